@@ -1,0 +1,16 @@
+// npm test: install what is missing (dependencies, Chromium), build the client, then run the
+// unit and store tests and the browser journeys with Vitest.
+import { spawnSync } from 'node:child_process';
+import { ensureDependencies, projectRoot } from './ensure-deps.mjs';
+
+ensureDependencies();
+const { ensureChromium } = await import('./ensure-chromium.mjs');
+const { buildClientIfStale } = await import('./build-client.mjs');
+process.env.CHROMIUM_PATH = ensureChromium();
+buildClientIfStale();
+
+const env = { ...process.env, TZ: 'UTC' };
+const run = (args) => spawnSync('npx', ['vitest', 'run', ...args], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
+const unit = run([]);
+const browser = run(['--config', 'vitest.e2e.config.ts']);
+process.exit(unit || browser);

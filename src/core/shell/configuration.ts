@@ -1,0 +1,37 @@
+/** The five deployment settings, read once at start-up from the backend that serves the page. */
+export interface AppConfiguration {
+  hnCouchdbUrl: string;
+  hnLambdaBaseUrl: string;
+  hnMPXJBaseUrl: string;
+  hnFrontEndUrl: string;
+  msClientId: string;
+}
+
+export const appConfig: AppConfiguration = {
+  hnCouchdbUrl: '',
+  hnLambdaBaseUrl: '',
+  hnMPXJBaseUrl: '',
+  hnFrontEndUrl: '',
+  msClientId: '',
+};
+
+/** Fills `appConfig` from `/config.json`; falls back to the page's own origin for every URL. */
+export async function configureGlobals(fetchImpl: typeof fetch = fetch): Promise<AppConfiguration> {
+  const origin = globalThis.location?.origin ?? '';
+  const defaults: AppConfiguration = {
+    hnCouchdbUrl: `${origin}/couch`,
+    hnLambdaBaseUrl: origin,
+    hnMPXJBaseUrl: origin,
+    hnFrontEndUrl: origin,
+    msClientId: '',
+  };
+  let served: Partial<AppConfiguration> = {};
+  try {
+    const response = await fetchImpl('/config.json', { cache: 'no-store' });
+    if (response.ok) served = (await response.json()) as Partial<AppConfiguration>;
+  } catch (error) {
+    console.error('configureGlobals: /config.json could not be read', error);
+  }
+  Object.assign(appConfig, defaults, served);
+  return appConfig;
+}
