@@ -1,0 +1,33 @@
+import type { FeedSub, FeedType } from '../model/enums';
+
+/** What the server adds to state-change and file items. */
+export interface FeedItemData {
+  pastTense?: string;
+  to?: string[];
+  backTo?: string;
+  received_from?: string;
+}
+
+/** One entry of a project's activity, in `p-<projectId>-feed`. */
+export interface FeedItem {
+  _id: string;
+  _rev?: string;
+  _deleted?: boolean;
+  user_id: string;
+  date: string;
+  type: FeedType | string;
+  related_id: string;
+  sub: FeedSub | string;
+  sub_id: string | null;
+  text: string | null;
+  revision?: number;
+  assignees?: unknown[];
+  sub_internal_id?: string;
+  data?: FeedItemData;
+  deleted_by?: string;
+  deleted_date?: string;
+}
+
+export function isDeletedFeedItem(item: Pick<FeedItem, 'deleted_by' | 'deleted_date'>): boolean {
+  return Boolean(item.deleted_by || item.deleted_date);
+}
