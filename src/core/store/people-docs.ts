@@ -1,10 +1,4 @@
-/** A picture kept inline in a document: Base64 bytes with their type and size in pixels. */
-export interface InlineImage {
-  mimeType: string;
-  data: string;
-  width: number;
-  height: number;
-}
+import type { ImageRecord } from '../model/image-utils';
 
 /** One member of a project, in `p-<projectId>-people`; `_id` is the user's id in every project. */
 export interface PersonDoc {
@@ -19,7 +13,7 @@ export interface PersonDoc {
   company_role?: string;
   phone?: string;
   phone_mobile?: string;
-  image?: InlineImage;
+  image?: ImageRecord;
   color?: string;
   roles?: string[];
   requestedRoles?: string[];
