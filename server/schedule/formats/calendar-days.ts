@@ -1,0 +1,69 @@
+import type {
+  CalendarDayConfig,
+  CalendarDoc,
+  CalendarException,
+  CalendarTimeRange,
+  WeekdayKey,
+} from '../../../src/schedule/engine/calendar-doc';
+import { WEEKDAY_KEYS } from '../../../src/schedule/engine/calendar-doc';
+import { DayType } from '../../../src/core/model/enums';
+import { clockOfMinutes, minutesOfClock } from './file-dates';
+
+/** A time range of a file's "HH:MM[:SS]" texts; an end at or before the start runs to midnight. */
+export function timeRange(from: string, to: string): CalendarTimeRange {
+  const start = minutesOfClock(from);
+  let end = minutesOfClock(to);
+  if (end <= start) end = 1440;
+  return { from: clockOfMinutes(start), to: clockOfMinutes(end) };
+}
+
+export function workingDay(hours: CalendarTimeRange[]): CalendarDayConfig {
+  return hours.length > 0 ? { type: DayType.working, hours } : { type: DayType.nonWorking, hours: [] };
+}
+
+export function nonWorkingDay(): CalendarDayConfig {
+  return { type: DayType.nonWorking, hours: [] };
+}
+
+export function calendarException(from: string, to: string, working: boolean, name?: string): CalendarException {
+  const exception: CalendarException = { from, to, type: working ? DayType.working : DayType.nonWorking };
+  if (name) exception.name = name;
+  return exception;
+}
+
+/** The weekday key of a number counted from Sunday = 0. */
+export function weekdayKey(index: number): WeekdayKey {
+  return WEEKDAY_KEYS[((index % 7) + 7) % 7]!;
+}
+
+/** A calendar document with its key fields; weekdays and exceptions are set by the reader. */
+export function calendarDoc(uniqueId: number, name: string, parentUniqueId: number | null): CalendarDoc {
+  const doc: CalendarDoc = { unique_id: uniqueId, name, type: 'GLOBAL', exceptions: [] };
+  if (parentUniqueId !== null) doc.parent_unique_id = parentUniqueId;
+  return doc;
+}
+
+/** Working hours of a day entry in minutes, 0 for a day that is not working. */
+export function workingMinutes(day: CalendarDayConfig | null | undefined): number {
+  if (!day || day.type !== DayType.working) return 0;
+  return (day.hours ?? []).reduce((sum, range) => sum + minutesOfClock(range.to) - minutesOfClock(range.from), 0);
+}
+
+/** The weekday entry of a calendar, looked for up its parent chain. */
+export function effectiveDay(
+  calendar: CalendarDoc,
+  key: WeekdayKey,
+  byId: ReadonlyMap<number, CalendarDoc>,
+): CalendarDayConfig | null {
+  let current: CalendarDoc | undefined = calendar;
+  const seen = new Set<number>();
+  while (current && !seen.has(current.unique_id)) {
+    seen.add(current.unique_id);
+    const day = current[key];
+    if (day && (day.type === DayType.nonWorking || (day.hours ?? []).length > 0)) return day;
+    current = current.parent_unique_id === null || current.parent_unique_id === undefined
+      ? undefined
+      : byId.get(current.parent_unique_id);
+  }
+  return null;
+}

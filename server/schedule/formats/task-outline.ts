@@ -1,0 +1,119 @@
+import type { RelationRecord, StoredRelation, TaskDoc } from '../../../src/schedule/engine/task-doc';
+import { instantOf } from './file-dates';
+
+/** Sets each task's parent from outline levels given in file order (level 1 is the top). */
+export function nestByOutlineLevel(entries: readonly { task: TaskDoc; level: number }[]): void {
+  const open: TaskDoc[] = [];
+  for (const { task, level } of entries) {
+    open.length = Math.max(0, Math.min(open.length, level));
+    const parent = level > 0 ? open[level - 1] : undefined;
+    task.parent_task_unique_id = parent ? parent.unique_id : null;
+    open[level] = task;
+  }
+}
+
+/** Children per parent `unique_id`, in list order; top-level tasks under `null`. */
+export function childrenByParent(tasks: readonly TaskDoc[]): Map<number | null, TaskDoc[]> {
+  const known = new Set(tasks.map((task) => task.unique_id));
+  const children = new Map<number | null, TaskDoc[]>();
+  for (const task of tasks) {
+    const parentId = parentIdOf(task, known);
+    const list = children.get(parentId) ?? [];
+    list.push(task);
+    children.set(parentId, list);
+  }
+  return children;
+}
+
+function parentIdOf(task: TaskDoc, known: Set<number>): number | null {
+  const parentId = task.parent_task_unique_id;
+  return parentId !== null && parentId !== undefined && parentId !== task.unique_id && known.has(parentId)
+    ? parentId
+    : null;
+}
+
+/** The tasks in outline order (each parent followed by its subtree), each with its level from 1. */
+export function outlineOrder(tasks: readonly TaskDoc[]): { task: TaskDoc; level: number }[] {
+  const children = childrenByParent(tasks);
+  const ordered: { task: TaskDoc; level: number }[] = [];
+  const visited = new Set<number>();
+  const visit = (task: TaskDoc, level: number): void => {
+    if (visited.has(task.unique_id)) return;
+    visited.add(task.unique_id);
+    ordered.push({ task, level });
+    for (const child of children.get(task.unique_id) ?? []) visit(child, level + 1);
+  };
+  for (const task of children.get(null) ?? []) visit(task, 1);
+  // Tasks whose parent chain loops back on itself are kept at the top rather than lost.
+  for (const task of tasks) visit(task, 1);
+  return ordered;
+}
+
+/** Keeps each relation on both of its tasks, once per pair; self-relations and unknown tasks are left out. */
+export function linkTasks(tasks: readonly TaskDoc[], relations: readonly RelationRecord[]): void {
+  const byId = new Map(tasks.map((task) => [task.unique_id, task]));
+  for (const task of tasks) {
+    task.predecessors = [];
+    task.successors = [];
+  }
+  const seen = new Set<string>();
+  for (const relation of relations) {
+    const predecessor = byId.get(relation.predecessor_task_unique_id);
+    const successor = byId.get(relation.successor_task_unique_id);
+    const pair = `${relation.predecessor_task_unique_id}>${relation.successor_task_unique_id}`;
+    if (!predecessor || !successor || predecessor === successor || seen.has(pair)) continue;
+    seen.add(pair);
+    successor.predecessors!.push({ ...relation });
+    predecessor.successors!.push({ ...relation });
+  }
+}
+
+/** Every relation of the schedule once, from the successors' `predecessors` lists and the `successors` lists. */
+export function relationsOf(tasks: readonly TaskDoc[]): RelationRecord[] {
+  const relations: RelationRecord[] = [];
+  const seen = new Set<string>();
+  const add = (record: StoredRelation, own: number, side: 'predecessors' | 'successors'): void => {
+    const predecessor =
+      side === 'predecessors' ? (record.predecessor_task_unique_id ?? record.task_unique_id) : own;
+    const successor = side === 'successors' ? (record.successor_task_unique_id ?? record.task_unique_id) : own;
+    if (predecessor === undefined || successor === undefined) return;
+    const pair = `${predecessor}>${successor}`;
+    if (seen.has(pair)) return;
+    seen.add(pair);
+    relations.push({
+      predecessor_task_unique_id: predecessor,
+      successor_task_unique_id: successor,
+      type: record.type ?? 'FS',
+      lag: record.lag ?? 0,
+    });
+  };
+  for (const task of tasks) {
+    for (const record of task.predecessors ?? []) add(record, task.unique_id, 'predecessors');
+    for (const record of task.successors ?? []) add(record, task.unique_id, 'successors');
+  }
+  return relations;
+}
+
+/**
+ * Marks tasks with children as summaries and gives a summary the span of its children where
+ * the file stored no dates of its own.
+ */
+export function completeSummaries(tasks: readonly TaskDoc[]): void {
+  const children = childrenByParent(tasks);
+  const span = (task: TaskDoc): { start: string | null; finish: string | null } => {
+    const list = children.get(task.unique_id) ?? [];
+    if (list.length === 0) return { start: task.start ?? null, finish: task.finish ?? null };
+    task.summary = true;
+    let start: string | null = null;
+    let finish: string | null = null;
+    for (const child of list) {
+      const childSpan = span(child);
+      if (childSpan.start && (!start || instantOf(childSpan.start) < instantOf(start))) start = childSpan.start;
+      if (childSpan.finish && (!finish || instantOf(childSpan.finish) > instantOf(finish))) finish = childSpan.finish;
+    }
+    if (!task.start && start) task.start = start;
+    if (!task.finish && finish) task.finish = finish;
+    return { start: task.start ?? null, finish: task.finish ?? null };
+  };
+  for (const task of children.get(null) ?? []) span(task);
+}
