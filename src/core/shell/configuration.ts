@@ -1,10 +1,12 @@
-/** The five deployment settings, read once at start-up from the backend that serves the page. */
+/** The deployment settings (the five of the client, and the maker's web site), read once at start-up from the backend that serves the page. */
 export interface AppConfiguration {
   hnCouchdbUrl: string;
   hnLambdaBaseUrl: string;
   hnMPXJBaseUrl: string;
   hnFrontEndUrl: string;
   msClientId: string;
+  /** The maker's web site, home of the privacy policy and the terms and conditions. */
+  hnWebsiteUrl: string;
 }
 
 export const appConfig: AppConfiguration = {
@@ -13,6 +15,7 @@ export const appConfig: AppConfiguration = {
   hnMPXJBaseUrl: '',
   hnFrontEndUrl: '',
   msClientId: '',
+  hnWebsiteUrl: '',
 };
 
 /** Fills `appConfig` from `/config.json`; falls back to the page's own origin for every URL. */
@@ -24,6 +27,7 @@ export async function configureGlobals(fetchImpl: typeof fetch = fetch): Promise
     hnMPXJBaseUrl: origin,
     hnFrontEndUrl: origin,
     msClientId: '',
+    hnWebsiteUrl: origin,
   };
   let served: Partial<AppConfiguration> = {};
   try {

@@ -1,0 +1,31 @@
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+
+/** Shows a loading overlay named after the step; the returned function closes it. */
+export async function showLoading(message: string): Promise<() => Promise<void>> {
+  const loading = await loadingController.create({ message });
+  await loading.present();
+  return async () => {
+    try {
+      await loading.dismiss();
+    } catch {
+      // An overlay that is already gone needs no closing.
+    }
+  };
+}
+
+export async function showToast(message: string, duration: number, color?: string): Promise<void> {
+  const toast = await toastController.create({ message, duration, color, position: 'bottom' });
+  await toast.present();
+}
+
+/** The failure alert of a step that called the server. */
+export async function showErrorAlert(message: string, header = 'Error'): Promise<void> {
+  const alert = await alertController.create({ header, message, buttons: ['OK'] });
+  await alert.present();
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return String(error);
+}
