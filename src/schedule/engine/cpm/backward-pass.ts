@@ -1,0 +1,129 @@
+import { ConstraintType } from '../schedule-enums';
+import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { CpmContext } from './cpm-context';
+import { earliest, isAfter, isBefore, readDate, writeDate, type Instant } from './date-rules';
+import { effectiveConstraint } from './forward-pass';
+import { getMinSuccessorLateFinish } from './late-finish-rules';
+import { isComplete, isNotStarted } from './progress';
+import { isActivity } from './activity';
+
+/** The relations of the task's `successors` that name an existing successor. */
+export function successorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
+  return ctx.lookup.filterSuccessors(task.successors).filter((relation) => ctx.lookup.getSuccessorTask(relation));
+}
+
+/** Late dates for every task of the list, successors first; the list is reversed in place. */
+export function backwardPass(ctx: CpmContext, tasks: TaskDoc[]): void {
+  tasks.reverse();
+  for (const task of tasks) backwardPassTask(ctx, task);
+}
+
+export function backwardPassTask(ctx: CpmContext, task: TaskDoc): void {
+  const { rules } = ctx;
+  const relations = successorRelations(ctx, task);
+  const openFinish = (): Instant => ctx.mustFinishBy ?? ctx.projectFinish;
+  let lateFinish: Instant;
+  if (!isComplete(task)) {
+    lateFinish =
+      relations.length > 0
+        ? getMinSuccessorLateFinish(ctx, relations, task)
+        : (readDate(task.external_late_finish) ?? openFinish());
+    lateFinish = applyFinishConstraints(ctx, task, lateFinish);
+    lateFinish = rules.getEquivalentPreviousWorkFinish(task, lateFinish);
+  } else {
+    lateFinish = relations.length > 0 ? getMinSuccessorLateFinish(ctx, relations, task) : openFinish();
+  }
+  const external = readDate(task.external_late_finish);
+  if (isBefore(external, lateFinish)) lateFinish = external;
+  let lateStart = rules.getDateFromFinishAndRemainingDuration(task, lateFinish);
+  if (task.activity_type === 'START_MILESTONE' || (task.activity_type !== 'FINISH_MILESTONE' && rules.hasRemainingDuration(task))) {
+    lateStart = rules.getNextWorkStart(task, lateStart);
+  }
+  writeDate(task, 'late_start', lateStart);
+  writeDate(task, 'late_finish', lateFinish);
+  setRemainingLateDates(task);
+  if (task.constraint_type === ConstraintType.FINISH_NO_LATER_THAN) alapAdjust(ctx, task);
+}
+
+function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, lateFinish: Instant): Instant {
+  const { rules } = ctx;
+  const { type, date } = effectiveConstraint(task);
+  let result = lateFinish;
+  const capAt = (cap: Instant): void => {
+    if (isAfter(result, cap)) result = cap;
+  };
+  switch (type) {
+    case ConstraintType.START_ON:
+      if (isNotStarted(task)) capAt(rules.getDateFromStartAndDuration(task, date));
+      break;
+    case ConstraintType.MUST_START_ON:
+      if (isNotStarted(task)) result = rules.getDateFromStartAndDuration(task, date);
+      break;
+    case ConstraintType.MUST_FINISH_ON:
+      result = date;
+      break;
+    case ConstraintType.START_NO_LATER_THAN:
+      capAt(rules.getDateFromStartAndDuration(task, date));
+      break;
+    case ConstraintType.FINISH_ON:
+    case ConstraintType.FINISH_NO_LATER_THAN:
+      capAt(date);
+      break;
+  }
+  const secondaryDate = readDate(task.secondary_constraint_date);
+  if (secondaryDate !== null) {
+    if (task.secondary_constraint_type === ConstraintType.START_NO_LATER_THAN) {
+      capAt(rules.getDateFromStartAndDuration(task, secondaryDate));
+    } else if (task.secondary_constraint_type === ConstraintType.FINISH_NO_LATER_THAN) {
+      capAt(secondaryDate);
+    }
+  }
+  return result;
+}
+
+export function setRemainingLateDates(task: TaskDoc): void {
+  if (isComplete(task)) return;
+  task.remaining_late_start = task.late_start;
+  task.remaining_late_finish = task.late_finish;
+}
+
+/** Places a task constrained to finish no later than a date as late as its successors allow. */
+export function alapAdjust(ctx: CpmContext, task: TaskDoc): void {
+  const { rules } = ctx;
+  let start: Instant = null;
+  for (const relation of ctx.lookup.filterSuccessors(task.successors)) {
+    const successor = ctx.lookup.getSuccessorTask(relation);
+    if (!successor || !isActivity(successor)) continue;
+    start = earliest(start, getAlapEarlyStart(ctx, relation));
+  }
+  if (start === null) {
+    writeDate(task, 'early_finish', ctx.projectFinish);
+    writeDate(task, 'early_start', rules.getDateFromFinishAndRemainingDuration(task, ctx.projectFinish));
+  } else {
+    writeDate(task, 'early_start', start);
+    writeDate(task, 'early_finish', rules.getDateFromStartAndRemainingDuration(task, start));
+  }
+}
+
+export function getAlapEarlyStart(ctx: CpmContext, relation: StoredRelation): Instant {
+  const { rules } = ctx;
+  const predecessor = ctx.lookup.getPredecessorTask(relation);
+  const successor = ctx.lookup.getSuccessorTask(relation);
+  if (!predecessor || !successor) return null;
+  const successorStart = readDate(successor.early_start);
+  switch (relation.type) {
+    case 'SS':
+      return rules.removeLag(relation, successorStart);
+    case 'FS':
+      if (!isComplete(predecessor)) {
+        return rules.removeLag(relation, rules.getDateFromFinishAndRemainingDuration(predecessor, successorStart));
+      }
+      if (!isComplete(successor)) return rules.getEquivalentNextWorkStart(predecessor, ctx.placementDate);
+      return ctx.placementDate;
+    case 'FF':
+      return rules.getDateFromFinishAndRemainingDuration(predecessor, rules.removeLag(relation, readDate(successor.early_finish)));
+    default:
+      return ctx.projectFinish;
+  }
+}
+

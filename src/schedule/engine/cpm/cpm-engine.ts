@@ -1,0 +1,175 @@
+import type { TaskDoc } from '../task-doc';
+import type { TaskDelta, TaskDeltaMap } from '../task-delta';
+import { TopologicalSort } from '../topological-sort';
+import { isActivity } from './activity';
+import { backwardPass } from './backward-pass';
+import { TaskChangeRecorder, type TaskState } from './change-records';
+import { createCpmContext, type CpmContext } from './cpm-context';
+import type { CpmSchedule } from './cpm-schedule';
+import { latest, readDate, type Instant } from './date-rules';
+import { forwardPass, forwardPassTask } from './forward-pass';
+import { rollupDatesTask } from './rollup';
+import { getSuccessorChain } from './successor-chain';
+import { setTotalSlack } from './total-slack';
+import { wbsSummaryPass } from './wbs-summary';
+
+/** Fields the full calculation empties before it schedules the activities again. */
+const CALCULATED_FIELDS = [
+  'start',
+  'finish',
+  'early_start',
+  'early_finish',
+  'late_start',
+  'late_finish',
+  'remaining_early_start',
+  'remaining_early_finish',
+  'remaining_late_start',
+  'remaining_late_finish',
+  'critical',
+] as const;
+
+/**
+ * Recalculates task dates from durations, relations, lags, constraints, progress and
+ * calendars, writing them into the schedule's task records and recording each change.
+ * An engine serves one run: make it, run `previewCPM` or `calculate` once, drop it.
+ */
+export class CpmEngine extends EventTarget {
+  private readonly changes = new TaskChangeRecorder();
+  private context: CpmContext | null = null;
+
+  constructor(
+    private readonly scheduleData: CpmSchedule,
+    private readonly projectStart: Instant,
+    private dataDate: Instant,
+  ) {
+    super();
+  }
+
+  static isActivity(task: TaskDoc): boolean {
+    return isActivity(task);
+  }
+
+  /** The change map of the current run. */
+  get taskDeltas(): TaskDeltaMap {
+    return this.changes.taskDeltas;
+  }
+
+  /** The latest early finish of the full calculation (or `must_finish_by` when later). */
+  get projectFinish(): Instant {
+    return this.context?.projectFinish ?? null;
+  }
+
+  getSuccessorChain(root: TaskDoc, limit: number): TaskDoc[] {
+    return getSuccessorChain(this.ctx().lookup, root, limit);
+  }
+
+  /**
+   * Reschedules the activities that the edited tasks reach through their successors (at most
+   * `limit` from each edited task), rolls the dates up into the summaries and returns every
+   * change. Late dates, slack and critical flags stay as they are.
+   */
+  previewCPM(roots: TaskDoc | readonly TaskDoc[] | null | undefined, limit: number): TaskDeltaMap {
+    const rootList = roots === null || roots === undefined ? [] : Array.isArray(roots) ? roots : [roots as TaskDoc];
+    if (rootList.length === 0) throw new Error('no root task provided');
+    this.context = null;
+    const ctx = this.ctx();
+    this.changes.clear();
+    const reached: TaskDoc[] = [];
+    const seen = new Set<number>();
+    for (const root of rootList) {
+      for (const task of getSuccessorChain(ctx.lookup, root, limit)) {
+        if (seen.has(task.unique_id)) continue;
+        seen.add(task.unique_id);
+        reached.push(task);
+      }
+    }
+    const sorted = new TopologicalSort(reached, isActivity).sort();
+    forwardPass(ctx, sorted);
+    this.updateDates(sorted);
+    this.rollupFromRoot();
+    return this.changes.taskDeltas;
+  }
+
+  /**
+   * The full calculation: every activity forward and backward, total slack and critical
+   * flags, current dates, the roll-up into summaries and the WBS-summary activities.
+   */
+  calculate(): void {
+    const activities = new TopologicalSort(this.scheduleData.tasks, isActivity).sort();
+    if (activities.length === 0) return;
+    this.clearDates(activities);
+    if (this.dataDate === null) this.dataDate = this.projectStart;
+    this.context = null;
+    const ctx = this.ctx(latest(this.projectStart, this.dataDate));
+    forwardPass(ctx, activities);
+    let finish: Instant = null;
+    for (const task of activities) finish = latest(finish, readDate(task.early_finish));
+    if (ctx.mustFinishBy !== null && (finish === null || ctx.mustFinishBy.getTime() >= finish.getTime())) {
+      finish = ctx.mustFinishBy;
+    }
+    ctx.projectFinish = finish;
+    const backward = [...activities];
+    backwardPass(ctx, backward);
+    for (const task of activities) setTotalSlack(ctx, task);
+    this.updateDates(activities);
+    this.rollupFromRoot();
+    wbsSummaryPass(ctx, this.scheduleData.tasks);
+  }
+
+  forwardPassTask(task: TaskDoc): void {
+    forwardPassTask(this.ctx(), task);
+  }
+
+  updateDates(tasks: readonly TaskDoc[]): void {
+    for (const task of tasks) this.updateDatesTask(task);
+  }
+
+  /** Current dates from progress or the early dates; planned dates follow until work starts. */
+  updateDatesTask(task: TaskDoc): void {
+    const before = this.changes.snapshot(task);
+    task.start = task.actual_start || task.early_start;
+    task.finish = task.actual_finish || task.early_finish;
+    if (!task.actual_start) {
+      task.planned_start = task.start;
+      task.planned_finish = task.finish;
+    }
+    this.changes.registerDeltas(before, task);
+  }
+
+  clearDates(tasks: readonly TaskDoc[]): void {
+    for (const task of tasks) this.clearTaskDates(task);
+  }
+
+  clearTaskDates(task: TaskDoc): void {
+    for (const field of CALCULATED_FIELDS) {
+      if (task[field] !== undefined && task[field] !== null && task[field] !== '') {
+        (task as Record<string, unknown>)[field] = field === 'critical' ? null : '';
+      }
+    }
+  }
+
+  registerDeltas(before: TaskState, task: TaskDoc): void {
+    this.changes.registerDeltas(before, task);
+  }
+
+  registerDelta(uniqueId: number, delta: TaskDelta): void {
+    this.changes.registerDelta(uniqueId, delta);
+  }
+
+  private rollupFromRoot(): void {
+    const ctx = this.ctx();
+    const root = this.scheduleData.treeRoot?.doc;
+    if (root) {
+      rollupDatesTask(ctx, root);
+      return;
+    }
+    for (const task of this.scheduleData.tasks) {
+      if (!ctx.lookup.getParentTask(task)) rollupDatesTask(ctx, task);
+    }
+  }
+
+  private ctx(projectStart: Instant = this.projectStart): CpmContext {
+    this.context ??= createCpmContext(this.scheduleData, projectStart, this.dataDate, this.changes);
+    return this.context;
+  }
+}

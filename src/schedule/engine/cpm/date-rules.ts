@@ -1,0 +1,169 @@
+import { DateUtils } from '../../../core/model/date-utils';
+import { LagCalendarType } from '../../../core/model/enums';
+import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { WorkCalendar } from '../work-calendar';
+import type { CpmSchedule } from './cpm-schedule';
+import type { TaskLookup } from './task-lookup';
+
+export type Instant = Date | null;
+
+/** Reads a stored date text; empty or missing gives null. */
+export function readDate(text: string | null | undefined): Instant {
+  return DateUtils.parseISO(text ?? null);
+}
+
+/**
+ * Writes a date as a minute text; a missing date is written as an empty text, except that a
+ * field that holds no date stays as it is, so clearing an unset field records no change.
+ */
+export function writeDate(task: TaskDoc, field: string, instant: Instant): void {
+  if (instant === null) {
+    const current = task[field];
+    if (current !== undefined && current !== null && current !== '') task[field] = '';
+    return;
+  }
+  task[field] = DateUtils.toIso(instant);
+}
+
+export function isBefore(a: Instant, b: Instant): boolean {
+  return a !== null && b !== null && a.getTime() < b.getTime();
+}
+
+export function isAfter(a: Instant, b: Instant): boolean {
+  return a !== null && b !== null && a.getTime() > b.getTime();
+}
+
+export function latest(a: Instant, b: Instant): Instant {
+  if (a === null) return b;
+  if (b === null) return a;
+  return b.getTime() > a.getTime() ? b : a;
+}
+
+export function earliest(a: Instant, b: Instant): Instant {
+  if (a === null) return b;
+  if (b === null) return a;
+  return b.getTime() < a.getTime() ? b : a;
+}
+
+function seconds(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function lagOf(relation: StoredRelation): number {
+  return seconds(relation.lag);
+}
+
+/**
+ * The date arithmetic the passes share: task dates on the task's own calendar and lags on
+ * the lag calendar the schedule settings choose. Every rule passes a missing instant through
+ * as missing.
+ */
+export class CpmDateRules {
+  private readonly lagCalendarType: string | null | undefined;
+
+  constructor(
+    private readonly schedule: CpmSchedule,
+    private readonly lookup: TaskLookup,
+    private readonly twentyFourHourCalendar: WorkCalendar,
+    /** The status date; missing in a preview of a schedule without one. */
+    readonly dataDate: Instant,
+  ) {
+    this.lagCalendarType = schedule.schedule?.property_values?.relationship_lag_calendar;
+  }
+
+  getEffectiveCalendar(task: TaskDoc): WorkCalendar {
+    return this.schedule.getCalendar(task);
+  }
+
+  getDateFromStartAndDuration(task: TaskDoc, start: Instant): Instant {
+    if (start === null) return null;
+    const duration = seconds(task.duration);
+    return duration > 0 ? this.getEffectiveCalendar(task).getDateFromPositiveDuration(start, duration) : start;
+  }
+
+  /** The start from which the task's whole duration ends at `finish`. */
+  getDateFromFinishAndDuration(task: TaskDoc, finish: Instant): Instant {
+    if (finish === null) return null;
+    const duration = seconds(task.duration);
+    return duration > 0 ? this.getEffectiveCalendar(task).getDateFromNegativeDuration(finish, -duration) : finish;
+  }
+
+  getDateFromStartAndRemainingDuration(task: TaskDoc, start: Instant): Instant {
+    return start === null ? null : this.getEffectiveCalendar(task).getDate(start, seconds(task.remaining_duration));
+  }
+
+  getDateFromFinishAndRemainingDuration(task: TaskDoc, finish: Instant): Instant {
+    return finish === null ? null : this.getEffectiveCalendar(task).getDate(finish, -seconds(task.remaining_duration));
+  }
+
+  getNextWorkStart(task: TaskDoc, instant: Instant): Instant {
+    return instant === null ? null : this.getEffectiveCalendar(task).getNextWorkStart(instant);
+  }
+
+  hasActualDuration(task: TaskDoc): boolean {
+    return seconds(task.actual_duration) > 0;
+  }
+
+  hasRemainingDuration(task: TaskDoc): boolean {
+    return seconds(task.remaining_duration) > 0;
+  }
+
+  /** The previous work finish when no working time separates it from the instant. */
+  getEquivalentPreviousWorkFinish(task: TaskDoc, instant: Instant): Instant {
+    if (instant === null) return null;
+    const calendar = this.getEffectiveCalendar(task);
+    const previous = calendar.getPreviousWorkFinish(instant);
+    return (calendar.getWork(previous, instant) ?? 0) === 0 ? previous : instant;
+  }
+
+  /** The next work start when no working time separates the instant from it. */
+  getEquivalentNextWorkStart(task: TaskDoc, instant: Instant): Instant {
+    if (instant === null) return null;
+    const calendar = this.getEffectiveCalendar(task);
+    const next = calendar.getNextWorkStart(instant);
+    return (calendar.getWork(instant, next) ?? 0) === 0 ? next : instant;
+  }
+
+  getLagCalendar(relation: StoredRelation): WorkCalendar {
+    switch (this.lagCalendarType) {
+      case LagCalendarType.PREDECESSOR: {
+        const predecessor = this.lookup.getPredecessorTask(relation);
+        return predecessor ? this.getEffectiveCalendar(predecessor) : this.twentyFourHourCalendar;
+      }
+      case LagCalendarType.SUCCESSOR: {
+        const successor = this.lookup.getSuccessorTask(relation);
+        return successor ? this.getEffectiveCalendar(successor) : this.twentyFourHourCalendar;
+      }
+      case LagCalendarType.PROJECT_DEFAULT:
+        return this.schedule.defaultCalendar ?? this.twentyFourHourCalendar;
+      default:
+        return this.twentyFourHourCalendar;
+    }
+  }
+
+  addLag(relation: StoredRelation, instant: Instant): Instant {
+    return this.addLagSeconds(relation, instant, lagOf(relation));
+  }
+
+  /** Adds working time on the lag calendar; a lead never reaches back before the data date. */
+  addLagSeconds(relation: StoredRelation, instant: Instant, amount: number): Instant {
+    if (instant === null) return null;
+    const result = this.getLagCalendar(relation).getDate(instant, amount);
+    if (amount < 0 && isBefore(result, this.dataDate)) return this.dataDate;
+    return result;
+  }
+
+  removeLag(relation: StoredRelation, instant: Instant): Instant {
+    return this.removeLagSeconds(relation, instant, lagOf(relation));
+  }
+
+  removeLagSeconds(relation: StoredRelation, instant: Instant, amount: number): Instant {
+    return instant === null ? null : this.getLagCalendar(relation).getDate(instant, -amount);
+  }
+
+  /** Lag already elapsed between an instant and the data date, on the lag calendar. */
+  elapsedLag(relation: StoredRelation, instant: Instant): number {
+    if (instant === null || this.dataDate === null || instant.getTime() > this.dataDate.getTime()) return 0;
+    return this.getLagCalendar(relation).getWork(instant, this.dataDate) ?? 0;
+  }
+}

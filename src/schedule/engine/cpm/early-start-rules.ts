@@ -1,0 +1,143 @@
+import { CpmException } from '../schedule-errors';
+import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { CpmContext } from './cpm-context';
+import { isBefore, lagOf, latest, readDate, type Instant } from './date-rules';
+import { isComplete, isInProgress, isNotStarted, isStarted } from './progress';
+
+/**
+ * The successor's early start that one relation allows, by relation type and by the progress
+ * of both tasks. `task` is the task being scheduled: the successor when the relation does not
+ * name one.
+ */
+export function calculateEarlyStart(ctx: CpmContext, relation: StoredRelation, task: TaskDoc): Instant {
+  const predecessor = ctx.lookup.getPredecessorTask(relation);
+  const successor = ctx.lookup.getSuccessorTask(relation, task);
+  if (!predecessor || !successor) return null;
+  switch (relation.type) {
+    case 'FS':
+      return calculateEarlyStartForFinishStart(ctx, relation, predecessor, successor);
+    case 'SS':
+      return calculateEarlyStartForStartStart(ctx, relation, predecessor, successor);
+    case 'FF':
+      return calculateEarlyStartForFinishFinish(ctx, relation, predecessor, successor);
+    case 'SF':
+      return calculateEarlyStartForStartFinish(ctx, relation, predecessor, successor);
+    default:
+      throw new CpmException(`Unsupported relationship type: ${relation.type}`);
+  }
+}
+
+export function calculateEarlyStartForFinishStart(
+  ctx: CpmContext,
+  relation: StoredRelation,
+  predecessor: TaskDoc,
+  successor: TaskDoc,
+): Instant {
+  const { rules } = ctx;
+  const lag = lagOf(relation);
+  const r = readDate(predecessor.early_finish);
+  if (isNotStarted(predecessor)) {
+    return isStarted(successor) || lag !== 0 ? rules.addLag(relation, r) : r;
+  }
+  if (isComplete(predecessor)) {
+    if (isNotStarted(successor) && lag > 0) {
+      const elapsed = rules.elapsedLag(relation, readDate(predecessor.actual_finish));
+      return lag > elapsed ? rules.addLagSeconds(relation, r, lag - elapsed) : r;
+    }
+    return r;
+  }
+  if (isNotStarted(successor) && lag === 0) return rules.getNextWorkStart(successor, r);
+  return rules.addLag(relation, r);
+}
+
+export function calculateEarlyStartForStartStart(
+  ctx: CpmContext,
+  relation: StoredRelation,
+  predecessor: TaskDoc,
+  successor: TaskDoc,
+): Instant {
+  const { rules, dataDate } = ctx;
+  const lag = lagOf(relation);
+  const r = readDate(predecessor.early_start);
+  if (isNotStarted(predecessor)) {
+    if (isStarted(successor) || lag !== 0) return rules.addLag(relation, r);
+    return r === null ? null : rules.getLagCalendar(relation).getNextWorkStart(r);
+  }
+  if (isComplete(predecessor)) {
+    const actualStartPlusLag = (): Instant => {
+      const shifted = rules.addLag(relation, readDate(predecessor.actual_start));
+      return isBefore(shifted, dataDate) ? r : shifted;
+    };
+    if (isNotStarted(successor)) {
+      return lag >= 0 ? actualStartPlusLag() : rules.addLag(relation, readDate(predecessor.actual_start));
+    }
+    if (isInProgress(successor) && lag > 0) return actualStartPlusLag();
+    return r;
+  }
+  const actualDuration = predecessor.actual_duration ?? 0;
+  if (isComplete(successor)) return r;
+  if (isNotStarted(successor) && actualDuration === 0) return r;
+  if (lag <= 0 || actualDuration >= lag) return r;
+  return rules.addLagSeconds(relation, r, lag - actualDuration);
+}
+
+export function calculateEarlyStartForFinishFinish(
+  ctx: CpmContext,
+  relation: StoredRelation,
+  predecessor: TaskDoc,
+  successor: TaskDoc,
+): Instant {
+  const { rules } = ctx;
+  const lag = lagOf(relation);
+  const lagged = (instant: Instant): Instant => (lag !== 0 ? rules.addLag(relation, instant) : instant);
+  if (!isComplete(predecessor)) {
+    return rules.getDateFromFinishAndDuration(successor, lagged(readDate(predecessor.early_finish)));
+  }
+  if (isComplete(successor)) return ctx.placementDate;
+  // A finished predecessor's finish is its actual finish, also for a lead or a lag that its
+  // own duration covers: the successor may finish that lag after it.
+  return rules.getDateFromFinishAndDuration(successor, lagged(readDate(predecessor.actual_finish)));
+}
+
+export function calculateEarlyStartForStartFinish(
+  ctx: CpmContext,
+  relation: StoredRelation,
+  predecessor: TaskDoc,
+  successor: TaskDoc,
+): Instant {
+  const { rules } = ctx;
+  const lag = lagOf(relation);
+  const r = readDate(predecessor.early_start);
+  const notBeforeDataDate = (instant: Instant): Instant => latest(instant, ctx.dataDate);
+  if (isInProgress(successor)) {
+    if (isNotStarted(predecessor)) {
+      if (lag <= 0) {
+        const finish = rules.getDateFromStartAndDuration(successor, readDate(successor.actual_start));
+        return rules.getDateFromFinishAndRemainingDuration(successor, finish);
+      }
+      return rules.getDateFromFinishAndRemainingDuration(successor, rules.addLag(relation, r));
+    }
+    const elapsed = rules.elapsedLag(relation, readDate(predecessor.actual_start));
+    return lag > elapsed
+      ? rules.getDateFromFinishAndRemainingDuration(successor, rules.addLagSeconds(relation, r, lag - elapsed))
+      : r;
+  }
+  if (isNotStarted(successor)) {
+    const start = rules.addLag(relation, rules.getDateFromFinishAndDuration(successor, r));
+    return isInProgress(predecessor) ? notBeforeDataDate(start) : start;
+  }
+  if (isNotStarted(predecessor)) return lag !== 0 ? rules.addLag(relation, r) : r;
+  if (lag === 0) return r;
+  if (isComplete(predecessor)) return notBeforeDataDate(rules.addLag(relation, r));
+  return ctx.placementDate === null ? null : rules.getNextWorkStart(successor, ctx.placementDate);
+}
+
+/** The latest early start the relations allow; fails when none of them gives a date. */
+export function getMaxPredecessorEarlyStart(ctx: CpmContext, relations: readonly StoredRelation[], task: TaskDoc): Date {
+  let max: Instant = null;
+  for (const relation of relations) {
+    max = latest(max, calculateEarlyStart(ctx, relation, task));
+  }
+  if (max === null) throw new CpmException('Missing early start date');
+  return max;
+}

@@ -1,0 +1,142 @@
+import { ConstraintType } from '../schedule-enums';
+import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { CpmContext } from './cpm-context';
+import { isBefore, isAfter, latest, readDate, writeDate, type Instant } from './date-rules';
+import { getMaxPredecessorEarlyStart } from './early-start-rules';
+import { isComplete, isInProgress, isNotStarted } from './progress';
+
+const DATED_CONSTRAINTS: ReadonlySet<string> = new Set([
+  ConstraintType.START_NO_EARLIER_THAN,
+  ConstraintType.FINISH_NO_EARLIER_THAN,
+  ConstraintType.MUST_START_ON,
+  ConstraintType.MUST_FINISH_ON,
+  ConstraintType.START_ON,
+  ConstraintType.FINISH_ON,
+  ConstraintType.START_NO_LATER_THAN,
+  ConstraintType.FINISH_NO_LATER_THAN,
+]);
+
+/**
+ * The constraint that takes part in the calculation: one that needs a date and has none (the
+ * task panel can save such a task) counts as no constraint, so the task is scheduled as soon
+ * as its relations allow.
+ */
+export function effectiveConstraint(task: TaskDoc): { type: string | null; date: Instant } {
+  const type = task.constraint_type ?? null;
+  const date = readDate(task.constraint_date);
+  if (type !== null && DATED_CONSTRAINTS.has(type) && date === null) return { type: null, date: null };
+  return { type, date };
+}
+
+/** The relations of the task's `predecessors` that name an existing predecessor. */
+export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
+  return ctx.lookup.filterPredecessors(task.predecessors).filter((relation) => ctx.lookup.getPredecessorTask(relation));
+}
+
+/** Early dates for every task of the list; the list is in dependency order. */
+export function forwardPass(ctx: CpmContext, tasks: readonly TaskDoc[]): void {
+  for (const task of tasks) forwardPassTask(ctx, task);
+}
+
+export function forwardPassTask(ctx: CpmContext, task: TaskDoc): void {
+  const before = ctx.changes.snapshot(task);
+  const relations = predecessorRelations(ctx, task);
+  let earlyStart: Instant;
+  let earlyFinish: Instant = null;
+  if (isNotStarted(task)) {
+    [earlyStart, earlyFinish] = notStartedEarlyDates(ctx, task, relations);
+  } else if (isInProgress(task)) {
+    [earlyStart, earlyFinish] = inProgressEarlyDates(ctx, task, relations);
+  } else if (relations.length === 0) {
+    earlyStart = ctx.placementDate;
+    earlyFinish = ctx.placementDate;
+  } else {
+    earlyStart = getMaxPredecessorEarlyStart(ctx, relations, task);
+    earlyFinish = ctx.rules.getDateFromStartAndRemainingDuration(task, earlyStart);
+  }
+  const external = readDate(task.external_early_start);
+  if (external !== null && (earlyStart === null || isAfter(external, earlyStart))) {
+    earlyStart = external;
+    earlyFinish = null;
+  }
+  if (earlyFinish === null) {
+    earlyFinish = task.actual_finish ? readDate(task.actual_finish) : ctx.rules.getDateFromStartAndDuration(task, earlyStart);
+  }
+  writeDate(task, 'early_start', earlyStart);
+  writeDate(task, 'early_finish', earlyFinish);
+  setRemainingEarlyDates(ctx, task);
+  ctx.changes.registerDeltas(before, task);
+}
+
+function notStartedEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredRelation[]): [Instant, Instant] {
+  const { rules } = ctx;
+  const { type, date } = effectiveConstraint(task);
+  let earlyStart: Instant;
+  let earlyFinish: Instant = null;
+  if (relations.length > 0) {
+    earlyStart = getMaxPredecessorEarlyStart(ctx, relations, task);
+  } else if (type === ConstraintType.START_NO_EARLIER_THAN) {
+    earlyStart = latest(date, ctx.dataDate);
+  } else if (type === ConstraintType.FINISH_NO_EARLIER_THAN) {
+    earlyFinish = date;
+    earlyStart = rules.getDateFromFinishAndDuration(task, date);
+  } else {
+    earlyStart = ctx.projectStart;
+  }
+  switch (type) {
+    case ConstraintType.START_NO_EARLIER_THAN:
+      if (isBefore(earlyStart, date)) earlyStart = date;
+      break;
+    case ConstraintType.FINISH_NO_EARLIER_THAN: {
+      const start = rules.getDateFromFinishAndDuration(task, date);
+      if (isBefore(earlyStart, start)) earlyStart = start;
+      break;
+    }
+    case ConstraintType.MUST_START_ON:
+      earlyStart = date;
+      break;
+    case ConstraintType.START_ON:
+      if (isBefore(earlyStart, date)) earlyStart = rules.getNextWorkStart(task, date);
+      break;
+    case ConstraintType.MUST_FINISH_ON:
+      earlyFinish = date;
+      earlyStart = rules.getDateFromFinishAndDuration(task, date);
+      break;
+    case ConstraintType.FINISH_ON: {
+      const start = rules.getDateFromFinishAndDuration(task, date);
+      if (earlyStart === null || isAfter(start, earlyStart)) {
+        earlyFinish = date;
+        earlyStart = start;
+      }
+      break;
+    }
+  }
+  if (task.activity_type !== 'FINISH_MILESTONE') earlyStart = rules.getNextWorkStart(task, earlyStart);
+  return [earlyStart, earlyFinish];
+}
+
+function inProgressEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredRelation[]): [Instant, Instant] {
+  const { rules } = ctx;
+  if (relations.length > 0) {
+    const earlyStart = rules.getNextWorkStart(task, getMaxPredecessorEarlyStart(ctx, relations, task));
+    return [earlyStart, rules.getDateFromStartAndRemainingDuration(task, earlyStart)];
+  }
+  if (rules.hasActualDuration(task)) {
+    if (rules.hasRemainingDuration(task)) {
+      const earlyFinish = rules.getDateFromStartAndDuration(task, readDate(task.actual_start));
+      return [rules.getDateFromFinishAndRemainingDuration(task, earlyFinish), earlyFinish];
+    }
+    const resume = rules.getNextWorkStart(task, ctx.placementDate);
+    return [resume, resume];
+  }
+  const earlyStart = rules.getNextWorkStart(task, ctx.placementDate);
+  return [earlyStart, rules.getDateFromStartAndDuration(task, earlyStart)];
+}
+
+/** The remaining work of an unfinished task starts at its early start. */
+export function setRemainingEarlyDates(ctx: CpmContext, task: TaskDoc): void {
+  if (isComplete(task)) return;
+  const start = readDate(task.early_start);
+  writeDate(task, 'remaining_early_start', start);
+  writeDate(task, 'remaining_early_finish', ctx.rules.getDateFromStartAndRemainingDuration(task, start));
+}

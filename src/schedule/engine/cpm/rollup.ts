@@ -1,0 +1,130 @@
+import { PercentCompleteType } from '../schedule-enums';
+import type { TaskDoc } from '../task-doc';
+import type { CpmContext } from './cpm-context';
+import { readDate, writeDate, type Instant } from './date-rules';
+import { isComplete, isStarted } from './progress';
+
+type Pick = 'earliest' | 'latest';
+
+/** Date fields a summary takes from all of its children. */
+const CHILD_DATES: ReadonlyArray<[string, Pick]> = [
+  ['start', 'earliest'],
+  ['finish', 'latest'],
+];
+/** Date fields a summary takes from its own value and its children's. */
+const OWN_AND_CHILD_DATES: ReadonlyArray<[string, Pick]> = [
+  ['planned_start', 'earliest'],
+  ['actual_start', 'earliest'],
+  ['baseline_start', 'earliest'],
+  ['planned_finish', 'latest'],
+  ['baseline_finish', 'latest'],
+];
+/** Calculated dates, taken from the children that still take part in the schedule. */
+const SCHEDULED_DATES: ReadonlyArray<[string, Pick]> = [
+  ['early_start', 'earliest'],
+  ['remaining_early_start', 'earliest'],
+  ['late_start', 'earliest'],
+  ['remaining_late_start', 'earliest'],
+  ['early_finish', 'latest'],
+  ['remaining_early_finish', 'latest'],
+  ['late_finish', 'latest'],
+  ['remaining_late_finish', 'latest'],
+];
+
+/** The earliest or latest present date of a field, keeping the winning record's own text. */
+function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick, own?: TaskDoc): string | null {
+  let bestText: string | null = null;
+  let bestTime = 0;
+  const consider = (text: unknown): void => {
+    if (typeof text !== 'string') return;
+    const instant = readDate(text);
+    if (instant === null) return;
+    const time = instant.getTime();
+    if (bestText === null || (pick === 'earliest' ? time < bestTime : time > bestTime)) {
+      bestText = text;
+      bestTime = time;
+    }
+  };
+  if (own) consider(own[field]);
+  for (const task of tasks) consider(task[field]);
+  return bestText;
+}
+
+function writeRolledDate(task: TaskDoc, field: string, text: string | null): void {
+  if (text === null) writeDate(task, field, null);
+  else task[field] = text;
+}
+
+/** Writes a number, or clears the field when there is none (an unset field stays unset). */
+function writeAmount(task: TaskDoc, field: string, value: number | null): void {
+  if (value !== null) task[field] = value;
+  else if (task[field] !== undefined && task[field] !== null) task[field] = null;
+}
+
+/** Rolls dates, durations, progress and the critical flag up from the leaves into `task`. */
+export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
+  const children = ctx.lookup.getChildTasks(task);
+  if (children.length === 0) return;
+  for (const child of children) rollupDatesTask(ctx, child);
+  const before = ctx.changes.snapshot(task);
+  for (const [field, pick] of CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick));
+  for (const [field, pick] of OWN_AND_CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick, task));
+  const scheduled = children.filter((child) => !(isLevelOfEffort(child) && isComplete(child)));
+  for (const [field, pick] of SCHEDULED_DATES) writeRolledDate(task, field, pickDate(scheduled, field, pick));
+  if (children.every(isComplete)) {
+    writeRolledDate(task, 'actual_finish', pickDate(children, 'actual_finish', 'latest', task));
+  }
+  rollupDurations(ctx, task);
+  task.critical = children.some((child) => child.critical === true);
+  ctx.changes.registerDeltas(before, task);
+}
+
+function isLevelOfEffort(task: TaskDoc): boolean {
+  return typeof task.activity_type === 'string' && task.activity_type.toUpperCase() === 'LEVEL_OF_EFFORT';
+}
+
+function rollupDurations(ctx: CpmContext, task: TaskDoc): void {
+  const calendar = ctx.rules.getEffectiveCalendar(task);
+  const plannedStart = readDate(task.planned_start);
+  const plannedFinish = readDate(task.planned_finish);
+  let plannedDuration: number | null = null;
+  if (plannedStart !== null && plannedFinish !== null) {
+    plannedDuration = calendar.calculateDuration(plannedStart, plannedFinish);
+    task.planned_duration = plannedDuration;
+  }
+  let actualPart: number | null = null;
+  let remainingPart: number | null = null;
+  const actualStart = readDate(task.actual_start);
+  const actualFinish = readDate(task.actual_finish);
+  if (actualFinish === null) {
+    const remainingStart: Instant = readDate(task.remaining_early_start) ?? readDate(task.early_start) ?? plannedStart;
+    const remainingFinish: Instant = readDate(task.remaining_early_finish) ?? readDate(task.early_finish) ?? plannedFinish;
+    if (remainingStart !== null) {
+      if (isStarted(task)) actualPart = calendar.calculateDuration(actualStart, remainingStart);
+      if (remainingFinish !== null) remainingPart = calendar.calculateDuration(remainingStart, remainingFinish);
+    }
+  } else {
+    actualPart = calendar.calculateDuration(actualStart, actualFinish);
+    remainingPart = 0;
+  }
+  if (actualPart !== null && actualPart < 0) actualPart = null;
+  if (remainingPart !== null && remainingPart < 0) remainingPart = null;
+  writeAmount(task, 'actual_duration', actualPart);
+  writeAmount(task, 'remaining_duration', remainingPart);
+  task.duration = (actualPart ?? 0) + (remainingPart ?? 0);
+  if (plannedDuration !== null && remainingPart !== null && plannedDuration !== 0) {
+    const percent = ((plannedDuration - remainingPart) / plannedDuration) * 100;
+    task.percent_complete = Math.min(100, Math.max(0, percent));
+    task.percent_complete_type = PercentCompleteType.DURATION;
+  }
+}
+
+/** The earliest present value of a date field among the tasks, as its record wrote it. */
+export function getMinTaskDate(tasks: readonly TaskDoc[], field: string): string | null {
+  return pickDate(tasks, field, 'earliest');
+}
+
+/** The latest present value of a date field among the tasks, as its record wrote it. */
+export function getMaxTaskDate(tasks: readonly TaskDoc[], field: string): string | null {
+  return pickDate(tasks, field, 'latest');
+}

@@ -1,0 +1,69 @@
+import type { StoredRelation, TaskDoc } from '../task-doc';
+
+function isKey(value: number | null | undefined): value is number {
+  return value !== undefined && value !== null && value !== 0;
+}
+
+/**
+ * Relation and tree lookups over a schedule's task list, indexed once so that a pass over
+ * 100,000 tasks does not scan the list per relation. Lookups answer as a scan in list order
+ * would: the first task with a `unique_id` wins, children keep list order.
+ */
+export class TaskLookup {
+  private readonly byId = new Map<number, TaskDoc>();
+  private readonly childrenById = new Map<number, TaskDoc[]>();
+
+  constructor(tasks: readonly TaskDoc[]) {
+    for (const task of tasks) {
+      if (!this.byId.has(task.unique_id)) this.byId.set(task.unique_id, task);
+    }
+    for (const task of tasks) {
+      const parentId = task.parent_task_unique_id;
+      if (parentId === undefined || parentId === null) continue;
+      let children = this.childrenById.get(parentId);
+      if (!children) {
+        children = [];
+        this.childrenById.set(parentId, children);
+      }
+      children.push(task);
+    }
+  }
+
+  getTask(uniqueId: number | null | undefined): TaskDoc | undefined {
+    return uniqueId === undefined || uniqueId === null ? undefined : this.byId.get(uniqueId);
+  }
+
+  /** Relations of a `predecessors` list whose predecessor exists. */
+  filterPredecessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
+    if (!relations) return [];
+    return relations.filter((relation) => {
+      const key = isKey(relation.predecessor_task_unique_id) ? relation.predecessor_task_unique_id : relation.task_unique_id;
+      return isKey(key) && this.byId.has(key);
+    });
+  }
+
+  /** Relations of a `successors` list whose successor exists. */
+  filterSuccessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
+    if (!relations) return [];
+    return relations.filter((relation) => {
+      const key = isKey(relation.successor_task_unique_id) ? relation.successor_task_unique_id : relation.task_unique_id;
+      return isKey(key) && this.byId.has(key);
+    });
+  }
+
+  getPredecessorTask(relation: StoredRelation): TaskDoc | undefined {
+    return isKey(relation.predecessor_task_unique_id) ? this.byId.get(relation.predecessor_task_unique_id) : undefined;
+  }
+
+  getSuccessorTask(relation: StoredRelation, fallback?: TaskDoc): TaskDoc | undefined {
+    return isKey(relation.successor_task_unique_id) ? this.byId.get(relation.successor_task_unique_id) : fallback;
+  }
+
+  getChildTasks(task: TaskDoc): readonly TaskDoc[] {
+    return this.childrenById.get(task.unique_id) ?? [];
+  }
+
+  getParentTask(task: TaskDoc): TaskDoc | undefined {
+    return isKey(task.parent_task_unique_id) ? this.byId.get(task.parent_task_unique_id) : undefined;
+  }
+}
