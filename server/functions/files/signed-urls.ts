@@ -1,0 +1,37 @@
+import type { ObjectStorage } from '../../storage/object-storage';
+import { canAccessStorageKey } from '../../storage/storage-keys';
+import { canWriteSchedule } from '../schedules/create-schedule';
+import { scheduleUploadKey } from './schedule-upload-key';
+
+/** How long a signed address stays good. */
+export const SIGNED_URL_SECONDS = 15 * 60;
+
+/** A refused request, answered as `{error}` with its status. */
+export class FileRequestError extends Error {
+  constructor(
+    readonly status: 400 | 403,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Caller {
+  roles: readonly string[];
+}
+
+/** A signed PUT address for a new schedule file under the project, and the key it will have. */
+export function scheduleUploadUrl(storage: ObjectStorage, caller: Caller, projectId: unknown, fileName: unknown, origin: string): { url: string; key: string } {
+  if (typeof projectId !== 'string' || !/^[a-z0-9_]+$/.test(projectId)) throw new FileRequestError(400, 'Invalid project id.');
+  if (typeof fileName !== 'string' || !fileName.trim()) throw new FileRequestError(400, 'The file needs a name.');
+  if (!canWriteSchedule(projectId, caller.roles)) throw new FileRequestError(403, 'You may not upload schedules to this project.');
+  const key = scheduleUploadKey(projectId, fileName);
+  return { url: storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
+}
+
+/** A signed download address of an object of a project the caller belongs to. */
+export function signedDownloadUrl(storage: ObjectStorage, caller: Caller, s3Key: unknown, origin: string): { url: string } {
+  if (typeof s3Key !== 'string' || !s3Key) throw new FileRequestError(400, 'No storage key given.');
+  if (!canAccessStorageKey(caller.roles, s3Key)) throw new FileRequestError(403, 'You may not read this file.');
+  return { url: storage.signUrl('GET', s3Key, SIGNED_URL_SECONDS, origin) };
+}
