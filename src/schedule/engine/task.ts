@@ -1,0 +1,227 @@
+import { DateUtils } from '../../core/model/date-utils';
+import { ROOT_TASK_COLORS, shadeColor } from './schedule-colors';
+import { ConstraintType, TaskKind } from './schedule-enums';
+import type { TaskDoc } from './task-doc';
+import type { TaskRelation } from './task-relation';
+import type { WorkCalendar } from './work-calendar';
+
+const KIND_BY_MARKER: Readonly<Record<string, TaskKind>> = {
+  'rfis-container': TaskKind.RFI_CONTAINER,
+  rfi: TaskKind.RFI,
+  'submittals-container': TaskKind.SUBMITTAL_CONTAINER,
+  submittal: TaskKind.SUBMITTAL,
+  status: TaskKind.WORKFLOW_STATE,
+};
+
+/** The colour of a node at `level` under a top-level colour: even levels a little lighter. */
+function colorAtLevel(baseColor: string, level: number): string {
+  return level % 2 === 0 ? shadeColor(baseColor, 50 / level) : baseColor;
+}
+
+function timeOrInfinity(date: Date | null): number {
+  return date ? date.getTime() : Number.POSITIVE_INFINITY;
+}
+
+/**
+ * Task order: earlier start first, then earlier finish; equal nodes keep their order when used
+ * with a stable sort. Nodes without a date go after those with one.
+ */
+export function compareTasksByDate(a: Task, b: Task): number {
+  return (
+    timeOrInfinity(a.startDate) - timeOrInfinity(b.startDate) ||
+    timeOrInfinity(a.finishDate) - timeOrInfinity(b.finishDate) ||
+    0
+  );
+}
+
+/** A node of the schedule tree over one task document, shared by reference with the store. */
+export class Task {
+  doc: TaskDoc | undefined;
+  calendar: WorkCalendar;
+  children: Task[] = [];
+  parent: Task | null = null;
+  level = 0;
+  predecessors: TaskRelation[] = [];
+  successors: TaskRelation[] = [];
+  searchCount?: number;
+
+  constructor(doc: TaskDoc | null | undefined, calendar: WorkCalendar) {
+    if (!doc) console.log('Task constructor called with no doc');
+    this.doc = doc ?? undefined;
+    this.calendar = calendar;
+  }
+
+  get id(): number {
+    return this.doc?.unique_id ?? 0;
+  }
+
+  get uniqueId(): number {
+    return this.id;
+  }
+
+  get duration(): number {
+    return this.doc?.duration ?? 0;
+  }
+
+  get type(): TaskKind {
+    const marker = this.doc?.text1;
+    return (marker && KIND_BY_MARKER[marker]) || TaskKind.TASK;
+  }
+
+  get name(): string {
+    return this.doc?.name ?? '';
+  }
+
+  get color(): string {
+    return this.doc?.text3 ?? '';
+  }
+
+  set color(color: string) {
+    if (this.doc) this.doc.text3 = color;
+  }
+
+  get wbs(): string {
+    return this.doc?.wbs ?? '';
+  }
+
+  /** The id of the RFI or submittal a linked task stands for. */
+  get relatedId(): string | null | undefined {
+    return this.doc?.text2;
+  }
+
+  get isLinkedType(): boolean {
+    return this.type === TaskKind.RFI || this.type === TaskKind.SUBMITTAL;
+  }
+
+  get isLinkedTypeContainer(): boolean {
+    return this.type === TaskKind.RFI_CONTAINER || this.type === TaskKind.SUBMITTAL_CONTAINER;
+  }
+
+  get canExpand(): boolean {
+    return this.children.length > 0 && !this.isLinkedType;
+  }
+
+  get expanded(): boolean {
+    return this.canExpand && Boolean(this.doc?.expanded);
+  }
+
+  set expanded(expanded: boolean) {
+    if (this.canExpand && this.doc) this.doc.expanded = expanded;
+  }
+
+  get startDate(): Date | null {
+    const doc = this.doc;
+    return doc ? DateUtils.fromISO(doc.actual_start || doc.start || doc.planned_start) : null;
+  }
+
+  get finishDate(): Date | null {
+    const doc = this.doc;
+    return doc ? DateUtils.fromISO(doc.actual_finish || doc.finish || doc.planned_finish) : null;
+  }
+
+  get percentComplete(): number {
+    return this.doc?.percent_complete ?? 0;
+  }
+
+  /** The level-1 ancestor (or the node itself at level 1); none for the root. */
+  get topLevelParent(): Task | null {
+    let node: Task | null = this;
+    while (node && node.level !== 1) node = node.parent;
+    return node;
+  }
+
+  get isContainer(): boolean {
+    return this.children.length > 0;
+  }
+
+  get isLeaf(): boolean {
+    return this.children.length === 0;
+  }
+
+  get hasDependencies(): boolean {
+    return this.predecessors.length > 0 || this.successors.length > 0;
+  }
+
+  /** Gives this node `level` and its colour under `baseColor`, and the whole subtree below it. */
+  setColorIndentLevel(baseColor: string, level: number): void {
+    const pending: Array<[Task, number]> = [[this, level]];
+    while (pending.length > 0) {
+      const [node, nodeLevel] = pending.pop()!;
+      node.color = colorAtLevel(baseColor, nodeLevel);
+      node.level = nodeLevel;
+      for (const child of node.children) pending.push([child, nodeLevel + 1]);
+    }
+  }
+
+  /** Attaches a new child and colours it; a task that gets its first child drops a start-no-earlier constraint. */
+  addChild(child: Task): void {
+    child.parent = this;
+    if (this.children.length === 0 && this.doc?.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
+      this.doc.constraint_type = null;
+      this.doc.constraint_date = null;
+    }
+    this.children.push(child);
+    const topLevel = this.topLevelParent;
+    if (this.level >= 1 && topLevel) {
+      child.setColorIndentLevel(topLevel.color, this.level + 1);
+    } else {
+      child.setColorIndentLevel(ROOT_TASK_COLORS[this.children.length % ROOT_TASK_COLORS.length]!, 1);
+    }
+  }
+
+  addChildren(children: readonly Task[]): void {
+    for (const child of children) this.addChild(child);
+  }
+
+  /** Drops the child from this node; the child keeps its own parent link. */
+  removeChild(child: Task): void {
+    const index = this.children.indexOf(child);
+    if (index >= 0) this.children.splice(index, 1);
+  }
+
+  /** Every node below this one, each child followed by its own descendants. */
+  getDecendents(): Task[] {
+    const result: Task[] = [];
+    const pending = [...this.children].reverse();
+    while (pending.length > 0) {
+      const node = pending.pop()!;
+      result.push(node);
+      for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i]!);
+    }
+    return result;
+  }
+
+  /** Orders the children of this node and of every node below it by start, then finish. */
+  sortDecendents(): void {
+    const pending: Task[] = [this];
+    while (pending.length > 0) {
+      const node = pending.pop()!;
+      node.children.sort(compareTasksByDate);
+      pending.push(...node.children);
+    }
+  }
+
+  /** Work-breakdown code for a new child of this node. */
+  getNextWBS(separator: string): string {
+    const next = String(this.children.length + 1);
+    return this.wbs === '0' ? next : `${this.wbs}${separator}${next}`;
+  }
+
+  clearSearchCount(): void {
+    this.searchCount = 0;
+  }
+
+  /** Counts a search hit on this node and each of its ancestors. */
+  incrementSearchCount(): void {
+    for (let node: Task | null = this; node; node = node.parent) {
+      node.searchCount = (node.searchCount ?? 0) + 1;
+    }
+  }
+
+  /** A stand-alone node over the same document and calendar with the same colour and level. */
+  clone(): Task {
+    const copy = new Task(this.doc, this.calendar);
+    copy.level = this.level;
+    return copy;
+  }
+}
