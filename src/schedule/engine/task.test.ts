@@ -153,7 +153,7 @@ describe('Task tree operations', () => {
 });
 
 describe('Task tree of a real schedule file', () => {
-  const bytes = readFileSync(new URL('../../../../shared/fixtures/schedules/sample-mspdi.xml', import.meta.url));
+  const bytes = new Uint8Array(readFileSync(new URL('../../../../shared/fixtures/schedules/sample-mspdi.xml', import.meta.url)));
   const file = new MspdiReader().read({ bytes, fileName: 'sample-mspdi.xml' });
 
   /** Builds the tree in file order with `addChild`, predicting each work-breakdown code first. */
