@@ -96,13 +96,23 @@ export function alapAdjust(ctx: CpmContext, task: TaskDoc): void {
     if (!successor || !isActivity(successor)) continue;
     start = earliest(start, getAlapEarlyStart(ctx, relation));
   }
+  let earlyStart: Instant;
+  let earlyFinish: Instant;
   if (start === null) {
-    writeDate(task, 'early_finish', ctx.projectFinish);
-    writeDate(task, 'early_start', rules.getDateFromFinishAndRemainingDuration(task, ctx.projectFinish));
+    earlyFinish = ctx.projectFinish;
+    earlyStart = rules.getDateFromFinishAndRemainingDuration(task, earlyFinish);
   } else {
-    writeDate(task, 'early_start', start);
-    writeDate(task, 'early_finish', rules.getDateFromStartAndRemainingDuration(task, start));
+    earlyStart = start;
+    earlyFinish = rules.getDateFromStartAndRemainingDuration(task, start);
   }
+  // Placed late, but never past the finish its own constraint allows.
+  const lateFinish = readDate(task.late_finish);
+  if (isAfter(earlyFinish, lateFinish)) {
+    earlyStart = readDate(task.late_start);
+    earlyFinish = lateFinish;
+  }
+  writeDate(task, 'early_start', earlyStart);
+  writeDate(task, 'early_finish', earlyFinish);
 }
 
 export function getAlapEarlyStart(ctx: CpmContext, relation: StoredRelation): Instant {
