@@ -1,0 +1,439 @@
+import { refreshSession } from '../session/refresh-session';
+import { dbInstances } from './db-registry';
+import { DbEvents, type DbEventListener } from './db-events';
+import type { DbChangeEvent, DbDoc, DbEventName } from './db-listeners';
+import { mergeChanges } from './merge-changes';
+import { localDatabaseOptions, PouchDB } from './pouch-engine';
+import { getRemoteDb } from './remote-db';
+import { ReopenSchedule } from './reopen-schedule';
+import { makeShortDocId } from './short-doc-id';
+
+export const DOCS_EVENT = 'docs';
+export const DOC_WAIT_LIMIT_MS = 10000;
+
+
+interface FailureStatus {
+  status?: number;
+  name?: string;
+  message?: string;
+}
+
+function statusOf(failure: unknown): FailureStatus {
+  return (failure && typeof failure === 'object' ? failure : {}) as FailureStatus;
+}
+
+function isUnauthorized(failure: unknown): boolean {
+  const { name, status } = statusOf(failure);
+  return name === 'unauthorized' || status === 401;
+}
+
+/** Refused access will not change by trying again; anything else (offline, server down) may. */
+function isWorthRetrying(failure: unknown): boolean {
+  const { status } = statusOf(failure);
+  return status !== 401 && status !== 403;
+}
+
+function isOffline(failure: unknown): boolean {
+  return (statusOf(failure).message ?? '').includes('Failed to fetch');
+}
+
+function withDbName(failure: unknown, dbName: string): Record<string, unknown> {
+  const fields = failure && typeof failure === 'object' ? failure : { message: String(failure) };
+  const copy: Record<string, unknown> = { ...fields, dbName };
+  if (failure instanceof Error) copy.message = failure.message;
+  return copy;
+}
+
+function revisionKey(doc: DbDoc): string {
+  return `${doc._id}\u0000${doc._rev}`;
+}
+
+/**
+ * A local document database kept in live two-way replication with the server database of the
+ * same name; one instance per name for the life of the page.
+ */
+export class HalvetineDb<T extends DbDoc = DbDoc> {
+  static readonly DOCS_EVENT = DOCS_EVENT;
+  static readonly makeShortDocId = makeShortDocId;
+  static readonly mergeChanges = mergeChanges;
+  static readonly getRemoteDb = getRemoteDb;
+
+  docs: T[] = [];
+  awaitingInitialSync = true;
+  initialSyncError: unknown = null;
+
+  readonly db: PouchDB.Database<T>;
+  private readonly events = new DbEvents();
+  private firstPull: PouchDB.Replication.Replication<T> | null = null;
+  private liveReplication: PouchDB.Replication.Sync<T> | null = null;
+  private readonly reopen = new ReopenSchedule(() => void this.connect());
+  private connecting = false;
+  private stopped = false;
+  private openingFailureReported = false;
+  private readonly initialSyncEnded: Promise<void>;
+  private endInitialSync!: () => void;
+  private readonly firstPullStarted: Promise<void>;
+  private markFirstPullStarted!: () => void;
+
+  private constructor(readonly dbName: string) {
+    console.log(`HalvetineDb.constructor(${dbName})`);
+    this.db = new PouchDB<T>(dbName, { auto_compaction: true, ...localDatabaseOptions });
+    this.initialSyncEnded = new Promise((resolve) => (this.endInitialSync = resolve));
+    this.firstPullStarted = new Promise((resolve) => (this.markFirstPullStarted = resolve));
+  }
+
+  static get instances(): Map<string, HalvetineDb> {
+    return dbInstances as Map<string, HalvetineDb>;
+  }
+
+  private static checkedName(name: string): string {
+    if (name.includes('undefined')) throw new Error(`Invalid dbName: ${name}`);
+    return name;
+  }
+
+  /** The registered instance, or a new one whose opening starts without being waited for. */
+  static getInstance<D extends DbDoc = DbDoc>(name: string): HalvetineDb<D> {
+    console.log(`HalvetineDb.getInstance(${name})`);
+    return HalvetineDb.instanceFor<D>(HalvetineDb.checkedName(name));
+  }
+
+  /** Like `getInstance`, answering once the opening has reached the first pull or failed. */
+  static async getInstanceSynced<D extends DbDoc = DbDoc>(name: string): Promise<HalvetineDb<D>> {
+    console.log(`HalvetineDb.getSyncInstance(${name})`);
+    const instance = HalvetineDb.instanceFor<D>(HalvetineDb.checkedName(name));
+    await instance.firstPullStarted;
+    return instance;
+  }
+
+  private static instanceFor<D extends DbDoc>(name: string): HalvetineDb<D> {
+    const registered = dbInstances.get(name);
+    if (registered) return registered as unknown as HalvetineDb<D>;
+    const instance = new HalvetineDb<D>(name);
+    // Registered before the opening runs, so callers racing on one name share this instance.
+    dbInstances.set(name, instance);
+    void instance.open();
+    return instance;
+  }
+
+  static stopInstance(name: string): void {
+    dbInstances.get(name)?.stopReplication();
+    dbInstances.delete(name);
+  }
+
+  static async destroyInstance(name: string): Promise<void> {
+    const instance = HalvetineDb.instances.get(name);
+    dbInstances.delete(name);
+    await instance?.destroyDb();
+  }
+
+  on(event: DbEventName, listener: DbEventListener): void {
+    this.events.on(event, listener);
+  }
+
+  off(event: DbEventName, listener: DbEventListener): void {
+    this.events.off(event, listener);
+  }
+
+  /** Settles when the first pull has ended, however it ended. */
+  whenInitialSyncEnds(): Promise<void> {
+    return this.initialSyncEnded;
+  }
+
+  private async open(): Promise<void> {
+    try {
+      this.docs = await this.getDocs();
+    } catch (failure) {
+      this.reportOpeningFailure(failure);
+      return;
+    }
+    await this.connect();
+  }
+
+  private async connect(): Promise<void> {
+    if (this.connecting || this.stopped || this.liveReplication) return;
+    this.connecting = true;
+    try {
+      const remote = getRemoteDb<T>(this.dbName);
+      let count: number;
+      try {
+        count = await this.readServerCount(remote);
+      } catch (failure) {
+        console.log(`Cannot fetch info() for ${this.dbName}:`, failure);
+        this.reportOpeningFailure(failure);
+        return;
+      }
+      if (!this.stopped) await this.runFirstPull(remote, count);
+    } finally {
+      this.connecting = false;
+    }
+  }
+
+  private async readServerCount(remote: PouchDB.Database<T>): Promise<number> {
+    try {
+      return (await remote.info()).doc_count;
+    } catch (failure) {
+      if (!isUnauthorized(failure)) throw failure;
+      if (!(await refreshSession())) throw failure;
+      return (await remote.info()).doc_count;
+    }
+  }
+
+  private async runFirstPull(remote: PouchDB.Database<T>, serverCount: number): Promise<void> {
+    this.markFirstPullStarted();
+    let pulled = 0;
+    const pull = this.db.replicate.from(remote);
+    this.firstPull = pull;
+    pull.on('change', (info) => {
+      pulled += info.docs.length;
+      if (serverCount > 0) this.events.emit('progress', Math.min(1, pulled / serverCount));
+    });
+    try {
+      await pull;
+    } catch (failure) {
+      this.firstPull = null;
+      console.log(`Replication error v2: ${this.dbName}`, failure);
+      this.initialSyncError = failure;
+      this.reportOpeningFailure(failure);
+      return;
+    }
+    this.firstPull = null;
+    if (this.stopped) return;
+    this.reopen.cancel();
+    await this.finishFirstPull();
+    this.startLiveReplication(remote);
+    pull.cancel();
+  }
+
+  private async finishFirstPull(): Promise<void> {
+    const fresh = await this.getDocs();
+    const known = new Set(this.docs.map(revisionKey));
+    const broughtNew = fresh.some((doc) => !known.has(revisionKey(doc)));
+    const wasEmpty = this.docs.length === 0;
+    this.settleInitialSync();
+    this.initialSyncError = null;
+    if (wasEmpty || broughtNew) {
+      this.docs = fresh;
+      this.events.emit('complete', fresh);
+      this.events.emit(DOCS_EVENT, fresh);
+    }
+  }
+
+  private startLiveReplication(remote: PouchDB.Database<T>): void {
+    const live = this.db.sync(remote, { live: true, retry: true });
+    this.liveReplication = live;
+    live.on('change', (info) => {
+      const batch = info.change as unknown as DbChangeEvent<T>['change'];
+      this.docs = mergeChanges(this.docs, batch.docs);
+      const event: DbChangeEvent<T> = { ...info, change: batch, direction: info.direction, docs: this.docs };
+      this.events.emit('change', event);
+      if (info.direction === 'pull') this.events.emit(DOCS_EVENT, this.docs);
+    });
+    live.on('denied', (failure) => this.events.emit('error', failure));
+    live.on('error', (failure) => {
+      if (isOffline(failure)) console.log('Failed to fetch, probably offline', failure);
+      else this.events.emit('error', failure);
+    });
+  }
+
+  private settleInitialSync(): void {
+    this.awaitingInitialSync = false;
+    this.markFirstPullStarted();
+    this.endInitialSync();
+  }
+
+  /**
+   * The first failure is reported; later attempts are made quietly, when the browser is online
+   * again and after a growing delay, so that an offline start catches up without a reload.
+   */
+  private reportOpeningFailure(failure: unknown): void {
+    this.settleInitialSync();
+    if (!this.openingFailureReported) {
+      this.openingFailureReported = true;
+      this.events.emit('error', withDbName(failure, this.dbName));
+    }
+    if (!this.stopped && isWorthRetrying(failure)) this.reopen.schedule();
+  }
+
+  async getDocs(): Promise<T[]> {
+    const result = await this.db.allDocs({ include_docs: true, attachments: true });
+    return result.rows
+      .filter((row) => !row.id.startsWith('_') && row.doc)
+      .map((row) => row.doc as unknown as T);
+  }
+
+  async getDocById(id: string): Promise<T | null> {
+    try {
+      return (await this.db.get(id, { attachments: true })) as unknown as T;
+    } catch (failure) {
+      if (statusOf(failure).status === 404) return null;
+      console.error(`HalvetineDb.getDocById(${this.dbName}, ${id})`, failure);
+      throw failure;
+    }
+  }
+
+  getDoc(id: string): Promise<T | null> {
+    return this.getDocById(id);
+  }
+
+  /** The local documents, or those of the first pull when there are none yet. */
+  async getDocsAwaitSync(): Promise<T[]> {
+    const docs = await this.getDocs();
+    if (docs.length) return docs;
+    if (!this.awaitingInitialSync) throw 'No Docs exist';
+    return this.awaitFirstPull((fresh) => fresh);
+  }
+
+  /** The local document, or the one of the first pull, waiting at most ten seconds. */
+  async getDocByIdAwaitSync(id: string): Promise<T | undefined> {
+    const doc = await this.getDocById(id);
+    if (doc) return doc;
+    if (!this.awaitingInitialSync) throw 'No Doc exist';
+    return this.awaitFirstPull((fresh) => fresh.find((candidate) => candidate._id === id), DOC_WAIT_LIMIT_MS);
+  }
+
+  private awaitFirstPull<R>(answer: (docs: T[]) => R, limitMs?: number): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = () => {
+        this.off('complete', onComplete);
+        this.off('error', onError);
+        if (timer) clearTimeout(timer);
+      };
+      const onComplete = (docs: T[]) => {
+        settle();
+        resolve(answer(docs));
+      };
+      const onError = (failure: { message?: string }) => {
+        settle();
+        reject(`Error loading Doc${failure?.message ?? ''}`);
+      };
+      this.on('complete', onComplete);
+      this.on('error', onError);
+      if (limitMs !== undefined) {
+        timer = setTimeout(() => {
+          settle();
+          reject('Timeout loading doc');
+        }, limitMs);
+      }
+    });
+  }
+
+  /** Writes the caller's version over the latest local revision. */
+  async saveDoc(doc: T): Promise<T> {
+    if (doc._id === undefined) {
+      const created = await this.db.post(doc as PouchDB.Core.PostDocument<T>);
+      return { ...doc, _id: created.id, _rev: created.rev };
+    }
+    try {
+      doc._rev = (await this.db.get(doc._id))._rev;
+    } catch (failure) {
+      console.log(`HalvetineDb.saveDoc(${this.dbName}): no current revision of ${doc._id}`, failure);
+      // A revision of a document that is gone here would only conflict; write it afresh.
+      if (statusOf(failure).status === 404) delete doc._rev;
+    }
+    const written = await this.db.put(doc as PouchDB.Core.PutDocument<T>);
+    return { ...doc, _id: written.id, _rev: written.rev };
+  }
+
+  insert(doc: T): Promise<T> {
+    return this.saveDoc(doc);
+  }
+
+  update(doc: T): Promise<T> {
+    return this.saveDoc(doc);
+  }
+
+  upsert(doc: T): Promise<T> {
+    return this.saveDoc(doc);
+  }
+
+  /** One bulk write as given; a document whose write failed comes back without a revision. */
+  async saveDocs(docs: T[]): Promise<T[]> {
+    const results = await this.db.bulkDocs(docs as PouchDB.Core.PutDocument<T>[]);
+    return docs.map((doc, index) => {
+      if (doc._id === undefined) {
+        const entry = results[index];
+        return 'rev' in entry && entry.rev ? { ...doc, _id: entry.id, _rev: entry.rev } : { ...doc };
+      }
+      const entry = results.find((result) => result.id === doc._id && 'rev' in result && result.rev);
+      return entry && 'rev' in entry ? { ...doc, _rev: entry.rev } : { ...doc };
+    });
+  }
+
+  /** Adds the attachment to the latest revision, keeping the fields and the other attachments. */
+  async putAttachment(id: string, name: string, data: Blob | string, contentType: string): Promise<PouchDB.Core.Response> {
+    const current = await this.db.get(id);
+    return this.db.putAttachment(id, name, current._rev, data, contentType);
+  }
+
+  async getAttachmentUrl(id: string, name: string): Promise<string | null> {
+    try {
+      const data = (await this.db.getAttachment(id, name)) as Blob | BlobPart;
+      return URL.createObjectURL(data instanceof Blob ? data : new Blob([data]));
+    } catch (failure) {
+      console.log(`HalvetineDb.getAttachmentUrl(${this.dbName}, ${id}, ${name})`, failure);
+      return null;
+    }
+  }
+
+  /** Pushes the whole local database to the server and waits for it. */
+  async awaitSync(): Promise<void> {
+    await this.db.replicate.to(getRemoteDb<T>(this.dbName));
+  }
+
+  stopReplication(): void {
+    this.stopped = true;
+    this.reopen.cancel();
+    this.firstPull?.cancel();
+    this.liveReplication?.cancel();
+    this.firstPull = null;
+    this.liveReplication = null;
+  }
+
+  /** Stops and destroys the local database; the instance stays registered. */
+  async destroyDb(): Promise<void> {
+    this.stopReplication();
+    await this.db.destroy();
+  }
+
+  find(query: PouchDB.Find.FindRequest<T>): Promise<PouchDB.Find.FindResponse<T>> {
+    return this.db.find(query);
+  }
+
+  get(id: string, options: PouchDB.Core.GetOptions = {}): Promise<PouchDB.Core.Document<T> & PouchDB.Core.GetMeta> {
+    return this.db.get(id, options);
+  }
+
+  put(doc: PouchDB.Core.PutDocument<T>): Promise<PouchDB.Core.Response> {
+    return this.db.put(doc);
+  }
+
+  post(doc: PouchDB.Core.PostDocument<T>): Promise<PouchDB.Core.Response> {
+    return this.db.post(doc);
+  }
+
+  remove(doc: PouchDB.Core.RemoveDocument): Promise<PouchDB.Core.Response> {
+    return this.db.remove(doc);
+  }
+
+  bulkDocs(docs: PouchDB.Core.PutDocument<T>[]): Promise<(PouchDB.Core.Response | PouchDB.Core.Error)[]> {
+    return this.db.bulkDocs(docs);
+  }
+
+  allDocs(options: PouchDB.Core.AllDocsOptions = {}): Promise<PouchDB.Core.AllDocsResponse<T>> {
+    return this.db.allDocs(options);
+  }
+
+  getAttachment(id: string, name: string): Promise<Blob | Buffer> {
+    return this.db.getAttachment(id, name);
+  }
+
+  removeAttachment(id: string, name: string, rev: string): Promise<PouchDB.Core.RemoveAttachmentResponse> {
+    return this.db.removeAttachment(id, name, rev);
+  }
+
+  info(): Promise<PouchDB.Core.DatabaseInfo> {
+    return this.db.info();
+  }
+}
+
