@@ -1,5 +1,4 @@
 import { DateUtils } from '../../core/model/date-utils';
-import type { CalendarDoc } from '../engine/calendar-doc';
 import type { TaskDoc } from '../engine/task-doc';
 
 /** The `_id` of the project's root task. */
@@ -144,24 +143,5 @@ export function getSyntheticRootTaskDoc(settings: ScheduleSettingsDoc | null | u
     created_by: 'system',
     predecessors: null,
     successors: null,
-  };
-}
-
-/** The lag calendar of last resort: every hour of every day is working time. */
-export function getTwentyFourHourCalendarDoc(): CalendarDoc {
-  const allDay = () => ({ type: 'working', hours: [{ from: '00:00', to: '24:00' }] });
-  return {
-    _id: '',
-    unique_id: -1,
-    name: '24 Hour',
-    type: 'GLOBAL',
-    sunday: allDay(),
-    monday: allDay(),
-    tuesday: allDay(),
-    wednesday: allDay(),
-    thursday: allDay(),
-    friday: allDay(),
-    saturday: allDay(),
-    exceptions: [],
   };
 }

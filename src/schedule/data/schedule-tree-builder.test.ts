@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { defaultCalendarDoc } from '../engine/default-calendars';
+import { ROOT_TASK_COLORS, shadeColor } from '../engine/schedule-colors';
+import type { TaskDoc } from '../engine/task-doc';
+import { WorkCalendar } from '../engine/work-calendar';
+import type { ScheduleSettingsDoc } from './schedule-documents';
+import { parseIntoTree } from './schedule-tree-builder';
+import { filterTreeByDateRange, getFirstLevelTasks, getLeafNodes, getTaskAncestry } from './schedule-tree-queries';
+
+const standard = new WorkCalendar(defaultCalendarDoc());
+const nightShift = new WorkCalendar({ ...defaultCalendarDoc(), _id: 'night', unique_id: 7, name: 'Night' });
+const settings: ScheduleSettingsDoc = { _id: 'settings', property_values: { start_date: '2027-01-01T00:00:00.000Z', finish_date: '2027-06-30T00:00:00.000Z' } };
+
+function task(uniqueId: number, parent: number | null, start: string | null, finish: string | null, extra: Partial<TaskDoc> = {}): TaskDoc {
+  return { _id: `t${uniqueId}`, unique_id: uniqueId, parent_task_unique_id: parent, name: `Task ${uniqueId}`, start, finish, ...extra };
+}
+
+const build = (docs: TaskDoc[]) => parseIntoTree(settings, docs, [standard, nightShift], standard);
+const childIds = (node: { children: { uniqueId: number }[] }) => node.children.map((child) => child.uniqueId);
+
+describe('parseIntoTree', () => {
+  it('makes a "Root Task" spanning the settings dates over two top-level tasks, and takes a single top-level task as root', () => {
+    const { root } = build([task(1, null, '2027-01-04T08:00', '2027-01-05T17:00'), task(2, null, '2027-01-02T08:00', '2027-01-03T17:00')]);
+    expect([root.uniqueId, root.name, root.doc?.start, root.doc?.finish, root.doc?.created_by]).toEqual([0, 'Root Task', settings.property_values!.start_date, settings.property_values!.finish_date, 'system']);
+    expect(childIds(root)).toEqual([2, 1]);
+
+    const single = build([task(0, null, '2027-01-01T08:00', '2027-02-01T17:00', { _id: 'root' }), task(1, 0, '2027-01-04T08:00', '2027-01-05T17:00')]);
+    expect(single.root.doc?._id).toBe('root');
+    expect([single.root.level, ...single.root.children.map((child) => child.level)]).toEqual([0, 1]);
+  });
+
+  it('gives nodes to planned-only tasks and lifts the children of a task without dates to the top', () => {
+    const { root, taskMap } = build([
+      task(1, null, null, null),
+      task(2, 1, null, null, { planned_start: '2027-01-04T08:00', planned_finish: '2027-01-05T17:00' }),
+      task(3, 1, '2027-01-06T08:00', '2027-01-07T17:00'),
+    ]);
+    expect(taskMap.has(1)).toBe(false);
+    expect(childIds(root)).toEqual([2, 3]);
+  });
+
+  it('wires relations once on both nodes, from long keys or task_unique_id, ignoring self links and unknown tasks', () => {
+    const { taskMap } = build([
+      task(0, null, '2027-01-01T08:00', '2027-02-01T17:00'),
+      task(1, 0, '2027-01-04T08:00', '2027-01-05T17:00', { successors: [{ successor_task_unique_id: 2, type: 'SS', lag: 3600 }, { task_unique_id: 1, type: 'FS', lag: 0 }] }),
+      task(2, 0, '2027-01-06T08:00', '2027-01-07T17:00', { predecessors: [{ task_unique_id: 1, type: 'FS', lag: 0 }, { predecessor_task_unique_id: 99, type: 'FS', lag: 0 }] }),
+    ]);
+    const [first, second] = [taskMap.get(1)!, taskMap.get(2)!];
+    expect(first.successors.map((r) => [r.task.uniqueId, r.type, r.lag])).toEqual([[2, 'SS', 3600]]);
+    expect(second.predecessors.map((r) => [r.task.uniqueId, r.type, r.lag])).toEqual([[1, 'SS', 3600]]);
+    expect(first.predecessors).toEqual([]);
+  });
+
+  it('puts the RFI container first and the submittal container second whatever their dates', () => {
+    const docs = [
+      task(1, 0, '2027-01-01T08:00', '2027-01-02T17:00'),
+      task(2, 0, '2027-01-03T08:00', '2027-01-04T17:00'),
+      task(3, 0, '2027-05-01T08:00', '2027-05-02T17:00', { text1: 'submittals-container' }),
+      task(4, 0, '2027-06-01T08:00', '2027-06-02T17:00', { text1: 'rfis-container' }),
+    ];
+    expect(childIds(build([task(0, null, '2027-01-01T08:00', '2027-07-01T17:00'), ...docs]).root)).toEqual([4, 3, 1, 2]);
+    expect(childIds(build([task(0, null, '2027-01-01T08:00', '2027-07-01T17:00'), docs[0], docs[2]]).root)).toEqual([1, 3]);
+    expect(childIds(build([task(0, null, '2027-01-01T08:00', '2027-07-01T17:00'), docs[2]]).root)).toEqual([3]);
+  });
+
+  it('colours each top-level subtree: its own colour or the palette by place, 25 % lighter below, the same two levels down', () => {
+    const { root, taskMap } = build([
+      task(0, null, '2027-01-01T08:00', '2027-07-01T17:00'),
+      task(1, 0, '2027-01-01T08:00', '2027-01-10T17:00', { text3: '#808080' }),
+      task(2, 1, '2027-01-01T08:00', '2027-01-05T17:00'),
+      task(3, 2, '2027-01-01T08:00', '2027-01-02T17:00'),
+      task(4, 0, '2027-02-01T08:00', '2027-02-02T17:00'),
+    ]);
+    expect([taskMap.get(1)!.color, taskMap.get(2)!.color, taskMap.get(3)!.color]).toEqual(['#808080', '#a0a0a0', '#808080']);
+    expect(taskMap.get(4)!.color).toBe(ROOT_TASK_COLORS[1]);
+    expect(taskMap.get(3)!.level).toBe(3);
+    expect(root.color).toBe('');
+    expect(shadeColor('#808080', 25)).toBe('#a0a0a0');
+  });
+
+  it('uses the calendar a task names, compared as text, else the default calendar', () => {
+    const { taskMap } = build([
+      task(1, null, '2027-01-04T08:00', '2027-01-05T17:00', { calendar_unique_id: 7 }),
+      task(2, null, '2027-01-04T08:00', '2027-01-05T17:00', { calendar_unique_id: 42 }),
+    ]);
+    expect(taskMap.get(1)!.calendar).toBe(nightShift);
+    expect(taskMap.get(2)!.calendar).toBe(standard);
+  });
+});
+
+describe('tree queries', () => {
+  const { root, taskMap } = build([
+    task(0, null, '2027-01-01T08:00', '2027-07-01T17:00'),
+    task(1, 0, '2027-01-01T08:00', '2027-01-20T17:00'),
+    task(2, 1, '2027-01-01T08:00', '2027-01-05T17:00'),
+    task(3, 1, '2027-01-10T08:00', '2027-01-20T17:00'),
+    task(4, 0, '2027-03-01T08:00', '2027-03-02T17:00'),
+  ]);
+
+  it('walks ancestry, leaves and first levels', () => {
+    expect(getTaskAncestry(taskMap.get(3)!).map((n) => n.uniqueId)).toEqual([0, 1]);
+    expect(getLeafNodes(root).map((n) => n.uniqueId)).toEqual([2, 3, 4]);
+    expect(getFirstLevelTasks([root]).map((n) => n.uniqueId)).toEqual([1, 4]);
+  });
+
+  it('prunes copies to a date range and leaves the tree as it was', () => {
+    const kept = filterTreeByDateRange(root.children, new Date('2027-01-08T00:00Z'), new Date('2027-01-12T00:00Z'));
+    expect(kept.map((n) => n.uniqueId)).toEqual([1]);
+    expect(kept[0].children.map((n) => n.uniqueId)).toEqual([3]);
+    expect(kept[0]).not.toBe(taskMap.get(1));
+    expect(childIds(taskMap.get(1)!)).toEqual([2, 3]);
+  });
+});

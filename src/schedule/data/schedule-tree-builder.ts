@@ -1,0 +1,122 @@
+import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
+import { ConstraintType } from '../engine/schedule-enums';
+import { Task } from '../engine/task';
+import type { StoredRelation, TaskDoc } from '../engine/task-doc';
+import { TaskRelation } from '../engine/task-relation';
+import type { WorkCalendar } from '../engine/work-calendar';
+import { getSyntheticRootTaskDoc, type ScheduleSettingsDoc } from './schedule-documents';
+import { taskDocFinishText, taskDocStartText } from './task-doc-queries';
+
+export interface ScheduleTree {
+  root: Task;
+  taskMap: Map<number, Task>;
+}
+
+type Side = 'predecessors' | 'successors';
+
+/** The other task of a stored relation, by its long key or the short `task_unique_id`. */
+export function otherTaskId(record: StoredRelation, side: Side): number | undefined {
+  const id = side === 'predecessors' ? record.predecessor_task_unique_id : record.successor_task_unique_id;
+  return id ?? record.task_unique_id;
+}
+
+function calendarFor(doc: TaskDoc, calendars: readonly WorkCalendar[], defaultCalendar: WorkCalendar): WorkCalendar {
+  if (doc.calendar_unique_id === null || doc.calendar_unique_id === undefined) return defaultCalendar;
+  const wanted = String(doc.calendar_unique_id);
+  return calendars.find((calendar) => String(calendar.id) === wanted) ?? defaultCalendar;
+}
+
+/** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
+function attachChild(parent: Task, child: Task): void {
+  child.parent = parent;
+  const parentDoc = parent.doc;
+  if (parent.children.length === 0 && parentDoc && parentDoc.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
+    parentDoc.constraint_type = null;
+    parentDoc.constraint_date = null;
+  }
+  parent.children.push(child);
+}
+
+/** Adds the relation on both nodes unless the pair is already linked; the first link keeps its type and lag. */
+function linkNodes(predecessor: Task, successor: Task, record: StoredRelation): void {
+  const type = record.type ?? 'FS';
+  const lag = record.lag ?? 0;
+  if (!successor.predecessors.some((relation) => relation.task === predecessor)) successor.predecessors.push(new TaskRelation(predecessor, type, lag));
+  if (!predecessor.successors.some((relation) => relation.task === successor)) predecessor.successors.push(new TaskRelation(successor, type, lag));
+}
+
+function wireRelations(node: Task, records: readonly StoredRelation[] | null | undefined, side: Side, taskMap: Map<number, Task>): void {
+  const label = side === 'predecessors' ? 'predecessor' : 'successor';
+  const missing = side === 'predecessors' ? 'Predecessor' : 'Successor';
+  for (const record of records ?? []) {
+    const otherId = otherTaskId(record, side);
+    const other = otherId === undefined ? undefined : taskMap.get(otherId);
+    if (other === node) {
+      console.log(`Trying to add a ${label} to task ${node.uniqueId} that is the same as the task`);
+    } else if (!other) {
+      console.warn(`${missing} task not found, happens when tree is filtered`, otherId);
+    } else if (side === 'predecessors') {
+      linkNodes(other, node, record);
+    } else {
+      linkNodes(node, other, record);
+    }
+  }
+}
+
+/** The root: the one top-level node, else a node over a root document made on the spot. */
+export function getTreeRoot(settings: ScheduleSettingsDoc | null | undefined, defaultCalendar: WorkCalendar, topLevel: readonly Task[]): Task {
+  if (topLevel.length === 1) return topLevel[0];
+  const root = new Task(getSyntheticRootTaskDoc(settings), defaultCalendar);
+  for (const node of topLevel) attachChild(root, node);
+  return root;
+}
+
+function moveChild(root: Task, kind: string, index: number, docs: readonly TaskDoc[], taskMap: Map<number, Task>): void {
+  const doc = docs.find((d) => d.text1 === kind);
+  const node = doc ? taskMap.get(doc.unique_id) : undefined;
+  const at = node ? root.children.indexOf(node) : -1;
+  if (!node || at < 0) return;
+  root.children.splice(at, 1);
+  root.children.splice(Math.min(index, root.children.length), 0, node);
+}
+
+/** Builds the task tree of a schedule from its task documents. */
+export function parseIntoTree(
+  settings: ScheduleSettingsDoc | null | undefined,
+  docs: readonly TaskDoc[],
+  calendars: readonly WorkCalendar[],
+  defaultCalendar: WorkCalendar,
+): ScheduleTree {
+  const taskMap = new Map<number, Task>();
+  for (const doc of docs) {
+    if (!taskDocStartText(doc) || !taskDocFinishText(doc)) {
+      console.log('Task has no start or finish date', doc.unique_id);
+      continue;
+    }
+    taskMap.set(doc.unique_id, new Task(doc, calendarFor(doc, calendars, defaultCalendar)));
+  }
+
+  const topLevel: Task[] = [];
+  for (const doc of docs) {
+    const node = taskMap.get(doc.unique_id);
+    if (!node || node.doc !== doc) {
+      if (!node) console.log('Task not found', doc.unique_id);
+      continue;
+    }
+    const parentId = doc.parent_task_unique_id;
+    const parent = parentId === null || parentId === undefined ? undefined : taskMap.get(parentId);
+    if (parent && parent !== node) attachChild(parent, node);
+    else topLevel.push(node);
+    wireRelations(node, doc.predecessors, 'predecessors', taskMap);
+    wireRelations(node, doc.successors, 'successors', taskMap);
+  }
+
+  const root = getTreeRoot(settings, defaultCalendar, topLevel);
+  root.sortDecendents();
+  moveChild(root, 'rfis-container', 0, docs, taskMap);
+  moveChild(root, 'submittals-container', 1, docs, taskMap);
+  root.children.forEach((child, index) => {
+    child.setColorIndentLevel(child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length], 1);
+  });
+  return { root, taskMap };
+}
