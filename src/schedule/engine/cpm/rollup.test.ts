@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { TaskDoc } from '../task-doc';
+import { createCpmContext } from './cpm-context';
+import { rollupDatesTask } from './rollup';
+import { DAY, activity, at, testSchedule } from './test-support';
+
+function summary(uniqueId: number, parent: number | null, fields: Partial<TaskDoc> = {}): TaskDoc {
+  return { unique_id: uniqueId, parent_task_unique_id: parent, summary: true, ...fields };
+}
+
+function rollup(root: TaskDoc, tasks: TaskDoc[]) {
+  const ctx = createCpmContext(testSchedule([root, ...tasks], { root }), at('2030-01-07T08:00'), at('2030-01-14T08:00'));
+  rollupDatesTask(ctx, root);
+  return ctx.changes.taskDeltas;
+}
+
+const done = (id: number, parent: number, start: string, finish: string) =>
+  activity(id, 1, { parent_task_unique_id: parent, actual_start: start, actual_finish: finish, start, finish });
+
+describe('roll-up into summaries', () => {
+  it('spans the children and keeps the text of the child that decides', () => {
+    const root = summary(0, null, { planned_start: '2030-01-02T08:00', baseline_finish: '2030-03-01T17:00' });
+    const a = activity(1, 1, { start: '2030-01-07T08:00', finish: '2030-01-07T17:00', early_start: '2030-01-07T08:00:00Z', early_finish: '2030-01-07T17:00', planned_start: '2030-01-07T08:00' });
+    const b = activity(2, 1, { start: '2030-01-09T08:00', finish: '2030-01-09T17:00', early_start: '2030-01-09T08:00', early_finish: '2030-01-09T17:00', baseline_finish: '2030-01-20T17:00' });
+    rollup(root, [a, b]);
+    expect([root.start, root.finish]).toEqual(['2030-01-07T08:00', '2030-01-09T17:00']);
+    expect([root.early_start, root.early_finish]).toEqual(['2030-01-07T08:00:00Z', '2030-01-09T17:00']);
+    expect([root.planned_start, root.baseline_finish]).toEqual(['2030-01-02T08:00', '2030-03-01T17:00']);
+  });
+
+  it('rolls nested summaries up from the leaves', () => {
+    const root = summary(0, null);
+    const group = summary(10, 0);
+    const inner = summary(11, 10);
+    const a = activity(1, 1, { parent_task_unique_id: 11, early_start: '2030-01-08T08:00', early_finish: '2030-01-08T17:00', critical: true });
+    const b = activity(2, 1, { parent_task_unique_id: 0, early_start: '2030-01-07T08:00', early_finish: '2030-01-07T17:00', critical: false });
+    const deltas = rollup(root, [group, inner, a, b]);
+    expect([inner.early_start, group.early_start, root.early_start, root.early_finish]).toEqual([
+      '2030-01-08T08:00',
+      '2030-01-08T08:00',
+      '2030-01-07T08:00',
+      '2030-01-08T17:00',
+    ]);
+    expect([inner.critical, group.critical, root.critical]).toEqual([true, true, true]);
+    expect([...deltas.keys()]).toEqual([11, 10, 0]);
+  });
+
+  it('is critical as soon as one child is, and not otherwise', () => {
+    const root = summary(0, null, { critical: true });
+    rollup(root, [activity(1, 1, { critical: false }), activity(2, 1)]);
+    expect(root.critical).toBe(false);
+  });
+
+  it('finishes a summary only when every child is complete', () => {
+    const root = summary(0, null);
+    const group = summary(10, 0, { actual_finish: '2030-01-03T17:00' });
+    const open = summary(20, 0, { actual_finish: '2030-01-04T17:00' });
+    const children = [
+      done(1, 10, '2030-01-07T08:00', '2030-01-07T17:00'),
+      done(2, 10, '2030-01-08T08:00', '2030-01-08T17:00'),
+      done(3, 20, '2030-01-07T08:00', '2030-01-09T17:00'),
+      activity(4, 1, { parent_task_unique_id: 20, actual_start: '2030-01-08T08:00' }),
+    ];
+    rollup(root, [group, open, ...children]);
+    expect([group.actual_start, group.actual_finish]).toEqual(['2030-01-07T08:00', '2030-01-08T17:00']);
+    expect([open.actual_start, open.actual_finish]).toEqual(['2030-01-07T08:00', '2030-01-04T17:00']);
+    expect([group.remaining_duration, group.actual_duration, group.duration]).toEqual([0, 2 * DAY, 2 * DAY]);
+  });
+
+  it('leaves out a finished level-of-effort child from the calculated dates', () => {
+    const root = summary(0, null);
+    const effort = activity(1, 1, { activity_type: 'LEVEL_OF_EFFORT', actual_start: '2030-01-02T08:00', actual_finish: '2030-01-02T17:00', early_start: '2030-01-02T08:00', early_finish: '2030-01-02T17:00' });
+    const a = activity(2, 1, { early_start: '2030-01-07T08:00', early_finish: '2030-01-07T17:00' });
+    rollup(root, [effort, a]);
+    expect(root.early_start).toBe('2030-01-07T08:00');
+  });
+
+  it('keeps no early dates when no child has any', () => {
+    const root = summary(0, null);
+    rollup(root, [activity(1, 1), activity(2, 1)]);
+    for (const field of ['early_start', 'early_finish', 'late_start', 'late_finish', 'remaining_early_start']) {
+      expect(root[field]).toBeUndefined();
+    }
+  });
+});
+
+describe('summary durations and percent complete', () => {
+  // Planned from Monday 7 January: ten working days end Thursday 17 January 17:00.
+  const plannedSpan = { planned_start: '2030-01-07T08:00', planned_finish: '2030-01-17T17:00' };
+  const cases = [
+    { name: 'four days of remaining work', remainingStart: '2030-01-14T08:00', remainingFinish: '2030-01-17T17:00', percent: 60, remaining: 4 * DAY },
+    { name: 'remaining work beyond the planned span', remainingStart: '2030-01-07T08:00', remainingFinish: '2030-01-21T17:00', percent: 0, remaining: 13 * DAY },
+    { name: 'no remaining work', remainingStart: '2030-01-17T17:00', remainingFinish: '2030-01-17T17:00', percent: 100, remaining: 0 },
+  ];
+  it.each(cases)('$name', ({ remainingStart, remainingFinish, percent, remaining }) => {
+    const root = summary(0, null);
+    const finished = done(1, 0, '2030-01-07T08:00', '2030-01-12T17:00');
+    const open = activity(2, 4, {
+      ...plannedSpan,
+      planned_start: '2030-01-14T08:00',
+      actual_start: '2030-01-14T08:00',
+      remaining_early_start: remainingStart,
+      remaining_early_finish: remainingFinish,
+    });
+    rollup(root, [{ ...finished, ...plannedSpan, planned_finish: '2030-01-12T17:00' }, { ...open, planned_finish: '2030-01-17T17:00' }]);
+    expect(root.planned_duration).toBe(10 * DAY);
+    expect(root.remaining_duration).toBe(remaining);
+    expect(root.percent_complete).toBe(percent);
+    expect(root.percent_complete_type).toBe('DURATION');
+    expect(root.duration).toBe((root.actual_duration ?? 0) + remaining);
+  });
+});
