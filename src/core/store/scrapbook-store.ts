@@ -1,0 +1,115 @@
+import type { ScrapbookDocType } from '../model/enums';
+import { authFetch, getSessionToken } from '../http/http-client';
+import { appConfig } from '../shell/configuration';
+import { HalvetineDb } from './halvetine-db';
+import type { DbListeners } from './db-listeners';
+import { StoreBase } from './store-base';
+
+/** A section, page or element of a file's markups; the markup engine owns the other fields. */
+export interface ScrapbookDoc {
+  _id?: string;
+  _rev?: string;
+  _deleted?: boolean;
+  type: ScrapbookDocType | string;
+  deleted_by?: string;
+  deleted_date?: string;
+  [field: string]: unknown;
+}
+
+interface ServerReply {
+  error?: string;
+  message?: string;
+  signedUrl?: string;
+}
+
+const isDeleted = (doc: ScrapbookDoc) => Boolean(doc.deleted_by || doc.deleted_date);
+
+function sessionHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${getSessionToken() ?? ''}` };
+}
+
+async function readReply(response: Response): Promise<ServerReply> {
+  const reply = (await response.json()) as ServerReply;
+  if (!response.ok || reply.error) throw new Error(reply.error ?? reply.message ?? response.statusText);
+  return reply;
+}
+
+/** A batch fails as a whole when one save fails; the saves that went through stay saved. */
+async function saveBatch(db: HalvetineDb<ScrapbookDoc>, docs: ScrapbookDoc[], failure: string): Promise<ScrapbookDoc[]> {
+  try {
+    return await Promise.all(docs.map((doc) => db.saveDoc(doc)));
+  } catch (error) {
+    console.error(`ScrapbookStore: ${failure}`, error);
+    throw new Error(failure);
+  }
+}
+
+/** The markup database of one scrapbook, drawing or document, and the server calls around it. */
+export class ScrapbookStore extends StoreBase {
+  static getScrapbookDb(projectId: string, fileId: string): HalvetineDb<ScrapbookDoc> {
+    return HalvetineDb.getInstance<ScrapbookDoc>(`p-${projectId}-scrapbooks-${fileId}`);
+  }
+
+  static async dbExists(projectId: string, fileId: string): Promise<boolean> {
+    try {
+      const docs = await ScrapbookStore.getScrapbookDb(projectId, fileId).getDocs();
+      return docs.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The server picks the database's access from the file's kind; `roles` say what the caller expects. */
+  static async createScrapbookDbs(projectId: string, fileId: string, roles: string[]): Promise<true> {
+    const response = await authFetch(`${appConfig.hnLambdaBaseUrl}/fn/scrapbooks/create-scrapbook-dbs`, {
+      method: 'POST',
+      headers: sessionHeaders(),
+      body: JSON.stringify({ projectId, fileId, roles, scrapbookId: HalvetineDb.makeShortDocId() }),
+    });
+    await readReply(response);
+    return true;
+  }
+
+  static async getIndividualScrapbookDocs(projectId: string, fileId: string): Promise<ScrapbookDoc[]> {
+    const docs = await ScrapbookStore.getScrapbookDb(projectId, fileId).getDocs();
+    return docs.filter((doc) => !isDeleted(doc));
+  }
+
+  static async createIndividualScrapbookDocs(projectId: string, fileId: string, docs: ScrapbookDoc[]): Promise<true> {
+    await saveBatch(ScrapbookStore.getScrapbookDb(projectId, fileId), docs, 'Error adding starting page to scrapbook');
+    return true;
+  }
+
+  static async updateIndividualScrapbookDocs(projectId: string, fileId: string, docs: ScrapbookDoc[]): Promise<true> {
+    await saveBatch(ScrapbookStore.getScrapbookDb(projectId, fileId), docs, 'Error adding starting page to scrapbook');
+    return true;
+  }
+
+  static async deleteScrapbookDocs(
+    projectId: string,
+    fileId: string,
+    docs: ScrapbookDoc[],
+    user: { id: string },
+  ): Promise<ScrapbookDoc[]> {
+    const deletedDate = new Date().toISOString();
+    const marked = docs.map((doc) => ({ ...doc, deleted_by: user.id, deleted_date: deletedDate }));
+    return saveBatch(ScrapbookStore.getScrapbookDb(projectId, fileId), marked, 'Error deleting scrapbook docs');
+  }
+
+  static async loadScrapbook(projectId: string, fileId: string, listeners: DbListeners<ScrapbookDoc>): Promise<ScrapbookDoc[]> {
+    return StoreBase.addListeners(ScrapbookStore.getScrapbookDb(projectId, fileId), listeners);
+  }
+
+  static unloadScrapbook(projectId: string, fileId: string, listeners: DbListeners<ScrapbookDoc>): void {
+    StoreBase.removeListeners(ScrapbookStore.getScrapbookDb(projectId, fileId), listeners);
+  }
+
+  static async generateScrapbookPdf(projectId: string, scrapbookId: string, storageKey?: string): Promise<string> {
+    const path = `/fn/scrapbooks/${encodeURIComponent(scrapbookId)}/project/${encodeURIComponent(projectId)}/generate-pdf`;
+    const query = storageKey ? `?${new URLSearchParams({ s3Key: storageKey })}` : '';
+    const response = await authFetch(`${appConfig.hnLambdaBaseUrl}${path}${query}`, { method: 'GET', headers: sessionHeaders() });
+    const reply = await readReply(response);
+    if (!reply.signedUrl) throw new Error('Error generating scrapbook pdf');
+    return reply.signedUrl;
+  }
+}
