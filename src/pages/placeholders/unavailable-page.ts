@@ -1,3 +1,4 @@
+import './unavailable-page.css';
 import { LitElement, html } from 'lit';
 
 /**

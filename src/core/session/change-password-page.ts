@@ -1,0 +1,103 @@
+import { LitElement, html, nothing } from 'lit';
+import { AuthService } from './auth-service';
+import { errorMessage } from '../controls/overlays';
+
+function fieldValue(event: Event): string {
+  return String((event.target as HTMLInputElement).value ?? '');
+}
+
+/** Takes the e-mailed reset code and a new password, then signs the user in. */
+export class HalvetineChangePassword extends LitElement {
+  static override properties = {
+    email: { type: String },
+    code: { state: true },
+    password: { state: true },
+    errorMessage: { state: true },
+  };
+
+  declare email: string;
+  declare code: string;
+  declare password: string;
+  declare errorMessage: string | null;
+
+  constructor() {
+    super();
+    this.email = '';
+    this.code = '';
+    this.password = '';
+    this.errorMessage = null;
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+  }
+
+  private async onChangePassword(event: Event) {
+    event.preventDefault();
+    try {
+      await AuthService.validateAccessCode(this.email, this.code, this.password);
+      window.location.hash = '/projects';
+    } catch (error) {
+      this.errorMessage = `Error: ${errorMessage(error)}`;
+    }
+  }
+
+  protected override render() {
+    return html`<ion-content>
+      <div class="account-page">
+        <ion-card class="account-card">
+          <ion-card-header>
+            <img class="card-logo" src="/assets/halvetine-logo-white.svg" alt="Halvetine Logo" width="200" />
+            <ion-card-title>Change Password</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            <p>Enter the code that you received in your email and a new password.</p>
+            <form @submit=${this.onChangePassword} novalidate>
+              <ion-input
+                name="email"
+                type="email"
+                label="Email"
+                label-placement="floating"
+                fill="outline"
+                .value=${this.email}
+                @ionInput=${(e: Event) => (this.email = fieldValue(e))}
+              ></ion-input>
+              <ion-input
+                name="code"
+                label="Code"
+                label-placement="floating"
+                fill="outline"
+                autocomplete="one-time-code"
+                .value=${this.code}
+                @ionInput=${(e: Event) => (this.code = fieldValue(e))}
+              ></ion-input>
+              <p class="form-hint">
+                Create a new password that is at least 6 characters long. A strong password has a combination of letters, digits and
+                punctuation marks.
+              </p>
+              <ion-input
+                name="password"
+                type="password"
+                label="New Password"
+                label-placement="floating"
+                fill="outline"
+                autocomplete="new-password"
+                .value=${this.password}
+                @ionInput=${(e: Event) => (this.password = fieldValue(e))}
+              ></ion-input>
+              ${this.errorMessage ? html`<p class="form-error" role="alert">${this.errorMessage}</p>` : nothing}
+              <ion-button type="submit" expand="block" class="submit-button">Change Password</ion-button>
+            </form>
+          </ion-card-content>
+        </ion-card>
+      </div>
+    </ion-content>`;
+  }
+}
+
+customElements.define('halvetine-change-password', HalvetineChangePassword);

@@ -1,0 +1,293 @@
+import './account-screens.css';
+import { LitElement, html, nothing } from 'lit';
+import { arrowBack, close } from 'ionicons/icons';
+import { AuthService } from './auth-service';
+import { session } from './session-state';
+import { MicrosoftSignIn } from './microsoft-sign-in';
+import { isValidEmail } from '../model/email';
+import { DateUtils } from '../model/date-utils';
+import { errorMessage } from '../controls/overlays';
+import { openExternalPage } from '../shell/native-shell';
+import { appConfig } from '../shell/configuration';
+
+export const LOGIN_SUCCESSFUL_KEY = 'login-successful';
+
+interface SignupForm {
+  first_name: string;
+  last_name: string;
+  email: string;
+  company: string;
+  company_role: string;
+}
+
+/** Route parameters may arrive encoded or already decoded; a stray "%" must not break the page. */
+export function decodeRouteText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function fieldValue(event: Event): string {
+  return String((event.target as HTMLInputElement).value ?? '');
+}
+
+/** The signed-out visitor's page: sign in, create an account, or ask for a password reset. */
+export class HalvetineLogin extends LitElement {
+  static override properties = {
+    error: { type: String },
+    errorMessage: { state: true },
+    isSigningIn: { state: true },
+    showResetPassword: { state: true },
+    showLogin: { state: true },
+  };
+
+  /** The message of the "/login/:error" route, shown on the sign-in card. */
+  declare error: string;
+  declare errorMessage: string | null;
+  declare isSigningIn: boolean;
+  declare showResetPassword: boolean;
+  declare showLogin: boolean;
+  email = '';
+  password = '';
+  signupData: SignupForm = { first_name: '', last_name: '', email: '', company: '', company_role: '' };
+
+  constructor() {
+    super();
+    this.errorMessage = null;
+    this.isSigningIn = false;
+    this.showResetPassword = false;
+    this.showLogin = false;
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+    void this.load();
+  }
+
+  private async load() {
+    const user = session.user;
+    if (user && !user.isAnonymous) {
+      window.location.hash = '/projects';
+      return;
+    }
+    this.showLogin = window.location.hash.includes('login') || localStorage.getItem(LOGIN_SUCCESSFUL_KEY) !== null;
+    if (this.error) this.errorMessage = decodeRouteText(this.error);
+    await this.completePendingMicrosoftSignIn();
+  }
+
+  private async completePendingMicrosoftSignIn() {
+    try {
+      const client = await MicrosoftSignIn.createSignInClient();
+      const result = await client.handleRedirectPromise();
+      if (!result) return;
+      client.setActiveAccount(result.account);
+      await MicrosoftSignIn.sendMicrosoftTokenToBackend(result);
+      window.location.hash = '/projects';
+    } catch (error) {
+      console.error('Completing the Microsoft sign-in failed:', error);
+      this.errorMessage = errorMessage(error);
+    }
+  }
+
+  private signedIn() {
+    localStorage.setItem(LOGIN_SUCCESSFUL_KEY, DateUtils.currentIso);
+    document.dispatchEvent(new CustomEvent('refreshAppRoot'));
+  }
+
+  private async onSignIn(event: Event) {
+    event.preventDefault();
+    this.isSigningIn = true;
+    if (!this.email || !this.password || !isValidEmail(this.email)) {
+      this.errorMessage = 'Please enter a valid email and password.';
+      this.isSigningIn = false;
+      return;
+    }
+    try {
+      await AuthService.login(this.email, this.password);
+      this.signedIn();
+      window.location.hash = AuthService.getRedirectAfterLogin() || '/projects';
+    } catch (error) {
+      this.errorMessage = errorMessage(error);
+      this.isSigningIn = false;
+    }
+  }
+
+  private async onSignUp(event: Event) {
+    event.preventDefault();
+    this.isSigningIn = true;
+    if (!this.signupData.email || !isValidEmail(this.signupData.email)) {
+      this.errorMessage = 'Please enter a valid email.';
+      this.isSigningIn = false;
+      return;
+    }
+    try {
+      await AuthService.signUp({ ...this.signupData });
+      this.signedIn();
+      window.location.hash = '/projects';
+    } catch (error) {
+      this.errorMessage = errorMessage(error);
+      this.isSigningIn = false;
+    }
+  }
+
+  private async onSendResetLink() {
+    this.errorMessage = null;
+    const email = this.email;
+    if (!email || !isValidEmail(email)) {
+      this.errorMessage = 'Please enter a valid email address.';
+      return;
+    }
+    try {
+      await AuthService.requestResetPassword(email);
+      window.location.hash = `/change-password/${email}`;
+    } catch (error) {
+      this.errorMessage = `There was an error resetting the password: ${errorMessage(error)}`;
+    }
+  }
+
+  private showCard(card: 'login' | 'signup' | 'reset') {
+    this.errorMessage = null;
+    this.showResetPassword = card === 'reset';
+    if (card !== 'reset') this.showLogin = card === 'login';
+  }
+
+  private get emailInError(): boolean {
+    return (this.errorMessage ?? '').toLowerCase().includes('email');
+  }
+
+  private renderError() {
+    return this.errorMessage ? html`<p class="form-error" role="alert">${this.errorMessage}</p>` : nothing;
+  }
+
+  private renderSubmit(label: string, busyLabel: string) {
+    return html`<ion-button type="submit" expand="block" class="submit-button" ?disabled=${this.isSigningIn}>
+      ${this.isSigningIn ? html`<ion-spinner name="dots" class="button-spinner"></ion-spinner>${busyLabel}` : label}
+    </ion-button>`;
+  }
+
+  private renderSignIn() {
+    return html`<ion-card class="account-card">
+      <ion-card-header><ion-card-title>Sign In</ion-card-title></ion-card-header>
+      <ion-card-content>
+        <form @submit=${this.onSignIn} novalidate>
+          <ion-input
+            name="email"
+            type="email"
+            label="Email"
+            label-placement="floating"
+            fill="outline"
+            autocomplete="email"
+            color=${this.emailInError ? 'danger' : nothing}
+            class=${this.emailInError ? 'ion-invalid ion-touched' : ''}
+            .value=${this.email}
+            @ionInput=${(e: Event) => (this.email = fieldValue(e).toLowerCase())}
+          ></ion-input>
+          <ion-input
+            name="password"
+            type="password"
+            label="Password"
+            label-placement="floating"
+            fill="outline"
+            autocomplete="current-password"
+            .value=${this.password}
+            @ionInput=${(e: Event) => (this.password = fieldValue(e))}
+          ></ion-input>
+          ${this.renderError()} ${this.renderSubmit('Sign In', 'Signing in')}
+        </form>
+        <div class="card-links">
+          <a href="javascript:void(0)" class="forgot-password-link" @click=${() => this.showCard('reset')}>Forgot Password</a>
+          <a href="javascript:void(0)" class="create-account-link" @click=${() => this.showCard('signup')}>Create Account</a>
+        </div>
+      </ion-card-content>
+    </ion-card>`;
+  }
+
+  private renderSignupField(label: string, field: keyof SignupForm, type = 'text') {
+    return html`<ion-input
+      name=${field}
+      type=${type}
+      label=${label}
+      label-placement="floating"
+      fill="outline"
+      required
+      .value=${this.signupData[field]}
+      @ionInput=${(e: Event) => {
+        const value = fieldValue(e);
+        this.signupData[field] = field === 'email' ? value.toLowerCase() : value;
+      }}
+    ></ion-input>`;
+  }
+
+  private renderSignUp() {
+    return html`<ion-card class="account-card">
+      <ion-card-header><ion-card-title>Create an Account</ion-card-title></ion-card-header>
+      <ion-card-content>
+        <form @submit=${this.onSignUp} novalidate>
+          <div class="name-row">${this.renderSignupField('First Name', 'first_name')} ${this.renderSignupField('Last Name', 'last_name')}</div>
+          ${this.renderSignupField('Email', 'email', 'email')} ${this.renderSignupField('Company', 'company')}
+          ${this.renderSignupField('Role', 'company_role')} ${this.renderError()} ${this.renderSubmit('Create Account', 'Creating account')}
+        </form>
+        <div class="card-links card-links-center">
+          <a href="javascript:void(0)" class="sign-in-link" @click=${() => this.showCard('login')}>Sign In</a>
+        </div>
+      </ion-card-content>
+    </ion-card>`;
+  }
+
+  private renderReset() {
+    return html`<ion-card class="account-card">
+      <ion-card-header class="reset-header">
+        <ion-button fill="clear" class="reset-back narrow-only" aria-label="Back" @click=${() => this.showCard('login')}>
+          <ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon>
+        </ion-button>
+        <ion-card-title>Reset Password</ion-card-title>
+        <ion-button fill="clear" class="reset-close wide-only" aria-label="Close" @click=${() => this.showCard('login')}>
+          <ion-icon slot="icon-only" .icon=${close}></ion-icon>
+        </ion-button>
+      </ion-card-header>
+      <ion-card-content>
+        <p>Enter your email to receive a password reset link.</p>
+        <ion-input
+          name="email"
+          type="email"
+          label="Email"
+          label-placement="floating"
+          fill="outline"
+          color=${this.emailInError ? 'danger' : nothing}
+          class=${this.emailInError ? 'ion-invalid ion-touched' : ''}
+          .value=${this.email}
+          @ionInput=${(e: Event) => (this.email = fieldValue(e))}
+        ></ion-input>
+        ${this.renderError()}
+        <ion-button expand="block" class="submit-button" @click=${this.onSendResetLink}>SEND RESET LINK</ion-button>
+      </ion-card-content>
+    </ion-card>`;
+  }
+
+  private renderCard() {
+    if (this.showResetPassword) return this.renderReset();
+    return this.showLogin ? this.renderSignIn() : this.renderSignUp();
+  }
+
+  protected override render() {
+    return html`<ion-content>
+      <div class="account-page">
+        <img class="account-logo" src="/assets/halvetine-logo-white.svg" alt="Halvetine Logo" width="250" />
+        ${this.renderCard()}
+        <footer class="account-footer">
+          <a href="javascript:void(0)" @click=${() => openExternalPage(`${appConfig.hnWebsiteUrl}/privacy-policy`)}>Privacy Policy</a>
+          <a href="javascript:void(0)" @click=${() => openExternalPage(`${appConfig.hnWebsiteUrl}/terms-and-conditions`)}>Terms &amp; Conditions</a>
+        </footer>
+      </div>
+    </ion-content>`;
+  }
+}
+
+customElements.define('halvetine-login', HalvetineLogin);

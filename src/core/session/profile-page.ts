@@ -1,0 +1,56 @@
+import { LitElement, html } from 'lit';
+import { decodeRouteText } from './login-page';
+import './profile';
+
+/** Where a saved profile leads: the link's page, else the project's dashboard, else the projects. */
+export function pageAfterProfileSaved(hashEncoded: string | undefined, projectId: string | undefined): string {
+  if (hashEncoded) return decodeRouteText(hashEncoded);
+  if (projectId) return `/project/${projectId}/dashboard`;
+  return '/projects';
+}
+
+/** The profile as a page, behind the account validation and invitation links. */
+export class HalvetineProfilePage extends LitElement {
+  static override properties = {
+    projectId: { type: String },
+    email: { type: String },
+    code: { type: String },
+    hashEncoded: { type: String },
+    heading: { type: String },
+  };
+
+  declare projectId: string | undefined;
+  declare email: string | undefined;
+  declare code: string | undefined;
+  declare hashEncoded: string | undefined;
+  declare heading: string | undefined;
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+  }
+
+  private onSaved() {
+    window.location.hash = pageAfterProfileSaved(this.hashEncoded, this.projectId);
+  }
+
+  protected override render() {
+    return html`<ion-content>
+      <div class="profile-page-column">
+        <halvetine-profile
+          .dismissButton=${false}
+          .heading=${this.heading ? decodeRouteText(this.heading) : 'Update your profile'}
+          .email=${this.email ? decodeRouteText(this.email) : ''}
+          .code=${this.code ?? ''}
+          @profileSaved=${this.onSaved}
+        ></halvetine-profile>
+      </div>
+    </ion-content>`;
+  }
+}
+
+customElements.define('halvetine-profile-page', HalvetineProfilePage);

@@ -1,0 +1,8 @@
+// Every page of the route table. Feature pages are imported before the notes of the features
+// that this build does not contain yet, so that a real page always takes its route's tag.
+import '../session/login-page';
+import '../session/change-password-page';
+import '../session/profile-page';
+import { defineUnavailablePages } from '../../pages/placeholders/unavailable-page';
+
+defineUnavailablePages();
