@@ -1,4 +1,5 @@
 import { LitElement, css, html } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 
 /** One chip around the host's content that shows whether it is the active choice. */
 export class ChipToggleButton extends LitElement {
@@ -38,7 +39,7 @@ export class ChipToggleButton extends LitElement {
   }
 
   protected override render() {
-    return html`<ion-chip class=${this.active ? 'chip-button-active' : 'chip-button'} @click=${this.onClick}><slot></slot></ion-chip>`;
+    return html`<ion-chip class=${classMap({ 'chip-button-active': this.active, 'chip-button': !this.active })} @click=${this.onClick}><slot></slot></ion-chip>`;
   }
 }
 

@@ -1,4 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { arrowBack, close, closeCircle, search } from 'ionicons/icons';
 
 /**
@@ -71,7 +72,7 @@ export class ModalHeader extends LitElement {
   protected override render() {
     return html`<ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start" class=${this.showBack ? '' : 'ion-hide-md-up'}>
+        <ion-buttons slot="start" class=${classMap({ 'ion-hide-md-up': !this.showBack })}>
           <ion-button class="modal-header-back" aria-label="Back" @click=${this.onBack}>
             <ion-icon slot="icon-only" .icon=${arrowBack} style="font-size: 1.3em"></ion-icon>
           </ion-button>

@@ -1,4 +1,5 @@
 import { LitElement, html } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { chatbox, informationCircle } from 'ionicons/icons';
 
 /** Narrow-screen footer that switches a workflow detail between its thread and its details. */
@@ -26,7 +27,7 @@ export class WorkflowViewFooter extends LitElement {
     const dimmed = this.detailsExpanded !== details;
     return html`<ion-button
       fill="clear"
-      class="workflow-footer-button ${dimmed ? 'workflow-footer-dimmed' : ''}"
+      class=${classMap({ 'workflow-footer-button': true, 'workflow-footer-dimmed': dimmed })}
       data-pane=${label}
       @click=${() => this.show(details)}
     >

@@ -1,4 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { close } from 'ionicons/icons';
 import { appConfig } from '../shell/configuration';
 import { isValidEmail } from '../model/email';
@@ -67,7 +68,7 @@ export class ForgotPasswordModal extends LitElement {
           label-placement="floating"
           fill="outline"
           color=${emailInError ? 'danger' : nothing}
-          class=${emailInError ? 'ion-invalid ion-touched' : ''}
+          class=${classMap({ 'email-error': emailInError })}
           .value=${this.email}
           @ionInput=${(e: Event) => (this.email = String((e.target as HTMLInputElement).value ?? ''))}
         ></ion-input>

@@ -1,5 +1,6 @@
 import './account-screens.css';
 import { LitElement, html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { arrowBack, close } from 'ionicons/icons';
 import { AuthService } from './auth-service';
 import { session } from './session-state';
@@ -185,7 +186,8 @@ export class HalvetineLogin extends LitElement {
             fill="outline"
             autocomplete="email"
             color=${this.emailInError ? 'danger' : nothing}
-            class=${this.emailInError ? 'ion-invalid ion-touched' : ''}
+          class=${classMap({ 'email-error': this.emailInError })}
+            class=${classMap({ 'email-error': this.emailInError })}
             .value=${this.email}
             @ionInput=${(e: Event) => (this.email = fieldValue(e).toLowerCase())}
           ></ion-input>
@@ -261,7 +263,7 @@ export class HalvetineLogin extends LitElement {
           label-placement="floating"
           fill="outline"
           color=${this.emailInError ? 'danger' : nothing}
-          class=${this.emailInError ? 'ion-invalid ion-touched' : ''}
+          class=${classMap({ 'email-error': this.emailInError })}
           .value=${this.email}
           @ionInput=${(e: Event) => (this.email = fieldValue(e))}
         ></ion-input>

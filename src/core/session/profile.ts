@@ -212,9 +212,11 @@ export class HalvetineProfile extends LitElement {
   private renderTitleBar() {
     return html`<ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start" class="ion-hide-md-up">
-          <ion-button aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
-        </ion-buttons>
+        ${this.dismissButton
+          ? html`<ion-buttons slot="start" class="ion-hide-md-up">
+              <ion-button aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
+            </ion-buttons>`
+          : nothing}
         <ion-title class="profile-title">${this.dialogTitle}</ion-title>
         ${this.dismissButton
           ? html`<ion-buttons slot="end" class="ion-hide-md-down">
