@@ -1,9 +1,10 @@
 // Working-time arithmetic on the Standard calendar and the dependency sort of generated
 // schedules. Each sort is printed with the time of a plain Array.sort of the same ids as the
 // scale reference.
-import { CalendarService } from '../src/schedule/engine/calendar-service';
+import { defaultCalendarDoc } from '../src/schedule/engine/default-calendars';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import { TopologicalSort } from '../src/schedule/engine/topological-sort';
+import { WorkCalendar } from '../src/schedule/engine/work-calendar';
 
 function randomSource(seed: number): () => number {
   let state = seed >>> 0;
@@ -41,15 +42,15 @@ function benchCalendar(): void {
   const durations = starts.map(() => 60 * Math.floor(1 + random() * 20 * 8 * 60));
 
   const durationMs = timeMs(() => {
-    const calendar = CalendarService.getDefaultCalendar();
+    const calendar = new WorkCalendar(defaultCalendarDoc());
     for (let i = 0; i < count; i += 1) calendar.calculateDuration(starts[i], finishes[i]);
   }, 5);
   const dateMs = timeMs(() => {
-    const calendar = CalendarService.getDefaultCalendar();
+    const calendar = new WorkCalendar(defaultCalendarDoc());
     for (let i = 0; i < count; i += 1) calendar.getDate(starts[i]!, durations[i]!);
   }, 5);
   const backMs = timeMs(() => {
-    const calendar = CalendarService.getDefaultCalendar();
+    const calendar = new WorkCalendar(defaultCalendarDoc());
     for (let i = 0; i < count; i += 1) calendar.getDate(finishes[i]!, -durations[i]!);
   }, 5);
   console.log('Standard calendar, spans up to 30 days, durations up to 20 working days');

@@ -1,27 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarDoc } from './calendar-doc';
-import { CalendarService } from './calendar-service';
+import { defaultCalendarDoc } from './default-calendars';
+import { daysPerWeekOf, hoursPerDayOf, hoursPerWeekOf, parseCalendarDocs } from './project-calendars';
+import { WorkCalendar } from './work-calendar';
 
 const at = (text: string) => new Date(`${text}Z`);
 
-describe('CalendarService default calendar', () => {
+describe('default calendar', () => {
   it('is the Standard calendar: six days of 8 hours with a lunch break', () => {
-    const doc = CalendarService.getDefaultCalendarDoc();
+    const doc = defaultCalendarDoc();
     expect([doc._id, doc.unique_id, doc.name, doc.type, doc.parent_unique_id]).toEqual(['default', 1, 'Standard', 'GLOBAL', undefined]);
     expect(doc.sunday).toEqual({ type: 'non_working' });
     expect(doc.saturday?.hours).toEqual([
       { from: '08:00', to: '12:00' },
       { from: '13:00', to: '17:00' },
     ]);
-    expect([CalendarService.getHoursPerWeek(doc), CalendarService.getDaysPerWeek(doc), CalendarService.getHoursPerDay(doc)]).toEqual([48, 6, 8]);
+    expect([hoursPerWeekOf(doc), daysPerWeekOf(doc), hoursPerDayOf(doc)]).toEqual([48, 6, 8]);
   });
 
   it('holds five holidays a year from 2023 to 2029 and none after', () => {
-    const exceptions = CalendarService.getDefaultCalendarDoc().exceptions ?? [];
+    const exceptions = defaultCalendarDoc().exceptions ?? [];
     expect(exceptions).toHaveLength(35);
     expect(exceptions.slice(0, 5).map((e) => e.from)).toEqual(['2023-01-01', '2023-06-19', '2023-07-04', '2023-11-11', '2023-12-25']);
     expect(exceptions.at(-1)).toEqual({ from: '2029-12-25', to: '2029-12-25', type: 'non_working' });
-    const calendar = CalendarService.getDefaultCalendar();
+    const calendar = new WorkCalendar(defaultCalendarDoc());
     expect(calendar.isWorkingDate(at('2027-06-19T10:00'))).toBe(false);
     expect(calendar.isWorkingDate(at('2030-01-01T10:00'))).toBe(true);
     expect(calendar.isWorkingDate(at('2027-01-03T10:00'))).toBe(false);
@@ -29,16 +31,16 @@ describe('CalendarService default calendar', () => {
   });
 
   it('builds a new document at each call', () => {
-    const first = CalendarService.getDefaultCalendarDoc();
+    const first = defaultCalendarDoc();
     first.monday!.hours!.pop();
     first.exceptions = [];
-    const second = CalendarService.getDefaultCalendarDoc();
+    const second = defaultCalendarDoc();
     expect(second.monday?.hours).toHaveLength(2);
     expect(second.exceptions).toHaveLength(35);
   });
 });
 
-describe('CalendarService.parseCalendarDocs', () => {
+describe('parseCalendarDocs', () => {
   it('links each calendar to its parent, shares parents and leaves unknown parents out', () => {
     const docs: CalendarDoc[] = [
       { unique_id: 2, name: 'Crew A', parent_unique_id: 1 },
@@ -46,7 +48,7 @@ describe('CalendarService.parseCalendarDocs', () => {
       { unique_id: 3, name: 'Crew B', parent_unique_id: 1 },
       { unique_id: 4, name: 'Orphan', parent_unique_id: 99 },
     ];
-    const calendars = CalendarService.parseCalendarDocs(docs);
+    const calendars = parseCalendarDocs(docs);
     expect(calendars.map((c) => c.name)).toEqual(['Crew A', 'Base', 'Crew B', 'Orphan']);
     expect(calendars[0]!.parent).toBe(calendars[1]);
     expect(calendars[2]!.parent).toBe(calendars[1]);
@@ -56,7 +58,7 @@ describe('CalendarService.parseCalendarDocs', () => {
   });
 
   it('leaves out a parent link that would loop', () => {
-    const calendars = CalendarService.parseCalendarDocs([
+    const calendars = parseCalendarDocs([
       { unique_id: 1, name: 'A', parent_unique_id: 2 },
       { unique_id: 2, name: 'B', parent_unique_id: 1 },
       { unique_id: 3, name: 'Self', parent_unique_id: 3 },
@@ -68,7 +70,7 @@ describe('CalendarService.parseCalendarDocs', () => {
   });
 });
 
-describe('CalendarService week figures', () => {
+describe('calendar week figures', () => {
   it.each<[string, CalendarDoc, number, number, number]>([
     ['no working day', { unique_id: 1, monday: { type: 'non_working' } }, 0, 0, 8],
     ['inherited days', { unique_id: 2, parent_unique_id: 1 }, 0, 0, 8],
@@ -86,8 +88,8 @@ describe('CalendarService week figures', () => {
       13.75,
     ],
   ])('%s', (_name, doc, hoursPerWeek, days, hoursPerDay) => {
-    expect(CalendarService.getHoursPerWeek(doc)).toBe(hoursPerWeek);
-    expect(CalendarService.getDaysPerWeek(doc)).toBe(days);
-    expect(CalendarService.getHoursPerDay(doc)).toBe(hoursPerDay);
+    expect(hoursPerWeekOf(doc)).toBe(hoursPerWeek);
+    expect(daysPerWeekOf(doc)).toBe(days);
+    expect(hoursPerDayOf(doc)).toBe(hoursPerDay);
   });
 });
