@@ -53,8 +53,14 @@ function benchCalendar(): void {
     const calendar = new WorkCalendar(defaultCalendarDoc());
     for (let i = 0; i < count; i += 1) calendar.getDate(finishes[i]!, -durations[i]!);
   }, 5);
+  const longFinishes = starts.map((start) => new Date(start.getTime() + Math.floor((1 + random() * 2) * 365 * 1440) * 60_000));
+  const longMs = timeMs(() => {
+    const calendar = new WorkCalendar(defaultCalendarDoc());
+    for (let i = 0; i < count; i += 1) calendar.calculateDuration(starts[i], longFinishes[i]);
+  }, 5);
   console.log('Standard calendar, spans up to 30 days, durations up to 20 working days');
   console.log(`  calculateDuration          ${perSecond(count, durationMs).padStart(12)} per second`);
+  console.log(`  calculateDuration, 1-3 yrs ${perSecond(count, longMs).padStart(12)} per second`);
   console.log(`  getDate (adding)           ${perSecond(count, dateMs).padStart(12)} per second`);
   console.log(`  getDate (taking off)       ${perSecond(count, backMs).padStart(12)} per second`);
 }

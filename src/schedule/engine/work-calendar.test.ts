@@ -46,6 +46,16 @@ describe('WorkCalendar.calculateDuration', () => {
     expect(standard().calculateDuration(at('2027-01-04T10:00'), undefined)).toBe(0);
   });
 
+  it('counts a span of years like the sum of its days, before and after the holidays end', () => {
+    const calendar = standard();
+    let expected = 0;
+    for (let day = at('2023-01-01T00:00').getTime(); day < at('2033-01-01T00:00').getTime(); day += 86_400_000) {
+      expected += calendar.getHoursForDate(new Date(day)) * HOUR;
+    }
+    expect(calendar.calculateDuration(at('2022-12-31T16:00'), at('2033-01-01T09:00'))).toBe(expected + 2 * HOUR);
+    expect(calendar.getWork(at('2033-01-01T00:00'), at('2023-01-01T00:00'))).toBe(-expected);
+  });
+
   it('counts seconds exactly', () => {
     const start = new Date(Date.UTC(2027, 0, 4, 9, 0, 10));
     expect(standard().calculateDuration(start, at('2027-01-04T09:01'))).toBe(50);

@@ -23,10 +23,13 @@ import {
   type CalendarTimeRange,
   WEEKDAY_KEYS,
 } from './calendar-doc';
+import { WorkingDayTotals } from './working-day-totals';
 
 const DEFAULT_HOURS_PER_DAY = 8;
 const FALLBACK_START_HOUR = 8;
 const FALLBACK_FINISH_HOUR = 17;
+/** Spans of more whole days than this are counted from running totals instead of day by day. */
+const DAY_BY_DAY_LIMIT = 14;
 
 function isValidDate(date: Date | null | undefined): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
@@ -53,6 +56,7 @@ export class WorkCalendar {
   private readonly exceptions: readonly DayException[];
   private readonly dayHoursCache = new Map<number, DayHours>();
   private readonly workMemo = new Map<string, number>();
+  private dayTotals = new WorkingDayTotals((dayNumber) => this.dayHours(dayNumber).total);
 
   constructor(doc: CalendarDoc) {
     this.doc = doc;
@@ -92,6 +96,7 @@ export class WorkCalendar {
     this.parentCalendar = parent;
     this.dayHoursCache.clear();
     this.workMemo.clear();
+    this.dayTotals = new WorkingDayTotals((dayNumber) => this.dayHours(dayNumber).total);
   }
 
   // ---- Week figures of the calendar's own weekday entries
@@ -401,11 +406,17 @@ export class WorkCalendar {
     if (firstDay === lastDay) {
       return overlap(this.dayHours(firstDay).spans, fromMs - firstDay * MS_PER_DAY, toMs - firstDay * MS_PER_DAY);
     }
-    let total = overlap(this.dayHours(firstDay).spans, fromMs - firstDay * MS_PER_DAY, MS_PER_DAY);
-    for (let day = firstDay + 1; day < lastDay; day += 1) {
-      total += this.dayHours(day).total;
-    }
-    return total + overlap(this.dayHours(lastDay).spans, 0, toMs - lastDay * MS_PER_DAY);
+    const firstPart = overlap(this.dayHours(firstDay).spans, fromMs - firstDay * MS_PER_DAY, MS_PER_DAY);
+    const lastPart = overlap(this.dayHours(lastDay).spans, 0, toMs - lastDay * MS_PER_DAY);
+    return firstPart + this.wholeDaysMillis(firstDay + 1, lastDay) + lastPart;
+  }
+
+  /** Working milliseconds of the days from `fromDay` up to, not including, `toDay`. */
+  private wholeDaysMillis(fromDay: number, toDay: number): number {
+    if (toDay - fromDay > DAY_BY_DAY_LIMIT) return this.dayTotals.between(fromDay, toDay);
+    let total = 0;
+    for (let day = fromDay; day < toDay; day += 1) total += this.dayHours(day).total;
+    return total;
   }
 }
 
