@@ -1,0 +1,176 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { AccessCodes } from './auth/access-codes';
+import { AccessTokens } from './auth/access-tokens';
+import { RefreshTokens } from './auth/refresh-tokens';
+import { refuseExpiredTokens } from './auth/require-session';
+import { SERVER_DATABASES } from './auth/server-databases';
+import { Sessions } from './auth/sessions';
+import { UserStore } from './auth/user-store';
+import type { Backend } from './backend';
+import type { ServerConfig } from './config';
+import { CouchAdminClient } from './couch/admin-client';
+import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
+import { createCouchGate, isCouchPath } from './couch/gate';
+import { HttpError } from './http-error';
+import { Outbox } from './mail/outbox';
+import { seedDemo, type DemoSeed } from './seed/demo-project';
+import { ObjectStorage, ObjectTooLargeError } from './storage/object-storage';
+import { storageRoutes } from './storage/storage-routes';
+import { clientConfigRoutes } from './web/client-config';
+import { staticSiteRoutes } from './web/static-site';
+
+const serverDir = dirname(fileURLToPath(import.meta.url));
+const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
+
+/** A feature's route module: `server/functions/<feature>/routes.ts`, mounted at `/fn/<feature>`. */
+export type FunctionRoutes = (app: FastifyInstance) => Promise<void>;
+
+export interface RunningBackend {
+  url: string;
+  backend: Backend;
+  app: FastifyInstance;
+  demo: DemoSeed | null;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  logger?: FastifyServerOptions['logger'];
+  /** Mount the database server without its token gate (benchmarks compare the two). */
+  ungatedCouchPath?: string;
+}
+
+/** Each `server/functions/<feature>/routes.ts` found, with the prefix it is mounted at. */
+function discoverRouteModules(): { prefix: string; file: string }[] {
+  const modules: { prefix: string; file: string }[] = [];
+  const functionsDir = join(serverDir, 'functions');
+  if (existsSync(functionsDir)) {
+    for (const feature of readdirSync(functionsDir).sort()) {
+      const file = join(functionsDir, feature, 'routes.ts');
+      if (existsSync(file)) modules.push({ prefix: `/fn/${feature}`, file });
+    }
+  }
+  const scheduleRoutes = join(serverDir, 'schedule', 'routes.ts');
+  if (existsSync(scheduleRoutes)) modules.push({ prefix: '/mpxj', file: scheduleRoutes });
+  return modules;
+}
+
+function redactedUrl(url: string): string {
+  return url.split('?')[0]!;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+    }
+    if (error instanceof ObjectTooLargeError) return reply.code(413).send({ message: error.message });
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status < 500) return reply.code(status).send({ message: error.message });
+    request.log.error({ err: error, url: redactedUrl(request.url) }, 'request failed');
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+}
+
+/**
+ * Starts the whole backend on one port: the database server behind its gate at `/couch`,
+ * the server functions under `/fn/`, the schedule server under `/mpxj/`, signed storage URLs
+ * and the built page.
+ */
+export async function startBackend(config: ServerConfig, options: StartOptions = {}): Promise<RunningBackend> {
+  const tokens = new AccessTokens(config.secrets.tokenKey, config.accessTokenSeconds);
+  const couch: EmbeddedCouch | null = config.couchdbUrl ? null : await startEmbeddedCouch(config.dataDir);
+  const gate = couch
+    ? createCouchGate({ tokens, couch, adminUser: config.secrets.couchAdminUser, adminPassword: config.secrets.couchAdminPassword })
+    : null;
+  let ready = false;
+
+  const route = (fastifyHandler: (request: IncomingMessage, response: ServerResponse) => void) =>
+    createServer((request, response) => {
+      if (gate && isCouchPath(request.url ?? '')) return gate(request, response);
+      if (couch && options.ungatedCouchPath && request.url?.startsWith(`${options.ungatedCouchPath}/`)) {
+        request.url = request.url.slice(options.ungatedCouchPath.length);
+        Object.assign(request, { couchSession: { userCtx: { name: config.secrets.couchAdminUser, roles: ['_admin'] } } });
+        return couch.handle(request, response);
+      }
+      if (!ready) {
+        response.writeHead(503, { 'content-type': 'application/json', 'retry-after': '1' });
+        return response.end(JSON.stringify({ message: 'Starting' }));
+      }
+      fastifyHandler(request, response);
+    });
+
+  const app = Fastify({
+    logger: options.logger ?? { level: 'info', serializers: { req: (request) => ({ method: request.method, url: redactedUrl(request.url) }) } },
+    serverFactory: route,
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: process.env.TRUST_PROXY === 'true',
+    bodyLimit: 20 * 1024 * 1024,
+  });
+  const port = await listen(app.server, config.port, config.host);
+  const url = `http://${config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host}:${port}`;
+
+  const admin = new CouchAdminClient({
+    url: config.couchdbUrl ?? `http://127.0.0.1:${port}/couch`,
+    user: config.secrets.couchAdminUser,
+    password: config.secrets.couchAdminPassword,
+  });
+  const refreshTokens = new RefreshTokens(admin, REFRESH_TOKEN_SECONDS);
+  const backend: Backend = {
+    config,
+    log: app.log,
+    admin,
+    tokens,
+    refreshTokens,
+    accessCodes: new AccessCodes(admin),
+    users: new UserStore(admin),
+    sessions: new Sessions(tokens, refreshTokens),
+    outbox: new Outbox(config.dataDir, config.mailFrom, config.smtpUrl, app.log),
+    storage: new ObjectStorage(config.dataDir, config.secrets.storageKey),
+    publicOrigin: (requestOrigin) => config.publicOrigin ?? requestOrigin ?? url,
+  };
+  app.decorate('backend', backend);
+  registerErrorHandler(app);
+  app.addHook('onRequest', refuseExpiredTokens);
+  await app.register(clientConfigRoutes);
+  await app.register(storageRoutes);
+  for (const { prefix, file } of discoverRouteModules()) {
+    const module = (await import(pathToFileURL(file).href)) as { default: FunctionRoutes };
+    await app.register(module.default, { prefix });
+  }
+  await app.register(staticSiteRoutes, { webRoot: config.webRoot });
+  await app.ready();
+
+  for (const db of SERVER_DATABASES) await admin.createServerDatabase(db);
+  const demo = config.seedDemo ? await seedDemo(backend) : null;
+  ready = true;
+
+  return {
+    url,
+    backend,
+    app,
+    demo,
+    async close() {
+      ready = false;
+      const closed = new Promise<void>((resolve) => app.server.close(() => resolve()));
+      app.server.closeAllConnections();
+      await app.close();
+      await closed;
+      await couch?.close();
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import { CouchAdminClient, CouchRequestError, type CouchDocument } from '../couch/admin-client';
+import { randomId } from './random-ids';
+import { USERS_DB } from './server-databases';
+import type { UserRecord } from './user-record';
+
+export class EmailTakenError extends Error {
+  constructor(email: string) {
+    super(`An account for ${email} already exists`);
+  }
+}
+
+export interface NewUser {
+  email?: string;
+  emailVerified?: boolean;
+  passwordHash?: string;
+  roles?: string[];
+  projects?: string[];
+  profile?: Partial<Pick<UserRecord, 'first_name' | 'last_name' | 'company' | 'company_role' | 'phone' | 'phone_mobile' | 'color'>>;
+  /** Id prefix of the user, "org.couchdb.user:" for registered users. */
+  idPrefix?: string;
+}
+
+interface EmailClaim extends CouchDocument {
+  user_id: string;
+}
+
+const USER_ID_PREFIX = 'org.couchdb.user:';
+const MAX_UPDATE_ATTEMPTS = 5;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const emailClaimId = (email: string): string => `email:${normalizeEmail(email)}`;
+
+/**
+ * Accounts in the server-only users database. An e-mail address belongs to one account: a
+ * claim document per address makes a second sign-up of the same address fail atomically.
+ */
+export class UserStore {
+  constructor(private readonly admin: CouchAdminClient) {}
+
+  byId(id: string): Promise<UserRecord | null> {
+    if (!id.startsWith('org.couchdb.user:')) return Promise.resolve(null);
+    return this.admin.getDoc<UserRecord>(USERS_DB, id, { attachments: 'true' });
+  }
+
+  async byEmail(email: string): Promise<UserRecord | null> {
+    const claim = await this.admin.getDoc<EmailClaim>(USERS_DB, emailClaimId(email));
+    return claim ? this.byId(claim.user_id) : null;
+  }
+
+  async create(input: NewUser): Promise<UserRecord> {
+    const id = `${input.idPrefix ?? USER_ID_PREFIX}${randomId(16)}`;
+    const email = input.email === undefined ? undefined : normalizeEmail(input.email);
+    if (email !== undefined) {
+      try {
+        await this.admin.putDoc(USERS_DB, { _id: emailClaimId(email), user_id: id });
+      } catch (error) {
+        if (error instanceof CouchRequestError && error.status === 409) throw new EmailTakenError(email);
+        throw error;
+      }
+    }
+    const record: UserRecord = {
+      _id: id,
+      type: 'user',
+      ...(email !== undefined ? { email } : {}),
+      email_verified: input.emailVerified ?? false,
+      has_password: input.passwordHash !== undefined,
+      ...(input.passwordHash !== undefined ? { password_hash: input.passwordHash } : {}),
+      ...input.profile,
+      roles: [...new Set(input.roles ?? [])],
+      projects: [...new Set(input.projects ?? [])],
+      created_date: new Date().toISOString(),
+    };
+    const { rev } = await this.admin.putDoc(USERS_DB, record);
+    return { ...record, _rev: rev };
+  }
+
+  /** Applies `change` to the latest revision, again when another write came in between. */
+  async update(id: string, change: (record: UserRecord) => void): Promise<UserRecord> {
+    for (let attempt = 1; ; attempt++) {
+      const record = await this.byId(id);
+      if (!record) throw new Error(`No account ${id}`);
+      change(record);
+      record.roles = [...new Set(record.roles)];
+      record.projects = [...new Set(record.projects)];
+      try {
+        const { rev } = await this.admin.putDoc(USERS_DB, record);
+        return { ...record, _rev: rev };
+      } catch (error) {
+        if (!(error instanceof CouchRequestError && error.status === 409) || attempt >= MAX_UPDATE_ATTEMPTS) throw error;
+      }
+    }
+  }
+
+  async remove(record: UserRecord): Promise<void> {
+    const current = await this.byId(record._id);
+    if (!current) return;
+    await this.admin.deleteDoc(USERS_DB, current._id, current._rev!);
+    if (current.email === undefined) return;
+    const claim = await this.admin.getDoc<EmailClaim>(USERS_DB, emailClaimId(current.email));
+    if (claim?.user_id === current._id) await this.admin.deleteDoc(USERS_DB, claim._id, claim._rev!);
+  }
+}

@@ -1,0 +1,33 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { AccessCodes } from './auth/access-codes';
+import type { AccessTokens } from './auth/access-tokens';
+import type { RefreshTokens } from './auth/refresh-tokens';
+import type { Sessions } from './auth/sessions';
+import type { UserStore } from './auth/user-store';
+import type { ServerConfig } from './config';
+import type { CouchAdminClient } from './couch/admin-client';
+import type { Outbox } from './mail/outbox';
+import type { ObjectStorage } from './storage/object-storage';
+
+/** The services every route reaches through `request.server.backend`. */
+export interface Backend {
+  config: ServerConfig;
+  log: FastifyBaseLogger;
+  /** The CouchDB HTTP API with the admin credential. */
+  admin: CouchAdminClient;
+  tokens: AccessTokens;
+  refreshTokens: RefreshTokens;
+  accessCodes: AccessCodes;
+  users: UserStore;
+  sessions: Sessions;
+  outbox: Outbox;
+  storage: ObjectStorage;
+  /** The origin the client reaches this server at, for links in mails and signed URLs. */
+  publicOrigin(requestOrigin?: string): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    backend: Backend;
+  }
+}

@@ -1,0 +1,65 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadSecrets, type ServerSecrets } from './secrets';
+
+/** Everything the backend reads from its environment, resolved once at start. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  webRoot: string;
+  /** The public origin when the deployment fixes one; otherwise each request's own origin is used. */
+  publicOrigin: string | null;
+  /** Overrides of the client settings; null means "the page's own origin". */
+  lambdaBaseUrl: string | null;
+  mpxjBaseUrl: string | null;
+  frontEndUrl: string | null;
+  couchdbPublicUrl: string | null;
+  msClientId: string;
+  /** Where the server functions reach the database server; null means the embedded one. */
+  couchdbUrl: string | null;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Whether to create the demo account and project on first start. */
+  seedDemo: boolean;
+  accessTokenSeconds: number;
+  secrets: ServerSecrets;
+}
+
+type Environment = Record<string, string | undefined>;
+
+function numberSetting(env: Environment, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+function textSetting(env: Environment, name: string): string | null {
+  const text = env[name]?.trim();
+  return text ? text.replace(/\/+$/, '') : null;
+}
+
+export function loadConfig(env: Environment = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dataDir = resolve(overrides.dataDir ?? env.DATA_DIR ?? 'data');
+  return {
+    port: numberSetting(env, 'PORT', 8080),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir,
+    webRoot: resolve(env.WEB_ROOT ?? fileURLToPath(new URL('../www', import.meta.url))),
+    publicOrigin: textSetting(env, 'PUBLIC_URL'),
+    lambdaBaseUrl: textSetting(env, 'HN_LAMBDA_BASE_URL'),
+    mpxjBaseUrl: textSetting(env, 'HN_MPXJ_BASE_URL'),
+    frontEndUrl: textSetting(env, 'HN_FRONT_END_URL'),
+    couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
+    msClientId: env.MS_CLIENT_ID?.trim() ?? '',
+    couchdbUrl: textSetting(env, 'COUCHDB_URL'),
+    smtpUrl: env.SMTP_URL?.trim() || null,
+    mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
+    seedDemo: env.SEED_DEMO !== 'false',
+    accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 3600),
+    ...overrides,
+    secrets: overrides.secrets ?? loadSecrets(dataDir, env),
+  };
+}

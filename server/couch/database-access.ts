@@ -1,0 +1,92 @@
+import { ProjectRoles } from '../../src/core/model/project-roles';
+
+/** Who may read and who may write one replicated database. */
+export interface DatabaseAccess {
+  projectId: string;
+  /** Roles that may read (the `_security` members); every writer is among them. */
+  members: string[];
+  /** Roles that may change any document. */
+  writers: string[];
+  /** Members who are not writers may still change the document whose `_id` is their user id. */
+  ownDocumentWritable: boolean;
+}
+
+interface AccessRule {
+  pattern: RegExp;
+  roles: (roles: ProjectRoles, match: RegExpMatchArray) => string[];
+  /** Defaults to the `-write` roles of `roles`, or every member when the list has none. */
+  writers?: (roles: ProjectRoles) => string[];
+  ownDocumentWritable?: boolean;
+}
+
+const ID = '[a-z0-9_]+';
+const CONTRACT_KIND = '(contracts|subcontracts)';
+const CONTRACT_PART = '(?:-(?:deltas|workflows|signatures|work-in-progress|feed))?';
+const SCHEDULE_PART = '(?:|-tasks|-calendars|-snapshots|s)';
+
+function shape(tail: string): RegExp {
+  return new RegExp(`^p-(${ID})${tail}$`);
+}
+
+function union(...lists: string[][]): string[] {
+  return [...new Set(lists.flat())];
+}
+
+function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
+  return kind === 'contracts' ? roles.contractRoles : roles.subcontractRoles;
+}
+
+/** Every database-name shape that clients replicate, each with its role list. */
+const ACCESS_RULES: AccessRule[] = [
+  { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
+  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentWritable: true },
+  { pattern: shape('-(?:feed|tags)'), roles: (r) => r.anyoneReadWrite },
+  { pattern: shape('-files'), roles: (r) => r.fileRoles },
+  { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
+  { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles },
+  { pattern: shape('-rfis(?:-settings)?'), roles: (r) => r.rfiRoles },
+  { pattern: shape('-submittals'), roles: (r) => r.submittalRoles },
+  { pattern: shape(`-schedule${SCHEDULE_PART}`), roles: (r) => r.scheduleRoles },
+  { pattern: shape('-schedule-filters'), roles: (r) => r.scheduleFilterRoles },
+  { pattern: shape('-schedule-(?:resources|assignments)'), roles: (r) => r.hoursLogRoles },
+  { pattern: shape('-schedule-worklogs'), roles: (r) => r.scheduleWorklogsRoles },
+  {
+    pattern: shape('-digest'),
+    roles: (r) => union(r.anyoneReadAdminWrite, r.digestRoles),
+    writers: (r) => [`p-${r.projectId}-write`, ...r.digestRoles],
+  },
+  { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!) },
+  {
+    pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`),
+    roles: (r, m) => union(new ProjectRoles(r.projectId, m[3]!, m[2]!).contractIdRoles, contractKindRoles(r, m[2]!)),
+  },
+];
+
+function defaultWriters(projectId: string, roles: string[]): string[] {
+  const writeRoles = roles.filter((role) => role !== `p-${projectId}` && role.endsWith('-write'));
+  return writeRoles.length > 0 ? writeRoles : roles;
+}
+
+/** The access of a database by its name, or null for a name no client may reach. */
+export function databaseAccess(dbName: string): DatabaseAccess | null {
+  for (const rule of ACCESS_RULES) {
+    const match = dbName.match(rule.pattern);
+    if (!match) continue;
+    const projectId = match[1]!;
+    const roles = new ProjectRoles(projectId);
+    const listed = rule.roles(roles, match);
+    const writers = union(rule.writers?.(roles) ?? defaultWriters(projectId, listed), [`p-${projectId}-write`]);
+    return { projectId, members: union(listed, writers), writers, ownDocumentWritable: rule.ownDocumentWritable ?? false };
+  }
+  return null;
+}
+
+export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]): boolean {
+  return roles.some((role) => access.members.includes(role));
+}
+
+/** True when the roles may send writes; the design document then decides per document. */
+export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
+  if (roles.some((role) => access.writers.includes(role))) return true;
+  return access.ownDocumentWritable && canReadDatabase(access, roles);
+}

@@ -1,0 +1,60 @@
+import { mkdirSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/** The user a request runs as inside the embedded server, as CouchDB's `userCtx`. */
+export interface CouchUserContext {
+  name: string | null;
+  roles: string[];
+}
+
+export type CouchRequest = IncomingMessage & { couchSession?: { userCtx: CouchUserContext } };
+
+export interface EmbeddedCouch {
+  handle(request: CouchRequest, response: ServerResponse): void;
+  close(): Promise<void>;
+}
+
+interface PouchConstructor {
+  plugin(plugin: unknown): PouchConstructor;
+  defaults(options: Record<string, unknown>): PouchConstructor;
+  __dbCacheMap?: Map<string, { close(): Promise<void> }>;
+}
+
+type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void) & {
+  setPouchDB(pouch: PouchConstructor): Promise<void>;
+};
+
+/**
+ * The CouchDB-protocol server: PouchDB on LevelDB under `<dataDir>/couch/`, answered by
+ * express-pouchdb with `validate_doc_update` and `_security` support and `_find`.
+ */
+export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch> {
+  const folder = join(dataDir, 'couch');
+  mkdirSync(folder, { recursive: true });
+  const PouchDB = (require('pouchdb-core') as PouchConstructor)
+    .plugin(require('pouchdb-adapter-leveldb'))
+    .plugin(require('pouchdb-adapter-http'))
+    .plugin(require('pouchdb-mapreduce'))
+    .plugin(require('pouchdb-replication'))
+    .plugin(require('pouchdb-find'));
+  const LocalPouch = PouchDB.defaults({ prefix: `${folder}/` });
+  const expressPouchDB = require('express-pouchdb') as (pouch: PouchConstructor | null, options: Record<string, unknown>) => ExpressApp;
+  const app = expressPouchDB(null, {
+    mode: 'minimumForPouchDB',
+    overrideMode: { include: ['validation', 'routes/find', 'routes/security'] },
+    inMemoryConfig: true,
+    logPath: join(folder, 'log.txt'),
+  });
+  await app.setPouchDB(LocalPouch);
+  return {
+    handle: (request, response) => app(request, response),
+    async close() {
+      const open = [...(LocalPouch.__dbCacheMap?.values() ?? [])];
+      await Promise.allSettled(open.map((db) => db.close()));
+    },
+  };
+}

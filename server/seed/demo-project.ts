@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import type { Backend } from '../backend';
+import { hashPassword } from '../auth/passwords';
+import type { UserRecord } from '../auth/user-record';
+import { createProjectDatabases } from '../couch/project-databases';
+
+export const DEMO_PROJECT_ID = 'demo';
+export const DEMO_EMAIL = 'demo@halvetine.local';
+
+/** What every account gets: read access to the demonstration project, and it in its list. */
+export function demoMembership(backend: Backend): { roles: string[]; projects: string[] } {
+  if (!backend.config.seedDemo) return { roles: [], projects: [] };
+  return { roles: [`p-${DEMO_PROJECT_ID}`, `p-${DEMO_PROJECT_ID}-basic`], projects: [DEMO_PROJECT_ID] };
+}
+
+export interface DemoSeed {
+  email: string;
+  /** Only on the start that created the account; it is never stored in the clear. */
+  password: string | null;
+}
+
+async function putIfMissing(backend: Backend, db: string, doc: { _id: string; [field: string]: unknown }): Promise<void> {
+  if (!(await backend.admin.getDoc(db, doc._id))) await backend.admin.putDoc(db, doc);
+}
+
+function personDoc(user: UserRecord, now: string): { _id: string; [field: string]: unknown } {
+  return {
+    _id: user._id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    company: user.company,
+    company_role: user.company_role,
+    roles: user.roles.filter((role) => role === `p-${DEMO_PROJECT_ID}` || role.startsWith(`p-${DEMO_PROJECT_ID}-`)),
+    created_by: 'system',
+    created_date: now,
+  };
+}
+
+/**
+ * The demonstration project and its administrator account, made on the first start: the
+ * account's password is drawn then, stored hashed, and returned once so it can be printed.
+ */
+export async function seedDemo(backend: Backend): Promise<DemoSeed> {
+  await createProjectDatabases(backend.admin, DEMO_PROJECT_ID);
+  const now = new Date().toISOString();
+  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}`, {
+    _id: DEMO_PROJECT_ID,
+    name: 'Demo Project',
+    job_number: 'DEMO-001',
+    description: 'A project to look around in.',
+    address: '1 Main Street',
+    city: 'Springfield',
+    state_code: 'IL',
+    country_code: 'USA',
+    zip: '62701',
+  });
+  const existing = await backend.users.byEmail(DEMO_EMAIL);
+  if (existing) return { email: DEMO_EMAIL, password: null };
+  const password = randomBytes(12).toString('base64url');
+  const user = await backend.users.create({
+    email: DEMO_EMAIL,
+    emailVerified: true,
+    passwordHash: await hashPassword(password),
+    roles: [`p-${DEMO_PROJECT_ID}`, `p-${DEMO_PROJECT_ID}-write`, `p-${DEMO_PROJECT_ID}-basic`],
+    projects: [DEMO_PROJECT_ID],
+    profile: { first_name: 'Demo', last_name: 'User', company: 'Halvetine', company_role: 'Project Manager' },
+  });
+  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-people`, personDoc(user, now));
+  return { email: DEMO_EMAIL, password };
+}

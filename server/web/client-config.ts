@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** The five deployment settings the page reads at start (same names as the client's). */
+export interface ClientConfiguration {
+  hnCouchdbUrl: string;
+  hnLambdaBaseUrl: string;
+  hnMPXJBaseUrl: string;
+  hnFrontEndUrl: string;
+  msClientId: string;
+}
+
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function clientConfiguration(app: FastifyInstance, request: FastifyRequest): ClientConfiguration {
+  const { config } = app.backend;
+  const origin = app.backend.publicOrigin(requestOrigin(request));
+  return {
+    hnCouchdbUrl: config.couchdbPublicUrl ?? `${origin}/couch`,
+    hnLambdaBaseUrl: config.lambdaBaseUrl ?? origin,
+    hnMPXJBaseUrl: config.mpxjBaseUrl ?? origin,
+    hnFrontEndUrl: config.frontEndUrl ?? origin,
+    msClientId: config.msClientId,
+  };
+}
+
+export async function clientConfigRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/config.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return clientConfiguration(app, request);
+  });
+}
