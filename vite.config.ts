@@ -1,7 +1,24 @@
+import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
 
+function buildVersion(): string {
+  try {
+    return execSync('git rev-parse --short=8 HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
 // Built files are named build/p-<hash>.js so the backend can cache them for a year.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  // The side menu shows this stamp of the build it belongs to.
+  define: {
+    __HALVETINE_BUILD__: JSON.stringify({
+      environment: process.env.HALVETINE_ENV ?? (mode === 'production' ? 'prod' : mode),
+      version: buildVersion(),
+      date: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    }),
+  },
   build: {
     outDir: 'www',
     emptyOutDir: true,
@@ -25,4 +42,4 @@ export default defineConfig({
       '/config.json': 'http://localhost:8080',
     },
   },
-});
+}));

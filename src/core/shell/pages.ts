@@ -3,6 +3,10 @@
 import '../session/login-page';
 import '../session/change-password-page';
 import '../session/profile-page';
+import '../../projects/halvetine-projects';
+// The drawer and the page header that every page places.
+import './side-menu';
+import './halvetine-header';
 import { defineUnavailablePages } from '../../pages/placeholders/unavailable-page';
 
 defineUnavailablePages();

@@ -15,7 +15,7 @@ export interface ProjectDoc {
   _id: string;
   _rev?: string;
   _deleted?: boolean;
-  name?: string;
+  name?: string | null;
   job_number?: string | null;
   client_contract_number?: string | null;
   description?: string | null;
