@@ -21,17 +21,17 @@ export function backwardPass(ctx: CpmContext, tasks: TaskDoc[]): void {
 export function backwardPassTask(ctx: CpmContext, task: TaskDoc): void {
   const { rules } = ctx;
   const relations = successorRelations(ctx, task);
-  const openFinish = (): Instant => ctx.mustFinishBy ?? ctx.projectFinish;
+  const openFinish = ctx.mustFinishBy ?? ctx.projectFinish;
   let lateFinish: Instant;
   if (!isComplete(task)) {
     lateFinish =
       relations.length > 0
         ? getMinSuccessorLateFinish(ctx, relations, task)
-        : (readDate(task.external_late_finish) ?? openFinish());
+        : (readDate(task.external_late_finish) ?? openFinish);
     lateFinish = applyFinishConstraints(ctx, task, lateFinish);
     lateFinish = rules.getEquivalentPreviousWorkFinish(task, lateFinish);
   } else {
-    lateFinish = relations.length > 0 ? getMinSuccessorLateFinish(ctx, relations, task) : openFinish();
+    lateFinish = relations.length > 0 ? getMinSuccessorLateFinish(ctx, relations, task) : openFinish;
   }
   const external = readDate(task.external_late_finish);
   if (isBefore(external, lateFinish)) lateFinish = external;

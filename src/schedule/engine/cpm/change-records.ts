@@ -1,27 +1,54 @@
 import type { TaskDoc } from '../task-doc';
 import type { TaskDelta, TaskDeltaMap } from '../task-delta';
 
-export type TaskState = Readonly<Record<string, unknown>>;
+/**
+ * A task's fields before a step. A step that can only write some fields takes just those, so
+ * that a run over many unchanged tasks copies little; `fields` null means every field.
+ */
+export interface TaskState {
+  readonly fields: readonly string[] | null;
+  readonly values: Readonly<Record<string, unknown>>;
+}
 
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null;
+}
+
+function differs(oldValue: unknown, newValue: unknown): boolean {
+  return oldValue !== newValue && !(isMissing(oldValue) && isMissing(newValue));
 }
 
 /** Records what each step of a run changed, per task, in the order the steps ran. */
 export class TaskChangeRecorder {
   readonly taskDeltas: TaskDeltaMap = new Map();
 
-  /** A copy of the record's fields; lists and objects inside are shared, not copied. */
-  snapshot(task: TaskDoc): TaskState {
-    return { ...task };
+  /** A copy of the record's fields (or of the given ones); lists and objects inside are shared. */
+  snapshot(task: TaskDoc, fields?: readonly string[]): TaskState {
+    if (!fields) return { fields: null, values: { ...task } };
+    const values: Record<string, unknown> = {};
+    for (const field of fields) values[field] = task[field];
+    return { fields, values };
   }
 
-  /** Appends one delta per field (in the record's field order) that differs from `before`. */
+  /** Appends one delta per field, in the record's field order, that differs from `before`. */
   registerDeltas(before: TaskState, task: TaskDoc): void {
+    const { values } = before;
+    if (before.fields !== null) {
+      let changed = false;
+      for (const field of before.fields) {
+        if (differs(values[field], task[field])) {
+          changed = true;
+          break;
+        }
+      }
+      if (!changed) return;
+    }
+    const tracked = before.fields !== null;
     for (const field of Object.keys(task)) {
-      const oldValue = before[field];
+      if (tracked && !Object.prototype.hasOwnProperty.call(values, field)) continue;
+      const oldValue = values[field];
       const newValue = task[field];
-      if (oldValue === newValue || (isMissing(oldValue) && isMissing(newValue))) continue;
+      if (!differs(oldValue, newValue)) continue;
       this.registerDelta(task.unique_id, {
         field,
         old_value: oldValue as TaskDelta['old_value'],

@@ -1,5 +1,7 @@
 import type { TaskDoc } from '../task-doc';
 import type { TaskDelta, TaskDeltaMap } from '../task-delta';
+import { validateActivities } from '../activity-checks';
+import { findTasksThatWouldCreateCycle } from '../link-cycles';
 import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
 import { backwardPass } from './backward-pass';
@@ -28,6 +30,9 @@ const CALCULATED_FIELDS = [
   'critical',
 ] as const;
 
+/** The fields the step from early to current dates writes. */
+const CURRENT_DATE_FIELDS = ['start', 'finish', 'planned_start', 'planned_finish'] as const;
+
 /**
  * Recalculates task dates from durations, relations, lags, constraints, progress and
  * calendars, writing them into the schedule's task records and recording each change.
@@ -47,6 +52,16 @@ export class CpmEngine extends EventTarget {
 
   static isActivity(task: TaskDoc): boolean {
     return isActivity(task);
+  }
+
+  /** The tasks a new link from or to the task could close into a loop. */
+  static findTasksThatWouldCreateCycle(uniqueId: number, schedule: { tasks: readonly TaskDoc[] }): Set<number> {
+    return findTasksThatWouldCreateCycle(uniqueId, schedule);
+  }
+
+  /** Logs data problems of the activities; the calculation goes on regardless. */
+  validateActivities(tasks: readonly TaskDoc[]): void {
+    validateActivities(tasks, this.scheduleData);
   }
 
   /** The change map of the current run. */
@@ -97,6 +112,7 @@ export class CpmEngine extends EventTarget {
   calculate(): void {
     const activities = new TopologicalSort(this.scheduleData.tasks, isActivity).sort();
     if (activities.length === 0) return;
+    this.validateActivities(activities);
     this.clearDates(activities);
     if (this.dataDate === null) this.dataDate = this.projectStart;
     this.context = null;
@@ -126,7 +142,7 @@ export class CpmEngine extends EventTarget {
 
   /** Current dates from progress or the early dates; planned dates follow until work starts. */
   updateDatesTask(task: TaskDoc): void {
-    const before = this.changes.snapshot(task);
+    const before = this.changes.snapshot(task, CURRENT_DATE_FIELDS);
     task.start = task.actual_start || task.early_start;
     task.finish = task.actual_finish || task.early_finish;
     if (!task.actual_start) {

@@ -33,13 +33,16 @@ export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRela
   return ctx.lookup.filterPredecessors(task.predecessors).filter((relation) => ctx.lookup.getPredecessorTask(relation));
 }
 
+/** The fields a forward pass step writes. */
+const EARLY_FIELDS = ['early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish'] as const;
+
 /** Early dates for every task of the list; the list is in dependency order. */
 export function forwardPass(ctx: CpmContext, tasks: readonly TaskDoc[]): void {
   for (const task of tasks) forwardPassTask(ctx, task);
 }
 
 export function forwardPassTask(ctx: CpmContext, task: TaskDoc): void {
-  const before = ctx.changes.snapshot(task);
+  const before = ctx.changes.snapshot(task, EARLY_FIELDS);
   const relations = predecessorRelations(ctx, task);
   let earlyStart: Instant;
   let earlyFinish: Instant = null;

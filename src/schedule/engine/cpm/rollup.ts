@@ -1,7 +1,7 @@
 import { PercentCompleteType } from '../schedule-enums';
 import type { TaskDoc } from '../task-doc';
 import type { CpmContext } from './cpm-context';
-import { readDate, writeDate, type Instant } from './date-rules';
+import { isMinuteText, readDate, writeDate, type Instant } from './date-rules';
 import { isComplete, isStarted } from './progress';
 
 type Pick = 'earliest' | 'latest';
@@ -31,22 +31,43 @@ const SCHEDULED_DATES: ReadonlyArray<[string, Pick]> = [
   ['remaining_late_finish', 'latest'],
 ];
 
+/** Every field the roll-up writes. */
+const ROLLUP_FIELDS: readonly string[] = [
+  ...[...CHILD_DATES, ...OWN_AND_CHILD_DATES, ...SCHEDULED_DATES].map(([field]) => field),
+  'actual_finish',
+  'planned_duration',
+  'actual_duration',
+  'remaining_duration',
+  'duration',
+  'percent_complete',
+  'percent_complete_type',
+  'critical',
+];
+
 /** The earliest or latest present date of a field, keeping the winning record's own text. */
 function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick, own?: TaskDoc): string | null {
   let bestText: string | null = null;
-  let bestTime = 0;
-  const consider = (text: unknown): void => {
-    if (typeof text !== 'string') return;
+  let bestTime = NaN;
+  const count = tasks.length;
+  for (let index = own ? -1 : 0; index < count; index += 1) {
+    const text = index < 0 ? own![field] : tasks[index]![field];
+    if (typeof text !== 'string' || text === '') continue;
+    if (bestText !== null && isMinuteText(text) && isMinuteText(bestText)) {
+      if (pick === 'earliest' ? text < bestText : text > bestText) {
+        bestText = text;
+        bestTime = NaN;
+      }
+      continue;
+    }
     const instant = readDate(text);
-    if (instant === null) return;
+    if (instant === null) continue;
     const time = instant.getTime();
+    if (bestText !== null && Number.isNaN(bestTime)) bestTime = readDate(bestText)!.getTime();
     if (bestText === null || (pick === 'earliest' ? time < bestTime : time > bestTime)) {
       bestText = text;
       bestTime = time;
     }
-  };
-  if (own) consider(own[field]);
-  for (const task of tasks) consider(task[field]);
+  }
   return bestText;
 }
 
@@ -66,7 +87,7 @@ export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
   const children = ctx.lookup.getChildTasks(task);
   if (children.length === 0) return;
   for (const child of children) rollupDatesTask(ctx, child);
-  const before = ctx.changes.snapshot(task);
+  const before = ctx.changes.snapshot(task, ROLLUP_FIELDS);
   for (const [field, pick] of CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick));
   for (const [field, pick] of OWN_AND_CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick, task));
   const scheduled = children.filter((child) => !(isLevelOfEffort(child) && isComplete(child)));
