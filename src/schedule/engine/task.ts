@@ -1,5 +1,5 @@
 import { DateUtils } from '../../core/model/date-utils';
-import { ROOT_TASK_COLORS, shadeColor } from './schedule-colors';
+import { ROOT_TASK_COLORS, divergingColor, shadeColor } from './schedule-colors';
 import { ConstraintType, TaskKind } from './schedule-enums';
 import type { TaskDoc } from './task-doc';
 import type { TaskRelation } from './task-relation';
@@ -36,6 +36,9 @@ export function compareTasksByDate(a: Task, b: Task): number {
 
 /** A node of the schedule tree over one task document, shared by reference with the store. */
 export class Task {
+  static readonly shadeColor = shadeColor;
+  static readonly divergingColor = divergingColor;
+
   doc: TaskDoc | undefined;
   calendar: WorkCalendar;
   children: Task[] = [];

@@ -62,6 +62,21 @@ describe('WorkCalendar.calculateDuration', () => {
   });
 });
 
+describe('WorkCalendar.calculatePartialDayHours', () => {
+  it.each<[CalendarName, string | null, string | null, number]>([
+    ['standard', '2027-01-04T10:30', null, 5.5],
+    ['standard', null, '2027-01-04T14:15', 5.25],
+    ['standard', '2027-01-04T10:30', '2027-01-04T14:15', 2.75],
+    ['standard', '2027-01-04T12:10', '2027-01-04T12:50', 0],
+    ['standard', null, null, 0],
+    ['child', '2027-01-04T16:00', null, 1],
+    ['allDay', '2027-01-04T22:30', null, 1.5],
+  ])('%s: from %s up to %s is %d hours', (calendar, start, end, hours) => {
+    const day = at('2027-01-04T00:00');
+    expect(calendars[calendar]().calculatePartialDayHours(start ? at(start) : null, end ? at(end) : null, day)).toBe(hours);
+  });
+});
+
 describe('WorkCalendar.getWork', () => {
   it('is signed: reversed instants give the negative amount, and repeated calls the same', () => {
     const calendar = standard();
