@@ -67,3 +67,16 @@ export function effectiveDay(
   }
   return null;
 }
+
+/** Working hours of a calendar's own week and of its average working day (8 when it has none). */
+export function weeklyHours(calendar: CalendarDoc): { week: number; day: number } {
+  let minutes = 0;
+  let days = 0;
+  for (const key of WEEKDAY_KEYS) {
+    const dayMinutes = workingMinutes(calendar[key]);
+    if (dayMinutes > 0) days++;
+    minutes += dayMinutes;
+  }
+  const week = minutes / 60;
+  return { week, day: days > 0 && week > 0 ? week / days : 8 };
+}

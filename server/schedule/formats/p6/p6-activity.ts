@@ -137,3 +137,10 @@ function percentComplete(fields: P6ActivityFields): number {
 function clampPercent(value: number): number {
   return Math.round(Math.min(100, Math.max(0, value)) * 100) / 100;
 }
+
+/** WBS summaries carry no duration of their own in the file: they span their activities on the default calendar. */
+export function fillSummaryDurations(tasks: readonly TaskDoc[], calendars: FileCalendars): void {
+  for (const task of tasks) {
+    if (task.summary && typeof task.duration !== 'number') task.duration = calendars.duration(null, task.start, task.finish);
+  }
+}

@@ -4,7 +4,7 @@ import { calendarDoc } from '../calendar-days';
 import { FileCalendars } from '../file-calendars';
 import { fullIsoOf, minuteFromFileText } from '../file-dates';
 import { readCalendarData } from '../p6/p6-calendar-data';
-import { p6ActivityTask, type P6Status } from '../p6/p6-activity';
+import { fillSummaryDurations, p6ActivityTask, type P6Status } from '../p6/p6-activity';
 import {
   XER_ACTIVITY_TYPES,
   XER_CONSTRAINTS,
@@ -80,6 +80,7 @@ export class XerReader implements ScheduleReader {
     if (tasks.length === 0) throw new ScheduleFileError('The XER file holds no activities for its project.');
     linkTasks(tasks, readRelations(table('TASKPRED')?.rows ?? []));
     completeSummaries(tasks);
+    fillSummaryDurations(tasks, fileCalendars);
 
     const options = (table('SCHEDOPTIONS')?.rows ?? []).find((row) => row.proj_id === projectId);
     const currency = (table('CURRTYPE')?.rows ?? []).find((row) => row.curr_short_name === document.header[8]);

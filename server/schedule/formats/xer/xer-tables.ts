@@ -85,5 +85,5 @@ export function xerDate(minute: string | null | undefined): string {
 /** Hours of seconds, as XER counts durations, without needless decimals. */
 export function xerHours(seconds: number | null | undefined): string {
   if (seconds === null || seconds === undefined) return '';
-  return String(Math.round((seconds / 3600) * 1000) / 1000);
+  return String(Math.round((seconds / 3600) * 1e6) / 1e6);
 }
