@@ -6,7 +6,7 @@ import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { belongsToProject, isProjectRole, PROJECT_ID_PATTERN } from './project-scope';
 
-const MEMBER_QUERY_LIMIT = 100_000;
+const USER_ID_PREFIX = 'org.couchdb.user:';
 
 function readProjectId(body: unknown): string {
   const projectId = typeof body === 'object' && body !== null ? (body as { projectId?: unknown }).projectId : undefined;
@@ -14,16 +14,17 @@ function readProjectId(body: unknown): string {
   return projectId;
 }
 
-/** Accounts that hold the project or any of its roles. */
+/**
+ * Accounts that hold the project or any of its roles. The accounts are read by their id range
+ * rather than by a selector, which the embedded server and CouchDB evaluate differently on
+ * fields that are not lists.
+ */
 async function projectMembers(backend: Backend, projectId: string): Promise<UserRecord[]> {
-  const rolePattern = `^p-${projectId}(-|$)`;
-  return backend.admin.find<UserRecord>(
-    USERS_DB,
-    {
-      type: 'user',
-      $or: [{ projects: { $elemMatch: { $eq: projectId } } }, { roles: { $elemMatch: { $regex: rolePattern } } }],
-    },
-    MEMBER_QUERY_LIMIT,
+  const accounts = await backend.admin.allDocs<UserRecord>(USERS_DB, { startkey: USER_ID_PREFIX, endkey: `${USER_ID_PREFIX}\ufff0` });
+  return accounts.filter(
+    (account) =>
+      account.type === 'user' &&
+      ((account.projects ?? []).includes(projectId) || (account.roles ?? []).some((role) => isProjectRole(role, projectId))),
   );
 }
 
