@@ -41,7 +41,7 @@ export interface ScheduleDateRange {
 }
 
 /** Search terms of up to this length filter nothing: too short to mean a word. */
-const SHORTEST_IGNORED_TERM = 2;
+const LONGEST_IGNORED_TERM = 2;
 
 /** The values of a new search. */
 export function newScheduleFilter(): ScheduleFilterDoc {
@@ -86,7 +86,7 @@ export function filterTasks(tasks: readonly TaskDoc[], filter: ScheduleFilterDoc
       : kept.filter((task) => hasTag(task, condition));
   }
   const searchTerm = filter.searchTerm ?? '';
-  if (searchTerm.length > SHORTEST_IGNORED_TERM) {
+  if (searchTerm.length > LONGEST_IGNORED_TERM) {
     for (const word of searchTerm.split(' ')) {
       kept = kept.filter((task) => includesTerm(task, word));
     }
