@@ -26,11 +26,10 @@ export class InterceptorRule {
   }
 }
 
-/** The pattern of every URL that begins with one of the prefixes, each compared literally. */
-export function urlsUnder(...prefixes: string[]): RegExp {
-  return new RegExp(prefixes.map((prefix) => `^${escapeRegExp(prefix)}`).join('|'));
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/**
+ * A test that the URL begins with one of the prefixes, compared literally (no pattern syntax),
+ * read when the test runs so that it follows the configuration.
+ */
+export function urlUnder(...prefixes: (() => string)[]): InterceptorTest {
+  return (target) => prefixes.some((prefix) => target.url.startsWith(prefix()));
 }

@@ -3,7 +3,7 @@ import { refreshSession } from '../session/refresh-session';
 import { session } from '../session/session-state';
 import { redactHeaders } from './headers';
 import { HttpClient, type RequestOptions } from './http-client';
-import { InterceptorRule, urlsUnder, type InterceptorTarget } from './interceptor-rule';
+import { InterceptorRule, urlUnder, type InterceptorTarget } from './interceptor-rule';
 
 /** Puts the session's bearer token on the request while a user is signed in. */
 export function authHeaderInterceptor(_url: string, options: RequestOptions): RequestOptions {
@@ -33,17 +33,17 @@ export function isExpiredTokenResponse(target: InterceptorTarget): boolean {
   return matches;
 }
 
-function functionsPattern(): RegExp {
-  return urlsUnder(`${appConfig.hnLambdaBaseUrl}/fn/`);
-}
+const functionsBase = () => `${appConfig.hnLambdaBaseUrl}/fn/`;
+const scheduleServerBase = () => `${appConfig.hnMPXJBaseUrl}/mpxj/`;
+const databaseBase = () => `${appConfig.hnCouchdbUrl}/`;
 
 /**
  * Status 401 with "X-Token-Expired: true" from a server function or the schedule server (whose
  * callers set the bearer themselves), while a refresh token is held.
  */
 export function globalExpiryRule(): InterceptorRule {
-  const pattern = urlsUnder(`${appConfig.hnLambdaBaseUrl}/fn/`, `${appConfig.hnMPXJBaseUrl}/mpxj/`);
-  return new InterceptorRule(pattern, [401], isExpiredTokenResponse);
+  const underServers = urlUnder(functionsBase, scheduleServerBase);
+  return new InterceptorRule('', [401], (target) => underServers(target) && isExpiredTokenResponse(target));
 }
 
 /**
@@ -52,11 +52,11 @@ export function globalExpiryRule(): InterceptorRule {
  */
 export function installInterceptors(): void {
   const database = HttpClient.getDatabaseInstance();
-  const databasePattern = urlsUnder(`${appConfig.hnCouchdbUrl}/`);
-  database.addRequestInterceptor(authHeaderInterceptor, new InterceptorRule(databasePattern));
-  database.addResponseInterceptor(expiryInterceptor, new InterceptorRule(databasePattern, [401]));
+  const underDatabase = urlUnder(databaseBase);
+  database.addRequestInterceptor(authHeaderInterceptor, new InterceptorRule('', [], underDatabase));
+  database.addResponseInterceptor(expiryInterceptor, new InterceptorRule('', [401], underDatabase));
 
   const functions = HttpClient.getDefaultInstance();
-  functions.addRequestInterceptor(authHeaderInterceptor, new InterceptorRule(functionsPattern()));
+  functions.addRequestInterceptor(authHeaderInterceptor, new InterceptorRule('', [], urlUnder(functionsBase)));
   functions.addResponseInterceptor(expiryInterceptor, globalExpiryRule());
 }

@@ -21,11 +21,11 @@ export interface UserDoc {
   phone?: string;
   phone_mobile?: string;
   color?: string;
-  image?: ImageRecord;
-  _attachments?: { profilePicture?: AttachmentRecord } & Record<string, AttachmentRecord | undefined>;
+  /** Older documents may lack the size. */
+  image?: Omit<ImageRecord, 'width' | 'height'> & Partial<Pick<ImageRecord, 'width' | 'height'>>;
+  _attachments?: { profilePicture?: AttachmentRecord };
   roles?: string[];
   projects?: string[];
-  [field: string]: unknown;
 }
 
 /** What every sign-in function answers, kept whole in local storage "user-session". */
