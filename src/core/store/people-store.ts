@@ -31,15 +31,22 @@ export interface InviteReply {
 type PeopleCallback = (people: PeopleDbDoc[]) => void;
 type ErrorCallback = (error: unknown) => void;
 
+/** The three callbacks of `getPeople`; the change callback receives the merged list. */
+export interface PeopleCallbacks {
+  onComplete?: PeopleCallback;
+  onChange?: PeopleCallback;
+  onError?: ErrorCallback;
+}
+
 interface PeopleRegistration {
   projectId: string;
-  callbacks: DbListeners;
-  wrapped: DbListeners;
+  callbacks: PeopleCallbacks;
+  wrapped: DbListeners<PeopleDbDoc>;
 }
 
 const registrations: PeopleRegistration[] = [];
 
-const sameCallbacks = (a: DbListeners, b: DbListeners) =>
+const sameCallbacks = (a: PeopleCallbacks, b: PeopleCallbacks | DbListeners<PeopleDbDoc>) =>
   a.onComplete === b.onComplete && a.onChange === b.onChange && a.onError === b.onError;
 
 /** Deletion markers arrive in change batches; they are nobody and never enter a list. */
@@ -56,9 +63,9 @@ export class PeopleStore extends StoreBase {
   }
 
   /** Removes a set given to `loadPeople`, or the callbacks given to `getPeople`. */
-  static unloadPeople(projectId: string, listeners: DbListeners<PeopleDbDoc>): void {
+  static unloadPeople(projectId: string, listeners: DbListeners<PeopleDbDoc> | PeopleCallbacks): void {
     const db = PeopleStore.getPeopleDb(projectId);
-    StoreBase.removeListeners(db, listeners);
+    StoreBase.removeListeners(db, listeners as DbListeners<PeopleDbDoc>);
     for (let i = registrations.length - 1; i >= 0; i--) {
       const registration = registrations[i];
       if (registration.projectId !== projectId || !sameCallbacks(registration.callbacks, listeners)) continue;
@@ -78,7 +85,7 @@ export class PeopleStore extends StoreBase {
     onChange?: PeopleCallback,
     onError?: ErrorCallback,
   ): Promise<PeopleDbDoc[]> {
-    const callbacks: DbListeners<PeopleDbDoc> = { onComplete, onChange: onChange as DbListeners<PeopleDbDoc>['onChange'], onError };
+    const callbacks: PeopleCallbacks = { onComplete, onChange, onError };
     const wrapped: DbListeners<PeopleDbDoc> = {
       onComplete: onComplete && ((docs) => onComplete(liveDocs(docs))),
       onChange: onChange && ((event: DbChangeEvent<PeopleDbDoc>) => onChange(liveDocs(event.docs))),
