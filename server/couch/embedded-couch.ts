@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { keepReplicatedRevisionHistory } from './replicated-revisions';
 
 const require = createRequire(import.meta.url);
 
@@ -26,6 +27,7 @@ interface PouchConstructor {
 
 type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void) & {
   setPouchDB(pouch: PouchConstructor): Promise<void>;
+  dbWrapper: Parameters<typeof keepReplicatedRevisionHistory>[0];
 };
 
 /**
@@ -49,6 +51,7 @@ export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch
     inMemoryConfig: true,
     logPath: join(folder, 'log.txt'),
   });
+  keepReplicatedRevisionHistory(app.dbWrapper);
   await app.setPouchDB(LocalPouch);
   return {
     handle: (request, response) => app(request, response),
