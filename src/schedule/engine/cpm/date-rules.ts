@@ -106,6 +106,17 @@ function seconds(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * The work still to do. Records from files and older versions may lack it: a task not started
+ * then has all of its duration to do, a started one what its actual part leaves.
+ */
+export function remainingSeconds(task: TaskDoc): number {
+  if (typeof task.remaining_duration === 'number' && Number.isFinite(task.remaining_duration)) return task.remaining_duration;
+  if (!task.actual_start) return seconds(task.duration);
+  if (task.actual_finish) return 0;
+  return Math.max(0, seconds(task.duration) - seconds(task.actual_duration));
+}
+
 export function lagOf(relation: StoredRelation): number {
   return seconds(relation.lag);
 }
@@ -146,11 +157,11 @@ export class CpmDateRules {
   }
 
   getDateFromStartAndRemainingDuration(task: TaskDoc, start: Instant): Instant {
-    return start === null ? null : this.getEffectiveCalendar(task).getDate(start, seconds(task.remaining_duration));
+    return start === null ? null : this.getEffectiveCalendar(task).getDate(start, remainingSeconds(task));
   }
 
   getDateFromFinishAndRemainingDuration(task: TaskDoc, finish: Instant): Instant {
-    return finish === null ? null : this.getEffectiveCalendar(task).getDate(finish, -seconds(task.remaining_duration));
+    return finish === null ? null : this.getEffectiveCalendar(task).getDate(finish, -remainingSeconds(task));
   }
 
   getNextWorkStart(task: TaskDoc, instant: Instant): Instant {
@@ -162,7 +173,7 @@ export class CpmDateRules {
   }
 
   hasRemainingDuration(task: TaskDoc): boolean {
-    return seconds(task.remaining_duration) > 0;
+    return remainingSeconds(task) > 0;
   }
 
   /** The previous work finish when no working time separates it from the instant. */
