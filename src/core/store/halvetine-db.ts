@@ -223,7 +223,7 @@ export class HalvetineDb<T extends DbDoc = DbDoc> {
     this.liveReplication = live;
     live.on('change', (info) => {
       const batch = info.change as unknown as DbChangeEvent<T>['change'];
-      this.docs = mergeChanges(this.docs, batch.docs);
+      this.docs = mergeChanges(this.docs, batch.docs.filter((doc) => !doc._id?.startsWith('_')));
       const event: DbChangeEvent<T> = { ...info, change: batch, direction: info.direction, docs: this.docs };
       this.events.emit('change', event);
       if (info.direction === 'pull') this.events.emit(DOCS_EVENT, this.docs);
