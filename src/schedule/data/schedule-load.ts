@@ -1,0 +1,138 @@
+import type { DbChangeEvent } from '../../core/store/db-listeners';
+import type { DbEventListener } from '../../core/store/db-events';
+import type { DbEventName } from '../../core/store/db-listeners';
+import { CalendarService } from '../engine/calendar-service';
+import type { CalendarDoc } from '../engine/calendar-doc';
+import { ScheduleFilterService, type ScheduleFilterDoc } from '../engine/schedule-filters';
+import { ScheduleServiceEvent } from '../engine/schedule-enums';
+import type { TaskDoc } from '../engine/task-doc';
+import { getCalendarDb, getScheduleConfigDb, getTasksDb } from './schedule-databases';
+import type { ScheduleSettingsDoc } from './schedule-documents';
+import type { ScheduleData } from './schedule-data';
+
+/** What the load chain needs of the service that runs it. */
+export interface ScheduleLoader extends EventTarget {
+  readonly projectId: string;
+  model: ScheduleData | undefined;
+}
+
+/** Which databases a service already listens to: listeners stay for the page's life, once each. */
+const listening = new WeakMap<ScheduleLoader, Set<string>>();
+
+interface ListenedDb {
+  readonly dbName: string;
+  on(event: DbEventName, listener: DbEventListener): void;
+}
+
+function listenOnce(service: ScheduleLoader, db: ListenedDb, event: DbEventName, listener: DbEventListener): void {
+  const key = `${db.dbName}:${event}`;
+  const registered = listening.get(service) ?? new Set<string>();
+  listening.set(service, registered);
+  if (registered.has(key)) return;
+  registered.add(key);
+  db.on(event, listener);
+}
+
+function announce(service: ScheduleLoader, type: string, detail?: unknown): void {
+  service.dispatchEvent(new CustomEvent(type, { detail }));
+}
+
+const liveDocs = <T extends object>(docs: readonly T[]): T[] => docs.filter((doc) => !(doc as { _deleted?: unknown })._deleted);
+
+/**
+ * Loads settings, then calendars, then tasks with their tree, then filters into the service's
+ * model, announcing each step; every step follows its database's later changes.
+ */
+export async function loadSchedule(service: ScheduleLoader): Promise<void> {
+  const { projectId } = service;
+  let calendarStepStarted = false;
+  let taskStepStarted = false;
+  const model = () => service.model;
+
+  const onTasksLoaded = async (docs: readonly TaskDoc[]): Promise<void> => {
+    const current = model();
+    if (!current) return;
+    const tasks = liveDocs(docs).filter((doc) => doc.unique_id !== undefined && doc.unique_id !== null);
+    if (tasks.length > 0) {
+      current.tasks = [...tasks];
+      current.buildTree();
+    }
+    await filterStep();
+  };
+
+  const filterStep = async (): Promise<void> => {
+    const filtersDb = ScheduleFilterService.getFilterDb(projectId);
+    listenOnce(service, filtersDb, 'docs', (filters: ScheduleFilterDoc[]) => {
+      const current = model();
+      if (current) current.filters = liveDocs(filters);
+    });
+    const current = model();
+    if (!current) return;
+    try {
+      current.filters = liveDocs(await filtersDb.getDocs());
+    } catch (error) {
+      console.error('Error getting schedule filters:', error);
+    }
+    announce(service, ScheduleServiceEvent.PROJECT_READY, current);
+  };
+
+  const taskStep = async (): Promise<void> => {
+    if (taskStepStarted) return;
+    taskStepStarted = true;
+    announce(service, ScheduleServiceEvent.LOADING_MESSAGE, { message: 'Loading tasks...' });
+    const tasksDb = getTasksDb(projectId);
+    listenOnce(service, tasksDb, 'complete', (docs: TaskDoc[]) => {
+      if (liveDocs(docs).length === 0) console.log('No tasks found');
+      else void onTasksLoaded(docs);
+    });
+    listenOnce(service, tasksDb, 'change', (event: DbChangeEvent<TaskDoc>) => {
+      if (event.direction === 'pull') model()?.mergePulledDocs(event.change.docs);
+    });
+    await onTasksLoaded(await tasksDb.getDocs());
+  };
+
+  const onCalendars = (docs: readonly CalendarDoc[]): void => {
+    const current = model();
+    if (!current) return;
+    current.calendars = CalendarService.parseCalendarDocs(liveDocs(docs));
+    const wanted = current.schedule?.property_values?.default_calendar_unique_id;
+    current.defaultCalendar = current.calendars.find((calendar) => calendar.id === wanted) ?? CalendarService.getDefaultCalendar();
+    announce(service, 'calendarsLoaded', current.calendars);
+    if (current.tasks.length === 0) void taskStep();
+  };
+
+  const calendarStep = async (): Promise<void> => {
+    if (calendarStepStarted) return;
+    calendarStepStarted = true;
+    announce(service, ScheduleServiceEvent.LOADING_MESSAGE, { message: 'Loading calendars...' });
+    const calendarDb = getCalendarDb(projectId);
+    listenOnce(service, calendarDb, 'complete', onCalendars);
+    try {
+      onCalendars(await calendarDb.getDocs());
+    } catch (error) {
+      console.error('Error getting initial calendars:', error);
+    }
+  };
+
+  const onSettings = (docs: readonly ScheduleSettingsDoc[]): void => {
+    const current = model();
+    if (!current) return;
+    const list = liveDocs(docs);
+    if (list.length === 0) {
+      if (!current.schedule) announce(service, ScheduleServiceEvent.NO_SCHEDULES);
+      return;
+    }
+    current.schedule = list.find((doc) => doc._id === 'settings') ?? list[list.length - 1];
+    announce(service, 'schedulesLoaded', current.schedule);
+    if (current.calendars.length === 0) void calendarStep();
+  };
+
+  announce(service, ScheduleServiceEvent.LOADING_MESSAGE, { message: 'Loading schedule config...' });
+  const configDb = getScheduleConfigDb(projectId);
+  listenOnce(service, configDb, 'docs', onSettings);
+  try {
+    onSettings(await configDb.getDocs());
+  } catch (error) {
+    console.error('Error getting initial schedules:', error);
+  }
+}
