@@ -1,6 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localDb, remoteDb } from '../testing/pouch-client';
+import { createRequire } from 'node:module';
 import { startTestServer, type TestServer } from '../testing/test-server';
+
+const require = createRequire(import.meta.url);
+const ClientPouch: PouchDB.Static = require('pouchdb-core')
+  .plugin(require('pouchdb-adapter-memory'))
+  .plugin(require('pouchdb-adapter-http'))
+  .plugin(require('pouchdb-replication'));
+
+let localCount = 0;
+const localDb = () => new ClientPouch(`revs-local-${(localCount += 1)}`, { adapter: 'memory' });
+
+function remoteDb(couchUrl: string, name: string, token: string): PouchDB.Database {
+  return new ClientPouch(`${couchUrl}/${name}`, {
+    skip_setup: true,
+    fetch: (url: string | Request, options?: RequestInit) => {
+      const headers = new Headers(options?.headers);
+      headers.set('authorization', `Bearer ${token}`);
+      return fetch(url, { ...options, headers });
+    },
+  } as PouchDB.Configuration.RemoteDatabaseConfiguration);
+}
 
 let server: TestServer;
 
