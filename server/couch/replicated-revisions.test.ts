@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRequire } from 'node:module';
+import '../../src/core/testing/node-globals';
+import '../../src/core/testing/node-pouch';
+import { PouchDB as ClientPouch } from '../../src/core/store/pouch-engine';
 import { startTestServer, type TestServer } from '../testing/test-server';
-
-const require = createRequire(import.meta.url);
-const ClientPouch: PouchDB.Static = require('pouchdb-core')
-  .plugin(require('pouchdb-adapter-memory'))
-  .plugin(require('pouchdb-adapter-http'))
-  .plugin(require('pouchdb-replication'));
 
 let localCount = 0;
 const localDb = () => new ClientPouch(`revs-local-${(localCount += 1)}`, { adapter: 'memory' });
