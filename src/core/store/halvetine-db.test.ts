@@ -32,6 +32,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const name of [...HalvetineDb.instances.keys()]) HalvetineDb.stopInstance(name);
+  await settle();
   await server.close();
 });
 
@@ -172,6 +173,18 @@ describe('opening sequence', () => {
     const other = HalvetineDb.getInstance<Note>(await serverDb([{ _id: 'b' }]));
     StoreBase.removeListeners(other, listeners);
     expect(completed).toHaveLength(1);
+  });
+  it('emits "error" when the server refuses a pushed write, and keeps the local copy', async () => {
+    const name = 'p-s39-rfis';
+    await server.admin.createProjectDatabase(name);
+    const db = HalvetineDb.getInstance<Note>(name);
+    await db.whenInitialSyncEnds();
+    const refused = record(db, ['error']).next('error');
+    await db.saveDoc({ _id: 'mine', text: 'read-only member' });
+    expect(refused).toBeDefined();
+    expect(await refused).toMatchObject({ status: 403 });
+    expect((await db.getDocById('mine'))?.text).toBe('read-only member');
+    HalvetineDb.stopInstance(name);
   });
 });
 
@@ -321,6 +334,7 @@ describe('offline start', () => {
       await server.admin.putDoc(name, { _id: 'later' } as never);
       await vi.waitFor(() => expect(ids(db.docs)).toEqual(['later', 'waiting']), { timeout: 5000 });
       HalvetineDb.stopInstance(name);
+      await settle();
     } finally {
       appConfig.hnCouchdbUrl = saved;
       reopenBackoff.firstDelayMs = 2000;
@@ -343,6 +357,7 @@ describe('offline start', () => {
       await vi.waitFor(() => expect(events.of('complete')).toHaveLength(1), { timeout: 5000 });
       expect(events.of('error')).toHaveLength(1);
       HalvetineDb.stopInstance(name);
+      await settle();
     } finally {
       appConfig.hnCouchdbUrl = saved;
       reopenBackoff.firstDelayMs = 2000;
