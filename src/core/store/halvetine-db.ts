@@ -3,7 +3,7 @@ import { dbInstances } from './db-registry';
 import { DbEvents, type DbEventListener } from './db-events';
 import type { DbChangeEvent, DbDoc, DbEventName } from './db-listeners';
 import { mergeChanges } from './merge-changes';
-import { localDatabaseOptions, PouchDB } from './pouch-engine';
+import { LocalDocumentStore, statusOf } from './local-document-store';
 import { getRemoteDb } from './remote-db';
 import { ReopenSchedule } from './reopen-schedule';
 import { makeShortDocId } from './short-doc-id';
@@ -11,16 +11,6 @@ import { makeShortDocId } from './short-doc-id';
 export const DOCS_EVENT = 'docs';
 export const DOC_WAIT_LIMIT_MS = 10000;
 
-
-interface FailureStatus {
-  status?: number;
-  name?: string;
-  message?: string;
-}
-
-function statusOf(failure: unknown): FailureStatus {
-  return (failure && typeof failure === 'object' ? failure : {}) as FailureStatus;
-}
 
 function isUnauthorized(failure: unknown): boolean {
   const { name, status } = statusOf(failure);
@@ -52,7 +42,7 @@ function revisionKey(doc: DbDoc): string {
  * A local document database kept in live two-way replication with the server database of the
  * same name; one instance per name for the life of the page.
  */
-export class HalvetineDb<T extends DbDoc = DbDoc> {
+export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> {
   static readonly DOCS_EVENT = DOCS_EVENT;
   static readonly makeShortDocId = makeShortDocId;
   static readonly mergeChanges = mergeChanges;
@@ -62,7 +52,6 @@ export class HalvetineDb<T extends DbDoc = DbDoc> {
   awaitingInitialSync = true;
   initialSyncError: unknown = null;
 
-  readonly db: PouchDB.Database<T>;
   private readonly events = new DbEvents();
   private firstPull: PouchDB.Replication.Replication<T> | null = null;
   private liveReplication: PouchDB.Replication.Sync<T> | null = null;
@@ -75,9 +64,9 @@ export class HalvetineDb<T extends DbDoc = DbDoc> {
   private readonly firstPullStarted: Promise<void>;
   private markFirstPullStarted!: () => void;
 
-  private constructor(readonly dbName: string) {
+  private constructor(dbName: string) {
+    super(dbName);
     console.log(`HalvetineDb.constructor(${dbName})`);
-    this.db = new PouchDB<T>(dbName, { auto_compaction: true, ...localDatabaseOptions });
     this.initialSyncEnded = new Promise((resolve) => (this.endInitialSync = resolve));
     this.firstPullStarted = new Promise((resolve) => (this.markFirstPullStarted = resolve));
   }
@@ -254,27 +243,6 @@ export class HalvetineDb<T extends DbDoc = DbDoc> {
     if (!this.stopped && isWorthRetrying(failure)) this.reopen.schedule();
   }
 
-  async getDocs(): Promise<T[]> {
-    const result = await this.db.allDocs({ include_docs: true, attachments: true });
-    return result.rows
-      .filter((row) => !row.id.startsWith('_') && row.doc)
-      .map((row) => row.doc as unknown as T);
-  }
-
-  async getDocById(id: string): Promise<T | null> {
-    try {
-      return (await this.db.get(id, { attachments: true })) as unknown as T;
-    } catch (failure) {
-      if (statusOf(failure).status === 404) return null;
-      console.error(`HalvetineDb.getDocById(${this.dbName}, ${id})`, failure);
-      throw failure;
-    }
-  }
-
-  getDoc(id: string): Promise<T | null> {
-    return this.getDocById(id);
-  }
-
   /** The local documents, or those of the first pull when there are none yet. */
   async getDocsAwaitSync(): Promise<T[]> {
     const docs = await this.getDocs();
@@ -318,64 +286,6 @@ export class HalvetineDb<T extends DbDoc = DbDoc> {
     });
   }
 
-  /** Writes the caller's version over the latest local revision. */
-  async saveDoc(doc: T): Promise<T> {
-    if (doc._id === undefined) {
-      const created = await this.db.post(doc as PouchDB.Core.PostDocument<T>);
-      return { ...doc, _id: created.id, _rev: created.rev };
-    }
-    try {
-      doc._rev = (await this.db.get(doc._id))._rev;
-    } catch (failure) {
-      console.log(`HalvetineDb.saveDoc(${this.dbName}): no current revision of ${doc._id}`, failure);
-      // A revision of a document that is gone here would only conflict; write it afresh.
-      if (statusOf(failure).status === 404) delete doc._rev;
-    }
-    const written = await this.db.put(doc as PouchDB.Core.PutDocument<T>);
-    return { ...doc, _id: written.id, _rev: written.rev };
-  }
-
-  insert(doc: T): Promise<T> {
-    return this.saveDoc(doc);
-  }
-
-  update(doc: T): Promise<T> {
-    return this.saveDoc(doc);
-  }
-
-  upsert(doc: T): Promise<T> {
-    return this.saveDoc(doc);
-  }
-
-  /** One bulk write as given; a document whose write failed comes back without a revision. */
-  async saveDocs(docs: T[]): Promise<T[]> {
-    const results = await this.db.bulkDocs(docs as PouchDB.Core.PutDocument<T>[]);
-    return docs.map((doc, index) => {
-      if (doc._id === undefined) {
-        const entry = results[index];
-        return 'rev' in entry && entry.rev ? { ...doc, _id: entry.id, _rev: entry.rev } : { ...doc };
-      }
-      const entry = results.find((result) => result.id === doc._id && 'rev' in result && result.rev);
-      return entry && 'rev' in entry ? { ...doc, _rev: entry.rev } : { ...doc };
-    });
-  }
-
-  /** Adds the attachment to the latest revision, keeping the fields and the other attachments. */
-  async putAttachment(id: string, name: string, data: Blob | string, contentType: string): Promise<PouchDB.Core.Response> {
-    const current = await this.db.get(id);
-    return this.db.putAttachment(id, name, current._rev, data, contentType);
-  }
-
-  async getAttachmentUrl(id: string, name: string): Promise<string | null> {
-    try {
-      const data = (await this.db.getAttachment(id, name)) as Blob | BlobPart;
-      return URL.createObjectURL(data instanceof Blob ? data : new Blob([data]));
-    } catch (failure) {
-      console.log(`HalvetineDb.getAttachmentUrl(${this.dbName}, ${id}, ${name})`, failure);
-      return null;
-    }
-  }
-
   /** Pushes the whole local database to the server and waits for it. */
   async awaitSync(): Promise<void> {
     await this.db.replicate.to(getRemoteDb<T>(this.dbName));
@@ -395,45 +305,4 @@ export class HalvetineDb<T extends DbDoc = DbDoc> {
     this.stopReplication();
     await this.db.destroy();
   }
-
-  find(query: PouchDB.Find.FindRequest<T>): Promise<PouchDB.Find.FindResponse<T>> {
-    return this.db.find(query);
-  }
-
-  get(id: string, options: PouchDB.Core.GetOptions = {}): Promise<PouchDB.Core.Document<T> & PouchDB.Core.GetMeta> {
-    return this.db.get(id, options);
-  }
-
-  put(doc: PouchDB.Core.PutDocument<T>): Promise<PouchDB.Core.Response> {
-    return this.db.put(doc);
-  }
-
-  post(doc: PouchDB.Core.PostDocument<T>): Promise<PouchDB.Core.Response> {
-    return this.db.post(doc);
-  }
-
-  remove(doc: PouchDB.Core.RemoveDocument): Promise<PouchDB.Core.Response> {
-    return this.db.remove(doc);
-  }
-
-  bulkDocs(docs: PouchDB.Core.PutDocument<T>[]): Promise<(PouchDB.Core.Response | PouchDB.Core.Error)[]> {
-    return this.db.bulkDocs(docs);
-  }
-
-  allDocs(options: PouchDB.Core.AllDocsOptions = {}): Promise<PouchDB.Core.AllDocsResponse<T>> {
-    return this.db.allDocs(options);
-  }
-
-  getAttachment(id: string, name: string): Promise<Blob | Buffer> {
-    return this.db.getAttachment(id, name);
-  }
-
-  removeAttachment(id: string, name: string, rev: string): Promise<PouchDB.Core.RemoveAttachmentResponse> {
-    return this.db.removeAttachment(id, name, rev);
-  }
-
-  info(): Promise<PouchDB.Core.DatabaseInfo> {
-    return this.db.info();
-  }
 }
-

@@ -1,0 +1,144 @@
+import { localDatabaseOptions, PouchDB } from './pouch-engine';
+import type { DbDoc } from './db-listeners';
+
+export interface FailureStatus {
+  status?: number;
+  name?: string;
+  message?: string;
+}
+
+export function statusOf(failure: unknown): FailureStatus {
+  return (failure && typeof failure === 'object' ? failure : {}) as FailureStatus;
+}
+
+/**
+ * The local copy of one database: reads with attachment data inline, writes over the latest
+ * revision, and the engine's own document operations.
+ */
+export class LocalDocumentStore<T extends DbDoc = DbDoc> {
+  readonly db: PouchDB.Database<T>;
+
+  protected constructor(readonly dbName: string) {
+    this.db = new PouchDB<T>(dbName, { auto_compaction: true, ...localDatabaseOptions });
+  }
+
+  /** Every local document, design and local documents left out. */
+  async getDocs(): Promise<T[]> {
+    const result = await this.db.allDocs({ include_docs: true, attachments: true });
+    return result.rows
+      .filter((row) => !row.id.startsWith('_') && row.doc)
+      .map((row) => row.doc as unknown as T);
+  }
+
+  async getDocById(id: string): Promise<T | null> {
+    try {
+      return (await this.db.get(id, { attachments: true })) as unknown as T;
+    } catch (failure) {
+      if (statusOf(failure).status === 404) return null;
+      console.error(`HalvetineDb.getDocById(${this.dbName}, ${id})`, failure);
+      throw failure;
+    }
+  }
+
+  getDoc(id: string): Promise<T | null> {
+    return this.getDocById(id);
+  }
+
+  /** Writes the caller's version over the latest local revision. */
+  async saveDoc(doc: T): Promise<T> {
+    if (doc._id === undefined) {
+      const created = await this.db.post(doc as PouchDB.Core.PostDocument<T>);
+      return { ...doc, _id: created.id, _rev: created.rev };
+    }
+    try {
+      doc._rev = (await this.db.get(doc._id))._rev;
+    } catch (failure) {
+      console.log(`HalvetineDb.saveDoc(${this.dbName}): no current revision of ${doc._id}`, failure);
+      // A revision of a document that is gone here would only conflict; write it afresh.
+      if (statusOf(failure).status === 404) delete doc._rev;
+    }
+    const written = await this.db.put(doc as PouchDB.Core.PutDocument<T>);
+    return { ...doc, _id: written.id, _rev: written.rev };
+  }
+
+  insert(doc: T): Promise<T> {
+    return this.saveDoc(doc);
+  }
+
+  update(doc: T): Promise<T> {
+    return this.saveDoc(doc);
+  }
+
+  upsert(doc: T): Promise<T> {
+    return this.saveDoc(doc);
+  }
+
+  /** One bulk write as given; a document whose write failed comes back without a revision. */
+  async saveDocs(docs: T[]): Promise<T[]> {
+    const results = await this.db.bulkDocs(docs as PouchDB.Core.PutDocument<T>[]);
+    return docs.map((doc, index) => {
+      if (doc._id === undefined) {
+        const entry = results[index];
+        return 'rev' in entry && entry.rev ? { ...doc, _id: entry.id, _rev: entry.rev } : { ...doc };
+      }
+      const entry = results.find((result) => result.id === doc._id && 'rev' in result && result.rev);
+      return entry && 'rev' in entry ? { ...doc, _rev: entry.rev } : { ...doc };
+    });
+  }
+
+  /** Adds the attachment to the latest revision, keeping the fields and the other attachments. */
+  async putAttachment(id: string, name: string, data: Blob | string, contentType: string): Promise<PouchDB.Core.Response> {
+    const current = await this.db.get(id);
+    return this.db.putAttachment(id, name, current._rev, data, contentType);
+  }
+
+  async getAttachmentUrl(id: string, name: string): Promise<string | null> {
+    try {
+      const data = (await this.db.getAttachment(id, name)) as Blob | BlobPart;
+      return URL.createObjectURL(data instanceof Blob ? data : new Blob([data]));
+    } catch (failure) {
+      console.log(`HalvetineDb.getAttachmentUrl(${this.dbName}, ${id}, ${name})`, failure);
+      return null;
+    }
+  }
+
+  find(query: PouchDB.Find.FindRequest<T>): Promise<PouchDB.Find.FindResponse<T>> {
+    return this.db.find(query);
+  }
+
+  get(id: string, options: PouchDB.Core.GetOptions = {}): Promise<PouchDB.Core.Document<T> & PouchDB.Core.GetMeta> {
+    return this.db.get(id, options);
+  }
+
+  put(doc: PouchDB.Core.PutDocument<T>): Promise<PouchDB.Core.Response> {
+    return this.db.put(doc);
+  }
+
+  post(doc: PouchDB.Core.PostDocument<T>): Promise<PouchDB.Core.Response> {
+    return this.db.post(doc);
+  }
+
+  remove(doc: PouchDB.Core.RemoveDocument): Promise<PouchDB.Core.Response> {
+    return this.db.remove(doc);
+  }
+
+  bulkDocs(docs: PouchDB.Core.PutDocument<T>[]): Promise<(PouchDB.Core.Response | PouchDB.Core.Error)[]> {
+    return this.db.bulkDocs(docs);
+  }
+
+  allDocs(options: PouchDB.Core.AllDocsOptions = {}): Promise<PouchDB.Core.AllDocsResponse<T>> {
+    return this.db.allDocs(options);
+  }
+
+  getAttachment(id: string, name: string): Promise<Blob | Buffer> {
+    return this.db.getAttachment(id, name);
+  }
+
+  removeAttachment(id: string, name: string, rev: string): Promise<PouchDB.Core.RemoveAttachmentResponse> {
+    return this.db.removeAttachment(id, name, rev);
+  }
+
+  info(): Promise<PouchDB.Core.DatabaseInfo> {
+    return this.db.info();
+  }
+}
