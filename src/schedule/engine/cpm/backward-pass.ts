@@ -9,7 +9,11 @@ import { isActivity } from './activity';
 
 /** The relations of the task's `successors` that name an existing successor. */
 export function successorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
-  return ctx.lookup.filterSuccessors(task.successors).filter((relation) => ctx.lookup.getSuccessorTask(relation));
+  const relations: StoredRelation[] = [];
+  for (const relation of ctx.lookup.filterSuccessors(task.successors)) {
+    if (ctx.lookup.getSuccessorTask(relation)) relations.push(relation);
+  }
+  return relations;
 }
 
 /** Late dates for every task of the list, successors first; the list is reversed in place. */
@@ -45,16 +49,17 @@ export function backwardPassTask(ctx: CpmContext, task: TaskDoc): void {
   if (task.constraint_type === ConstraintType.FINISH_NO_LATER_THAN) alapAdjust(ctx, task);
 }
 
+function earlierOf(lateFinish: Instant, cap: Instant): Instant {
+  return isAfter(lateFinish, cap) ? cap : lateFinish;
+}
+
 function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, lateFinish: Instant): Instant {
   const { rules } = ctx;
   const { type, date } = effectiveConstraint(task);
   let result = lateFinish;
-  const capAt = (cap: Instant): void => {
-    if (isAfter(result, cap)) result = cap;
-  };
   switch (type) {
     case ConstraintType.START_ON:
-      if (isNotStarted(task)) capAt(rules.getDateFromStartAndDuration(task, date));
+      if (isNotStarted(task)) result = earlierOf(result, rules.getDateFromStartAndDuration(task, date));
       break;
     case ConstraintType.MUST_START_ON:
       if (isNotStarted(task)) result = rules.getDateFromStartAndDuration(task, date);
@@ -63,19 +68,19 @@ function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, lateFinish: Inst
       result = date;
       break;
     case ConstraintType.START_NO_LATER_THAN:
-      capAt(rules.getDateFromStartAndDuration(task, date));
+      result = earlierOf(result, rules.getDateFromStartAndDuration(task, date));
       break;
     case ConstraintType.FINISH_ON:
     case ConstraintType.FINISH_NO_LATER_THAN:
-      capAt(date);
+      result = earlierOf(result, date);
       break;
   }
   const secondaryDate = readDate(task.secondary_constraint_date);
   if (secondaryDate !== null) {
     if (task.secondary_constraint_type === ConstraintType.START_NO_LATER_THAN) {
-      capAt(rules.getDateFromStartAndDuration(task, secondaryDate));
+      result = earlierOf(result, rules.getDateFromStartAndDuration(task, secondaryDate));
     } else if (task.secondary_constraint_type === ConstraintType.FINISH_NO_LATER_THAN) {
-      capAt(secondaryDate);
+      result = earlierOf(result, secondaryDate);
     }
   }
   return result;

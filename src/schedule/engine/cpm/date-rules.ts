@@ -1,4 +1,4 @@
-import { DateUtils } from '../../../core/model/date-utils';
+import { dateText } from './minute-dates';
 import { LagCalendarType } from '../../../core/model/enums';
 import type { StoredRelation, TaskDoc } from '../task-doc';
 import type { WorkCalendar } from '../work-calendar';
@@ -7,67 +7,7 @@ import type { TaskLookup } from './task-lookup';
 
 export type Instant = Date | null;
 
-const DIGIT_0 = 48;
-
-function digits(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let index = from; index < from + count; index += 1) {
-    const digit = text.charCodeAt(index) - DIGIT_0;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
-/**
- * Reads a stored date text; empty or missing gives null. The passes read dates many times
- * over, so the minute text the records hold is read directly; every other shape goes through
- * `DateUtils`, which reads them all the same way.
- */
-export function readDate(text: string | null | undefined): Instant {
-  if (!text) return null;
-  if (isMinuteText(text)) {
-    const year = digits(text, 0, 4);
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    const hour = digits(text, 11, 2);
-    const minute = digits(text, 14, 2);
-    if (year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= 28 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59) {
-      return new Date(Date.UTC(year, month - 1, day, hour, minute));
-    }
-  }
-  return DateUtils.parseISO(text);
-}
-
-/** True for the minute text the records hold, which sorts as the instants it names. */
-export function isMinuteText(text: string): boolean {
-  return text.length === 16 && text.charCodeAt(4) === 45 && text.charCodeAt(10) === 84 && text.charCodeAt(13) === 58;
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-/**
- * The minute text of an instant, as `DateUtils.toIso` writes it, computed from the day number
- * (the civil-from-days conversion) without building a text of the whole instant.
- */
-function dateText(instant: Date): string {
-  const time = instant.getTime();
-  const days = Math.floor(time / 86400000);
-  const minutes = Math.floor((time - days * 86400000) / 60000);
-  const shifted = days + 719468;
-  const era = Math.floor(shifted / 146097);
-  const dayOfEra = shifted - era * 146097;
-  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) / 365);
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
-  const day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
-  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
-  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  if (year < 0 || year > 9999) return DateUtils.toIso(instant);
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(Math.floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`;
-}
+export { isMinuteText, readDate } from './minute-dates';
 
 /**
  * Writes a date as a minute text; a missing date is written as an empty text, except that a

@@ -64,15 +64,12 @@ export function calculateEarlyStartForStartStart(
     return r === null ? null : rules.getLagCalendar(relation).getNextWorkStart(r);
   }
   if (isComplete(predecessor)) {
-    const actualStartPlusLag = (): Instant => {
-      const shifted = rules.addLag(relation, readDate(predecessor.actual_start));
-      return isBefore(shifted, dataDate) ? r : shifted;
-    };
-    if (isNotStarted(successor)) {
-      return lag >= 0 ? actualStartPlusLag() : rules.addLag(relation, readDate(predecessor.actual_start));
-    }
-    if (isInProgress(successor) && lag > 0) return actualStartPlusLag();
-    return r;
+    const fromActualStart = isNotStarted(successor) || (isInProgress(successor) && lag > 0);
+    if (!fromActualStart) return r;
+    const shifted = rules.addLag(relation, readDate(predecessor.actual_start));
+    // A lead from the actual start counts as it is; a lag that has run out by the data date gives way to r.
+    if (isNotStarted(successor) && lag < 0) return shifted;
+    return isBefore(shifted, dataDate) ? r : shifted;
   }
   const actualDuration = predecessor.actual_duration ?? 0;
   if (isComplete(successor)) return r;
@@ -89,14 +86,11 @@ export function calculateEarlyStartForFinishFinish(
 ): Instant {
   const { rules } = ctx;
   const lag = lagOf(relation);
-  const lagged = (instant: Instant): Instant => (lag !== 0 ? rules.addLag(relation, instant) : instant);
-  if (!isComplete(predecessor)) {
-    return rules.getDateFromFinishAndDuration(successor, lagged(readDate(predecessor.early_finish)));
-  }
-  if (isComplete(successor)) return ctx.placementDate;
+  if (isComplete(predecessor) && isComplete(successor)) return ctx.placementDate;
   // A finished predecessor's finish is its actual finish, also for a lead or a lag that its
   // own duration covers: the successor may finish that lag after it.
-  return rules.getDateFromFinishAndDuration(successor, lagged(readDate(predecessor.actual_finish)));
+  const finish = readDate(isComplete(predecessor) ? predecessor.actual_finish : predecessor.early_finish);
+  return rules.getDateFromFinishAndDuration(successor, lag !== 0 ? rules.addLag(relation, finish) : finish);
 }
 
 export function calculateEarlyStartForStartFinish(
@@ -108,7 +102,6 @@ export function calculateEarlyStartForStartFinish(
   const { rules } = ctx;
   const lag = lagOf(relation);
   const r = readDate(predecessor.early_start);
-  const notBeforeDataDate = (instant: Instant): Instant => latest(instant, ctx.dataDate);
   if (isInProgress(successor)) {
     if (isNotStarted(predecessor)) {
       if (lag <= 0) {
@@ -124,11 +117,11 @@ export function calculateEarlyStartForStartFinish(
   }
   if (isNotStarted(successor)) {
     const start = rules.addLag(relation, rules.getDateFromFinishAndDuration(successor, r));
-    return isInProgress(predecessor) ? notBeforeDataDate(start) : start;
+    return isInProgress(predecessor) ? latest(start, ctx.dataDate) : start;
   }
   if (isNotStarted(predecessor)) return lag !== 0 ? rules.addLag(relation, r) : r;
   if (lag === 0) return r;
-  if (isComplete(predecessor)) return notBeforeDataDate(rules.addLag(relation, r));
+  if (isComplete(predecessor)) return latest(rules.addLag(relation, r), ctx.dataDate);
   return ctx.placementDate === null ? null : rules.getNextWorkStart(successor, ctx.placementDate);
 }
 

@@ -1,7 +1,7 @@
 import { ConstraintType } from '../schedule-enums';
 import type { StoredRelation, TaskDoc } from '../task-doc';
 import type { CpmContext } from './cpm-context';
-import { isBefore, isAfter, latest, readDate, writeDate, type Instant } from './date-rules';
+import { isBefore, isAfter, latest, readDate, remainingSeconds, writeDate, type Instant } from './date-rules';
 import { getMaxPredecessorEarlyStart } from './early-start-rules';
 import { isComplete, isInProgress, isNotStarted } from './progress';
 
@@ -30,7 +30,11 @@ export function effectiveConstraint(task: TaskDoc): { type: string | null; date:
 
 /** The relations of the task's `predecessors` that name an existing predecessor. */
 export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
-  return ctx.lookup.filterPredecessors(task.predecessors).filter((relation) => ctx.lookup.getPredecessorTask(relation));
+  const relations: StoredRelation[] = [];
+  for (const relation of ctx.lookup.filterPredecessors(task.predecessors)) {
+    if (ctx.lookup.getPredecessorTask(relation)) relations.push(relation);
+  }
+  return relations;
 }
 
 /** The fields a forward pass step writes. */
@@ -62,12 +66,20 @@ export function forwardPassTask(ctx: CpmContext, task: TaskDoc): void {
     earlyStart = external;
     earlyFinish = null;
   }
+  let finishOfWholeDuration = false;
   if (earlyFinish === null) {
+    finishOfWholeDuration = !task.actual_finish;
     earlyFinish = task.actual_finish ? readDate(task.actual_finish) : ctx.rules.getDateFromStartAndDuration(task, earlyStart);
   }
   writeDate(task, 'early_start', earlyStart);
   writeDate(task, 'early_finish', earlyFinish);
-  setRemainingEarlyDates(ctx, task);
+  // With all of the work still to do, the remaining work ends where the whole duration does.
+  if (finishOfWholeDuration && isNotStarted(task) && remainingSeconds(task) === (task.duration ?? 0)) {
+    writeDate(task, 'remaining_early_start', earlyStart);
+    writeDate(task, 'remaining_early_finish', earlyFinish);
+  } else {
+    setRemainingEarlyDates(ctx, task);
+  }
   ctx.changes.registerDeltas(before, task);
 }
 

@@ -83,17 +83,16 @@ function lateFinishForFinishFinish(ctx: CpmContext, relation: StoredRelation, pr
 function lateFinishForStartFinish(ctx: CpmContext, relation: StoredRelation, predecessor: TaskDoc, successor: TaskDoc): Instant {
   const { rules } = ctx;
   const e = readDate(successor.late_finish);
-  const fromStart = (): Instant => rules.getDateFromStartAndDuration(predecessor, e);
-  if (isNotStarted(predecessor)) return rules.removeLag(relation, fromStart());
-  if (isComplete(predecessor)) return isComplete(successor) ? e : rules.removeLag(relation, fromStart());
-  if (isNotStarted(successor)) return rules.getDateFromStartAndRemainingDuration(predecessor, e);
-  if (isInProgress(successor)) return rules.removeLag(relation, fromStart());
-  if (lagOf(relation) > 0) {
-    const lag = lagOf(relation);
+  const lag = lagOf(relation);
+  const withRemainingWork = isInProgress(predecessor) && (isNotStarted(successor) || (isComplete(successor) && lag <= 0));
+  if (withRemainingWork) return rules.getDateFromStartAndRemainingDuration(predecessor, e);
+  if (isComplete(predecessor) && isComplete(successor)) return e;
+  const fromStart = rules.getDateFromStartAndDuration(predecessor, e);
+  if (isInProgress(predecessor) && isComplete(successor)) {
     const elapsed = rules.elapsedLag(relation, readDate(predecessor.actual_start));
-    if (lag > elapsed) return rules.removeLagSeconds(relation, fromStart(), lag - elapsed);
+    return lag > elapsed ? rules.removeLagSeconds(relation, fromStart, lag - elapsed) : rules.getDateFromStartAndRemainingDuration(predecessor, e);
   }
-  return rules.getDateFromStartAndRemainingDuration(predecessor, e);
+  return rules.removeLag(relation, fromStart);
 }
 
 function lateFinishForFinishStart(ctx: CpmContext, relation: StoredRelation, predecessor: TaskDoc, successor: TaskDoc): Instant {

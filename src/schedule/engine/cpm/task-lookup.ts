@@ -35,20 +35,24 @@ export class TaskLookup {
 
   /** Relations of a `predecessors` list whose predecessor exists. */
   filterPredecessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
-    if (!relations) return [];
-    return relations.filter((relation) => {
+    const kept: StoredRelation[] = [];
+    if (!relations) return kept;
+    for (const relation of relations) {
       const key = isKey(relation.predecessor_task_unique_id) ? relation.predecessor_task_unique_id : relation.task_unique_id;
-      return isKey(key) && this.byId.has(key);
-    });
+      if (isKey(key) && this.byId.has(key)) kept.push(relation);
+    }
+    return kept;
   }
 
   /** Relations of a `successors` list whose successor exists. */
   filterSuccessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
-    if (!relations) return [];
-    return relations.filter((relation) => {
+    const kept: StoredRelation[] = [];
+    if (!relations) return kept;
+    for (const relation of relations) {
       const key = isKey(relation.successor_task_unique_id) ? relation.successor_task_unique_id : relation.task_unique_id;
-      return isKey(key) && this.byId.has(key);
-    });
+      if (isKey(key) && this.byId.has(key)) kept.push(relation);
+    }
+    return kept;
   }
 
   getPredecessorTask(relation: StoredRelation): TaskDoc | undefined {

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { DateUtils } from '../../../core/model/date-utils';
+import { dateText, readDate } from './minute-dates';
+
+/** Deterministic pseudo-random numbers; the seed is printed with a failure. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+describe('minute dates', () => {
+  it('reads and writes as DateUtils does, over random instants from 1900 to 2200', () => {
+    const seed = Date.now() % 100000;
+    const next = random(seed);
+    const from = Date.UTC(1900, 0, 1);
+    const span = Date.UTC(2200, 0, 1) - from;
+    for (let index = 0; index < 20000; index += 1) {
+      const instant = new Date(from + Math.floor(next() * span));
+      const text = DateUtils.toIso(instant);
+      expect(dateText(instant), `seed ${seed}`).toBe(text);
+      expect(readDate(text)?.getTime(), `seed ${seed}`).toBe(DateUtils.fromISO(text)?.getTime());
+    }
+  });
+
+  it.each([
+    '2024-02-29T23:59',
+    '2023-02-29T08:00',
+    '2024-03-10',
+    '2024-03-10T08:15:42',
+    '2024-03-10T08:15:42.500+02:00',
+    '2024-03-10T08:15Z',
+    'not a date text',
+  ])('reads %s as DateUtils does', (text) => {
+    expect(readDate(text)?.getTime()).toEqual(DateUtils.fromISO(text)?.getTime());
+  });
+
+  it('reads empty and missing texts as no date', () => {
+    expect([readDate(''), readDate(null), readDate(undefined)]).toEqual([null, null, null]);
+  });
+});

@@ -1,0 +1,92 @@
+import { DateUtils } from '../../../core/model/date-utils';
+
+// The passes read and write task dates many times over. The minute texts the records hold
+// (YYYY-MM-DDTHH:MM, UTC) are converted here directly; every other shape goes through
+// `DateUtils`, which reads and writes them all the same way.
+
+const MS_PER_DAY = 86400000;
+const MS_PER_MINUTE = 60000;
+const DIGIT_0 = 48;
+const TWO_DIGITS = Array.from({ length: 60 }, (_, value) => String(value).padStart(2, '0'));
+
+function digits(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let index = from; index < from + count; index += 1) {
+    const digit = text.charCodeAt(index) - DIGIT_0;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** Days since 1970-01-01 of a calendar date (the days-from-civil conversion). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** The YYYY-MM-DD text of a day number (the civil-from-days conversion). */
+function civilText(days: number): string {
+  const shifted = days + 719468;
+  const era = Math.floor(shifted / 146097);
+  const dayOfEra = shifted - era * 146097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
+  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${String(year).padStart(4, '0')}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
+}
+
+/** True for the minute text the records hold, which sorts as the instants it names. */
+export function isMinuteText(text: string): boolean {
+  return text.length === 16 && text.charCodeAt(4) === 45 && text.charCodeAt(10) === 84 && text.charCodeAt(13) === 58;
+}
+
+/** Reads a stored date text as `DateUtils.fromISO` does; empty or missing gives null. */
+export function readDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  if (isMinuteText(text) && text.charCodeAt(7) === 45) {
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    const hour = digits(text, 11, 2);
+    const minute = digits(text, 14, 2);
+    if (year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59) {
+      return new Date(daysFromCivil(year, month, day) * MS_PER_DAY + (hour * 60 + minute) * MS_PER_MINUTE);
+    }
+  }
+  return DateUtils.parseISO(text);
+}
+
+const DAY_TEXT_LIMIT = 100000;
+const dayTexts = new Map<number, string>();
+
+/** The minute text of an instant, as `DateUtils.toIso` writes it (seconds dropped). */
+export function dateText(instant: Date): string {
+  const time = instant.getTime();
+  const days = Math.floor(time / MS_PER_DAY);
+  if (days < -719162 || days > 2932896) return DateUtils.toIso(instant);
+  let day = dayTexts.get(days);
+  if (day === undefined) {
+    if (dayTexts.size >= DAY_TEXT_LIMIT) dayTexts.clear();
+    day = civilText(days);
+    dayTexts.set(days, day);
+  }
+  const minutes = Math.floor((time - days * MS_PER_DAY) / MS_PER_MINUTE);
+  return `${day}T${TWO_DIGITS[Math.floor(minutes / 60)]}:${TWO_DIGITS[minutes % 60]}`;
+}
