@@ -1,0 +1,21 @@
+import { build, type Rolldown } from 'vite';
+
+/**
+ * Bundles one source module for a page of the browser under test, its exports gathered on
+ * `window[globalName]`, so that a browser test can call the module the way the application does.
+ */
+export async function bundleForPage(entry: string, globalName: string): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry, formats: ['iife'], name: globalName, fileName: () => 'module.js' },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const [first] = Array.isArray(output) ? output : [output];
+  const chunk = first.output.find((item) => item.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error(`No bundle was made of ${entry}`);
+  return chunk.code;
+}
