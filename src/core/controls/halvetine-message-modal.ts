@@ -82,7 +82,7 @@ export class HalvetineMessageModal extends LitElement {
       <ion-footer>
         <ion-toolbar>
           <ion-buttons slot="end" class="message-modal-buttons">
-            <ion-button class="pill-button" fill="outline" color="light" shape="round" @click=${this.cancel}>${this.cancelButtonName}</ion-button>
+            <ion-button class="pill-button cancel-button" fill="outline" shape="round" @click=${this.cancel}>${this.cancelButtonName}</ion-button>
             <ion-button class="pill-button" fill="solid" color="primary" shape="round" @click=${this.confirm}>${this.buttonName}</ion-button>
           </ion-buttons>
         </ion-toolbar>

@@ -2,7 +2,7 @@
 import { checkMicrosoftState, hasPendingMicrosoftState, issueMicrosoftState } from './microsoft-state';
 
 describe('Microsoft sign-in state', () => {
-  beforeEach(() => sessionStorage.clear());
+  beforeEach(() => localStorage.clear());
 
   it('is fresh for every request', () => {
     const states = new Set(Array.from({ length: 20 }, () => issueMicrosoftState()));

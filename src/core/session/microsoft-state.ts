@@ -7,24 +7,24 @@ function base64Url(bytes: Uint8Array): string {
 }
 
 /**
- * A fresh random `state` for one Microsoft authorisation request, remembered for this tab, so
+ * A fresh random `state` for one Microsoft authorisation request, remembered on this device, so
  * that the answer can be matched to the request that asked for it (a fixed state would let a
  * forged callback pass for a real one).
  */
 export function issueMicrosoftState(): string {
   const state = base64Url(crypto.getRandomValues(new Uint8Array(24)));
-  sessionStorage.setItem(STATE_KEY, state);
+  localStorage.setItem(STATE_KEY, state);
   return state;
 }
 
 /** True when a state was issued and not yet checked. */
 export function hasPendingMicrosoftState(): boolean {
-  return sessionStorage.getItem(STATE_KEY) !== null;
+  return localStorage.getItem(STATE_KEY) !== null;
 }
 
 /** Checks the state that came back with the callback against the one issued; each state is checked once. */
 export function checkMicrosoftState(returned: string | null): void {
-  const issued = sessionStorage.getItem(STATE_KEY);
-  sessionStorage.removeItem(STATE_KEY);
+  const issued = localStorage.getItem(STATE_KEY);
+  localStorage.removeItem(STATE_KEY);
   if (!issued || returned !== issued) throw new Error('The Microsoft sign-in answer does not match a sign-in started here.');
 }

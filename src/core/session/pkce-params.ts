@@ -1,4 +1,5 @@
 import { appConfig } from '../shell/configuration';
+import { issueMicrosoftState } from './microsoft-state';
 
 const VERIFIER_KEY = 'pkce_code_verifier';
 
@@ -26,8 +27,8 @@ function base64Url(bytes: ArrayBuffer): string {
 
 /**
  * Query parameters of a Microsoft authorisation request with a PKCE challenge (S256). The
- * verifier stays in local storage for the token exchange. The state is drawn afresh each time so
- * that it can serve as the request's forgery check.
+ * verifier stays in local storage for the token exchange. The state is drawn afresh each time and
+ * remembered, and the callback is checked against it (`MicrosoftSignIn.handleRedirect`).
  */
 export async function getMicrosoftParams(): Promise<MicrosoftAuthorizeParams> {
   const verifier = randomHex(56);
@@ -41,6 +42,6 @@ export async function getMicrosoftParams(): Promise<MicrosoftAuthorizeParams> {
     scope: 'openid profile email',
     code_challenge_method: 'S256',
     code_challenge: base64Url(digest),
-    state: randomHex(8),
+    state: issueMicrosoftState(),
   };
 }
