@@ -1,5 +1,5 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { ScheduleFileError } from '../schedule-file';
+import { scanXml, XmlSyntaxError } from './xml-scan';
 
 /** An element as the parser gives it: child elements, attributes under "@_" names, text under "#text". */
 export type XmlNode = Record<string, unknown>;
@@ -9,23 +9,12 @@ export type XmlNode = Record<string, unknown>;
  * with one task reads like a file with many. Namespace prefixes are dropped.
  */
 export function parseXml(text: string, repeated: ReadonlySet<string>, formatName: string): XmlNode {
-  const validation = XMLValidator.validate(text);
-  if (validation !== true) {
-    throw new ScheduleFileError(
-      `The ${formatName} file is not well-formed XML (line ${validation.err.line}: ${validation.err.msg}).`,
-    );
+  try {
+    return scanXml(text, repeated);
+  } catch (error) {
+    if (!(error instanceof XmlSyntaxError)) throw error;
+    throw new ScheduleFileError(`The ${formatName} file is not well-formed XML (line ${error.line}: ${error.message}).`);
   }
-  const parser = new XMLParser({
-    ignoreAttributes: false,
-    attributeNamePrefix: '@_',
-    removeNSPrefix: true,
-    parseTagValue: false,
-    parseAttributeValue: false,
-    trimValues: true,
-    processEntities: true,
-    isArray: (name) => repeated.has(name),
-  });
-  return parser.parse(text) as XmlNode;
 }
 
 /** Decodes XML bytes by their byte-order mark or declared encoding, UTF-8 by default. */
