@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { keepReplicatedRevisionHistory } from './replicated-revisions';
+import { ServerPouch } from './server-pouch';
 
 const require = createRequire(import.meta.url);
 
@@ -20,7 +21,6 @@ export interface EmbeddedCouch {
 }
 
 interface PouchConstructor {
-  plugin(plugin: unknown): PouchConstructor;
   defaults(options: Record<string, unknown>): PouchConstructor;
   __dbCacheMap?: Map<string, { close(): Promise<void> }>;
 }
@@ -37,13 +37,7 @@ type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void)
 export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch> {
   const folder = join(dataDir, 'couch');
   mkdirSync(folder, { recursive: true });
-  const PouchDB = (require('pouchdb-core') as PouchConstructor)
-    .plugin(require('pouchdb-adapter-leveldb'))
-    .plugin(require('pouchdb-adapter-http'))
-    .plugin(require('pouchdb-mapreduce'))
-    .plugin(require('pouchdb-replication'))
-    .plugin(require('pouchdb-find'));
-  const LocalPouch = PouchDB.defaults({ prefix: `${folder}/` });
+  const LocalPouch = (ServerPouch as unknown as PouchConstructor).defaults({ prefix: `${folder}/` });
   const expressPouchDB = require('express-pouchdb') as (pouch: PouchConstructor | null, options: Record<string, unknown>) => ExpressApp;
   const app = expressPouchDB(null, {
     mode: 'minimumForPouchDB',

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { canReadDatabase, canSendWrites, databaseAccess } from './database-access';
+
+describe('database access by name', () => {
+  it.each([
+    ['p-7', ['p-7', 'p-7-basic', 'p-7-write'], ['p-7-write']],
+    ['p-7-people', ['p-7', 'p-7-basic', 'p-7-write', 'p-7-people-write'], ['p-7-write', 'p-7-people-write']],
+    ['p-7-feed', ['p-7', 'p-7-basic', 'p-7-write'], ['p-7', 'p-7-basic', 'p-7-write']],
+    ['p-7-tags', ['p-7', 'p-7-basic', 'p-7-write'], ['p-7', 'p-7-basic', 'p-7-write']],
+    ['p-7-files', ['p-7', 'p-7-write', 'p-7-files', 'p-7-files-write'], ['p-7-write', 'p-7-files-write']],
+    ['p-7-file-ab12cd34-pages', ['p-7', 'p-7-write', 'p-7-files', 'p-7-files-write', 'p-7-drawings', 'p-7-drawings-write'], ['p-7-write', 'p-7-files-write', 'p-7-drawings-write']],
+    ['p-7-scrapbooks-ab12cd34', ['p-7', 'p-7-write', 'p-7-drawings', 'p-7-drawings-write'], ['p-7-write', 'p-7-drawings-write']],
+    ['p-7-rfis-settings', ['p-7', 'p-7-write', 'p-7-rfis', 'p-7-rfis-write'], ['p-7-write', 'p-7-rfis-write']],
+    ['p-7-schedule-tasks', ['p-7', 'p-7-write', 'p-7-schedules', 'p-7-schedules-write'], ['p-7-write', 'p-7-schedules-write']],
+    ['p-7-schedules', ['p-7', 'p-7-write', 'p-7-schedules', 'p-7-schedules-write'], ['p-7-write', 'p-7-schedules-write']],
+    ['p-7-schedule-filters', ['p-7', 'p-7-schedules', 'p-7-write'], ['p-7', 'p-7-schedules', 'p-7-write']],
+    ['p-7-schedule-worklogs', ['p-7', 'p-7-write', 'p-7-schedules', 'p-7-schedules-write', 'p-7-worklogs', 'p-7-worklogs-write'], ['p-7-write', 'p-7-schedules-write', 'p-7-worklogs-write']],
+    ['p-7-digest', ['p-7', 'p-7-basic', 'p-7-write', 'p-7-sign-digest'], ['p-7-write', 'p-7-sign-digest']],
+    ['p-7-subcontracts', ['p-7', 'p-7-write', 'p-7-subcontracts', 'p-7-subcontracts-write'], ['p-7-write', 'p-7-subcontracts-write']],
+    ['p-7-contracts-c1-deltas', ['p-7', 'p-7-write', 'p-7-contracts-c1', 'p-7-contracts-c1-write', 'p-7-contracts', 'p-7-contracts-write'], ['p-7-write', 'p-7-contracts-c1-write', 'p-7-contracts-write']],
+  ])('%s', (name, members, writers) => {
+    const access = databaseAccess(name);
+    expect(access?.members).toEqual(members);
+    expect(access?.writers).toEqual(writers);
+  });
+
+  it.each(['halvetine-users', 'p-', 'p-7-unknown', 'p-7-file-x', 'p-7-contracts-c1-other', '_users', 'P-7', 'p-7-feed-extra', 'files-cache-4'])(
+    'refuses %s',
+    (name) => expect(databaseAccess(name)).toBeNull(),
+  );
+
+  it('lets members of the people database send writes, for their own person document only', () => {
+    const access = databaseAccess('p-7-people')!;
+    expect(canSendWrites(access, ['p-7-basic'])).toBe(true);
+    expect(canSendWrites(databaseAccess('p-7-rfis')!, ['p-7'])).toBe(false);
+    expect(canReadDatabase(databaseAccess('p-7-rfis')!, ['p-8'])).toBe(false);
+  });
+});
