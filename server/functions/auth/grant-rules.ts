@@ -1,0 +1,80 @@
+import { HttpError } from '../../http-error';
+import { PROJECT_ID_PATTERN } from '../projects/project-scope';
+
+/** Feature words of role strings, and those whose single items carry roles of their own. */
+const FEATURES = ['schedules', 'files', 'drawings', 'specifications', 'scrapbooks', 'worklogs', 'type', 'log', 'rfis', 'submittals', 'contracts', 'subcontracts'];
+const ITEM_FEATURES = ['rfis', 'submittals', 'contracts', 'subcontracts'];
+const PROJECT_WIDE_SUFFIXES = ['write', 'basic', 'people', 'people-write', 'sign-digest'];
+const ITEM_ID = /^[a-z0-9_]+$/;
+
+/** The part of a project role after `p-<projectId>-`, as the role catalogue allows it. */
+function isKnownSuffix(suffix: string): boolean {
+  if (PROJECT_WIDE_SUFFIXES.includes(suffix)) return true;
+  const readSuffix = suffix.endsWith('-write') ? suffix.slice(0, -'-write'.length) : suffix;
+  if (FEATURES.includes(readSuffix)) return true;
+  const feature = ITEM_FEATURES.find((word) => readSuffix.startsWith(`${word}-`));
+  if (!feature) return false;
+  const itemId = readSuffix.slice(feature.length + 1);
+  return ITEM_ID.test(itemId) && itemId !== 'write';
+}
+
+/** True for `p-<projectId>` itself and for the catalogue's roles of that project, and no other. */
+export function isGrantableProjectRole(role: unknown, projectId: string): role is string {
+  if (typeof role !== 'string') return false;
+  const base = `p-${projectId}`;
+  if (role === base) return true;
+  return role.startsWith(`${base}-`) && isKnownSuffix(role.slice(base.length + 1));
+}
+
+export function isWriteRole(role: string, projectId: string): boolean {
+  return role === `p-${projectId}-write` || role.endsWith('-write');
+}
+
+/** People administrators: the project's write role or its people-write role. */
+export function canManagePeople(callerRoles: readonly string[], projectId: string): boolean {
+  return callerRoles.includes(`p-${projectId}-write`) || callerRoles.includes(`p-${projectId}-people-write`);
+}
+
+/** A write role only by one who holds it or administers the whole project; read roles by any people administrator. */
+export function mayGrantRole(callerRoles: readonly string[], projectId: string, role: string): boolean {
+  if (!canManagePeople(callerRoles, projectId)) return false;
+  if (!isWriteRole(role, projectId)) return true;
+  return callerRoles.includes(role) || callerRoles.includes(`p-${projectId}-write`);
+}
+
+export function requireProjectId(value: unknown): string {
+  if (typeof value !== 'string' || !PROJECT_ID_PATTERN.test(value)) throw new HttpError(400, 'A valid projectId is required');
+  return value;
+}
+
+/** A list of the project's roles as sent by a client: each one of the catalogue, no repeats. */
+export function readRoleList(value: unknown, projectId: string, what = 'roles'): string[] {
+  const list = typeof value === 'string' ? [value] : value;
+  if (!Array.isArray(list)) throw new HttpError(400, `The ${what} must be a list of roles`);
+  for (const role of list) {
+    if (!isGrantableProjectRole(role, projectId)) {
+      throw new HttpError(400, `"${String(role)}" is not a role of project ${projectId}`);
+    }
+  }
+  return [...new Set(list as string[])];
+}
+
+export function requirePeopleManager(callerRoles: readonly string[], projectId: string): void {
+  if (!canManagePeople(callerRoles, projectId)) {
+    throw new HttpError(403, 'Only the people administrators of this project may do that');
+  }
+}
+
+/**
+ * Refuses a change of a person's project roles from `before` to `after` that the caller may not
+ * make: every role given or taken away must be one the caller may grant, so a people
+ * administrator can neither hand out nor strip a write role that is beyond their own.
+ */
+export function requireGrantable(callerRoles: readonly string[], projectId: string, before: readonly string[], after: readonly string[]): void {
+  requirePeopleManager(callerRoles, projectId);
+  const changed = [...after.filter((role) => !before.includes(role)), ...before.filter((role) => !after.includes(role))];
+  const refused = changed.filter((role) => !mayGrantRole(callerRoles, projectId, role));
+  if (refused.length > 0) {
+    throw new HttpError(403, `You may not grant or remove these roles: ${refused.join(', ')}`);
+  }
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import type { UserRecord } from '../../auth/user-record';
+import type { Backend } from '../../backend';
+import { createGuest, usableSharedLink, type SharedLinkSession } from './shared-links';
+
+/**
+ * A guest session through a shared link, with the names the visitor gave. Only the link decides
+ * the roles: whatever roles, e-mail or id the given document holds are ignored.
+ */
+export async function guestLogin(backend: Backend, body: unknown): Promise<SharedLinkSession> {
+  const input = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const link = await usableSharedLink(backend, input.projectId, input.sharedLinkId);
+  const given = typeof input.userDoc === 'object' && input.userDoc !== null ? (input.userDoc as Partial<UserRecord>) : {};
+  const guest = await createGuest(backend, link, given);
+  return { ...(await backend.sessions.issue(guest)), hash: link.hash };
+}
+
+export function guestLoginRoutes(app: FastifyInstance): void {
+  app.post('/guest-login', async (request) => guestLogin(app.backend, request.body));
+}
