@@ -33,8 +33,8 @@ export function renderProfileFields(copy: User, handlers: ProfileFormHandlers): 
   const doc = copy.doc as unknown as Record<string, unknown>;
   const picture = copy.pictureUrl;
   const color = (doc.color as string | undefined) || DEFAULT_PROFILE_COLOR;
-  return html`<ion-list class="profile-list" lines="none">
-    <ion-item button detail="false" class="profile-photo-row" @click=${handlers.pickPicture}>
+  return html`<div class="profile-list">
+    <ion-item button detail="false" lines="none" class="profile-photo-row" @click=${handlers.pickPicture}>
       <div slot="start" class="profile-photo">
         ${picture ? html`<img src=${picture} alt="Profile picture" />` : html`<ion-icon .icon=${camera}></ion-icon>`}
       </div>
@@ -64,7 +64,7 @@ export function renderProfileFields(copy: User, handlers: ProfileFormHandlers): 
         <p>Your color helps you stand out from other people.</p>
       </ion-label>
     </ion-item>
-  </ion-list>`;
+  </div>`;
 }
 
 export function renderAccessCodeFields(

@@ -10,6 +10,7 @@ import { resizeRootWithKeyboard } from './native-shell';
 import { ProjectPeopleTracker } from './project-people-tracker';
 import { APP_ROUTES, projectIdOfPath } from './routes';
 import { alertMissingInviteRight, presentAccessRequest, presentPersonInvite, type AccessRequestDetail, type InviteUserDetail } from './shell-dialogs';
+import { routeFromUrl } from './shared-link-route';
 import { runStartUp } from './startup';
 import '../controls/index';
 import './pages';
@@ -24,6 +25,9 @@ export class AppRoot extends LitElement {
   static override properties = {
     started: { state: true },
   };
+
+  /** Follows a shared link; `source` is "app" for a link the native shell delivered. */
+  static readonly routeFromUrl = routeFromUrl;
 
   declare started: boolean;
   private readonly people = new ProjectPeopleTracker(PeopleStore);
