@@ -8,6 +8,17 @@ import { relationsOf } from './task-outline';
 
 const FIXTURES = join(__dirname, '../../../../shared/fixtures/schedules');
 
+function plannerMinute(text: string): string {
+  return `${text.substring(0, 4)}-${text.substring(4, 6)}-${text.substring(6, 8)}T${text.substring(9, 11)}:${text.substring(11, 13)}`;
+}
+
+/** A milestone whose stored end lies before its work start finishes where it starts. */
+function plannerEntry(name: string, workStart: string, end: string): string {
+  const start = plannerMinute(workStart);
+  const finish = plannerMinute(end);
+  return `${name}|${start}|${finish < start ? start : finish}`;
+}
+
 function readFixture(fileName: string): ScheduleFile {
   return readScheduleFile({ bytes: new Uint8Array(readFileSync(join(FIXTURES, fileName))), fileName });
 }
@@ -151,6 +162,22 @@ describe('reading the fixture files', () => {
         expect(predecessor.successors).toContainEqual(relation);
       }
     }
+  });
+
+  /** Each task's name, start and finish as the file's own text states them, cut to the minute. */
+  const storedDates: [string, RegExp, (match: RegExpExecArray) => string][] = [
+    ['sample-mspdi.xml', /<Task>[\s\S]*?<Name>([^<]*)<\/Name>[\s\S]*?<Start>([^<]{16})[^<]*<\/Start><Finish>([^<]{16})/g, (m) => `${m[1]}|${m[2]}|${m[3]}`],
+    ['percent-complete-8.4.pmxml', /<Activity>[\s\S]*?<FinishDate>([^<]{16})[\s\S]*?<Name>([^<]*)<\/Name>[\s\S]*?<StartDate>([^<]{16})/g, (m) => `${m[2]}|${m[3]}|${m[1]}`],
+    ['project1.planner', /<task id="\d+" name="([^"]*)"[^>]*? end="(\d{8}T\d{4})\d\dZ" work-start="(\d{8}T\d{4})/g, (m) => plannerEntry(m[1]!, m[3]!, m[2]!)],
+  ];
+
+  it.each(storedDates)('%s: every task starts and finishes where the file says', (file, pattern, entry) => {
+    const text = readFileSync(join(FIXTURES, file), 'utf8');
+    const expected = [...text.matchAll(pattern)].map((match) => entry(match as RegExpExecArray)).sort();
+    const schedule = readFixture(file);
+    const actual = schedule.tasks.map((task) => `${task.name}|${task.start}|${task.finish}`).sort();
+    expect(expected.length).toBe(schedule.tasks.length);
+    expect(actual).toEqual(expected.map((line) => line.replace(/&amp;/g, '&')));
   });
 
   it('keeps the stored early and late dates, slack and critical flag the file holds', () => {

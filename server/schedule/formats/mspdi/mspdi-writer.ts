@@ -15,6 +15,8 @@ import {
 } from './mspdi-codes';
 
 const DAYS_FORMAT = 7;
+/** The scheduler's "on" constraints, which the format knows only as "must" constraints. */
+const CONSTRAINT_FALLBACKS: Record<string, string> = { START_ON: 'MUST_START_ON', FINISH_ON: 'MUST_FINISH_ON' };
 const STANDARD_TIMES = [
   { from: '08:00', to: '12:00' },
   { from: '13:00', to: '17:00' },
@@ -139,7 +141,8 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
       const value = task[field];
       return typeof value === 'number' ? Math.round(value / SECONDS_PER_TENTH_MINUTE) : null;
     };
-    const constraint = MSPDI_CONSTRAINT_TYPES.indexOf(String(task.constraint_type ?? 'AS_SOON_AS_POSSIBLE'));
+    const constraintType = String(task.constraint_type ?? 'AS_SOON_AS_POSSIBLE');
+    const constraint = MSPDI_CONSTRAINT_TYPES.indexOf(CONSTRAINT_FALLBACKS[constraintType] ?? constraintType);
     xml.open('Task');
     xml.text('UID', task.unique_id);
     xml.text('ID', index + (offset ? 0 : 1));
