@@ -123,18 +123,22 @@ function benchPreview(count: number, runs: number): void {
   const activities = schedule.tasks.filter((task) => CpmEngine.isActivity(task));
   const times: number[] = [];
   const reached: number[] = [];
+  const changed: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const edited = activities[Math.floor((run * activities.length) / runs / 2)]!;
-    edited.duration = (edited.duration ?? 0) + DAY;
+    // Tasks early in the schedule, made 20 days longer, so that the change runs down a long chain.
+    const edited = activities[run * 11]!;
+    edited.duration = (edited.duration ?? 0) + 20 * DAY;
     edited.remaining_duration = edited.duration;
+    const engine = new CpmEngine(schedule, PROJECT_START, PROJECT_START);
     const started = performance.now();
-    const deltas = new CpmEngine(schedule, PROJECT_START, PROJECT_START).previewCPM(edited, 100);
+    const deltas = engine.previewCPM(edited, 100);
     times.push(performance.now() - started);
-    reached.push(deltas.size);
+    reached.push(engine.getSuccessorChain(edited, 100).length);
+    changed.push(deltas.size);
   }
   console.log(
     `preview of 100 after one edit in ${activities.length} activities  median ${median(times).toFixed(2)} ms  ` +
-      `max ${Math.max(...times).toFixed(2)} ms  (${median(reached)} tasks changed, summaries included)`,
+      `max ${Math.max(...times).toFixed(2)} ms  (${median(reached)} tasks recalculated, ${median(changed)} changed with their summaries)`,
   );
 }
 

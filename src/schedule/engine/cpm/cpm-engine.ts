@@ -10,7 +10,7 @@ import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
 import { latest, readDate, type Instant } from './date-rules';
 import { forwardPass, forwardPassTask } from './forward-pass';
-import { rollupDatesTask } from './rollup';
+import { rollupAncestors, rollupDatesTask } from './rollup';
 import { getSuccessorChain } from './successor-chain';
 import { setTotalSlack } from './total-slack';
 import { wbsSummaryPass } from './wbs-summary';
@@ -80,8 +80,8 @@ export class CpmEngine extends EventTarget {
 
   /**
    * Reschedules the activities that the edited tasks reach through their successors (at most
-   * `limit` from each edited task), rolls the dates up into the summaries and returns every
-   * change. Late dates, slack and critical flags stay as they are.
+   * `limit` from each edited task), rolls the dates up into the summaries above them and
+   * returns every change. Late dates, slack and critical flags stay as they are.
    */
   previewCPM(roots: TaskDoc | readonly TaskDoc[] | null | undefined, limit: number): TaskDeltaMap {
     const rootList = roots === null || roots === undefined ? [] : Array.isArray(roots) ? roots : [roots as TaskDoc];
@@ -101,7 +101,7 @@ export class CpmEngine extends EventTarget {
     const sorted = new TopologicalSort(reached, isActivity).sort();
     forwardPass(ctx, sorted);
     this.updateDates(sorted);
-    this.rollupFromRoot();
+    rollupAncestors(ctx, [...rootList, ...sorted], this.scheduleData.treeRoot?.doc ?? null);
     return this.changes.taskDeltas;
   }
 

@@ -9,14 +9,9 @@ const MS_PER_MINUTE = 60000;
 const DIGIT_0 = 48;
 const TWO_DIGITS = Array.from({ length: 60 }, (_, value) => String(value).padStart(2, '0'));
 
-function digits(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let index = from; index < from + count; index += 1) {
-    const digit = text.charCodeAt(index) - DIGIT_0;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+function digit(text: string, index: number): number {
+  const value = text.charCodeAt(index) - DIGIT_0;
+  return value >= 0 && value <= 9 ? value : NaN;
 }
 
 function isLeapYear(year: number): boolean {
@@ -57,20 +52,23 @@ export function isMinuteText(text: string): boolean {
   return text.length === 16 && text.charCodeAt(4) === 45 && text.charCodeAt(10) === 84 && text.charCodeAt(13) === 58;
 }
 
+/** Milliseconds of a minute text, or NaN when the text is not a valid one. */
+function minuteTextTime(text: string): number {
+  if (!isMinuteText(text) || text.charCodeAt(7) !== 45) return NaN;
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
+  const month = digit(text, 5) * 10 + digit(text, 6);
+  const day = digit(text, 8) * 10 + digit(text, 9);
+  const hour = digit(text, 11) * 10 + digit(text, 12);
+  const minute = digit(text, 14) * 10 + digit(text, 15);
+  if (!(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59)) return NaN;
+  return daysFromCivil(year, month, day) * MS_PER_DAY + (hour * 60 + minute) * MS_PER_MINUTE;
+}
+
 /** Reads a stored date text as `DateUtils.fromISO` does; empty or missing gives null. */
 export function readDate(text: string | null | undefined): Date | null {
   if (!text) return null;
-  if (isMinuteText(text) && text.charCodeAt(7) === 45) {
-    const year = digits(text, 0, 4);
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    const hour = digits(text, 11, 2);
-    const minute = digits(text, 14, 2);
-    if (year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59) {
-      return new Date(daysFromCivil(year, month, day) * MS_PER_DAY + (hour * 60 + minute) * MS_PER_MINUTE);
-    }
-  }
-  return DateUtils.parseISO(text);
+  const time = minuteTextTime(text);
+  return Number.isNaN(time) ? DateUtils.parseISO(text) : new Date(time);
 }
 
 const DAY_TEXT_LIMIT = 100000;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CycleException } from '../schedule-errors';
 import type { TaskDoc } from '../task-doc';
+import { createCpmContext } from './cpm-context';
 import { CpmEngine } from './cpm-engine';
+import { rollupDatesTask } from './rollup';
 import { activity, at, link, testSchedule } from './test-support';
 
 const MONDAY = '2030-01-07T08:00';
@@ -141,5 +143,45 @@ describe('preview recalculation', () => {
   it('refuses a missing root', () => {
     const root = summary(0, null);
     expect(() => engineFor(root, []).previewCPM(null, 100)).toThrow('no root task provided');
+  });
+});
+
+/** Deterministic pseudo-random numbers; the seed is printed with a failure. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+describe('preview roll-up', () => {
+  it('leaves the summaries as a roll-up of the whole tree would, over random trees and edits', () => {
+    const seed = Date.now() % 100000;
+    const next = random(seed);
+    for (let round = 0; round < 20; round += 1) {
+      const root = summary(0, null);
+      const summaries: TaskDoc[] = [];
+      const tasks: TaskDoc[] = [];
+      for (let id = 1000; id < 1012; id += 1) {
+        const parents = [0, ...summaries.map((task) => task.unique_id)];
+        summaries.push(summary(id, parents[Math.floor(next() * parents.length)]!));
+      }
+      const parents = [0, ...summaries.map((task) => task.unique_id)];
+      for (let id = 1; id <= 40; id += 1) {
+        tasks.push(activity(id, 1 + Math.floor(next() * 5), { parent_task_unique_id: parents[Math.floor(next() * parents.length)]! }));
+        if (id > 1 && next() < 0.5) link(tasks[Math.floor(next() * (id - 1))]!, tasks[id - 1]!);
+      }
+      const all = [...summaries, ...tasks];
+      new CpmEngine(testSchedule([root, ...all], { root }), at(MONDAY), at(MONDAY)).calculate();
+      const edited = tasks[Math.floor(next() * tasks.length)]!;
+      edited.duration = edited.remaining_duration = (1 + Math.floor(next() * 9)) * 28800;
+      engineFor(root, all).previewCPM(edited, 100);
+
+      const copies = [root, ...all].map((task) => structuredClone(task));
+      const copyRoot = copies[0]!;
+      rollupDatesTask(createCpmContext(testSchedule(copies, { root: copyRoot }), at(MONDAY), at(MONDAY)), copyRoot);
+      expect([root, ...summaries], `seed ${seed}, round ${round}`).toEqual(copies.slice(0, summaries.length + 1));
+    }
   });
 });

@@ -87,6 +87,37 @@ export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
   const children = ctx.lookup.getChildTasks(task);
   if (children.length === 0) return;
   for (const child of children) rollupDatesTask(ctx, child);
+  rollupSummary(ctx, task, children);
+}
+
+/**
+ * Rolls up only the summaries above the given tasks, lowest first: the others have no child
+ * that changed, so rolling them up again would give them the values they hold.
+ */
+export function rollupAncestors(ctx: CpmContext, tasks: readonly TaskDoc[], root: TaskDoc | null): void {
+  const depthOf = new Map<TaskDoc, number>();
+  for (const task of tasks) {
+    const path: TaskDoc[] = [];
+    let parent = ctx.lookup.getTask(task.parent_task_unique_id);
+    while (parent && parent !== task && !depthOf.has(parent) && !path.includes(parent)) {
+      path.push(parent);
+      parent = ctx.lookup.getTask(parent.parent_task_unique_id);
+    }
+    let depth = parent && depthOf.has(parent) ? depthOf.get(parent)! : 0;
+    for (let index = path.length - 1; index >= 0; index -= 1) depthOf.set(path[index]!, ++depth);
+  }
+  const summaries = [...depthOf.entries()].sort((a, b) => b[1] - a[1]).map(([summary]) => summary);
+  for (const summary of summaries) {
+    const children = ctx.lookup.getChildTasks(summary);
+    if (children.length > 0) rollupSummary(ctx, summary, children);
+  }
+  if (root && !depthOf.has(root)) {
+    const children = ctx.lookup.getChildTasks(root);
+    if (children.length > 0) rollupSummary(ctx, root, children);
+  }
+}
+
+function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[]): void {
   const before = ctx.changes.snapshot(task, ROLLUP_FIELDS);
   for (const [field, pick] of CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick));
   for (const [field, pick] of OWN_AND_CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick, task));

@@ -16,7 +16,17 @@ export function setTotalSlack(ctx: CpmContext, task: TaskDoc): void {
   }
   const earlyFinish = readDate(task.remaining_early_finish) ?? readDate(task.early_finish);
   const lateFinish = readDate(task.remaining_late_finish) ?? readDate(task.late_finish);
-  const slack = ctx.rules.getEffectiveCalendar(task).getWork(earlyFinish, lateFinish);
-  task.total_slack = slack === null ? null : Math.round(slack);
-  task.critical = slack !== null && slack <= 0;
+  if (earlyFinish === null || lateFinish === null) {
+    task.total_slack = null;
+    task.critical = false;
+    return;
+  }
+  // Counted without the calendar's memo: every task has its own pair of instants.
+  const calendar = ctx.rules.getEffectiveCalendar(task);
+  const slack =
+    lateFinish.getTime() >= earlyFinish.getTime()
+      ? calendar.calculateDuration(earlyFinish, lateFinish)
+      : 0 - calendar.calculateDuration(lateFinish, earlyFinish) || 0;
+  task.total_slack = slack;
+  task.critical = slack <= 0;
 }
