@@ -22,6 +22,7 @@ export async function staticSiteRoutes(app: FastifyInstance, options: { webRoot:
     root: webRoot,
     index: false,
     wildcard: true,
+    cacheControl: false,
     setHeaders(response, path) {
       const relative = path.slice(webRoot.length).split('\\').join('/');
       if (relative.startsWith('/build/p-')) response.setHeader('cache-control', IMMUTABLE_CACHE);
