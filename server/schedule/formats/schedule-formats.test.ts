@@ -205,6 +205,22 @@ describe('reading the fixture files', () => {
     const night = readFixture('sample-mspdi.xml').calendars.find((calendar) => calendar.name === 'Night Shift')!;
     expect(night.monday!.hours).toEqual([{ from: '23:00', to: '24:00' }]);
   });
+  it('reads a repeating project XML exception on its own days, not over its whole span', () => {
+    const exception = (type: number, from: string, to: string) =>
+      `<Exception><TimePeriod><FromDate>${from}T00:00:00</FromDate><ToDate>${to}T23:59:00</ToDate></TimePeriod><Type>${type}</Type><DayWorking>0</DayWorking></Exception>`;
+    const xml =
+      '<?xml version="1.0"?><Project xmlns="http://schemas.microsoft.com/project"><Calendars><Calendar><UID>1</UID><Name>Site</Name>' +
+      `<IsBaseCalendar>1</IsBaseCalendar><Exceptions>${exception(1, '2027-08-02', '2027-08-13')}${exception(2, '2027-12-25', '2029-12-25')}${exception(6, '2027-01-04', '2027-12-27')}</Exceptions>` +
+      '</Calendar></Calendars><Tasks><Task><UID>1</UID><Name>Pour</Name><OutlineLevel>1</OutlineLevel></Task></Tasks></Project>';
+    const schedule = readScheduleFile({ bytes: new TextEncoder().encode(xml), fileName: 'site.xml' });
+    expect(schedule.calendars[0]!.exceptions!.map((entry) => `${entry.from}..${entry.to}`)).toEqual([
+      '2027-08-02..2027-08-13',
+      '2027-12-25..2027-12-25',
+      '2028-12-25..2028-12-25',
+      '2029-12-25..2029-12-25',
+      '2027-01-04..2027-01-04',
+    ]);
+  });
 });
 
 type Signature = { tasks: string[]; links: string[] };

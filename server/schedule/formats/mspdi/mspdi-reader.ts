@@ -1,4 +1,4 @@
-import type { CalendarDoc, CalendarTimeRange } from '../../../../src/schedule/engine/calendar-doc';
+import type { CalendarDoc, CalendarException, CalendarTimeRange } from '../../../../src/schedule/engine/calendar-doc';
 import type { RelationRecord, TaskDoc } from '../../../../src/schedule/engine/task-doc';
 import { calendarDoc, calendarException, nonWorkingDay, timeRange, weekdayKey, workingDay } from '../calendar-days';
 import { dayOf, fullIsoOf, minuteFromFileText } from '../file-dates';
@@ -103,16 +103,34 @@ function readCalendar(node: XmlNode): CalendarDoc {
       calendar[weekdayKey(dayType - 1)] = working ? workingDay(workingTimes(weekDay)) : nonWorkingDay();
     }
   }
-  for (const exception of listOf(childOf(node, 'Exceptions'), 'Exception')) {
-    const period = childOf(exception, 'TimePeriod');
-    const from = minuteFromFileText(textOf(period, 'FromDate'));
-    const to = minuteFromFileText(textOf(period, 'ToDate'));
-    if (from && to) {
-      const name = textOf(exception, 'Name') ?? undefined;
-      exceptions.push(calendarException(dayOf(from), dayOf(to), textOf(exception, 'DayWorking') === '1', name));
-    }
-  }
+  for (const exception of listOf(childOf(node, 'Exceptions'), 'Exception')) exceptions.push(...readException(exception));
   return calendar;
+}
+
+const DAILY_EXCEPTION = 1;
+const YEARLY_BY_DATE_EXCEPTION = 2;
+
+/**
+ * A daily exception covers its whole period; a yearly one by date falls on the first day's month
+ * and day in each year of the period. Other repeating exceptions are kept on their first day
+ * only, rather than turning the whole span between their first and last day into exception days.
+ */
+function readException(exception: XmlNode): CalendarException[] {
+  const period = childOf(exception, 'TimePeriod');
+  const from = minuteFromFileText(textOf(period, 'FromDate'));
+  const to = minuteFromFileText(textOf(period, 'ToDate'));
+  if (!from || !to) return [];
+  const name = textOf(exception, 'Name') ?? undefined;
+  const working = textOf(exception, 'DayWorking') === '1';
+  const type = numberOf(exception, 'Type') ?? DAILY_EXCEPTION;
+  if (type === DAILY_EXCEPTION) return [calendarException(dayOf(from), dayOf(to), working, name)];
+  if (type !== YEARLY_BY_DATE_EXCEPTION) return [calendarException(dayOf(from), dayOf(from), working, name)];
+  const days: CalendarException[] = [];
+  for (let year = Number(from.substring(0, 4)); year <= Number(to.substring(0, 4)) && days.length < 200; year++) {
+    const day = `${year}${from.substring(4, 10)}`;
+    if (minuteFromFileText(day)) days.push(calendarException(day, day, working, name));
+  }
+  return days;
 }
 
 function workingTimes(weekDay: XmlNode): CalendarTimeRange[] {
