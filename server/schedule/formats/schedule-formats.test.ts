@@ -305,6 +305,8 @@ describe('files that cannot be read', () => {
   it.each([
     { what: 'truncated XML', bytes: sample.subarray(0, 5000), fileName: 'plan.xml', message: /not well-formed XML/ },
     { what: 'a binary project file', bytes: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]), fileName: 'plan.mpp', message: /Microsoft Project binary files \(MPP\) cannot be read\. Save the schedule as MPX/ },
+    { what: 'a binary file under another name', bytes: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]), fileName: 'upload.bin', message: /Binary project files .* cannot be read/ },
+    { what: 'another program\'s XML with a "project" root', bytes: Buffer.from('<?xml version="1.0"?><project name="x"><tasks/></project>'), fileName: 'plan.gan', message: /GanttProject files cannot be read/ },
     { what: 'an unknown file', bytes: Buffer.from('hello world'), fileName: 'notes.txt', message: /not in a schedule format that can be read/ },
     { what: 'an empty file', bytes: Buffer.alloc(0), fileName: 'plan.xer', message: /The file is empty/ },
     { what: 'an XER without its task table', bytes: Buffer.from(xer.replace(/%T\tTASK\r?\n[\s\S]*?(?=%T\tTASKPRED|%E)/, ''), 'latin1'), fileName: 'plan.xer', message: /no activity table/ },

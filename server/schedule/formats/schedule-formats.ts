@@ -55,13 +55,22 @@ const REFUSED_KINDS: readonly (readonly [RegExp, string])[] = [
   [/\.(pep|pcz)$/i, 'TurboProject or Project Commander files'],
 ];
 
+/** What a file whose name says nothing is, by its first bytes. */
+function binaryKind(bytes: Uint8Array): string | null {
+  const starts = (...signature: number[]): boolean => signature.every((byte, index) => bytes[index] === byte);
+  if (starts(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1)) return 'Binary project files (such as Microsoft Project MPP files)';
+  if (starts(0x50, 0x4b, 0x03, 0x04)) return 'Compressed (zip) files';
+  if (starts(0x25, 0x50, 0x44, 0x46)) return 'PDF files';
+  return null;
+}
+
 /** Reads an uploaded schedule file of any readable format, or explains why it cannot. */
 export function readScheduleFile(content: ScheduleContent): ScheduleFile {
   if (content.bytes.length === 0) throw new ScheduleFileError('The file is empty.');
   const reader = SCHEDULE_READERS.find((candidate) => candidate.accepts(content));
   if (!reader) {
-    const refused = REFUSED_KINDS.find(([pattern]) => pattern.test(content.fileName));
-    const what = refused ? `${refused[1]} cannot be read` : 'The file is not in a schedule format that can be read';
+    const refused = REFUSED_KINDS.find(([pattern]) => pattern.test(content.fileName))?.[1] ?? binaryKind(content.bytes);
+    const what = refused ? `${refused} cannot be read` : 'The file is not in a schedule format that can be read';
     throw new ScheduleFileError(`${what}. Save the schedule as ${READABLE_FORMATS_TEXT} and upload that file.`);
   }
   return reader.read(content);

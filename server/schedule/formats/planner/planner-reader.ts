@@ -28,8 +28,9 @@ export class PlannerReader implements ScheduleReader {
 
   accepts(content: ScheduleContent): boolean {
     if (!hasXmlRoot(content.bytes, 'project')) return false;
+    // Other programs' XML has a "project" root too; Planner marks its own files.
     const head = new TextDecoder('utf-8').decode(content.bytes.subarray(0, 2048));
-    return /mrproject-version|<calendars|<tasks/.test(head) || content.fileName.toLowerCase().endsWith('.planner');
+    return /mrproject-version/.test(head) || content.fileName.toLowerCase().endsWith('.planner');
   }
 
   read(content: ScheduleContent): ScheduleFile {
