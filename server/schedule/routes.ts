@@ -10,11 +10,17 @@ import { restoreSnapshot, takeSnapshot } from './server/schedule-snapshots';
 
 type Query = Record<string, unknown>;
 
-/** A refusal as the schedule client reads it: its message under `error`, or under `message` for the snapshot and export replies. */
-function refuse(reply: FastifyReply, error: unknown, key: 'error' | 'message', extra: Record<string, unknown> = {}) {
+const FAILED = 'The schedule server could not complete the request. Please try again.';
+
+/**
+ * A refusal as the schedule client reads it: its message under `error`, or under `message` for
+ * the snapshot and export replies. Unexpected failures are logged and answered in the same shape.
+ */
+function refuse(request: FastifyRequest, reply: FastifyReply, error: unknown, key: 'error' | 'message', extra: Record<string, unknown> = {}) {
   if (error instanceof HttpError) return reply.code(error.statusCode).headers(error.headers).send({ ...extra, [key]: error.message });
   if (error instanceof ScheduleRequestError) return reply.code(error.statusCode).send({ ...extra, [key]: error.message });
-  throw error;
+  request.log.error({ err: error, url: request.url.split('?')[0] }, 'schedule request failed');
+  return reply.code(500).send({ ...extra, [key]: FAILED });
 }
 
 function query(request: FastifyRequest): Query {
@@ -45,7 +51,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
       const scheduleId = await importScheduleFile(app.backend.storage, databases, query(request).s3Key, { userId: caller.userId, name });
       return { scheduleId };
     } catch (error) {
-      return refuse(reply, error, 'error');
+      return refuse(request, reply, error, 'error');
     }
   });
 
@@ -54,7 +60,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
       const caller = await scheduleCaller(request, query(request).projectId, 'write');
       return { deltas: await calculateProjectSchedule(new ScheduleDatabases(app.backend.admin, caller.projectId)) };
     } catch (error) {
-      return refuse(reply, error, 'error');
+      return refuse(request, reply, error, 'error');
     }
   });
 
@@ -63,7 +69,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
       const caller = await scheduleCaller(request, query(request).projectId, 'write');
       return await takeSnapshot(new ScheduleDatabases(app.backend.admin, caller.projectId), caller.userId);
     } catch (error) {
-      return refuse(reply, error, 'message', { success: false });
+      return refuse(request, reply, error, 'message', { success: false });
     }
   });
 
@@ -72,7 +78,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
       const caller = await scheduleCaller(request, query(request).projectId, 'write');
       return await restoreSnapshot(new ScheduleDatabases(app.backend.admin, caller.projectId), query(request).snapshotId);
     } catch (error) {
-      return refuse(reply, error, 'message', { success: false });
+      return refuse(request, reply, error, 'message', { success: false });
     }
   });
 
@@ -81,7 +87,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
       const caller = await scheduleCaller(request, query(request).projectId, 'read');
       return await exportSchedule(app.backend.storage, new ScheduleDatabases(app.backend.admin, caller.projectId), query(request).fileFormat);
     } catch (error) {
-      return refuse(reply, error, 'message');
+      return refuse(request, reply, error, 'message');
     }
   });
 }
