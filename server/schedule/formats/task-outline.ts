@@ -1,14 +1,17 @@
 import type { RelationRecord, StoredRelation, TaskDoc } from '../../../src/schedule/engine/task-doc';
 import { instantOf } from './file-dates';
 
-/** Sets each task's parent from outline levels given in file order (level 1 is the top). */
+/**
+ * Sets each task's parent from outline levels given in file order (level 1 is the top): the
+ * nearest task above it with a lower level, so a level skipped in the file loses no parent.
+ */
 export function nestByOutlineLevel(entries: readonly { task: TaskDoc; level: number }[]): void {
-  const open: TaskDoc[] = [];
+  const open: { task: TaskDoc; level: number }[] = [];
   for (const { task, level } of entries) {
-    open.length = Math.max(0, Math.min(open.length, level));
-    const parent = level > 0 ? open[level - 1] : undefined;
-    task.parent_task_unique_id = parent ? parent.unique_id : null;
-    open[level] = task;
+    while (open.length > 0 && open[open.length - 1]!.level >= level) open.pop();
+    const parent = open[open.length - 1];
+    task.parent_task_unique_id = parent ? parent.task.unique_id : null;
+    open.push({ task, level });
   }
 }
 

@@ -74,7 +74,11 @@ export function attributeOf(node: unknown, name: string): string | null {
 /** Whether the start of the content is XML whose root element has this name. */
 export function hasXmlRoot(bytes: Uint8Array, rootName: string): boolean {
   const head = new TextDecoder('utf-8').decode(bytes.subarray(0, 4096)).replace(/^\uFEFF/, '');
-  const withoutProlog = head.replace(/<\?[\s\S]*?\?>/g, '').replace(/<!--[\s\S]*?-->/g, '').trimStart();
+  const withoutProlog = head
+    .replace(/<\?[\s\S]*?\?>/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<!DOCTYPE[^>[]*(\[[\s\S]*?\])?\s*>/i, '')
+    .trimStart();
   return new RegExp(`^<(?:[A-Za-z_][\\w.-]*:)?${rootName}[\\s>/]`).test(withoutProlog);
 }
 
