@@ -1,5 +1,5 @@
 import '../testing/node-globals';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionData } from '../model/user-doc';
 import { appConfig } from '../shell/configuration';
 import { dbInstances } from '../store/db-registry';
@@ -99,6 +99,9 @@ describe('sign-in', () => {
 });
 
 describe('refreshSession', () => {
+  // A refresh answers later callers for a second; each case starts after that.
+  afterEach(coolDown);
+
   it('makes one server call for refreshes asked within a second, and a new one after', async () => {
     signIn();
     replies.set('/fn/auth/refresh', { status: 200, body: { user, token: 'new-token', refreshToken: 'new-refresh' }, delayMs: 50 });
@@ -114,7 +117,6 @@ describe('refreshSession', () => {
     await refreshSession();
     expect(server.requests).toHaveLength(2);
     expect(JSON.parse(server.requests[1].body).refreshToken).toBe('new-refresh');
-    await coolDown();
   });
 
   it('shows the session-expired alert when the server refuses, and signs out on OK', async () => {
@@ -135,7 +137,6 @@ describe('refreshSession', () => {
     expect(localStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
     expect(stopped).toEqual(['p-a-feed']);
     expect(dbInstances.has('p-a-feed')).toBe(true);
-    await coolDown();
   });
 
   it('shows a five-minute toast instead when the server cannot be reached', async () => {
@@ -153,7 +154,6 @@ describe('refreshSession', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatchObject({ color: 'danger', duration: 300000 });
     expect(toasts[0].message).toMatch(/^Connection error: Server connection failed: /);
-    await coolDown();
   });
 
   it.each([
@@ -164,7 +164,6 @@ describe('refreshSession', () => {
     replies.set('/fn/auth/refresh', reply);
     expect(await refreshSession()).toBeNull();
     expect(alerts.map((alert) => alert.message)).toEqual([message]);
-    await coolDown();
   });
 
   it('shows no alert on the sign-in page, nor when signed out there', async () => {
@@ -172,7 +171,6 @@ describe('refreshSession', () => {
     expect(await refreshSession()).toBeNull();
     expect(alerts).toEqual([]);
     expect(server.requests).toEqual([]);
-    await coolDown();
   });
 });
 
