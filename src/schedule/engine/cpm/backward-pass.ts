@@ -7,10 +7,10 @@ import { getMinSuccessorLateFinish } from './late-finish-rules';
 import { isComplete, isNotStarted } from './progress';
 import { isActivity } from './activity';
 
-/** The relations of the task's `successors` that name an existing successor. */
+/** The relations of the task's `successors` that name an existing successor (by the long key). */
 export function successorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
   const relations: StoredRelation[] = [];
-  for (const relation of ctx.lookup.filterSuccessors(task.successors)) {
+  for (const relation of task.successors ?? []) {
     if (ctx.lookup.getSuccessorTask(relation)) relations.push(relation);
   }
   return relations;

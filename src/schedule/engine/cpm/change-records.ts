@@ -44,7 +44,8 @@ export class TaskChangeRecorder {
       if (!changed) return;
     }
     const tracked = before.fields !== null;
-    for (const field of Object.keys(task)) {
+    for (const field in task) {
+      if (!Object.prototype.hasOwnProperty.call(task, field)) continue;
       if (tracked && !Object.prototype.hasOwnProperty.call(values, field)) continue;
       const oldValue = values[field];
       const newValue = task[field];

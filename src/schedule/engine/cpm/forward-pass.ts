@@ -28,10 +28,14 @@ export function effectiveConstraint(task: TaskDoc): { type: string | null; date:
   return { type, date };
 }
 
-/** The relations of the task's `predecessors` that name an existing predecessor. */
+/**
+ * The relations of the task's `predecessors` that name an existing predecessor. A relation that
+ * names its other task only by the short key passes the relation filter but names no
+ * predecessor, so it takes no part in the passes.
+ */
 export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
   const relations: StoredRelation[] = [];
-  for (const relation of ctx.lookup.filterPredecessors(task.predecessors)) {
+  for (const relation of task.predecessors ?? []) {
     if (ctx.lookup.getPredecessorTask(relation)) relations.push(relation);
   }
   return relations;
