@@ -47,11 +47,6 @@ export function dayOf(minute: string): string {
   return minute.substring(0, 10);
 }
 
-/** "HH:MM" of a minute text. */
-export function timeOf(minute: string): string {
-  return minute.substring(11, 16);
-}
-
 /** Minutes after midnight of an "HH:MM[:SS]" text; "24:00" gives 1440. */
 export function minutesOfClock(text: string): number {
   const [hours, minutes] = text.split(':');
