@@ -66,7 +66,7 @@ describe('replication through the token gate', () => {
       const { rev } = await alice.put({ _id: 'photo-1', title: 'Level 2 slab' });
       await alice.putAttachment('photo-1', 'thumb.png', rev, Buffer.from([137, 80, 78, 71]), 'image/png');
       const arrived = await waitFor(async () => {
-        const doc = await bob.get('photo-1', { attachments: true, binary: true });
+        const doc = await bob.get<{ title: string }>('photo-1', { attachments: true, binary: true });
         return doc._attachments?.['thumb.png'] ? doc : undefined;
       }, 'the attachment to reach the second client');
       expect(arrived.title).toBe('Level 2 slab');
@@ -79,7 +79,7 @@ describe('replication through the token gate', () => {
       }, 'the deletion to reach the second client');
 
       await server.adminCouch(`/${FILES_DB}/from-server`, { method: 'PUT', body: JSON.stringify({ title: 'Written on the server' }) });
-      const fromServer = await waitFor(() => alice.get('from-server').catch(() => undefined), 'a server write to reach the live client');
+      const fromServer = await waitFor(() => alice.get<{ title: string }>('from-server').catch(() => undefined), 'a server write to reach the live client');
       expect(fromServer.title).toBe('Written on the server');
     } finally {
       aliceSync.cancel();
@@ -96,7 +96,7 @@ describe('replication through the token gate', () => {
     expect(local.status).toBe(200);
     const checkpoint = await remote.put({ _id: '_local/checkpoint-test', last_seq: 3 });
     expect(checkpoint.ok).toBe(true);
-    expect((await remote.get('_local/checkpoint-test')).last_seq).toBe(3);
+    expect((await remote.get<{ last_seq: number }>('_local/checkpoint-test')).last_seq).toBe(3);
   });
 
   it('refuses a push by a reader with 403 and leaves the server unchanged', async () => {

@@ -1,0 +1,292 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCESS_CODE_TRIES } from '../../auth/access-codes';
+import { startTestServer, type SessionData, type TestServer } from '../../testing/test-server';
+import { EXPIRED_CODE, INVALID_CODE, RESET_SENT, SHORT_PASSWORD } from './access-code-flows';
+import { INVALID_CREDENTIALS } from './sign-in';
+import { INVALID_REFRESH_TOKEN } from './session-tokens';
+
+let server: TestServer;
+
+interface Reply<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+async function call<T = Record<string, unknown>>(method: string, path: string, body?: unknown, token?: string): Promise<Reply<T>> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${server.url}/fn/auth/${path}`, { method, headers, ...(body !== undefined ? { body: JSON.stringify(body) } : {}) });
+  return { status: response.status, body: (await response.json()) as T, headers: response.headers };
+}
+
+const post = <T = Record<string, unknown>>(path: string, body: unknown, token?: string) => call<T>('POST', path, body, token);
+
+async function lastCodeFor(email: string): Promise<string> {
+  const mails = (await server.outbox()).filter((mail) => mail.to === email);
+  const code = mails.at(-1)?.text.match(/code is (\d+)/)?.[1];
+  if (!code) throw new Error(`No code was mailed to ${email}`);
+  return code;
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ seedDemo: true });
+});
+
+afterAll(() => server.close());
+
+describe('sign-up and the access code', () => {
+  const email = 'new.member@example.com';
+
+  it('answers a session at once, with the demo project and an unverified address, and mails a validation link', async () => {
+    const reply = await post<SessionData>('sign-up', { first_name: 'Nia', last_name: 'Reyes', email: 'New.Member@Example.com', company: 'Reyes Steel', company_role: 'PM' });
+    expect(reply.status).toBe(200);
+    expect(reply.body.user).toMatchObject({ email, email_verified: false, has_password: false, projects: ['demo'], roles: ['p-demo', 'p-demo-basic'] });
+    expect(reply.body.token.split('.')).toHaveLength(3);
+    expect(reply.body.refreshToken).toBeTruthy();
+    const [mail] = (await server.outbox()).filter((m) => m.to === email);
+    const code = await lastCodeFor(email);
+    expect(mail!.text).toContain(`${server.url}/#/validate/${encodeURIComponent(email)}/${code}`);
+  });
+
+  it('gives no session for an address that already has an account', async () => {
+    const reply = await post('sign-up', { first_name: 'Mallory', email });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ message: 'An account with this email already exists. Please sign in.' });
+  });
+
+  it('refuses the code without a password, or with one shorter than 6 characters, and keeps the code', async () => {
+    const code = await lastCodeFor(email);
+    expect(await post('validate-access-code', { email, code, password: null })).toMatchObject({ status: 400, body: { message: 'Password is required' } });
+    expect(await post('validate-access-code', { email, code, password: '12345' })).toMatchObject({ status: 400, body: { message: SHORT_PASSWORD } });
+    const reply = await post<SessionData>('validate-access-code', { email, code, password: 'steel-beam' });
+    expect(reply.status).toBe(200);
+    expect(reply.body.user).toMatchObject({ email_verified: true, has_password: true });
+    expect((await post('login', { email, password: 'steel-beam' })).status).toBe(200);
+  });
+
+  it('uses a code once', async () => {
+    const user = await server.backend.users.byEmail(email);
+    const code = await server.backend.accessCodes.issue(user!._id, { throttled: false });
+    expect((await post('validate-access-code', { email, code, password: null })).status).toBe(200);
+    expect(await post('validate-access-code', { email, code, password: null })).toMatchObject({ status: 400, body: { message: INVALID_CODE } });
+  });
+
+  it(`allows ${ACCESS_CODE_TRIES} tries, then not even the right code`, async () => {
+    const user = await server.backend.users.byEmail(email);
+    const code = await server.backend.accessCodes.issue(user!._id, { throttled: false });
+    const wrong = code === '00000000' ? '11111111' : '00000000';
+    for (let i = 0; i < ACCESS_CODE_TRIES; i++) {
+      expect((await post('validate-access-code', { email, code: wrong, password: null })).body).toEqual({ message: INVALID_CODE });
+    }
+    expect(await post('validate-access-code', { email, code, password: null })).toMatchObject({ status: 400, body: { message: INVALID_CODE } });
+  });
+
+  it('refuses an expired code', async () => {
+    const user = await server.backend.users.byEmail(email);
+    const code = await server.backend.accessCodes.issue(user!._id, { throttled: false, lifetimeSeconds: -1 });
+    expect(await post('validate-access-code', { email, code, password: null })).toMatchObject({ status: 400, body: { message: EXPIRED_CODE } });
+  });
+
+  it('answers an unknown address like a wrong code', async () => {
+    expect(await post('validate-access-code', { email: 'nobody@example.com', code: '12345678', password: 'whatever1' })).toMatchObject({
+      status: 400,
+      body: { message: INVALID_CODE },
+    });
+  });
+
+  it('mails a new code on request, at most one a minute', async () => {
+    const session = (await post<SessionData>('login', { email, password: 'steel-beam' })).body;
+    await server.backend.accessCodes.remove(session.user._id);
+    expect(await call('GET', 'request-access-code', undefined, session.token)).toMatchObject({ status: 200, body: { message: 'New access code sent to your email' } });
+    expect((await call('GET', 'request-access-code', undefined, session.token)).status).toBe(429);
+    expect((await call('GET', 'request-access-code')).status).toBe(401);
+  });
+});
+
+describe('sign-in and password reset', () => {
+  const email = 'site.lead@example.com';
+  let session: SessionData;
+
+  beforeAll(async () => {
+    session = await server.createUser({ email, password: 'first-pass', first_name: 'Sam' });
+  });
+
+  it.each([
+    ['a wrong password', { email, password: 'wrong-pass' }, 401, INVALID_CREDENTIALS],
+    ['an unknown address', { email: 'ghost@example.com', password: 'first-pass' }, 401, INVALID_CREDENTIALS],
+    ['no password', { email }, 400, 'Please enter a valid email and password.'],
+  ])('refuses %s', async (_case, body, status, message) => {
+    expect(await post('login', body)).toMatchObject({ status, body: { message } });
+  });
+
+  it('signs in with the address in any case', async () => {
+    const reply = await post<SessionData>('login', { email: 'Site.Lead@example.com', password: 'first-pass', deviceInfo: { screen: '1x1' } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.user._id).toBe(session.user._id);
+  });
+
+  it('answers a reset request the same whether or not the address has an account', async () => {
+    const before = (await server.outbox()).length;
+    expect(await post('send-reset-password-email', { email: 'ghost@example.com' })).toMatchObject({ status: 200, body: { message: RESET_SENT } });
+    expect((await server.outbox()).length).toBe(before);
+    expect(await post('send-reset-password-email', { email })).toMatchObject({ status: 200, body: { message: RESET_SENT } });
+    const mail = (await server.outbox()).at(-1)!;
+    expect(mail).toMatchObject({ to: email, subject: 'Reset your Halvetine password' });
+    expect(mail.text).toContain(`${server.url}/#/change-password/${encodeURIComponent(email)}`);
+  });
+
+  it('sets the new password with the reset code and ends the sessions made with the old one', async () => {
+    const code = await lastCodeFor(email);
+    const reply = await post<SessionData>('validate-access-code', { email, code, password: 'second-pass' });
+    expect(reply.status).toBe(200);
+    expect((await post('login', { email, password: 'first-pass' })).status).toBe(401);
+    expect((await post('login', { email, password: 'second-pass' })).status).toBe(200);
+    expect((await post('refresh', { userId: session.user._id, refreshToken: session.refreshToken })).status).toBe(401);
+  });
+});
+
+describe('refresh tokens', () => {
+  let session: SessionData;
+  let other: SessionData;
+
+  beforeAll(async () => {
+    session = await server.createUser({ email: 'rotate@example.com', password: 'rotate-me', roles: ['p-9'] });
+    other = await server.createUser({ email: 'other@example.com', password: 'other-one', roles: ['p-9-write'] });
+  });
+
+  it('rotates: the used token stops working and the new one works', async () => {
+    const first = await post<SessionData>('refresh', { userId: session.user._id, refreshToken: session.refreshToken });
+    expect(first.status).toBe(200);
+    expect(first.body.refreshToken).not.toBe(session.refreshToken);
+    expect(await post('refresh', { userId: session.user._id, refreshToken: session.refreshToken })).toMatchObject({
+      status: 401,
+      body: { message: INVALID_REFRESH_TOKEN },
+    });
+    const second = await post<SessionData>('refresh', { userId: session.user._id, refreshToken: first.body.refreshToken });
+    expect(second.status).toBe(200);
+    session = second.body;
+  });
+
+  it('lets only one of two concurrent refreshes with the same token through', async () => {
+    const replies = await Promise.all([1, 2].map(() => post('refresh', { refreshToken: session.refreshToken })));
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 401]);
+    session = replies.find((reply) => reply.status === 200)!.body as unknown as SessionData;
+  });
+
+  it("takes the account from the token's record, not from the body's userId", async () => {
+    const reply = await post<SessionData>('refresh', { userId: other.user._id, refreshToken: session.refreshToken });
+    expect(reply.body.user._id).toBe(session.user._id);
+    expect(reply.body.user.roles).toEqual(['p-9']);
+    session = reply.body;
+  });
+
+  it('carries roles granted since the last token', async () => {
+    await server.backend.users.update(session.user._id, (record) => record.roles.push('p-9-rfis'));
+    const reply = await post<SessionData>('refresh', { refreshToken: session.refreshToken });
+    expect(reply.body.user.roles).toEqual(['p-9', 'p-9-rfis']);
+    const claims = JSON.parse(Buffer.from(reply.body.token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
+    expect(claims).toMatchObject({ sub: session.user._id, _id: session.user._id, _couchdb: { roles: ['p-9', 'p-9-rfis'] } });
+    expect(claims.exp).toBeGreaterThan(claims.iat as number);
+    session = reply.body;
+  });
+
+  it('is revoked by sign-out, even when the bearer token has expired', async () => {
+    const expired = await server.issueToken({ id: session.user._id, roles: [], expiresInSeconds: -5 });
+    expect(await post('logout', { refreshToken: session.refreshToken }, expired)).toMatchObject({ status: 200, body: { ok: true } });
+    expect((await post('refresh', { refreshToken: session.refreshToken })).status).toBe(401);
+    expect((await post('logout', { refreshToken: session.refreshToken })).status).toBe(200);
+  });
+});
+
+describe('expired bearer tokens on server functions', () => {
+  it('answers 401 with "X-Token-Expired: true" on any /fn/ route, and plain 401 for a bad token', async () => {
+    const user = await server.createUser({ email: 'late@example.com', password: 'late-user' });
+    const expired = await server.issueToken({ id: user.user._id, roles: [], expiresInSeconds: -5 });
+    for (const reply of [await post('update-user', { formData: {} }, expired), await call('GET', 'request-access-code', undefined, expired)]) {
+      expect(reply.status).toBe(401);
+      expect(reply.headers.get('x-token-expired')).toBe('true');
+    }
+    const forged = await post('update-user', { formData: {} }, `${expired.slice(0, -4)}AAAA`);
+    expect(forged.status).toBe(401);
+    expect(forged.headers.get('x-token-expired')).toBeNull();
+    const refreshed = await post('refresh', { refreshToken: user.refreshToken }, expired);
+    expect(refreshed.status).toBe(200);
+  });
+});
+
+describe('profile', () => {
+  let session: SessionData;
+  let other: SessionData;
+
+  beforeAll(async () => {
+    session = await server.createUser({ email: 'profile@example.com', password: 'profile-1', roles: ['p-5'], projects: ['5'], first_name: 'Pat' });
+    other = await server.createUser({ email: 'victim@example.com', password: 'victim-1', roles: ['p-5-write'], first_name: 'Vic' });
+  });
+
+  it('changes only the profile fields of the caller, whatever the form says', async () => {
+    const image = { mimeType: 'image/jpeg', data: Buffer.from('jpeg bytes').toString('base64'), width: 86, height: 86 };
+    const formData = {
+      ...session.user,
+      _id: other.user._id,
+      first_name: 'Patricia',
+      company: 'Lee Builders',
+      phone_mobile: '555-0100',
+      color: '#6A1B9A',
+      image,
+      roles: ['p-5', 'p-5-write'],
+      projects: ['5', '6'],
+      email: 'taken-over@example.com',
+      email_verified: false,
+      has_password: false,
+    };
+    const reply = await post<SessionData>('update-user', { formData }, session.token);
+    expect(reply.status).toBe(200);
+    expect(reply.body.user).toMatchObject({
+      _id: session.user._id,
+      first_name: 'Patricia',
+      company: 'Lee Builders',
+      phone_mobile: '555-0100',
+      color: '#6A1B9A',
+      image,
+      roles: ['p-5'],
+      projects: ['5'],
+      email: 'profile@example.com',
+      email_verified: true,
+      has_password: true,
+    });
+    expect((await server.backend.users.byId(other.user._id))?.first_name).toBe('Vic');
+  });
+
+  it('keeps a picture stored as an attachment', async () => {
+    const data = Buffer.from('webp bytes').toString('base64');
+    const reply = await post<SessionData>('update-user', { formData: { _attachments: { profilePicture: { content_type: 'image/webp', data } } } }, session.token);
+    expect(reply.body.user._attachments?.profilePicture).toEqual({ content_type: 'image/webp', data });
+  });
+
+  it.each([
+    ['a picture that is not an image', { image: { mimeType: 'text/html', data: 'PGI+' } }],
+    ['a name that is not text', { first_name: { $gt: '' } }],
+  ])('refuses %s', async (_case, formData) => {
+    expect((await post('update-user', { formData }, session.token)).status).toBe(400);
+  });
+});
+
+describe('account deletion', () => {
+  it("deletes only the caller's account, ends its sessions and marks the person as gone", async () => {
+    const session = await server.createUser({ email: 'leaving@example.com', password: 'leaving-1', roles: ['p-demo'], projects: ['demo'] });
+    const bystander = await server.createUser({ email: 'staying@example.com', password: 'staying-1' });
+    await server.admin.putDoc('p-demo-people', { _id: session.user._id, first_name: 'Lee', roles: ['p-demo'] });
+
+    expect(await post('delete-account', { userId: bystander.user._id }, session.token)).toMatchObject({ status: 403 });
+    expect((await post('login', { email: 'staying@example.com', password: 'staying-1' })).status).toBe(200);
+
+    expect(await post('delete-account', { userId: session.user._id }, session.token)).toMatchObject({ status: 200, body: { ok: true } });
+    expect((await post('login', { email: 'leaving@example.com', password: 'leaving-1' })).status).toBe(401);
+    expect((await post('refresh', { refreshToken: session.refreshToken })).status).toBe(401);
+    const person = await server.admin.getDoc<{ _id: string; deleted_by?: string }>('p-demo-people', session.user._id);
+    expect(person?.deleted_by).toBe(session.user._id);
+    expect((await post('sign-up', { first_name: 'Lee', email: 'leaving@example.com' })).status).toBe(200);
+  });
+});

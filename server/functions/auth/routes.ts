@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import type { FunctionRouteConfig } from '../../auth/require-session';
+import { requestOrigin } from '../../web/client-config';
+import { requestAccessCode, sendResetPasswordEmail, validateAccessCode } from './access-code-flows';
+import { accessRequestRoutes } from './access-requests';
+import { guestLoginRoutes } from './guest-login';
+import { invitationRoutes } from './invitations';
+import { deleteAccount, updateUser } from './profile';
+import { login, signUp } from './sign-in';
+import { logout, refresh } from './session-tokens';
+import { sharedLinkRoutes } from './shared-links';
+
+/** Sign-out and refresh identify the session by its refresh token, so an expired bearer is fine there. */
+const expiredTokenAllowed: { config: FunctionRouteConfig } = { config: { allowExpiredToken: true } };
+
+/**
+ * Mounted at `/fn/auth`: sign-in, sign-up, codes, profile, refresh, sign-out and account deletion,
+ * with the shared links, access requests and invitations.
+ */
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { backend } = app;
+  app.post('/login', async (request) => login(backend, request.body));
+  app.post('/sign-up', async (request) => signUp(backend, request.body, requestOrigin(request)));
+  app.post('/send-reset-password-email', async (request) => sendResetPasswordEmail(backend, request.body, requestOrigin(request)));
+  app.get('/request-access-code', async (request) => requestAccessCode(backend, request, requestOrigin(request)));
+  app.post('/validate-access-code', async (request) => validateAccessCode(backend, request.body));
+  app.post('/update-user', async (request) => updateUser(backend, request));
+  app.post('/refresh', expiredTokenAllowed, async (request) => refresh(backend, request.body));
+  app.post('/logout', expiredTokenAllowed, async (request) => logout(backend, request.body));
+  app.post('/delete-account', async (request) => deleteAccount(backend, request));
+  sharedLinkRoutes(app);
+  guestLoginRoutes(app);
+  accessRequestRoutes(app);
+  invitationRoutes(app);
+}

@@ -1,0 +1,49 @@
+import type { Backend } from '../../backend';
+import type { SessionData } from '../../auth/sessions';
+import { verifyPassword } from '../../auth/passwords';
+import { EmailTakenError } from '../../auth/user-store';
+import { HttpError } from '../../http-error';
+import { demoMembership } from '../../seed/demo-project';
+import { sendAccessCodeMail } from './auth-mails';
+import { bodyOf, emailField, optionalText, requiredText } from './request-fields';
+
+export const INVALID_CREDENTIALS = 'Invalid email or password';
+
+/** Sign-in with e-mail and password; every refusal reads the same, so it tells nothing about which was wrong. */
+export async function login(backend: Backend, rawBody: unknown): Promise<SessionData> {
+  const body = bodyOf(rawBody);
+  const email = emailField(body, 'Please enter a valid email and password.');
+  const password = typeof body.password === 'string' ? body.password : '';
+  if (!password) throw new HttpError(400, 'Please enter a valid email and password.');
+  const user = await backend.users.byEmail(email);
+  const passwordOk = user?.password_hash ? await verifyPassword(user.password_hash, password) : false;
+  if (!user || !passwordOk) throw new HttpError(401, INVALID_CREDENTIALS);
+  return backend.sessions.issue(user);
+}
+
+/**
+ * A new account without a password: the session comes at once, and the e-mailed access code
+ * confirms the address and sets the password. An address that already has an account gets
+ * no session (that would hand the account to whoever typed the address).
+ */
+export async function signUp(backend: Backend, rawBody: unknown, requestOrigin: string): Promise<SessionData> {
+  const body = bodyOf(rawBody);
+  const email = emailField(body);
+  const profile = {
+    first_name: requiredText(body, 'first_name', 'First name is required'),
+    last_name: optionalText(body, 'last_name'),
+    company: optionalText(body, 'company'),
+    company_role: optionalText(body, 'company_role'),
+  };
+  const membership = demoMembership(backend);
+  let user;
+  try {
+    user = await backend.users.create({ email, profile, roles: membership.roles, projects: membership.projects });
+  } catch (error) {
+    if (error instanceof EmailTakenError) throw new HttpError(401, 'An account with this email already exists. Please sign in.');
+    throw error;
+  }
+  const code = await backend.accessCodes.issue(user._id, { throttled: false });
+  await sendAccessCodeMail(backend, requestOrigin, email, code);
+  return backend.sessions.issue(user);
+}
