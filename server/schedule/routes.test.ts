@@ -130,6 +130,18 @@ describe('the schedule server', () => {
     expect(again.tasks.length).toBeGreaterThan(fileFormat === 'SDEF' ? 10 : 19);
   });
 
+  it.each(['sample.mpx', 'task-links-project2019-mspdi.xml', 'percent-complete-8.4.xer', 'percent-complete-8.4.pmxml', 'project1.planner'])(
+    'imports %s, replacing the tasks of the schedule before it',
+    async (file) => {
+      const bytes = readFileSync(join(FIXTURES, file));
+      const key = await store(`p-${PROJECT}/schedules/${file}`, bytes);
+      const response = await call('GET', 'process-file', { projectId: PROJECT, s3Key: key });
+      expect(await response.json()).toEqual({ scheduleId: `p-${PROJECT}-schedule` });
+      const expected = readScheduleFile({ bytes: new Uint8Array(bytes), fileName: file }).tasks.map((task) => String(task.unique_id)).sort();
+      expect((await taskDocs()).map((task) => task._id).sort()).toEqual(expected);
+    },
+  );
+
   it('answers an unknown export format with a message', async () => {
     const response = await call('GET', 'export-schedule', { projectId: PROJECT, fileFormat: 'MPP' });
     expect(response.status).toBe(400);
