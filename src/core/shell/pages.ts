@@ -4,6 +4,7 @@ import '../session/login-page';
 import '../session/change-password-page';
 import '../session/profile-page';
 import '../../projects/halvetine-projects';
+import '../../schedule/import/schedule-page';
 // The drawer and the page header that every page places.
 import './side-menu';
 import './halvetine-header';
