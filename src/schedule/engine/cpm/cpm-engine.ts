@@ -180,7 +180,7 @@ export class CpmEngine extends EventTarget {
       return;
     }
     for (const task of this.scheduleData.tasks) {
-      if (!ctx.lookup.getParentTask(task)) rollupDatesTask(ctx, task);
+      if (!ctx.lookup.getTask(task.parent_task_unique_id)) rollupDatesTask(ctx, task);
     }
   }
 

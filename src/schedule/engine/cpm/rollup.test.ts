@@ -110,3 +110,13 @@ describe('summary durations and percent complete', () => {
     expect(root.duration).toBe((root.actual_duration ?? 0) + remaining);
   });
 });
+
+describe('roll-up over damaged parent links', () => {
+  it('ends when parent links loop back to the root', () => {
+    const root = summary(0, 2);
+    const group = summary(2, 0);
+    const a = activity(1, 1, { parent_task_unique_id: 2, early_start: '2030-01-07T08:00', early_finish: '2030-01-07T17:00' });
+    rollup(root, [group, a]);
+    expect(group.early_start).toBe('2030-01-07T08:00');
+  });
+});

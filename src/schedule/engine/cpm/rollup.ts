@@ -84,9 +84,16 @@ function writeAmount(task: TaskDoc, field: string, value: number | null): void {
 
 /** Rolls dates, durations, progress and the critical flag up from the leaves into `task`. */
 export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
+  rollupBelow(ctx, task, new Set());
+}
+
+/** `path` holds the summaries being rolled up, so that parent links that loop end the walk. */
+function rollupBelow(ctx: CpmContext, task: TaskDoc, path: Set<TaskDoc>): void {
   const children = ctx.lookup.getChildTasks(task);
-  if (children.length === 0) return;
-  for (const child of children) rollupDatesTask(ctx, child);
+  if (children.length === 0 || path.has(task)) return;
+  path.add(task);
+  for (const child of children) rollupBelow(ctx, child, path);
+  path.delete(task);
   rollupSummary(ctx, task, children);
 }
 

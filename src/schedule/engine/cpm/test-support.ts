@@ -1,4 +1,4 @@
-import { defaultCalendarDoc, twentyFourHourCalendarDoc } from '../default-calendars';
+import { defaultCalendarDoc } from '../default-calendars';
 import type { CalendarDoc } from '../calendar-doc';
 import type { StoredRelation, TaskDoc } from '../task-doc';
 import { WorkCalendar } from '../work-calendar';
@@ -10,14 +10,6 @@ export interface TestScheduleOptions {
   mustFinishBy?: string;
   calendars?: CalendarDoc[];
   root?: TaskDoc;
-}
-
-export function standardCalendar(): WorkCalendar {
-  return new WorkCalendar(defaultCalendarDoc());
-}
-
-export function twentyFourHourCalendar(): WorkCalendar {
-  return new WorkCalendar(twentyFourHourCalendarDoc());
 }
 
 /** A calendar of 8-hour days (08:00-16:00) from Monday to Friday. */
@@ -37,7 +29,7 @@ export function fiveDayCalendarDoc(uniqueId: number): CalendarDoc {
 }
 
 export function testSchedule(tasks: TaskDoc[], options: TestScheduleOptions = {}): CpmSchedule {
-  const defaultCalendar = standardCalendar();
+  const defaultCalendar = new WorkCalendar(defaultCalendarDoc());
   const calendars = new Map<number, WorkCalendar>();
   for (const doc of options.calendars ?? []) calendars.set(doc.unique_id, new WorkCalendar(doc));
   return {
@@ -86,7 +78,7 @@ export function link(predecessor: TaskDoc, successor: TaskDoc, type = 'FS', lag 
   return relation;
 }
 
-/** UTC minute text of a date, as the records keep dates. */
+/** The instant a minute text (YYYY-MM-DDTHH:MM, UTC) names. */
 export function at(text: string): Date {
   return new Date(`${text}:00Z`);
 }
