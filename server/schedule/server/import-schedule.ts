@@ -52,13 +52,10 @@ export async function importScheduleFile(
   const now = new Date().toISOString();
   const tasks = taskDocuments(schedule.tasks, importer, now);
   const calendars = calendarDocuments(schedule.calendars);
-  const previous = await databases.settings().catch(() => null);
-  const settings = settingsDocument(schedule, calendars, previous, importer, now);
-
   await databases.ensureCreated();
   await databases.replaceAll(databases.calendarsDb, calendars);
   await databases.replaceAll(databases.tasksDb, tasks);
-  await databases.putSettings(settings);
+  await databases.updateSettings((previous) => settingsDocument(schedule, calendars, previous, importer, now));
   return databases.scheduleId;
 }
 

@@ -1,7 +1,7 @@
 import type { CalendarDoc } from '../../../src/schedule/engine/calendar-doc';
 import type { TaskDoc } from '../../../src/schedule/engine/task-doc';
 import type { ScheduleSettingsDoc } from '../../../src/schedule/data/schedule-documents';
-import type { CouchAdminClient, CouchDocument } from '../../couch/admin-client';
+import { CouchRequestError, type CouchAdminClient, type CouchDocument } from '../../couch/admin-client';
 import { scheduleDatabaseNames } from '../../functions/schedules/create-schedule';
 
 /** A task or snapshot as a stored document. */
@@ -56,8 +56,20 @@ export class ScheduleDatabases {
     return (await this.couch.getDoc<ScheduleSettingsDoc & CouchDocument>(this.settingsDb, 'settings')) ?? null;
   }
 
-  async putSettings(doc: ScheduleSettingsDoc): Promise<void> {
-    await this.couch.putDoc(this.settingsDb, doc as ScheduleSettingsDoc & CouchDocument);
+  /**
+   * Saves the settings made from the current ones (null when there are none yet); a settings
+   * edit saved meanwhile is read again and the change made on it, rather than overwritten.
+   */
+  async updateSettings(change: (current: ScheduleSettingsDoc | null) => ScheduleSettingsDoc): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const current = await this.settings();
+      try {
+        await this.couch.putDoc(this.settingsDb, { ...change(current), _id: 'settings', _rev: current?._rev } as CouchDocument);
+        return;
+      } catch (error) {
+        if (!(error instanceof CouchRequestError && error.status === 409 && attempt < 2)) throw error;
+      }
+    }
   }
 
   async tasks(): Promise<StoredTask[]> {

@@ -19,7 +19,8 @@ export async function takeSnapshot(databases: ScheduleDatabases, userId: string)
   const tasks = (await databases.tasks()).map(taskFields);
   const snapshotId = new Date().toISOString();
   await databases.putSnapshot({ _id: snapshotId, tasks, created_by: userId, created_date: snapshotId });
-  await databases.putSettings({ ...settings, snapshots: [...(settings.snapshots ?? []), { id: snapshotId, user_id: userId }] });
+  const entry = { id: snapshotId, user_id: userId };
+  await databases.updateSettings((current) => ({ ...(current ?? settings), snapshots: [...((current ?? settings).snapshots ?? []), entry] }));
   return { success: true, snapshotId, message: 'Snapshot taken' };
 }
 
