@@ -192,3 +192,14 @@ describe('WBS summaries', () => {
     expect([wbs.start, wbs.finish, wbs.actual_start]).toEqual([group.start, group.finish, group.actual_start]);
   });
 });
+
+describe('change records of the full calculation', () => {
+  it('records the forward pass, slack, current dates and roll-up, but not the late dates', () => {
+    const a = activity(1, 1, { total_slack: 999, critical: false, late_start: '2030-02-01T08:00' });
+    const { engine } = calculate([a]);
+    const fields = engine.taskDeltas.get(1)!.map((delta) => delta.field);
+    expect(fields).toEqual(expect.arrayContaining(['early_start', 'early_finish', 'total_slack', 'critical', 'start', 'finish']));
+    expect(fields).not.toContain('late_start');
+    expect(engine.taskDeltas.get(0)!.map((delta) => delta.field)).toContain('early_finish');
+  });
+});

@@ -30,6 +30,9 @@ const CALCULATED_FIELDS = [
   'critical',
 ] as const;
 
+/** The fields the slack step writes; unlike the late dates, they are recorded. */
+const SLACK_FIELDS = ['total_slack', 'critical'] as const;
+
 /** The fields the step from early to current dates writes. */
 const CURRENT_DATE_FIELDS = ['start', 'finish', 'planned_start', 'planned_finish'] as const;
 
@@ -126,7 +129,11 @@ export class CpmEngine extends EventTarget {
     ctx.projectFinish = finish;
     const backward = [...activities];
     backwardPass(ctx, backward);
-    for (const task of activities) setTotalSlack(ctx, task);
+    for (const task of activities) {
+      const before = this.changes.snapshot(task, SLACK_FIELDS);
+      setTotalSlack(ctx, task);
+      this.changes.registerDeltas(before, task);
+    }
     this.updateDates(activities);
     this.rollupFromRoot();
     wbsSummaryPass(ctx, this.scheduleData.tasks);
