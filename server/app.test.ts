@@ -1,0 +1,67 @@
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from './app';
+import { loadConfig } from './config';
+
+let dataDir: string;
+let running: RunningBackend;
+let logText = '';
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'halvetine-app-'));
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logText += chunk.toString();
+      done();
+    },
+  });
+  const config = loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }, { seedDemo: true });
+  running = await startBackend(config, { logger: { level: 'debug', stream } });
+});
+
+afterAll(async () => {
+  await running?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe('backend start', () => {
+  it('generates its secrets into the data folder, readable by the owner only, and keeps them across starts', async () => {
+    const path = join(dataDir, 'secrets.json');
+    expect((await stat(path)).mode & 0o777).toBe(0o600);
+    const again = loadConfig({ DATA_DIR: dataDir });
+    expect(again.secrets).toEqual(running.backend.config.secrets);
+    expect(loadConfig({ DATA_DIR: dataDir, TOKEN_SECRET: 'from-the-environment' }).secrets.tokenKey).toBe('from-the-environment');
+  });
+
+  it('seeds the demo account with a drawn password that works once printed, and stores only its hash', async () => {
+    const demo = running.demo!;
+    expect(demo.password).toMatch(/^[A-Za-z0-9_-]{16}$/);
+    const reply = await fetch(`${running.url}/fn/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: demo.email, password: demo.password }),
+    });
+    const session = (await reply.json()) as { user: { projects: string[]; roles: string[] }; token: string; refreshToken: string };
+    expect(session.user.projects).toEqual(['demo']);
+    expect(session.user.roles).toContain('p-demo-write');
+    const project = await fetch(`${running.url}/couch/p-demo/demo`, { headers: { authorization: `Bearer ${session.token}` } });
+    expect(((await project.json()) as { name: string }).name).toBe('Demo Project');
+    const stored = JSON.stringify(await running.backend.users.byEmail(demo.email));
+    expect(stored).not.toContain(demo.password!);
+    expect(await readFile(join(dataDir, 'secrets.json'), 'utf8')).not.toContain(demo.password!);
+
+    await fetch(`${running.url}/fn/auth/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+      body: JSON.stringify({ refreshToken: session.refreshToken }),
+    });
+    await fetch(`${running.url}/fn/nothing-here?token=${session.token}`, { headers: { authorization: `Bearer ${session.token}` } });
+    expect(logText).not.toContain(session.token);
+    expect(logText).not.toContain(session.refreshToken);
+    expect(logText.toLowerCase()).not.toContain('authorization');
+    expect(logText).not.toContain(running.backend.config.secrets.tokenKey);
+  });
+});

@@ -1,0 +1,104 @@
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Outbox, type MailLog } from './outbox';
+
+interface Received {
+  commands: string[];
+  data: string;
+}
+
+/** A minimal SMTP server that accepts one message and records what it was told. */
+function fakeSmtpServer(): Promise<{ server: Server; port: number; received: Received }> {
+  const received: Received = { commands: [], data: '' };
+  const server = createServer((socket) => {
+    let buffer = '';
+    let inData = false;
+    socket.write('220 fake ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      buffer += chunk.toString();
+      let end: number;
+      while ((end = buffer.indexOf('\r\n')) >= 0) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (inData) {
+          if (line === '.') {
+            inData = false;
+            socket.write('250 queued\r\n');
+          } else {
+            received.data += `${line}\n`;
+          }
+          continue;
+        }
+        received.commands.push(line);
+        if (line.startsWith('EHLO')) socket.write('250-fake\r\n250 AUTH PLAIN\r\n');
+        else if (line.startsWith('AUTH')) socket.write('235 ok\r\n');
+        else if (line === 'DATA') {
+          inData = true;
+          socket.write('354 go on\r\n');
+        } else if (line === 'QUIT') socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as { port: number }).port, received })));
+}
+
+let dataDir: string;
+let logged: { details: Record<string, unknown>; message: string }[];
+const log: MailLog = {
+  info: (details, message) => logged.push({ details, message }),
+  error: (details, message) => logged.push({ details, message }),
+};
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'halvetine-mail-'));
+  logged = [];
+});
+
+afterEach(() => rm(dataDir, { recursive: true, force: true }));
+
+describe('mail outbox', () => {
+  it('keeps every message readable by the owner only and logs subject and recipient, never the body', async () => {
+    const outbox = new Outbox(dataDir, 'Halvetine <no-reply@example.com>', null, log);
+    await outbox.send({ to: 'ann@example.com', subject: 'Your Halvetine access code', text: 'Your access code is 12345678.' });
+    const [mail] = await outbox.list();
+    expect(mail).toMatchObject({ to: 'ann@example.com', subject: 'Your Halvetine access code', delivery: 'outbox' });
+    const [file] = await readdir(join(dataDir, 'outbox'));
+    expect((await stat(join(dataDir, 'outbox', file!))).mode & 0o777).toBe(0o600);
+    expect(logged).toEqual([{ details: { subject: 'Your Halvetine access code', to: 'ann@example.com', delivery: 'outbox' }, message: 'mail' }]);
+    expect(JSON.stringify(logged)).not.toContain('12345678');
+  });
+
+  it('sends by SMTP when configured, with AUTH PLAIN and the message as base64 text', async () => {
+    const { server, port, received } = await fakeSmtpServer();
+    try {
+      const outbox = new Outbox(dataDir, 'Halvetine <no-reply@example.com>', `smtp://mailer:s%40cret@127.0.0.1:${port}`, log);
+      const mail = await outbox.send({ to: 'bo@example.com', subject: 'Reset your Halvetine password', text: 'Line one\n.Line starting with a dot' });
+      expect(mail.delivery).toBe('smtp');
+      expect(received.commands).toEqual([
+        'EHLO halvetine',
+        `AUTH PLAIN ${Buffer.from('\0mailer\0s@cret').toString('base64')}`,
+        'MAIL FROM:<no-reply@example.com>',
+        'RCPT TO:<bo@example.com>',
+        'DATA',
+        'QUIT',
+      ]);
+      expect(received.data).toContain('Subject: Reset your Halvetine password');
+      const body = received.data.split('\n\n')[1]!.replace(/\n/g, '');
+      expect(Buffer.from(body, 'base64').toString()).toBe('Line one\n.Line starting with a dot');
+    } finally {
+      server.close();
+    }
+  });
+
+  it('keeps the message and logs the failure when the SMTP server cannot be reached', async () => {
+    const outbox = new Outbox(dataDir, 'no-reply@example.com', 'smtp://127.0.0.1:1', log);
+    const mail = await outbox.send({ to: 'cy@example.com', subject: 'Hello', text: 'Body' });
+    expect(mail.delivery).toBe('smtp-failed');
+    expect(await outbox.list()).toHaveLength(1);
+    expect(logged.map((entry) => entry.message)).toEqual(['mail not delivered by SMTP', 'mail']);
+  });
+});
