@@ -2,6 +2,7 @@ import { startScheduleStack, waitFor } from './testing/schedule-test-stack';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/testing/test-server';
 import { getSessionToken } from '../../core/session/session-state';
+import { localDatabaseOptions, PouchDB } from '../../core/store/pouch-engine';
 import type { TaskDoc } from '../engine/task-doc';
 import { createScheduleBody, requestScheduleCreation } from '../import/schedule-create-request';
 import type { ScheduleData } from './schedule-data';
@@ -20,6 +21,19 @@ const events: string[] = [];
 async function serverTask(id: string): Promise<TaskDoc & { error?: string }> {
   const response = await fetch(`${server.couchUrl}/${TASKS_DB}/${id}`, { headers: { authorization: `Bearer ${getSessionToken()}` } });
   return response.json();
+}
+
+/** The task database on the server, as another device replicates it. */
+function remoteTasksDb(): PouchDB.Database<TaskDoc> {
+  const token = getSessionToken();
+  return new PouchDB<TaskDoc>(`${server.couchUrl}/${TASKS_DB}`, {
+    skip_setup: true,
+    fetch: (url: string | Request, options?: RequestInit) => {
+      const headers = new Headers(options?.headers);
+      headers.set('authorization', `Bearer ${token}`);
+      return fetch(url, { ...options, headers });
+    },
+  } as PouchDB.Configuration.RemoteDatabaseConfiguration);
 }
 
 const node = (uniqueId: number) => model.taskMap.get(uniqueId)!;
@@ -78,9 +92,10 @@ describe('a schedule created from scratch and loaded through ScheduleService', (
     expect(node(1).doc?.finish).toBe('2027-03-05T17:00');
     // Pour footings follows the longer excavation (its dates roll up from its child, Cure).
     expect(node(2).doc?.planned_start).toBe('2027-03-06T08:00');
-    const onServer = await serverTask(node(2).doc!._id!);
-    expect([onServer.planned_start, onServer.start, onServer.finish]).toEqual([node(2).doc?.planned_start, node(2).doc?.start, node(2).doc?.finish]);
-    expect(onServer._rev).toBe(node(2).doc?._rev);
+    const secondClient = new PouchDB<TaskDoc>('second-client-tasks', localDatabaseOptions);
+    await secondClient.replicate.from(remoteTasksDb());
+    const pulled = await secondClient.get(node(2).doc!._id!);
+    expect([pulled.planned_start, pulled.start, pulled.finish, pulled._rev]).toEqual([node(2).doc?.planned_start, node(2).doc?.start, node(2).doc?.finish, node(2).doc?._rev]);
   });
 
   it('follows pulled changes: a changed relation list replaces the old one, a deletion leaves the tree', async () => {
@@ -148,5 +163,48 @@ describe('a schedule created from scratch and loaded through ScheduleService', (
     expect(model.treeRoot!.children.map((child) => child.uniqueId)).toEqual([1, 2]);
     model.filterIds = '';
     expect(rebuilds).toBe(2);
+  });
+
+  it('adds a task from the task table under the root and deletes it for real', async () => {
+    const root = model.treeRoot!;
+    const backfill = await model.createNewTask(root, 'Backfill', new Date('2027-03-15T08:00:00Z'), 16 * 3600, 'u1');
+    expect([backfill.wbs, backfill.level, backfill.color, backfill.doc?.finish]).toEqual(['3', 1, ScheduleService.ROOT_TASK_COLORS[3], '2027-03-16T17:00']);
+    expect(model.getNextUniqueId()).toBe(backfill.uniqueId + 1);
+    await model.deleteTask(backfill);
+    expect(model.taskMap.has(backfill.uniqueId)).toBe(false);
+    expect(root.children).not.toContain(backfill);
+    expect((await serverTask(backfill.doc!._id!)).error).toBe('not_found');
+  });
+
+  it('applies a change map to the tasks it knows and passes over the others', () => {
+    const changed = model.applyDeltas(new Map([[999, [{ field: 'name', old_value: 'x', new_value: 'y' }]], [1, [{ field: 'percent_complete', old_value: 0, new_value: 40 }]]]));
+    expect(changed.map((doc) => doc.unique_id)).toEqual([1]);
+    expect(node(1).percentComplete).toBe(40);
+  });
+
+  it('runs one server calculation at a time and applies its changes in memory', async () => {
+    const realFetch = globalThis.fetch;
+    let calculations = 0;
+    globalThis.fetch = ((url: RequestInfo | URL, init?: RequestInit) => {
+      if (String(url).includes('/mpxj/calculate-schedule')) calculations++;
+      return realFetch(url, init);
+    }) as typeof fetch;
+    try {
+      await Promise.all([model.runServerCalculation(), model.runServerCalculation()]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(calculations).toBe(1);
+    expect(model.calculating).toBe(false);
+    expect(node(1).doc?.total_slack).not.toBeUndefined();
+  });
+
+  it('pushes changed property values before the server recalculates with them', async () => {
+    const values = { ...model.schedule!.property_values!, project_title: 'Tower 7 (phase 2)' };
+    const answer = await model.savePropertyValues(values, true);
+    expect(answer instanceof Map || typeof answer === 'string').toBe(true);
+    expect(model.schedule?.property_values?.project_title).toBe('Tower 7 (phase 2)');
+    const onServer = await (await server.adminCouch(`/p-${PROJECT}-schedule/settings`)).json();
+    expect(onServer.property_values.project_title).toBe('Tower 7 (phase 2)');
   });
 });
