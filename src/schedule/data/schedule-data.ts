@@ -223,6 +223,12 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
       const node = this.createOrUpdateTask(doc);
       if (node) merged.push(node);
     }
+    if (!this.treeRoot && this.tasks.length > 0) {
+      // The first tasks of a schedule can arrive after the first pull: they make the tree.
+      this.buildTree();
+      this.notify(ScheduleData.REBUILD);
+      return;
+    }
     // Placed after the whole batch is merged, so a child that arrives before its parent finds it.
     for (const node of merged) structureChanged = this.placeInTree(node) || structureChanged;
     this.notify(structureChanged ? ScheduleData.REBUILD : ScheduleData.CHANGE);
