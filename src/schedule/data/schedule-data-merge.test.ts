@@ -2,7 +2,7 @@ import '../../core/testing/node-globals';
 import { describe, expect, it } from 'vitest';
 import type { Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
-import { ScheduleData } from './schedule-data';
+import { ScheduleData, type DeletedDoc } from './schedule-data';
 
 /** Deterministic pseudo-random numbers; the seed is printed when a comparison fails. */
 function random(seed: number): () => number {
@@ -74,7 +74,7 @@ describe('merging pulled documents', () => {
     let nextId = 31;
     for (let batch = 0; batch < 40; batch++) {
       const changed = new Set<number>();
-      const deleted: TaskDoc[] = [];
+      const deleted: DeletedDoc[] = [];
       for (let step = 0; step < 3; step++) {
         const ids = [...docs.keys()].filter((id) => id !== 0);
         const roll = next();
@@ -100,7 +100,7 @@ describe('merging pulled documents', () => {
           const removable = leaves.filter((id) => !linked(id) && !changed.has(id));
           if (removable.length === 0) continue;
           const id = pick(removable);
-          deleted.push({ _id: docs.get(id)!._id, _deleted: true } as TaskDoc);
+          deleted.push({ _id: docs.get(id)!._id, _deleted: true });
           docs.delete(id);
         } else if (roll < 0.85) {
           const id = pick(ids);

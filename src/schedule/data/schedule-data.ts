@@ -17,6 +17,12 @@ import { createTask, deleteTaskDoc, saveTaskDocs, TaskSaveError } from './schedu
 import { parseIntoTree } from './schedule-tree-builder';
 import { mergeTaskDoc, removeTaskNode } from './task-tree-merge';
 
+/** A deletion as replication hands it over: the id and the mark, no task fields. */
+export interface DeletedDoc {
+  _id?: string;
+  _deleted: true;
+}
+
 /** How many tasks a preview after an edit may reschedule. */
 const PREVIEW_LIMIT = 100;
 
@@ -212,7 +218,7 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
    * Merges documents that replication pulled from the server: deletions leave the tree, new
    * tasks join it under their parent and moved ones change parent.
    */
-  mergePulledDocs(docs: readonly TaskDoc[]): void {
+  mergePulledDocs(docs: ReadonlyArray<TaskDoc | DeletedDoc>): void {
     let structureChanged = false;
     const merged: Task[] = [];
     for (const doc of docs) {
@@ -220,7 +226,7 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
         structureChanged = this.removePulledDeletion(doc._id) || structureChanged;
         continue;
       }
-      const node = this.createOrUpdateTask(doc);
+      const node = this.createOrUpdateTask(doc as TaskDoc);
       if (node) merged.push(node);
     }
     if (!this.treeRoot && this.tasks.length > 0) {
