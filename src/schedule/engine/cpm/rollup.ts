@@ -47,25 +47,26 @@ const ROLLUP_FIELDS: readonly string[] = [
 /** The earliest or latest present date of a field, keeping the winning record's own text. */
 function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick, own?: TaskDoc): string | null {
   let bestText: string | null = null;
+  let bestIsMinuteText = false;
   let bestTime = NaN;
   const count = tasks.length;
   for (let index = own ? -1 : 0; index < count; index += 1) {
     const text = index < 0 ? own![field] : tasks[index]![field];
     if (typeof text !== 'string' || text === '') continue;
-    if (bestText !== null && isMinuteText(text) && isMinuteText(bestText)) {
-      if (pick === 'earliest' ? text < bestText : text > bestText) {
-        bestText = text;
-        bestTime = NaN;
-      }
+    const minuteText = isMinuteText(text);
+    // Minute texts sort as the instants they name, so most comparisons need no reading.
+    if (bestText !== null && minuteText && bestIsMinuteText) {
+      if (pick === 'earliest' ? text < bestText : text > bestText) bestText = text;
       continue;
     }
     const instant = readDate(text);
     if (instant === null) continue;
     const time = instant.getTime();
-    if (bestText !== null && Number.isNaN(bestTime)) bestTime = readDate(bestText)!.getTime();
+    if (bestText !== null && bestIsMinuteText) bestTime = readDate(bestText)!.getTime();
     if (bestText === null || (pick === 'earliest' ? time < bestTime : time > bestTime)) {
       bestText = text;
       bestTime = time;
+      bestIsMinuteText = minuteText;
     }
   }
   return bestText;
