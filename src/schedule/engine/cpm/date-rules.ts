@@ -1,8 +1,8 @@
-import { dateText } from './minute-dates';
 import { LagCalendarType } from '../../../core/model/enums';
 import type { StoredRelation, TaskDoc } from '../task-doc';
 import type { WorkCalendar } from '../work-calendar';
 import type { CpmSchedule } from './cpm-schedule';
+import { dateText } from './minute-dates';
 import type { TaskLookup } from './task-lookup';
 
 export type Instant = Date | null;
