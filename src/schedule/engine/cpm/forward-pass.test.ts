@@ -243,3 +243,19 @@ describe('progress at the data date Wednesday 08:00', () => {
     expect(dates(task)).toEqual(['2030-01-07T08:00', '2030-01-07T17:00']);
   });
 });
+
+describe('records with missing values', () => {
+  it('gives a task without remaining work recorded all of its duration still to do', () => {
+    const a = activity(1, 2, { remaining_duration: null });
+    const b = activity(2, 3, { actual_start: '2030-01-07T08:00', actual_duration: DAY, remaining_duration: undefined });
+    forward([a, b], { dataDate: '2030-01-08T08:00' });
+    expect([a.remaining_early_start, a.remaining_early_finish]).toEqual(['2030-01-07T08:00', '2030-01-08T17:00']);
+    expect([b.early_start, b.early_finish]).toEqual(['2030-01-08T08:00', '2030-01-09T17:00']);
+  });
+
+  it('places work at the project start when the schedule has no status date', () => {
+    const task = activity(1, 2, { actual_start: '2030-01-07T08:00', actual_duration: 0 });
+    forward([task], { dataDate: null, projectStart: '2030-01-08T08:00' });
+    expect([task.early_start, task.early_finish]).toEqual(['2030-01-08T08:00', '2030-01-09T17:00']);
+  });
+});
