@@ -139,7 +139,7 @@ export class AuthService {
   static async generateShareLink(projectId: string, hash: string, roles: string[], expirationDate: string | null): Promise<ServerAnswer & { sharedLinkId?: string }> {
     const response = await clientPost('generate-shared-link', { projectId, hash, roles, expirationDate });
     const answer = await answerOf<{ sharedLinkId?: string }>(response);
-    if (!response.ok && answer.message) throw new Error(answer.message);
+    if (!response.ok) throw new Error(messageOf(answer, response));
     return answer;
   }
 
@@ -147,15 +147,16 @@ export class AuthService {
   static async validateSharedLinkId(projectId: string, sharedLinkId: string, refreshToken: string | null | undefined): Promise<string | undefined> {
     const response = await clientPost('validate-shared-link', { projectId, sharedLinkId, refreshToken: refreshToken ?? null });
     const answer = await answerOf<SessionData>(response);
-    if (!response.ok && answer.message) throw new Error(answer.message);
+    if (!response.ok) throw new Error(messageOf(answer, response));
     setSessionData(answer);
     return answer.hash;
   }
 
-  static async requestAccess(projectId: string, requestedPage: string, requestedRole: string, formData: Record<string, unknown>): Promise<ServerAnswer> {
+  /** Several roles go as a list, so that the server can check each one. */
+  static async requestAccess(projectId: string, requestedPage: string, requestedRole: string | readonly string[], formData: Record<string, unknown>): Promise<ServerAnswer> {
     const response = await plainPost('request-access', { projectId, requestedRole, requestedPage, formData }, true);
     const answer = await answerOf(response);
-    if (!response.ok && answer.message) throw new Error(answer.message);
+    if (!response.ok) throw new Error(messageOf(answer, response));
     return answer;
   }
 
