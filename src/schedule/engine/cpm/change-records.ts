@@ -32,30 +32,33 @@ export class TaskChangeRecorder {
 
   /** Appends one delta per field, in the record's field order, that differs from `before`. */
   registerDeltas(before: TaskState, task: TaskDoc): void {
-    const { values } = before;
-    if (before.fields !== null) {
-      let changed = false;
-      for (const field of before.fields) {
-        if (differs(values[field], task[field])) {
-          changed = true;
-          break;
-        }
-      }
-      if (!changed) return;
+    const { values, fields } = before;
+    if (fields === null) {
+      for (const field of Object.keys(task)) this.registerIfChanged(task, field, values[field]);
+      return;
     }
-    const tracked = before.fields !== null;
+    let changed = 0;
+    for (const field of fields) {
+      if (differs(values[field], task[field])) changed += 1;
+    }
+    if (changed === 0) return;
+    // Only the step's own fields can differ: walk the record until each of them has been seen.
     for (const field in task) {
-      if (!Object.prototype.hasOwnProperty.call(task, field)) continue;
-      if (tracked && !Object.prototype.hasOwnProperty.call(values, field)) continue;
-      const oldValue = values[field];
-      const newValue = task[field];
-      if (!differs(oldValue, newValue)) continue;
-      this.registerDelta(task.unique_id, {
-        field,
-        old_value: oldValue as TaskDelta['old_value'],
-        new_value: newValue as TaskDelta['new_value'],
-      });
+      if (!Object.prototype.hasOwnProperty.call(values, field)) continue;
+      if (this.registerIfChanged(task, field, values[field])) changed -= 1;
+      if (changed === 0) return;
     }
+  }
+
+  private registerIfChanged(task: TaskDoc, field: string, oldValue: unknown): boolean {
+    const newValue = task[field];
+    if (!differs(oldValue, newValue)) return false;
+    this.registerDelta(task.unique_id, {
+      field,
+      old_value: oldValue as TaskDelta['old_value'],
+      new_value: newValue as TaskDelta['new_value'],
+    });
+    return true;
   }
 
   registerDelta(uniqueId: number, delta: TaskDelta): void {
