@@ -166,5 +166,19 @@ describe('schedule import and export', () => {
       expect(download.suggestedFilename()).toMatch(new RegExp(`\\.${format === 'MSPDI' || format === 'PMXML' || format === 'PLANNER' ? '(xml|planner|pmxml)' : format.toLowerCase()}$`, 'i'));
       await dialog.waitFor({ state: 'detached' });
     }
+
+    // PDF is the print preview's business: nothing goes to the schedule server.
+    let exportRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/mpxj/export-schedule')) exportRequests++;
+    });
+    await page.locator('.schedule-export-open').click();
+    const dialog = page.locator('schedule-export-modal');
+    await dialog.locator('ion-select').click();
+    await page.locator('ion-action-sheet button', { hasText: 'PDF (Adobe Acrobat Reader)' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await dialog.locator('.schedule-export-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(exportRequests).toBe(0);
   });
 });
