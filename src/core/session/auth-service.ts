@@ -104,9 +104,10 @@ export class AuthService {
   /** Buys a new bearer token with the refresh token, which the server replaces as it answers. */
   static async refreshToken(): Promise<SessionData> {
     if (!session.user || !session.refreshToken) throw new Error('No signed-in session to refresh');
+    const sentRefreshToken = session.refreshToken;
     let response: Response;
     try {
-      response = await plainPost('refresh', { userId: session.user.id, refreshToken: session.refreshToken });
+      response = await plainPost('refresh', { userId: session.user.id, refreshToken: sentRefreshToken });
     } catch (error) {
       throw new Error(`Server connection failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     }
@@ -116,6 +117,8 @@ export class AuthService {
       console.log('Failed to refresh token', { ...answer, refreshToken: answer.refreshToken ? '[redacted]' : undefined });
       throw new Error('No token received from refresh endpoint');
     }
+    // A sign-out while the answer was on its way must not bring the session back.
+    if (session.refreshToken !== sentRefreshToken) throw new Error('The session ended while it was being refreshed');
     setSessionData(answer);
     return answer;
   }

@@ -186,7 +186,6 @@ export class HalvetineLogin extends LitElement {
             fill="outline"
             autocomplete="email"
             color=${this.emailInError ? 'danger' : nothing}
-          class=${classMap({ 'email-error': this.emailInError })}
             class=${classMap({ 'email-error': this.emailInError })}
             .value=${this.email}
             @ionInput=${(e: Event) => (this.email = fieldValue(e).toLowerCase())}
