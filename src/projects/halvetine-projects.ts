@@ -13,6 +13,8 @@ import { entryId, isArchived, isProjectDoc, type ProjectEntry } from './project-
 import { ProjectListLoader } from './project-list-loader';
 import { ProjectThumbnails } from './project-thumbnails';
 import './archive-project-modal';
+// The project dashboard opens the edit dialog; defining it with the projects list makes it available to every page.
+import './edit-project-modal';
 import './projects.css';
 
 const WIDE_SCREEN = '(min-width: 768px)';

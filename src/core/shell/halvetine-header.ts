@@ -1,4 +1,5 @@
 import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { session } from '../session/session-state';
 import { presentShareAccessRequest, presentShareLink } from './halvetine-header-share';
@@ -156,7 +157,7 @@ export class HalvetineHeader extends LitElement {
 
   private renderShare() {
     if (!this.shareRoles) return nothing;
-    return html`<ion-button id="share-button" class=${this.shareModalOpen ? 'open' : ''} fill="clear" aria-label="share" @click=${() => this.showShareModal()}>
+    return html`<ion-button id="share-button" class=${classMap({ open: this.shareModalOpen })} fill="clear" aria-label="share" @click=${() => this.showShareModal()}>
       <ion-icon slot="icon-only" .icon=${shareSocialOutline}></ion-icon>
     </ion-button>`;
   }

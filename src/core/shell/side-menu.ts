@@ -1,5 +1,6 @@
 import { menuController, modalController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { add, chevronDown, chevronForward, logOutOutline, personAdd, power } from 'ionicons/icons';
 import type { User } from '../model/user';
 import { session } from '../session/session-state';
@@ -239,7 +240,7 @@ export class HalvetineMenu extends LitElement {
     const loaded = isProjectDoc(entry);
     const label = loaded ? (entry.name ?? '') : `Project ${id}`;
     return html`<ion-item
-      class=${id === this.projectId ? 'switcher-row current' : 'switcher-row'}
+      class=${classMap({ 'switcher-row': true, current: id === this.projectId })}
       button
       lines="none"
       detail="false"

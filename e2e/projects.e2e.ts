@@ -1,0 +1,206 @@
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage } from './support/browser';
+import { startTestServer, type TestServer } from '../server/testing/test-server';
+import { fillField, storedSession, waitForHash } from './account-steps';
+
+const SCREENSHOTS = join(tmpdir(), 'halvetine-screens');
+
+interface ServerProject {
+  _id: string;
+  name?: string;
+  is_archived?: boolean;
+}
+
+describe('projects', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startTestServer(), launchBrowser(), mkdir(SCREENSHOTS, { recursive: true })]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A page signed in as a new verified user, as a sign-in leaves it: the session in local storage. */
+  async function signedInPage(email: string, width = 1280): Promise<Page> {
+    const session = await server.createUser({ email, password: 'site-pass-1', first_name: 'Pat', last_name: 'Moss' });
+    const { page } = await openPage(browser, server.url, { width, height: 800 });
+    await page.goto(`${server.url}/#/login`);
+    await page.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(session));
+    await page.goto(`${server.url}/#/projects`);
+    await page.reload();
+    await waitForHash(page, '#/projects');
+    return page;
+  }
+
+  /** A picture of the screen once page transitions and overlay animations have ended. */
+  async function shot(page: Page, name: string): Promise<void> {
+    await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SCREENSHOTS, `projects-${name}.png`) });
+  }
+
+  /** The project document as the server holds it, once replication has brought what `test` wants. */
+  async function serverProject(projectId: string, test: (project: ServerProject) => boolean): Promise<ServerProject> {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const project = await server.admin.getDoc<ServerProject>(`p-${projectId}`, projectId);
+      if (project && test(project)) return project;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`p-${projectId} never reached the expected state`);
+  }
+
+  async function projectDatabases(projectId: string): Promise<string[]> {
+    const all = (await (await server.adminCouch('/_all_dbs')).json()) as string[];
+    return all.filter((db) => db === `p-${projectId}` || db.startsWith(`p-${projectId}-`));
+  }
+
+  async function createProject(page: Page, name: string, openDialog: () => Promise<void>): Promise<string> {
+    const before = await page.evaluate(() => window.location.hash);
+    await openDialog();
+    const dialog = page.locator('create-project-modal');
+    await dialog.getByText('Create a Project').waitFor();
+    await dialog.locator('#create-project-button').click();
+    await dialog.getByText('Project name is required').waitFor();
+    await fillField(page, 'create-project-modal ion-input[name=name]', name);
+    await fillField(page, 'create-project-modal ion-input[name=address]', '12 River Road');
+    await fillField(page, 'create-project-modal ion-input[name=city]', 'Austin');
+    await dialog.locator('#create-project-button').click();
+    await dialog.getByText('Please select a state').waitFor();
+    await dialog.locator('ion-select[name=state_code]').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Texas' }).click();
+    await dialog.locator('#create-project-button').click();
+    await page.waitForFunction((previous) => window.location.hash !== previous && /^#\/?project\/\d+\/dashboard$/.test(window.location.hash), before);
+    return page.evaluate(() => window.location.hash.split('/').at(-2)!);
+  }
+
+  async function openMenu(page: Page): Promise<void> {
+    await page.locator('ion-router-outlet #hamburger-button:visible').last().click();
+    await page.locator('ion-menu.show-menu').waitFor();
+  }
+
+  async function openArchiveDialog(page: Page, projectName: string): Promise<void> {
+    await page.locator('ion-card', { hasText: projectName }).locator('.archive-button').click();
+    await page.locator('archive-project-modal').waitFor();
+  }
+
+  async function presentEditDialog(page: Page, projectId: string): Promise<void> {
+    await page.evaluate((id) => {
+      const menu = document.querySelector('halvetine-menu') as unknown as { projects: { _id?: string }[] };
+      const project = menu.projects.find((entry) => entry._id === id);
+      const dialog = customElements.get('edit-project-modal') as unknown as { present(doc: unknown, onSaved: (doc: unknown) => void): Promise<void> };
+      void dialog.present(project, (saved) => ((window as unknown as { savedProject: unknown }).savedProject = saved));
+    }, projectId);
+    await page.locator('edit-project-modal').waitFor();
+  }
+
+  it('creates, opens, edits, archives, unarchives and deletes a project, and keeps it from outsiders', async () => {
+    const page = await signedInPage('pm@river.test');
+    await shot(page, 'list-empty-1280');
+    const projectId = await createProject(page, 'Riverside Clinic', () => page.locator('#create-project').click());
+    const base = `p-${projectId}`;
+    expect(JSON.parse((await storedSession(page))!).user.roles).toEqual(expect.arrayContaining([base, `${base}-write`]));
+
+    await openMenu(page);
+    await page.locator('#project-button', { hasText: 'Riverside Clinic' }).waitFor();
+    await page.locator('#project-rfis').click();
+    await waitForHash(page, `#project/${projectId}/rfis`);
+    await page.getByText('RFIs is not available yet.').waitFor();
+
+    await openMenu(page);
+    await page.locator('#project-button').click();
+    await page.locator('ion-popover.project-switcher').getByText('View All').click();
+    await waitForHash(page, '#/projects');
+    await page.getByText('Active Projects (1)').waitFor();
+    await page.locator('ion-card', { hasText: 'Riverside Clinic' }).getByText('Austin, TX').waitFor();
+    await shot(page, 'list-1280');
+
+    await presentEditDialog(page, projectId);
+    await page.locator('edit-project-modal').getByText('Edit Riverside Clinic').waitFor();
+    await fillField(page, 'edit-project-modal ion-input[name=name]', 'Riverside Clinic East');
+    await fillField(page, 'edit-project-modal ion-input[name=zip]', '78702');
+    await shot(page, 'edit-1280');
+    await page.locator('#save-project-button').click();
+    await page.locator('edit-project-modal').waitFor({ state: 'detached' });
+    const edited = await serverProject(projectId, (project) => project.name === 'Riverside Clinic East');
+    expect(edited).toMatchObject({ address: '12 River Road', city: 'Austin', state_code: 'TX', zip: '78702' });
+
+    await page.reload();
+    await page.getByText('Active Projects (1)').waitFor();
+    await openArchiveDialog(page, 'Riverside Clinic East');
+    await page.getByText('Are you sure you want to archive').waitFor();
+    await shot(page, 'archive-1280');
+    await page.locator('#archive-confirm-button').click();
+    await page.getByText('Archived Projects (1)').waitFor();
+    expect(await page.getByText(/Active Projects/).count()).toBe(0);
+    await serverProject(projectId, (project) => project.is_archived === true);
+
+    await openArchiveDialog(page, 'Riverside Clinic East');
+    await page.getByText('Unarchive Project').waitFor();
+    await page.locator('#archive-confirm-button').click();
+    await page.getByText('Active Projects (1)').waitFor();
+    expect(await page.getByText(/Archived Projects/).count()).toBe(0);
+    await serverProject(projectId, (project) => project.is_archived === false);
+
+    const outsiderPage = await signedInPage('outsider@river.test');
+    const outsider = JSON.parse((await storedSession(outsiderPage))!) as { token: string };
+    const refused = await fetch(`${server.couchUrl}/${base}/${projectId}`, { headers: { authorization: `Bearer ${outsider.token}` } });
+    expect(refused.status).toBe(403);
+    await outsiderPage.getByText('Active Projects (1)').waitFor();
+    expect(await outsiderPage.getByText('Riverside Clinic').count()).toBe(0);
+    await outsiderPage.context().close();
+
+    expect((await projectDatabases(projectId)).length).toBeGreaterThan(10);
+    await presentEditDialog(page, projectId);
+    await page.locator('#delete-project-button').click();
+    await page.locator('ion-alert').getByText('Do you really want to delete the project?').waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').getByText('Project Riverside Clinic East deleted').waitFor();
+    await waitForHash(page, '#/projects');
+    expect(await projectDatabases(projectId)).toEqual([]);
+    expect(JSON.parse((await storedSession(page))!).user.projects).not.toContain(projectId);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.reload();
+    await page.locator('ion-card', { hasText: 'Project demo' }).waitFor();
+    expect(await page.getByText('Riverside Clinic East').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('lists the projects in the side menu, switches between them, and signs out', async () => {
+    const page = await signedInPage('lead@harbor.test', 375);
+    await shot(page, 'list-empty-375');
+    const openCreateFromMenu = async () => {
+      await openMenu(page);
+      await page.locator('#project-button').click();
+      await page.locator('#create-new-project').click();
+    };
+    const first = await createProject(page, 'Harbor Depot', openCreateFromMenu);
+    await createProject(page, 'Bay Warehouse', openCreateFromMenu);
+
+    await openMenu(page);
+    await page.locator('#project-button', { hasText: 'Bay Warehouse' }).waitFor();
+    for (const title of ['Overview', 'Execution', 'Documents', 'Financials', 'People']) await page.locator('ion-menu').getByText(title, { exact: true }).waitFor();
+    expect(await page.locator('#project-').first().getAttribute('disabled')).not.toBeNull();
+    await shot(page, 'menu-375');
+    await page.locator('#project-button').click();
+    const switcher = page.locator('ion-popover.project-switcher');
+    await switcher.getByText('Harbor Depot').waitFor();
+    // A project created from the menu is appended to its list.
+    expect(await switcher.locator('.switcher-row ion-label').allInnerTexts()).toEqual(['Harbor Depot', 'Bay Warehouse']);
+    await shot(page, 'switcher-375');
+    await switcher.getByText('Harbor Depot').click();
+    await waitForHash(page, `#project/${first}/dashboard`);
+    await openMenu(page);
+    await page.locator('#project-button', { hasText: 'Harbor Depot' }).waitFor();
+
+    await Promise.all([page.waitForEvent('load'), page.locator('ion-menu .menu-logout').click()]);
+    await waitForHash(page, '#/login');
+    expect(await storedSession(page)).toBeNull();
+    await page.context().close();
+  });
+});
