@@ -10,6 +10,7 @@ const SCREENSHOTS = join(tmpdir(), 'halvetine-screens');
 
 interface ServerProject {
   _id: string;
+  _rev?: string;
   name?: string;
   is_archived?: boolean;
 }
