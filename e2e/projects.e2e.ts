@@ -3,17 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
+import type { CouchDocument } from '../server/couch/admin-client';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { fillField, storedSession, waitForHash } from './account-steps';
 
 const SCREENSHOTS = join(tmpdir(), 'halvetine-screens');
 
-interface ServerProject {
-  _id: string;
-  _rev?: string;
-  name?: string;
-  is_archived?: boolean;
-}
+type ServerProject = CouchDocument & { name?: string; is_archived?: boolean };
 
 describe('projects', () => {
   let server: TestServer;
