@@ -7,8 +7,8 @@ export interface DatabaseAccess {
   members: string[];
   /** Roles that may change any document. */
   writers: string[];
-  /** Members who are not writers may still change the document whose `_id` is their user id. */
-  ownDocumentWritable: boolean;
+  /** Fields that members who are not writers may change on the document whose `_id` is their user id. */
+  ownDocumentFields: string[];
 }
 
 interface AccessRule {
@@ -16,8 +16,11 @@ interface AccessRule {
   roles: (roles: ProjectRoles, match: RegExpMatchArray) => string[];
   /** Defaults to the `-write` roles of `roles`, or every member when the list has none. */
   writers?: (roles: ProjectRoles) => string[];
-  ownDocumentWritable?: boolean;
+  ownDocumentFields?: string[];
 }
+
+/** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
+const OWN_PERSON_FIELDS = ['lastSeen', 'feedEmailFrequency', 'feedTopics', 'dailyLogDigest', 'feedEmailLastSent', 'tags'];
 
 const ID = '[a-z0-9_]+';
 const CONTRACT_KIND = '(contracts|subcontracts)';
@@ -39,7 +42,7 @@ function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
 /** Every database-name shape that clients replicate, each with its role list. */
 const ACCESS_RULES: AccessRule[] = [
   { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
-  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentWritable: true },
+  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS },
   { pattern: shape('-(?:feed|tags)'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
   { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
@@ -76,7 +79,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
     const roles = new ProjectRoles(projectId);
     const listed = rule.roles(roles, match);
     const writers = union(rule.writers?.(roles) ?? defaultWriters(projectId, listed), [`p-${projectId}-write`]);
-    return { projectId, members: union(listed, writers), writers, ownDocumentWritable: rule.ownDocumentWritable ?? false };
+    return { projectId, members: union(listed, writers), writers, ownDocumentFields: rule.ownDocumentFields ?? [] };
   }
   return null;
 }
@@ -88,5 +91,5 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
 /** True when the roles may send writes; the design document then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
-  return access.ownDocumentWritable && canReadDatabase(access, roles);
+  return access.ownDocumentFields.length > 0 && canReadDatabase(access, roles);
 }

@@ -44,6 +44,9 @@ const cases: AccessCase[] = [
   { name: 'a basic member updating their own person document', token: 'basic', method: 'PUT', path: '/p-acc-people/{basicUser}', body: { first_name: 'Bea', lastSeen: 1 }, status: 201 },
   { name: "a basic member changing another person's document", token: 'basic', method: 'PUT', path: '/p-acc-people/someone-else', body: { first_name: 'Eve' }, status: 403 },
   { name: 'a basic member granting themselves roles', token: 'basic', method: 'PUT', path: '/p-acc-people/{basicUser}', body: { roles: ['p-acc-write'] }, status: 403 },
+  { name: 'a basic member changing their digest choices and tags', token: 'basic', method: 'PUT', path: '/p-acc-people/{basicUser}', body: { feedEmailFrequency: 'weekly', feedTopics: ['rfi'], dailyLogDigest: true, feedEmailLastSent: null, tags: [{ unique_id: 1, name: 'Level 1' }] }, status: 201 },
+  { name: 'a basic member changing their own company', token: 'basic', method: 'PUT', path: '/p-acc-people/{basicUser}', body: { company: 'Elsewhere Ltd' }, status: 403 },
+  { name: 'a basic member marking themselves deleted', token: 'basic', method: 'PUT', path: '/p-acc-people/{basicUser}', body: { deleted_date: '2027-01-01T00:00:00.000Z' }, status: 403 },
 ];
 
 async function requestAs(token: TokenName, method: string, path: string, body?: unknown): Promise<Response> {

@@ -6,6 +6,7 @@ import { accessRequestRoutes } from './access-requests';
 import { guestLoginRoutes } from './guest-login';
 import { invitationRoutes } from './invitations';
 import { deleteAccount, updateUser } from './profile';
+import { removeAccessRoutes } from './remove-access';
 import { login, signUp } from './sign-in';
 import { logout, refresh } from './session-tokens';
 import { sharedLinkRoutes } from './shared-links';
@@ -32,4 +33,5 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   guestLoginRoutes(app);
   accessRequestRoutes(app);
   invitationRoutes(app);
+  removeAccessRoutes(app);
 }
