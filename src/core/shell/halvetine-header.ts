@@ -2,7 +2,8 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { classMap } from 'lit/directives/class-map.js';
 import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { session } from '../session/session-state';
-import { presentShareAccessRequest, presentShareLink } from './halvetine-header-share';
+import { RequestAccess } from '../session/request-access';
+import { ShareLinkModal } from '../session/share-link-modal';
 
 /** A header narrower than this shows no logo. */
 const LOGO_MIN_HEADER_WIDTH = 651;
@@ -130,10 +131,10 @@ export class HalvetineHeader extends LitElement {
     if (session.user?.canAdministerPeople(projectId)) {
       this.shareModalOpen = true;
       const title = typeof this.pageTitle === 'string' ? this.pageTitle : 'Halvetine';
-      await presentShareLink(projectId, title, this.shareRoles?.[0] ?? `p-${projectId}`, () => (this.shareModalOpen = false));
+      await ShareLinkModal.present(projectId, title, this.shareRoles?.[0] ?? `p-${projectId}`, () => (this.shareModalOpen = false));
       return;
     }
-    await presentShareAccessRequest(projectId, () => console.log('access requested'));
+    await RequestAccess.presentModal(projectId, 'Share Project', `p-${projectId}-people-write`, () => console.log('access requested'));
   }
 
   private renderStart() {
