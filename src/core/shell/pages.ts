@@ -5,6 +5,13 @@ import '../session/change-password-page';
 import '../session/profile-page';
 import '../../projects/halvetine-projects';
 import '../../schedule/import/schedule-page';
+import '../session/share-link-follow';
+// Dialogs and person elements that pages and application events open.
+import '../session/request-access';
+import '../session/share-link-modal';
+import '../controls/date-selector-picker-input';
+import '../../projects/access/index';
+import '../../projects/people/index';
 // The drawer and the page header that every page places.
 import './side-menu';
 import './halvetine-header';
