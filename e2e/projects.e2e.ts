@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
 import type { CouchDocument } from '../server/couch/admin-client';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
+import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
 import { fillField, storedSession, waitForHash } from './account-steps';
 
 const SCREENSHOTS = join(tmpdir(), 'halvetine-screens');
@@ -25,13 +25,16 @@ describe('projects', () => {
 
   /** A page signed in as a new verified user, as a sign-in leaves it: the session in local storage. */
   async function signedInPage(email: string, width = 1280): Promise<Page> {
-    const session = await server.createUser({ email, password: 'site-pass-1', first_name: 'Pat', last_name: 'Moss' });
+    return pageWithSession(await server.createUser({ email, password: 'site-pass-1', first_name: 'Pat', last_name: 'Moss' }), width);
+  }
+
+  async function pageWithSession(session: SessionData, width = 1280, hash = '#/projects'): Promise<Page> {
     const { page } = await openPage(browser, server.url, { width, height: 800 });
     await page.goto(`${server.url}/#/login`);
     await page.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(session));
-    await page.goto(`${server.url}/#/projects`);
+    await page.goto(`${server.url}/${hash}`);
     await page.reload();
-    await waitForHash(page, '#/projects');
+    await waitForHash(page, hash);
     return page;
   }
 
@@ -199,5 +202,50 @@ describe('projects', () => {
     await waitForHash(page, '#/login');
     expect(await storedSession(page)).toBeNull();
     await page.context().close();
+  });
+
+  describe('side menu for each kind of user', () => {
+    const menuTexts = (page: Page, selector: string) => page.locator(`halvetine-menu ${selector}`).allInnerTexts();
+
+    beforeAll(async () => {
+      for (const [id, name, archived] of [['3', 'Harbor Depot', false], ['12', 'Old Mill', true]] as const) {
+        await server.admin.createProjectDatabase(`p-${id}`);
+        await server.admin.putDoc(`p-${id}`, { _id: id, name, address: '1 Quay', state_code: 'ME', is_archived: archived });
+      }
+    });
+
+    it('keeps an archived current project on the button and its sections, out of the switcher, and unreadable ones disabled', async () => {
+      const session = await server.createUser({ email: 'mill@site.test', roles: ['p-3', 'p-12'], projects: ['99', '12', '3'] });
+      const page = await pageWithSession(session, 1280, '#/project/12/dashboard');
+      await openMenu(page);
+      await page.locator('#project-button', { hasText: 'Old Mill' }).waitFor();
+      expect(await menuTexts(page, '.menu-section ion-list-header')).toEqual(['OVERVIEW', 'EXECUTION', 'DOCUMENTS', 'FINANCIALS', 'PEOPLE']);
+      expect(await menuTexts(page, '.menu-section ion-item[disabled]')).toEqual(['Budget (coming soon)', 'Change Orders (coming soon)']);
+      await page.locator('halvetine-menu .menu-user-agent').waitFor();
+      await page.locator('#project-button').click();
+      await page.locator('.switcher-row', { hasText: 'Project 99' }).waitFor();
+      expect(await page.locator('ion-popover.project-switcher .switcher-row ion-label').allInnerTexts()).toEqual(['Harbor Depot', 'Project 99']);
+      expect(await page.locator('.switcher-row', { hasText: 'Project 99' }).getAttribute('disabled')).not.toBeNull();
+      await page.context().close();
+    });
+
+    it.each([
+      ['a guest', undefined, ['Request Access', 'Sign in'], 0],
+      ['a user whose e-mail is unconfirmed', 'new@site.test', ['Confirm Access Code'], 1],
+    ])('offers %s its own items', async (_who, email, items, profileRows) => {
+      const session: SessionData = email
+        ? await server.createUser({ email, emailVerified: false, roles: ['p-3'], projects: ['3'] })
+        : {
+            user: { _id: 'org.couchdb.user:anon-1', type: 'user', email_verified: false, has_password: false, roles: ['p-3'], projects: ['3'] },
+            token: await server.issueToken({ id: 'org.couchdb.user:anon-1', roles: ['p-3'] }),
+            refreshToken: '',
+          };
+      const page = await pageWithSession(session, 1280, '#/project/3/dashboard');
+      await openMenu(page);
+      await page.locator('#project-button', { hasText: 'Harbor Depot' }).waitFor();
+      expect(await menuTexts(page, 'ion-content > ion-item:not(#project-button) ion-label')).toEqual(items);
+      expect(await page.locator('halvetine-menu .menu-profile-row').count()).toBe(profileRows);
+      await page.context().close();
+    });
   });
 });
