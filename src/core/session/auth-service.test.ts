@@ -136,7 +136,7 @@ describe('refreshSession', () => {
     await vi.waitFor(() => expect(session.user).toBeNull());
     expect(localStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
     expect(stopped).toEqual(['p-a-feed']);
-    expect(dbInstances.has('p-a-feed')).toBe(true);
+    expect(dbInstances.has('p-a-feed')).toBe(false);
   });
 
   it('shows a five-minute toast instead when the server cannot be reached', async () => {

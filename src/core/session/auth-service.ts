@@ -137,6 +137,8 @@ export class AuthService {
       console.log(`Stopping replication of ${db.dbName}`);
       db.stopReplication();
     }
+    // A sign-out without a reload (the session-expired alert) must not hand the next user the open databases.
+    dbInstances.clear();
   }
 
   static async generateShareLink(projectId: string, hash: string, roles: string[], expirationDate: string | null): Promise<ServerAnswer & { sharedLinkId?: string }> {
