@@ -1,3 +1,4 @@
+import './date-selector.css';
 import { LitElement, html, nothing } from 'lit';
 import { modalController } from '@ionic/core/components';
 import { DateUtils } from '../model/date-utils';

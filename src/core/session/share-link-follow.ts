@@ -1,3 +1,4 @@
+import './share-link.css';
 import { LitElement, html } from 'lit';
 import { errorMessage, showErrorAlert, showLoading } from '../controls/overlays';
 import { AuthService } from './auth-service';
@@ -8,10 +9,18 @@ export class HalvetineFollowShareLink extends LitElement {
   static override properties = {
     projectId: { type: String },
     sharedLinkId: { type: String },
+    failure: { state: true },
   };
 
   declare projectId: string;
   declare sharedLinkId: string;
+  /** Why the link was refused, kept on the page once the alert is closed. */
+  declare failure: string | null;
+
+  constructor() {
+    super();
+    this.failure = null;
+  }
 
   protected override createRenderRoot() {
     return this;
@@ -35,12 +44,19 @@ export class HalvetineFollowShareLink extends LitElement {
       window.location.hash = hash ?? `#/project/${this.projectId}/dashboard`;
     } catch (error) {
       await closeLoading();
-      await showErrorAlert(errorMessage(error));
+      this.failure = errorMessage(error);
+      await showErrorAlert(this.failure);
     }
   }
 
   protected override render() {
-    return html`<ion-content></ion-content>`;
+    if (!this.failure) return html`<ion-content></ion-content>`;
+    return html`<ion-content class="ion-padding">
+      <div class="share-link-refused">
+        <p>${this.failure}</p>
+        <ion-button fill="outline" href="#/login">Sign In</ion-button>
+      </div>
+    </ion-content>`;
   }
 }
 

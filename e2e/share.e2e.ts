@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
+import { waitForHash, storedSession } from './account-steps';
+import { createServerProject, pageWithSession, shot } from './access-steps';
+
+const SHARED_LINKS_DB = 'halvetine-shared-links';
+
+describe('shared project links', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let projectId: string;
+  let admin: SessionData;
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+    const creator = await server.createUser({ email: 'lead@example.com', first_name: 'Lea', last_name: 'Lead' });
+    ({ projectId, session: admin } = await createServerProject(server, creator, 'Canal Works'));
+  });
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await page.context().close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const open = async (session: SessionData | null, address: string, width = 1280) => {
+    const page = await pageWithSession(browser, server, session, address, width);
+    pages.push(page);
+    return page;
+  };
+
+  /** The admin shares the RFI page and copies the link the dialog shows. */
+  async function shareRfiPage(width: number): Promise<{ page: Page; link: string }> {
+    const page = await open(admin, `#/project/${projectId}/rfis`, width);
+    await page.locator('#share-button').click();
+    const dialog = page.locator('share-link-modal');
+    await dialog.getByText('Generate a link which will give access to this project.').waitFor();
+    await dialog.getByText(`roles: p-${projectId}-rfis`).waitFor();
+    await shot(page, `share-link-${width}`);
+    await dialog.locator('#generate-share-link').click();
+    await dialog.getByText('Copy and share this link, or scan the QR code to open this page on another device.').waitFor();
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.share-link-qr');
+      const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+      return !!pixels && pixels.some((value, index) => index % 4 === 0 && value < 50);
+    });
+    await dialog.locator('#copy-share-link').click();
+    await page.getByText('Link copied to clipboard').waitFor();
+    await shot(page, `share-link-qr-${width}`);
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    return { page, link };
+  }
+
+  async function expectGuestOnRfis(page: Page): Promise<void> {
+    await waitForHash(page, `#/project/${projectId}/rfis`);
+    await page.getByText('RFIs is not available yet.').waitFor();
+    const session = JSON.parse((await storedSession(page))!) as SessionData;
+    expect(session.user._id.startsWith('org.couchdb.user:anon')).toBe(true);
+    expect(session.user.roles).toEqual([`p-${projectId}-rfis`]);
+  }
+
+  it('makes a link with a QR code that a signed-out browser follows as a guest, in the query and the path form', async () => {
+    const { link } = await shareRfiPage(1280);
+    const sharedLinkId = new URL(link).searchParams.get('shared')!;
+    expect(link).toBe(`${server.url}?project=${projectId}&shared=${sharedLinkId}`);
+
+    await expectGuestOnRfis(await open(null, `?project=${projectId}&shared=${sharedLinkId}`));
+    await expectGuestOnRfis(await open(null, `project/${projectId}/shared/${sharedLinkId}`));
+    const routed = await open(null, `#/project/${projectId}/shared/${sharedLinkId}`, 375);
+    await expectGuestOnRfis(routed);
+    await shot(routed, 'share-guest-375');
+  });
+
+  it('widens the link to the whole project and picks another expiry day', async () => {
+    const page = await open(admin, `#/project/${projectId}/rfis`, 375);
+    await page.locator('#share-button').click();
+    const dialog = page.locator('share-link-modal');
+    await dialog.locator('.share-link-change-date').click();
+    const picker = page.locator('ion-datetime.date-selector-bare');
+    await picker.waitFor();
+    await shot(page, 'share-link-date-375');
+    await picker.locator('button.calendar-next-prev ion-button, .calendar-next-prev ion-button').last().click();
+    await picker.locator('.calendar-month:nth-child(2) button.calendar-day:not([disabled])', { hasText: /^15$/ }).click();
+    await picker.getByText('Done', { exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    const expiry = (await dialog.locator('.share-link-expiry strong').textContent())!;
+    expect(expiry).toMatch(/^[A-Z][a-z]{2} 15 \d{4}$/);
+
+    await dialog.locator('ion-checkbox').click();
+    await dialog.getByText('Copy and share this link, or scan the QR code to open this page on another device.').waitFor();
+    const links = await server.admin.allDocs<{ _id: string; roles: string[]; expires_at: string }>(SHARED_LINKS_DB);
+    const newest = links.filter((doc) => doc.roles?.[0] === `p-${projectId}`);
+    expect(newest).toHaveLength(1);
+    expect(newest[0]!.expires_at.slice(8, 10)).toBe('15');
+  });
+
+  it('shows the server\'s message for an expired link', async () => {
+    const { link, page } = await shareRfiPage(375);
+    await page.context().close();
+    const sharedLinkId = new URL(link).searchParams.get('shared')!;
+    const stored = (await server.admin.getDoc(SHARED_LINKS_DB, sharedLinkId))!;
+    await server.admin.putDoc(SHARED_LINKS_DB, { ...stored, expires_at: new Date(Date.now() - 60_000).toISOString() });
+
+    const follower = await open(null, `#/project/${projectId}/shared/${sharedLinkId}`);
+    await follower.locator('ion-alert', { hasText: 'This shared link has expired' }).waitFor();
+    await shot(follower, 'share-expired-1280');
+    await follower.locator('ion-alert button', { hasText: 'OK' }).click();
+    await follower.locator('.share-link-refused', { hasText: 'This shared link has expired' }).waitFor();
+    expect(await storedSession(follower)).toBeNull();
+  });
+});
