@@ -72,6 +72,7 @@ describe('projects', () => {
     await fillField(page, 'create-project-modal ion-input[name=city]', 'Austin');
     await dialog.locator('#create-project-button').click();
     await dialog.getByText('Please select a state').waitFor();
+    await shot(page, `create-${page.viewportSize()!.width}`);
     await dialog.locator('ion-select[name=state_code]').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Texas' }).click();
     await dialog.locator('#create-project-button').click();
@@ -198,8 +199,41 @@ describe('projects', () => {
     await openMenu(page);
     await page.locator('#project-button', { hasText: 'Harbor Depot' }).waitFor();
 
+    await page.locator('#project-button').click();
+    await page.locator('ion-popover.project-switcher').getByText('View All').click();
+    await waitForHash(page, '#/projects');
+    await page.getByText('Active Projects (2)').waitFor();
+    expect(await page.locator('#create-project').count()).toBe(0);
+    await shot(page, 'list-375');
+    await openArchiveDialog(page, 'Harbor Depot');
+    await shot(page, 'archive-375');
+    await page.locator('archive-project-modal').getByText('Cancel').click();
+    await page.locator('archive-project-modal').waitFor({ state: 'detached' });
+    await presentEditDialog(page, first);
+    await shot(page, 'edit-375');
+    await page.locator('#close-edit-project').click();
+    await page.locator('edit-project-modal').waitFor({ state: 'detached' });
+
+    await openMenu(page);
     await Promise.all([page.waitForEvent('load'), page.locator('ion-menu .menu-logout').click()]);
     await waitForHash(page, '#/login');
+    expect(await storedSession(page)).toBeNull();
+    await page.context().close();
+  });
+
+  it('empties the menu when the session-expired alert signs the user out without a reload', async () => {
+    const session = await server.createUser({ email: 'expired@site.test', roles: ['p-3'], projects: ['3'] });
+    const page = await pageWithSession({ ...session, refreshToken: 'revoked' }, 1280, '#/projects');
+    const menuProjects = () => page.evaluate(() => (document.querySelector('halvetine-menu') as unknown as { projects: unknown[] }).projects.length);
+    await page.locator('ion-alert').getByText('Your session has expired').waitFor();
+    await page.waitForFunction(() => (document.querySelector('halvetine-menu') as unknown as { projects: unknown[] }).projects.length > 0);
+    let reloaded = false;
+    page.once('load', () => (reloaded = true));
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await waitForHash(page, '#/login');
+    await page.waitForFunction(() => (document.querySelector('halvetine-menu') as unknown as { projects: unknown[] }).projects.length === 0);
+    expect(await menuProjects()).toBe(0);
+    expect(reloaded).toBe(false);
     expect(await storedSession(page)).toBeNull();
     await page.context().close();
   });

@@ -123,7 +123,7 @@ export class EditProjectModal extends LitElement {
         <ion-toolbar>
           <ion-title class="edit-project-title">Edit ${this.project.name ?? ''}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label="close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
+            <ion-button id="close-edit-project" aria-label="close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
               <ion-icon slot="icon-only" .icon=${close}></ion-icon>
             </ion-button>
           </ion-buttons>
