@@ -2,12 +2,8 @@ import { alertController } from '@ionic/core/components';
 
 const UPGRADE = 'Please upgrade your account or contact the project owner.';
 
-/** The alerts of actions that only people administrators may take. */
+/** The alerts of access and team actions, which only people administrators may take. */
 export const PERMISSION_ALERTS = {
-  invite: {
-    header: "You don't have permission to invite people",
-    message: `You need to have the 'invite' permission to invite people to this project. ${UPGRADE}`,
-  },
   access: {
     header: "You don't have permission to modify users access",
     message: `You need to have the 'invite' permission to admin people to this project. ${UPGRADE}`,
