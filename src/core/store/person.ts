@@ -1,4 +1,6 @@
-import type { PersonDoc } from './people-docs';
+import type { HalvetineDb } from './halvetine-db';
+import type { PeopleDbDoc, PersonDoc } from './people-docs';
+import { PeopleStore } from './people-store';
 
 export const PERSON_DEFAULT_PICTURE = '/assets/img/default-user.jpg';
 
@@ -6,8 +8,8 @@ export const PERSON_DEFAULT_PICTURE = '/assets/img/default-user.jpg';
 export class Person {
   constructor(readonly doc: PersonDoc) {}
 
-  static getPeopleDbName(projectId: string): string {
-    return `p-${projectId}-people`;
+  static getPeopleDb(projectId: string): HalvetineDb<PeopleDbDoc> {
+    return PeopleStore.getPeopleDb(projectId);
   }
 
   get id(): string {
