@@ -11,6 +11,7 @@ import './selector-item';
 import './search-dropdown';
 import './halvetine-divider';
 import './halvetine-message-modal';
+import './cost-code-selector';
 
 export { HalvetineMessageModal } from './halvetine-message-modal';
 export { showLoading, showToast, showErrorAlert, errorMessage } from './overlays';

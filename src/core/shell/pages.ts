@@ -4,6 +4,7 @@ import '../session/login-page';
 import '../session/change-password-page';
 import '../session/profile-page';
 import '../../projects/halvetine-projects';
+import '../../projects/directory/halvetine-directory';
 import '../../schedule/import/schedule-page';
 import '../session/share-link-follow';
 // Dialogs and person elements that pages and application events open.
