@@ -221,6 +221,15 @@ describe('projects', () => {
     await page.context().close();
   });
 
+  it('asks a user whose e-mail is not verified to verify it before creating a project', async () => {
+    const page = await pageWithSession(await server.createUser({ email: 'unverified@site.test', emailVerified: false }));
+    await page.locator('#create-project').click();
+    // The profile dialog opens on its access-code form for an e-mail still to be verified.
+    await page.locator('halvetine-profile').getByText('Validate Access Code').first().waitFor();
+    expect(await page.locator('create-project-modal').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('empties the menu when the session-expired alert signs the user out without a reload', async () => {
     const session = await server.createUser({ email: 'expired@site.test', roles: ['p-3'], projects: ['3'] });
     const page = await pageWithSession({ ...session, refreshToken: 'revoked' }, 1280, '#/projects');
@@ -260,6 +269,13 @@ describe('projects', () => {
       await page.locator('.switcher-row', { hasText: 'Project 99' }).waitFor();
       expect(await page.locator('ion-popover.project-switcher .switcher-row ion-label').allInnerTexts()).toEqual(['Harbor Depot', 'Project 99']);
       expect(await page.locator('.switcher-row', { hasText: 'Project 99' }).getAttribute('disabled')).not.toBeNull();
+
+      await page.locator('ion-popover.project-switcher').getByText('View All').click();
+      await waitForHash(page, '#/projects');
+      await page.getByText('Archived Projects (1)').waitFor();
+      await page.getByText('Active Projects (2)').waitFor();
+      await page.locator('ion-card', { hasText: 'Project 99' }).getByText('Pending').waitFor();
+      expect(await page.locator('.archive-button').count()).toBe(0);
       await page.context().close();
     });
 
