@@ -16,7 +16,8 @@ export class ProjectStore {
   /** The local document at once, else the one the first pull brings (at most 10 s). */
   static async getProjectDoc(projectId: string): Promise<ProjectDoc> {
     const project = await ProjectStore.getProjectDb(projectId).getDocByIdAwaitSync(projectId);
-    if (!project) throw new Error(`No project document in p-${projectId}`);
+    // A deletion marker is no project: lists keep the id rather than show a nameless card.
+    if (!project || project._deleted) throw new Error(`No project document in p-${projectId}`);
     return project;
   }
 
