@@ -69,8 +69,21 @@ export class HalvetineLogin extends LitElement {
   override connectedCallback() {
     super.connectedCallback();
     this.classList.add('ion-page');
+    window.addEventListener('hashchange', this.onHashChange);
     void this.load();
   }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    window.removeEventListener('hashchange', this.onHashChange);
+  }
+
+  /** The router keeps this page when "/" or "/signup" moves to "/login", which opens the sign-in card. */
+  private readonly onHashChange = () => {
+    if (!window.location.hash.includes('login')) return;
+    this.showLogin = true;
+    this.showResetPassword = false;
+  };
 
   private async load() {
     const user = session.user;

@@ -214,13 +214,13 @@ export class HalvetineProfile extends LitElement {
       <ion-toolbar>
         ${this.dismissButton
           ? html`<ion-buttons slot="start" class="ion-hide-md-up">
-              <ion-button aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
+              <ion-button class="profile-back" aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
             </ion-buttons>`
           : nothing}
         <ion-title class="profile-title">${this.dialogTitle}</ion-title>
         ${this.dismissButton
           ? html`<ion-buttons slot="end" class="ion-hide-md-down">
-              <ion-button aria-label="Close" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${close}></ion-icon></ion-button>
+              <ion-button class="profile-close" aria-label="Close" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${close}></ion-icon></ion-button>
             </ion-buttons>`
           : nothing}
       </ion-toolbar>

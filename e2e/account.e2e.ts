@@ -1,0 +1,119 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openPage } from './support/browser';
+import { startTestServer, type TestServer } from '../server/testing/test-server';
+import { fillField, mailMatching, signIn, signOut, storedSession, waitForHash } from './account-steps';
+
+describe('account screens', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    ({ context, page } = await openPage(browser, server.url, { width: 1280, height: 800 }));
+  });
+  afterEach(() => context.close());
+
+  const open = (hash: string) => page.goto(`${server.url}/${hash}`);
+
+  it('signs up, validates the e-mailed code, sets a password, signs out and in again', async () => {
+    const email = 'new.builder@example.com';
+    await open('#/signup');
+    await page.getByText('Create an Account').waitFor();
+    await fillField(page, 'halvetine-login ion-input[name=first_name]', 'Nora');
+    await fillField(page, 'halvetine-login ion-input[name=last_name]', 'Builder');
+    await fillField(page, 'halvetine-login ion-input[name=email]', 'not-an-email');
+    await fillField(page, 'halvetine-login ion-input[name=company]', 'Acme Construction');
+    await fillField(page, 'halvetine-login ion-input[name=company_role]', 'Project Manager');
+    await page.getByText('Create Account', { exact: true }).click();
+    await page.getByText('Please enter a valid email.').waitFor();
+
+    await fillField(page, 'halvetine-login ion-input[name=email]', email.toUpperCase());
+    await page.getByText('Create Account', { exact: true }).click();
+    await waitForHash(page, '#/projects');
+    expect(JSON.parse((await storedSession(page))!).user).toMatchObject({ email, email_verified: false, has_password: false });
+
+    const [link, linkEmail, code] = await mailMatching(server, email, /#\/validate\/([^/\s]+)\/([^/\s]+)/);
+    expect(decodeURIComponent(linkEmail!)).toBe(email);
+    await page.goto(`${server.url}/${link}`);
+    await page.getByText('Validate Access Code').waitFor();
+    expect(await page.locator('halvetine-profile ion-input[name=code]').evaluate((input) => (input as HTMLInputElement).value)).toBe(decodeURIComponent(code!));
+    await page.getByText('Confirm', { exact: true }).click();
+    await page.getByText('Password is required').waitFor();
+    await fillField(page, 'halvetine-profile ion-input[name=password]', 'first-pass-1');
+    await page.getByText('Confirm', { exact: true }).click();
+    await page.getByText('Save Profile').waitFor();
+    await page.getByText('Save Profile').click();
+    await waitForHash(page, '#/projects');
+
+    await signOut(page);
+    expect(await storedSession(page)).toBeNull();
+    await open('#/login');
+    await signIn(page, 'NEW.Builder@Example.com', 'first-pass-1');
+    await waitForHash(page, '#/projects');
+    expect(JSON.parse((await storedSession(page))!).user).toMatchObject({ email, email_verified: true, has_password: true });
+
+    await signOut(page);
+    await open('#/login');
+    await signIn(page, email, 'wrong-pass-1');
+    const refused = await fetch(`${server.url}/fn/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'wrong-pass-1' }),
+    });
+    const { message } = (await refused.json()) as { message: string };
+    await page.locator('halvetine-login .form-error', { hasText: message }).waitFor();
+    expect(await storedSession(page)).toBeNull();
+  });
+
+  it('resets a forgotten password with the e-mailed code', async () => {
+    const email = 'forgetful@example.com';
+    await server.createUser({ email, password: 'old-pass-1', first_name: 'Finn' });
+    await open('#/login');
+    await page.getByText('Forgot Password').click();
+    await page.getByText('Reset Password').waitFor();
+    await page.getByText('Enter your email to receive a password reset link.').waitFor();
+    await fillField(page, 'halvetine-login ion-input[name=email]', 'forgetful@');
+    await page.getByText('SEND RESET LINK').click();
+    await page.getByText('Please enter a valid email address.').waitFor();
+    await fillField(page, 'halvetine-login ion-input[name=email]', email);
+    await page.getByText('SEND RESET LINK').click();
+    await waitForHash(page, `#/change-password/${email}`);
+
+    const [, code] = await mailMatching(server, email, /password reset code is (\S+)\./);
+    await page.getByText('Change Password', { exact: true }).first().waitFor();
+    expect(await page.locator('halvetine-change-password ion-input[name=email] input').inputValue()).toBe(email);
+    await fillField(page, 'halvetine-change-password ion-input[name=code]', code!);
+    await fillField(page, 'halvetine-change-password ion-input[name=password]', 'new-pass-2');
+    await page.locator('halvetine-change-password ion-button[type=submit]').click();
+    await waitForHash(page, '#/projects');
+
+    await signOut(page);
+    await open('#/login');
+    await signIn(page, email, 'new-pass-2');
+    await waitForHash(page, '#/projects');
+  });
+
+  it('sends a signed-out deep link to sign-in and returns there afterwards', async () => {
+    await server.createUser({ email: 'site.lead@example.com', password: 'lead-pass-1', roles: ['p-demo'], projects: ['demo'] });
+    await open('#/project/demo/rfis');
+    await waitForHash(page, '#/login');
+    expect(await page.evaluate(() => localStorage.getItem('halvetine_redirect_after_login'))).toBe('#/project/demo/rfis');
+    await signIn(page, 'site.lead@example.com', 'lead-pass-1');
+    await waitForHash(page, '#/project/demo/rfis');
+    await page.getByText('RFIs is not available yet.').waitFor();
+  });
+
+  it('completes /microsoft-callback without a pending redirect on the sign-in page with the message', async () => {
+    await page.goto(`${server.url}/microsoft-callback`);
+    await page.waitForURL(`${server.url}/#/login/${encodeURIComponent('No redirect response from Microsoft login.')}`);
+    await page.locator('halvetine-login .form-error', { hasText: 'No redirect response from Microsoft login.' }).waitFor();
+  });
+});
