@@ -39,7 +39,7 @@ async function createProject(owner: SessionData): Promise<{ projectId: string; s
 }
 
 beforeAll(async () => {
-  server = await startTestServer({ log: !!process.env.SHOW_LOG });
+  server = await startTestServer();
 });
 
 afterAll(async () => {
