@@ -157,6 +157,8 @@ describe('projects', () => {
     await outsiderPage.context().close();
 
     expect((await projectDatabases(projectId)).length).toBeGreaterThan(10);
+    await page.locator('ion-card', { hasText: 'Riverside Clinic East' }).click();
+    await waitForHash(page, `#/project/${projectId}/dashboard`);
     await presentEditDialog(page, projectId);
     await page.locator('#delete-project-button').click();
     await page.locator('ion-alert').getByText('Do you really want to delete the project?').waitFor();
@@ -166,9 +168,8 @@ describe('projects', () => {
     expect(await projectDatabases(projectId)).toEqual([]);
     expect(JSON.parse((await storedSession(page))!).user.projects).not.toContain(projectId);
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.reload();
     await page.locator('ion-card', { hasText: 'Project demo' }).waitFor();
-    expect(await page.getByText('Riverside Clinic East').count()).toBe(0);
+    expect(await page.locator('ion-card', { hasText: 'Riverside Clinic East' }).count()).toBe(0);
     await page.context().close();
   });
 
