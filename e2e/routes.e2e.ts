@@ -83,4 +83,24 @@ describe('routes and the sign-in guard', () => {
     await page.locator('halvetine-rfis').waitFor({ state: 'attached' });
     expect(await page.evaluate(() => window.location.hash)).toBe('#/project/zzz/rfis');
   });
+
+  it('answers the pages\' access and invitation events', async () => {
+    await page.goto(`${server.url}/#/login`);
+    await signIn(page, email, password);
+    await waitForHash(page, '#/projects');
+    await page.evaluate(() => (window.location.hash = '#/project/abc/dashboard'));
+    const dashboard = page.locator('halvetine-dashboard').last();
+    await dashboard.waitFor({ state: 'attached' });
+    await dashboard.evaluate((element) =>
+      element.dispatchEvent(new CustomEvent('inviteUser', { bubbles: true, detail: { name: 'Sam', role: 'p-abc-rfis', hash: '' } })),
+    );
+    const alert = page.locator('ion-alert', { hasText: "You don't have permission to invite people" });
+    await alert.getByText("You need to have the 'invite' permission").waitFor();
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await dashboard.evaluate((element) =>
+      element.dispatchEvent(new CustomEvent('requestAccess', { bubbles: true, detail: { title: 'Create RFIs', role: 'p-abc-rfis-write' } })),
+    );
+    await page.locator('ion-modal request-access').getByText('Request Access to Create RFIs').waitFor();
+  });
 });

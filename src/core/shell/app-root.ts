@@ -4,12 +4,17 @@ import { AuthService } from '../session/auth-service';
 import { session } from '../session/session-state';
 import { HalvetineProfile } from '../session/profile';
 import { PeopleStore } from '../store/people-store';
+import { activeProjectPeople } from '../store/active-project-people';
+import { RequestAccess } from '../session/request-access';
+import { HalvetinePersonInvite } from '../../projects/access/person-invite';
+import { PersonInfoModal } from '../../projects/people/person-info-modal';
+import { TeamInfoModal } from '../../projects/teams/team-info-modal';
 import { device } from './device';
 import { getRedirect } from './navigation-guard';
 import { resizeRootWithKeyboard } from './native-shell';
 import { ProjectPeopleTracker } from './project-people-tracker';
 import { APP_ROUTES, projectIdOfPath } from './routes';
-import { alertMissingInviteRight, presentAccessRequest, presentPersonInvite, type AccessRequestDetail, type InviteUserDetail } from './shell-dialogs';
+import { alertMissingInviteRight, type AccessRequestDetail, type InviteUserDetail } from './shell-dialogs';
 import { routeFromUrl } from './shared-link-route';
 import { runStartUp } from './startup';
 import '../controls/index';
@@ -46,6 +51,8 @@ export class AppRoot extends LitElement {
   override connectedCallback() {
     super.connectedCallback();
     document.addEventListener('refreshAppRoot', this.refresh);
+    document.addEventListener('showPersonInfo', this.onShowPersonInfo as EventListener);
+    document.addEventListener('showPeopleInfo', this.onShowPeopleInfo as EventListener);
     this.addEventListener('requestAccess', this.onRequestAccess as EventListener);
     this.addEventListener('inviteUser', this.onInviteUser as EventListener);
     void runStartUp().then((proceed) => (this.started = proceed));
@@ -54,6 +61,8 @@ export class AppRoot extends LitElement {
   override disconnectedCallback() {
     super.disconnectedCallback();
     document.removeEventListener('refreshAppRoot', this.refresh);
+    document.removeEventListener('showPersonInfo', this.onShowPersonInfo as EventListener);
+    document.removeEventListener('showPeopleInfo', this.onShowPeopleInfo as EventListener);
     this.people.dispose();
   }
 
@@ -75,23 +84,37 @@ export class AppRoot extends LitElement {
   };
 
   private readonly onRequestAccess = (event: CustomEvent<AccessRequestDetail>) => {
-    void presentAccessRequest(this.projectId, event.detail, () => this.requestUpdate());
+    void RequestAccess.presentModal(this.projectId ?? '', event.detail.title, event.detail.role, () => this.requestUpdate());
   };
 
   private readonly onInviteUser = (event: CustomEvent<InviteUserDetail>) => {
     const projectId = this.projectId;
-    if (projectId && session.user?.canAdministerPeople(projectId)) {
-      void presentPersonInvite(projectId, event.detail, () => this.requestUpdate());
-    } else {
+    if (!projectId || !session.user?.canAdministerPeople(projectId)) {
       void alertMissingInviteRight();
+      return;
     }
+    void HalvetinePersonInvite.presentModal({ projectId, name: event.detail.name, hash: window.location.hash }).then((invited) => {
+      if (invited) this.requestUpdate();
+    });
+  };
+
+  private readonly onShowPersonInfo = (event: CustomEvent<string>) => {
+    const person = PeopleStore.findPerson(activeProjectPeople.people, event.detail);
+    // The person dialog needs a person to show; an id from another project's text has none here.
+    if (person) void PersonInfoModal.presentModal(person);
+    else console.warn(`showPersonInfo: ${event.detail} is not a person of this project`);
+  };
+
+  private readonly onShowPeopleInfo = (event: CustomEvent<string>) => {
+    const people = String(event.detail ?? '')
+      .split(',')
+      .map((id) => PeopleStore.findPerson(activeProjectPeople.people, id.trim()));
+    void TeamInfoModal.present(people);
   };
 
   private onRequestAccessClick() {
-    const projectId = this.projectId;
-    void presentAccessRequest(projectId, { title: 'Entire Project', role: `p-${projectId}` }, () =>
-      console.log('Request Access Modal Dismissed'),
-    );
+    const projectId = this.projectId ?? '';
+    void RequestAccess.presentModal(projectId, 'Entire Project', `p-${projectId}`, () => console.log('Request Access Modal Dismissed'));
   }
 
   private async onCompleteAccessClick() {
