@@ -170,6 +170,14 @@ describe('projects', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-card', { hasText: 'Project demo' }).waitFor();
     expect(await page.locator('ion-card', { hasText: 'Riverside Clinic East' }).count()).toBe(0);
+    await openMenu(page);
+    await page.locator('#project-button', { hasText: 'Select Project' }).waitFor();
+    const menuIds = await page.evaluate(() =>
+      (document.querySelector('halvetine-menu') as unknown as { projects: (string | { _id: string })[] }).projects.map((entry) =>
+        typeof entry === 'string' ? entry : entry._id,
+      ),
+    );
+    expect(menuIds).not.toContain(projectId);
     await page.context().close();
   });
 
