@@ -167,7 +167,7 @@ export class HalvetinePersonInvite extends LitElement {
     const emailInError = this.errorMessages?.toLowerCase().includes('email') ?? false;
     return html`<p>Please enter the email address and details of the person you would like to invite to Halvetine.</p>
       ${FIELD_ROWS.map(
-        (row) => html`<div class="invite-field-row">
+        (row) => html`<div class=${row.some((field) => field.name === 'email') && emailInError ? 'invite-field-row invite-email-error' : 'invite-field-row'}>
           ${row.map(
             (field) => html`<ion-input
               name=${field.name}
@@ -175,8 +175,7 @@ export class HalvetinePersonInvite extends LitElement {
               label-placement="stacked"
               type=${field.type ?? 'text'}
               inputmode=${field.type === 'email' ? 'email' : nothing}
-              color=${field.name === 'email' && emailInError ? 'danger' : nothing}
-              class=${field.name === 'email' && emailInError ? 'ion-invalid ion-touched' : ''}
+              fill="outline"
               .value=${this.userForm[field.name] ?? ''}
               @ionInput=${(event: Event) => this.setField(field.name, String((event.target as HTMLInputElement).value ?? ''))}
             ></ion-input>`,

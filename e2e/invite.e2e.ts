@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
+import { fillField, mailMatching, storedSession, waitForHash } from './account-steps';
+import { createServerProject, pageWithSession, shot } from './access-steps';
+
+describe('person invitation', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let projectId: string;
+  let admin: SessionData;
+  const pages: Page[] = [];
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+    const creator = await server.createUser({ email: 'owner@example.com', first_name: 'Olga', last_name: 'Owner' });
+    ({ projectId, session: admin } = await createServerProject(server, creator, 'Mill Yard'));
+  });
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await page.context().close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const open = async (session: SessionData | null, address: string, width = 1280) => {
+    const page = await pageWithSession(browser, server, session, address, width);
+    pages.push(page);
+    return page;
+  };
+
+  /** Pictures of the screen as it stands, wide and narrow. */
+  async function shotsAtBothWidths(page: Page, name: string): Promise<void> {
+    await shot(page, `${name}-1280`);
+    await page.setViewportSize({ width: 375, height: 800 });
+    await shot(page, `${name}-375`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+  }
+
+  it('invites a new person with feature roles; the mailed link sets a password and opens the project page', async () => {
+    const page = await open(admin, `#/project/${projectId}/rfis`);
+    await page.getByText('RFIs is not available yet.').waitFor();
+    await page.evaluate(([hash, role]) => {
+      document.querySelector('halvetine-header')!.dispatchEvent(new CustomEvent('inviteUser', { bubbles: true, composed: true, detail: { name: 'Nina', role, hash } }));
+    }, [`#/project/${projectId}/rfis`, `p-${projectId}-rfis`] as const);
+    const dialog = page.locator('halvetine-person-invite');
+    await dialog.getByText("Invite Nina to 'Mill Yard'").waitFor();
+    expect(await dialog.locator('ion-input[name=first_name] input').inputValue()).toBe('Nina');
+    await dialog.locator('#invite-next-button').click();
+    await dialog.getByText('Please fill out all required fields').waitFor();
+    await fillField(page, 'halvetine-person-invite ion-input[name=last_name]', 'Novak');
+    await fillField(page, 'halvetine-person-invite ion-input[name=email]', 'nina@');
+    await fillField(page, 'halvetine-person-invite ion-input[name=company]', 'Steel Co');
+    await fillField(page, 'halvetine-person-invite ion-input[name=company_role]', 'Site Engineer');
+    await dialog.locator('#invite-next-button').click();
+    await dialog.getByText('Please enter a valid email address').waitFor();
+    await shotsAtBothWidths(page, 'invite-details');
+    await fillField(page, 'halvetine-person-invite ion-input[name=email]', 'nina@example.com');
+    await dialog.locator('#invite-next-button').click();
+
+    await dialog.getByText('Please choose the access you would like this person to have in the project.').waitFor();
+    await dialog.locator('ion-checkbox', { hasText: 'Can view the Schedule' }).click();
+    await dialog.locator('ion-checkbox', { hasText: 'Can view RFIs' }).click();
+    await dialog.locator('ion-checkbox', { hasText: 'Can create and edit RFIS' }).click();
+    expect(await dialog.locator('ion-checkbox', { hasText: 'Can view the Schedule' }).evaluate((box) => (box as HTMLInputElement).checked)).toBe(false);
+    await shotsAtBothWidths(page, 'invite-access');
+    await dialog.locator('#invite-send-button').click();
+    await page.getByText('An invitation was sent to nina@example.com').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+
+    const [link] = await mailMatching(server, 'nina@example.com', /#\/project\/\d+\/invited\/[^\s]+/);
+    const account = (await server.backend.users.byEmail('nina@example.com'))!;
+    expect(account.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-rfis-write`]);
+
+    const invited = await open(null, link!, 375);
+    await invited.getByText('Validate Access Code').waitFor();
+    await fillField(invited, 'halvetine-profile ion-input[name=password]', 'nina-pass-1');
+    await invited.getByText('Confirm', { exact: true }).click();
+    await invited.getByText('Save Profile').waitFor();
+    await invited.getByText('Save Profile').click();
+    await waitForHash(invited, `#/project/${projectId}/rfis`);
+    await invited.getByText('RFIs is not available yet.').waitFor();
+    expect(JSON.parse((await storedSession(invited))!).user).toMatchObject({ email: 'nina@example.com', has_password: true, email_verified: true });
+  });
+
+  it('offers a people administrator only the roles it may grant', async () => {
+    const manager = await server.createUser({ email: 'hr@example.com', first_name: 'Hal', roles: [`p-${projectId}-people-write`, `p-${projectId}-rfis-write`], projects: [projectId] });
+    const page = await open(manager, `#/project/${projectId}/dashboard`);
+    await page.locator('halvetine-header').first().waitFor();
+    await page.evaluate((id) => {
+      // The promise settles when the dialog closes; the test goes on while it is open.
+      void (customElements.get('halvetine-person-invite') as unknown as { presentModal: (props: unknown) => Promise<unknown> }).presentModal({ projectId: id });
+    }, projectId);
+    const dialog = page.locator('halvetine-person-invite');
+    await fillField(page, 'halvetine-person-invite ion-input[name=first_name]', 'Sub');
+    await fillField(page, 'halvetine-person-invite ion-input[name=last_name]', 'Contractor');
+    await fillField(page, 'halvetine-person-invite ion-input[name=email]', 'sub@example.com');
+    await dialog.locator('#invite-next-button').click();
+    await dialog.getByText('Can create and edit RFIS').waitFor();
+    expect(await dialog.getByText('Project Admin').count()).toBe(0);
+    expect(await dialog.getByText('Can upload and edit schedules').count()).toBe(0);
+    await dialog.locator('#invite-send-button').click();
+    await dialog.getByText('Please select at least one role').waitFor();
+  });
+});
