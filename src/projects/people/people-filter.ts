@@ -67,7 +67,7 @@ export class PeopleFilter extends LitElement {
               size="medium"
               .initials=${filterInitials(person)}
               .imageUrl=${person.image?.data ? PeopleStore.getIcon(person) : undefined}
-              .color=${person.color || '#ffffff'}
+              .color=${PeopleStore.getPersonColor(person)}
             ></halvetine-avatar>
             <ion-label>${filterDisplayName(person)}</ion-label>
           </ion-item>`,
