@@ -88,6 +88,10 @@ describe('account screens', () => {
     await waitForHash(page, `#/change-password/${email}`);
 
     const [, code] = await mailMatching(server, email, /password reset code is (\S+)\./);
+    // The mailed link opens in a tab of its own, as a mail reader opens it.
+    const [resetLink] = await mailMatching(server, email, /#\/change-password\/\S+/);
+    page = await context.newPage();
+    await page.goto(`${server.url}/${resetLink}`);
     await page.getByText('Change Password', { exact: true }).first().waitFor();
     expect(await page.locator('halvetine-change-password ion-input[name=email] input').inputValue()).toBe(email);
     await fillField(page, 'halvetine-change-password ion-input[name=code]', code!);

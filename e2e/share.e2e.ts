@@ -82,19 +82,27 @@ describe('shared project links', () => {
     const picker = page.locator('ion-datetime.date-selector-bare');
     await picker.waitFor();
     await shot(page, 'share-link-date-375');
-    await picker.locator('button.calendar-next-prev ion-button, .calendar-next-prev ion-button').last().click();
-    await picker.locator('.calendar-month:nth-child(2) button.calendar-day:not([disabled])', { hasText: /^15$/ }).click();
+    // The picker opens on the month of the default expiry; the 15th of the month after it is picked.
+    const shownExpiry = new Date(await dialog.evaluate((element) => (element as unknown as { expirationDate: string }).expirationDate));
+    const target = new Date(Date.UTC(shownExpiry.getUTCFullYear(), shownExpiry.getUTCMonth() + 1, 15));
+    const targetMonth = target.toLocaleString('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+    await picker.locator('.calendar-next-prev ion-button').last().click();
+    // The month scrolls into place before its days can be tapped where they stand.
+    await picker.locator('.calendar-month-year', { hasText: targetMonth }).waitFor();
+    await picker
+      .locator(`button.calendar-day[data-year="${target.getUTCFullYear()}"][data-month="${target.getUTCMonth() + 1}"][data-day="15"]:not(.calendar-day-padding)`)
+      .click();
     await picker.getByText('Done', { exact: true }).click();
     await picker.waitFor({ state: 'detached' });
     const expiry = (await dialog.locator('.share-link-expiry strong').textContent())!;
-    expect(expiry).toMatch(/^[A-Z][a-z]{2} 15 \d{4}$/);
+    expect(expiry).toBe(target.toLocaleString('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' }).replace(',', ''));
 
     await dialog.locator('ion-checkbox').click();
     await dialog.getByText('Copy and share this link, or scan the QR code to open this page on another device.').waitFor();
     const links = await server.admin.allDocs<{ _id: string; roles: string[]; expires_at: string }>(SHARED_LINKS_DB);
     const newest = links.filter((doc) => doc.roles?.[0] === `p-${projectId}`);
     expect(newest).toHaveLength(1);
-    expect(newest[0]!.expires_at.slice(8, 10)).toBe('15');
+    expect(newest[0]!.expires_at.slice(0, 10)).toBe(target.toISOString().slice(0, 10));
   });
 
   it('shows the server\'s message for an expired link', async () => {

@@ -1,6 +1,7 @@
-import { LitElement, html, nothing } from 'lit';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { AuthService } from './auth-service';
 import { errorMessage } from '../controls/overlays';
+import { decodeRouteText } from './route-text';
 
 function fieldValue(event: Event): string {
   return String((event.target as HTMLInputElement).value ?? '');
@@ -35,6 +36,11 @@ export class HalvetineChangePassword extends LitElement {
   override connectedCallback() {
     super.connectedCallback();
     this.classList.add('ion-page');
+  }
+
+  /** The e-mailed link carries the address URI-encoded ("%40" for "@"). */
+  protected override willUpdate(changed: PropertyValues<this>) {
+    if (changed.has('email') && this.email.includes('%')) this.email = decodeRouteText(this.email);
   }
 
   private async onChangePassword(event: Event) {

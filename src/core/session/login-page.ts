@@ -8,6 +8,7 @@ import { MicrosoftSignIn } from './microsoft-sign-in';
 import { isValidEmail } from '../model/email';
 import { DateUtils } from '../model/date-utils';
 import { errorMessage } from '../controls/overlays';
+import { decodeRouteText } from './route-text';
 import { openExternalPage } from '../shell/native-shell';
 import { appConfig } from '../shell/configuration';
 
@@ -19,15 +20,6 @@ interface SignupForm {
   email: string;
   company: string;
   company_role: string;
-}
-
-/** Route parameters may arrive encoded or already decoded; a stray "%" must not break the page. */
-export function decodeRouteText(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 function fieldValue(event: Event): string {

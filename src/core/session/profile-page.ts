@@ -1,13 +1,7 @@
 import { LitElement, html } from 'lit';
-import { decodeRouteText } from './login-page';
+import { decodeRouteText } from './route-text';
+import { pageAfterProfileSaved } from './profile-destination';
 import './profile';
-
-/** Where a saved profile leads: the link's page, else the project's dashboard, else the projects. */
-export function pageAfterProfileSaved(hashEncoded: string | undefined, projectId: string | undefined): string {
-  if (hashEncoded) return decodeRouteText(hashEncoded);
-  if (projectId) return `/project/${projectId}/dashboard`;
-  return '/projects';
-}
 
 /** The profile as a page, behind the account validation and invitation links. */
 export class HalvetineProfilePage extends LitElement {
