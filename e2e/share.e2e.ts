@@ -74,6 +74,16 @@ describe('shared project links', () => {
     await shot(routed, 'share-guest-375');
   });
 
+  it('leaves a signed-in member who follows the link in the query form their own account, with the link\'s roles added', async () => {
+    const { link } = await shareRfiPage(1280);
+    const member = await server.createUser({ email: 'surveyor@example.com', first_name: 'Sid', last_name: 'Survey' });
+    const page = await open(member, `?${new URL(link).search.slice(1)}`);
+    await waitForHash(page, `#/project/${projectId}/rfis`);
+    const session = JSON.parse((await storedSession(page))!) as SessionData;
+    expect(session.user._id).toBe(member.user._id);
+    expect(session.user.roles).toEqual([`p-${projectId}-rfis`]);
+  });
+
   it('widens the link to the whole project and picks another expiry day', async () => {
     const page = await open(admin, `#/project/${projectId}/rfis`, 375);
     await page.locator('#share-button').click();

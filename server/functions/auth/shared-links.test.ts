@@ -49,6 +49,22 @@ describe('shared links', () => {
     expect(await server.admin.getDoc(`p-${projectId}-people`, member.user._id)).toMatchObject({ first_name: 'Sam', roles: [`p-${projectId}`] });
   });
 
+  it('knows a member who follows a link as the page starts by the refresh token, and uses that token up', async () => {
+    const member = await server.createUser({ email: 'early@example.com', first_name: 'Eve' });
+    const { sharedLinkId } = await link(adminId, { hash: `#/project/${projectId}/rfis`, roles: [`p-${projectId}-rfis`] });
+    const opened = await validateSharedLink(server.backend, null, { projectId, sharedLinkId, refreshToken: member.refreshToken });
+    expect(opened.user._id).toBe(member.user._id);
+    expect(opened.user.roles).toEqual([`p-${projectId}-rfis`]);
+    expect(opened.refreshToken).not.toBe(member.refreshToken);
+    expect(await server.backend.refreshTokens.consume(member.refreshToken)).toBeNull();
+  });
+
+  it('keeps the refresh token of a member whose link is refused', async () => {
+    const member = await server.createUser({ email: 'late@example.com' });
+    await expect(validateSharedLink(server.backend, null, { projectId, sharedLinkId: 'nosuchlink', refreshToken: member.refreshToken })).rejects.toThrow('not valid');
+    expect(await server.backend.refreshTokens.consume(member.refreshToken)).toBe(member.user._id);
+  });
+
   it('refuses unknown, expired and foreign links, and links made beyond the maker\'s rights', async () => {
     await expect(validateSharedLink(server.backend, null, { projectId, sharedLinkId: 'nosuchlink' })).rejects.toThrow('This shared link is not valid');
     const { sharedLinkId } = await link(adminId, { hash: `#/project/${projectId}/rfis`, roles: [`p-${projectId}`] });

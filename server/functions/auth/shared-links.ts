@@ -96,13 +96,24 @@ async function optionalCaller(request: FastifyRequest): Promise<SessionIdentity 
 }
 
 /**
+ * The account of the session that the answer replaces. A link followed as the page starts comes
+ * before the bearer token is attached, so the stored session is known by its refresh token,
+ * which is used up here: the answer brings a new one.
+ */
+async function holderAccount(backend: Backend, caller: SessionIdentity | null, refreshToken: unknown): Promise<UserRecord | null> {
+  const refreshedId = typeof refreshToken === 'string' && refreshToken ? await backend.refreshTokens.consume(refreshToken) : null;
+  const userId = caller?.userId ?? refreshedId;
+  return userId ? backend.users.byId(userId) : null;
+}
+
+/**
  * Opens a link: a signed-in caller's account gains the link's roles; a visitor becomes a new
  * guest holding only them. Either way the answer is a fresh session and the link's page.
  */
 export async function validateSharedLink(backend: Backend, caller: SessionIdentity | null, body: unknown): Promise<SharedLinkSession> {
   const input = bodyOf(body);
   const link = await usableSharedLink(backend, input.projectId, input.sharedLinkId);
-  const account = caller ? await backend.users.byId(caller.userId) : null;
+  const account = await holderAccount(backend, caller, input.refreshToken);
   const holder = account ? await grantLinkToAccount(backend, account, link) : await createGuest(backend, link);
   return { ...(await backend.sessions.issue(holder)), hash: link.hash };
 }
