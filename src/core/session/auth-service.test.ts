@@ -10,7 +10,7 @@ import { refreshSession } from './refresh-session';
 import { clearSession, session, setSessionData, SESSION_STORAGE_KEY } from './session-state';
 
 const user = { _id: 'u1', type: 'user', email: 'ann@example.com', roles: ['p-a'], projects: ['a'] };
-type Reply = { status: number; body: unknown; delayMs?: number };
+type Reply = { status: number; body: unknown; delayMs?: number; text?: boolean };
 const replies = new Map<string, Reply>();
 let server: StubHttpServer;
 let alerts: AlertNotice[] = [];
@@ -19,7 +19,8 @@ let toasts: ToastNotice[] = [];
 beforeAll(async () => {
   server = await startStubHttpServer((request, response) => {
     const reply = replies.get(request.path) ?? { status: 404, body: { message: 'No such function' } };
-    setTimeout(() => sendJson(response, reply.status, reply.body), reply.delayMs ?? 0);
+    const send = () => (reply.text ? response.writeHead(reply.status, { 'content-type': 'text/html' }).end(String(reply.body)) : sendJson(response, reply.status, reply.body));
+    setTimeout(send, reply.delayMs ?? 0);
   });
   appConfig.hnLambdaBaseUrl = server.url;
 });
@@ -88,6 +89,15 @@ describe('sign-in', () => {
     await expect(AuthService.updateUser({ _id: 'u1' })).rejects.toThrow('Error updating user: Name required');
     replies.set('/fn/auth/send-reset-password-email', { status: 404, body: { message: 'No account' } });
     await expect(AuthService.requestResetPassword('x@example.com')).rejects.toThrow('No account');
+  });
+
+  it('reports a refusal without a JSON reply, such as a proxy\'s error page, by its status', async () => {
+    signIn();
+    replies.set('/fn/auth/generate-shared-link', { status: 502, body: '<html>Bad Gateway</html>', text: true });
+    await expect(AuthService.generateShareLink('a', '#/project/a/rfis', ['p-a'], null)).rejects.toThrow('Request failed with status 502');
+    replies.set('/fn/auth/validate-shared-link', { status: 502, body: '<html>Bad Gateway</html>', text: true });
+    await expect(AuthService.validateSharedLinkId('a', 'link1', null)).rejects.toThrow('Request failed with status 502');
+    expect(session.couchdbToken).toBe('old-token');
   });
 
   it('answers a refused account deletion with its message instead of raising', async () => {

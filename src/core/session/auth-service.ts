@@ -47,8 +47,13 @@ function clientPost(path: string, body: unknown): Promise<Response> {
   });
 }
 
+/** The reply's JSON; a reply without it (a proxy's error page) reads as empty, so the status text stands in. */
 async function answerOf<T = ServerAnswer>(response: Response): Promise<T & ServerAnswer> {
-  return (await response.json()) as T & ServerAnswer;
+  try {
+    return (await response.json()) as T & ServerAnswer;
+  } catch {
+    return {} as T & ServerAnswer;
+  }
 }
 
 async function okAnswer<T>(response: Response, prefix = ''): Promise<T & ServerAnswer> {
