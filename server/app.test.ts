@@ -64,4 +64,17 @@ describe('backend start', () => {
     expect(logText.toLowerCase()).not.toContain('authorization');
     expect(logText).not.toContain(running.backend.config.secrets.tokenKey);
   });
+
+  it('lets every registered account read the demo project, however the account came about, but not a guest', async () => {
+    const { users, sessions } = running.backend;
+    const readDemo = async (record: Awaited<ReturnType<typeof users.create>>) => {
+      const { token, user } = await sessions.issue(record);
+      const response = await fetch(`${running.url}/couch/p-demo/demo`, { headers: { authorization: `Bearer ${token}` } });
+      return { status: response.status, projects: user.projects };
+    };
+    const invited = await users.create({ email: 'invited@example.com', roles: ['p-12', 'p-12-basic'], projects: ['12'] });
+    expect(await readDemo(invited)).toEqual({ status: 200, projects: ['12', 'demo'] });
+    const guest = await users.create({ idPrefix: 'org.couchdb.user:anon', roles: ['p-12'], projects: ['12'] });
+    expect(await readDemo(guest)).toEqual({ status: 403, projects: ['12'] });
+  });
 });

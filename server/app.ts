@@ -18,7 +18,7 @@ import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
 import { createCouchGate, isCouchPath } from './couch/gate';
 import { HttpError } from './http-error';
 import { Outbox } from './mail/outbox';
-import { seedDemo, type DemoSeed } from './seed/demo-project';
+import { demoMembership, seedDemo, type DemoSeed } from './seed/demo-project';
 import { ObjectStorage, ObjectTooLargeError } from './storage/object-storage';
 import { storageRoutes } from './storage/storage-routes';
 import { clientConfigRoutes } from './web/client-config';
@@ -137,7 +137,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     tokens,
     refreshTokens,
     accessCodes: new AccessCodes(admin),
-    users: new UserStore(admin),
+    users: new UserStore(admin, demoMembership(config.seedDemo)),
     sessions: new Sessions(tokens, refreshTokens),
     outbox: new Outbox(config.dataDir, config.mailFrom, config.smtpUrl, app.log),
     storage: new ObjectStorage(config.dataDir, config.secrets.storageKey),

@@ -25,6 +25,14 @@ interface EmailClaim extends CouchDocument {
 }
 
 const USER_ID_PREFIX = 'org.couchdb.user:';
+
+/** What every registered account holds from its creation on (guests hold only their link's roles). */
+export interface DefaultMembership {
+  roles: string[];
+  projects: string[];
+}
+
+const NO_MEMBERSHIP: DefaultMembership = { roles: [], projects: [] };
 const MAX_UPDATE_ATTEMPTS = 5;
 
 export function normalizeEmail(email: string): string {
@@ -38,7 +46,10 @@ const emailClaimId = (email: string): string => `email:${normalizeEmail(email)}`
  * claim document per address makes a second sign-up of the same address fail atomically.
  */
 export class UserStore {
-  constructor(private readonly admin: CouchAdminClient) {}
+  constructor(
+    private readonly admin: CouchAdminClient,
+    private readonly defaultMembership: DefaultMembership = NO_MEMBERSHIP,
+  ) {}
 
   byId(id: string): Promise<UserRecord | null> {
     if (!id.startsWith('org.couchdb.user:')) return Promise.resolve(null);
@@ -51,7 +62,9 @@ export class UserStore {
   }
 
   async create(input: NewUser): Promise<UserRecord> {
-    const id = `${input.idPrefix ?? USER_ID_PREFIX}${randomId(16)}`;
+    const idPrefix = input.idPrefix ?? USER_ID_PREFIX;
+    const id = `${idPrefix}${randomId(16)}`;
+    const membership = idPrefix === USER_ID_PREFIX ? this.defaultMembership : NO_MEMBERSHIP;
     const email = input.email === undefined ? undefined : normalizeEmail(input.email);
     if (email !== undefined) {
       try {
@@ -69,8 +82,8 @@ export class UserStore {
       has_password: input.passwordHash !== undefined,
       ...(input.passwordHash !== undefined ? { password_hash: input.passwordHash } : {}),
       ...input.profile,
-      roles: [...new Set(input.roles ?? [])],
-      projects: [...new Set(input.projects ?? [])],
+      roles: [...new Set([...(input.roles ?? []), ...membership.roles])],
+      projects: [...new Set([...(input.projects ?? []), ...membership.projects])],
       created_date: new Date().toISOString(),
     };
     const { rev } = await this.admin.putDoc(USERS_DB, record);

@@ -2,14 +2,18 @@ import { randomBytes } from 'node:crypto';
 import type { Backend } from '../backend';
 import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
+import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
 
-/** What every account gets: read access to the demonstration project, and it in its list. */
-export function demoMembership(backend: Backend): { roles: string[]; projects: string[] } {
-  if (!backend.config.seedDemo) return { roles: [], projects: [] };
+/**
+ * What every registered account gets when the demonstration project exists: read access to it,
+ * and it in its list (a user without projects of their own is shown this one).
+ */
+export function demoMembership(seeded: boolean): DefaultMembership {
+  if (!seeded) return { roles: [], projects: [] };
   return { roles: [`p-${DEMO_PROJECT_ID}`, `p-${DEMO_PROJECT_ID}-basic`], projects: [DEMO_PROJECT_ID] };
 }
 

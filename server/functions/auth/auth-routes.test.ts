@@ -6,6 +6,8 @@ import { INVALID_CREDENTIALS } from './sign-in';
 import { INVALID_REFRESH_TOKEN } from './session-tokens';
 
 let server: TestServer;
+/** Every registered account can read the demo project, which this server seeds. */
+const DEMO_ROLES = ['p-demo', 'p-demo-basic'];
 
 interface Reply<T = Record<string, unknown>> {
   status: number;
@@ -178,16 +180,16 @@ describe('refresh tokens', () => {
   it("takes the account from the token's record, not from the body's userId", async () => {
     const reply = await post<SessionData>('refresh', { userId: other.user._id, refreshToken: session.refreshToken });
     expect(reply.body.user._id).toBe(session.user._id);
-    expect(reply.body.user.roles).toEqual(['p-9']);
+    expect(reply.body.user.roles).toEqual(['p-9', ...DEMO_ROLES]);
     session = reply.body;
   });
 
   it('carries roles granted since the last token', async () => {
     await server.backend.users.update(session.user._id, (record) => record.roles.push('p-9-rfis'));
     const reply = await post<SessionData>('refresh', { refreshToken: session.refreshToken });
-    expect(reply.body.user.roles).toEqual(['p-9', 'p-9-rfis']);
+    expect(reply.body.user.roles).toEqual(['p-9', ...DEMO_ROLES, 'p-9-rfis']);
     const claims = JSON.parse(Buffer.from(reply.body.token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
-    expect(claims).toMatchObject({ sub: session.user._id, _id: session.user._id, _couchdb: { roles: ['p-9', 'p-9-rfis'] } });
+    expect(claims).toMatchObject({ sub: session.user._id, _id: session.user._id, _couchdb: { roles: ['p-9', ...DEMO_ROLES, 'p-9-rfis'] } });
     expect(claims.exp).toBeGreaterThan(claims.iat as number);
     session = reply.body;
   });
@@ -250,8 +252,8 @@ describe('profile', () => {
       phone_mobile: '555-0100',
       color: '#6A1B9A',
       image,
-      roles: ['p-5'],
-      projects: ['5'],
+      roles: ['p-5', ...DEMO_ROLES],
+      projects: ['5', 'demo'],
       email: 'profile@example.com',
       email_verified: true,
       has_password: true,

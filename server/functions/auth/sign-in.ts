@@ -3,7 +3,6 @@ import type { SessionData } from '../../auth/sessions';
 import { verifyPassword } from '../../auth/passwords';
 import { EmailTakenError } from '../../auth/user-store';
 import { HttpError } from '../../http-error';
-import { demoMembership } from '../../seed/demo-project';
 import { sendAccessCodeMail } from './auth-mails';
 import { bodyOf, emailField, optionalText, requiredText } from './request-fields';
 
@@ -35,10 +34,9 @@ export async function signUp(backend: Backend, rawBody: unknown, requestOrigin: 
     company: optionalText(body, 'company'),
     company_role: optionalText(body, 'company_role'),
   };
-  const membership = demoMembership(backend);
   let user;
   try {
-    user = await backend.users.create({ email, profile, roles: membership.roles, projects: membership.projects });
+    user = await backend.users.create({ email, profile });
   } catch (error) {
     if (error instanceof EmailTakenError) throw new HttpError(401, 'An account with this email already exists. Please sign in.');
     throw error;
