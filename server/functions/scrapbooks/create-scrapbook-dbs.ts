@@ -4,7 +4,7 @@ import { CouchRequestError } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { PROJECT_ID_PATTERN } from '../projects/project-scope';
 
-const FILE_ID_PATTERN = /^[a-z0-9_]+$/;
+export const FILE_ID_PATTERN = /^[a-z0-9_]+$/;
 
 /** Every markup database starts with this one document, soft-deleted so that no reader shows it. */
 export const CREATION_MARKER_ID = 'database-created';
