@@ -6,7 +6,12 @@ import { ensureDependencies, projectRoot } from './ensure-deps.mjs';
 ensureDependencies();
 const { ensureChromium } = await import('./ensure-chromium.mjs');
 const { buildClientIfStale } = await import('./build-client.mjs');
-process.env.CHROMIUM_PATH = ensureChromium();
+try {
+  process.env.CHROMIUM_PATH = ensureChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 buildClientIfStale();
 
 const env = { ...process.env, TZ: 'UTC' };
