@@ -52,6 +52,12 @@ describe('sign-up and the access code', () => {
     expect(mail!.text).toContain(`${server.url}/#/validate/${encodeURIComponent(email)}/${code}`);
   });
 
+  it('refuses a form without a first name with 401 and its message, creating nothing', async () => {
+    const reply = await post('sign-up', { first_name: ' ', email: 'nameless@example.com' });
+    expect(reply).toMatchObject({ status: 401, body: { message: 'First name is required' } });
+    expect(await server.backend.users.byEmail('nameless@example.com')).toBeNull();
+  });
+
   it('gives no session for an address that already has an account', async () => {
     const reply = await post('sign-up', { first_name: 'Mallory', email });
     expect(reply.status).toBe(401);
@@ -118,8 +124,9 @@ describe('sign-in and password reset', () => {
   it.each([
     ['a wrong password', { email, password: 'wrong-pass' }, 401, INVALID_CREDENTIALS],
     ['an unknown address', { email: 'ghost@example.com', password: 'first-pass' }, 401, INVALID_CREDENTIALS],
-    ['no password', { email }, 400, 'Please enter a valid email and password.'],
-  ])('refuses %s', async (_case, body, status, message) => {
+    ['no password', { email }, 401, 'Please enter a valid email and password.'],
+    ['an address that is not one', { email: 'site.lead', password: 'first-pass' }, 401, 'Please enter a valid email and password.'],
+  ])('refuses %s with 401, the status whose message the sign-in screen shows', async (_case, body, status, message) => {
     expect(await post('login', body)).toMatchObject({ status, body: { message } });
   });
 

@@ -8,8 +8,25 @@ import { bodyOf, emailField, optionalText, requiredText } from './request-fields
 
 export const INVALID_CREDENTIALS = 'Invalid email or password';
 
+/**
+ * The sign-in and sign-up screens show the server's message only for a 401 (any other refusal
+ * reads as "User does not exist on session"), so a form they cannot use is refused with 401 too.
+ */
+async function refusedWith401<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 400) throw new HttpError(401, error.message);
+    throw error;
+  }
+}
+
 /** Sign-in with e-mail and password; every refusal reads the same, so it tells nothing about which was wrong. */
-export async function login(backend: Backend, rawBody: unknown): Promise<SessionData> {
+export function login(backend: Backend, rawBody: unknown): Promise<SessionData> {
+  return refusedWith401(() => checkCredentials(backend, rawBody));
+}
+
+async function checkCredentials(backend: Backend, rawBody: unknown): Promise<SessionData> {
   const body = bodyOf(rawBody);
   const email = emailField(body, 'Please enter a valid email and password.');
   const password = typeof body.password === 'string' ? body.password : '';
@@ -25,7 +42,11 @@ export async function login(backend: Backend, rawBody: unknown): Promise<Session
  * confirms the address and sets the password. An address that already has an account gets
  * no session (that would hand the account to whoever typed the address).
  */
-export async function signUp(backend: Backend, rawBody: unknown, requestOrigin: string): Promise<SessionData> {
+export function signUp(backend: Backend, rawBody: unknown, requestOrigin: string): Promise<SessionData> {
+  return refusedWith401(() => createAccount(backend, rawBody, requestOrigin));
+}
+
+async function createAccount(backend: Backend, rawBody: unknown, requestOrigin: string): Promise<SessionData> {
   const body = bodyOf(rawBody);
   const email = emailField(body);
   const profile = {
