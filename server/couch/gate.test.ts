@@ -98,7 +98,8 @@ describe('couch gate', () => {
   it('refuses a design document pushed inside a bulk write, keeping the write rule in place', async () => {
     const response = await requestAs('admin', 'POST', '/p-acc-rfis/_bulk_docs', { docs: [{ _id: '_design/access', validate_doc_update: 'function(){}' }] });
     const [result] = (await response.json()) as { error?: string }[];
-    expect(result?.error).toBeDefined();
+    // As on CouchDB: design documents need a database admin, whatever the write role.
+    expect(result?.error).toBe('unauthorized');
     const design = await server.admin.getDoc<{ _id: string; validate_doc_update: string }>('p-acc-rfis', '_design/access');
     expect(design?.validate_doc_update).toContain('p-acc-rfis-write');
   });

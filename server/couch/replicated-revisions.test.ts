@@ -53,6 +53,7 @@ describe('replicated edits under validate_doc_update', () => {
     await other.put({ ...copy, name: 'Changed by someone else' });
     const pushed = await other.replicate.to(remoteDb(server.couchUrl, 'p-revs-people', otherToken));
     expect(pushed.doc_write_failures).toBe(1);
+    expect(pushed.errors[0]).toMatchObject({ name: 'forbidden' });
     expect((await serverDoc('p-revs-people', 'org.couchdb.user:owner')).name).toBe('Owner');
   });
 });
