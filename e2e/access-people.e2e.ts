@@ -1,39 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
-import { createServerProject, pageWithSession, shot } from './access-steps';
+import type { Page } from 'playwright-core';
+import type { SessionData } from '../server/testing/test-server';
+import { useJourney } from './support/journey';
+import { createServerProject } from './support/project-steps';
+import { shot, shotsAtBothWidths } from './support/screens';
 
 const LIA = { _id: 'org.couchdb.user:lia', first_name: 'Lia', last_name: 'Stone', email: 'lia@example.com', company: 'Stone Masons', company_role: 'Foreman', phone: '555-0101', roles: [] as string[] };
 const OMAR = { _id: 'org.couchdb.user:omar', first_name: 'Omar', last_name: 'Field', email: 'omar@example.com', company: 'Field Works', color: '#2E7D32' };
 
 describe('person elements and feature access', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const journey = useJourney();
   let projectId: string;
   let admin: SessionData;
   let page: Page;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-    const creator = await server.createUser({ email: 'boss@example.com', first_name: 'Bo', last_name: 'Boss' });
-    ({ projectId, session: admin } = await createServerProject(server, creator, 'Quay Wall'));
+    const creator = await journey.server.createUser({ email: 'boss@example.com', first_name: 'Bo', last_name: 'Boss' });
+    ({ projectId, session: admin } = await createServerProject(journey.server, creator, 'Quay Wall'));
   });
   beforeEach(async () => {
-    page = await pageWithSession(browser, server, admin, `#/project/${projectId}/dashboard`);
+    page = await journey.open(admin, `#/project/${projectId}/dashboard`);
     await page.locator('halvetine-header').first().waitFor();
   });
-  afterEach(() => page.context().close());
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function shotsAtBothWidths(name: string): Promise<void> {
-    await shot(page, `${name}-1280`);
-    await page.setViewportSize({ width: 375, height: 800 });
-    await shot(page, `${name}-375`);
-    await page.setViewportSize({ width: 1280, height: 800 });
-  }
 
   it('keeps chip taps from the field around it; the picture opens the person\'s details', async () => {
     await page.evaluate(([lia, omar]) => {
@@ -61,14 +48,14 @@ describe('person elements and feature access', () => {
     await chips.nth(1).locator('ion-icon.selected').click();
     await page.locator('#distribution person-chip-detailed ion-icon').click();
     expect(await page.evaluate(() => (window as unknown as { chipEvents: string[] }).chipEvents)).toEqual(['label:Lia', 'remove:Lia', 'label:Omar', 'remove:Lia']);
-    await shotsAtBothWidths('person-chips');
+    await shotsAtBothWidths(page, 'person-chips');
 
     await chips.first().locator('.avatar').click();
     const details = page.locator('person-info-modal');
     await details.getByText('Foreman at Stone Masons').waitFor();
     await details.getByText('555-0101').waitFor();
     expect(await page.locator('#distribution').getAttribute('data-taps')).toBe('0');
-    await shotsAtBothWidths('person-info');
+    await shotsAtBothWidths(page, 'person-info');
   });
 
   it('ticks people in the filter and applies them in the list order', async () => {
@@ -101,9 +88,9 @@ describe('person elements and feature access', () => {
   });
 
   it('grants a member read access to all submittals through the feature access dialog', async () => {
-    const member = await server.createUser({ email: 'lia@example.com', first_name: 'Lia', last_name: 'Stone', roles: [`p-${projectId}-basic`], projects: [projectId] });
+    const member = await journey.server.createUser({ email: 'lia@example.com', first_name: 'Lia', last_name: 'Stone', roles: [`p-${projectId}-basic`], projects: [projectId] });
     const person = { ...LIA, _id: member.user._id, roles: [`p-${projectId}-basic`] };
-    await server.admin.putDoc(`p-${projectId}-people`, person);
+    await journey.server.admin.putDoc(`p-${projectId}-people`, person);
     await page.evaluate(([id, doc]) => {
       const dialogs = customElements.get('halvetine-feature-access') as unknown as { present: (...args: unknown[]) => Promise<unknown> };
       void dialogs.present(id, 'Give Lia access to submittals', doc, 'submittals', 'sub12345').then((granted) => ((window as unknown as { granted: unknown }).granted = granted));
@@ -113,10 +100,10 @@ describe('person elements and feature access', () => {
     expect(await dialog.locator('#give-access-button').evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(true);
     await dialog.getByText('All Submittals').click();
     await dialog.locator('ion-select').waitFor();
-    await shotsAtBothWidths('feature-access');
+    await shotsAtBothWidths(page, 'feature-access');
     await dialog.locator('#give-access-button').click();
     await page.getByText('Access for Lia Stone updated').waitFor();
     await page.waitForFunction(() => (window as unknown as { granted?: unknown }).granted);
-    expect((await server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}-basic`, `p-${projectId}-submittals`]);
+    expect((await journey.server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}-basic`, `p-${projectId}-submittals`]);
   });
 });

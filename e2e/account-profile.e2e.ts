@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './support/browser';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { fillField, signIn, storedSession, waitForHash } from './account-steps';
+import type { Page } from 'playwright-core';
+import { fillField, signIn, storedSession, waitForHash } from './support/account-steps';
+import { useJourney } from './support/journey';
+import { shotsAtBothWidths } from './support/screens';
 
 // A 2 x 2 PNG picture.
 const PICTURE = Buffer.from(
@@ -10,25 +10,15 @@ const PICTURE = Buffer.from(
 );
 
 describe('profile', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openPage(browser, server.url, { width: 1280, height: 900 }));
+    page = await journey.blankPage();
   });
-  afterEach(() => context.close());
 
   const login = async (email: string, password: string) =>
-    (await fetch(`${server.url}/fn/auth/login`, {
+    (await fetch(`${journey.server.url}/fn/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password }),
@@ -36,12 +26,12 @@ describe('profile', () => {
 
   it('edits names and colour, uploads a picture, and deletes the account', async () => {
     const email = 'pat.profile@example.com';
-    await server.createUser({ email, password: 'profile-pass', first_name: 'Pat', last_name: 'Old', company: 'Acme', company_role: 'Engineer' });
-    await page.goto(`${server.url}/#/login`);
+    await journey.server.createUser({ email, password: 'profile-pass', first_name: 'Pat', last_name: 'Old', company: 'Acme', company_role: 'Engineer' });
+    await page.goto(`${journey.server.url}/#/login`);
     await signIn(page, email, 'profile-pass');
     await waitForHash(page, '#/projects');
 
-    await page.goto(`${server.url}/#/profile/${encodeURIComponent('Your details')}`);
+    await page.goto(`${journey.server.url}/#/profile/${encodeURIComponent('Your details')}`);
     await page.getByText('Your details').waitFor();
     expect(await page.locator('halvetine-profile ion-input[name=email]').evaluate((input) => (input as HTMLIonInputElement).disabled)).toBe(true);
 
@@ -59,6 +49,7 @@ describe('profile', () => {
 
     await page.locator('.profile-picture-input').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     await page.locator('.profile-photo img').waitFor();
+    await shotsAtBothWidths(page, 'profile-page');
 
     await page.getByText('Save Profile').click();
     await page.getByText('Profile updated').waitFor();
@@ -67,9 +58,10 @@ describe('profile', () => {
     expect(saved.user).toMatchObject({ first_name: 'Patricia', last_name: 'New', company: 'Acme Builders', color: '#2E7D32' });
     expect((saved.user.image as { mimeType: string }).mimeType).toBe('image/jpeg');
 
-    await page.goto(`${server.url}/#/profile/${encodeURIComponent('Your details')}`);
+    await page.goto(`${journey.server.url}/#/profile/${encodeURIComponent('Your details')}`);
     await page.getByText('Delete Account').click();
     await page.getByText('Are you sure you want to delete your account? This action cannot be undone.').waitFor();
+    await shotsAtBothWidths(page, 'profile-delete');
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
     await page.getByText('Sign In', { exact: true }).first().waitFor();
     expect(await storedSession(page)).toBeNull();
@@ -78,12 +70,13 @@ describe('profile', () => {
 
   it('opens from the side menu as a dialog and closes with its x', async () => {
     const email = 'dana.dialog@example.com';
-    await server.createUser({ email, password: 'dialog-pass', first_name: 'Dana', company: 'Acme', company_role: 'Owner' });
-    await page.goto(`${server.url}/#/login`);
+    await journey.server.createUser({ email, password: 'dialog-pass', first_name: 'Dana', company: 'Acme', company_role: 'Owner' });
+    await page.goto(`${journey.server.url}/#/login`);
     await signIn(page, email, 'dialog-pass');
     await waitForHash(page, '#/projects');
     await page.evaluate(() => document.querySelector('halvetine-menu')!.dispatchEvent(new CustomEvent('profileSettingsClick')));
     await page.locator('ion-modal halvetine-profile').getByText('Update your personal information').waitFor();
+    await shotsAtBothWidths(page, 'profile-dialog');
     await page.locator('ion-modal halvetine-profile ion-button.profile-close').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
   });

@@ -1,27 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './support/browser';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { fillField, mailMatching, signIn, signOut, storedSession, waitForHash } from './account-steps';
+import type { Page } from 'playwright-core';
+import { fillField, mailMatching, signIn, signOut, storedSession, waitForHash } from './support/account-steps';
+import { useJourney } from './support/journey';
+import { shotsAtBothWidths } from './support/screens';
 
 describe('account screens', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    ({ context, page } = await openPage(browser, server.url, { width: 1280, height: 800 }));
+    page = await journey.blankPage();
   });
-  afterEach(() => context.close());
 
-  const open = (hash: string) => page.goto(`${server.url}/${hash}`);
+  const open = (hash: string) => page.goto(`${journey.server.url}/${hash}`);
 
   it('signs up, validates the e-mailed code, sets a password, signs out and in again', async () => {
     const email = 'new.builder@example.com';
@@ -34,22 +24,25 @@ describe('account screens', () => {
     await fillField(page, 'halvetine-login ion-input[name=company_role]', 'Project Manager');
     await page.getByText('Create Account', { exact: true }).click();
     await page.getByText('Please enter a valid email.').waitFor();
+    await shotsAtBothWidths(page, 'account-sign-up');
 
     await fillField(page, 'halvetine-login ion-input[name=email]', email.toUpperCase());
     await page.getByText('Create Account', { exact: true }).click();
     await waitForHash(page, '#/projects');
     expect(JSON.parse((await storedSession(page))!).user).toMatchObject({ email, email_verified: false, has_password: false });
 
-    const [link, linkEmail, code] = await mailMatching(server, email, /#\/validate\/([^/\s]+)\/([^/\s]+)/);
+    const [link, linkEmail, code] = await mailMatching(journey.server, email, /#\/validate\/([^/\s]+)\/([^/\s]+)/);
     expect(decodeURIComponent(linkEmail!)).toBe(email);
-    await page.goto(`${server.url}/${link}`);
+    await page.goto(`${journey.server.url}/${link}`);
     await page.getByText('Validate Access Code').waitFor();
     expect(await page.locator('halvetine-profile ion-input[name=code]').evaluate((input) => (input as HTMLInputElement).value)).toBe(decodeURIComponent(code!));
     await page.getByText('Confirm', { exact: true }).click();
     await page.getByText('Password is required').waitFor();
+    await shotsAtBothWidths(page, 'account-validate');
     await fillField(page, 'halvetine-profile ion-input[name=password]', 'first-pass-1');
     await page.getByText('Confirm', { exact: true }).click();
     await page.getByText('Save Profile').waitFor();
+    await shotsAtBothWidths(page, 'account-validated-profile');
     await page.getByText('Save Profile').click();
     await waitForHash(page, '#/projects');
 
@@ -63,19 +56,20 @@ describe('account screens', () => {
     await signOut(page);
     await open('#/login');
     await signIn(page, email, 'wrong-pass-1');
-    const refused = await fetch(`${server.url}/fn/auth/login`, {
+    const refused = await fetch(`${journey.server.url}/fn/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password: 'wrong-pass-1' }),
     });
     const { message } = (await refused.json()) as { message: string };
     await page.locator('halvetine-login .form-error', { hasText: message }).waitFor();
+    await shotsAtBothWidths(page, 'account-sign-in-refused');
     expect(await storedSession(page)).toBeNull();
   });
 
   it('resets a forgotten password with the e-mailed code', async () => {
     const email = 'forgetful@example.com';
-    await server.createUser({ email, password: 'old-pass-1', first_name: 'Finn' });
+    await journey.server.createUser({ email, password: 'old-pass-1', first_name: 'Finn' });
     await open('#/login');
     await page.getByText('Forgot Password').click();
     await page.getByText('Reset Password').waitFor();
@@ -83,19 +77,21 @@ describe('account screens', () => {
     await fillField(page, 'halvetine-login ion-input[name=email]', 'forgetful@');
     await page.getByText('SEND RESET LINK').click();
     await page.getByText('Please enter a valid email address.').waitFor();
+    await shotsAtBothWidths(page, 'account-reset');
     await fillField(page, 'halvetine-login ion-input[name=email]', email);
     await page.getByText('SEND RESET LINK').click();
     await waitForHash(page, `#/change-password/${email}`);
 
-    const [, code] = await mailMatching(server, email, /password reset code is (\S+)\./);
-    // The mailed link opens in a tab of its own, as a mail reader opens it.
-    const [resetLink] = await mailMatching(server, email, /#\/change-password\/\S+/);
-    page = await context.newPage();
-    await page.goto(`${server.url}/${resetLink}`);
+    const [, code] = await mailMatching(journey.server, email, /password reset code is (\S+)\./);
+    // The mailed link opens in a window of its own, as a mail reader opens it.
+    const [resetLink] = await mailMatching(journey.server, email, /#\/change-password\/\S+/);
+    page = await journey.blankPage();
+    await page.goto(`${journey.server.url}/${resetLink}`);
     await page.getByText('Change Password', { exact: true }).first().waitFor();
     expect(await page.locator('halvetine-change-password ion-input[name=email] input').inputValue()).toBe(email);
     await fillField(page, 'halvetine-change-password ion-input[name=code]', code!);
     await fillField(page, 'halvetine-change-password ion-input[name=password]', 'new-pass-2');
+    await shotsAtBothWidths(page, 'account-change-password');
     await page.locator('halvetine-change-password ion-button[type=submit]').click();
     await waitForHash(page, '#/projects');
 
@@ -106,18 +102,20 @@ describe('account screens', () => {
   });
 
   it('sends a signed-out deep link to sign-in and returns there afterwards', async () => {
-    await server.createUser({ email: 'site.lead@example.com', password: 'lead-pass-1', roles: ['p-demo'], projects: ['demo'] });
+    await journey.server.createUser({ email: 'site.lead@example.com', password: 'lead-pass-1', roles: ['p-demo'], projects: ['demo'] });
     await open('#/project/demo/rfis');
     await waitForHash(page, '#/login');
     expect(await page.evaluate(() => localStorage.getItem('halvetine_redirect_after_login'))).toBe('#/project/demo/rfis');
     await signIn(page, 'site.lead@example.com', 'lead-pass-1');
     await waitForHash(page, '#/project/demo/rfis');
     await page.getByText('RFIs is not available yet.').waitFor();
+    await shotsAtBothWidths(page, 'unavailable-page');
   });
 
   it('completes /microsoft-callback without a pending redirect on the sign-in page with the message', async () => {
-    await page.goto(`${server.url}/microsoft-callback`);
-    await page.waitForURL(`${server.url}/#/login/${encodeURIComponent('No redirect response from Microsoft login.')}`);
+    await page.goto(`${journey.server.url}/microsoft-callback`);
+    await page.waitForURL(`${journey.server.url}/#/login/${encodeURIComponent('No redirect response from Microsoft login.')}`);
     await page.locator('halvetine-login .form-error', { hasText: 'No redirect response from Microsoft login.' }).waitFor();
+    await shotsAtBothWidths(page, 'account-microsoft-refused');
   });
 });

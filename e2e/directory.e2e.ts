@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
 import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
 import { createProject } from '../server/functions/projects/create-project';
-import { fillField } from './account-steps';
+import { fillField } from './support/account-steps';
 
 const SCREENSHOTS = join(tmpdir(), 'halvetine-screens');
 

@@ -1,42 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
-import { fillField, mailMatching, storedSession, waitForHash } from './account-steps';
-import { createServerProject, pageWithSession, shot } from './access-steps';
+import type { SessionData } from '../server/testing/test-server';
+import { fillField, mailMatching, storedSession, waitForHash } from './support/account-steps';
+import { useJourney } from './support/journey';
+import { createServerProject } from './support/project-steps';
+import { shotsAtBothWidths } from './support/screens';
 
 describe('person invitation', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const journey = useJourney();
+  const open = journey.open;
   let projectId: string;
   let admin: SessionData;
-  const pages: Page[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-    const creator = await server.createUser({ email: 'owner@example.com', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId, session: admin } = await createServerProject(server, creator, 'Mill Yard'));
+    const creator = await journey.server.createUser({ email: 'owner@example.com', first_name: 'Olga', last_name: 'Owner' });
+    ({ projectId, session: admin } = await createServerProject(journey.server, creator, 'Mill Yard'));
   });
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const open = async (session: SessionData | null, address: string, width = 1280) => {
-    const page = await pageWithSession(browser, server, session, address, width);
-    pages.push(page);
-    return page;
-  };
-
-  /** Pictures of the screen as it stands, wide and narrow. */
-  async function shotsAtBothWidths(page: Page, name: string): Promise<void> {
-    await shot(page, `${name}-1280`);
-    await page.setViewportSize({ width: 375, height: 800 });
-    await shot(page, `${name}-375`);
-    await page.setViewportSize({ width: 1280, height: 800 });
-  }
 
   it('invites a new person with feature roles; the mailed link sets a password and opens the project page', async () => {
     const page = await open(admin, `#/project/${projectId}/rfis`);
@@ -69,8 +46,8 @@ describe('person invitation', () => {
     await page.getByText('An invitation was sent to nina@example.com').waitFor();
     await dialog.waitFor({ state: 'detached' });
 
-    const [link] = await mailMatching(server, 'nina@example.com', /#\/project\/\d+\/invited\/[^\s]+/);
-    const account = (await server.backend.users.byEmail('nina@example.com'))!;
+    const [link] = await mailMatching(journey.server, 'nina@example.com', /#\/project\/\d+\/invited\/[^\s]+/);
+    const account = (await journey.server.backend.users.byEmail('nina@example.com'))!;
     expect(account.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-rfis-write`]);
 
     const invited = await open(null, link!, 375);
@@ -85,7 +62,7 @@ describe('person invitation', () => {
   });
 
   it('offers a people administrator only the roles it may grant', async () => {
-    const manager = await server.createUser({ email: 'hr@example.com', first_name: 'Hal', roles: [`p-${projectId}-people-write`, `p-${projectId}-rfis-write`], projects: [projectId] });
+    const manager = await journey.server.createUser({ email: 'hr@example.com', first_name: 'Hal', roles: [`p-${projectId}-people-write`, `p-${projectId}-rfis-write`], projects: [projectId] });
     const page = await open(manager, `#/project/${projectId}/dashboard`);
     await page.locator('halvetine-header').first().waitFor();
     await page.evaluate((id) => {

@@ -1,54 +1,32 @@
-import { mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './support/browser';
+import type { Page } from 'playwright-core';
 import type { CouchDocument } from '../server/couch/admin-client';
-import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
-import { fillField, storedSession, waitForHash } from './account-steps';
-
-const SCREENSHOTS = join(tmpdir(), 'halvetine-screens');
+import type { SessionData } from '../server/testing/test-server';
+import { fillField, storedSession, waitForHash } from './support/account-steps';
+import { useJourney } from './support/journey';
+import { shot as screenShot } from './support/screens';
 
 type ServerProject = CouchDocument & { name?: string; is_archived?: boolean };
 
 describe('projects', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser(), mkdir(SCREENSHOTS, { recursive: true })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   /** A page signed in as a new verified user, as a sign-in leaves it: the session in local storage. */
   async function signedInPage(email: string, width = 1280): Promise<Page> {
-    return pageWithSession(await server.createUser({ email, password: 'site-pass-1', first_name: 'Pat', last_name: 'Moss' }), width);
+    return pageWithSession(await journey.server.createUser({ email, password: 'site-pass-1', first_name: 'Pat', last_name: 'Moss' }), width);
   }
 
   async function pageWithSession(session: SessionData, width = 1280, hash = '#/projects'): Promise<Page> {
-    const { page } = await openPage(browser, server.url, { width, height: 800 });
-    await page.goto(`${server.url}/#/login`);
-    await page.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(session));
-    await page.goto(`${server.url}/${hash}`);
-    await page.reload();
+    const page = await journey.open(session, hash, width);
     await waitForHash(page, hash);
     return page;
   }
 
-  /** A picture of the screen once page transitions and overlay animations have ended. */
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SCREENSHOTS, `projects-${name}.png`) });
-  }
+  const shot = (page: Page, name: string) => screenShot(page, `projects-${name}`);
 
   /** The project document as the server holds it, once replication has brought what `test` wants. */
   async function serverProject(projectId: string, test: (project: ServerProject) => boolean): Promise<ServerProject> {
     for (let attempt = 0; attempt < 100; attempt++) {
-      const project = await server.admin.getDoc<ServerProject>(`p-${projectId}`, projectId);
+      const project = await journey.server.admin.getDoc<ServerProject>(`p-${projectId}`, projectId);
       if (project && test(project)) return project;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -56,7 +34,7 @@ describe('projects', () => {
   }
 
   async function projectDatabases(projectId: string): Promise<string[]> {
-    const all = (await (await server.adminCouch('/_all_dbs')).json()) as string[];
+    const all = (await (await journey.server.adminCouch('/_all_dbs')).json()) as string[];
     return all.filter((db) => db === `p-${projectId}` || db.startsWith(`p-${projectId}-`));
   }
 
@@ -150,7 +128,7 @@ describe('projects', () => {
 
     const outsiderPage = await signedInPage('outsider@river.test');
     const outsider = JSON.parse((await storedSession(outsiderPage))!) as { token: string };
-    const refused = await fetch(`${server.couchUrl}/${base}/${projectId}`, { headers: { authorization: `Bearer ${outsider.token}` } });
+    const refused = await fetch(`${journey.server.couchUrl}/${base}/${projectId}`, { headers: { authorization: `Bearer ${outsider.token}` } });
     expect(refused.status).toBe(403);
     await outsiderPage.getByText('Active Projects (1)').waitFor();
     expect(await outsiderPage.getByText('Riverside Clinic').count()).toBe(0);
@@ -231,7 +209,7 @@ describe('projects', () => {
   });
 
   it('asks a user whose e-mail is not verified to verify it before creating a project', async () => {
-    const page = await pageWithSession(await server.createUser({ email: 'unverified@site.test', emailVerified: false }));
+    const page = await pageWithSession(await journey.server.createUser({ email: 'unverified@site.test', emailVerified: false }));
     await page.locator('#create-project').click();
     // The profile dialog opens on its access-code form for an e-mail still to be verified.
     await page.locator('halvetine-profile').getByText('Validate Access Code').first().waitFor();
@@ -240,7 +218,7 @@ describe('projects', () => {
   });
 
   it('empties the menu when the session-expired alert signs the user out without a reload', async () => {
-    const session = await server.createUser({ email: 'expired@site.test', roles: ['p-3'], projects: ['3'] });
+    const session = await journey.server.createUser({ email: 'expired@site.test', roles: ['p-3'], projects: ['3'] });
     const page = await pageWithSession({ ...session, refreshToken: 'revoked' }, 1280, '#/projects');
     const menuProjects = () => page.evaluate(() => (document.querySelector('halvetine-menu') as unknown as { projects: unknown[] }).projects.length);
     await page.locator('ion-alert').getByText('Your session has expired').waitFor();
@@ -261,13 +239,13 @@ describe('projects', () => {
 
     beforeAll(async () => {
       for (const [id, name, archived] of [['3', 'Harbor Depot', false], ['12', 'Old Mill', true]] as const) {
-        await server.admin.createProjectDatabase(`p-${id}`);
-        await server.admin.putDoc(`p-${id}`, { _id: id, name, address: '1 Quay', state_code: 'ME', is_archived: archived });
+        await journey.server.admin.createProjectDatabase(`p-${id}`);
+        await journey.server.admin.putDoc(`p-${id}`, { _id: id, name, address: '1 Quay', state_code: 'ME', is_archived: archived });
       }
     });
 
     it('keeps an archived current project on the button and its sections, out of the switcher, and unreadable ones disabled', async () => {
-      const session = await server.createUser({ email: 'mill@site.test', roles: ['p-3', 'p-12'], projects: ['99', '12', '3'] });
+      const session = await journey.server.createUser({ email: 'mill@site.test', roles: ['p-3', 'p-12'], projects: ['99', '12', '3'] });
       const page = await pageWithSession(session, 1280, '#/project/12/dashboard');
       await openMenu(page);
       await page.locator('#project-button', { hasText: 'Old Mill' }).waitFor();
@@ -293,10 +271,10 @@ describe('projects', () => {
       ['a user whose e-mail is unconfirmed', 'new@site.test', ['Confirm Access Code'], 1],
     ])('offers %s its own items', async (_who, email, items, profileRows) => {
       const session: SessionData = email
-        ? await server.createUser({ email, emailVerified: false, roles: ['p-3'], projects: ['3'] })
+        ? await journey.server.createUser({ email, emailVerified: false, roles: ['p-3'], projects: ['3'] })
         : {
             user: { _id: 'org.couchdb.user:anon-1', type: 'user', email_verified: false, has_password: false, roles: ['p-3'], projects: ['3'] },
-            token: await server.issueToken({ id: 'org.couchdb.user:anon-1', roles: ['p-3'] }),
+            token: await journey.server.issueToken({ id: 'org.couchdb.user:anon-1', roles: ['p-3'] }),
             refreshToken: '',
           };
       const page = await pageWithSession(session, 1280, '#/project/3/dashboard');

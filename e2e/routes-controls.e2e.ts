@@ -1,11 +1,6 @@
-import { mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage as openContext } from './support/browser';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
-
-const SCREENSHOTS = join(tmpdir(), 'halvetine-screens');
+import type { Page } from 'playwright-core';
+import { useJourney } from './support/journey';
+import { shot } from './support/screens';
 
 /** Places one of each shared control on the page, as the feature screens place them. */
 function showControls(): void {
@@ -44,20 +39,11 @@ function showControls(): void {
 const visible = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.getBoundingClientRect().width > 0 && getComputedStyle(el).display !== 'none');
 
 describe('shared controls and the message dialog in the dark theme', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser(), mkdir(SCREENSHOTS, { recursive: true })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   async function openPage(width: number, withControls = true): Promise<Page> {
-    const { page } = await openContext(browser, server.url, { width, height: 800 });
-    await page.goto(`${server.url}/#/login`);
+    const page = await journey.blankPage(width);
+    await page.goto(`${journey.server.url}/#/login`);
     await page.locator('halvetine-login').waitFor();
     if (!withControls) return page;
     await page.evaluate(showControls);
@@ -79,8 +65,7 @@ describe('shared controls and the message dialog in the dark theme', () => {
     expect(await page.locator('#avatar-initials').evaluate((el) => el.getBoundingClientRect().width)).toBe(32);
     expect(await page.locator('#footer [data-pane=Details]').evaluate((el) => el.classList.contains('workflow-footer-dimmed'))).toBe(true);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
-    await page.screenshot({ path: join(SCREENSHOTS, `shared-controls-${width}.png`) });
-    await page.context().close();
+    await shot(page, `shared-controls-${width}`);
   });
 
   it('raises the trimmed search text once per pause and filters the drop-down', async () => {
@@ -101,7 +86,6 @@ describe('shared controls and the message dialog in the dark theme', () => {
     expect(await page.locator('#levels li').allTextContents()).toEqual(['Level 1', 'Level 2']);
     await field.fill('');
     await page.locator('#levels li').first().waitFor({ state: 'detached' });
-    await page.context().close();
   });
 
   it.each([375, 1280])('shows the message dialog at %i px and answers through it', async (width) => {
@@ -123,8 +107,7 @@ describe('shared controls and the message dialog in the dark theme', () => {
     const textarea = page.locator('halvetine-message-modal textarea');
     await page.locator('ion-modal.show-modal').waitFor();
     await textarea.waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SCREENSHOTS, `message-dialog-${width}.png`) });
+    await shot(page, `message-dialog-${width}`);
     await textarea.fill('x'.repeat(600));
     expect((await textarea.inputValue()).length).toBe(500);
     await page.locator('halvetine-message-modal').getByText('500 / 500').waitFor();
@@ -140,6 +123,5 @@ describe('shared controls and the message dialog in the dark theme', () => {
     const close = width < 768 ? '.modal-header-back' : '#close-modal-button';
     await page.locator(`halvetine-message-modal ${close}`).click();
     expect(await answer()).toBeNull();
-    await page.context().close();
   });
 });

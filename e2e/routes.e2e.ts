@@ -1,64 +1,57 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage } from './support/browser';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { signIn, signOut, waitForHash } from './account-steps';
+import type { Page } from 'playwright-core';
+import { signIn, signOut, waitForHash } from './support/account-steps';
+import { useJourney } from './support/journey';
 import { APP_ROUTES } from '../src/core/shell/routes';
 import { UNAVAILABLE_FEATURE_PAGES } from '../src/pages/placeholders/unavailable-page';
 
 describe('routes and the sign-in guard', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const journey = useJourney();
   let page: Page;
   const email = 'router@example.com';
   const password = 'router-pass';
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-    await server.createUser({ email, password, roles: ['p-abc'], projects: ['abc'], first_name: 'Rob' });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await journey.server.createUser({ email, password, roles: ['p-abc'], projects: ['abc'], first_name: 'Rob' });
   });
   beforeEach(async () => {
-    ({ context, page } = await openPage(browser, server.url, { width: 1280, height: 800 }));
+    page = await journey.blankPage();
   });
-  afterEach(() => context.close());
+
+  const open = (hash: string) => page.goto(`${journey.server.url}/${hash}`);
+
+  async function signedIn(): Promise<void> {
+    await open('#/login');
+    await signIn(page, email, password);
+    await waitForHash(page, '#/projects');
+  }
 
   it('shows "Create an Account" at "/" on a fresh device and "Sign In" once someone signed in there', async () => {
     const cardTitle = page.locator('halvetine-login ion-card-title');
-    await page.goto(`${server.url}/#/`);
+    await open('#/');
     await cardTitle.filter({ hasText: 'Create an Account' }).waitFor();
-    await page.goto(`${server.url}/#/login`);
-    await signIn(page, email, password);
-    await waitForHash(page, '#/projects');
+    await signedIn();
     await signOut(page);
     await page.goto('about:blank');
-    await page.goto(`${server.url}/#/`);
+    await open('#/');
     await cardTitle.first().waitFor();
     expect(await cardTitle.allTextContents()).toEqual(['Sign In']);
   });
 
   it('a signed-in user who opens /login lands on /projects', async () => {
-    await page.goto(`${server.url}/#/login`);
-    await signIn(page, email, password);
-    await waitForHash(page, '#/projects');
-    await page.goto(`${server.url}/#/login`);
+    await signedIn();
+    await open('#/login');
     await page.reload();
     await waitForHash(page, '#/projects');
   });
 
   it('opens the shared-link page without the guard', async () => {
-    await page.goto(`${server.url}/#/project/abc/shared/xyz`);
+    await open('#/project/abc/shared/xyz');
     await page.locator('halvetine-follow-share-link').waitFor({ state: 'attached' });
     expect(await page.locator('halvetine-login').count()).toBe(0);
   });
 
   it('routes every feature page of the table to its page, behind the guard', async () => {
-    await page.goto(`${server.url}/#/login`);
-    await signIn(page, email, password);
-    await waitForHash(page, '#/projects');
+    await signedIn();
     const featureRoutes = APP_ROUTES.filter((route) => route.guarded && route.url.startsWith('/project/'));
     for (const route of featureRoutes) {
       const hash = `#${route.url.replace(':projectId', 'abc').replace(/:[a-zA-Z]+/g, 'item1')}`;
@@ -73,11 +66,9 @@ describe('routes and the sign-in guard', () => {
   });
 
   it('tells a user whose session lacks the project of the address, after one refresh', async () => {
-    await page.goto(`${server.url}/#/login`);
-    await signIn(page, email, password);
-    await waitForHash(page, '#/projects');
+    await signedIn();
     await page.goto('about:blank');
-    await page.goto(`${server.url}/#/project/zzz/rfis`);
+    await open('#/project/zzz/rfis');
     const alert = page.locator('ion-alert', { hasText: 'Error loading project' });
     await alert.getByText('It seems you do not have access to project with ID: zzz').waitFor();
     await page.locator('halvetine-rfis').waitFor({ state: 'attached' });
@@ -85,9 +76,7 @@ describe('routes and the sign-in guard', () => {
   });
 
   it('answers the pages\' access and invitation events', async () => {
-    await page.goto(`${server.url}/#/login`);
-    await signIn(page, email, password);
-    await waitForHash(page, '#/projects');
+    await signedIn();
     await page.evaluate(() => (window.location.hash = '#/project/abc/dashboard'));
     const dashboard = page.locator('halvetine-dashboard').last();
     await dashboard.waitFor({ state: 'attached' });

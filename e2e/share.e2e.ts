@@ -1,36 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
-import { waitForHash, storedSession } from './account-steps';
-import { createServerProject, pageWithSession, shot } from './access-steps';
+import type { Page } from 'playwright-core';
+import type { SessionData } from '../server/testing/test-server';
+import { storedSession, waitForHash } from './support/account-steps';
+import { useJourney } from './support/journey';
+import { createServerProject } from './support/project-steps';
+import { shot, shotsAtBothWidths } from './support/screens';
 
 const SHARED_LINKS_DB = 'halvetine-shared-links';
 
 describe('shared project links', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const journey = useJourney();
+  const open = journey.open;
   let projectId: string;
   let admin: SessionData;
-  const pages: Page[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-    const creator = await server.createUser({ email: 'lead@example.com', first_name: 'Lea', last_name: 'Lead' });
-    ({ projectId, session: admin } = await createServerProject(server, creator, 'Canal Works'));
+    const creator = await journey.server.createUser({ email: 'lead@example.com', first_name: 'Lea', last_name: 'Lead' });
+    ({ projectId, session: admin } = await createServerProject(journey.server, creator, 'Canal Works'));
   });
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const open = async (session: SessionData | null, address: string, width = 1280) => {
-    const page = await pageWithSession(browser, server, session, address, width);
-    pages.push(page);
-    return page;
-  };
 
   /** The admin shares the RFI page and copies the link the dialog shows. */
   async function shareRfiPage(width: number): Promise<{ page: Page; link: string }> {
@@ -65,18 +51,18 @@ describe('shared project links', () => {
   it('makes a link with a QR code that a signed-out browser follows as a guest, in the query and the path form', async () => {
     const { link } = await shareRfiPage(1280);
     const sharedLinkId = new URL(link).searchParams.get('shared')!;
-    expect(link).toBe(`${server.url}?project=${projectId}&shared=${sharedLinkId}`);
+    expect(link).toBe(`${journey.server.url}?project=${projectId}&shared=${sharedLinkId}`);
 
     await expectGuestOnRfis(await open(null, `?project=${projectId}&shared=${sharedLinkId}`));
     await expectGuestOnRfis(await open(null, `project/${projectId}/shared/${sharedLinkId}`));
     const routed = await open(null, `#/project/${projectId}/shared/${sharedLinkId}`, 375);
     await expectGuestOnRfis(routed);
-    await shot(routed, 'share-guest-375');
+    await shotsAtBothWidths(routed, 'share-guest');
   });
 
   it('leaves a signed-in member who follows the link in the query form their own account, with the link\'s roles added', async () => {
     const { link } = await shareRfiPage(1280);
-    const member = await server.createUser({ email: 'surveyor@example.com', first_name: 'Sid', last_name: 'Survey' });
+    const member = await journey.server.createUser({ email: 'surveyor@example.com', first_name: 'Sid', last_name: 'Survey' });
     const page = await open(member, `?${new URL(link).search.slice(1)}`);
     await waitForHash(page, `#/project/${projectId}/rfis`);
     const session = JSON.parse((await storedSession(page))!) as SessionData;
@@ -109,7 +95,7 @@ describe('shared project links', () => {
 
     await dialog.locator('ion-checkbox').click();
     await dialog.getByText('Copy and share this link, or scan the QR code to open this page on another device.').waitFor();
-    const links = await server.admin.allDocs<{ _id: string; roles: string[]; expires_at: string }>(SHARED_LINKS_DB);
+    const links = await journey.server.admin.allDocs<{ _id: string; roles: string[]; expires_at: string }>(SHARED_LINKS_DB);
     const newest = links.filter((doc) => doc.roles?.[0] === `p-${projectId}`);
     expect(newest).toHaveLength(1);
     expect(newest[0]!.expires_at.slice(0, 10)).toBe(target.toISOString().slice(0, 10));
@@ -119,12 +105,12 @@ describe('shared project links', () => {
     const { link, page } = await shareRfiPage(375);
     await page.context().close();
     const sharedLinkId = new URL(link).searchParams.get('shared')!;
-    const stored = (await server.admin.getDoc(SHARED_LINKS_DB, sharedLinkId))!;
-    await server.admin.putDoc(SHARED_LINKS_DB, { ...stored, expires_at: new Date(Date.now() - 60_000).toISOString() });
+    const stored = (await journey.server.admin.getDoc(SHARED_LINKS_DB, sharedLinkId))!;
+    await journey.server.admin.putDoc(SHARED_LINKS_DB, { ...stored, expires_at: new Date(Date.now() - 60_000).toISOString() });
 
     const follower = await open(null, `#/project/${projectId}/shared/${sharedLinkId}`);
     await follower.locator('ion-alert', { hasText: 'This shared link has expired' }).waitFor();
-    await shot(follower, 'share-expired-1280');
+    await shotsAtBothWidths(follower, 'share-expired');
     await follower.locator('ion-alert button', { hasText: 'OK' }).click();
     await follower.locator('.share-link-refused', { hasText: 'This shared link has expired' }).waitFor();
     expect(await storedSession(follower)).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { StoredMail, TestServer } from '../server/testing/test-server';
+import type { StoredMail, TestServer } from '../../server/testing/test-server';
 
 /** Types into a toolkit input the way a person does (the native field inside it). */
 export async function fillField(page: Page, ionInput: string, value: string): Promise<void> {

@@ -1,0 +1,22 @@
+import type { SessionData, TestServer } from '../../server/testing/test-server';
+
+/** A project made through the server function, as the create dialog makes it; answers its id and the creator's session. */
+export async function createServerProject(server: TestServer, creator: SessionData, name: string): Promise<{ projectId: string; session: SessionData }> {
+  const response = await fetch(`${server.url}/fn/projects/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${creator.token}` },
+    body: JSON.stringify({ name, address: '10 Site Road', state_code: 'IL' }),
+  });
+  if (!response.ok) throw new Error(`Project creation failed: ${response.status} ${await response.text()}`);
+  return (await response.json()) as { projectId: string; session: SessionData };
+}
+
+/** The server's copy of a document, once it holds what `test` wants (replication and requests settle). */
+export async function serverDoc<T>(server: TestServer, db: string, id: string, test: (doc: T) => boolean): Promise<T> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const doc = (await server.admin.getDoc(db, id)) as T | null;
+    if (doc && test(doc)) return doc;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${db}/${id} never reached the expected state`);
+}
