@@ -11,6 +11,7 @@ import { bodyOf, emailField } from './request-fields';
 export const RESET_SENT = 'If an account exists for this email, a reset code has been sent to it.';
 export const INVALID_CODE = 'The code is not valid. Please check it or request a new one.';
 export const EXPIRED_CODE = 'The code has expired. Please request a new one.';
+export const SIGN_IN_FOR_CODE = 'Please sign in to ask for a new code, or use "Forgot Password" on the sign-in page.';
 export const SHORT_PASSWORD = `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
 
 /**
@@ -33,9 +34,11 @@ export async function sendResetPasswordEmail(backend: Backend, rawBody: unknown,
 
 /** A new access code for the signed-in account, mailed to its address. */
 export async function requestAccessCode(backend: Backend, request: FastifyRequest, requestOrigin: string): Promise<{ message: string }> {
+  // A visitor who followed an e-mailed link has no session yet; the code is mailed to an account.
+  if (!request.headers.authorization) throw new HttpError(401, SIGN_IN_FOR_CODE);
   const { userId } = await requireSession(request);
   const user = await backend.users.byId(userId);
-  if (!user) throw new HttpError(401, 'Unauthorized');
+  if (!user) throw new HttpError(401, SIGN_IN_FOR_CODE);
   if (!user.email) throw new HttpError(400, 'This account has no email address to send a code to.');
   let code: string;
   try {

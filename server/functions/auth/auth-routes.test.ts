@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCESS_CODE_TRIES } from '../../auth/access-codes';
 import { startTestServer, type SessionData, type TestServer } from '../../testing/test-server';
-import { EXPIRED_CODE, INVALID_CODE, RESET_SENT, SHORT_PASSWORD } from './access-code-flows';
+import { EXPIRED_CODE, INVALID_CODE, RESET_SENT, SHORT_PASSWORD, SIGN_IN_FOR_CODE } from './access-code-flows';
 import { INVALID_CREDENTIALS } from './sign-in';
 import { INVALID_REFRESH_TOKEN } from './session-tokens';
 
@@ -109,7 +109,7 @@ describe('sign-up and the access code', () => {
     await server.backend.accessCodes.remove(session.user._id);
     expect(await call('GET', 'request-access-code', undefined, session.token)).toMatchObject({ status: 200, body: { message: 'New access code sent to your email' } });
     expect((await call('GET', 'request-access-code', undefined, session.token)).status).toBe(429);
-    expect((await call('GET', 'request-access-code')).status).toBe(401);
+    expect(await call('GET', 'request-access-code')).toMatchObject({ status: 401, body: { message: SIGN_IN_FOR_CODE } });
   });
 });
 
