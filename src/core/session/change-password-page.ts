@@ -1,11 +1,8 @@
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { LitElement, html, type PropertyValues } from 'lit';
 import { AuthService } from './auth-service';
 import { errorMessage } from '../controls/overlays';
 import { decodeRouteText } from './route-text';
-
-function fieldValue(event: Event): string {
-  return String((event.target as HTMLInputElement).value ?? '');
-}
+import { accountField, formError, newPasswordField } from './account-fields';
 
 /** Takes the e-mailed reset code and a new password, then signs the user in. */
 export class HalvetineChangePassword extends LitElement {
@@ -64,39 +61,9 @@ export class HalvetineChangePassword extends LitElement {
           <ion-card-content>
             <p>Enter the code that you received in your email and a new password.</p>
             <form @submit=${this.onChangePassword} novalidate>
-              <ion-input
-                name="email"
-                type="email"
-                label="Email"
-                label-placement="floating"
-                fill="outline"
-                .value=${this.email}
-                @ionInput=${(e: Event) => (this.email = fieldValue(e))}
-              ></ion-input>
-              <ion-input
-                name="code"
-                label="Code"
-                label-placement="floating"
-                fill="outline"
-                autocomplete="one-time-code"
-                .value=${this.code}
-                @ionInput=${(e: Event) => (this.code = fieldValue(e))}
-              ></ion-input>
-              <p class="form-hint">
-                Create a new password that is at least 6 characters long. A strong password has a combination of letters, digits and
-                punctuation marks.
-              </p>
-              <ion-input
-                name="password"
-                type="password"
-                label="New Password"
-                label-placement="floating"
-                fill="outline"
-                autocomplete="new-password"
-                .value=${this.password}
-                @ionInput=${(e: Event) => (this.password = fieldValue(e))}
-              ></ion-input>
-              ${this.errorMessage ? html`<p class="form-error" role="alert">${this.errorMessage}</p>` : nothing}
+              ${accountField({ name: 'email', type: 'email', label: 'Email', value: this.email, onInput: (value) => (this.email = value) })}
+              ${accountField({ name: 'code', label: 'Code', autocomplete: 'one-time-code', value: this.code, onInput: (value) => (this.code = value) })}
+              ${newPasswordField(this.password, (value) => (this.password = value), false)} ${formError(this.errorMessage)}
               <ion-button type="submit" expand="block" class="submit-button">Change Password</ion-button>
             </form>
           </ion-card-content>

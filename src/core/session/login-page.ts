@@ -1,6 +1,5 @@
 import './account-screens.css';
-import { LitElement, html, nothing } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
+import { LitElement, html } from 'lit';
 import { arrowBack, close } from 'ionicons/icons';
 import { AuthService } from './auth-service';
 import { session } from './session-state';
@@ -9,6 +8,8 @@ import { isValidEmail } from '../model/email';
 import { DateUtils } from '../model/date-utils';
 import { errorMessage } from '../controls/overlays';
 import { decodeRouteText } from './route-text';
+import { accountField, formError, isEmailError } from './account-fields';
+import { changePasswordHash, requestResetLink, resetPasswordCard } from './reset-password-card';
 import { openExternalPage } from '../shell/native-shell';
 import { appConfig } from '../shell/configuration';
 
@@ -20,10 +21,6 @@ interface SignupForm {
   email: string;
   company: string;
   company_role: string;
-}
-
-function fieldValue(event: Event): string {
-  return String((event.target as HTMLInputElement).value ?? '');
 }
 
 /** The signed-out visitor's page: sign in, create an account, or ask for a password reset. */
@@ -145,31 +142,14 @@ export class HalvetineLogin extends LitElement {
 
   private async onSendResetLink() {
     this.errorMessage = null;
-    const email = this.email;
-    if (!email || !isValidEmail(email)) {
-      this.errorMessage = 'Please enter a valid email address.';
-      return;
-    }
-    try {
-      await AuthService.requestResetPassword(email);
-      window.location.hash = `/change-password/${email}`;
-    } catch (error) {
-      this.errorMessage = `There was an error resetting the password: ${errorMessage(error)}`;
-    }
+    this.errorMessage = await requestResetLink(this.email);
+    if (!this.errorMessage) window.location.hash = changePasswordHash(this.email);
   }
 
   private showCard(card: 'login' | 'signup' | 'reset') {
     this.errorMessage = null;
     this.showResetPassword = card === 'reset';
     if (card !== 'reset') this.showLogin = card === 'login';
-  }
-
-  private get emailInError(): boolean {
-    return (this.errorMessage ?? '').toLowerCase().includes('email');
-  }
-
-  private renderError() {
-    return this.errorMessage ? html`<p class="form-error" role="alert">${this.errorMessage}</p>` : nothing;
   }
 
   private renderSubmit(label: string, busyLabel: string) {
@@ -183,29 +163,24 @@ export class HalvetineLogin extends LitElement {
       <ion-card-header><ion-card-title>Sign In</ion-card-title></ion-card-header>
       <ion-card-content>
         <form @submit=${this.onSignIn} novalidate>
-          <ion-input
-            name="email"
-            type="email"
-            label="Email"
-            label-placement="floating"
-            fill="outline"
-            autocomplete="email"
-            color=${this.emailInError ? 'danger' : nothing}
-            class=${classMap({ 'email-error': this.emailInError })}
-            .value=${this.email}
-            @ionInput=${(e: Event) => (this.email = fieldValue(e).toLowerCase())}
-          ></ion-input>
-          <ion-input
-            name="password"
-            type="password"
-            label="Password"
-            label-placement="floating"
-            fill="outline"
-            autocomplete="current-password"
-            .value=${this.password}
-            @ionInput=${(e: Event) => (this.password = fieldValue(e))}
-          ></ion-input>
-          ${this.renderError()} ${this.renderSubmit('Sign In', 'Signing in')}
+          ${accountField({
+            name: 'email',
+            type: 'email',
+            label: 'Email',
+            autocomplete: 'email',
+            value: this.email,
+            inError: isEmailError(this.errorMessage),
+            onInput: (value) => (this.email = value.toLowerCase()),
+          })}
+          ${accountField({
+            name: 'password',
+            type: 'password',
+            label: 'Password',
+            autocomplete: 'current-password',
+            value: this.password,
+            onInput: (value) => (this.password = value),
+          })}
+          ${formError(this.errorMessage)} ${this.renderSubmit('Sign In', 'Signing in')}
         </form>
         <div class="card-links">
           <a href="javascript:void(0)" class="forgot-password-link" @click=${() => this.showCard('reset')}>Forgot Password</a>
@@ -215,20 +190,15 @@ export class HalvetineLogin extends LitElement {
     </ion-card>`;
   }
 
-  private renderSignupField(label: string, field: keyof SignupForm, type = 'text') {
-    return html`<ion-input
-      name=${field}
-      type=${type}
-      label=${label}
-      label-placement="floating"
-      fill="outline"
-      required
-      .value=${this.signupData[field]}
-      @ionInput=${(e: Event) => {
-        const value = fieldValue(e);
-        this.signupData[field] = field === 'email' ? value.toLowerCase() : value;
-      }}
-    ></ion-input>`;
+  private renderSignupField(label: string, field: keyof SignupForm, type: 'text' | 'email' = 'text') {
+    return accountField({
+      name: field,
+      type,
+      label,
+      required: true,
+      value: this.signupData[field],
+      onInput: (value) => (this.signupData[field] = field === 'email' ? value.toLowerCase() : value),
+    });
   }
 
   private renderSignUp() {
@@ -238,7 +208,7 @@ export class HalvetineLogin extends LitElement {
         <form @submit=${this.onSignUp} novalidate>
           <div class="name-row">${this.renderSignupField('First Name', 'first_name')} ${this.renderSignupField('Last Name', 'last_name')}</div>
           ${this.renderSignupField('Email', 'email', 'email')} ${this.renderSignupField('Company', 'company')}
-          ${this.renderSignupField('Role', 'company_role')} ${this.renderError()} ${this.renderSubmit('Create Account', 'Creating account')}
+          ${this.renderSignupField('Role', 'company_role')} ${formError(this.errorMessage)} ${this.renderSubmit('Create Account', 'Creating account')}
         </form>
         <div class="card-links card-links-center">
           <a href="javascript:void(0)" class="sign-in-link" @click=${() => this.showCard('login')}>Sign In</a>
@@ -248,33 +218,18 @@ export class HalvetineLogin extends LitElement {
   }
 
   private renderReset() {
-    return html`<ion-card class="account-card">
-      <ion-card-header class="reset-header">
-        <ion-button fill="clear" class="reset-back narrow-only" aria-label="Back" @click=${() => this.showCard('login')}>
-          <ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon>
-        </ion-button>
-        <ion-card-title>Reset Password</ion-card-title>
-        <ion-button fill="clear" class="reset-close wide-only" aria-label="Close" @click=${() => this.showCard('login')}>
-          <ion-icon slot="icon-only" .icon=${close}></ion-icon>
-        </ion-button>
-      </ion-card-header>
-      <ion-card-content>
-        <p>Enter your email to receive a password reset link.</p>
-        <ion-input
-          name="email"
-          type="email"
-          label="Email"
-          label-placement="floating"
-          fill="outline"
-          color=${this.emailInError ? 'danger' : nothing}
-          class=${classMap({ 'email-error': this.emailInError })}
-          .value=${this.email}
-          @ionInput=${(e: Event) => (this.email = fieldValue(e))}
-        ></ion-input>
-        ${this.renderError()}
-        <ion-button expand="block" class="submit-button" @click=${this.onSendResetLink}>SEND RESET LINK</ion-button>
-      </ion-card-content>
-    </ion-card>`;
+    return resetPasswordCard({
+      before: html`<ion-button fill="clear" class="reset-back narrow-only" aria-label="Back" @click=${() => this.showCard('login')}>
+        <ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon>
+      </ion-button>`,
+      after: html`<ion-button fill="clear" class="reset-close wide-only" aria-label="Close" @click=${() => this.showCard('login')}>
+        <ion-icon slot="icon-only" .icon=${close}></ion-icon>
+      </ion-button>`,
+      email: this.email,
+      errorMessage: this.errorMessage,
+      onEmail: (value) => (this.email = value),
+      onSend: () => void this.onSendResetLink(),
+    });
   }
 
   private renderCard() {

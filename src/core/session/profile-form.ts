@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { camera } from 'ionicons/icons';
 import type { User } from '../model/user';
+import { accountField, fieldValue, newPasswordField } from './account-fields';
 
 export const DEFAULT_PROFILE_COLOR = '#FF5733';
 
@@ -54,7 +55,7 @@ export function renderProfileFields(copy: User, handlers: ProfileFormHandlers): 
         fill="outline"
         ?disabled=${'disabled' in entry}
         .value=${(doc[entry.field] as string | undefined) ?? ''}
-        @ionInput=${(e: Event) => handlers.fieldChanged(entry.field, String((e.target as HTMLInputElement).value ?? ''))}
+        @ionInput=${(e: Event) => handlers.fieldChanged(entry.field, fieldValue(e))}
       ></ion-input>`,
     )}
     <ion-item class="profile-color-row" lines="none">
@@ -71,46 +72,19 @@ export function renderAccessCodeFields(
   state: { email: string; code: string; password: string; emailLocked: boolean; codeGiven: boolean; needsPassword: boolean },
   onChange: (field: 'email' | 'code' | 'password', value: string) => void,
 ): TemplateResult {
-  const value = (e: Event) => String((e.target as HTMLInputElement).value ?? '');
-  return html`<ion-input
-      name="email"
-      type="email"
-      label="Email"
-      label-placement="floating"
-      fill="outline"
-      ?disabled=${state.emailLocked}
-      .value=${state.email}
-      @ionInput=${(e: Event) => onChange('email', value(e))}
-    ></ion-input>
+  return html`${accountField({ name: 'email', type: 'email', label: 'Email', disabled: state.emailLocked, value: state.email, onInput: (value) => onChange('email', value) })}
     <p class="form-hint">
       ${state.codeGiven
         ? 'Please confirm that the code below matches what you received from Halvetine'
         : 'Enter the code from the email you received from Halvetine'}
     </p>
-    <ion-input
-      name="code"
-      label="Access Code"
-      label-placement="floating"
-      fill="outline"
-      autocomplete="one-time-code"
-      ?disabled=${state.codeGiven}
-      .value=${state.code}
-      @ionInput=${(e: Event) => onChange('code', value(e))}
-    ></ion-input>
-    ${state.needsPassword
-      ? html`<p class="form-hint">
-            Create a new password that is at least 6 characters long. <br />A strong password has a combination of letters, digits and
-            punctuation marks.
-          </p>
-          <ion-input
-            name="password"
-            type="password"
-            label="New Password"
-            label-placement="floating"
-            fill="outline"
-            autocomplete="new-password"
-            .value=${state.password}
-            @ionInput=${(e: Event) => onChange('password', value(e))}
-          ></ion-input>`
-      : nothing}`;
+    ${accountField({
+      name: 'code',
+      label: 'Access Code',
+      autocomplete: 'one-time-code',
+      disabled: state.codeGiven,
+      value: state.code,
+      onInput: (value) => onChange('code', value),
+    })}
+    ${state.needsPassword ? newPasswordField(state.password, (value) => onChange('password', value), true) : nothing}`;
 }
