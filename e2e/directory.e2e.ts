@@ -14,6 +14,15 @@ interface StoredPerson {
   roles?: string[];
   requestedRoles?: string[];
   deleted_by?: string;
+  company?: string;
+  [field: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    /** The full names a dialog answered with; undefined while it is open. */
+    dialogAnswer: string[] | string | null | undefined;
+  }
 }
 
 describe('project directory', () => {
@@ -171,5 +180,109 @@ describe('project directory', () => {
     await expect.poll(() => member.locator('halvetine-directory .directory-person').count()).toBe(1);
     await shot(member, 'member-search-375');
     await member.close();
+  });
+  /** Opens a dialog through its static present; its answer lands in `window.dialogAnswer`. */
+  async function presentDialog(page: Page, tag: 'halvetine-person-selector' | 'company-selector', argument: unknown): Promise<void> {
+    await page.evaluate(
+      ([name, props]) => {
+        window.dialogAnswer = undefined;
+        type Answer = { first_name?: string; last_name?: string }[] | string | null;
+        const dialog = customElements.get(name) as unknown as { present(props: unknown): Promise<Answer> };
+        void dialog.present(props).then((answer) => {
+          window.dialogAnswer = Array.isArray(answer) ? answer.map((person) => `${person.first_name} ${person.last_name}`) : answer;
+        });
+      },
+      [tag, argument] as const,
+    );
+    await page.locator(`${tag} modal-header`).waitFor();
+  }
+  const dialogAnswer = (page: Page) => page.evaluate(() => window.dialogAnswer);
+
+  it('picks one person, several across a team, and invites a person on the spot', async () => {
+    const page = await directoryPage(admin, 1280);
+    const selector = page.locator('halvetine-person-selector');
+    const card = (name: string) => selector.locator('selector-item').filter({ hasText: name });
+    const searchFor = async (text: string) => {
+      if ((await selector.locator('.modal-header-search-button').count()) > 0) await selector.locator('.modal-header-search-button').click();
+      await selector.locator('ion-searchbar input').fill(text);
+    };
+
+    await presentDialog(page, 'halvetine-person-selector', { projectId });
+    const teamRows = async () => (await selector.locator('.team-row').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ')).sort();
+    await expect.poll(teamRows).toEqual(['Site crew 2 members', 'Tower crane crew 1 member']);
+    await card('Mel Mason').waitFor();
+    await shot(page, 'selector-1280');
+    await card('Rita Reader').click();
+    await expect.poll(() => dialogAnswer(page)).toEqual(['Rita Reader']);
+    await selector.waitFor({ state: 'detached' });
+
+    await presentDialog(page, 'halvetine-person-selector', { projectId, multiSelect: true, peopleToOmitIds: [ids.mel], modalTitle: 'Choose the crew' });
+    await selector.getByText('Choose the crew').waitFor();
+    await searchFor('granite');
+    await expect.poll(() => selector.locator('selector-item').allInnerTexts()).toEqual([expect.stringContaining('Rita Reader')]);
+    expect(await selector.locator('.team-row').count()).toBe(0);
+    await card('Rita Reader').click();
+    await searchFor('');
+    await card('Paul Pending').click();
+    await selector.locator('.team-row').filter({ hasText: 'Site crew' }).click();
+    await expect.poll(() => selector.locator('modal-header').evaluate((header) => (header as HTMLElement & { modalTitle: string }).modalTitle)).toBe('Site crew');
+    await expect.poll(() => selector.locator('selector-item').allInnerTexts()).toEqual([expect.stringContaining('Rita Reader')]);
+    await shot(page, 'selector-team-1280');
+    await selector.locator('.modal-header-back').click();
+    await selector.getByText('Confirm (2)').click();
+    await expect.poll(() => dialogAnswer(page)).toEqual(['Rita Reader', 'Paul Pending']);
+
+    await page.setViewportSize({ width: 375, height: 800 });
+    await presentDialog(page, 'halvetine-person-selector', { projectId, multiSelect: true });
+    await card('Paul Pending').click();
+    await searchFor('Nina');
+    await selector.getByText('No results found').waitFor();
+    await shot(page, 'selector-none-375');
+    await selector.locator('#invite-them-button').click();
+    const invite = page.locator('halvetine-person-invite');
+    await expect.poll(() => invite.locator('ion-input[name=first_name] input').inputValue()).toBe('Nina');
+    await fillField(page, 'halvetine-person-invite ion-input[name=last_name]', 'Novak');
+    await fillField(page, 'halvetine-person-invite ion-input[name=email]', 'nina@site.test');
+    await invite.locator('#invite-next-button').click();
+    await invite.locator('ion-checkbox', { hasText: 'Can view RFIs' }).click();
+    await invite.locator('#invite-send-button').click();
+    await expect.poll(() => dialogAnswer(page), { timeout: 15000 }).toEqual(['Paul Pending', 'Nina Novak']);
+    await page.close();
+  });
+
+  it('lists the companies of the project once each and answers the one tapped, or null when closed', async () => {
+    const docs = await server.admin.allDocs<StoredPerson>(`p-${projectId}-people`);
+    const companies = [...new Set(docs.map((doc) => doc.company).filter((company): company is string => typeof company === 'string' && company.length > 0))];
+    expect(companies.length).toBeGreaterThan(2);
+    const page = await directoryPage(admin, 375);
+    const picker = page.locator('company-selector');
+    await presentDialog(page, 'company-selector', projectId);
+    await picker.getByText('Company Selector').waitFor();
+    await expect.poll(() => picker.locator('.company-row').allInnerTexts()).toEqual(companies);
+    await shot(page, 'companies-375');
+    await picker.locator('.company-row').filter({ hasText: 'Granite Works' }).click();
+    await expect.poll(() => dialogAnswer(page)).toBe('Granite Works');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await presentDialog(page, 'company-selector', projectId);
+    await expect.poll(() => picker.locator('.company-row').count()).toBe(companies.length);
+    await shot(page, 'companies-1280');
+    await picker.locator('#close-modal-button').click();
+    await expect.poll(() => dialogAnswer(page)).toBeNull();
+    await page.close();
+  });
+  it('shows every person of a group in the people dialog, not only the first two', async () => {
+    const page = await directoryPage(admin, 1280);
+    // The page's shared list of people fills in a few seconds after a project opens.
+    await page.waitForTimeout(6000);
+    await page.evaluate((group) => document.dispatchEvent(new CustomEvent('showPeopleInfo', { detail: group })), [ids.rita, ids.paul, ids.mel].join(','));
+    const dialog = page.locator('team-info-modal');
+    await dialog.getByText('3 people').waitFor();
+    await expect.poll(() => dialog.locator('.team-info-person h2').allInnerTexts()).toEqual(['Rita Reader', 'Paul Pending', 'Mel Mason']);
+    await dialog.locator('.team-info-person').first().getByText('Foreman at Granite Works').waitFor();
+    await shot(page, 'people-info-1280');
+    await dialog.getByLabel('Close').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.close();
   });
 });

@@ -12,6 +12,8 @@ import './search-dropdown';
 import './halvetine-divider';
 import './halvetine-message-modal';
 import './cost-code-selector';
+import './tag-selector';
+import './tag-selector-chip';
 
 export { HalvetineMessageModal } from './halvetine-message-modal';
 export { showLoading, showToast, showErrorAlert, errorMessage } from './overlays';

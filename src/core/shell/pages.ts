@@ -13,6 +13,8 @@ import '../session/share-link-modal';
 import '../controls/date-selector-picker-input';
 import '../../projects/access/index';
 import '../../projects/people/index';
+import '../../projects/person-settings/person-settings';
+import '../../projects/company-selector/company-selector';
 // The drawer and the page header that every page places.
 import './side-menu';
 import './halvetine-header';

@@ -1,4 +1,5 @@
 import type { ImageRecord } from '../model/image-utils';
+import type { Tag } from './tag-docs';
 
 /** One member of a project, in `p-<projectId>-people`; `_id` is the user's id in every project. */
 export interface PersonDoc {
@@ -18,7 +19,7 @@ export interface PersonDoc {
   roles?: string[];
   requestedRoles?: string[];
   /** Tags followed for the digest, copied whole from the project's tag store. */
-  tags?: Record<string, unknown>[];
+  tags?: Tag[];
   feedEmailFrequency?: string;
   feedTopics?: string[];
   dailyLogDigest?: boolean;

@@ -141,7 +141,11 @@ export class PeopleStore extends StoreBase {
    */
   static async updatePersonFields(projectId: string, personId: string, fields: Partial<PersonDoc>): Promise<PersonDoc> {
     const db = PeopleStore.getPeopleDb(projectId);
-    const latest = (await db.getDocById(personId)) as PersonDoc | null;
+    // A database opened a moment ago may not hold the person yet: wait for its first pull.
+    const latest = (await db.getDocByIdAwaitSync(personId).catch((failure: unknown) => {
+      if (failure === 'No Doc exist') return undefined;
+      throw failure;
+    })) as PersonDoc | undefined;
     if (!latest) throw new Error(`No person ${personId} in project ${projectId}`);
     return db.saveDoc({ ...latest, ...fields, _id: personId }) as Promise<PersonDoc>;
   }

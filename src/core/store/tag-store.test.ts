@@ -106,5 +106,10 @@ describe('TagStore over the tag database', () => {
     const late = vi.fn();
     expect(await TagStore.getActivityCodes(projectId, late)).toHaveLength(2);
     expect(late).not.toHaveBeenCalled();
+    const storedNames = async () => {
+      const docs = await client.server.admin.allDocs<{ _id: string; name?: string }>(`p-${projectId}-tags`);
+      return docs.filter((doc) => !doc._id.startsWith('_design/')).map((doc) => doc.name).sort();
+    };
+    await expect.poll(storedNames).toEqual(['Area', 'Trade']);
   });
 });
