@@ -142,6 +142,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     outbox: new Outbox(config.dataDir, config.mailFrom, config.smtpUrl, app.log),
     storage: new ObjectStorage(config.dataDir, config.secrets.storageKey),
     publicOrigin: (requestOrigin) => config.publicOrigin ?? requestOrigin ?? url,
+    mailOrigin: config.frontEndUrl ?? config.publicOrigin ?? url,
   };
   app.decorate('backend', backend);
   registerErrorHandler(app);

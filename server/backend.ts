@@ -22,8 +22,13 @@ export interface Backend {
   sessions: Sessions;
   outbox: Outbox;
   storage: ObjectStorage;
-  /** The origin the client reaches this server at, for links in mails and signed URLs. */
+  /** The origin the client reaches this server at, for signed URLs and the client settings. */
   publicOrigin(requestOrigin?: string): string;
+  /**
+   * Where links in mails point: a configured origin, else this server's own address. Never a
+   * request's Host header, which whoever asks for a reset or sign-up mail could set to their own site.
+   */
+  mailOrigin: string;
 }
 
 declare module 'fastify' {

@@ -18,13 +18,13 @@ export const SHORT_PASSWORD = `The password must be at least ${MIN_PASSWORD_LENG
  * Mails a reset code when the address has an account. The answer is the same either way, so
  * the form cannot be used to find out who has an account.
  */
-export async function sendResetPasswordEmail(backend: Backend, rawBody: unknown, requestOrigin: string): Promise<{ message: string }> {
+export async function sendResetPasswordEmail(backend: Backend, rawBody: unknown): Promise<{ message: string }> {
   const email = emailField(bodyOf(rawBody), 'Please enter a valid email address.');
   const user = await backend.users.byEmail(email);
   if (user) {
     try {
       const code = await backend.accessCodes.issue(user._id);
-      await sendResetMail(backend, requestOrigin, email, code);
+      await sendResetMail(backend, email, code);
     } catch (error) {
       if (!(error instanceof CodeResendTooSoonError)) throw error;
     }
@@ -33,7 +33,7 @@ export async function sendResetPasswordEmail(backend: Backend, rawBody: unknown,
 }
 
 /** A new access code for the signed-in account, mailed to its address. */
-export async function requestAccessCode(backend: Backend, request: FastifyRequest, requestOrigin: string): Promise<{ message: string }> {
+export async function requestAccessCode(backend: Backend, request: FastifyRequest): Promise<{ message: string }> {
   // A visitor who followed an e-mailed link has no session yet; the code is mailed to an account.
   if (!request.headers.authorization) throw new HttpError(401, SIGN_IN_FOR_CODE);
   const { userId } = await requireSession(request);
@@ -47,7 +47,7 @@ export async function requestAccessCode(backend: Backend, request: FastifyReques
     if (error instanceof CodeResendTooSoonError) throw new HttpError(429, error.message);
     throw error;
   }
-  await sendAccessCodeMail(backend, requestOrigin, user.email, code);
+  await sendAccessCodeMail(backend, user.email, code);
   return { message: 'New access code sent to your email' };
 }
 

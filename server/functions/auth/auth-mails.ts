@@ -1,19 +1,15 @@
 import type { Backend } from '../../backend';
 
-function frontEnd(backend: Backend, requestOrigin: string): string {
-  return backend.config.frontEndUrl ?? backend.publicOrigin(requestOrigin);
-}
-
 /** The account-validation link: the profile page checks the code and asks for a password. */
-export function validationLink(backend: Backend, requestOrigin: string, email: string, code: string): string {
-  return `${frontEnd(backend, requestOrigin)}/#/validate/${encodeURIComponent(email)}/${code}`;
+export function validationLink(backend: Backend, email: string, code: string): string {
+  return `${backend.mailOrigin}/#/validate/${encodeURIComponent(email)}/${code}`;
 }
 
-export function resetLink(backend: Backend, requestOrigin: string, email: string): string {
-  return `${frontEnd(backend, requestOrigin)}/#/change-password/${encodeURIComponent(email)}`;
+export function resetLink(backend: Backend, email: string): string {
+  return `${backend.mailOrigin}/#/change-password/${encodeURIComponent(email)}`;
 }
 
-export async function sendAccessCodeMail(backend: Backend, requestOrigin: string, email: string, code: string): Promise<void> {
+export async function sendAccessCodeMail(backend: Backend, email: string, code: string): Promise<void> {
   await backend.outbox.send({
     to: email,
     subject: 'Your Halvetine access code',
@@ -22,21 +18,21 @@ export async function sendAccessCodeMail(backend: Backend, requestOrigin: string
       '',
       `Your access code is ${code}.`,
       '',
-      `Confirm your email and set your password here: ${validationLink(backend, requestOrigin, email, code)}`,
+      `Confirm your email and set your password here: ${validationLink(backend, email, code)}`,
       '',
       'The code is valid for one hour. If you did not ask for it, you can ignore this email.',
     ].join('\n'),
   });
 }
 
-export async function sendResetMail(backend: Backend, requestOrigin: string, email: string, code: string): Promise<void> {
+export async function sendResetMail(backend: Backend, email: string, code: string): Promise<void> {
   await backend.outbox.send({
     to: email,
     subject: 'Reset your Halvetine password',
     text: [
       `Your password reset code is ${code}.`,
       '',
-      `Enter it with your new password here: ${resetLink(backend, requestOrigin, email)}`,
+      `Enter it with your new password here: ${resetLink(backend, email)}`,
       '',
       'The code is valid for one hour. If you did not ask to reset your password, you can ignore this email.',
     ].join('\n'),

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCESS_CODE_TRIES } from '../../auth/access-codes';
 import { startTestServer, type SessionData, type TestServer } from '../../testing/test-server';
@@ -144,6 +145,26 @@ describe('sign-in and password reset', () => {
     const mail = (await server.outbox()).at(-1)!;
     expect(mail).toMatchObject({ to: email, subject: 'Reset your Halvetine password' });
     expect(mail.text).toContain(`${server.url}/#/change-password/${encodeURIComponent(email)}`);
+  });
+
+  it("points the mailed link at this server's own address, whatever Host the request named", async () => {
+    const forged = await new Promise<number>((resolve, reject) => {
+      const { port } = new URL(server.url);
+      const body = JSON.stringify({ email });
+      const request = httpRequest(
+        { host: '127.0.0.1', port, path: '/fn/auth/send-reset-password-email', method: 'POST', headers: { host: 'phish.example', 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        (response) => response.resume().on('end', () => resolve(response.statusCode ?? 0)),
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(forged).toBe(200);
+    const mail = (await server.outbox()).at(-1)!;
+    expect(mail.to).toBe(email);
+    expect(mail.text).not.toContain('phish.example');
+    expect(mail.text).toContain(`${server.url}/#/change-password/`);
+    await server.backend.accessCodes.remove(session.user._id);
+    expect((await post('send-reset-password-email', { email })).status).toBe(200);
   });
 
   it('sets the new password with the reset code and ends the sessions made with the old one', async () => {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { FunctionRouteConfig } from '../../auth/require-session';
-import { requestOrigin } from '../../web/client-config';
 import { requestAccessCode, sendResetPasswordEmail, validateAccessCode } from './access-code-flows';
 import { accessRequestRoutes } from './access-requests';
 import { guestLoginRoutes } from './guest-login';
@@ -21,9 +20,9 @@ const expiredTokenAllowed: { config: FunctionRouteConfig } = { config: { allowEx
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const { backend } = app;
   app.post('/login', async (request) => login(backend, request.body));
-  app.post('/sign-up', async (request) => signUp(backend, request.body, requestOrigin(request)));
-  app.post('/send-reset-password-email', async (request) => sendResetPasswordEmail(backend, request.body, requestOrigin(request)));
-  app.get('/request-access-code', async (request) => requestAccessCode(backend, request, requestOrigin(request)));
+  app.post('/sign-up', async (request) => signUp(backend, request.body));
+  app.post('/send-reset-password-email', async (request) => sendResetPasswordEmail(backend, request.body));
+  app.get('/request-access-code', async (request) => requestAccessCode(backend, request));
   app.post('/validate-access-code', async (request) => validateAccessCode(backend, request.body));
   app.post('/update-user', async (request) => updateUser(backend, request));
   app.post('/refresh', expiredTokenAllowed, async (request) => refresh(backend, request.body));

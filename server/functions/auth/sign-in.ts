@@ -42,11 +42,11 @@ async function checkCredentials(backend: Backend, rawBody: unknown): Promise<Ses
  * confirms the address and sets the password. An address that already has an account gets
  * no session (that would hand the account to whoever typed the address).
  */
-export function signUp(backend: Backend, rawBody: unknown, requestOrigin: string): Promise<SessionData> {
-  return refusedWith401(() => createAccount(backend, rawBody, requestOrigin));
+export function signUp(backend: Backend, rawBody: unknown): Promise<SessionData> {
+  return refusedWith401(() => createAccount(backend, rawBody));
 }
 
-async function createAccount(backend: Backend, rawBody: unknown, requestOrigin: string): Promise<SessionData> {
+async function createAccount(backend: Backend, rawBody: unknown): Promise<SessionData> {
   const body = bodyOf(rawBody);
   const email = emailField(body);
   const profile = {
@@ -63,6 +63,6 @@ async function createAccount(backend: Backend, rawBody: unknown, requestOrigin: 
     throw error;
   }
   const code = await backend.accessCodes.issue(user._id, { throttled: false });
-  await sendAccessCodeMail(backend, requestOrigin, email, code);
+  await sendAccessCodeMail(backend, email, code);
   return backend.sessions.issue(user);
 }
