@@ -1,6 +1,6 @@
 import './date-selector.css';
 import { LitElement, html, nothing } from 'lit';
-import { modalController } from '@ionic/core/components';
+import { modalAnswer, presentModalElement } from './modal-element';
 import { DateUtils } from '../model/date-utils';
 
 /** What the dialog asks of a work calendar: whether a day has working hours. */
@@ -52,32 +52,23 @@ export class DateSelector extends LitElement {
    * `onChange` with the control's value and closes it. Resolves once the control is shown.
    */
   static async presentModal(value: string | null, onChange: (value: string) => void): Promise<void> {
-    const datetime = document.createElement('ion-datetime');
-    Object.assign(datetime, { presentation: 'date', showDefaultButtons: true, value: value ?? undefined });
-    datetime.classList.add('date-selector-bare');
-    const modal = await modalController.create({ component: datetime, cssClass: 'date-selector-modal', showBackdrop: true });
-    datetime.addEventListener('ionChange', (event) => {
-      const picked = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    const pickedValue = (detail: unknown) => {
+      const picked = (detail as { value?: string | string[] | null } | undefined)?.value;
       if (typeof picked === 'string') onChange(picked);
-      void modal.dismiss();
-    });
-    datetime.addEventListener('ionCancel', () => void modal.dismiss());
-    await modal.present();
+    };
+    await presentModalElement<HTMLIonDatetimeElement>(
+      'ion-datetime',
+      { presentation: 'date', showDefaultButtons: true, value: value ?? undefined, className: 'date-selector-bare' },
+      { ionChange: pickedValue, ionCancel: null },
+      { cssClass: 'date-selector-modal', showBackdrop: true },
+    );
   }
 
-  private static async open(modalTitle: string, date: string, maxDate: string | null, calendar: WorkingDayCalendar | null, clearDate: boolean): Promise<DateSelection> {
-    const element = document.createElement('date-selector');
-    Object.assign(element, { modalTitle, date, maxDate, calendar, clearDate });
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto', backdropDismiss: false });
-    let answer: DateSelection = null;
-    element.addEventListener('selected', (event) => {
-      answer = (event as CustomEvent<string | false>).detail;
-      void modal.dismiss();
+  private static open(modalTitle: string, date: string, maxDate: string | null, calendar: WorkingDayCalendar | null, clearDate: boolean): Promise<DateSelection> {
+    return modalAnswer<string | false>('date-selector', { modalTitle, date, maxDate, calendar, clearDate }, 'selected', {
+      cssClass: 'modal-height-auto',
+      backdropDismiss: false,
     });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
-    await modal.onDidDismiss();
-    return answer;
   }
 
   protected override createRenderRoot() {

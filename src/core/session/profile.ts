@@ -1,12 +1,13 @@
 import './account-screens.css';
 import { LitElement, html, nothing } from 'lit';
-import { alertController, modalController, popoverController } from '@ionic/core/components';
+import { alertController, popoverController } from '@ionic/core/components';
 import { arrowBack, close } from 'ionicons/icons';
 import { User } from '../model/user';
 import type { UserDoc } from '../model/user-doc';
 import { AuthService } from './auth-service';
 import { session } from './session-state';
 import { errorMessage, showLoading, showToast } from '../controls/overlays';
+import { presentModalElement } from '../controls/modal-element';
 import { missingRequiredProfileField, renderAccessCodeFields, renderProfileFields, type ProfileField } from './profile-form';
 import './profile-color-picker';
 
@@ -54,16 +55,12 @@ export class HalvetineProfile extends LitElement {
 
   /** Opens the profile as a dialog; `onSaved` runs after a successful save. */
   static async present(heading: string | null = null, onSaved: (() => void) | null = null): Promise<void> {
-    const element = document.createElement('halvetine-profile') as HalvetineProfile;
-    element.dismissButton = true;
-    element.heading = heading;
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto', backdropDismiss: false });
-    element.addEventListener('profileSaved', () => {
-      onSaved?.();
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<HalvetineProfile>(
+      'halvetine-profile',
+      { dismissButton: true, heading },
+      { profileSaved: () => onSaved?.() },
+      { cssClass: 'modal-height-auto', backdropDismiss: false },
+    );
   }
 
   protected override createRenderRoot() {

@@ -1,8 +1,8 @@
 import './request-access.css';
 import { LitElement, html, nothing } from 'lit';
-import { modalController } from '@ionic/core/components';
 import { isValidEmail } from '../model/email';
 import { errorMessage, showLoading, showToast } from '../controls/overlays';
+import { presentModalElement } from '../controls/modal-element';
 import { AuthService } from './auth-service';
 import { checkRolesAreDifferent, countRequiredRoles, preCheckMulitpleRoles, preCheckRole } from './request-access-checks';
 import { session } from './session-state';
@@ -76,15 +76,12 @@ export class RequestAccess extends LitElement {
     requestedRole: RequestedRole,
     onRequested: ((requestAccess: typeof RequestAccess) => void) | null = null,
   ): Promise<void> {
-    const element = document.createElement('request-access') as RequestAccess;
-    Object.assign(element, { projectId, requestedPage, requestedRole });
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto', backdropDismiss: false });
-    element.addEventListener('requested', () => {
-      onRequested?.(RequestAccess);
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<RequestAccess>(
+      'request-access',
+      { projectId, requestedPage, requestedRole },
+      { requested: () => onRequested?.(RequestAccess) },
+      { cssClass: 'modal-height-auto', backdropDismiss: false },
+    );
   }
 
   protected override createRenderRoot() {

@@ -1,8 +1,8 @@
 import './share-link.css';
 import { LitElement, html, nothing } from 'lit';
-import { modalController } from '@ionic/core/components';
 import QRCode from 'qrcode';
 import { DateSelector } from '../controls/date-selector';
+import { presentModalElement } from '../controls/modal-element';
 import { errorMessage, showToast } from '../controls/overlays';
 import { DateUtils } from '../model/date-utils';
 import { appConfig } from '../shell/configuration';
@@ -52,14 +52,7 @@ export class ShareLinkModal extends LitElement {
   }
 
   static async present(projectId: string, shareTitle: string, role: string, onDismiss: () => void): Promise<void> {
-    const element = document.createElement('share-link-modal') as ShareLinkModal;
-    Object.assign(element, { projectId, shareTitle, role });
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto' });
-    element.addEventListener('dismiss', () => {
-      onDismiss();
-      void modal.dismiss();
-    });
-    await modal.present();
+    await presentModalElement<ShareLinkModal>('share-link-modal', { projectId, shareTitle, role }, { dismiss: onDismiss }, { cssClass: 'modal-height-auto' });
   }
 
   protected override createRenderRoot() {

@@ -1,9 +1,9 @@
 import './access.css';
 import './feature-access-radio-buttons';
 import { LitElement, html } from 'lit';
-import { modalController } from '@ionic/core/components';
 import { close } from 'ionicons/icons';
 import { errorMessage, showErrorAlert, showToast } from '../../core/controls/overlays';
+import { modalAnswer } from '../../core/controls/modal-element';
 import { AuthService } from '../../core/session/auth-service';
 import type { PersonDoc } from '../../core/store/people-docs';
 
@@ -35,18 +35,7 @@ export class HalvetineFeatureAccess extends LitElement {
 
   /** Resolves with the updated person once granted, else null. */
   static async present(projectId: string, modalTitle: string, person: PersonDoc, feature: string, featureId?: string): Promise<PersonDoc | null> {
-    const element = document.createElement('halvetine-feature-access') as HalvetineFeatureAccess;
-    Object.assign(element, { projectId, modalTitle, person, feature, featureId });
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto' });
-    let granted: PersonDoc | null = null;
-    element.addEventListener('saved', (event) => {
-      granted = (event as CustomEvent<PersonDoc>).detail;
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
-    await modal.onDidDismiss();
-    return granted;
+    return modalAnswer<PersonDoc>('halvetine-feature-access', { projectId, modalTitle, person, feature, featureId }, 'saved', { cssClass: 'modal-height-auto' });
   }
 
   protected override createRenderRoot() {

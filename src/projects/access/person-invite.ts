@@ -1,8 +1,8 @@
 import './access.css';
 import './feature-access-radio-buttons';
 import { LitElement, html, nothing } from 'lit';
-import { modalController } from '@ionic/core/components';
 import { errorMessage, showErrorAlert, showLoading, showToast } from '../../core/controls/overlays';
+import { modalAnswer } from '../../core/controls/modal-element';
 import { DateUtils } from '../../core/model/date-utils';
 import { ProjectRoles, type RoleGroup } from '../../core/model/project-roles';
 import { session } from '../../core/session/session-state';
@@ -90,18 +90,7 @@ export class HalvetinePersonInvite extends LitElement {
 
   /** Resolves with the invited person's document, or null when the dialog is closed. */
   static async presentModal(props: PersonInviteProps): Promise<PersonDoc | null> {
-    const element = document.createElement('halvetine-person-invite') as HalvetinePersonInvite;
-    Object.assign(element, props);
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto halvetine-modal', backdropDismiss: false });
-    let invited: PersonDoc | null = null;
-    element.addEventListener('invited', (event) => {
-      invited = (event as CustomEvent<PersonDoc>).detail;
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
-    await modal.onDidDismiss();
-    return invited;
+    return modalAnswer<PersonDoc>('halvetine-person-invite', { ...props }, 'invited', { cssClass: 'modal-height-auto halvetine-modal', backdropDismiss: false });
   }
 
   protected override createRenderRoot() {

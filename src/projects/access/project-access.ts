@@ -1,8 +1,8 @@
 import './access.css';
 import { LitElement, html, nothing } from 'lit';
-import { modalController } from '@ionic/core/components';
 import { close, pencil } from 'ionicons/icons';
 import { errorMessage, showErrorAlert, showLoading, showToast } from '../../core/controls/overlays';
+import { presentModalElement } from '../../core/controls/modal-element';
 import { ProjectRoles, type RoleChoice, type RoleGroup } from '../../core/model/project-roles';
 import { AuthService } from '../../core/session/auth-service';
 import type { PersonDoc } from '../../core/store/people-docs';
@@ -41,11 +41,7 @@ export class HalvetineProjectAccess extends LitElement {
   }
 
   static async present(projectId: string, person: PersonDoc, modalTitle: string, action: string): Promise<void> {
-    const element = document.createElement('halvetine-project-access') as HalvetineProjectAccess;
-    Object.assign(element, { projectId, person, modalTitle, action });
-    const modal = await modalController.create({ component: element, cssClass: 'halvetine-access-modal' });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<HalvetineProjectAccess>('halvetine-project-access', { projectId, person, modalTitle, action }, {}, { cssClass: 'halvetine-access-modal' });
   }
 
   protected override createRenderRoot() {
