@@ -1,7 +1,7 @@
-import { alertController, modalController } from '@ionic/core/components';
 import { LitElement, html } from 'lit';
 import { close } from 'ionicons/icons';
-import { errorMessage, showLoading } from '../core/controls/overlays';
+import { presentModalElement } from '../core/controls/modal-element';
+import { confirmAlert, errorMessage, showAlert, showLoading } from '../core/controls/overlays';
 import { AuthService } from '../core/session/auth-service';
 import type { ProjectDoc } from '../core/store/project-doc';
 import { ProjectStore } from '../core/store/project-store';
@@ -11,23 +11,8 @@ import { renderProjectFormFields } from './project-form-fields';
 import { deleteProject } from './project-requests';
 import './projects.css';
 
-async function confirmDeletion(): Promise<boolean> {
-  const alert = await alertController.create({
-    header: 'Do you really want to delete the project?',
-    message: 'You and all other users will lose access to the project',
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'OK', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
-}
-
-async function showAlert(header: string, message: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: ['OK'] });
-  await alert.present();
+function confirmDeletion(): Promise<boolean> {
+  return confirmAlert('Do you really want to delete the project?', 'You and all other users will lose access to the project');
 }
 
 /** Edits a project's description and address, and deletes the project. */
@@ -49,15 +34,12 @@ export class EditProjectModal extends LitElement {
 
   /** Returns once the dialog shows; the saved document goes to `onSaved`. */
   static async present(project: ProjectDoc, onSaved: (saved: ProjectDoc) => void): Promise<void> {
-    const element = document.createElement('edit-project-modal') as EditProjectModal;
-    element.project = project;
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto', backdropDismiss: false });
-    element.addEventListener('saved', (event) => {
-      onSaved((event as CustomEvent<ProjectDoc>).detail);
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<EditProjectModal>(
+      'edit-project-modal',
+      { project },
+      { saved: (saved) => onSaved(saved as ProjectDoc) },
+      { cssClass: 'modal-height-auto', backdropDismiss: false },
+    );
   }
 
   override connectedCallback() {

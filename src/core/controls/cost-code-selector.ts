@@ -1,10 +1,10 @@
 import { LitElement, html } from 'lit';
-import { modalController } from '@ionic/core/components';
 import { chevronForward } from 'ionicons/icons';
 import { codesOfDivision, costCodesOf, divisionsOf, searchCostCodes, type CostCode } from '../model/cost-codes';
 import type { ProjectDoc } from '../store/project-doc';
 import { ProjectStore } from '../store/project-store';
 import './modal-header';
+import { presentModalElement } from './modal-element';
 
 /** Picks a project code: browse the divisions of the project's list (or the built-in table), or search it. */
 export class CostCodeSelector extends LitElement {
@@ -35,15 +35,12 @@ export class CostCodeSelector extends LitElement {
 
   /** The choice reaches the caller only through `onSelected`; a backdrop tap closes without one. */
   static async present(projectId: string, onSelected: (costCode: CostCode) => void): Promise<void> {
-    const element = document.createElement('cost-code-selector') as CostCodeSelector;
-    element.projectId = projectId;
-    const modal = await modalController.create({ component: element, cssClass: 'halvetine-modal', backdropDismiss: true });
-    element.addEventListener('selected', (event) => {
-      onSelected((event as CustomEvent<CostCode>).detail);
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<CostCodeSelector>(
+      'cost-code-selector',
+      { projectId },
+      { selected: (costCode) => onSelected(costCode as CostCode) },
+      { cssClass: 'halvetine-modal', backdropDismiss: true },
+    );
   }
 
   protected override createRenderRoot() {

@@ -18,10 +18,30 @@ export async function showToast(message: string, duration: number, color?: strin
   await toast.present();
 }
 
-/** The failure alert of a step that called the server. */
-export async function showErrorAlert(message: string, header = 'Error'): Promise<void> {
+/** An alert with one "OK"; it answers once shown. */
+export async function showAlert(header: string, message: string): Promise<void> {
   const alert = await alertController.create({ header, message, buttons: ['OK'] });
   await alert.present();
+}
+
+/** The failure alert of a step that called the server. */
+export function showErrorAlert(message: string, header = 'Error'): Promise<void> {
+  return showAlert(header, message);
+}
+
+/** Asks with "Cancel" and "OK"; true on "OK", false on "Cancel" or any other close. */
+export async function confirmAlert(header: string, message: string): Promise<boolean> {
+  const alert = await alertController.create({
+    header,
+    message,
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'OK', role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
 }
 
 export function errorMessage(error: unknown): string {

@@ -1,5 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
-import { close } from 'ionicons/icons';
+import { dialogSearchHeader } from './dialog-toolbar';
 import type { ActivityCode } from '../store/tag-docs';
 import { TagStore } from '../store/tag-store';
 
@@ -69,22 +69,13 @@ export class ActivityCodeSelector extends LitElement {
 
   protected override render() {
     const listed = this.searchTerm.length > SHORT_SEARCH ? TagStore.filterActivityCodes(this.activityCodes, this.searchTerm) : this.activityCodes;
-    return html`<ion-header>
-        <ion-toolbar>
-          <ion-searchbar
-            class="group-search"
-            placeholder="Search Groups"
-            .value=${this.searchTerm}
-            @ionInput=${(event: Event) => (this.searchTerm = String((event.target as HTMLInputElement).value ?? ''))}
-            @keyup=${this.onKeyUp}
-          ></ion-searchbar>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${close}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${dialogSearchHeader(this, {
+        className: 'group-search',
+        placeholder: 'Search Groups',
+        value: this.searchTerm,
+        onInput: (text) => (this.searchTerm = text),
+        onKeyUp: (event) => this.onKeyUp(event),
+      })}
       <ion-content class="ion-padding">
         ${this.renderMessage(listed)}
         <ion-list lines="none">

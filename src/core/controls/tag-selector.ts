@@ -1,14 +1,13 @@
 import './tag-selector.css';
 import './tag-selector-groups';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { modalController } from '@ionic/core/components';
-import { close } from 'ionicons/icons';
 import { session } from '../session/session-state';
 import type { ActivityCode, Tag } from '../store/tag-docs';
 import { TagStore } from '../store/tag-store';
+import { dialogSearchHeader } from './dialog-toolbar';
+import { modalAnswer, presentModalElement } from './modal-element';
 import { errorMessage, showErrorAlert } from './overlays';
 import { groupFromPath, groupPickerTag, tagChain, withTags } from './tag-selector-creation';
-import type { ActivityCodeSelector } from './tag-selector-groups';
 import { buttonLabel, emphasisText, pathPieces, readTagSearch, tabCompletion, tagRows, tagSearchMessage, type TagSearchView } from './tag-selector-search';
 
 /** Every occurrence of `term` in `text`, ignoring case, in bold; the text's own letters are kept. */
@@ -62,15 +61,12 @@ export class HalvetineTagSelector extends LitElement {
 
   /** Opens the picker; the chosen or created tag reaches the caller only through `onSelected`. */
   static async presentModal(projectId: string, suggestion: string | null, onSelected: (tag: Tag) => void): Promise<void> {
-    const element = document.createElement('halvetine-tag-selector') as HalvetineTagSelector;
-    Object.assign(element, { projectId, suggestion });
-    const modal = await modalController.create({ component: element, cssClass: 'halvetine-modal', backdropDismiss: false });
-    element.addEventListener('selected', (event) => {
-      onSelected((event as CustomEvent<Tag>).detail);
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<HalvetineTagSelector>(
+      'halvetine-tag-selector',
+      { projectId, suggestion },
+      { selected: (tag) => onSelected(tag as Tag) },
+      { cssClass: 'halvetine-modal', backdropDismiss: false },
+    );
   }
 
   protected override createRenderRoot() {
@@ -163,17 +159,10 @@ export class HalvetineTagSelector extends LitElement {
   }
 
   private async showGroupSelector() {
-    const picker = document.createElement('activity-code-selector') as ActivityCodeSelector;
-    picker.activityCodes = this.activityCodes;
-    const modal = await modalController.create({ component: picker, cssClass: 'halvetine-modal', backdropDismiss: true });
-    let chosen: ActivityCode | null = null;
-    picker.addEventListener('selected', (event) => {
-      chosen = (event as CustomEvent<ActivityCode>).detail;
-      void modal.dismiss();
+    const chosen = await modalAnswer<ActivityCode>('activity-code-selector', { activityCodes: this.activityCodes }, 'selected', {
+      cssClass: 'halvetine-modal',
+      backdropDismiss: true,
     });
-    picker.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
-    await modal.onDidDismiss();
     if (!chosen) return;
     const tag = groupPickerTag(this.searchTerm, await TagStore.getMaxUniqueIdFromTags(this.projectId));
     if (!(await this.save(withTags(chosen, [tag])))) return;
@@ -230,23 +219,14 @@ export class HalvetineTagSelector extends LitElement {
 
   protected override render() {
     const label = buttonLabel(this.searchTerm, this.view.creationWords);
-    return html`<ion-header>
-        <ion-toolbar>
-          <ion-searchbar
-            class="tag-search"
-            placeholder="Search Tags"
-            .value=${this.searchTerm}
-            @ionInput=${(event: Event) => (this.searchTerm = String((event.target as HTMLInputElement).value ?? ''))}
-            @keydown=${this.onKeyDown}
-            @keyup=${this.onSearchKeyPress}
-          ></ion-searchbar>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${close}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${dialogSearchHeader(this, {
+        className: 'tag-search',
+        placeholder: 'Search Tags',
+        value: this.searchTerm,
+        onInput: (text) => (this.searchTerm = text),
+        onKeyDown: (event) => this.onKeyDown(event),
+        onKeyUp: (event) => this.onSearchKeyPress(event),
+      })}
       <ion-content class="ion-padding tag-list">${this.renderMessage()}${this.view.groups.map((code) => this.renderGroup(code))}</ion-content>
       ${label
         ? html`<ion-footer>

@@ -1,7 +1,7 @@
 import './access.css';
 import './feature-access-radio-buttons';
 import { LitElement, html } from 'lit';
-import { close } from 'ionicons/icons';
+import { dialogCloseButton } from '../../core/controls/dialog-toolbar';
 import { errorMessage, showErrorAlert, showToast } from '../../core/controls/overlays';
 import { modalAnswer } from '../../core/controls/modal-element';
 import { AuthService } from '../../core/session/auth-service';
@@ -57,9 +57,7 @@ export class HalvetineFeatureAccess extends LitElement {
     return html`<ion-header>
         <ion-toolbar color="tertiary">
           <ion-title>${this.modalTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}><ion-icon slot="icon-only" .icon=${close}></ion-icon></ion-button>
-          </ion-buttons>
+          ${dialogCloseButton(this)}
         </ion-toolbar>
       </ion-header>
       <div class="access-body">

@@ -1,6 +1,7 @@
 import './access.css';
 import { LitElement, html, nothing } from 'lit';
-import { close, pencil } from 'ionicons/icons';
+import { pencil } from 'ionicons/icons';
+import { dialogCloseButton } from '../../core/controls/dialog-toolbar';
 import { errorMessage, showErrorAlert, showLoading, showToast } from '../../core/controls/overlays';
 import { presentModalElement } from '../../core/controls/modal-element';
 import { ProjectRoles, type RoleChoice, type RoleGroup } from '../../core/model/project-roles';
@@ -117,9 +118,7 @@ export class HalvetineProjectAccess extends LitElement {
     return html`<ion-header>
         <ion-toolbar>
           <ion-title>${this.modalTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}><ion-icon slot="icon-only" .icon=${close}></ion-icon></ion-button>
-          </ion-buttons>
+          ${dialogCloseButton(this)}
         </ion-toolbar>
       </ion-header>
       <ion-content class="access-content">

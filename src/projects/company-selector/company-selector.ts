@@ -1,6 +1,6 @@
 import { LitElement, html } from 'lit';
-import { modalController } from '@ionic/core/components';
 import '../../core/controls/modal-header';
+import { modalAnswer } from '../../core/controls/modal-element';
 import { PeopleStore } from '../../core/store/people-store';
 import { companiesOf } from './company-list';
 
@@ -21,19 +21,8 @@ export class CompanySelector extends LitElement {
   }
 
   /** Resolves with the company text, or null when the dialog closes any other way. */
-  static async present(projectId: string): Promise<string | null> {
-    const element = document.createElement('company-selector') as CompanySelector;
-    element.projectId = projectId;
-    const modal = await modalController.create({ component: element, cssClass: 'halvetine-modal', backdropDismiss: true });
-    let company: string | null = null;
-    element.addEventListener('selectCompany', (event) => {
-      company = (event as CustomEvent<string>).detail;
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
-    await modal.onDidDismiss();
-    return company;
+  static present(projectId: string): Promise<string | null> {
+    return modalAnswer<string>('company-selector', { projectId }, 'selectCompany', { cssClass: 'halvetine-modal', backdropDismiss: true });
   }
 
   protected override createRenderRoot() {

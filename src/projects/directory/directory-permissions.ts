@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { confirmAlert, showAlert } from '../../core/controls/overlays';
 
 const UPGRADE = 'Please upgrade your account or contact the project owner.';
 
@@ -14,22 +14,10 @@ export const PERMISSION_ALERTS = {
   },
 } as const;
 
-export async function alertMissingPermission(kind: keyof typeof PERMISSION_ALERTS): Promise<void> {
-  const alert = await alertController.create({ ...PERMISSION_ALERTS[kind], buttons: ['OK'] });
-  await alert.present();
+export function alertMissingPermission(kind: keyof typeof PERMISSION_ALERTS): Promise<void> {
+  return showAlert(PERMISSION_ALERTS[kind].header, PERMISSION_ALERTS[kind].message);
 }
 
-/** Resolves true on "OK", false on "Cancel" or any other close. */
-export async function confirmRemoval(fullName: string): Promise<boolean> {
-  const alert = await alertController.create({
-    header: `Remove ${fullName}?`,
-    message: `${fullName} will lose all access to the project`,
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'OK', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
+export function confirmRemoval(fullName: string): Promise<boolean> {
+  return confirmAlert(`Remove ${fullName}?`, `${fullName} will lose all access to the project`);
 }

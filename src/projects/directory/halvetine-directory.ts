@@ -1,8 +1,8 @@
 import './directory.css';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import { alertController, modalController } from '@ionic/core/components';
 import { addOutline, close, createOutline, documentLockOutline, personAddOutline, search, settingsOutline, trashOutline } from 'ionicons/icons';
-import { errorMessage, showLoading } from '../../core/controls/overlays';
+import { presentModalElement } from '../../core/controls/modal-element';
+import { errorMessage, showAlert, showLoading } from '../../core/controls/overlays';
 import { session } from '../../core/session/session-state';
 import { alertMissingInviteRight } from '../../core/shell/shell-dialogs';
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
@@ -10,6 +10,7 @@ import type { PeopleDbDoc, PersonDoc, TeamDoc } from '../../core/store/people-do
 import { PeopleStore } from '../../core/store/people-store';
 import { HalvetinePersonInvite } from '../access/person-invite';
 import { HalvetineProjectAccess } from '../access/project-access';
+import type { HalvetineTeamEdit } from '../teams/halvetine-team-edit';
 import '../teams/halvetine-team-edit';
 import { NEW_TEAM } from '../teams/team-rules';
 import { deletedAccountMessage, rowAction, seenRecently, splitPeopleDocs, withTeam } from './directory-lists';
@@ -94,15 +95,10 @@ export class HalvetineDirectory extends LitElement {
     } catch (error) {
       const message = errorMessage(error);
       if (message.includes('Failed to fetch')) console.log('HalvetineDirectory offline', error);
-      else await this.alert('Error loading people and teams', message);
+      else await showAlert('Error loading people and teams', message);
     } finally {
       await closeLoading();
     }
-  }
-
-  private async alert(header: string, message: string) {
-    const alert = await alertController.create({ header, message, buttons: ['OK'] });
-    await alert.present();
   }
 
   private closeMenu() {
@@ -134,15 +130,12 @@ export class HalvetineDirectory extends LitElement {
       return;
     }
     this.closeMenu();
-    const element = document.createElement('halvetine-team-edit');
-    Object.assign(element, { projectId: this.projectId, people: this.people, team: structuredClone(team) });
-    const modal = await modalController.create({ component: element, cssClass: 'halvetine-modal', backdropDismiss: false });
-    element.addEventListener('edited', (event) => {
-      this.teams = withTeam(this.teams, (event as CustomEvent<TeamDoc>).detail);
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<HalvetineTeamEdit>(
+      'halvetine-team-edit',
+      { projectId: this.projectId, people: this.people, team: structuredClone(team) },
+      { edited: (saved) => (this.teams = withTeam(this.teams, saved as TeamDoc)) },
+      { cssClass: 'halvetine-modal', backdropDismiss: false },
+    );
   }
 
   private async removePerson(person: PersonDoc) {
@@ -154,14 +147,14 @@ export class HalvetineDirectory extends LitElement {
       await removeAccess(this.projectId, person._id);
     } catch (error) {
       console.error('HalvetineDirectory.remove', error);
-      await this.alert(`Error removing ${PeopleStore.getFirstName(person)}`, errorMessage(error));
+      await showAlert(`Error removing ${PeopleStore.getFirstName(person)}`, errorMessage(error));
     } finally {
       await closeLoading();
     }
   }
 
   private showDeleted(person: PersonDoc) {
-    void this.alert('Account Deleted', deletedAccountMessage(person, this.people));
+    void showAlert('Account Deleted', deletedAccountMessage(person, this.people));
   }
 
   private onAdd() {

@@ -1,8 +1,8 @@
 import './person-selector.css';
 import { LitElement, html, nothing } from 'lit';
-import { modalController } from '@ionic/core/components';
 import { add, chevronForward } from 'ionicons/icons';
 import '../../core/controls/modal-header';
+import { modalAnswer } from '../../core/controls/modal-element';
 import '../../core/controls/selector-item';
 import { DOCS_EVENT } from '../../core/store/halvetine-db';
 import type { PeopleDbDoc, PersonDoc, TeamDoc } from '../../core/store/people-docs';
@@ -71,19 +71,8 @@ export class HalvetinePersonSelector extends LitElement {
   }
 
   /** Resolves with the picked people (a single pick is a list of one), or null when closed. */
-  static async present(props: PersonSelectorProps): Promise<PersonDoc[] | null> {
-    const element = document.createElement('halvetine-person-selector') as HalvetinePersonSelector;
-    Object.assign(element, props);
-    const modal = await modalController.create({ component: element, cssClass: 'halvetine-modal', backdropDismiss: true });
-    let picked: PersonDoc[] | null = null;
-    element.addEventListener('selection', (event) => {
-      picked = (event as CustomEvent<PersonDoc[]>).detail;
-      void modal.dismiss();
-    });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
-    await modal.onDidDismiss();
-    return picked;
+  static present(props: PersonSelectorProps): Promise<PersonDoc[] | null> {
+    return modalAnswer<PersonDoc[]>('halvetine-person-selector', { ...props }, 'selection', { cssClass: 'halvetine-modal', backdropDismiss: true });
   }
 
   protected override createRenderRoot() {

@@ -1,6 +1,7 @@
 import './teams.css';
 import { LitElement, html, nothing } from 'lit';
-import { close, personAddOutline, personRemoveOutline } from 'ionicons/icons';
+import { personAddOutline, personRemoveOutline } from 'ionicons/icons';
+import { dialogCloseButton } from '../../core/controls/dialog-toolbar';
 import { errorMessage, showErrorAlert, showToast } from '../../core/controls/overlays';
 import type { PersonDoc, TeamDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
@@ -91,11 +92,7 @@ export class HalvetineTeamEdit extends LitElement {
     return html`<ion-header>
         <ion-toolbar>
           <ion-title>${teamEditTitle(this.team)}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${close}></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${dialogCloseButton(this)}
         </ion-toolbar>
         <ion-toolbar class="team-name-bar">
           <ion-input class="team-name" name="name" label="Name" label-placement="stacked" .value=${this.team.name} @ionChange=${this.setName}></ion-input>

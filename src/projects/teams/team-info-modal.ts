@@ -1,7 +1,7 @@
 import './teams.css';
 import { LitElement, html } from 'lit';
-import { modalController } from '@ionic/core/components';
-import { close } from 'ionicons/icons';
+import { dialogCloseButton } from '../../core/controls/dialog-toolbar';
+import { presentModalElement } from '../../core/controls/modal-element';
 import type { PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 
@@ -19,11 +19,7 @@ export class TeamInfoModal extends LitElement {
   }
 
   static async present(people: (PersonDoc | null | undefined)[]): Promise<void> {
-    const element = document.createElement('team-info-modal') as TeamInfoModal;
-    element.people = people;
-    const modal = await modalController.create({ component: element, cssClass: 'modal-height-auto halvetine-modal team-info' });
-    element.addEventListener('dismiss', () => void modal.dismiss());
-    await modal.present();
+    await presentModalElement<TeamInfoModal>('team-info-modal', { people }, {}, { cssClass: 'modal-height-auto halvetine-modal team-info' });
   }
 
   protected override createRenderRoot() {
@@ -49,11 +45,7 @@ export class TeamInfoModal extends LitElement {
     return html`<ion-header>
         <ion-toolbar>
           <ion-title>${this.people.length} people</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${close}></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${dialogCloseButton(this)}
         </ion-toolbar>
       </ion-header>
       <div class="team-info-list">
