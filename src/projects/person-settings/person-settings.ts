@@ -60,8 +60,12 @@ export class PersonSettings extends LitElement {
     }
   }
 
+  /** A tag whose name is already followed changes nothing, so nothing is stored for it. */
   private openPicker() {
-    void HalvetineTagSelector.presentModal(this.projectId, null, (tag) => void this.changeTags(withSubscribedTag(this.tags, tag)));
+    void HalvetineTagSelector.presentModal(this.projectId, null, (tag) => {
+      const tags = withSubscribedTag(this.tags, tag);
+      if (tags.length > this.tags.length) void this.changeTags(tags);
+    });
   }
 
   private renderChip(tag: Tag) {
