@@ -95,6 +95,13 @@ describe('TopologicalSort', () => {
     expect(names(new TopologicalSort(tasks, everything).sort())).toEqual(['C', 'B', 'A']);
   });
 
+  it('keeps marks per record: a record listed twice comes out once, a reused id leads to its last record', () => {
+    const a = task(1, 'A', [2]);
+    const firstB = task(2, 'first B');
+    const lastB = task(2, 'last B');
+    expect(names(new TopologicalSort([a, firstB, a, lastB], everything).sort())).toEqual(['first B', 'A', 'last B']);
+  });
+
   it('sorts again after a failure, once the loop is gone', () => {
     const tasks = [task(1, 'A', [2]), task(2, 'B', [1])];
     const sorter = new TopologicalSort(tasks, everything);

@@ -1,71 +1,90 @@
 import { CycleException } from './schedule-errors';
 import type { TaskDoc } from './task-doc';
 
-interface VisitFrame {
-  task: TaskDoc;
-  nextRelation: number;
-}
+/** Marks of a record (0: not reached yet). On the current depth-first path. */
+const TEMPORARY = 1;
+/** Finished. */
+const PERMANENT = 2;
 
 /**
  * Orders tasks so that every predecessor comes before its successors (reverse post-order of a
  * depth-first walk over `successors`), or raises `CycleException` at the task where a walk
  * came back to its own path. The walk keeps its own stack, so a chain of any length sorts.
+ *
+ * Marks are kept per record: each record is numbered by its first place in the list, and a
+ * `unique_id` leads to the number of the last record with that id.
  */
 export class TopologicalSort {
   private readonly tasks: readonly TaskDoc[];
   private readonly include: (task: TaskDoc) => boolean;
-  private readonly byUniqueId = new Map<number, TaskDoc>();
-  private output: TaskDoc[] = [];
-  private readonly temporaryMarks = new Set<TaskDoc>();
-  private readonly permanentMarks = new Set<TaskDoc>();
+  /** Per place in the list, the number of its record. */
+  private readonly recordNumbers: Int32Array;
+  private readonly recordNumberById = new Map<number, number>();
 
   constructor(tasks: readonly TaskDoc[], include: (task: TaskDoc) => boolean) {
     this.tasks = tasks;
     this.include = include;
-    for (const task of tasks) this.byUniqueId.set(task.unique_id, task);
+    this.recordNumbers = new Int32Array(tasks.length);
+    const firstPlaces = new Map<TaskDoc, number>();
+    tasks.forEach((task, place) => {
+      let number = firstPlaces.get(task);
+      if (number === undefined) {
+        number = place;
+        firstPlaces.set(task, number);
+      }
+      this.recordNumbers[place] = number;
+      this.recordNumberById.set(task.unique_id, number);
+    });
   }
 
   /** The included tasks in dependency order; may be run again, always from empty marks. */
   sort(): TaskDoc[] {
-    this.output = [];
-    try {
-      for (const task of this.tasks) {
-        if (this.include(task)) this.visit(task);
-      }
-      return this.output.reverse();
-    } finally {
-      this.temporaryMarks.clear();
-      this.permanentMarks.clear();
+    const count = this.tasks.length;
+    const included = new Uint8Array(count);
+    for (let place = 0; place < count; place += 1) {
+      if (this.include(this.tasks[place]!)) included[place] = 1;
     }
+    const marks = new Uint8Array(count);
+    const output: TaskDoc[] = [];
+    for (let place = 0; place < count; place += 1) {
+      if (included[place]) this.visit(this.recordNumbers[place]!, included, marks, output);
+    }
+    return output.reverse();
   }
 
-  private visit(root: TaskDoc): void {
-    if (this.permanentMarks.has(root)) return;
-    if (this.temporaryMarks.has(root)) throw new CycleException(root);
-    this.temporaryMarks.add(root);
-    const path: VisitFrame[] = [{ task: root, nextRelation: 0 }];
+  private visit(root: number, included: Uint8Array, marks: Uint8Array, output: TaskDoc[]): void {
+    if (marks[root] === PERMANENT) return;
+    if (marks[root] === TEMPORARY) throw new CycleException(this.tasks[root]!);
+    marks[root] = TEMPORARY;
+    const path = [root];
+    const nextRelations = [0];
     while (path.length > 0) {
-      const frame = path[path.length - 1]!;
-      const relations = frame.task.successors ?? [];
-      if (frame.nextRelation < relations.length) {
-        const successor = this.successorTask(relations[frame.nextRelation]!.successor_task_unique_id);
-        frame.nextRelation += 1;
-        if (!successor || this.permanentMarks.has(successor)) continue;
-        if (this.temporaryMarks.has(successor)) throw new CycleException(successor);
-        this.temporaryMarks.add(successor);
-        path.push({ task: successor, nextRelation: 0 });
+      const depth = path.length - 1;
+      const number = path[depth]!;
+      const task = this.tasks[number]!;
+      const relations = task.successors ?? [];
+      const next = nextRelations[depth]!;
+      if (next < relations.length) {
+        nextRelations[depth] = next + 1;
+        const successor = this.successorNumber(relations[next]!.successor_task_unique_id, included);
+        if (successor < 0 || marks[successor] === PERMANENT) continue;
+        if (marks[successor] === TEMPORARY) throw new CycleException(this.tasks[successor]!);
+        marks[successor] = TEMPORARY;
+        path.push(successor);
+        nextRelations.push(0);
       } else {
         path.pop();
-        this.temporaryMarks.delete(frame.task);
-        this.permanentMarks.add(frame.task);
-        this.output.push(frame.task);
+        nextRelations.pop();
+        marks[number] = PERMANENT;
+        output.push(task);
       }
     }
   }
 
-  private successorTask(uniqueId: number | null | undefined): TaskDoc | null {
-    if (uniqueId === undefined || uniqueId === null) return null;
-    const task = this.byUniqueId.get(uniqueId);
-    return task && this.include(task) ? task : null;
+  /** The record number of an included successor, or -1. */
+  private successorNumber(uniqueId: number | null | undefined, included: Uint8Array): number {
+    if (uniqueId === undefined || uniqueId === null) return -1;
+    const number = this.recordNumberById.get(uniqueId);
+    return number !== undefined && included[number] ? number : -1;
   }
 }

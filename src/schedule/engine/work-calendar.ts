@@ -23,6 +23,7 @@ import {
   type CalendarTimeRange,
   WEEKDAY_KEYS,
 } from './calendar-doc';
+import { DayHoursCache } from './day-hours-cache';
 import { WorkingDayTotals } from './working-day-totals';
 
 const DEFAULT_HOURS_PER_DAY = 8;
@@ -54,7 +55,7 @@ export class WorkCalendar {
   private parentCalendar: WorkCalendar | null = null;
   private readonly weekdays: readonly Weekday[];
   private readonly exceptions: readonly DayException[];
-  private readonly dayHoursCache = new Map<number, DayHours>();
+  private readonly dayHoursCache = new DayHoursCache();
   private readonly workMemo = new Map<string, number>();
   private dayTotals = new WorkingDayTotals((dayNumber) => this.dayHours(dayNumber).total);
 

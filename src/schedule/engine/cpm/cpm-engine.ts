@@ -5,7 +5,7 @@ import { findTasksThatWouldCreateCycle } from '../link-cycles';
 import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
 import { backwardPass } from './backward-pass';
-import { TaskChangeRecorder, type TaskState } from './change-records';
+import { TaskChangeRecorder, taskFieldGroup, type TaskState } from './change-records';
 import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
 import { latest, readDate, type Instant } from './date-rules';
@@ -15,26 +15,18 @@ import { getSuccessorChain } from './successor-chain';
 import { setTotalSlack } from './total-slack';
 import { wbsSummaryPass } from './wbs-summary';
 
-/** Fields the full calculation empties before it schedules the activities again. */
-const CALCULATED_FIELDS = [
-  'start',
-  'finish',
-  'early_start',
-  'early_finish',
-  'late_start',
-  'late_finish',
-  'remaining_early_start',
-  'remaining_early_finish',
-  'remaining_late_start',
-  'remaining_late_finish',
-  'critical',
-] as const;
-
 /** The fields the slack step writes; unlike the late dates, they are recorded. */
-const SLACK_FIELDS = ['total_slack', 'critical'] as const;
+export const SLACK_FIELDS = taskFieldGroup(['total_slack', 'critical'], (task) => [task.total_slack, task.critical]);
 
 /** The fields the step from early to current dates writes. */
-const CURRENT_DATE_FIELDS = ['start', 'finish', 'planned_start', 'planned_finish'] as const;
+export const CURRENT_DATE_FIELDS = taskFieldGroup(
+  ['start', 'finish', 'planned_start', 'planned_finish'],
+  (task) => [task.start, task.finish, task.planned_start, task.planned_finish],
+);
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
 
 /**
  * Recalculates task dates from durations, relations, lags, constraints, progress and
@@ -163,12 +155,19 @@ export class CpmEngine extends EventTarget {
     for (const task of tasks) this.clearTaskDates(task);
   }
 
+  /** Empties the calculated dates and the critical flag, field by field by name (see `writeDate`). */
   clearTaskDates(task: TaskDoc): void {
-    for (const field of CALCULATED_FIELDS) {
-      if (task[field] !== undefined && task[field] !== null && task[field] !== '') {
-        (task as Record<string, unknown>)[field] = field === 'critical' ? null : '';
-      }
-    }
+    if (hasValue(task.start)) task.start = '';
+    if (hasValue(task.finish)) task.finish = '';
+    if (hasValue(task.early_start)) task.early_start = '';
+    if (hasValue(task.early_finish)) task.early_finish = '';
+    if (hasValue(task.late_start)) task.late_start = '';
+    if (hasValue(task.late_finish)) task.late_finish = '';
+    if (hasValue(task.remaining_early_start)) task.remaining_early_start = '';
+    if (hasValue(task.remaining_early_finish)) task.remaining_early_finish = '';
+    if (hasValue(task.remaining_late_start)) task.remaining_late_start = '';
+    if (hasValue(task.remaining_late_finish)) task.remaining_late_finish = '';
+    if (hasValue(task.critical)) task.critical = null;
   }
 
   registerDeltas(before: TaskState, task: TaskDoc): void {

@@ -9,17 +9,51 @@ export type Instant = Date | null;
 
 export { isMinuteText, readDate } from './minute-dates';
 
+type DateStore = (task: TaskDoc, text: string) => void;
+
+/**
+ * One store per date field that the passes and the roll-up write. A store by a name that varies
+ * from call to call turns a record with many fields (as the file readers make them) into a slow
+ * dictionary when it adds a field; a store by a fixed name keeps the record fast.
+ */
+const DATE_STORES = {
+  start: (task, text) => { task.start = text; },
+  finish: (task, text) => { task.finish = text; },
+  planned_start: (task, text) => { task.planned_start = text; },
+  planned_finish: (task, text) => { task.planned_finish = text; },
+  actual_start: (task, text) => { task.actual_start = text; },
+  actual_finish: (task, text) => { task.actual_finish = text; },
+  baseline_start: (task, text) => { task.baseline_start = text; },
+  baseline_finish: (task, text) => { task.baseline_finish = text; },
+  early_start: (task, text) => { task.early_start = text; },
+  early_finish: (task, text) => { task.early_finish = text; },
+  remaining_early_start: (task, text) => { task.remaining_early_start = text; },
+  remaining_early_finish: (task, text) => { task.remaining_early_finish = text; },
+  late_start: (task, text) => { task.late_start = text; },
+  late_finish: (task, text) => { task.late_finish = text; },
+  remaining_late_start: (task, text) => { task.remaining_late_start = text; },
+  remaining_late_finish: (task, text) => { task.remaining_late_finish = text; },
+} satisfies Record<string, DateStore>;
+
+/** A date field that the engine writes. */
+export type DateField = keyof typeof DATE_STORES;
+
+/** Stores a date text as it is. */
+export function writeDateText(task: TaskDoc, field: DateField, text: string): void {
+  DATE_STORES[field](task, text);
+}
+
 /**
  * Writes a date as a minute text; a missing date is written as an empty text, except that a
  * field that holds no date stays as it is, so clearing an unset field records no change.
  */
-export function writeDate(task: TaskDoc, field: string, instant: Instant): void {
+export function writeDate(task: TaskDoc, field: DateField, instant: Instant): void {
   if (instant === null) {
     const current = task[field];
-    if (current !== undefined && current !== null && current !== '') task[field] = '';
+    if (current !== undefined && current !== null && current !== '') DATE_STORES[field](task, '');
     return;
   }
-  task[field] = dateText(instant);
+  DATE_STORES[field](task, dateText(instant));
 }
 
 export function isBefore(a: Instant, b: Instant): boolean {

@@ -1,5 +1,6 @@
 import { ConstraintType } from '../schedule-enums';
 import type { StoredRelation, TaskDoc } from '../task-doc';
+import { taskFieldGroup } from './change-records';
 import type { CpmContext } from './cpm-context';
 import { isBefore, isAfter, latest, readDate, remainingSeconds, writeDate, type Instant } from './date-rules';
 import { getMaxPredecessorEarlyStart } from './early-start-rules';
@@ -42,7 +43,10 @@ export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRela
 }
 
 /** The fields a forward pass step writes. */
-const EARLY_FIELDS = ['early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish'] as const;
+export const EARLY_FIELDS = taskFieldGroup(
+  ['early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish'],
+  (task) => [task.early_start, task.early_finish, task.remaining_early_start, task.remaining_early_finish],
+);
 
 /** Early dates for every task of the list; the list is in dependency order. */
 export function forwardPass(ctx: CpmContext, tasks: readonly TaskDoc[]): void {

@@ -64,27 +64,51 @@ function minuteTextTime(text: string): number {
   return daysFromCivil(year, month, day) * MS_PER_DAY + (hour * 60 + minute) * MS_PER_MINUTE;
 }
 
-/** Reads a stored date text as `DateUtils.fromISO` does; empty or missing gives null. */
+// A calculation reads and writes the same few instants in many records. Dates and texts already
+// made are kept in slots by minute and shared; a minute whose slot another minute took is simply
+// made again.
+const SLOTS = 1 << 14;
+const slotTimes = new Float64Array(SLOTS).fill(Number.NaN);
+const slotDates: Date[] = new Array<Date>(SLOTS).fill(new Date(Number.NaN));
+const slotMinutes = new Float64Array(SLOTS).fill(Number.NaN);
+const slotTexts: string[] = new Array<string>(SLOTS).fill('');
+
+function slotOf(minute: number): number {
+  return Math.imul(minute | 0, 0x9e3779b1) >>> 18;
+}
+
+/**
+ * Reads a stored date text as `DateUtils.fromISO` does; empty or missing gives null. Dates of
+ * minute texts are shared between the reads of the same instant: they must not be changed.
+ */
 export function readDate(text: string | null | undefined): Date | null {
   if (!text) return null;
   const time = minuteTextTime(text);
-  return Number.isNaN(time) ? DateUtils.parseISO(text) : new Date(time);
+  if (Number.isNaN(time)) return DateUtils.parseISO(text);
+  const slot = slotOf(time / MS_PER_MINUTE);
+  if (slotTimes[slot] === time) return slotDates[slot]!;
+  const date = new Date(time);
+  slotTimes[slot] = time;
+  slotDates[slot] = date;
+  return date;
 }
 
-const DAY_TEXT_LIMIT = 100000;
-const dayTexts = new Map<number, string>();
-
-/** The minute text of an instant, as `DateUtils.toIso` writes it (seconds dropped). */
-export function dateText(instant: Date): string {
+/** The minute text of an instant in the supported range, as `DateUtils.toIso` writes it. */
+function minuteText(instant: Date): string {
   const time = instant.getTime();
   const days = Math.floor(time / MS_PER_DAY);
   if (days < -719162 || days > 2932896) return DateUtils.toIso(instant);
-  let day = dayTexts.get(days);
-  if (day === undefined) {
-    if (dayTexts.size >= DAY_TEXT_LIMIT) dayTexts.clear();
-    day = civilText(days);
-    dayTexts.set(days, day);
-  }
   const minutes = Math.floor((time - days * MS_PER_DAY) / MS_PER_MINUTE);
-  return `${day}T${TWO_DIGITS[Math.floor(minutes / 60)]}:${TWO_DIGITS[minutes % 60]}`;
+  return `${civilText(days)}T${TWO_DIGITS[Math.floor(minutes / 60)]}:${TWO_DIGITS[minutes % 60]}`;
+}
+
+/** The minute text of an instant, as `DateUtils.toIso` writes it (seconds dropped). */
+export function dateText(instant: Date): string {
+  const minute = Math.floor(instant.getTime() / MS_PER_MINUTE);
+  const slot = slotOf(minute);
+  if (slotMinutes[slot] === minute) return slotTexts[slot]!;
+  const text = minuteText(instant);
+  slotMinutes[slot] = minute;
+  slotTexts[slot] = text;
+  return text;
 }

@@ -1,18 +1,20 @@
-import { PercentCompleteType } from '../schedule-enums';
+import { ActivityType, PercentCompleteType } from '../schedule-enums';
 import type { TaskDoc } from '../task-doc';
 import type { CpmContext } from './cpm-context';
-import { isMinuteText, readDate, writeDate, type Instant } from './date-rules';
+import { activityTypeOf } from './activity';
+import { taskFieldGroup } from './change-records';
+import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Instant } from './date-rules';
 import { isComplete, isStarted } from './progress';
 
 type Pick = 'earliest' | 'latest';
 
 /** Date fields a summary takes from all of its children. */
-const CHILD_DATES: ReadonlyArray<[string, Pick]> = [
+const CHILD_DATES: ReadonlyArray<[DateField, Pick]> = [
   ['start', 'earliest'],
   ['finish', 'latest'],
 ];
 /** Date fields a summary takes from its own value and its children's. */
-const OWN_AND_CHILD_DATES: ReadonlyArray<[string, Pick]> = [
+const OWN_AND_CHILD_DATES: ReadonlyArray<[DateField, Pick]> = [
   ['planned_start', 'earliest'],
   ['actual_start', 'earliest'],
   ['baseline_start', 'earliest'],
@@ -20,7 +22,7 @@ const OWN_AND_CHILD_DATES: ReadonlyArray<[string, Pick]> = [
   ['baseline_finish', 'latest'],
 ];
 /** Calculated dates, taken from the children that still take part in the schedule. */
-const SCHEDULED_DATES: ReadonlyArray<[string, Pick]> = [
+const SCHEDULED_DATES: ReadonlyArray<[DateField, Pick]> = [
   ['early_start', 'earliest'],
   ['remaining_early_start', 'earliest'],
   ['late_start', 'earliest'],
@@ -32,17 +34,44 @@ const SCHEDULED_DATES: ReadonlyArray<[string, Pick]> = [
 ];
 
 /** Every field the roll-up writes. */
-const ROLLUP_FIELDS: readonly string[] = [
-  ...[...CHILD_DATES, ...OWN_AND_CHILD_DATES, ...SCHEDULED_DATES].map(([field]) => field),
-  'actual_finish',
-  'planned_duration',
-  'actual_duration',
-  'remaining_duration',
-  'duration',
-  'percent_complete',
-  'percent_complete_type',
-  'critical',
-];
+export const ROLLUP_FIELDS = taskFieldGroup(
+  [
+    ...[...CHILD_DATES, ...OWN_AND_CHILD_DATES, ...SCHEDULED_DATES].map(([field]) => field),
+    'actual_finish',
+    'planned_duration',
+    'actual_duration',
+    'remaining_duration',
+    'duration',
+    'percent_complete',
+    'percent_complete_type',
+    'critical',
+  ],
+  (task) => [
+    task.start,
+    task.finish,
+    task.planned_start,
+    task.actual_start,
+    task.baseline_start,
+    task.planned_finish,
+    task.baseline_finish,
+    task.early_start,
+    task.remaining_early_start,
+    task.late_start,
+    task.remaining_late_start,
+    task.early_finish,
+    task.remaining_early_finish,
+    task.late_finish,
+    task.remaining_late_finish,
+    task.actual_finish,
+    task.planned_duration,
+    task.actual_duration,
+    task.remaining_duration,
+    task.duration,
+    task.percent_complete,
+    task.percent_complete_type,
+    task.critical,
+  ],
+);
 
 /** The earliest or latest present date of a field, keeping the winning record's own text. */
 function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick, own?: TaskDoc): string | null {
@@ -72,15 +101,14 @@ function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick, own?: Ta
   return bestText;
 }
 
-function writeRolledDate(task: TaskDoc, field: string, text: string | null): void {
+function writeRolledDate(task: TaskDoc, field: DateField, text: string | null): void {
   if (text === null) writeDate(task, field, null);
-  else task[field] = text;
+  else writeDateText(task, field, text);
 }
 
-/** Writes a number, or clears the field when there is none (an unset field stays unset). */
-function writeAmount(task: TaskDoc, field: string, value: number | null): void {
-  if (value !== null) task[field] = value;
-  else if (task[field] !== undefined && task[field] !== null) task[field] = null;
+/** Whether an amount is to be written: a number, or a clearing of a set field (an unset field stays unset). */
+function writesAmount(current: unknown, value: number | null): boolean {
+  return value !== null || (current !== undefined && current !== null);
 }
 
 /** Rolls dates, durations, progress and the critical flag up from the leaves into `task`. */
@@ -140,7 +168,7 @@ function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDo
 }
 
 function isLevelOfEffort(task: TaskDoc): boolean {
-  return typeof task.activity_type === 'string' && task.activity_type.toUpperCase() === 'LEVEL_OF_EFFORT';
+  return activityTypeOf(task) === ActivityType.LEVEL_OF_EFFORT;
 }
 
 function rollupDurations(ctx: CpmContext, task: TaskDoc): void {
@@ -169,8 +197,8 @@ function rollupDurations(ctx: CpmContext, task: TaskDoc): void {
   }
   if (actualPart !== null && actualPart < 0) actualPart = null;
   if (remainingPart !== null && remainingPart < 0) remainingPart = null;
-  writeAmount(task, 'actual_duration', actualPart);
-  writeAmount(task, 'remaining_duration', remainingPart);
+  if (writesAmount(task.actual_duration, actualPart)) task.actual_duration = actualPart;
+  if (writesAmount(task.remaining_duration, remainingPart)) task.remaining_duration = remainingPart;
   task.duration = (actualPart ?? 0) + (remainingPart ?? 0);
   if (plannedDuration !== null && remainingPart !== null && plannedDuration !== 0) {
     const percent = ((plannedDuration - remainingPart) / plannedDuration) * 100;

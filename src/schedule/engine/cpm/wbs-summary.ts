@@ -1,5 +1,8 @@
+import { ActivityType } from '../schedule-enums';
 import type { TaskDoc } from '../task-doc';
+import { activityTypeOf } from './activity';
 import type { CpmContext } from './cpm-context';
+import { writeDateText } from './date-rules';
 import { isComplete } from './progress';
 import { getMaxTaskDate, getMinTaskDate } from './rollup';
 
@@ -7,7 +10,7 @@ const START_FIELDS = ['early_start', 'remaining_early_start', 'late_start', 'rem
 const FINISH_FIELDS = ['early_finish', 'remaining_early_finish', 'late_finish', 'remaining_late_finish'] as const;
 
 function isWbsSummary(task: TaskDoc): boolean {
-  return typeof task.activity_type === 'string' && task.activity_type.toUpperCase() === 'WBS_SUMMARY';
+  return activityTypeOf(task) === ActivityType.WBS_SUMMARY;
 }
 
 /** Fills every WBS-summary activity from the open work under its parent. */
@@ -25,8 +28,8 @@ export function wbsSummaryPassTask(ctx: CpmContext, task: TaskDoc): void {
   task.actual_start = parent.actual_start;
   task.actual_finish = parent.actual_finish;
   const descendants = getAllWbsDecendents(ctx, parent);
-  for (const field of START_FIELDS) task[field] = getMinTaskDate(descendants, field) ?? '';
-  for (const field of FINISH_FIELDS) task[field] = getMaxTaskDate(descendants, field) ?? '';
+  for (const field of START_FIELDS) writeDateText(task, field, getMinTaskDate(descendants, field) ?? '');
+  for (const field of FINISH_FIELDS) writeDateText(task, field, getMaxTaskDate(descendants, field) ?? '');
 }
 
 /** Open activities below a task: its own first, then those below each child in turn. */
