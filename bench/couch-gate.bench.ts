@@ -12,7 +12,9 @@ import { localDb, remoteDb } from '../server/testing/pouch-client';
 
 const DOCS = 10_000;
 const LIVE_WRITES = 1_000;
-const ROUNDS = 7;
+/** Rounds per route; a live batch takes well under a second and varies more, so it gets more. */
+const PULL_ROUNDS = 7;
+const LIVE_ROUNDS = 15;
 const MAX_OVERHEAD = 0.15;
 const DIRECT_PATH = '/direct-couch';
 /** The database of the initial pulls: written once, so every pull moves the same documents. */
@@ -21,7 +23,7 @@ const PULL_DB = 'p-bench-files';
 const LIVE_DB = 'p-bench-feed';
 
 interface Route {
-  name: string;
+  name: 'gated' | 'direct';
   couchUrl: string;
   token: string | null;
 }
@@ -82,11 +84,12 @@ function spread(values: number[]): string {
 
 /** Prints the medians of both routes with their spread; true when the gate stays within its budget. */
 function report(title: string, count: number, gatedRuns: number[], directRuns: number[]): boolean {
+  const rounds = gatedRuns.length;
   const gated = median(gatedRuns);
   const direct = median(directRuns);
   const overhead = gated / direct - 1;
   const ok = overhead <= MAX_OVERHEAD;
-  console.log(`${title} (median of ${ROUNDS} rounds)`);
+  console.log(`${title} (median of ${rounds} rounds)`);
   console.log(`  through the gate: ${(count / gated).toFixed(0).padStart(7)} docs/s  (${gated.toFixed(2)} s; rounds ${spread(gatedRuns)})`);
   console.log(`  direct:           ${(count / direct).toFixed(0).padStart(7)} docs/s  (${direct.toFixed(2)} s; rounds ${spread(directRuns)})`);
   console.log(`  ratio gated/direct throughput: ${(direct / gated).toFixed(3)}  -> gate adds ${(overhead * 100).toFixed(1)}% time  ${ok ? 'OK' : `OVER ${MAX_OVERHEAD * 100}%`}`);
@@ -115,13 +118,16 @@ try {
 
   await initialPull(direct);
   await initialPull(gated);
-  const pulls = { gated: [] as number[], direct: [] as number[] };
-  const lives = { gated: [] as number[], direct: [] as number[] };
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const route of round % 2 === 0 ? [gated, direct] : [direct, gated]) {
-      pulls[route.name as 'gated' | 'direct'].push(await initialPull(route));
-      lives[route.name as 'gated' | 'direct'].push(await liveBatch(route, round, writeBatch));
-    }
+  type Runs = Record<Route['name'], number[]>;
+  const pulls: Runs = { gated: [], direct: [] };
+  const lives: Runs = { gated: [], direct: [] };
+  // The two routes take turns going first, so neither gains from a warmer server.
+  const turns = (round: number) => (round % 2 === 0 ? [gated, direct] : [direct, gated]);
+  for (let round = 0; round < PULL_ROUNDS; round++) {
+    for (const route of turns(round)) pulls[route.name].push(await initialPull(route));
+  }
+  for (let round = 0; round < LIVE_ROUNDS; round++) {
+    for (const route of turns(round)) lives[route.name].push(await liveBatch(route, round, writeBatch));
   }
   const pullOk = report(`Initial pull of ${DOCS} documents`, DOCS, pulls.gated, pulls.direct);
   const liveOk = report(`Live batch of ${LIVE_WRITES} writes`, LIVE_WRITES, lives.gated, lives.direct);
