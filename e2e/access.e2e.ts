@@ -22,11 +22,12 @@ describe('access requests and grants', () => {
     ({ projectId, session: admin } = await createServerProject(journey.server, creator, 'Harbor Depot'));
   });
 
-  async function openAccessEditor(page: Page, person: PersonOnServer): Promise<void> {
+  /** The editor as the directory opens it for the person named `fullName`. */
+  async function openAccessEditor(page: Page, person: PersonOnServer, fullName: string): Promise<void> {
     await page.locator('halvetine-header').first().waitFor();
     await page.evaluate(
-      ([id, doc]) => (customElements.get('halvetine-project-access') as unknown as { present: (...args: unknown[]) => Promise<void> }).present(id, doc, 'Edit permissions for Rob Reader', 'Update Permissions'),
-      [projectId, person] as const,
+      ([id, doc, title]) => (customElements.get('halvetine-project-access') as unknown as { present: (...args: unknown[]) => Promise<void> }).present(id, doc, title, 'Update Permissions'),
+      [projectId, person, `Edit permissions for ${fullName}`] as const,
     );
     await page.locator('halvetine-project-access').waitFor();
   }
@@ -50,7 +51,7 @@ describe('access requests and grants', () => {
     expect(requested.requestedRoles).toEqual([`p-${projectId}-rfis`]);
 
     const adminPage = await open(admin, `#/project/${projectId}/dashboard`);
-    await openAccessEditor(adminPage, requested);
+    await openAccessEditor(adminPage, requested, 'Rob Reader');
     const editor = adminPage.locator('halvetine-project-access');
     expect(await editor.locator('ion-checkbox', { hasText: 'Can view RFIs' }).evaluate((box) => (box as HTMLInputElement).checked)).toBe(true);
     expect(await editor.locator('#project-admin-checkbox').evaluate((box) => (box as HTMLInputElement).checked)).toBe(false);
@@ -69,7 +70,7 @@ describe('access requests and grants', () => {
     const member = await journey.server.createUser({ email: 'mo@example.com', first_name: 'Mo', last_name: 'Member', roles: [`p-${projectId}`], projects: [projectId] });
     await journey.server.admin.putDoc(`p-${projectId}-people`, { _id: member.user._id, first_name: 'Mo', last_name: 'Member', email: 'mo@example.com', roles: [`p-${projectId}`] });
     const managerPage = await open(manager, `#/project/${projectId}/dashboard`, 375);
-    await openAccessEditor(managerPage, { _id: member.user._id, roles: [`p-${projectId}`] });
+    await openAccessEditor(managerPage, { _id: member.user._id, roles: [`p-${projectId}`] }, 'Mo Member');
     const editor = managerPage.locator('halvetine-project-access');
     await editor.locator('#project-admin-checkbox').click();
     await editor.getByText('I understand that I am giving admin access to this user.').waitFor();
