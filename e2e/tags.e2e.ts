@@ -204,11 +204,19 @@ describe('tag picker and cost-code picker', () => {
 
   it('reports a tag save that the device refuses, hands nothing over and keeps the picker open', async () => {
     const page = await signedInPage(1280);
-    await openTagPicker(page);
     const dialog = page.locator('halvetine-tag-selector');
-    await search(page).fill('Area/Building A/Level 9');
-    await dialog.getByText("CREATE PATH 'Level 9'").waitFor();
-    // The browser's storage refuses every write, as it does on a full disk.
+    const alert = page.locator('ion-alert');
+    const refused = async () => {
+      await alert.getByText('The tag could not be saved: The device has no space left').waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+    };
+
+    // A path that names an existing tag picks it and writes nothing.
+    await openTagPicker(page);
+    await search(page).fill('Area/Building A');
+    await dialog.locator('.tag-row').filter({ hasText: 'Building A' }).waitFor();
+    // From here the browser's storage refuses every write, as it does on a full disk.
     await page.evaluate(() => {
       const transaction = IDBDatabase.prototype.transaction;
       Object.assign(window, { restoreStorage: () => (IDBDatabase.prototype.transaction = transaction) });
@@ -217,13 +225,13 @@ describe('tag picker and cost-code picker', () => {
         return transaction.call(this, stores, mode, options);
       };
     });
-    const alert = page.locator('ion-alert');
-    const refused = async () => {
-      await alert.getByText('The tag could not be saved: The device has no space left').waitFor();
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await alert.waitFor({ state: 'detached' });
-    };
+    await search(page).press('Enter');
+    await closed(page);
+    expect(await picked(page)).toEqual([{ unique_id: 2, parent_unique_id: null, name: 'Building A', color: '#FFA500' }]);
 
+    await openTagPicker(page);
+    await search(page).fill('Area/Building A/Level 9');
+    await dialog.getByText("CREATE PATH 'Level 9'").waitFor();
     await search(page).press('Enter');
     await refused();
     await search(page).fill('Zone/North');
@@ -234,14 +242,14 @@ describe('tag picker and cost-code picker', () => {
     await search(page).press('Enter');
     await page.locator('activity-code-selector .group-row').filter({ hasText: 'Trade' }).click();
     await refused();
-    expect(await picked(page)).toEqual([]);
+    expect(await picked(page)).toHaveLength(1);
     expect(await search(page).inputValue()).toBe('Rebar');
 
     await page.evaluate(() => (window as unknown as { restoreStorage(): void }).restoreStorage());
     await search(page).fill('Area/Building A/Level 9');
     await search(page).press('Enter');
     await closed(page);
-    expect(await picked(page)).toEqual([{ unique_id: 5, parent_unique_id: 2, name: 'Level 9', color: '#FFA500' }]);
+    expect((await picked(page))[1]).toEqual({ unique_id: 5, parent_unique_id: 2, name: 'Level 9', color: '#FFA500' });
     const stored = await serverGroups((all) => !!all.find((group) => group.name === 'Area')?.values?.some((tag) => tag.name === 'Level 9'));
     expect(stored.map((group) => group.name).sort()).toEqual(['Area', 'Phase', 'Trade']);
     await page.close();
