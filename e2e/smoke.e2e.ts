@@ -80,12 +80,16 @@ describe('the started server', () => {
     expect(project.status).toBe(200);
   });
 
-  it('serves the page for the root and for paths the browser opens directly', async () => {
+  it('serves the page, whose body holds only app-root, for the root and for paths the browser opens directly', async () => {
     for (const path of ['/', '/microsoft-callback']) {
       const response = await fetch(`${server!.url}${path}`);
       expect(response.status).toBe(200);
-      expect(await response.text()).toContain('<app-root></app-root>');
+      expect((await response.text()).match(/<body>([\s\S]*)<\/body>/)?.[1]?.trim()).toBe('<app-root></app-root>');
     }
+    const manifest = (await (await fetch(`${server!.url}/manifest.json`)).json()) as { name: string; start_url: string; display: string; icons: { src: string; sizes: string; purpose: string }[] };
+    expect(manifest).toMatchObject({ name: 'Halvetine', short_name: 'Halvetine', start_url: '/', display: 'standalone', theme_color: '#16161d', background_color: '#16161d' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([48, 72, 96, 128, 192, 256, 512].map((size) => `${size}x${size} any maskable`));
+    for (const icon of manifest.icons) expect((await fetch(`${server!.url}/${icon.src}`)).headers.get('content-type')).toBe('image/png');
     const config = (await (await fetch(`${server!.url}/config.json`)).json()) as Record<string, string>;
     expect(config).toMatchObject({ hnCouchdbUrl: `${server!.url}/couch`, hnLambdaBaseUrl: server!.url, hnFrontEndUrl: server!.url });
   });
