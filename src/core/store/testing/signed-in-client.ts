@@ -25,8 +25,6 @@ export async function startSignedInClient(user: TestUser): Promise<SignedInClien
   return {
     server,
     async close() {
-      // Local saves still on their way to the server would fail against a closed socket.
-      await Promise.allSettled([...HalvetineDb.instances.values()].map((db) => db.awaitSync()));
       for (const name of [...HalvetineDb.instances.keys()]) HalvetineDb.stopInstance(name);
       await server.close();
     },
