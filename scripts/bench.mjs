@@ -11,7 +11,7 @@ let failed = 0;
 for (const file of readdirSync(benchDir).filter((f) => f.endsWith('.bench.ts')).sort()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n== ${file}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(benchDir, file)], { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, TZ: 'UTC' } });
+  const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(benchDir, file)], { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, TZ: 'UTC' } });
   if (result.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);
