@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
+import { SCHEDULE_FIXTURES_DIR } from '../server/testing/schedule-fixtures';
 
-const FIXTURES = join(import.meta.dirname, '..', '..', 'shared', 'fixtures', 'schedules');
+const FIXTURES = SCHEDULE_FIXTURES_DIR;
 
 /** One file of each format the schedule server reads. */
 const UPLOADS = [

@@ -4,9 +4,10 @@ import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { readScheduleFile } from './formats/schedule-formats';
+import { SCHEDULE_FIXTURES_DIR } from '../testing/schedule-fixtures';
 
 const PROJECT = 'towerb';
-const FIXTURES = join(__dirname, '../../../shared/fixtures/schedules');
+const FIXTURES = SCHEDULE_FIXTURES_DIR;
 const TASKS_DB = `p-${PROJECT}-schedule-tasks`;
 
 let server: TestServer;

@@ -5,8 +5,9 @@ import type { TaskDoc } from '../../../src/schedule/engine/task-doc';
 import { readScheduleFile, SCHEDULE_WRITERS } from './schedule-formats';
 import { ScheduleFileError, ScheduleFormat, type ScheduleFile } from './schedule-file';
 import { relationsOf } from './task-outline';
+import { SCHEDULE_FIXTURES_DIR } from '../../testing/schedule-fixtures';
 
-const FIXTURES = join(__dirname, '../../../../shared/fixtures/schedules');
+const FIXTURES = SCHEDULE_FIXTURES_DIR;
 
 function plannerMinute(text: string): string {
   return `${text.substring(0, 4)}-${text.substring(4, 6)}-${text.substring(6, 8)}T${text.substring(9, 11)}:${text.substring(11, 13)}`;

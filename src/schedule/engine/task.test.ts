@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { MspdiReader } from '../../../server/schedule/formats/mspdi/mspdi-reader';
 import { defaultCalendarDoc } from './default-calendars';
@@ -8,6 +7,7 @@ import { Task, compareTasksByDate } from './task';
 import type { TaskDoc } from './task-doc';
 import { TaskRelation } from './task-relation';
 import { WorkCalendar } from './work-calendar';
+import { readScheduleFixture } from '../../../server/testing/schedule-fixtures';
 
 const calendar = new WorkCalendar(defaultCalendarDoc());
 const node = (doc: Partial<TaskDoc> = {}) => new Task({ unique_id: 1, ...doc }, calendar);
@@ -153,7 +153,7 @@ describe('Task tree operations', () => {
 });
 
 describe('Task tree of a real schedule file', () => {
-  const bytes = new Uint8Array(readFileSync(new URL('../../../../shared/fixtures/schedules/sample-mspdi.xml', import.meta.url)));
+  const bytes = readScheduleFixture('sample-mspdi.xml');
   const file = new MspdiReader().read({ bytes, fileName: 'sample-mspdi.xml' });
 
   /** Builds the tree in file order with `addChild`, predicting each work-breakdown code first. */

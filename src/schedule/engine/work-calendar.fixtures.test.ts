@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MspdiReader } from '../../../server/schedule/formats/mspdi/mspdi-reader';
 import type { ScheduleReader } from '../../../server/schedule/formats/schedule-file';
 import { XerReader } from '../../../server/schedule/formats/xer/xer-reader';
 import { parseCalendarDocs } from './project-calendars';
+import { readScheduleFixture } from '../../../server/testing/schedule-fixtures';
 
 /**
  * The calendars of real schedule files measured against the durations and dates the scheduling
@@ -27,7 +27,7 @@ const files: [string, ScheduleReader, Record<string, string>][] = [
 const at = (text: string) => new Date(`${text.slice(0, 16)}:00.000Z`);
 
 describe.each(files)('calendars of %s', (fileName, reader, exceptions) => {
-  const bytes = new Uint8Array(readFileSync(new URL(`../../../../shared/fixtures/schedules/${fileName}`, import.meta.url)));
+  const bytes = readScheduleFixture(fileName);
   const file = reader.read({ bytes, fileName });
   const calendars = parseCalendarDocs(file.calendars);
   const defaultCalendar =

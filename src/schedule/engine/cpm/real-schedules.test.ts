@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readScheduleFile } from '../../../../server/schedule/formats/schedule-formats';
 import { defaultCalendarDoc } from '../default-calendars';
@@ -8,8 +7,8 @@ import { WorkCalendar } from '../work-calendar';
 import { CpmEngine } from './cpm-engine';
 import type { CpmSchedule } from './cpm-schedule';
 import { readDate } from './date-rules';
+import { readScheduleFixture } from '../../../../server/testing/schedule-fixtures';
 
-const FIXTURES = new URL('../../../../../shared/fixtures/schedules/', import.meta.url);
 const DATE_FIELDS = ['early_start', 'early_finish', 'late_start', 'late_finish'] as const;
 const ONE_MINUTE = 60000;
 
@@ -74,7 +73,7 @@ const CASES: ScheduleCase[] = [
 ];
 
 function loadSchedule(file: string, lagCalendar?: string): { schedule: CpmSchedule; projectStart: Date | null; dataDate: Date | null } {
-  const content = { bytes: new Uint8Array(readFileSync(new URL(file, FIXTURES))), fileName: file };
+  const content = { bytes: readScheduleFixture(file), fileName: file };
   const { tasks, calendars, properties } = readScheduleFile(content);
   const workCalendars = parseCalendarDocs(calendars);
   const byId = new Map(workCalendars.map((calendar) => [calendar.id, calendar]));
