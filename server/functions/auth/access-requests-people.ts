@@ -96,8 +96,3 @@ export async function peopleAdministratorEmails(backend: Backend, projectId: str
     .flatMap((person) => (person.email ? [person.email] : []));
   return [...new Set(emails)];
 }
-
-/** Where mails point people: the configured front end, else the origin the request came to. */
-export function appOrigin(backend: Backend, requestOrigin: string): string {
-  return backend.config.frontEndUrl ?? backend.publicOrigin(requestOrigin);
-}

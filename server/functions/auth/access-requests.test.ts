@@ -4,7 +4,6 @@ import { adminConfirmAccess, requestAccess } from './access-requests';
 import { readPerson } from './access-requests-people';
 import { createGuest, generateSharedLink, usableSharedLink } from './shared-links';
 
-const ORIGIN = 'http://app.test';
 const FORM = { name: 'Depot', address: '1 Yard Road', state_code: 'IL' };
 
 describe('access requests and grants', () => {
@@ -27,13 +26,12 @@ describe('access requests and grants', () => {
       server.backend,
       as(member.user._id),
       { projectId, requestedPage: 'RFIs', requestedRole: [`p-${projectId}-rfis`, `p-${projectId}-rfis-write`], formData: { email: 'spoof@example.com' } },
-      ORIGIN,
     );
     expect(reply.person).toMatchObject({ email: 'rita@example.com', roles: [`p-${projectId}`], requestedRoles: [`p-${projectId}-rfis`, `p-${projectId}-rfis-write`] });
     const mail = (await server.outbox()).find((sent) => sent.subject === 'Access request for Depot')!;
     expect(mail.to).toBe('admin@example.com');
     expect(mail.text).toContain('Rita Reader (rita@example.com) asks for access to RFIs in Depot.');
-    expect(mail.text).toContain(`${ORIGIN}/#/project/${projectId}/directory`);
+    expect(mail.text).toContain(`${server.backend.mailOrigin}/#/project/${projectId}/directory`);
 
     const granted = await adminConfirmAccess(server.backend, as(adminId), { projectId, personId: member.user._id, roles: [`p-${projectId}-rfis`] });
     expect(granted.message).toBe('Access for Rita Reader updated');
@@ -44,7 +42,7 @@ describe('access requests and grants', () => {
   it('refuses a people administrator who grants or strips the project write role', async () => {
     const manager = await server.createUser({ email: 'pam@example.com', roles: [`p-${projectId}-people-write`] });
     const member = await server.createUser({ email: 'mo@example.com', roles: [`p-${projectId}`] });
-    await requestAccess(server.backend, as(member.user._id), { projectId, requestedRole: `p-${projectId}-write` }, ORIGIN);
+    await requestAccess(server.backend, as(member.user._id), { projectId, requestedRole: `p-${projectId}-write` });
     const grant = (roles: string[]) => adminConfirmAccess(server.backend, as(manager.user._id), { projectId, personId: member.user._id, roles });
     await expect(grant([`p-${projectId}`, `p-${projectId}-write`])).rejects.toMatchObject({ statusCode: 403 });
     await expect(grant([`p-${projectId}`, `p-${projectId}-rfis`])).resolves.toMatchObject({ person: { roles: [`p-${projectId}`, `p-${projectId}-rfis`] } });
@@ -61,7 +59,7 @@ describe('access requests and grants', () => {
     const { sharedLinkId } = await generateSharedLink(server.backend, as(adminId), { projectId, hash: `#/project/${projectId}/rfis`, roles: [`p-${projectId}-rfis`] });
     const guest = await createGuest(server.backend, await usableSharedLink(server.backend, projectId, sharedLinkId));
     const ask = (formData: Record<string, string>) =>
-      requestAccess(server.backend, as(guest._id), { projectId, requestedPage: 'Entire Project', requestedRole: `p-${projectId}`, formData }, ORIGIN);
+      requestAccess(server.backend, as(guest._id), { projectId, requestedPage: 'Entire Project', requestedRole: `p-${projectId}`, formData });
     await expect(ask({ first_name: 'Gus' })).rejects.toThrow('Email is a required field');
     await expect(ask({ first_name: 'Gus', email: 'gus@' })).rejects.toThrow('Email is invalid');
     await ask({ first_name: 'Gus', last_name: 'Guest', email: 'gus@example.com' });

@@ -4,9 +4,7 @@ import { requireSession, type SessionIdentity } from '../../auth/require-session
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
-import { requestOrigin } from '../../web/client-config';
 import {
-  appOrigin,
   callerAccount,
   peopleAdministratorEmails,
   profileOf,
@@ -71,7 +69,7 @@ function requestMail(origin: string, projectId: string, projectName: string, req
  * Records the roles the caller asks for on their person document of the project (creating it
  * when they are new there) and tells the project's people administrators by e-mail.
  */
-export async function requestAccess(backend: Backend, caller: SessionIdentity, body: unknown, origin: string): Promise<PersonReply> {
+export async function requestAccess(backend: Backend, caller: SessionIdentity, body: unknown): Promise<PersonReply> {
   const input = bodyOf(body);
   const projectId = requireProjectId(input.projectId);
   const roles = readRoleList(input.requestedRole, projectId, 'requested roles');
@@ -85,7 +83,7 @@ export async function requestAccess(backend: Backend, caller: SessionIdentity, b
     doc.requestedRoles = [...new Set([...(doc.requestedRoles ?? []), ...roles])];
   });
   const projectName = project.name || `project ${projectId}`;
-  const mail = requestMail(appOrigin(backend, origin), projectId, projectName, profile, page, roles);
+  const mail = requestMail(backend.mailOrigin, projectId, projectName, profile, page, roles);
   for (const to of await peopleAdministratorEmails(backend, projectId)) await backend.outbox.send({ to, ...mail });
   return { message: 'Your request has been sent', person };
 }
@@ -124,6 +122,6 @@ export async function adminConfirmAccess(backend: Backend, caller: SessionIdenti
 }
 
 export function accessRequestRoutes(app: FastifyInstance): void {
-  app.post('/request-access', async (request) => requestAccess(app.backend, await requireSession(request), request.body, requestOrigin(request)));
+  app.post('/request-access', async (request) => requestAccess(app.backend, await requireSession(request), request.body));
   app.post('/admin-confirm-access', async (request) => adminConfirmAccess(app.backend, await requireSession(request), request.body));
 }

@@ -2,7 +2,6 @@ import { startTestServer, type TestServer } from '../../testing/test-server';
 import { createProject } from '../projects/create-project';
 import { invitedPage, inviteUser } from './invitations';
 
-const ORIGIN = 'http://app.test';
 const FORM = { first_name: 'Ivy', last_name: 'Invitee', email: 'Ivy@Example.com', company: 'Steel Co' };
 
 describe('invitations', () => {
@@ -10,7 +9,7 @@ describe('invitations', () => {
   let projectId: string;
   let adminId: string;
   const as = (userId: string) => ({ userId, roles: [] });
-  const invite = (userId: string, body: Record<string, unknown>) => inviteUser(server.backend, as(userId), { projectId, date: new Date().toISOString(), ...body }, ORIGIN);
+  const invite = (userId: string, body: Record<string, unknown>) => inviteUser(server.backend, as(userId), { projectId, date: new Date().toISOString(), ...body });
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -37,7 +36,7 @@ describe('invitations', () => {
     const reply = await invite(adminId, { userForm: { first_name: 'X', last_name: 'Y', email: 'known@example.com' }, roles: [`p-${projectId}`], hash: null });
     expect(reply.person).toMatchObject({ _id: known.user._id, first_name: 'Kim', roles: [`p-${projectId}`] });
     expect((await server.backend.users.byId(known.user._id))!.roles).toEqual(['p-other', `p-${projectId}`]);
-    expect((await server.outbox()).at(-1)!.text).toContain(`${ORIGIN}/#/project/${projectId}/dashboard`);
+    expect((await server.outbox()).at(-1)!.text).toContain(`${server.backend.mailOrigin}/#/project/${projectId}/dashboard`);
   });
 
   it('refuses what the inviter may not grant and forms without the required fields', async () => {

@@ -5,8 +5,7 @@ import { EmailTakenError, normalizeEmail } from '../../auth/user-store';
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
-import { requestOrigin } from '../../web/client-config';
-import { appOrigin, callerAccount, profileOf, projectRolesOf, requireProject, updatePerson } from './access-requests-people';
+import { callerAccount, profileOf, projectRolesOf, requireProject, updatePerson } from './access-requests-people';
 import type { PersonReply } from './access-requests';
 import { readRoleList, requireGrantable, requireProjectId } from './grant-rules';
 import { invitationMail } from './invitations-mail';
@@ -65,7 +64,7 @@ async function accountFor(backend: Backend, form: InvitedForm, projectId: string
  * Invites a person into the project with the roles the caller may grant: a new address gets an
  * account waiting for its password and an e-mailed code; a known one the roles and a link.
  */
-export async function inviteUser(backend: Backend, caller: SessionIdentity, body: unknown, origin: string): Promise<PersonReply> {
+export async function inviteUser(backend: Backend, caller: SessionIdentity, body: unknown): Promise<PersonReply> {
   const input = bodyOf(body);
   const projectId = requireProjectId(input.projectId);
   const roles = readRoleList(input.roles, projectId);
@@ -88,11 +87,11 @@ export async function inviteUser(backend: Backend, caller: SessionIdentity, body
 
   const page = invitedPage(input.hash, projectId);
   const code = account.has_password ? null : await backend.accessCodes.issue(account._id, { throttled: false, lifetimeSeconds: INVITATION_CODE_SECONDS });
-  const mail = invitationMail({ origin: appOrigin(backend, origin), projectId, projectName: project.name || `project ${projectId}`, inviter, email: form.email, code, page });
+  const mail = invitationMail({ origin: backend.mailOrigin, projectId, projectName: project.name || `project ${projectId}`, inviter, email: form.email, code, page });
   await backend.outbox.send({ to: form.email, ...mail });
   return { message: `An invitation was sent to ${form.email}`, person };
 }
 
 export function invitationRoutes(app: FastifyInstance): void {
-  app.post('/invite-user', async (request) => inviteUser(app.backend, await requireSession(request), request.body, requestOrigin(request)));
+  app.post('/invite-user', async (request) => inviteUser(app.backend, await requireSession(request), request.body));
 }
