@@ -20,13 +20,22 @@ export function engineSchedule(tasks: TaskDoc[], calendarDocs: readonly Calendar
   const defaultCalendar =
     byId.get(String(properties.default_calendar_unique_id)) ?? byId.get('1') ?? calendars[0] ?? new WorkCalendar(defaultCalendarDoc());
   const root = tasks.find((task) => task._id === 'root');
+  // Asked for on every date step of a calculation: the answer per stored id is kept.
+  const calendarOf = new Map<unknown, WorkCalendar>();
   return {
     tasks,
     schedule: { property_values: properties },
     treeRoot: root ? { doc: root } : null,
     defaultCalendar,
     assignments: [],
-    getCalendar: (task) => byId.get(String(task.calendar_unique_id)) ?? defaultCalendar,
+    getCalendar: (task) => {
+      let calendar = calendarOf.get(task.calendar_unique_id);
+      if (!calendar) {
+        calendar = byId.get(String(task.calendar_unique_id)) ?? defaultCalendar;
+        calendarOf.set(task.calendar_unique_id, calendar);
+      }
+      return calendar;
+    },
   };
 }
 

@@ -25,16 +25,25 @@ export class TopologicalSort {
     this.tasks = tasks;
     this.include = include;
     this.recordNumbers = new Int32Array(tasks.length);
-    const firstPlaces = new Map<TaskDoc, number>();
+    let idRepeated = false;
     tasks.forEach((task, place) => {
-      let number = firstPlaces.get(task);
-      if (number === undefined) {
-        number = place;
-        firstPlaces.set(task, number);
-      }
-      this.recordNumbers[place] = number;
-      this.recordNumberById.set(task.unique_id, number);
+      if (this.recordNumberById.has(task.unique_id)) idRepeated = true;
+      this.recordNumbers[place] = place;
+      this.recordNumberById.set(task.unique_id, place);
     });
+    // Only a repeated id can mean a record listed twice: then each record takes its first place.
+    if (idRepeated) {
+      const firstPlaces = new Map<TaskDoc, number>();
+      tasks.forEach((task, place) => {
+        let number = firstPlaces.get(task);
+        if (number === undefined) {
+          number = place;
+          firstPlaces.set(task, number);
+        }
+        this.recordNumbers[place] = number;
+        this.recordNumberById.set(task.unique_id, number);
+      });
+    }
   }
 
   /** The included tasks in dependency order; may be run again, always from empty marks. */

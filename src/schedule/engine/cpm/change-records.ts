@@ -9,12 +9,10 @@ import type { TaskDelta, TaskDeltaMap } from '../task-delta';
 export interface TaskFieldGroup {
   readonly fields: readonly string[];
   read(task: TaskDoc): unknown[];
-  /** Position of each field in `fields`. */
-  readonly positions: ReadonlyMap<string, number>;
 }
 
 export function taskFieldGroup(fields: readonly string[], read: (task: TaskDoc) => unknown[]): TaskFieldGroup {
-  return { fields, read, positions: new Map(fields.map((field, position) => [field, position])) };
+  return { fields, read };
 }
 
 /** A task's fields of one group before a step. */
@@ -44,30 +42,31 @@ export class TaskChangeRecorder {
   registerDeltas(before: TaskState, task: TaskDoc): void {
     const { group, values } = before;
     const after = group.read(task);
-    let changed = 0;
-    let firstChanged = -1;
+    let changed: number[] | null = null;
     for (let position = 0; position < after.length; position += 1) {
-      if (!differs(values[position], after[position])) continue;
-      changed += 1;
-      if (firstChanged < 0) firstChanged = position;
+      if (differs(values[position], after[position])) (changed ??= []).push(position);
     }
-    if (changed === 0) return;
-    if (changed === 1) {
+    if (changed === null) return;
+    if (changed.length === 1) {
+      const position = changed[0]!;
+      const field = group.fields[position]!;
       // A field that the step removed is not compared, as it is no longer in the record.
-      const field = group.fields[firstChanged]!;
-      if (after[firstChanged] === undefined && !Object.prototype.hasOwnProperty.call(task, field)) return;
-      this.registerDelta(task.unique_id, delta(field, values[firstChanged], after[firstChanged]));
+      if (after[position] === undefined && !Object.prototype.hasOwnProperty.call(task, field)) return;
+      this.registerDelta(task.unique_id, delta(field, values[position], after[position]));
       return;
     }
     // Walk the record until each changed field has been seen, to keep the record's field order.
+    const names = changed.map((position) => group.fields[position]!);
     let list: TaskDelta[] | null = null;
+    let left = names.length;
     for (const field in task) {
-      const position = group.positions.get(field);
-      if (position === undefined || !differs(values[position], after[position])) continue;
+      const index = names.indexOf(field);
+      if (index < 0) continue;
+      const position = changed[index]!;
       list ??= this.deltasOf(task.unique_id);
       list.push(delta(field, values[position], after[position]));
-      changed -= 1;
-      if (changed === 0) return;
+      left -= 1;
+      if (left === 0) return;
     }
   }
 

@@ -7,7 +7,6 @@ import { DateUtils } from '../../../core/model/date-utils';
 const MS_PER_DAY = 86400000;
 const MS_PER_MINUTE = 60000;
 const DIGIT_0 = 48;
-const TWO_DIGITS = Array.from({ length: 60 }, (_, value) => String(value).padStart(2, '0'));
 
 function digit(text: string, index: number): number {
   const value = text.charCodeAt(index) - DIGIT_0;
@@ -33,8 +32,8 @@ function daysFromCivil(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
-/** The YYYY-MM-DD text of a day number (the civil-from-days conversion). */
-function civilText(days: number): string {
+/** The year, month and day of a day number (the civil-from-days conversion). */
+function civilDate(days: number): [year: number, month: number, day: number] {
   const shifted = days + 719468;
   const era = Math.floor(shifted / 146097);
   const dayOfEra = shifted - era * 146097;
@@ -43,8 +42,7 @@ function civilText(days: number): string {
   const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
   const day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
   const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
-  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  return `${String(year).padStart(4, '0')}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}`;
+  return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
 }
 
 /** True for the minute text the records hold, which sorts as the instants it names. */
@@ -64,42 +62,41 @@ function minuteTextTime(text: string): number {
   return daysFromCivil(year, month, day) * MS_PER_DAY + (hour * 60 + minute) * MS_PER_MINUTE;
 }
 
-// A calculation reads and writes the same few instants in many records. Dates and texts already
-// made are kept in slots by minute and shared; a minute whose slot another minute took is simply
-// made again.
-const SLOTS = 1 << 14;
-const slotTimes = new Float64Array(SLOTS).fill(Number.NaN);
-const slotDates: Date[] = new Array<Date>(SLOTS).fill(new Date(Number.NaN));
-const slotMinutes = new Float64Array(SLOTS).fill(Number.NaN);
-const slotTexts: string[] = new Array<string>(SLOTS).fill('');
-
-function slotOf(minute: number): number {
-  return Math.imul(minute | 0, 0x9e3779b1) >>> 18;
-}
-
-/**
- * Reads a stored date text as `DateUtils.fromISO` does; empty or missing gives null. Dates of
- * minute texts are shared between the reads of the same instant: they must not be changed.
- */
+/** Reads a stored date text as `DateUtils.fromISO` does; empty or missing gives null. */
 export function readDate(text: string | null | undefined): Date | null {
   if (!text) return null;
   const time = minuteTextTime(text);
-  if (Number.isNaN(time)) return DateUtils.parseISO(text);
-  const slot = slotOf(time / MS_PER_MINUTE);
-  if (slotTimes[slot] === time) return slotDates[slot]!;
-  const date = new Date(time);
-  slotTimes[slot] = time;
-  slotDates[slot] = date;
-  return date;
+  return Number.isNaN(time) ? DateUtils.parseISO(text) : new Date(time);
 }
 
-/** The minute text of an instant in the supported range, as `DateUtils.toIso` writes it. */
+// A calculation writes the same instants into many records: the texts already made are kept, in
+// slots by minute, and shared. A minute whose slot another minute took is simply made again.
+const TEXT_SLOTS = 1 << 16;
+const slotMinutes = new Float64Array(TEXT_SLOTS).fill(Number.NaN);
+const slotTexts: string[] = new Array<string>(TEXT_SLOTS).fill('');
+
+function slotOf(minute: number): number {
+  return Math.imul(minute | 0, 0x9e3779b1) >>> 16;
+}
+
+/**
+ * The minute text of an instant in the supported range, as `DateUtils.toIso` writes it. Made
+ * from its characters in one piece: a text joined from parts is slower to compare and look up.
+ */
 function minuteText(instant: Date): string {
   const time = instant.getTime();
   const days = Math.floor(time / MS_PER_DAY);
   if (days < -719162 || days > 2932896) return DateUtils.toIso(instant);
+  const [year, month, day] = civilDate(days);
   const minutes = Math.floor((time - days * MS_PER_DAY) / MS_PER_MINUTE);
-  return `${civilText(days)}T${TWO_DIGITS[Math.floor(minutes / 60)]}:${TWO_DIGITS[minutes % 60]}`;
+  const hour = Math.floor(minutes / 60);
+  const minute = minutes % 60;
+  const digit = (value: number): number => DIGIT_0 + (Math.floor(value) % 10);
+  return String.fromCharCode(
+    digit(year / 1000), digit(year / 100), digit(year / 10), digit(year), 45,
+    digit(month / 10), digit(month), 45, digit(day / 10), digit(day), 84,
+    digit(hour / 10), digit(hour), 58, digit(minute / 10), digit(minute),
+  );
 }
 
 /** The minute text of an instant, as `DateUtils.toIso` writes it (seconds dropped). */
