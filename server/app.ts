@@ -26,6 +26,7 @@ import { staticSiteRoutes } from './web/static-site';
 
 const serverDir = dirname(fileURLToPath(import.meta.url));
 const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
+const CLOSE_GRACE_MS = 2000;
 
 /** A feature's route module: `server/functions/<feature>/routes.ts`, mounted at `/fn/<feature>`. */
 export type FunctionRoutes = (app: FastifyInstance) => Promise<void>;
@@ -167,10 +168,13 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     demo,
     async close() {
       ready = false;
+      // Requests under way get a moment to finish before their connections are cut.
       const closed = new Promise<void>((resolve) => app.server.close(() => resolve()));
-      app.server.closeAllConnections();
+      app.server.closeIdleConnections();
+      const cutOff = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
       await app.close();
       await closed;
+      clearTimeout(cutOff);
       await couch?.close();
     },
   };
