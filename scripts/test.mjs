@@ -1,5 +1,5 @@
-// npm test: install what is missing (dependencies, Chromium), build the client, then run the
-// unit and store tests and the browser journeys with Vitest.
+// npm test: install what is missing (dependencies, Chromium), build the client, check the types,
+// then run the unit and store tests and the browser journeys with Vitest.
 import { spawnSync } from 'node:child_process';
 import { ensureDependencies, projectRoot } from './ensure-deps.mjs';
 
@@ -16,6 +16,8 @@ buildClientIfStale();
 
 const env = { ...process.env, TZ: 'UTC' };
 const run = (args) => spawnSync('npx', ['vitest', 'run', ...args], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
+const typecheck = spawnSync('npx', ['tsc', '--noEmit', '-p', '.'], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
+if (typecheck) console.error('The type check failed (npx tsc --noEmit -p .).');
 const unit = run([]);
 const browser = run(['--config', 'vitest.e2e.config.ts']);
-process.exit(unit || browser);
+process.exit(typecheck || unit || browser);
