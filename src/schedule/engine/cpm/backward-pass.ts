@@ -16,10 +16,9 @@ export function successorRelations(ctx: CpmContext, task: TaskDoc): StoredRelati
   return relations;
 }
 
-/** Late dates for every task of the list, successors first; the list is reversed in place. */
-export function backwardPass(ctx: CpmContext, tasks: TaskDoc[]): void {
-  tasks.reverse();
-  for (const task of tasks) backwardPassTask(ctx, task);
+/** Late dates for every task of the list (in dependency order), from the last to the first. */
+export function backwardPass(ctx: CpmContext, tasks: readonly TaskDoc[]): void {
+  for (let index = tasks.length - 1; index >= 0; index -= 1) backwardPassTask(ctx, tasks[index]!);
 }
 
 export function backwardPassTask(ctx: CpmContext, task: TaskDoc): void {

@@ -112,21 +112,26 @@ export class CpmEngine extends EventTarget {
     if (this.dataDate === null) this.dataDate = this.projectStart;
     this.context = null;
     const ctx = this.ctx(latest(this.projectStart, this.dataDate));
-    forwardPass(ctx, activities);
+    // Each step writes only its own task, so the steps that read a task's finished dates run in
+    // the same walk: the tasks of a large schedule are then fetched from memory fewer times.
     let finish: Instant = null;
-    for (const task of activities) finish = latest(finish, readDate(task.early_finish));
+    for (const task of activities) {
+      forwardPassTask(ctx, task);
+      finish = latest(finish, readDate(task.early_finish));
+    }
     if (ctx.mustFinishBy !== null && (finish === null || ctx.mustFinishBy.getTime() >= finish.getTime())) {
       finish = ctx.mustFinishBy;
     }
     ctx.projectFinish = finish;
-    const backward = [...activities];
-    backwardPass(ctx, backward);
+    backwardPass(ctx, activities);
+    // The slack step gives every activity a critical flag, so its entry in the change map is
+    // made there at the latest, in the order of this walk, also with the date step in it.
     for (const task of activities) {
       const before = this.changes.snapshot(task, SLACK_FIELDS);
       setTotalSlack(ctx, task);
       this.changes.registerDeltas(before, task);
+      this.updateDatesTask(task);
     }
-    this.updateDates(activities);
     this.rollupFromRoot();
     wbsSummaryPass(ctx, this.scheduleData.tasks);
   }
