@@ -1,5 +1,6 @@
 import { CycleException } from './schedule-errors';
 import type { TaskDoc } from './task-doc';
+import { TaskPlaces } from './task-places';
 
 /** Marks of a record (0: not reached yet). On the current depth-first path. */
 const TEMPORARY = 1;
@@ -12,36 +13,33 @@ const PERMANENT = 2;
  * came back to its own path. The walk keeps its own stack, so a chain of any length sorts.
  *
  * Marks are kept per record: each record is numbered by its first place in the list, and a
- * `unique_id` leads to the number of the last record with that id.
+ * `unique_id` leads to the last record with that id.
  */
 export class TopologicalSort {
   private readonly tasks: readonly TaskDoc[];
   private readonly include: (task: TaskDoc) => boolean;
   /** Per place in the list, the number of its record. */
   private readonly recordNumbers: Int32Array;
-  private readonly recordNumberById = new Map<number, number>();
+  /** The place of the last task of each `unique_id`. */
+  private readonly lastPlaces: TaskPlaces;
 
   constructor(tasks: readonly TaskDoc[], include: (task: TaskDoc) => boolean) {
     this.tasks = tasks;
     this.include = include;
+    this.lastPlaces = new TaskPlaces(tasks, 'last');
     this.recordNumbers = new Int32Array(tasks.length);
-    let idRepeated = false;
+    let recordsUnique = true;
     tasks.forEach((task, place) => {
-      if (this.recordNumberById.has(task.unique_id)) idRepeated = true;
       this.recordNumbers[place] = place;
-      this.recordNumberById.set(task.unique_id, place);
+      if (this.lastPlaces.get(task.unique_id) !== place) recordsUnique = false;
     });
     // Only a repeated id can mean a record listed twice: then each record takes its first place.
-    if (idRepeated) {
+    if (!recordsUnique) {
       const firstPlaces = new Map<TaskDoc, number>();
       tasks.forEach((task, place) => {
-        let number = firstPlaces.get(task);
-        if (number === undefined) {
-          number = place;
-          firstPlaces.set(task, number);
-        }
-        this.recordNumbers[place] = number;
-        this.recordNumberById.set(task.unique_id, number);
+        const first = firstPlaces.get(task);
+        if (first === undefined) firstPlaces.set(task, place);
+        else this.recordNumbers[place] = first;
       });
     }
   }
@@ -93,7 +91,9 @@ export class TopologicalSort {
   /** The record number of an included successor, or -1. */
   private successorNumber(uniqueId: number | null | undefined, included: Uint8Array): number {
     if (uniqueId === undefined || uniqueId === null) return -1;
-    const number = this.recordNumberById.get(uniqueId);
-    return number !== undefined && included[number] ? number : -1;
+    const place = this.lastPlaces.get(uniqueId);
+    if (place < 0) return -1;
+    const number = this.recordNumbers[place]!;
+    return included[number] ? number : -1;
   }
 }
