@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const name of [...HalvetineDb.instances.keys()]) HalvetineDb.stopInstance(name);
+  await Promise.all([...HalvetineDb.instances.keys()].map((name) => HalvetineDb.stopInstance(name)));
   await server.close();
 });
 

@@ -10,7 +10,7 @@ import { makeShortDocId } from './short-doc-id';
 
 export const DOCS_EVENT = 'docs';
 export const DOC_WAIT_LIMIT_MS = 10000;
-
+const WIND_DOWN_LIMIT_MS = 5000;
 
 function isUnauthorized(failure: unknown): boolean {
   const { name, status } = statusOf(failure);
@@ -32,6 +32,24 @@ function withDbName(failure: unknown, dbName: string): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...fields, dbName };
   if (failure instanceof Error) copy.message = failure.message;
   return copy;
+}
+
+/** What a cancelled replication reports when it has stopped. */
+interface WindingDown {
+  on(event: 'complete' | 'error', listener: () => void): unknown;
+}
+
+/** Settles when a cancelled replication has finished the batch it was on, or after a bounded wait. */
+function windDown(replication: WindingDown): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, WIND_DOWN_LIMIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    replication.on('complete', done);
+    replication.on('error', done);
+  });
 }
 
 function revisionKey(doc: DbDoc): string {
@@ -104,9 +122,10 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     return instance;
   }
 
-  static stopInstance(name: string): void {
-    dbInstances.get(name)?.stopReplication();
+  static stopInstance(name: string): Promise<void> {
+    const stopping = HalvetineDb.instances.get(name)?.stopReplication() ?? Promise.resolve();
     dbInstances.delete(name);
+    return stopping;
   }
 
   static async destroyInstance(name: string): Promise<void> {
@@ -291,18 +310,20 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     await this.db.replicate.to(getRemoteDb<T>(this.dbName));
   }
 
-  stopReplication(): void {
+  /** Stops every replication; the answer settles once the cancelled ones have wound down. */
+  stopReplication(): Promise<void> {
     this.stopped = true;
     this.reopen.cancel();
-    this.firstPull?.cancel();
-    this.liveReplication?.cancel();
+    const running = [this.firstPull, this.liveReplication].filter((replication) => replication !== null);
+    for (const replication of running) replication.cancel();
     this.firstPull = null;
     this.liveReplication = null;
+    return Promise.all(running.map((replication) => windDown(replication as unknown as WindingDown))).then(() => undefined);
   }
 
   /** Stops and destroys the local database; the instance stays registered. */
   async destroyDb(): Promise<void> {
-    this.stopReplication();
+    await this.stopReplication();
     await this.db.destroy();
   }
 }

@@ -1,6 +1,7 @@
 import { startScheduleStack, waitFor } from './testing/schedule-test-stack';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../../server/testing/test-server';
+import type { SignedInClient } from '../../core/store/testing/signed-in-client';
 import { getSessionToken } from '../../core/session/session-state';
 import { localDatabaseOptions, PouchDB } from '../../core/store/pouch-engine';
 import type { TaskDoc } from '../engine/task-doc';
@@ -12,6 +13,7 @@ import { TaskSaveError } from './schedule-task-writes';
 
 const PROJECT = 'tower7';
 const TASKS_DB = `p-${PROJECT}-schedule-tasks`;
+let client: SignedInClient;
 let server: TestServer;
 let service: ScheduleService;
 let model: ScheduleData;
@@ -40,7 +42,8 @@ const node = (uniqueId: number) => model.taskMap.get(uniqueId)!;
 const relationIds = (list: { task: { uniqueId: number } }[]) => list.map((relation) => relation.task.uniqueId);
 
 beforeAll(async () => {
-  server = await startScheduleStack(PROJECT);
+  client = await startScheduleStack(PROJECT);
+  server = client.server;
   const user = { _id: 'ignored', first_name: 'Pat', last_name: 'Planner' };
   const reply = await requestScheduleCreation(PROJECT, createScheduleBody('Tower 7', '2027-03-01T08:00', '2027-06-30T17:00', user));
   expect(reply).toEqual({ scheduleId: `p-${PROJECT}-schedule` });
@@ -57,7 +60,7 @@ beforeAll(async () => {
   await service.loadScheduleData();
   model = await ready;
 });
-afterAll(() => server?.close());
+afterAll(() => client?.close());
 
 describe('a schedule created from scratch and loaded through ScheduleService', () => {
   it('announces the steps in order and hands over settings, calendars and the root task', () => {

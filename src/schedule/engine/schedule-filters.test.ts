@@ -20,10 +20,9 @@ describe('ScheduleFilterService over the synced filter database', () => {
 
   afterAll(async () => {
     // Replication requests still in flight when the server stops would fail outside any test:
-    // let the first pulls end, stop every database, and give cancelled requests time to return.
+    // let the first pulls end, then stop every database once its replications have wound down.
     await Promise.all([...HalvetineDb.instances.values()].map((db) => db.whenInitialSyncEnds()));
     for (const name of [...HalvetineDb.instances.keys()]) await HalvetineDb.destroyInstance(name);
-    await new Promise((resolve) => setTimeout(resolve, 500));
     await server?.close();
   });
 

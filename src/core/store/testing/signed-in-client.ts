@@ -18,14 +18,15 @@ export interface SignedInClient {
  */
 export async function startSignedInClient(user: TestUser): Promise<SignedInClient> {
   const server = await startTestServer();
-  Object.assign(appConfig, { hnCouchdbUrl: server.couchUrl, hnLambdaBaseUrl: server.url, hnMPXJBaseUrl: server.url });
+  Object.assign(appConfig, { hnCouchdbUrl: server.couchUrl, hnLambdaBaseUrl: server.url, hnMPXJBaseUrl: server.url, hnFrontEndUrl: server.url });
   installInterceptors();
   setSessionData(await server.createUser(user));
   if (!process.env.STORE_TEST_LOG) vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return {
     server,
     async close() {
-      for (const name of [...HalvetineDb.instances.keys()]) HalvetineDb.stopInstance(name);
+      // Replications still finishing a batch would otherwise ask a closed server for more.
+      await Promise.all([...HalvetineDb.instances.keys()].map((name) => HalvetineDb.stopInstance(name)));
       await server.close();
     },
   };

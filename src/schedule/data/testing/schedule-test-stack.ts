@@ -1,24 +1,14 @@
-import '../../../core/testing/node-globals';
-import '../../../core/testing/node-pouch';
-import { installInterceptors } from '../../../core/http/interceptors';
-import { setSessionData } from '../../../core/session/session-state';
-import { appConfig } from '../../../core/shell/configuration';
-import { startTestServer, type TestServer } from '../../../../server/testing/test-server';
+import { startSignedInClient, type SignedInClient } from '../../../core/store/testing/signed-in-client';
 
 /** The running backend with this process signed in as a schedule writer of one project. */
-export async function startScheduleStack(projectId: string): Promise<TestServer> {
-  const server = await startTestServer();
-  Object.assign(appConfig, { hnCouchdbUrl: server.couchUrl, hnLambdaBaseUrl: server.url, hnMPXJBaseUrl: server.url, hnFrontEndUrl: server.url });
-  installInterceptors();
-  const session = await server.createUser({
+export function startScheduleStack(projectId: string): Promise<SignedInClient> {
+  return startSignedInClient({
     email: 'planner@example.com',
     first_name: 'Pat',
     last_name: 'Planner',
     roles: [`p-${projectId}`, `p-${projectId}-schedules-write`],
     projects: [projectId],
   });
-  setSessionData(session);
-  return server;
 }
 
 /** Resolves once the condition holds, polling; fails with the description after the limit. */
