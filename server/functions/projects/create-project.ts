@@ -7,23 +7,7 @@ import type { Backend } from '../../backend';
 import type { CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { projectDatabaseNames } from '../../couch/project-databases';
-
-/** The fields of the create dialog's form, in its order; nothing else enters the project document. */
-export const PROJECT_FORM_FIELDS = [
-  'name',
-  'job_number',
-  'client_contract_number',
-  'description',
-  'address',
-  'city',
-  'state_code',
-  'county',
-  'country_code',
-  'zip',
-] as const;
-
-type ProjectFormField = (typeof PROJECT_FORM_FIELDS)[number];
-export type ProjectForm = Record<ProjectFormField, string | null>;
+import { PROJECT_FORM_FIELDS, type ProjectForm } from '../../../src/projects/project-form';
 
 const PROJECT_ID_DIGITS = 12;
 const MAX_ID_ATTEMPTS = 5;
