@@ -2,20 +2,10 @@
 // schedules. Each sort is printed with the time of a plain Array.sort of the same ids as the
 // scale reference.
 import { defaultCalendarDoc } from '../src/schedule/engine/default-calendars';
+import { seededRandom } from '../src/schedule/engine/seeded-random';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import { TopologicalSort } from '../src/schedule/engine/topological-sort';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';
-
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Median of several timed runs, in milliseconds. */
 function timeMs(run: () => void, repeats: number): number {
@@ -34,7 +24,7 @@ function perSecond(count: number, ms: number): string {
 }
 
 function benchCalendar(): void {
-  const random = randomSource(7);
+  const random = seededRandom(7);
   const from = Date.UTC(2026, 0, 1);
   const count = 200_000;
   const starts = Array.from({ length: count }, () => new Date(from + Math.floor(random() * 3 * 365 * 1440) * 60_000));
@@ -84,7 +74,7 @@ function generatedSchedule(size: number, random: () => number): TaskDoc[] {
 }
 
 function benchSort(size: number): void {
-  const tasks = generatedSchedule(size, randomSource(size));
+  const tasks = generatedSchedule(size, seededRandom(size));
   const ids = tasks.map((task) => task.unique_id);
   const sortMs = timeMs(() => new TopologicalSort(tasks, () => true).sort(), 7);
   const plainMs = timeMs(() => [...ids].sort((a, b) => a - b), 7);

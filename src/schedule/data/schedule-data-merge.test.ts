@@ -1,17 +1,9 @@
 import '../../core/testing/node-globals';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../engine/seeded-random';
 import type { Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ScheduleData, type DeletedDoc } from './schedule-data';
-
-/** Deterministic pseudo-random numbers; the seed is printed when a comparison fails. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 const day = (n: number) => `2027-04-${String(1 + (n % 28)).padStart(2, '0')}T08:00`;
 
@@ -63,7 +55,7 @@ describe('merging pulled documents', () => {
   });
 
   it.each([11, 23, 47, 101, 2027])('keeps the tree equal to one rebuilt from the same documents (seed %i)', (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)]!;
     const docs = new Map<number, TaskDoc>([[0, task(0, null, { _id: 'root' })]]);
     for (let id = 1; id <= 30; id++) docs.set(id, task(id, pick([...docs.keys()])));

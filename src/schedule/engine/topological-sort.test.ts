@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CycleException } from './schedule-errors';
+import { seededRandom } from './seeded-random';
 import type { StoredRelation, TaskDoc } from './task-doc';
 import { TopologicalSort } from './topological-sort';
 
@@ -16,18 +17,6 @@ function task(uniqueId: number, name: string, successors: number[] = [], extra: 
 }
 
 const names = (tasks: TaskDoc[]) => tasks.map((t) => t.name);
-
-/** Seeded generator (mulberry32) for the random graphs. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Random acyclic graph: links only from a lower rank to a higher one, tasks shuffled. */
 function randomAcyclicGraph(random: () => number, size: number, linksPerTask: number): TaskDoc[] {
@@ -121,7 +110,7 @@ describe('TopologicalSort', () => {
 
   it('orders random acyclic graphs and finds a loop added to them', () => {
     const seed = Number(process.env.GRAPH_SEED ?? Date.now() % 1_000_000);
-    const random = randomSource(seed);
+    const random = seededRandom(seed);
     for (let round = 0; round < 20; round += 1) {
       const context = `seed ${seed} (replay with GRAPH_SEED=${seed}), round ${round}`;
       const size = 50 + Math.floor(random() * 500);

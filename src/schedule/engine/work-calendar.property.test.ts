@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultCalendarDoc, twentyFourHourCalendarDoc } from './default-calendars';
+import { seededRandom } from './seeded-random';
 import { WorkCalendar } from './work-calendar';
-
-/** Small seeded generator (mulberry32) so a failing case can be replayed from its seed. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SEED = Number(process.env.CALENDAR_SEED ?? Date.now() % 1_000_000);
 const CASES = 400;
@@ -43,7 +32,7 @@ const calendars: [string, () => WorkCalendar][] = [
 
 describe.each(calendars)('WorkCalendar properties on %s', (_name, make) => {
   const calendar = make();
-  const random = randomSource(SEED);
+  const random = seededRandom(SEED);
   const randomInstant = () => new Date(FROM + Math.floor(random() * SPAN_MINUTES) * 60_000);
   const randomSeconds = () => 60 * (1 + Math.floor(random() * 300 * 60));
   const context = (start: Date, seconds: number) =>

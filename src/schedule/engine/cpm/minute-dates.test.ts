@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DateUtils } from '../../../core/model/date-utils';
+import { seededRandom } from '../seeded-random';
 import { dateText, readDate } from './minute-dates';
-
-/** Deterministic pseudo-random numbers; the seed is printed with a failure. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 describe('minute dates', () => {
   it('reads and writes as DateUtils does, over random instants from 1900 to 2200', () => {
     const seed = Date.now() % 100000;
-    const next = random(seed);
+    const next = seededRandom(seed);
     const from = Date.UTC(1900, 0, 1);
     const span = Date.UTC(2200, 0, 1) - from;
     for (let index = 0; index < 20000; index += 1) {

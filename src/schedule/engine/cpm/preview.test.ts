@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CycleException } from '../schedule-errors';
+import { seededRandom } from '../seeded-random';
 import type { TaskDoc } from '../task-doc';
 import { createCpmContext } from './cpm-context';
 import { CpmEngine } from './cpm-engine';
@@ -146,19 +147,10 @@ describe('preview recalculation', () => {
   });
 });
 
-/** Deterministic pseudo-random numbers; the seed is printed with a failure. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 describe('preview roll-up', () => {
   it('leaves the summaries as a roll-up of the whole tree would, over random trees and edits', () => {
     const seed = Date.now() % 100000;
-    const next = random(seed);
+    const next = seededRandom(seed);
     for (let round = 0; round < 20; round += 1) {
       const root = summary(0, null);
       const summaries: TaskDoc[] = [];
