@@ -1,9 +1,7 @@
-import { DateUtils } from '../../core/model/date-utils';
-import { HalvetineDb } from '../../core/store/halvetine-db';
 import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
-import { ConstraintType, ScheduleDataEvent } from '../engine/schedule-enums';
+import { ScheduleDataEvent } from '../engine/schedule-enums';
 import { Task } from '../engine/task';
-import type { TaskDoc } from '../engine/task-doc';
+import { newTaskDoc } from './new-task-doc';
 import type { ScheduleData } from './schedule-data';
 import { saveTask } from './schedule-task-writes';
 
@@ -34,34 +32,18 @@ export async function createChildTask(projectId: string, store: ScheduleData, pa
   const calendarId = parent?.doc?.calendar_unique_id ?? settings?.default_calendar_unique_id ?? 1;
   const calendar = store.getCalendarFromUniqueId(calendarId) ?? store.defaultCalendar;
   const seconds = calendar.workingDaysToSeconds(values.duration);
-  const start = DateUtils.toIso(values.startDate);
-  const doc: TaskDoc = {
-    _id: HalvetineDb.makeShortDocId(),
-    unique_id: store.getNextUniqueId(),
-    parent_task_unique_id: parent ? parent.uniqueId : 0,
-    calendar_unique_id: calendarId,
-    activity_id: null,
+  const doc = newTaskDoc({
+    uniqueId: store.getNextUniqueId(),
+    parentUniqueId: parent ? parent.uniqueId : 0,
+    calendarUniqueId: calendarId,
     name: values.name,
     wbs,
-    outline_number: wbs,
-    summary: false,
-    type: 'FIXED_UNITS',
-    constraint_type: ConstraintType.START_NO_EARLIER_THAN,
-    constraint_date: start,
-    start,
-    finish: DateUtils.toIso(calendar.getDate(values.startDate, seconds)),
+    outlineNumber: wbs,
+    start: values.startDate,
+    finish: calendar.getDate(values.startDate, seconds),
     duration: seconds,
-    remaining_duration: seconds,
-    actual_duration: 0,
-    predecessors: [],
-    successors: [],
-    tags: [],
-    rfis: [],
-    active: true,
-    expanded: true,
-    created_date: DateUtils.currentIso,
-    created_by: userId,
-  };
+    userId,
+  });
   const stored = await saveTask(projectId, doc);
   store.tasks.push(stored);
   const node = new Task(stored, calendar);

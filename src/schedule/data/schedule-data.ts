@@ -1,15 +1,15 @@
 import { DateUtils } from '../../core/model/date-utils';
-import { HalvetineDb } from '../../core/store/halvetine-db';
 import { CalendarService } from '../engine/calendar-service';
 import { CpmEngine } from '../engine/cpm/cpm-engine';
 import { ScheduleFilterService, type ScheduleFilterDoc } from '../engine/schedule-filters';
-import { ConstraintType, ScheduleDataEvent } from '../engine/schedule-enums';
+import { ScheduleDataEvent } from '../engine/schedule-enums';
 import { Task } from '../engine/task';
 import type { AssignmentDoc, TaskDoc } from '../engine/task-doc';
 import type { TaskDeltaMap } from '../engine/task-delta';
 import { TopologicalSort } from '../engine/topological-sort';
 import type { WorkCalendar } from '../engine/work-calendar';
 import type { CpmSchedule } from '../engine/cpm/cpm-schedule';
+import { newTaskDoc } from './new-task-doc';
 import { getScheduleConfigDb } from './schedule-databases';
 import type { SchedulePropertyValues, ScheduleSettingsDoc } from './schedule-documents';
 import { runServerCalculation } from './schedule-server-client';
@@ -164,34 +164,17 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
   /** A new task under the node; the task table passes the parent's start and a quarter of its duration. */
   async createNewTask(parent: Task, name: string, startDate: Date, duration: number, userId: string): Promise<Task> {
     const calendar = parent.doc ? this.getCalendar(parent.doc) : this.defaultCalendar;
-    const finishDate = calendar.getDate(startDate, duration);
-    const start = DateUtils.toIso(startDate);
-    const doc: TaskDoc = {
-      _id: HalvetineDb.makeShortDocId(),
-      unique_id: this.getNextUniqueId(),
-      parent_task_unique_id: parent.uniqueId,
-      calendar_unique_id: parent.doc?.calendar_unique_id ?? null,
-      activity_id: null,
+    const doc = newTaskDoc({
+      uniqueId: this.getNextUniqueId(),
+      parentUniqueId: parent.uniqueId,
+      calendarUniqueId: parent.doc?.calendar_unique_id ?? null,
       name,
       wbs: parent.getNextWBS(this.wbsSeparator),
-      summary: false,
-      type: 'FIXED_UNITS',
-      constraint_type: ConstraintType.START_NO_EARLIER_THAN,
-      constraint_date: start,
-      start,
-      finish: DateUtils.toIso(finishDate),
+      start: startDate,
+      finish: calendar.getDate(startDate, duration),
       duration,
-      remaining_duration: duration,
-      actual_duration: 0,
-      predecessors: [],
-      successors: [],
-      tags: [],
-      rfis: [],
-      active: true,
-      expanded: true,
-      created_date: DateUtils.currentIso,
-      created_by: userId,
-    };
+      userId,
+    });
     const stored = await createTask(this.projectId, doc);
     const node = this.createTreeNode(stored);
     parent.addChild(node);
