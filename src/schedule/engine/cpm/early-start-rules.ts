@@ -4,6 +4,9 @@ import type { CpmContext } from './cpm-context';
 import { isBefore, lagOf, latest, readDate, type Instant } from './date-rules';
 import { isComplete, isInProgress, isNotStarted, isStarted } from './progress';
 
+/** The successor's early start that a relation of one type allows, by the progress of both tasks. */
+type EarlyStartRule = (ctx: CpmContext, relation: StoredRelation, predecessor: TaskDoc, successor: TaskDoc) => Instant;
+
 /**
  * The successor's early start that one relation allows, by relation type and by the progress
  * of both tasks. `task` is the task being scheduled: the successor when the relation does not
@@ -27,12 +30,7 @@ export function calculateEarlyStart(ctx: CpmContext, relation: StoredRelation, t
   }
 }
 
-export function calculateEarlyStartForFinishStart(
-  ctx: CpmContext,
-  relation: StoredRelation,
-  predecessor: TaskDoc,
-  successor: TaskDoc,
-): Instant {
+export const calculateEarlyStartForFinishStart: EarlyStartRule = (ctx, relation, predecessor, successor) => {
   const { rules } = ctx;
   const lag = lagOf(relation);
   const r = readDate(predecessor.early_finish);
@@ -48,14 +46,9 @@ export function calculateEarlyStartForFinishStart(
   }
   if (isNotStarted(successor) && lag === 0) return rules.getNextWorkStart(successor, r);
   return rules.addLag(relation, r);
-}
+};
 
-export function calculateEarlyStartForStartStart(
-  ctx: CpmContext,
-  relation: StoredRelation,
-  predecessor: TaskDoc,
-  successor: TaskDoc,
-): Instant {
+export const calculateEarlyStartForStartStart: EarlyStartRule = (ctx, relation, predecessor, successor) => {
   const { rules, dataDate } = ctx;
   const lag = lagOf(relation);
   const r = readDate(predecessor.early_start);
@@ -76,14 +69,9 @@ export function calculateEarlyStartForStartStart(
   if (isNotStarted(successor) && actualDuration === 0) return r;
   if (lag <= 0 || actualDuration >= lag) return r;
   return rules.addLagSeconds(relation, r, lag - actualDuration);
-}
+};
 
-export function calculateEarlyStartForFinishFinish(
-  ctx: CpmContext,
-  relation: StoredRelation,
-  predecessor: TaskDoc,
-  successor: TaskDoc,
-): Instant {
+export const calculateEarlyStartForFinishFinish: EarlyStartRule = (ctx, relation, predecessor, successor) => {
   const { rules } = ctx;
   const lag = lagOf(relation);
   if (isComplete(predecessor) && isComplete(successor)) return ctx.placementDate;
@@ -91,14 +79,9 @@ export function calculateEarlyStartForFinishFinish(
   // own duration covers: the successor may finish that lag after it.
   const finish = readDate(isComplete(predecessor) ? predecessor.actual_finish : predecessor.early_finish);
   return rules.getDateFromFinishAndDuration(successor, lag !== 0 ? rules.addLag(relation, finish) : finish);
-}
+};
 
-export function calculateEarlyStartForStartFinish(
-  ctx: CpmContext,
-  relation: StoredRelation,
-  predecessor: TaskDoc,
-  successor: TaskDoc,
-): Instant {
+export const calculateEarlyStartForStartFinish: EarlyStartRule = (ctx, relation, predecessor, successor) => {
   const { rules } = ctx;
   const lag = lagOf(relation);
   const r = readDate(predecessor.early_start);
@@ -123,7 +106,7 @@ export function calculateEarlyStartForStartFinish(
   if (lag === 0) return r;
   if (isComplete(predecessor)) return latest(rules.addLag(relation, r), ctx.dataDate);
   return ctx.placementDate === null ? null : rules.getNextWorkStart(successor, ctx.placementDate);
-}
+};
 
 /** The latest early start the relations allow; fails when none of them gives a date. */
 export function getMaxPredecessorEarlyStart(ctx: CpmContext, relations: readonly StoredRelation[], task: TaskDoc): Date {
