@@ -17,6 +17,14 @@ export function timeRange(from: string, to: string): CalendarTimeRange {
   return { from: clockOfMinutes(start), to: clockOfMinutes(end) };
 }
 
+/** The hours a file's working day has when the file gives none: 08:00-12:00 and 13:00-17:00. */
+export function standardHours(): CalendarTimeRange[] {
+  return [
+    { from: '08:00', to: '12:00' },
+    { from: '13:00', to: '17:00' },
+  ];
+}
+
 export function workingDay(hours: CalendarTimeRange[]): CalendarDayConfig {
   return hours.length > 0 ? { type: DayType.working, hours } : { type: DayType.nonWorking, hours: [] };
 }

@@ -33,8 +33,8 @@ export function fullIsoOf(minute: string | null | undefined): string | null {
 }
 
 /** Minute text of a stored date of any of the task and settings forms (full, minute or day). */
-export function minuteOfStored(text: string | null | undefined): string | null {
-  if (!text) return null;
+export function minuteOfStored(text: unknown): string | null {
+  if (typeof text !== 'string' || !text) return null;
   if (/(Z|[+-]\d{2}:\d{2})$/.test(text)) {
     const instant = new Date(text);
     return Number.isNaN(instant.getTime()) ? null : minuteOf(instant);

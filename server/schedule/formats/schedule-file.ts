@@ -40,6 +40,11 @@ export interface ScheduleContent {
   fileName: string;
 }
 
+/** The schedule's default calendar: the one its settings name, else its first. */
+export function defaultCalendarIdOf(schedule: ScheduleFile): number | undefined {
+  return (schedule.properties.default_calendar_unique_id as number | undefined) ?? schedule.calendars[0]?.unique_id;
+}
+
 /** Reads one file format. */
 export interface ScheduleReader {
   readonly format: ScheduleFormat;

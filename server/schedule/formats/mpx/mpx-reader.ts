@@ -1,6 +1,6 @@
 import type { CalendarDoc, CalendarTimeRange } from '../../../../src/schedule/engine/calendar-doc';
 import type { RelationRecord, TaskDoc } from '../../../../src/schedule/engine/task-doc';
-import { calendarDoc, calendarException, nonWorkingDay, timeRange, weekdayKey, workingDay } from '../calendar-days';
+import { calendarDoc, calendarException, nonWorkingDay, standardHours, timeRange, weekdayKey, workingDay } from '../calendar-days';
 import { FileCalendars } from '../file-calendars';
 import { fullIsoOf } from '../file-dates';
 import {
@@ -14,11 +14,6 @@ import {
 import { completeSummaries, linkTasks, nestByOutlineLevel } from '../task-outline';
 import { DEFAULT_MPX_SETTINGS, parseMpxDate, parseMpxDuration, type MpxDate, type MpxSettings } from './mpx-format';
 import { MPX_CONSTRAINTS, MPX_TASK_FIELD_NAMES, MpxRecord, MpxTaskField, splitRecord } from './mpx-records';
-
-const STANDARD_HOURS: CalendarTimeRange[] = [
-  { from: '08:00', to: '12:00' },
-  { from: '13:00', to: '17:00' },
-];
 
 interface TaskRow {
   task: TaskDoc;
@@ -157,7 +152,7 @@ function readCalendarRecord(cells: string[], uniqueId: number): CalendarDoc {
   for (let day = 0; day < 7; day++) {
     const flag = cells[2 + day]?.trim();
     if (flag === '0') calendar[weekdayKey(day)] = nonWorkingDay();
-    else if (flag === '1') calendar[weekdayKey(day)] = workingDay(STANDARD_HOURS.map((range) => ({ ...range })));
+    else if (flag === '1') calendar[weekdayKey(day)] = workingDay(standardHours());
   }
   return calendar;
 }

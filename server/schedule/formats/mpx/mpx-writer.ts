@@ -55,7 +55,7 @@ export class MpxWriter implements ScheduleWriter {
     const settings: MpxSettings = { ...DEFAULT_MPX_SETTINGS, dateOrder: 1, hoursPerDay, hoursPerWeek };
     const d = settings.delimiter;
     const record = (...cells: (string | number)[]): string => cells.map((cell) => formatCell(String(cell), d)).join(d);
-    const stored = (value: unknown): string => formatMpxDate(typeof value === 'string' ? minuteOfStored(value) : null, settings);
+    const stored = (value: unknown): string => formatMpxDate(minuteOfStored(value), settings);
     const lines: string[] = [
       `MPX${d}Halvetine${d}4.0${d}ANSI`,
       record('10', String(properties.currency_symbol ?? '$'), 0, 2, ',', '.'),
@@ -121,7 +121,7 @@ function taskRecords(tasks: readonly TaskDoc[], settings: MpxSettings, record: (
   }
   const lines: string[] = [];
   for (const { task, level } of ordered) {
-    const date = (value: unknown): string => formatMpxDate(typeof value === 'string' ? minuteOfStored(value) : null, settings);
+    const date = (value: unknown): string => formatMpxDate(minuteOfStored(value), settings);
     const duration = (value: unknown): string => (typeof value === 'number' ? formatMpxDuration(value, settings) : '');
     const constraintType = CONSTRAINT_FALLBACKS[String(task.constraint_type)] ?? String(task.constraint_type ?? '');
     const constraint = MPX_CONSTRAINTS.find(([ours]) => ours === constraintType)?.[1] ?? 'As Soon As Possible';

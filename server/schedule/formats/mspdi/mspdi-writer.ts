@@ -2,8 +2,9 @@ import type { CalendarDoc } from '../../../../src/schedule/engine/calendar-doc';
 import { WEEKDAY_KEYS } from '../../../../src/schedule/engine/calendar-doc';
 import type { TaskDoc } from '../../../../src/schedule/engine/task-doc';
 import { DayType } from '../../../../src/core/model/enums';
+import { standardHours } from '../calendar-days';
 import { minuteOfStored } from '../file-dates';
-import { ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
+import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { outlineOrder, relationsOf } from '../task-outline';
 import { XmlWriter } from '../xml/xml-writer';
 import {
@@ -17,10 +18,6 @@ import {
 const DAYS_FORMAT = 7;
 /** The scheduler's "on" constraints, which the format knows only as "must" constraints. */
 const CONSTRAINT_FALLBACKS: Record<string, string> = { START_ON: 'MUST_START_ON', FINISH_ON: 'MUST_FINISH_ON' };
-const STANDARD_TIMES = [
-  { from: '08:00', to: '12:00' },
-  { from: '13:00', to: '17:00' },
-];
 
 /** Project XML in the element order of the format's schema. */
 export class MspdiWriter implements ScheduleWriter {
@@ -30,7 +27,7 @@ export class MspdiWriter implements ScheduleWriter {
   write(schedule: ScheduleFile): Uint8Array {
     const { properties } = schedule;
     const xml = new XmlWriter();
-    const date = (value: unknown): string | null => dateTime(typeof value === 'string' ? minuteOfStored(value) : null);
+    const date = (value: unknown): string | null => dateTime(minuteOfStored(value));
     xml.open('Project', { xmlns: 'http://schemas.microsoft.com/project' });
     xml.text('SaveVersion', 14);
     xml.text('Name', String(properties.name ?? properties.project_title ?? 'schedule'));
@@ -44,7 +41,7 @@ export class MspdiWriter implements ScheduleWriter {
     xml.text('StartDate', date(properties.start_date));
     xml.text('FinishDate', date(properties.finish_date));
     xml.text('CurrencySymbol', properties.currency_symbol as string | undefined);
-    xml.text('CalendarUID', (properties.default_calendar_unique_id as number | undefined) ?? schedule.calendars[0]?.unique_id);
+    xml.text('CalendarUID', defaultCalendarIdOf(schedule));
     xml.text('MinutesPerDay', (properties.minutes_per_day as number | undefined) ?? 480);
     xml.text('MinutesPerWeek', (properties.minutes_per_week as number | undefined) ?? 2400);
     xml.text('CurrentDate', date(properties.current_date));
@@ -100,7 +97,7 @@ function writeCalendar(xml: XmlWriter, calendar: CalendarDoc): void {
       xml.text('Name', exception.name);
       xml.text('Type', 1);
       xml.text('DayWorking', working ? 1 : 0);
-      if (working) writeWorkingTimes(xml, calendar.monday?.hours?.length ? calendar.monday.hours : STANDARD_TIMES);
+      if (working) writeWorkingTimes(xml, calendar.monday?.hours?.length ? calendar.monday.hours : standardHours());
       xml.close('Exception');
     }
     xml.close('Exceptions');
@@ -132,7 +129,7 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
   }
   xml.open('Tasks');
   ordered.forEach(({ task, level }, index) => {
-    const date = (field: string): string | null => dateTime(minuteOfStored(task[field] as string | null | undefined));
+    const date = (field: string): string | null => dateTime(minuteOfStored(task[field]));
     const seconds = (field: string): string | null => {
       const value = task[field];
       return typeof value === 'number' ? xmlDurationOfSeconds(value) : null;

@@ -1,6 +1,6 @@
 import type { CalendarDayConfig, CalendarDoc, CalendarTimeRange } from '../../../../src/schedule/engine/calendar-doc';
 import type { RelationRecord, TaskDoc } from '../../../../src/schedule/engine/task-doc';
-import { calendarDoc, calendarException, nonWorkingDay, timeRange, workingDay } from '../calendar-days';
+import { calendarDoc, calendarException, nonWorkingDay, standardHours, timeRange, workingDay } from '../calendar-days';
 import { FileCalendars } from '../file-calendars';
 import { fullIsoOf } from '../file-dates';
 import {
@@ -16,11 +16,6 @@ import { attributeOf, childOf, decodeXml, hasXmlRoot, listOf, parseXml, type Xml
 import { PLANNER_CONSTRAINTS, PLANNER_WEEKDAYS, PlannerDayType, minuteOfPlannerDate } from './planner-codes';
 
 const REPEATED = new Set(['calendar', 'day-type', 'overridden-day-type', 'interval', 'day', 'task', 'predecessor', 'property']);
-
-const STANDARD_HOURS: CalendarTimeRange[] = [
-  { from: '08:00', to: '12:00' },
-  { from: '13:00', to: '17:00' },
-];
 
 /** The desktop planner's project file ("project" root with "mrproject-version"). */
 export class PlannerReader implements ScheduleReader {
@@ -111,7 +106,7 @@ function readCalendar(node: XmlNode, parent: CalendarDoc | null, calendars: Cale
   const dayOfType = (type: number): CalendarDayConfig | null => {
     if (type === PlannerDayType.USE_BASE) return null;
     if (type === PlannerDayType.NON_WORKING) return nonWorkingDay();
-    const hours = dayTypeHours.get(type) ?? inheritedWorkingHours(parent) ?? STANDARD_HOURS;
+    const hours = dayTypeHours.get(type) ?? inheritedWorkingHours(parent) ?? standardHours();
     return workingDay(hours.map((range) => ({ ...range })));
   };
   const week = childOf(node, 'default-week');

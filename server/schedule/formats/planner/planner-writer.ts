@@ -2,7 +2,7 @@ import type { CalendarDoc, CalendarTimeRange } from '../../../../src/schedule/en
 import type { TaskDoc } from '../../../../src/schedule/engine/task-doc';
 import { DayType } from '../../../../src/core/model/enums';
 import { minuteOfStored, nextDay } from '../file-dates';
-import { ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
+import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { childrenByParent, relationsOf } from '../task-outline';
 import { XmlWriter } from '../xml/xml-writer';
 import { PLANNER_CONSTRAINTS, PLANNER_WEEKDAYS, PlannerDayType, plannerDateOf } from './planner-codes';
@@ -29,7 +29,7 @@ export class PlannerWriter implements ScheduleWriter {
         if (day?.type === DayType.working && (day.hours ?? []).length > 0) dayTypeOf(day.hours!);
       }
     }
-    const start = minuteOfStored(properties.start_date as string | undefined);
+    const start = minuteOfStored(properties.start_date);
     const xml = new XmlWriter();
     xml.open('project', {
       name: String(properties.project_title ?? properties.name ?? ''),
@@ -38,7 +38,7 @@ export class PlannerWriter implements ScheduleWriter {
       phase: '',
       'project-start': start ? plannerDateOf(start) : null,
       'mrproject-version': 2,
-      calendar: (properties.default_calendar_unique_id as number | undefined) ?? schedule.calendars[0]?.unique_id,
+      calendar: defaultCalendarIdOf(schedule),
     });
     xml.empty('properties', {});
     xml.open('calendars');

@@ -13,7 +13,7 @@ import {
   PMXML_SLACK_TYPES,
 } from '../p6/p6-codes';
 import { p6Export, remainingOf } from '../p6/p6-export';
-import { ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
+import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { relationsOf } from '../task-outline';
 import { XmlWriter } from '../xml/xml-writer';
 
@@ -28,9 +28,9 @@ export class PmxmlWriter implements ScheduleWriter {
 
   write(schedule: ScheduleFile): Uint8Array {
     const { properties } = schedule;
-    const stored = (value: unknown): string | null => dateTime(typeof value === 'string' ? minuteOfStored(value) : null);
+    const stored = (value: unknown): string | null => dateTime(minuteOfStored(value));
     const exported = p6Export(schedule.tasks);
-    const defaultCalendar = (properties.default_calendar_unique_id as number | undefined) ?? schedule.calendars[0]?.unique_id;
+    const defaultCalendar = defaultCalendarIdOf(schedule);
     const xml = new XmlWriter();
     xml.open('APIBusinessObjects', {
       xmlns: 'http://xmlns.oracle.com/Primavera/P6/V8.3/API/BusinessObjects',

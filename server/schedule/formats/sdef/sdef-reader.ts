@@ -1,6 +1,6 @@
 import type { CalendarDoc } from '../../../../src/schedule/engine/calendar-doc';
 import type { RelationRecord, TaskDoc } from '../../../../src/schedule/engine/task-doc';
-import { calendarDoc, calendarException, nonWorkingDay, weekdayKey, weeklyHours, workingDay } from '../calendar-days';
+import { calendarDoc, calendarException, nonWorkingDay, standardHours, weekdayKey, weeklyHours, workingDay } from '../calendar-days';
 import { FileCalendars } from '../file-calendars';
 import { fullIsoOf } from '../file-dates';
 import {
@@ -13,11 +13,6 @@ import {
 } from '../schedule-file';
 import { linkTasks } from '../task-outline';
 import { ACTV, CLDR, cut, dayOfSdefDate, HOLI, PRED, PROG, PROJ, SDEF_CONSTRAINTS, SDEF_RELATION_TYPES } from './sdef-layout';
-
-const STANDARD_HOURS = [
-  { from: '08:00', to: '12:00' },
-  { from: '13:00', to: '17:00' },
-];
 
 /** The fixed-column exchange format of public construction contracts ("VOLM" first record). */
 export class SdefReader implements ScheduleReader {
@@ -45,7 +40,7 @@ export class SdefReader implements ScheduleReader {
         const days = cut(line, CLDR.workDays).padEnd(7, 'N');
         for (let day = 0; day < 7; day++) {
           const working = /[Y1]/i.test(days[day]!);
-          calendar[weekdayKey(day)] = working ? workingDay(STANDARD_HOURS.map((range) => ({ ...range }))) : nonWorkingDay();
+          calendar[weekdayKey(day)] = working ? workingDay(standardHours()) : nonWorkingDay();
         }
         calendarCodes.set(code, calendar.unique_id);
         calendars.push(calendar);

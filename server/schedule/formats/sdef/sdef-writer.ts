@@ -33,7 +33,7 @@ export class SdefWriter implements ScheduleWriter {
 
   write(schedule: ScheduleFile): Uint8Array {
     const { properties } = schedule;
-    const day = (value: unknown): string => sdefDateOf(typeof value === 'string' ? minuteOfStored(value) : null);
+    const day = (value: unknown): string => sdefDateOf(minuteOfStored(value));
     const lines: string[] = ['VOLM 1'];
     const proj = blankRecord('PROJ', RECORD_WIDTH.PROJ);
     place(proj, PROJ.dataDate, day(properties.status_date ?? properties.current_date));

@@ -12,7 +12,7 @@ import {
   XER_SLACK_TYPES,
 } from '../p6/p6-codes';
 import { p6Export, remainingOf } from '../p6/p6-export';
-import { ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
+import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { relationsOf } from '../task-outline';
 import { formatXer, xerDate, xerHours, type XerTable } from './xer-tables';
 
@@ -26,10 +26,10 @@ export class XerWriter implements ScheduleWriter {
 
   write(schedule: ScheduleFile): Uint8Array {
     const { properties } = schedule;
-    const stored = (value: unknown): string => xerDate(typeof value === 'string' ? minuteOfStored(value) : null);
+    const stored = (value: unknown): string => xerDate(minuteOfStored(value));
     const separator = String(properties.wbs_code_separator ?? '.');
     const exported = p6Export(schedule.tasks);
-    const defaultCalendar = (properties.default_calendar_unique_id as number | undefined) ?? schedule.calendars[0]?.unique_id;
+    const defaultCalendar = defaultCalendarIdOf(schedule);
     const title = String(properties.project_title ?? properties.name ?? 'Schedule');
     const shortName = String(properties.name ?? title).substring(0, 40);
     const today = new Date().toISOString().substring(0, 10);
