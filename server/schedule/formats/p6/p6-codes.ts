@@ -27,7 +27,7 @@ export class CodeTable {
   }
 }
 
-export const XER_CONSTRAINTS = new CodeTable(
+const XER_CONSTRAINTS = new CodeTable(
   [
     [ConstraintType.START_NO_EARLIER_THAN, 'CS_MSOA'],
     [ConstraintType.START_NO_LATER_THAN, 'CS_MSOB'],
@@ -42,7 +42,7 @@ export const XER_CONSTRAINTS = new CodeTable(
   '',
 );
 
-export const PMXML_CONSTRAINTS = new CodeTable(
+const PMXML_CONSTRAINTS = new CodeTable(
   [
     [ConstraintType.START_NO_EARLIER_THAN, 'Start On or After'],
     [ConstraintType.START_NO_LATER_THAN, 'Start On or Before'],
@@ -57,7 +57,7 @@ export const PMXML_CONSTRAINTS = new CodeTable(
   '',
 );
 
-export const XER_ACTIVITY_TYPES = new CodeTable(
+const XER_ACTIVITY_TYPES = new CodeTable(
   [
     [ActivityType.TASK_DEPENDENT, 'TT_Task'],
     [ActivityType.RESOURCE_DEPENDENT, 'TT_Rsrc'],
@@ -69,7 +69,7 @@ export const XER_ACTIVITY_TYPES = new CodeTable(
   'TT_Task',
 );
 
-export const PMXML_ACTIVITY_TYPES = new CodeTable(
+const PMXML_ACTIVITY_TYPES = new CodeTable(
   [
     [ActivityType.TASK_DEPENDENT, 'Task Dependent'],
     [ActivityType.RESOURCE_DEPENDENT, 'Resource Dependent'],
@@ -81,7 +81,7 @@ export const PMXML_ACTIVITY_TYPES = new CodeTable(
   'Task Dependent',
 );
 
-export const XER_RELATION_TYPES = new CodeTable(
+const XER_RELATION_TYPES = new CodeTable(
   [
     [RelationType.FINISH_START, 'PR_FS'],
     [RelationType.START_START, 'PR_SS'],
@@ -91,7 +91,7 @@ export const XER_RELATION_TYPES = new CodeTable(
   'PR_FS',
 );
 
-export const PMXML_RELATION_TYPES = new CodeTable(
+const PMXML_RELATION_TYPES = new CodeTable(
   [
     [RelationType.FINISH_START, 'Finish to Start'],
     [RelationType.START_START, 'Start to Start'],
@@ -101,7 +101,7 @@ export const PMXML_RELATION_TYPES = new CodeTable(
   'Finish to Start',
 );
 
-export const XER_PERCENT_TYPES = new CodeTable(
+const XER_PERCENT_TYPES = new CodeTable(
   [
     [PercentCompleteType.DURATION, 'CP_Drtn'],
     [PercentCompleteType.PHYSICAL, 'CP_Phys'],
@@ -110,7 +110,7 @@ export const XER_PERCENT_TYPES = new CodeTable(
   'CP_Drtn',
 );
 
-export const PMXML_PERCENT_TYPES = new CodeTable(
+const PMXML_PERCENT_TYPES = new CodeTable(
   [
     [PercentCompleteType.DURATION, 'Duration'],
     [PercentCompleteType.PHYSICAL, 'Physical'],
@@ -120,7 +120,7 @@ export const PMXML_PERCENT_TYPES = new CodeTable(
 );
 
 /** Task types of the schedule formats against the scheduler's duration types. */
-export const XER_DURATION_TYPES = new CodeTable(
+const XER_DURATION_TYPES = new CodeTable(
   [
     ['FIXED_DURATION_AND_UNITS', 'DT_FixedDUR2'],
     ['FIXED_DURATION', 'DT_FixedDrtn'],
@@ -131,7 +131,7 @@ export const XER_DURATION_TYPES = new CodeTable(
   'DT_FixedDUR2',
 );
 
-export const PMXML_DURATION_TYPES = new CodeTable(
+const PMXML_DURATION_TYPES = new CodeTable(
   [
     ['FIXED_DURATION_AND_UNITS', 'Fixed Duration and Units'],
     ['FIXED_DURATION', 'Fixed Duration and Units/Time'],
@@ -142,7 +142,7 @@ export const PMXML_DURATION_TYPES = new CodeTable(
   'Fixed Duration and Units',
 );
 
-export const XER_LAG_CALENDARS = new CodeTable(
+const XER_LAG_CALENDARS = new CodeTable(
   [
     [LagCalendarType.PREDECESSOR, 'rcal_Predecessor'],
     [LagCalendarType.SUCCESSOR, 'rcal_Successor'],
@@ -152,7 +152,7 @@ export const XER_LAG_CALENDARS = new CodeTable(
   'rcal_Predecessor',
 );
 
-export const PMXML_LAG_CALENDARS = new CodeTable(
+const PMXML_LAG_CALENDARS = new CodeTable(
   [
     [LagCalendarType.PREDECESSOR, 'Predecessor Activity Calendar'],
     [LagCalendarType.SUCCESSOR, 'Successor Activity Calendar'],
@@ -162,7 +162,7 @@ export const PMXML_LAG_CALENDARS = new CodeTable(
   'Predecessor Activity Calendar',
 );
 
-export const XER_SLACK_TYPES = new CodeTable(
+const XER_SLACK_TYPES = new CodeTable(
   [
     ['FINISH_SLACK', 'FT_FF'],
     ['START_SLACK', 'FT_SF'],
@@ -171,7 +171,7 @@ export const XER_SLACK_TYPES = new CodeTable(
   'FT_FF',
 );
 
-export const PMXML_SLACK_TYPES = new CodeTable(
+const PMXML_SLACK_TYPES = new CodeTable(
   [
     ['FINISH_SLACK', 'Finish Float = Late Finish - Early Finish'],
     ['START_SLACK', 'Start Float = Late Start - Early Start'],
@@ -184,3 +184,34 @@ export const PMXML_SLACK_TYPES = new CodeTable(
 export function isMilestoneType(activityType: string | null | undefined): boolean {
   return activityType === ActivityType.START_MILESTONE || activityType === ActivityType.FINISH_MILESTONE;
 }
+
+/** The code tables of one of the scheduler's two file formats. */
+export interface P6Codes {
+  readonly constraints: CodeTable;
+  readonly activityTypes: CodeTable;
+  readonly relationTypes: CodeTable;
+  readonly percentTypes: CodeTable;
+  readonly durationTypes: CodeTable;
+  readonly lagCalendars: CodeTable;
+  readonly slackTypes: CodeTable;
+}
+
+export const XER_CODES: P6Codes = {
+  constraints: XER_CONSTRAINTS,
+  activityTypes: XER_ACTIVITY_TYPES,
+  relationTypes: XER_RELATION_TYPES,
+  percentTypes: XER_PERCENT_TYPES,
+  durationTypes: XER_DURATION_TYPES,
+  lagCalendars: XER_LAG_CALENDARS,
+  slackTypes: XER_SLACK_TYPES,
+};
+
+export const PMXML_CODES: P6Codes = {
+  constraints: PMXML_CONSTRAINTS,
+  activityTypes: PMXML_ACTIVITY_TYPES,
+  relationTypes: PMXML_RELATION_TYPES,
+  percentTypes: PMXML_PERCENT_TYPES,
+  durationTypes: PMXML_DURATION_TYPES,
+  lagCalendars: PMXML_LAG_CALENDARS,
+  slackTypes: PMXML_SLACK_TYPES,
+};

@@ -3,17 +3,9 @@ import type { RelationRecord } from '../../../../src/schedule/engine/task-doc';
 import { calendarDoc, calendarException, nonWorkingDay, timeRange, weekdayKey, workingDay } from '../calendar-days';
 import { FileCalendars } from '../file-calendars';
 import { clockOfMinutes, dayOf, fullIsoOf, minuteFromFileText, minutesOfClock } from '../file-dates';
-import { fillSummaryDurations, p6ActivityTask, type P6ActivityFields, type P6Status } from '../p6/p6-activity';
-import {
-  PMXML_ACTIVITY_TYPES,
-  PMXML_CONSTRAINTS,
-  PMXML_DURATION_TYPES,
-  PMXML_LAG_CALENDARS,
-  PMXML_PERCENT_TYPES,
-  PMXML_RELATION_TYPES,
-  PMXML_SLACK_TYPES,
-} from '../p6/p6-codes';
-import { outlineWbs } from '../p6/p6-wbs';
+import { p6ActivityTask, type P6ActivityFields, type P6Status } from '../p6/p6-activity';
+import { PMXML_CODES } from '../p6/p6-codes';
+import { p6ProjectTasks, p6StatusOf } from '../p6/p6-project';
 import {
   propertyValues,
   ScheduleFileError,
@@ -22,7 +14,6 @@ import {
   type ScheduleFile,
   type ScheduleReader,
 } from '../schedule-file';
-import { completeSummaries, linkTasks } from '../task-outline';
 import { childOf, decodeXml, hasXmlRoot, listOf, numberOf, parseXml, textOf, type XmlNode } from '../xml/xml-document';
 
 const REPEATED = new Set([
@@ -78,8 +69,8 @@ export class PmxmlReader implements ScheduleReader {
       wbsId: numberOf(node, 'WBSObjectId'),
     }));
     const separator = textOf(project, 'WBSCodeSeparator') ?? '.';
-    const tasks = outlineWbs(
-      listOf(project, 'WBS').map((node) => ({
+    const outline = {
+      nodes: listOf(project, 'WBS').map((node) => ({
         id: numberOf(node, 'ObjectId') ?? 0,
         parentId: numberOf(node, 'ParentObjectId'),
         code: textOf(node, 'Code') ?? '',
@@ -87,13 +78,11 @@ export class PmxmlReader implements ScheduleReader {
         sequence: numberOf(node, 'SequenceNumber') ?? 0,
       })),
       activities,
-      numberOf(project, 'WBSObjectId'),
+      projectNodeId: numberOf(project, 'WBSObjectId'),
       separator,
-    );
-    if (tasks.length === 0) throw new ScheduleFileError('The PMXML file holds no activities for its project.');
-    linkTasks(tasks, readRelations([...listOf(root, 'Relationship'), ...listOf(project, 'Relationship')]));
-    completeSummaries(tasks);
-    fillSummaryDurations(tasks, context.calendars);
+    };
+    const relations = readRelations([...listOf(root, 'Relationship'), ...listOf(project, 'Relationship')]);
+    const tasks = p6ProjectTasks(outline, relations, context.calendars, 'PMXML');
 
     const date = (name: string): string | null => fullIsoOf(minuteFromFileText(textOf(project, name)));
     const properties = propertyValues({
@@ -108,8 +97,8 @@ export class PmxmlReader implements ScheduleReader {
       project_title: textOf(project, 'Name') ?? textOf(project, 'Id'),
       name: textOf(project, 'Id') ?? textOf(project, 'Name'),
       default_calendar_unique_id: defaultCalendarId,
-      relationship_lag_calendar: PMXML_LAG_CALENDARS.ours(textOf(project, 'RelationshipLagCalendar')) ?? 'PREDECESSOR',
-      total_slack_calculation_type: PMXML_SLACK_TYPES.ours(textOf(project, 'ComputeTotalFloatType')) ?? 'FINISH_SLACK',
+      relationship_lag_calendar: PMXML_CODES.lagCalendars.ours(textOf(project, 'RelationshipLagCalendar')) ?? 'PREDECESSOR',
+      total_slack_calculation_type: PMXML_CODES.slackTypes.ours(textOf(project, 'ComputeTotalFloatType')) ?? 'FINISH_SLACK',
       wbs_code_separator: separator,
       critical_slack_limit: context.criticalFloat,
       file_type: ScheduleFormat.PMXML,
@@ -158,16 +147,15 @@ function activityFields(node: XmlNode, notes: ReadonlyMap<number, string>): P6Ac
   if (uniqueId === null) throw new ScheduleFileError(`The PMXML file has an activity without an ObjectId (${textOf(node, 'Id') ?? ''}).`);
   const actualStart = date('ActualStartDate');
   const actualFinish = date('ActualFinishDate');
-  const status =
-    STATUS[textOf(node, 'Status') ?? ''] ?? (actualFinish ? 'complete' : actualStart ? 'in_progress' : 'not_started');
+  const status = p6StatusOf(STATUS[textOf(node, 'Status') ?? ''], actualStart, actualFinish);
   return {
     uniqueId,
     activityId: textOf(node, 'Id'),
     name: textOf(node, 'Name') ?? '',
     calendarId: numberOf(node, 'CalendarObjectId'),
-    activityType: PMXML_ACTIVITY_TYPES.ours(textOf(node, 'Type')) ?? 'TASK_DEPENDENT',
-    taskType: PMXML_DURATION_TYPES.ours(textOf(node, 'DurationType')),
-    percentCompleteType: PMXML_PERCENT_TYPES.ours(textOf(node, 'PercentCompleteType')),
+    activityType: PMXML_CODES.activityTypes.ours(textOf(node, 'Type')) ?? 'TASK_DEPENDENT',
+    taskType: PMXML_CODES.durationTypes.ours(textOf(node, 'DurationType')),
+    percentCompleteType: PMXML_CODES.percentTypes.ours(textOf(node, 'PercentCompleteType')),
     status,
     start: date('StartDate'),
     finish: date('FinishDate'),
@@ -191,9 +179,9 @@ function activityFields(node: XmlNode, notes: ReadonlyMap<number, string>): P6Ac
     freeFloat: hours('FreeFloat'),
     physicalPercent: percent('PhysicalPercentComplete'),
     unitsPercent: percent('UnitsPercentComplete'),
-    constraintType: PMXML_CONSTRAINTS.ours(textOf(node, 'PrimaryConstraintType')),
+    constraintType: PMXML_CODES.constraints.ours(textOf(node, 'PrimaryConstraintType')),
     constraintDate: date('PrimaryConstraintDate'),
-    secondaryConstraintType: PMXML_CONSTRAINTS.ours(textOf(node, 'SecondaryConstraintType')),
+    secondaryConstraintType: PMXML_CODES.constraints.ours(textOf(node, 'SecondaryConstraintType')),
     secondaryConstraintDate: date('SecondaryConstraintDate'),
     externalEarlyStart: date('ExternalEarlyStartDate'),
     externalLateFinish: date('ExternalLateFinishDate'),
@@ -211,7 +199,7 @@ function readRelations(nodes: readonly XmlNode[]): RelationRecord[] {
     relations.push({
       predecessor_task_unique_id: predecessor,
       successor_task_unique_id: successor,
-      type: PMXML_RELATION_TYPES.ours(textOf(node, 'Type')) ?? 'FS',
+      type: PMXML_CODES.relationTypes.ours(textOf(node, 'Type')) ?? 'FS',
       lag: Math.round((numberOf(node, 'Lag') ?? 0) * 3600),
     });
   }

@@ -3,15 +3,7 @@ import { WEEKDAY_KEYS } from '../../../../src/schedule/engine/calendar-doc';
 import { DayType } from '../../../../src/core/model/enums';
 import { weeklyHours } from '../calendar-days';
 import { minuteOfStored, nextDay } from '../file-dates';
-import {
-  PMXML_ACTIVITY_TYPES,
-  PMXML_CONSTRAINTS,
-  PMXML_DURATION_TYPES,
-  PMXML_LAG_CALENDARS,
-  PMXML_PERCENT_TYPES,
-  PMXML_RELATION_TYPES,
-  PMXML_SLACK_TYPES,
-} from '../p6/p6-codes';
+import { PMXML_CODES } from '../p6/p6-codes';
 import { p6Export, remainingOf } from '../p6/p6-export';
 import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { relationsOf } from '../task-outline';
@@ -46,7 +38,7 @@ export class PmxmlWriter implements ScheduleWriter {
 
     xml.open('Project');
     xml.text('ActivityDefaultCalendarObjectId', defaultCalendar);
-    xml.text('ComputeTotalFloatType', PMXML_SLACK_TYPES.file(properties.total_slack_calculation_type as string | undefined));
+    xml.text('ComputeTotalFloatType', PMXML_CODES.slackTypes.file(properties.total_slack_calculation_type as string | undefined));
     xml.text('CriticalActivityFloatLimit', hours(Number(properties.critical_slack_limit ?? 0)));
     xml.text('DataDate', stored(properties.status_date));
     xml.text('DateAdded', stored(properties.creation_date));
@@ -56,7 +48,7 @@ export class PmxmlWriter implements ScheduleWriter {
     xml.text('Name', String(properties.project_title ?? properties.name ?? 'Schedule'));
     xml.text('ObjectId', PROJECT_OBJECT_ID);
     xml.text('PlannedStartDate', stored(properties.start_date));
-    xml.text('RelationshipLagCalendar', PMXML_LAG_CALENDARS.file(properties.relationship_lag_calendar as string | undefined));
+    xml.text('RelationshipLagCalendar', PMXML_CODES.lagCalendars.file(properties.relationship_lag_calendar as string | undefined));
     xml.text('ScheduledFinishDate', stored(properties.finish_date));
     xml.text('WBSCodeSeparator', String(properties.wbs_code_separator ?? '.'));
     xml.text('WBSObjectId', exported.projectNodeId);
@@ -80,7 +72,7 @@ export class PmxmlWriter implements ScheduleWriter {
       xml.text('ActualStartDate', status === 'not_started' ? null : date('actual_start'));
       xml.text('AtCompletionDuration', seconds('duration') ?? '0');
       xml.text('CalendarObjectId', task.calendar_unique_id ?? defaultCalendar);
-      xml.text('DurationType', PMXML_DURATION_TYPES.file(task.type as string | undefined));
+      xml.text('DurationType', PMXML_CODES.durationTypes.file(task.type as string | undefined));
       xml.text('EarlyFinishDate', date('early_finish'));
       xml.text('EarlyStartDate', date('early_start'));
       xml.text('ExpectedFinishDate', date('expected_finish'));
@@ -94,13 +86,13 @@ export class PmxmlWriter implements ScheduleWriter {
       xml.text('Name', task.name ?? '');
       xml.text('ObjectId', task.unique_id);
       xml.text('PercentComplete', Number(task.percent_complete ?? 0) / 100);
-      xml.text('PercentCompleteType', PMXML_PERCENT_TYPES.file(task.percent_complete_type as string | undefined));
+      xml.text('PercentCompleteType', PMXML_CODES.percentTypes.file(task.percent_complete_type as string | undefined));
       xml.text('PhysicalPercentComplete', Number(task.physical_percent_complete ?? 0) / 100);
       xml.text('PlannedDuration', hours(planned));
       xml.text('PlannedFinishDate', stored(task.planned_finish ?? task.finish));
       xml.text('PlannedStartDate', stored(task.planned_start ?? task.start));
       xml.text('PrimaryConstraintDate', date('constraint_date'));
-      xml.text('PrimaryConstraintType', PMXML_CONSTRAINTS.file(task.constraint_type as string | undefined));
+      xml.text('PrimaryConstraintType', PMXML_CODES.constraints.file(task.constraint_type as string | undefined));
       xml.text('ProjectObjectId', PROJECT_OBJECT_ID);
       xml.text('RemainingDuration', hours(remainingOf(task, status)));
       xml.text('RemainingEarlyFinishDate', status === 'complete' ? null : stored(task.remaining_early_finish ?? task.finish));
@@ -108,11 +100,11 @@ export class PmxmlWriter implements ScheduleWriter {
       xml.text('RemainingLateFinishDate', date('remaining_late_finish'));
       xml.text('RemainingLateStartDate', date('remaining_late_start'));
       xml.text('SecondaryConstraintDate', date('secondary_constraint_date'));
-      xml.text('SecondaryConstraintType', task.secondary_constraint_type ? PMXML_CONSTRAINTS.file(String(task.secondary_constraint_type)) : null);
+      xml.text('SecondaryConstraintType', task.secondary_constraint_type ? PMXML_CODES.constraints.file(String(task.secondary_constraint_type)) : null);
       xml.text('StartDate', date('start'));
       xml.text('Status', STATUS_NAMES[status]);
       xml.text('TotalFloat', seconds('total_slack'));
-      xml.text('Type', task.activity_type ? PMXML_ACTIVITY_TYPES.file(String(task.activity_type)) : task.milestone ? 'Start Milestone' : 'Task Dependent');
+      xml.text('Type', task.activity_type ? PMXML_CODES.activityTypes.file(String(task.activity_type)) : task.milestone ? 'Start Milestone' : 'Task Dependent');
       xml.text('WBSObjectId', wbsId === exported.projectNodeId ? null : wbsId);
       xml.close('Activity');
     }
@@ -127,7 +119,7 @@ export class PmxmlWriter implements ScheduleWriter {
         xml.text('PredecessorProjectObjectId', PROJECT_OBJECT_ID);
         xml.text('SuccessorActivityObjectId', relation.successor_task_unique_id);
         xml.text('SuccessorProjectObjectId', PROJECT_OBJECT_ID);
-        xml.text('Type', PMXML_RELATION_TYPES.file(String(relation.type)));
+        xml.text('Type', PMXML_CODES.relationTypes.file(String(relation.type)));
         xml.close('Relationship');
       });
     xml.close('Project');

@@ -4,17 +4,10 @@ import { calendarDoc } from '../calendar-days';
 import { FileCalendars } from '../file-calendars';
 import { fullIsoOf, minuteFromFileText } from '../file-dates';
 import { readCalendarData } from '../p6/p6-calendar-data';
-import { fillSummaryDurations, p6ActivityTask, type P6Status } from '../p6/p6-activity';
-import {
-  XER_ACTIVITY_TYPES,
-  XER_CONSTRAINTS,
-  XER_DURATION_TYPES,
-  XER_LAG_CALENDARS,
-  XER_PERCENT_TYPES,
-  XER_RELATION_TYPES,
-  XER_SLACK_TYPES,
-} from '../p6/p6-codes';
-import { outlineWbs, type P6PlacedActivity } from '../p6/p6-wbs';
+import { p6ActivityTask, type P6Status } from '../p6/p6-activity';
+import { XER_CODES } from '../p6/p6-codes';
+import { p6ProjectTasks, p6StatusOf } from '../p6/p6-project';
+import type { P6PlacedActivity } from '../p6/p6-wbs';
 import {
   propertyValues,
   ScheduleFileError,
@@ -23,7 +16,6 @@ import {
   type ScheduleFile,
   type ScheduleReader,
 } from '../schedule-file';
-import { completeSummaries, linkTasks } from '../task-outline';
 import { parseXer, type XerTable } from './xer-tables';
 
 type Row = Record<string, string>;
@@ -65,8 +57,8 @@ export class XerReader implements ScheduleReader {
       .map((row) => ({ task: p6ActivityTask(activityFields(row), context), wbsId: integer(row.wbs_id) }));
     const wbsRows = (table('PROJWBS')?.rows ?? []).filter((row) => row.proj_id === projectId);
     const projectNode = wbsRows.find((row) => row.proj_node_flag === 'Y');
-    const tasks = outlineWbs(
-      wbsRows.map((row) => ({
+    const outline = {
+      nodes: wbsRows.map((row) => ({
         id: integer(row.wbs_id) ?? 0,
         parentId: integer(row.parent_wbs_id),
         code: row.wbs_short_name ?? '',
@@ -74,13 +66,10 @@ export class XerReader implements ScheduleReader {
         sequence: Number(row.seq_num) || 0,
       })),
       activities,
-      integer(projectNode?.wbs_id),
-      project.name_sep_char || '.',
-    );
-    if (tasks.length === 0) throw new ScheduleFileError('The XER file holds no activities for its project.');
-    linkTasks(tasks, readRelations(table('TASKPRED')?.rows ?? []));
-    completeSummaries(tasks);
-    fillSummaryDurations(tasks, fileCalendars);
+      projectNodeId: integer(projectNode?.wbs_id),
+      separator: project.name_sep_char || '.',
+    };
+    const tasks = p6ProjectTasks(outline, readRelations(table('TASKPRED')?.rows ?? []), fileCalendars, 'XER');
 
     const options = (table('SCHEDOPTIONS')?.rows ?? []).find((row) => row.proj_id === projectId);
     const currency = (table('CURRTYPE')?.rows ?? []).find((row) => row.curr_short_name === document.header[8]);
@@ -100,8 +89,8 @@ export class XerReader implements ScheduleReader {
       last_author: document.header[4],
       currency_symbol: currency?.curr_symbol,
       default_calendar_unique_id: defaultCalendarId,
-      relationship_lag_calendar: XER_LAG_CALENDARS.ours(options?.sched_calendar_on_relationship_lag) ?? 'PREDECESSOR',
-      total_slack_calculation_type: XER_SLACK_TYPES.ours(options?.sched_float_type) ?? 'FINISH_SLACK',
+      relationship_lag_calendar: XER_CODES.lagCalendars.ours(options?.sched_calendar_on_relationship_lag) ?? 'PREDECESSOR',
+      total_slack_calculation_type: XER_CODES.slackTypes.ours(options?.sched_float_type) ?? 'FINISH_SLACK',
       wbs_code_separator: project.name_sep_char || '.',
       critical_slack_limit: context.criticalFloat,
       file_type: ScheduleFormat.XER,
@@ -150,10 +139,10 @@ function activityFields(row: Row) {
     activityId: row.task_code || null,
     name: row.task_name ?? '',
     calendarId: integer(row.clndr_id),
-    activityType: XER_ACTIVITY_TYPES.ours(row.task_type) ?? 'TASK_DEPENDENT',
-    taskType: XER_DURATION_TYPES.ours(row.duration_type),
-    percentCompleteType: XER_PERCENT_TYPES.ours(row.complete_pct_type),
-    status: STATUS[row.status_code ?? ''] ?? (date('act_end_date') ? 'complete' : date('act_start_date') ? 'in_progress' : 'not_started'),
+    activityType: XER_CODES.activityTypes.ours(row.task_type) ?? 'TASK_DEPENDENT',
+    taskType: XER_CODES.durationTypes.ours(row.duration_type),
+    percentCompleteType: XER_CODES.percentTypes.ours(row.complete_pct_type),
+    status: p6StatusOf(STATUS[row.status_code ?? ''], date('act_start_date'), date('act_end_date')),
     actualStart: date('act_start_date'),
     actualFinish: date('act_end_date'),
     earlyStart: date('early_start_date'),
@@ -172,9 +161,9 @@ function activityFields(row: Row) {
     freeFloat: hoursToSeconds(row.free_float_hr_cnt),
     physicalPercent: Number(row.phys_complete_pct) || 0,
     unitsPercent: actualWork + remainingWork > 0 ? (actualWork / (actualWork + remainingWork)) * 100 : 0,
-    constraintType: XER_CONSTRAINTS.ours(row.cstr_type),
+    constraintType: XER_CODES.constraints.ours(row.cstr_type),
     constraintDate: date('cstr_date'),
-    secondaryConstraintType: XER_CONSTRAINTS.ours(row.cstr_type2),
+    secondaryConstraintType: XER_CODES.constraints.ours(row.cstr_type2),
     secondaryConstraintDate: date('cstr_date2'),
     externalEarlyStart: date('external_early_start_date'),
     externalLateFinish: date('external_late_end_date'),
@@ -191,7 +180,7 @@ function readRelations(rows: readonly Row[]): RelationRecord[] {
     relations.push({
       predecessor_task_unique_id: predecessor,
       successor_task_unique_id: successor,
-      type: XER_RELATION_TYPES.ours(row.pred_type) ?? 'FS',
+      type: XER_CODES.relationTypes.ours(row.pred_type) ?? 'FS',
       lag: hoursToSeconds(row.lag_hr_cnt) ?? 0,
     });
   }

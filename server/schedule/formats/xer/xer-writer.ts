@@ -2,15 +2,7 @@ import type { CalendarDoc } from '../../../../src/schedule/engine/calendar-doc';
 import { weeklyHours } from '../calendar-days';
 import { minuteOfStored } from '../file-dates';
 import { writeCalendarData } from '../p6/p6-calendar-data';
-import {
-  XER_ACTIVITY_TYPES,
-  XER_CONSTRAINTS,
-  XER_DURATION_TYPES,
-  XER_LAG_CALENDARS,
-  XER_PERCENT_TYPES,
-  XER_RELATION_TYPES,
-  XER_SLACK_TYPES,
-} from '../p6/p6-codes';
+import { XER_CODES } from '../p6/p6-codes';
 import { p6Export, remainingOf } from '../p6/p6-export';
 import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { relationsOf } from '../task-outline';
@@ -63,8 +55,8 @@ export class XerWriter implements ScheduleWriter {
         {
           schedoptions_id: '1',
           proj_id: String(PROJECT_ID),
-          sched_float_type: XER_SLACK_TYPES.file(properties.total_slack_calculation_type as string | undefined),
-          sched_calendar_on_relationship_lag: XER_LAG_CALENDARS.file(properties.relationship_lag_calendar as string | undefined),
+          sched_float_type: XER_CODES.slackTypes.file(properties.total_slack_calculation_type as string | undefined),
+          sched_calendar_on_relationship_lag: XER_CODES.lagCalendars.file(properties.relationship_lag_calendar as string | undefined),
         },
       ]),
       table('PROJWBS', ['wbs_id', 'proj_id', 'seq_num', 'proj_node_flag', 'sum_data_flag', 'status_code', 'wbs_short_name', 'wbs_name', 'parent_wbs_id'], [
@@ -90,9 +82,9 @@ export class XerWriter implements ScheduleWriter {
           wbs_id: String(wbsId),
           clndr_id: String(task.calendar_unique_id ?? defaultCalendar ?? ''),
           phys_complete_pct: String(task.physical_percent_complete ?? 0),
-          complete_pct_type: XER_PERCENT_TYPES.file(task.percent_complete_type as string | undefined),
-          task_type: task.activity_type ? XER_ACTIVITY_TYPES.file(String(task.activity_type)) : task.milestone ? 'TT_Mile' : 'TT_Task',
-          duration_type: XER_DURATION_TYPES.file(task.type as string | undefined),
+          complete_pct_type: XER_CODES.percentTypes.file(task.percent_complete_type as string | undefined),
+          task_type: task.activity_type ? XER_CODES.activityTypes.file(String(task.activity_type)) : task.milestone ? 'TT_Mile' : 'TT_Task',
+          duration_type: XER_CODES.durationTypes.file(task.type as string | undefined),
           status_code: STATUS_CODES[status],
           task_code: code,
           task_name: task.name ?? '',
@@ -114,10 +106,10 @@ export class XerWriter implements ScheduleWriter {
           target_end_date: stored(task.planned_finish ?? task.finish),
           rem_late_start_date: date('remaining_late_start'),
           rem_late_end_date: date('remaining_late_finish'),
-          cstr_type: XER_CONSTRAINTS.file(task.constraint_type as string | undefined),
+          cstr_type: XER_CODES.constraints.file(task.constraint_type as string | undefined),
           priority_type: 'PT_Normal',
           cstr_date2: date('secondary_constraint_date'),
-          cstr_type2: task.secondary_constraint_type ? XER_CONSTRAINTS.file(String(task.secondary_constraint_type)) : '',
+          cstr_type2: task.secondary_constraint_type ? XER_CODES.constraints.file(String(task.secondary_constraint_type)) : '',
           external_early_start_date: date('external_early_start'),
           external_late_end_date: date('external_late_finish'),
         };
@@ -128,7 +120,7 @@ export class XerWriter implements ScheduleWriter {
         pred_task_id: String(relation.predecessor_task_unique_id),
         proj_id: String(PROJECT_ID),
         pred_proj_id: String(PROJECT_ID),
-        pred_type: XER_RELATION_TYPES.file(String(relation.type)),
+        pred_type: XER_CODES.relationTypes.file(String(relation.type)),
         lag_hr_cnt: xerHours(relation.lag),
       }))),
     ];
