@@ -124,8 +124,8 @@ export class CpmEngine extends EventTarget {
     }
     ctx.projectFinish = finish;
     backwardPass(ctx, activities);
-    // The slack step gives every activity a critical flag, so its entry in the change map is
-    // made there at the latest, in the order of this walk, also with the date step in it.
+    // The slack step gives every activity a critical flag, so each activity has its entry in the
+    // change map by then: the date step runs in the same walk without changing the map's order.
     for (const task of activities) {
       const before = this.changes.snapshot(task, SLACK_FIELDS);
       setTotalSlack(ctx, task);
