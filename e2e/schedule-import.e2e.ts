@@ -113,7 +113,8 @@ describe('schedule import and export', () => {
     const projectId = await openScheduleOfNewProject('Harbor Tower');
     await page.locator('schedule-upload ion-card', { hasText: 'Create from Scratch' }).click();
     await page.getByText('Enter a name and the start date for your new schedule to get started.').waitFor();
-    expect(await page.locator('schedule-upload ion-input input').inputValue()).toBe('Harbor Tower');
+    // The project's name arrives from its local database a moment after the form shows.
+    await expect.poll(() => page.locator('schedule-upload ion-input input').inputValue()).toBe('Harbor Tower');
     const createDisabled = async () => (await page.locator('.schedule-create-button').getAttribute('disabled')) !== null;
     expect(await createDisabled()).toBe(true);
 
