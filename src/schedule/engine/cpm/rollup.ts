@@ -83,9 +83,11 @@ function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick, own?: Ta
     const text = index < 0 ? own![field] : tasks[index]![field];
     if (typeof text !== 'string' || text === '') continue;
     const minuteText = isMinuteText(text);
-    // Minute texts sort as the instants they name, so most comparisons need no reading.
-    if (bestText !== null && minuteText && bestIsMinuteText) {
-      if (pick === 'earliest' ? text < bestText : text > bestText) bestText = text;
+    // Minute texts sort as the instants they name, so most comparisons need no reading; the
+    // instant of a minute text in the lead is read only when a text of another form comes.
+    if (minuteText && (bestText === null || bestIsMinuteText)) {
+      if (bestText === null || (pick === 'earliest' ? text < bestText : text > bestText)) bestText = text;
+      bestIsMinuteText = true;
       continue;
     }
     const instant = readDate(text);
