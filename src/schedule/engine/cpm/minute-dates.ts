@@ -91,11 +91,12 @@ function minuteText(instant: Date): string {
   const minutes = Math.floor((time - days * MS_PER_DAY) / MS_PER_MINUTE);
   const hour = Math.floor(minutes / 60);
   const minute = minutes % 60;
-  const digit = (value: number): number => DIGIT_0 + (Math.floor(value) % 10);
+  /** The character code of the last digit of the whole part. */
+  const code = (value: number): number => DIGIT_0 + (Math.floor(value) % 10);
   return String.fromCharCode(
-    digit(year / 1000), digit(year / 100), digit(year / 10), digit(year), 45,
-    digit(month / 10), digit(month), 45, digit(day / 10), digit(day), 84,
-    digit(hour / 10), digit(hour), 58, digit(minute / 10), digit(minute),
+    code(year / 1000), code(year / 100), code(year / 10), code(year), 45,
+    code(month / 10), code(month), 45, code(day / 10), code(day), 84,
+    code(hour / 10), code(hour), 58, code(minute / 10), code(minute),
   );
 }
 
