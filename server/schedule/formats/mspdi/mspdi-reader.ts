@@ -178,17 +178,33 @@ function readTasks(project: XmlNode): { tasks: TaskDoc[]; relations: RelationRec
   return { tasks: entries.map((entry) => entry.task), relations };
 }
 
+// The readers of a task's fields live outside `readTask`: functions made anew for every task
+// are a measurable cost on a large file, as the server's loader names each function it makes.
+function dateOf(node: XmlNode | undefined, name: string): string | null {
+  return minuteFromFileText(textOf(node, name));
+}
+
+function durationOf(node: XmlNode | undefined, name: string): number | null {
+  return secondsOfXmlDuration(textOf(node, name));
+}
+
+function slackOf(node: XmlNode, name: string): number | null {
+  const value = numberOf(node, name);
+  return value === null ? null : Math.round(value * SECONDS_PER_TENTH_MINUTE);
+}
+
+function flagOf(node: XmlNode, name: string): boolean {
+  return textOf(node, name) === '1';
+}
+
+function isFirstBaseline(entry: XmlNode): boolean {
+  return (numberOf(entry, 'Number') ?? 0) === 0;
+}
+
 function readTask(node: XmlNode, uniqueId: number): TaskDoc {
-  const date = (name: string): string | null => minuteFromFileText(textOf(node, name));
-  const duration = (name: string): number | null => secondsOfXmlDuration(textOf(node, name));
-  const slack = (name: string): number | null => {
-    const value = numberOf(node, name);
-    return value === null ? null : Math.round(value * SECONDS_PER_TENTH_MINUTE);
-  };
-  const flag = (name: string): boolean => textOf(node, name) === '1';
   const calendarId = numberOf(node, 'CalendarUID');
   const constraint = numberOf(node, 'ConstraintType');
-  const baseline = listOf(node, 'Baseline').find((entry) => (numberOf(entry, 'Number') ?? 0) === 0);
+  const baseline = listOf(node, 'Baseline').find(isFirstBaseline);
   const task: TaskDoc = {
     unique_id: uniqueId,
     id: numberOf(node, 'ID'),
@@ -198,35 +214,35 @@ function readTask(node: XmlNode, uniqueId: number): TaskDoc {
     outline_number: textOf(node, 'OutlineNumber') ?? undefined,
     outline_level: numberOf(node, 'OutlineLevel'),
     type: MSPDI_TASK_TYPES[numberOf(node, 'Type') ?? 0] ?? 'FIXED_UNITS',
-    summary: flag('Summary'),
-    milestone: flag('Milestone'),
-    critical: flag('Critical'),
+    summary: flagOf(node, 'Summary'),
+    milestone: flagOf(node, 'Milestone'),
+    critical: flagOf(node, 'Critical'),
     active: textOf(node, 'Active') !== '0',
     calendar_unique_id: calendarId !== null && calendarId >= 0 ? calendarId : null,
-    start: date('Start'),
-    finish: date('Finish'),
-    early_start: date('EarlyStart'),
-    early_finish: date('EarlyFinish'),
-    late_start: date('LateStart'),
-    late_finish: date('LateFinish'),
-    actual_start: date('ActualStart'),
-    actual_finish: date('ActualFinish'),
-    baseline_start: baseline ? minuteFromFileText(textOf(baseline, 'Start')) : null,
-    baseline_finish: baseline ? minuteFromFileText(textOf(baseline, 'Finish')) : null,
-    baseline_duration: baseline ? secondsOfXmlDuration(textOf(baseline, 'Duration')) : null,
-    duration: duration('Duration'),
-    actual_duration: duration('ActualDuration'),
-    remaining_duration: duration('RemainingDuration'),
-    total_slack: slack('TotalSlack'),
-    free_slack: slack('FreeSlack'),
+    start: dateOf(node, 'Start'),
+    finish: dateOf(node, 'Finish'),
+    early_start: dateOf(node, 'EarlyStart'),
+    early_finish: dateOf(node, 'EarlyFinish'),
+    late_start: dateOf(node, 'LateStart'),
+    late_finish: dateOf(node, 'LateFinish'),
+    actual_start: dateOf(node, 'ActualStart'),
+    actual_finish: dateOf(node, 'ActualFinish'),
+    baseline_start: baseline ? dateOf(baseline, 'Start') : null,
+    baseline_finish: baseline ? dateOf(baseline, 'Finish') : null,
+    baseline_duration: baseline ? durationOf(baseline, 'Duration') : null,
+    duration: durationOf(node, 'Duration'),
+    actual_duration: durationOf(node, 'ActualDuration'),
+    remaining_duration: durationOf(node, 'RemainingDuration'),
+    total_slack: slackOf(node, 'TotalSlack'),
+    free_slack: slackOf(node, 'FreeSlack'),
     percent_complete: numberOf(node, 'PercentComplete') ?? 0,
     physical_percent_complete: numberOf(node, 'PhysicalPercentComplete') ?? 0,
     percent_complete_type: 'DURATION',
     constraint_type: MSPDI_CONSTRAINT_TYPES[constraint ?? 0] ?? MSPDI_CONSTRAINT_TYPES[0],
-    constraint_date: date('ConstraintDate'),
-    deadline: date('Deadline'),
+    constraint_date: dateOf(node, 'ConstraintDate'),
+    deadline: dateOf(node, 'Deadline'),
     notes: textOf(node, 'Notes'),
-    created: date('CreateDate'),
+    created: dateOf(node, 'CreateDate'),
   };
   return task;
 }

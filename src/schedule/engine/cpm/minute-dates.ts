@@ -80,6 +80,15 @@ function slotOf(minute: number): number {
 }
 
 /**
+ * The character code of the last digit of the whole part. Kept outside `minuteText`: a function
+ * made on every call costs more there than the text itself, since the server's loader names each
+ * one it makes.
+ */
+function lastDigitCode(value: number): number {
+  return DIGIT_0 + (Math.floor(value) % 10);
+}
+
+/**
  * The minute text of an instant in the supported range, as `DateUtils.toIso` writes it. Made
  * from its characters in one piece: a text joined from parts is slower to compare and look up.
  */
@@ -91,12 +100,10 @@ function minuteText(instant: Date): string {
   const minutes = Math.floor((time - days * MS_PER_DAY) / MS_PER_MINUTE);
   const hour = Math.floor(minutes / 60);
   const minute = minutes % 60;
-  /** The character code of the last digit of the whole part. */
-  const code = (value: number): number => DIGIT_0 + (Math.floor(value) % 10);
   return String.fromCharCode(
-    code(year / 1000), code(year / 100), code(year / 10), code(year), 45,
-    code(month / 10), code(month), 45, code(day / 10), code(day), 84,
-    code(hour / 10), code(hour), 58, code(minute / 10), code(minute),
+    lastDigitCode(year / 1000), lastDigitCode(year / 100), lastDigitCode(year / 10), lastDigitCode(year), 45,
+    lastDigitCode(month / 10), lastDigitCode(month), 45, lastDigitCode(day / 10), lastDigitCode(day), 84,
+    lastDigitCode(hour / 10), lastDigitCode(hour), 58, lastDigitCode(minute / 10), lastDigitCode(minute),
   );
 }
 
