@@ -145,7 +145,7 @@ function benchPreview(count: number, runs: number): void {
 for (const [count, runs] of [
   [1_000, 9],
   [10_000, 7],
-  [100_000, 3],
+  [100_000, 5],
 ] as const) {
   benchFullCalculation(count, runs);
 }
