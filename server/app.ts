@@ -130,7 +130,12 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     user: config.secrets.couchAdminUser,
     password: config.secrets.couchAdminPassword,
   });
-  const refreshTokens = new RefreshTokens(admin, REFRESH_TOKEN_SECONDS);
+  const refreshTokens = new RefreshTokens(admin, REFRESH_TOKEN_SECONDS, config.secrets.tokenKey);
+  const users = new UserStore(admin, demoMembership(config.seedDemo));
+  tokens.cutoffs.useStore(
+    (userId) => users.tokensValidAfter(userId),
+    (userId, seconds) => users.setTokensValidAfter(userId, seconds),
+  );
   const backend: Backend = {
     config,
     log: app.log,
@@ -138,7 +143,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     tokens,
     refreshTokens,
     accessCodes: new AccessCodes(admin),
-    users: new UserStore(admin, demoMembership(config.seedDemo)),
+    users,
     sessions: new Sessions(tokens, refreshTokens),
     outbox: new Outbox(config.dataDir, config.mailFrom, config.smtpUrl, app.log),
     storage: new ObjectStorage(config.dataDir, config.secrets.storageKey),

@@ -23,7 +23,15 @@ export interface ServerConfig {
   /** Whether to create the demo account and project on first start. */
   seedDemo: boolean;
   accessTokenSeconds: number;
+  /** How many sign-in, sign-up, code, reset and guest attempts one address, and one account, may make per window. */
+  authAttempts: AuthAttemptLimits;
   secrets: ServerSecrets;
+}
+
+export interface AuthAttemptLimits {
+  perAddress: number;
+  perAccount: number;
+  windowSeconds: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -58,7 +66,12 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     smtpUrl: env.SMTP_URL?.trim() || null,
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
     seedDemo: env.SEED_DEMO !== 'false',
-    accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 3600),
+    accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),
+    authAttempts: {
+      perAddress: numberSetting(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 10),
+      perAccount: numberSetting(env, 'AUTH_ATTEMPTS_PER_ACCOUNT', 10),
+      windowSeconds: numberSetting(env, 'AUTH_ATTEMPTS_WINDOW_SECONDS', 60),
+    },
     ...overrides,
     secrets: overrides.secrets ?? loadSecrets(dataDir, env),
   };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { endAccessTokens } from '../../auth/end-sessions';
 import { requireSession, type SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
@@ -14,8 +15,8 @@ const bodyOf = (body: unknown): Record<string, unknown> => (typeof body === 'obj
 
 /**
  * Takes a member out of the project: their account loses the project's roles and the project,
- * so their next token refresh carries neither, and their person document stays, marked deleted,
- * so the lists still name them. Every role taken away must be one the caller may grant.
+ * and their bearer tokens end at once, so the refresh that follows carries neither; their person
+ * document stays, marked deleted, so the lists still name them. Every role taken away must be one the caller may grant.
  */
 export async function removeAccess(backend: Backend, caller: SessionIdentity, body: unknown): Promise<RemoveAccessReply> {
   const input = bodyOf(body);
@@ -27,7 +28,10 @@ export async function removeAccess(backend: Backend, caller: SessionIdentity, bo
   if (personId === account._id) throw new HttpError(400, 'You cannot remove yourself from the project');
   const target = await backend.users.byId(personId);
   requireGrantable(account.roles, projectId, target ? projectRolesOf(target.roles, projectId) : [], []);
-  if (target) await setAccountProjectRoles(backend, personId, projectId, []);
+  if (target) {
+    await setAccountProjectRoles(backend, personId, projectId, []);
+    await endAccessTokens(backend, personId, 'removed from a project');
+  }
   const removed = await updatePerson(backend, projectId, personId, (doc) => {
     doc.roles = [];
     delete doc.requestedRoles;
