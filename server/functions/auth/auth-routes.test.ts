@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCESS_CODE_TRIES } from '../../auth/access-codes';
 import { REUSE_GRACE_SECONDS } from '../../auth/refresh-tokens';
 import { REFRESH_TOKENS_DB } from '../../auth/server-databases';
+import { TokenCutoffs } from '../../auth/token-cutoffs';
 import { startTestServer, type SessionData, type TestServer } from '../../testing/test-server';
 import { EXPIRED_CODE, INVALID_CODE, RESET_SENT, SHORT_PASSWORD, SIGN_IN_FOR_CODE } from './access-code-flows';
 import { INVALID_CREDENTIALS } from './sign-in';
@@ -346,5 +347,45 @@ describe('account deletion', () => {
     const person = await server.admin.getDoc<{ _id: string; deleted_by?: string }>('p-demo-people', session.user._id);
     expect(person?.deleted_by).toBe(session.user._id);
     expect((await post('sign-up', { first_name: 'Lee', email: 'leaving@example.com' })).status).toBe(200);
+  });
+});
+
+describe('changes that end the tokens issued before them', () => {
+  const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { iat: number };
+  const readDemo = (token: string) => fetch(`${server.couchUrl}/p-demo/_all_docs`, { headers: { authorization: `Bearer ${token}` } });
+  const callFunction = (token: string) => post('update-user', { formData: {} }, token);
+
+  async function changePassword(session: SessionData): Promise<SessionData> {
+    const email = session.user.email!;
+    expect((await post('send-reset-password-email', { email })).status).toBe(200);
+    const reply = await post<SessionData>('validate-access-code', { email, code: await lastCodeFor(email), password: 'a-new-password' });
+    expect(reply.status).toBe(200);
+    return reply.body;
+  }
+
+  async function deleteAccount(session: SessionData): Promise<null> {
+    expect((await post('delete-account', { userId: session.user._id }, session.token)).status).toBe(200);
+    return null;
+  }
+
+  it.each([
+    ['a password change', 'changing@example.com', changePassword],
+    ['deleting the account', 'deleting@example.com', deleteAccount],
+  ])('%s ends the bearer tokens issued before it, here and on another instance', async (_case, email, change) => {
+    await server.createUser({ email, password: 'old-password' });
+    const old = (await post<SessionData>('login', { email, password: 'old-password' })).body;
+    expect([(await readDemo(old.token)).status, (await callFunction(old.token)).status]).toEqual([200, 200]);
+
+    const after = await change(old);
+
+    for (const response of [await readDemo(old.token), await callFunction(old.token)]) {
+      expect(response.status).toBe(401);
+      expect(response.headers.get('x-token-expired')).toBe('true');
+    }
+    if (after) expect([(await readDemo(after.token)).status, (await callFunction(after.token)).status]).toEqual([200, 200]);
+    const anotherInstance = new TokenCutoffs();
+    anotherInstance.useStore((userId) => server.backend.users.tokensValidAfter(userId), () => Promise.resolve());
+    expect(await anotherInstance.honours(old.user._id, claimsOf(old.token).iat)).toBe(false);
+    if (after) expect(await anotherInstance.honours(after.user._id, claimsOf(after.token).iat)).toBe(true);
   });
 });
