@@ -25,6 +25,8 @@ interface EmailClaim extends CouchDocument {
 }
 
 const USER_ID_PREFIX = 'org.couchdb.user:';
+/** Account ids end in letters and digits only, so this one is nobody's. */
+const NO_ACCOUNT_ID = `${USER_ID_PREFIX}-`;
 
 /** What every registered account holds from its creation on (guests hold only their link's roles). */
 export interface DefaultMembership {
@@ -56,9 +58,13 @@ export class UserStore {
     return this.admin.getDoc<UserRecord>(USERS_DB, id, { attachments: 'true' });
   }
 
+  /**
+   * The account of an address. An address without one costs the same two reads (the second for
+   * an id no account has), so that sign-in takes as long whether or not the address has an account.
+   */
   async byEmail(email: string): Promise<UserRecord | null> {
     const claim = await this.admin.getDoc<EmailClaim>(USERS_DB, emailClaimId(email));
-    return claim ? this.byId(claim.user_id) : null;
+    return this.byId(claim?.user_id ?? NO_ACCOUNT_ID);
   }
 
   async create(input: NewUser): Promise<UserRecord> {
