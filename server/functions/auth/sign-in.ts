@@ -1,6 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { Backend } from '../../backend';
 import type { SessionData } from '../../auth/sessions';
-import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { EmailTakenError } from '../../auth/user-store';
 import { HttpError } from '../../http-error';
