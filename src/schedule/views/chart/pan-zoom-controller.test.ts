@@ -246,6 +246,16 @@ describe('camera animation', () => {
     expect(frames.pending()).toBe(0);
   });
 
+  it('lands on the target at its first frame when it has no duration', async () => {
+    const frames = fakeFrames();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const states: number[] = [];
+    const done = new ZoomAnimation({ x: 0, y: 0, scaleX: 1, scaleY: 1 }, { x: 0, y: 0, scaleX: 2, scaleY: 1 }, 0, (state) => states.push(state.scaleX), frames.clock).start();
+    frames.tick(0);
+    await done;
+    expect(states).toEqual([2]);
+  });
+
   it('resolves a cancelled animation and the camera move it belonged to', async () => {
     const frames = fakeFrames();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -47,7 +47,7 @@ export class ZoomAnimation {
       this.finish = resolve;
       const startedAt = this.frames.now();
       const step = () => {
-        const progress = Math.min(1, (this.frames.now() - startedAt) / this.duration);
+        const progress = this.duration > 0 ? Math.min(1, (this.frames.now() - startedAt) / this.duration) : 1;
         const eased = easeInOutQuad(progress);
         const along = (key: keyof CameraState) => this.from[key] + (this.to[key] - this.from[key]) * eased;
         this.update({ x: along('x'), y: along('y'), scaleX: along('scaleX'), scaleY: along('scaleY') });
