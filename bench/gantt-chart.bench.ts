@@ -7,21 +7,9 @@ import { Task } from '../src/schedule/engine/task';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';
 import { buildIntervals } from '../src/schedule/views/chart/date-intervals';
 import { DateScaleView } from '../src/schedule/views/chart/date-scale-view';
+import { DAY_MS } from '../src/schedule/views/chart/day-width';
 import { SceneView } from '../src/schedule/views/chart/scene-view';
-
-const DAY_MS = 86_400_000;
-
-/** Median of several timed runs, in milliseconds. */
-function timeMs(run: () => void, repeats: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < repeats; i += 1) {
-    const started = performance.now();
-    run();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+import { timeMs } from './timing';
 
 /** A tree of `size` tasks, three levels deep under the root, over two years from `start`. */
 function generatedTree(size: number, start: number): Task {

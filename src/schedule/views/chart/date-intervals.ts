@@ -1,7 +1,7 @@
 import type { DateScaleLevel } from './date-scale-level';
+import { DAY_MS } from './day-width';
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 
 /** One cell of the date band: from `begin` to `end`, times in ms. */
 export interface DateInterval {

@@ -3,8 +3,8 @@ import { buildIntervals, type DateInterval } from './date-intervals';
 import { intervalLabel } from './date-labels';
 import { DateScale } from './date-scale';
 import { isWeekendCell, levelForPixelsPerDay, upperLevel, type DateScaleLevel } from './date-scale-level';
+import { dayWidthOf } from './day-width';
 
-const DAY_MS = 86_400_000;
 const CLEARED_STRIP = 100;
 const FADE_WIDTH = 40;
 const FADE_BLOCK_WIDTH = 400;
@@ -70,7 +70,7 @@ export class DateScaleView {
   setDateRange(startDate: Date, endDate: Date): void {
     this.startDate = startDate;
     this.endDate = endDate;
-    this.dayWidth = 1 / ((endDate.getTime() - startDate.getTime()) / DAY_MS);
+    this.dayWidth = dayWidthOf(startDate, endDate);
     this.dateScale = new DateScale(startDate, endDate, this.width);
   }
 

@@ -1,9 +1,8 @@
 import { Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
+import { rangeFraction } from './day-width';
 import type { LayoutRange } from './task-layout';
 import { TaskView } from './task-view';
-
-const DAY_MS = 86_400_000;
 
 /** Each leaf gets the bar of the first snapshot document with its `wbs`; a leaf without one gets none. */
 export function addReferenceBars(views: Iterable<TaskView>, snapshotDocs: readonly TaskDoc[]): void {
@@ -25,7 +24,7 @@ export function addReferenceBars(views: Iterable<TaskView>, snapshotDocs: readon
 
 /** Puts every reference bar at its snapshot dates, a quarter row below its live bar and as tall. */
 export function placeReferenceBars(views: Iterable<TaskView>, range: Pick<LayoutRange, 'startDate' | 'dayWidth'>): void {
-  const toFraction = (ms: number) => (ms / DAY_MS) * range.dayWidth;
+  const toFraction = (ms: number) => rangeFraction(ms, range.dayWidth);
   for (const owner of views) {
     const reference = owner.referenceTask;
     if (!reference) continue;

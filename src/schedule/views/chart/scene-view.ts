@@ -1,11 +1,10 @@
 import type { Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
+import { dayWidthOf } from './day-width';
 import { addReferenceBars, placeReferenceBars } from './reference-bars';
 import { rowHeightAtLevel, sceneOptions, type SceneOptions } from './scene-options';
 import { calculateTaskLayout } from './task-layout';
 import { TaskView } from './task-view';
-
-const DAY_MS = 86_400_000;
 
 /** The laid-out task tree of one date range: builds the views, keeps them by task id and places them. */
 export class SceneView {
@@ -27,7 +26,7 @@ export class SceneView {
 
   /** The fraction of a range that one day takes. */
   static calculateDayWidth(startDate: Date, endDate: Date): number {
-    return 1 / ((endDate.getTime() - startDate.getTime()) / DAY_MS);
+    return dayWidthOf(startDate, endDate);
   }
 
   setDateRange(startDate: Date, endDate: Date): void {

@@ -1,17 +1,12 @@
+import { rangeFraction } from './day-width';
 import { rowHeightAtLevel, type SceneOptions } from './scene-options';
 import type { TaskView } from './task-view';
-
-const DAY_MS = 86_400_000;
 
 /** What one layout pass needs of its scene. */
 export interface LayoutRange {
   startDate: Date;
   dayWidth: number;
   options: SceneOptions;
-}
-
-function daysToFraction(ms: number, range: LayoutRange): number {
-  return (ms / DAY_MS) * range.dayWidth;
 }
 
 /** Compresses the subtrees of the view's children vertically by `factor` towards the view's top. */
@@ -34,8 +29,8 @@ function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: 
     view.width = 0;
     view.absoluteX = parent && parent.level > 0 ? parentX : 0;
   } else {
-    if (finish) view.width = daysToFraction(finish.getTime() - start.getTime(), range);
-    view.absoluteX = daysToFraction(start.getTime() - range.startDate.getTime(), range);
+    if (finish) view.width = rangeFraction(finish.getTime() - start.getTime(), range.dayWidth);
+    view.absoluteX = rangeFraction(start.getTime() - range.startDate.getTime(), range.dayWidth);
   }
   view.x = view.absoluteX - parentX;
 }
