@@ -38,7 +38,7 @@ describe('security headers', () => {
       'img-src': "'self' data: blob: https://files.example.com",
       'font-src': "'self' data:",
       'connect-src': "'self' https://files.example.com https://login.microsoftonline.com",
-      'worker-src': "'self' blob:",
+      'worker-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",
       'form-action': "'self'",
