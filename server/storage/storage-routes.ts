@@ -61,7 +61,8 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
     reply.headers(INERT_OBJECT_HEADERS);
     if (crossOrigin) reply.headers(CROSS_ORIGIN_HEADERS);
   });
-  // Objects carry their own headers: the page's headers would keep another origin from showing them.
+  // Objects carry only their own headers: the page's `Cross-Origin-Resource-Policy: same-origin`
+  // would keep a storage origin of its own from serving the page's images.
   const routeOptions = { helmet: false } as const;
 
   if (crossOrigin) app.options('/storage/*', routeOptions, async (_request, reply) => reply.code(204).send());
