@@ -22,6 +22,7 @@ import { demoMembership, seedDemo, type DemoSeed } from './seed/demo-project';
 import { ObjectStorage, ObjectTooLargeError } from './storage/object-storage';
 import { storageRoutes } from './storage/storage-routes';
 import { clientConfigRoutes } from './web/client-config';
+import { registerSecurityHeaders } from './web/security-headers';
 import { staticSiteRoutes } from './web/static-site';
 
 const serverDir = dirname(fileURLToPath(import.meta.url));
@@ -102,6 +103,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
 
   const route = (fastifyHandler: (request: IncomingMessage, response: ServerResponse) => void) =>
     createServer((request, response) => {
+      response.setHeader('x-content-type-options', 'nosniff');
       if (gate && isCouchPath(request.url ?? '')) return gate(request, response);
       if (couch && options.ungatedCouchPath && request.url?.startsWith(`${options.ungatedCouchPath}/`)) {
         request.url = request.url.slice(options.ungatedCouchPath.length);
@@ -153,6 +155,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
   app.decorate('backend', backend);
   registerErrorHandler(app);
   app.addHook('onRequest', refuseExpiredTokens);
+  await registerSecurityHeaders(app, config);
   await app.register(clientConfigRoutes);
   await app.register(storageRoutes);
   for (const { prefix, file } of discoverRouteModules()) {

@@ -15,6 +15,8 @@ export interface ServerConfig {
   mpxjBaseUrl: string | null;
   frontEndUrl: string | null;
   couchdbPublicUrl: string | null;
+  /** The origin signed storage URLs point at, when objects are served apart from the page. */
+  publicStorageUrl: string | null;
   msClientId: string;
   /** Where the server functions reach the database server; null means the embedded one. */
   couchdbUrl: string | null;
@@ -61,6 +63,7 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mpxjBaseUrl: textSetting(env, 'HN_MPXJ_BASE_URL'),
     frontEndUrl: textSetting(env, 'HN_FRONT_END_URL'),
     couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
+    publicStorageUrl: textSetting(env, 'PUBLIC_STORAGE_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),
     smtpUrl: env.SMTP_URL?.trim() || null,
