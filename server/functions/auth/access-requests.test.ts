@@ -2,6 +2,7 @@ import { startTestServer, type TestServer } from '../../testing/test-server';
 import { createProject } from '../projects/create-project';
 import { adminConfirmAccess, requestAccess } from './access-requests';
 import { readPerson } from './access-requests-people';
+import { inviteUser } from './invitations';
 import { createGuest, generateSharedLink, usableSharedLink } from './shared-links';
 
 const FORM = { name: 'Depot', address: '1 Yard Road', state_code: 'IL' };
@@ -52,6 +53,31 @@ describe('access requests and grants', () => {
     });
     await expect(adminConfirmAccess(server.backend, as(member.user._id), { projectId, personId: member.user._id, roles: [`p-${projectId}-rfis`] })).rejects.toMatchObject({
       statusCode: 403,
+    });
+  });
+
+  describe('the digest signature role', () => {
+    let secondAdmin: string;
+    beforeAll(async () => {
+      const roles = [`p-${projectId}`, `p-${projectId}-write`];
+      secondAdmin = (await server.createUser({ email: 'second@example.com', first_name: 'Sid', last_name: 'Second', roles })).user._id;
+      await server.admin.putDoc(`p-${projectId}-people`, { _id: secondAdmin, first_name: 'Sid', email: 'second@example.com', roles });
+    });
+    const signer = () => `p-${projectId}-sign-digest`;
+
+    it.each([
+      ['approving their own request', () => adminConfirmAccess(server.backend, as(secondAdmin), { projectId, personId: secondAdmin, roles: [`p-${projectId}`, `p-${projectId}-write`, signer()] })],
+      ['inviting their own address', () => inviteUser(server.backend, as(secondAdmin), { projectId, roles: [signer()], userForm: { first_name: 'Sid', last_name: 'Second', email: 'second@example.com' } })],
+      ['making a shared link with it', () => generateSharedLink(server.backend, as(secondAdmin), { projectId, roles: [signer()] })],
+    ])('is refused to an administrator %s', async (_case, grant) => {
+      await expect(grant()).rejects.toMatchObject({ statusCode: 403, message: expect.stringContaining('Nobody may give themselves the digest signature role') });
+      expect((await server.backend.users.byId(secondAdmin))!.roles).not.toContain(signer());
+    });
+
+    it('is given by another administrator of the project', async () => {
+      const reply = await adminConfirmAccess(server.backend, as(adminId), { projectId, personId: secondAdmin, roles: [`p-${projectId}`, `p-${projectId}-write`, signer()] });
+      expect(reply.person.roles).toContain(signer());
+      expect((await server.backend.users.byId(secondAdmin))!.roles).toContain(signer());
     });
   });
 

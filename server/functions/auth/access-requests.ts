@@ -108,7 +108,7 @@ export async function adminConfirmAccess(backend: Backend, caller: SessionIdenti
   if (!person || person.type === 'team') throw new HttpError(404, 'No such person in this project');
   const target = await backend.users.byId(personId);
   if (!target) throw new HttpError(404, 'This person has no account');
-  requireGrantable(account.roles, projectId, projectRolesOf(target.roles, projectId), roles);
+  requireGrantable(account.roles, projectId, projectRolesOf(target.roles, projectId), roles, personId === account._id ? 'the caller' : 'another person');
   await setAccountProjectRoles(backend, personId, projectId, roles);
   const date = readDate(input.date);
   const updated = await updatePerson(backend, projectId, personId, (doc) => {
