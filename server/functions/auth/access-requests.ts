@@ -15,7 +15,7 @@ import {
   updatePerson,
   type PersonRecord,
 } from './access-requests-people';
-import { readRoleList, requireGrantable, requireProjectId } from './grant-rules';
+import { readRoleList, requireGrantable, requirePeopleManager, requireProjectId } from './grant-rules';
 
 const MAX_TEXT_LENGTH = 200;
 const REQUEST_FORM_FIELDS = ['first_name', 'last_name', 'email', 'company', 'company_role'] as const;
@@ -103,6 +103,8 @@ export async function adminConfirmAccess(backend: Backend, caller: SessionIdenti
   const projectId = requireProjectId(input.projectId);
   const roles = readRoleList(input.roles, projectId);
   const account = await callerAccount(backend, caller);
+  // Before any look-up, so that an outsider learns nothing of who is in the project.
+  requirePeopleManager(account.roles, projectId);
   const personId = typeof input.personId === 'string' ? input.personId : '';
   const person = personId ? await readPerson(backend, projectId, personId) : null;
   if (!person || person.type === 'team') throw new HttpError(404, 'No such person in this project');
