@@ -8,7 +8,7 @@ import type { ObjectStorage } from '../../storage/object-storage';
 import { storageKeyProject } from '../../storage/storage-keys';
 import { ScheduleFileError, type ScheduleFile } from '../formats/schedule-file';
 import type { ScheduleDatabases } from './schedule-databases';
-import { readScheduleFileOffThread } from './schedule-reader-thread';
+import { readScheduleFileOffThread, ScheduleReaderThreadError } from './schedule-reader-thread';
 import { ScheduleRequestError } from './schedule-request-error';
 
 /** The largest schedule file the server reads. */
@@ -48,6 +48,7 @@ export async function importScheduleFile(
     schedule = await readScheduleFileOffThread({ bytes, fileName: key.substring(key.lastIndexOf('/') + 1) });
   } catch (error) {
     if (error instanceof ScheduleFileError) throw new ScheduleRequestError(400, error.message);
+    if (error instanceof ScheduleReaderThreadError) throw error;
     throw new ScheduleRequestError(400, 'The file could not be read as a schedule; it may be damaged.');
   }
   const now = new Date().toISOString();

@@ -9,6 +9,9 @@ export type ScheduleReaderReply =
 
 const WORKER_URL = new URL('./schedule-reader-worker.mjs', import.meta.url);
 
+/** The reader thread itself failed (it did not start, ran out of memory or stopped): the server's fault, not the file's. */
+export class ScheduleReaderThreadError extends Error {}
+
 /** The bytes in a buffer of their own, which can be handed to the thread without a copy. */
 function ownBuffer(bytes: Uint8Array): Uint8Array {
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
@@ -35,12 +38,12 @@ export function readScheduleFileOffThread(content: ScheduleContent): Promise<Sch
       if (reply.ok) resolve(reply.schedule);
       else reject('fileError' in reply ? new ScheduleFileError(reply.fileError) : new Error(`The schedule reader failed: ${reply.failure}`));
     });
-    worker.once('error', (error) => {
+    worker.once('error', (error: Error) => {
       settled = true;
-      reject(error);
+      reject(new ScheduleReaderThreadError(`The schedule reader thread failed: ${error.message}`, { cause: error }));
     });
     worker.once('exit', (code) => {
-      if (!settled) reject(new Error(`The schedule reader stopped with code ${code} before it answered`));
+      if (!settled) reject(new ScheduleReaderThreadError(`The schedule reader thread stopped with code ${code} before it answered`));
     });
   });
 }
