@@ -7,6 +7,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { AccessCodes } from './auth/access-codes';
 import { AccessTokens } from './auth/access-tokens';
 import { RefreshTokens } from './auth/refresh-tokens';
+import { logFunctionRefusals } from './auth/function-refusals';
 import { refuseExpiredTokens } from './auth/require-session';
 import { SERVER_DATABASES } from './auth/server-databases';
 import { Sessions } from './auth/sessions';
@@ -156,6 +157,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
   registerErrorHandler(app);
   app.addHook('onRequest', refuseExpiredTokens);
   await registerSecurityHeaders(app, config);
+  app.addHook('onSend', logFunctionRefusals);
   await app.register(clientConfigRoutes);
   await app.register(storageRoutes);
   for (const { prefix, file } of discoverRouteModules()) {

@@ -4,7 +4,7 @@ import { requireSession, type SessionIdentity } from '../../auth/require-session
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { callerAccount, projectRolesOf, readPerson, setAccountProjectRoles, updatePerson, type PersonRecord } from './access-requests-people';
-import { requireGrantable, requireProjectId } from './grant-rules';
+import { requireGrantable, requirePeopleManager, requireProjectId } from './grant-rules';
 
 export interface RemoveAccessReply {
   message: string;
@@ -23,6 +23,7 @@ export async function removeAccess(backend: Backend, caller: SessionIdentity, bo
   const projectId = requireProjectId(input.projectId);
   const personId = typeof input.personId === 'string' ? input.personId : '';
   const account = await callerAccount(backend, caller);
+  requirePeopleManager(account.roles, projectId);
   const person = personId ? await readPerson(backend, projectId, personId) : null;
   if (!person || person.type === 'team') throw new HttpError(404, 'No such person in this project');
   if (personId === account._id) throw new HttpError(400, 'You cannot remove yourself from the project');

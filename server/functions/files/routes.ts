@@ -24,7 +24,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     const { s3Key } = request.query as { s3Key?: unknown };
     try {
-      return signedDownloadUrl(app.backend.storage, caller, s3Key, storageOrigin(request));
+      return await signedDownloadUrl(app.backend, caller, s3Key, storageOrigin(request));
     } catch (error) {
       return refuse(reply, error);
     }
