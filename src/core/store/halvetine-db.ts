@@ -142,6 +142,14 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     this.events.off(event, listener);
   }
 
+  addListener(event: DbEventName, listener: DbEventListener): void {
+    this.on(event, listener);
+  }
+
+  removeListener(event: DbEventName, listener: DbEventListener): void {
+    this.off(event, listener);
+  }
+
   /** Settles when the first pull has ended, however it ended. */
   whenInitialSyncEnds(): Promise<void> {
     return this.initialSyncEnded;
