@@ -16,6 +16,9 @@ export interface ServerConfig {
   frontEndUrl: string | null;
   couchdbPublicUrl: string | null;
   msClientId: string;
+  /** The client's replication limits: connections held at once, and seconds between catch-up cycles. */
+  replicationBudget: number;
+  replicationCycleSeconds: number;
   /** Where the server functions reach the database server; null means the embedded one. */
   couchdbUrl: string | null;
   smtpUrl: string | null;
@@ -33,6 +36,12 @@ function numberSetting(env: Environment, name: string, fallback: number): number
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+function positiveSetting(env: Environment, name: string, fallback: number): number {
+  const value = numberSetting(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, got "${env[name]}"`);
   return value;
 }
 
@@ -54,6 +63,8 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     frontEndUrl: textSetting(env, 'HN_FRONT_END_URL'),
     couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
+    replicationBudget: positiveSetting(env, 'HN_REPLICATION_BUDGET', 3),
+    replicationCycleSeconds: positiveSetting(env, 'HN_REPLICATION_CYCLE_SECONDS', 30),
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),
     smtpUrl: env.SMTP_URL?.trim() || null,
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
