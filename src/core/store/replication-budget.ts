@@ -1,4 +1,5 @@
 import { appConfig } from '../shell/configuration';
+import { ConnectionGate } from './connection-gate';
 import { ReplicationScheduler, type ReplicationLimits } from './replication-scheduler';
 
 const DEFAULT_BUDGET = 3;
@@ -17,3 +18,6 @@ export function replicationLimits(): ReplicationLimits {
 
 /** The one scheduler of the page's synced databases. */
 export const replicationScheduler = new ReplicationScheduler(replicationLimits);
+
+/** The one gate of the page's requests to the database server, within the same budget. */
+export const databaseConnections = new ConnectionGate(() => replicationLimits().budget);

@@ -15,7 +15,7 @@ export interface ScheduledReplication {
 }
 
 export interface ReplicationLimits {
-  /** Connections that replication may hold at once. */
+  /** Connections to the database server that replication may hold at once (at least 1). */
   budget: number;
   /** Longest time between two cycles of a database without a live replication. */
   cycleMs: number;
@@ -32,8 +32,8 @@ interface Member {
   readonly db: ScheduledReplication;
   phase: 'opening' | 'ready' | 'closed';
   listened: boolean;
-  /** Order of the latest listener added; higher is more recent. */
-  listenedOrder: number;
+  /** Order of the latest listener added or of the last one's removal; higher is more recent. */
+  interestOrder: number;
   releasedAt: number | null;
   live: 'off' | 'on' | 'stopping';
   queued: Job | null;
@@ -57,8 +57,8 @@ const KIND_RANK: Record<JobKind, number> = { task: 0, write: 1, first: 2, cycle:
  * that the browser's few connections per origin stay free for first pulls, server functions and
  * uploads. Live replications go to the databases that mounted screens listen to, the most
  * recently listened first; the others run one-shot pull-and-push cycles in turn, at once after a
- * local write and at least once per cycle interval. While one-shot work waits, one connection is
- * kept for it.
+ * local write and at least once per cycle interval. Live replications take all connections but
+ * one, which is always left for first pulls, cycles and pushes.
  */
 export class ReplicationScheduler {
   private readonly members = new Map<ScheduledReplication, Member>();
@@ -85,7 +85,7 @@ export class ReplicationScheduler {
       db,
       phase: 'opening',
       listened: false,
-      listenedOrder: 0,
+      interestOrder: 0,
       releasedAt: null,
       live: 'off',
       queued: null,
@@ -106,8 +106,7 @@ export class ReplicationScheduler {
     member.phase = 'closed';
     if (member.writeTimer) clearTimeout(member.writeTimer);
     this.members.delete(db);
-    const index = this.queue.findIndex((job) => job.member === member && job.kind !== 'task');
-    if (index >= 0) this.queue.splice(index, 1);
+    this.dropQueuedJob(member);
     if (this.members.size === 0 && this.watchingOnline) {
       this.watchingOnline = false;
       globalThis.removeEventListener?.('online', this.onOnline);
@@ -129,7 +128,7 @@ export class ReplicationScheduler {
     const member = this.members.get(db);
     if (!member) return;
     member.listened = true;
-    member.listenedOrder = ++this.order;
+    member.interestOrder = ++this.order;
     member.releasedAt = null;
     this.pump();
   }
@@ -140,6 +139,7 @@ export class ReplicationScheduler {
     if (!member || !member.listened) return;
     member.listened = false;
     member.releasedAt = Date.now();
+    member.interestOrder = ++this.order;
     this.pump();
   }
 
@@ -198,6 +198,14 @@ export class ReplicationScheduler {
     this.queue.push(queued);
   }
 
+  /** A live replication pulls and pushes by itself: a waiting cycle of the database is no longer needed. */
+  private dropQueuedJob(member: Member): void {
+    const job = member.queued;
+    if (!job) return;
+    member.queued = null;
+    this.queue.splice(this.queue.indexOf(job), 1);
+  }
+
   private async runReplicationJob(job: Job): Promise<void> {
     const { member } = job;
     if (job.kind === 'first') {
@@ -228,7 +236,7 @@ export class ReplicationScheduler {
   private before(a: Job, b: Job): boolean {
     const byKind = this.rank(a) - this.rank(b);
     if (byKind !== 0) return byKind < 0;
-    const byListening = Number(b.member.listened) - Number(a.member.listened) || b.member.listenedOrder - a.member.listenedOrder;
+    const byListening = Number(b.member.listened) - Number(a.member.listened) || b.member.interestOrder - a.member.interestOrder;
     if (byListening !== 0) return byListening < 0;
     return a.order < b.order;
   }
@@ -277,7 +285,7 @@ export class ReplicationScheduler {
     const interested = [...this.members.values()].filter(
       (member) => member.phase === 'ready' && (member.listened || (member.releasedAt !== null && now - member.releasedAt < LISTENER_GRACE_MS)),
     );
-    interested.sort((a, b) => Number(b.listened) - Number(a.listened) || b.listenedOrder - a.listenedOrder);
+    interested.sort((a, b) => Number(b.listened) - Number(a.listened) || b.interestOrder - a.interestOrder);
     return new Set(interested.slice(0, limit));
   }
 
@@ -304,24 +312,23 @@ export class ReplicationScheduler {
     for (const member of this.members.values()) {
       if (member.phase === 'ready' && member.live === 'off' && !member.queued && !member.running && member.nextCycleAt <= now) this.enqueue(member, 'cycle');
     }
-    const waiting = this.queue.length + this.runningJobs > 0;
-    const wanted = this.wantedLive(now, Math.max(0, budget - (waiting ? 1 : 0)));
+    const wanted = this.wantedLive(now, budget - 1);
     for (const member of this.members.values()) {
       if (member.live === 'on' && !wanted.has(member)) this.stopLive(member);
+    }
+    // Live replications first: there are at most budget - 1 of them, so one connection stays for the queue.
+    for (const member of wanted) {
+      if (member.live !== 'off' || member.running) continue;
+      if (this.connectionsInUse() >= budget) break;
+      this.dropQueuedJob(member);
+      member.live = 'on';
+      member.writePending = false;
+      member.db.startLive();
     }
     while (this.connectionsInUse() < budget) {
       const job = this.takeBestJob();
       if (!job) break;
       this.startJob(job);
-    }
-    if (this.queue.length === 0) {
-      for (const member of wanted) {
-        if (this.connectionsInUse() >= budget) break;
-        if (member.live !== 'off' || member.running) continue;
-        member.live = 'on';
-        member.writePending = false;
-        member.db.startLive();
-      }
     }
     this.armTimer(now);
   }
