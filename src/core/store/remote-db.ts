@@ -11,7 +11,8 @@ import { databaseConnections } from './replication-budget';
  */
 export function getRemoteDb<T extends object>(name: string): PouchDB.Database<T> {
   const client = HttpClient.getDatabaseInstance();
-  return new PouchDB<T>(`${appConfig.hnCouchdbUrl}/${name}`, {
+  const address = `${appConfig.hnCouchdbUrl}/${name}`;
+  const remote = new PouchDB<T>(address, {
     skip_setup: true,
     fetch: (url: string | Request, options?: RequestInit) =>
       databaseConnections.fetch(
@@ -20,4 +21,8 @@ export function getRemoteDb<T extends object>(name: string): PouchDB.Database<T>
         (address, init) => client.authFetch(address, init),
       ),
   } as PouchDB.Configuration.RemoteDatabaseConfiguration);
+  // The replicator names its checkpoints after the server's root, which the gate keeps closed to
+  // clients; the database's address is the name it falls back to, given here without the request.
+  (remote as unknown as { id(): Promise<string> }).id = () => Promise.resolve(`${address}/`);
+  return remote;
 }

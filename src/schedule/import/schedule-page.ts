@@ -97,6 +97,14 @@ export class HalvetineSchedule extends LitElement {
     this.countTasks();
   }
 
+  /**
+   * The import's own announcement comes a moment after it has finished; the schedule may have
+   * replicated and loaded by then, and must not be put back to loading.
+   */
+  private awaitImportedSchedule(): void {
+    if (this.pageState === 'noSchedule') this.pageState = 'loading';
+  }
+
   private uploadRevision(): void {
     const permissions = this.permissions;
     if (!permissions?.canWrite) {
@@ -144,7 +152,7 @@ export class HalvetineSchedule extends LitElement {
           style="display: contents"
           .projectId=${this.projectId}
           .canDismiss=${false}
-          @scheduleReady=${() => (this.pageState = 'loading')}
+          @scheduleReady=${() => this.awaitImportedSchedule()}
         ></schedule-upload>`;
     }
     return html`${header}<ion-content>${this.renderBody()}</ion-content>`;
