@@ -117,8 +117,8 @@ export class ReplicationScheduler {
   /** Opens again a database whose opening failed (after a back-off, or when the browser is online again). */
   reopen(db: ScheduledReplication): void {
     const member = this.members.get(db);
-    if (!member || member.phase === 'closed') return;
-    member.phase = 'opening';
+    // An opening under way or done needs no second one; a failed one is retried by its database.
+    if (!member || member.phase !== 'opening' || member.running || member.queued) return;
     this.enqueue(member, 'first');
     this.pump();
   }
