@@ -166,7 +166,7 @@ export class ReplicationScheduler {
     });
   }
 
-  /** What each database is doing now, for tests and the benchmark. */
+  /** What each database is doing now, as tests look at it. */
   snapshot(): { dbName: string; live: boolean; running: boolean; queued: JobKind | null; nextCycleAt: number }[] {
     return [...this.members.values()].map((member) => ({
       dbName: member.db.dbName,
@@ -190,7 +190,8 @@ export class ReplicationScheduler {
   private enqueue(member: Member, kind: JobKind): void {
     const job = member.queued;
     if (job) {
-      if (KIND_RANK[kind] < KIND_RANK[job.kind]) job.kind = kind;
+      // A waiting cycle becomes a push; a waiting first pull stays one, and its database cycles after it.
+      if (job.kind !== 'first' && KIND_RANK[kind] < KIND_RANK[job.kind]) job.kind = kind;
       return;
     }
     const queued: Job = { kind, member, order: ++this.order, run: () => this.runReplicationJob(queued) };
