@@ -61,9 +61,12 @@ describe('replication within the browser connection budget', () => {
 
   /** A page of the test's own modules, signed in with `session`, in `context` (beside the application's pages or in a browser of its own). */
   async function openModulePage(context: BrowserContext, session: SessionData): Promise<Page> {
+    // Served from the page's own origin, as the page's policy admits only such scripts.
+    const address = `${journey.server.url}/replication-test-modules.js`;
+    await context.route(address, (route) => route.fulfill({ body: bundle, contentType: 'text/javascript' }));
     const page = await context.newPage();
     await page.goto(`${journey.server.url}/manifest.json`);
-    await page.addScriptTag({ content: bundle });
+    await page.addScriptTag({ url: address });
     await page.evaluate(
       ([origin, data]) => {
         Object.assign(Budget.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });

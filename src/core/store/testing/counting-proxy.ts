@@ -1,5 +1,6 @@
-import { createServer, request as forward, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { forwardTo } from '../../testing/switchable-proxy';
 
 /**
  * A proxy in front of the backend that counts the requests to the database server open at once,
@@ -19,33 +20,18 @@ export interface CountingProxy {
 const isDatabaseRequest = (incoming: IncomingMessage) => (incoming.url ?? '').startsWith('/couch/');
 
 export async function startCountingProxy(targetUrl: string): Promise<CountingProxy> {
-  const target = new URL(targetUrl);
+  const forwarded = forwardTo(new URL(targetUrl));
   const sockets = new Set<Socket>();
   let open = 0;
   let most = 0;
   let offline = false;
   const server: Server = createServer((incoming, outgoing) => {
-    const counted = isDatabaseRequest(incoming);
-    if (counted) {
+    if (isDatabaseRequest(incoming)) {
       open++;
       most = Math.max(most, open);
-      let ended = false;
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        open--;
-      };
-      outgoing.on('close', end);
+      outgoing.once('close', () => open--);
     }
-    const upstream = forward(
-      { host: target.hostname, port: target.port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: target.host } },
-      (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
-      },
-    );
-    upstream.on('error', () => outgoing.destroy());
-    incoming.pipe(upstream);
+    forwarded(incoming, outgoing);
   });
   server.on('connection', (socket) => {
     if (offline) {
