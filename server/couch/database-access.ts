@@ -5,7 +5,7 @@ export interface DatabaseAccess {
   projectId: string;
   /** Roles that may read (the `_security` members); every writer is among them. */
   members: string[];
-  /** Roles that may change any document. */
+  /** Roles that may change any document (where items are authored: any but the server's, keeping their author). */
   writers: string[];
   /** Fields that members who are not writers may change on the document whose `_id` is their user id. */
   ownDocumentFields: string[];

@@ -1,5 +1,5 @@
 import { databaseAccess, type DatabaseAccess } from './database-access';
-import { writeRefusal, type RuleDocument, type RuleUser } from './write-rule';
+import { ruleReadsStoredDocs, writeRefusal, type RuleDocument, type RuleUser } from './write-rule';
 
 type Callback = (error: unknown, result?: unknown) => void;
 
@@ -54,9 +54,20 @@ function settle(promise: Promise<unknown>, callback: Callback | undefined): Prom
   return promise;
 }
 
-/** The stored documents of a batch by id, one read for all; a deleted or missing one is absent. */
-async function storedDocs(db: WritableDb, docs: RuleDocument[]): Promise<Map<string, RuleDocument>> {
-  const ids = [...new Set(docs.map((doc) => doc._id).filter((id): id is string => typeof id === 'string'))];
+function newEditsOff(body: unknown, options: unknown): boolean {
+  const fromOptions = options && typeof options === 'object' ? (options as { new_edits?: unknown }).new_edits : undefined;
+  const fromBody = body && typeof body === 'object' && !Array.isArray(body) ? (body as { new_edits?: unknown }).new_edits : undefined;
+  return fromOptions === false || fromBody === false;
+}
+
+/**
+ * The stored documents that the batch's writes may replace, by id, in one read: only a document
+ * with a revision or a replicated one can; any other write without a revision creates its
+ * document or fails as a conflict. A deleted or missing document is absent.
+ */
+async function storedDocs(db: WritableDb, docs: RuleDocument[], replicated: boolean): Promise<Map<string, RuleDocument>> {
+  const replacing = docs.filter((doc) => typeof doc?._id === 'string' && (replicated || typeof doc._rev === 'string'));
+  const ids = [...new Set(replacing.map((doc) => doc._id))];
   const stored = new Map<string, RuleDocument>();
   if (ids.length === 0) return stored;
   const { rows } = await db.allDocs({ keys: ids, include_docs: true });
@@ -83,7 +94,7 @@ async function checkedBulkDocs(
   user: RuleUser,
 ): Promise<unknown> {
   const docs = docsOf(body);
-  const stored = await storedDocs(db, docs);
+  const stored = access && !ruleReadsStoredDocs(access, user) ? new Map<string, RuleDocument>() : await storedDocs(db, docs, newEditsOff(body, options));
   const refusals = docs.map((doc) => refusalFor(access, doc, stored.get(doc?._id) ?? null, user));
   if (refusals.every((refusal) => refusal === null)) return write(body, options);
   const allowed = docs.filter((_, index) => refusals[index] === null);

@@ -17,6 +17,7 @@ interface AccessCase {
   /** A body sent as it stands instead of `body` as JSON. */
   raw?: string;
   contentType?: string;
+  headers?: Record<string, string>;
   status: number;
 }
 
@@ -59,6 +60,7 @@ const cases: AccessCase[] = [
   { name: 'a design document in a bulk write', token: 'admin', method: 'POST', path: '/p-acc-rfis/_bulk_docs', body: { docs: [{ _id: 'fine' }, { _id: '_design/evil' }] }, status: 403 },
   { name: 'a design document in a replicated push', token: 'admin', method: 'POST', path: '/p-acc-rfis/_bulk_docs', body: { new_edits: false, docs: [{ _id: '_design/evil', _rev: '1-abc', _revisions: { start: 1, ids: ['abc'] } }] }, status: 403 },
   { name: 'the security object in a bulk write', token: 'admin', method: 'POST', path: '/p-acc-rfis/_bulk_docs', body: { docs: [{ _id: '_local/_security', admins: { roles: ['p-acc'] } }] }, status: 403 },
+  { name: 'copying a document over the security object', token: 'admin', method: 'COPY', path: '/p-acc-rfis/rfi-3', headers: { destination: '_local/_security' }, status: 403 },
   { name: 'a multipart document write', token: 'admin', method: 'PUT', path: '/p-acc-rfis/multi', raw: '--x\r\n', contentType: 'multipart/related; boundary=x', status: 415 },
   { name: 'changes filtered by a design document', token: 'reader', method: 'GET', path: '/p-acc-rfis/_changes?filter=access/all', status: 400 },
   { name: 'changes filtered by document ids', token: 'reader', method: 'POST', path: '/p-acc-rfis/_changes?filter=_doc_ids', body: { doc_ids: ['rfi-2'] }, status: 200 },
@@ -97,8 +99,8 @@ const cases: AccessCase[] = [
   { name: 'a basic member marking themselves deleted', token: 'basic', method: 'PUT', path: '/p-acc-people/{basicUser}', body: { deleted_date: '2027-01-01T00:00:00.000Z' }, status: 403 },
 ];
 
-async function requestAs(token: TokenName, method: string, path: string, body?: unknown, raw?: string, contentType = 'application/json'): Promise<Response> {
-  const headers: Record<string, string> = { 'content-type': contentType };
+async function requestAs(token: TokenName, method: string, path: string, body?: unknown, raw?: string, contentType = 'application/json', extraHeaders: Record<string, string> = {}): Promise<Response> {
+  const headers: Record<string, string> = { 'content-type': contentType, ...extraHeaders };
   if (token !== 'none') headers.authorization = `Bearer ${tokens[token]}`;
   const resolvedPath = path.replace('{basicUser}', encodeURIComponent(basicUserId));
   let payload: string | undefined = raw;
@@ -135,8 +137,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('couch gate', () => {
-  it.each(cases)('$name: $method $path -> $status', async ({ token, method, path, body, raw, contentType, status }) => {
-    const response = await requestAs(token, method, path, body, raw, contentType);
+  it.each(cases)('$name: $method $path -> $status', async ({ token, method, path, body, raw, contentType, headers, status }) => {
+    const response = await requestAs(token, method, path, body, raw, contentType, headers);
     const text = await response.text();
     expect(response.status, text.slice(0, 500)).toBe(status);
     if (status === 401) expect(JSON.parse(text)).toEqual({ error: 'unauthorized' });

@@ -101,14 +101,17 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
     sendJson(response, 200, welcome);
   };
 
-  const refuseLogged = (request: CouchRequest, response: ServerResponse, userId: string | undefined, refusal: Refusal, headers: Record<string, string> = {}) => {
+  const logRefusal = (request: CouchRequest, userId: string | undefined, reason: string) =>
     logSecurityEvent(options.log, {
       event: 'access-refused',
       ...(userId ? { userId } : {}),
       ...(request.socket.remoteAddress ? { ip: request.socket.remoteAddress } : {}),
       target: `${request.method} ${(request.url ?? '').split('?')[0]}`,
-      reason: refusal.reason ?? refusal.error,
+      reason,
     });
+
+  const refuseLogged = (request: CouchRequest, response: ServerResponse, userId: string | undefined, refusal: Refusal, headers: Record<string, string> = {}) => {
+    logRefusal(request, userId, refusal.reason ?? refusal.error);
     sendJson(response, refusal.status, { error: refusal.error, ...(refusal.reason ? { reason: refusal.reason } : {}) }, headers);
   };
 
@@ -160,7 +163,11 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
     }
     options.tokens.checkHeader(authorization).then(
       (check) => {
-        if (!check.ok) return refuse(response, 401, check.reason === 'expired');
+        if (!check.ok) {
+          // A missing or expired token is routine; one that fails its signature or claims is not.
+          if (check.reason === 'invalid') logRefusal(request, undefined, 'invalid token');
+          return refuse(response, 401, check.reason === 'expired');
+        }
         const { userId, roles } = check.identity;
         const kind = couchRequestKind(request.method ?? 'GET', path);
         if (kind.kind === 'root') {

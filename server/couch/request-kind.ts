@@ -29,6 +29,8 @@ export type CouchRequestKind =
 const READ_ENDPOINTS = new Set(['_all_docs', '_changes', '_bulk_get', '_revs_diff', '_missing_revs', '_find', '_explain', '_ensure_full_commit']);
 
 const READ_METHODS = new Set(['GET', 'HEAD']);
+/** COPY would write any stored document under any id (even `_local/_security`); clients never use it. */
+const CLIENT_METHODS = new Set(['GET', 'HEAD', 'PUT', 'POST', 'DELETE']);
 const BODY_METHODS = new Set(['PUT', 'POST']);
 
 /**
@@ -75,6 +77,7 @@ export function couchRequestKind(method: string, path: string): CouchRequestKind
     body,
   });
   const refuse: CouchRequestKind = { kind: 'database', db, needs: 'refused', endpoint: null, body: NO_BODY };
+  if (!CLIENT_METHODS.has(verb)) return refuse;
   if (second === undefined || second === '') {
     if (segments.length > 2) return refuse;
     if (isRead) return database('read');

@@ -50,6 +50,12 @@ function authoredItemRefusal(authorField: string, isWriter: boolean, newDoc: Rul
   return null;
 }
 
+/** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
+export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
+  if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
+  return access.authorField !== null || !user.roles.some((role) => access.writers.includes(role));
+}
+
 /**
  * The write rule of a database, as the server's own code: why `newDoc` may not be written over
  * `oldDoc` (null for a new or deleted document) by `user`, or null when it may. Server admins
