@@ -10,7 +10,7 @@ import { MAX_ATTACHMENT_BYTES } from './document-limits';
 import type { CouchRequest, CouchUserContext, EmbeddedCouch } from './embedded-couch';
 import { readBody } from './request-body';
 import { couchRequestKind, type CouchBody } from './request-kind';
-import { bodyRefusal, queryRefusal, type RequestRefusal } from './request-rules';
+import { bodyRefusal, queryRefusal } from './request-rules';
 
 export const COUCH_PREFIX = '/couch';
 
@@ -145,7 +145,7 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
     }
     const parsed = parseJson(read.text);
     if (!parsed.ok) return sendJson(response, 400, { error: 'bad_request', reason: 'invalid_json' });
-    const refusal: RequestRefusal | null = bodyRefusal(body, endpoint, parsed.value, read.size, query);
+    const refusal = bodyRefusal(body, endpoint, parsed.value, read.size, query);
     if (refusal) return refuseLogged(request, response, user.name, refusal);
     request.body = parsed.value;
     request._body = true;
@@ -154,11 +154,11 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
 
   return (request, response) => {
     const authorization = request.headers.authorization;
-    const path = request.url!.slice(COUCH_PREFIX.length) || '/';
+    const method = request.method ?? 'GET';
+    const kind = couchRequestKind(method, request.url!.slice(COUCH_PREFIX.length) || '/');
+    const asksWelcome = kind.kind === 'root' && (method === 'GET' || method === 'HEAD');
     if (isAdmin(authorization)) {
-      if (couchRequestKind(request.method ?? 'GET', path).kind === 'root' && ['GET', 'HEAD'].includes(request.method ?? '')) {
-        return answerWelcome(request, response);
-      }
+      if (asksWelcome) return answerWelcome(request, response);
       return pass(request, response, { name: options.adminUser, roles: ['_admin'] });
     }
     options.tokens.checkHeader(authorization).then(
@@ -169,9 +169,8 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
           return refuse(response, 401, check.reason === 'expired');
         }
         const { userId, roles } = check.identity;
-        const kind = couchRequestKind(request.method ?? 'GET', path);
+        if (asksWelcome) return answerWelcome(request, response);
         if (kind.kind === 'root') {
-          if (request.method === 'GET' || request.method === 'HEAD') return answerWelcome(request, response);
           return refuseLogged(request, response, userId, { status: 403, error: 'forbidden', reason: 'The server root only answers its welcome.' });
         }
         if (kind.kind === 'server' || kind.needs === 'refused') {
