@@ -27,9 +27,10 @@ function shapeRefusal(value: unknown, depth: number): LimitRefusal | null {
     }
     return null;
   }
-  for (const [name, field] of Object.entries(value)) {
+  // A plain loop: every document of every write passes here, and parsed JSON has no inherited keys.
+  for (const name in value) {
     if (name.length > MAX_FIELD_NAME_LENGTH) return badRequest(`Field names may have at most ${MAX_FIELD_NAME_LENGTH} characters.`);
-    const refusal = shapeRefusal(field, depth + 1);
+    const refusal = shapeRefusal((value as Record<string, unknown>)[name], depth + 1);
     if (refusal) return refusal;
   }
   return null;
