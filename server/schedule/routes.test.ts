@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -148,4 +148,18 @@ describe('the schedule server', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'Unknown file format. Choose MPX, MSPDI, PLANNER, PMXML, SDEF or XER.' });
   });
+
+  it.each(readdirSync(FIXTURES).filter((file) => !file.endsWith('.md')))(
+    'calculates %s a second time without a change or a write',
+    async (file) => {
+      const key = await store(`p-${PROJECT}/schedules/${file}`, readFileSync(join(FIXTURES, file)));
+      expect(await (await call('GET', 'process-file', { projectId: PROJECT, s3Key: key })).json()).toEqual({ scheduleId: `p-${PROJECT}-schedule` });
+      expect((await call('POST', 'calculate-schedule', { projectId: PROJECT })).status).toBe(200);
+      const updateSeq = async () => ((await (await server.adminCouch(`/${TASKS_DB}`)).json()) as { update_seq: unknown }).update_seq;
+      const before = await updateSeq();
+      const again = await call('POST', 'calculate-schedule', { projectId: PROJECT });
+      expect(await again.json()).toEqual({ deltas: '{}' });
+      expect(await updateSeq()).toEqual(before);
+    },
+  );
 });

@@ -194,12 +194,28 @@ describe('WBS summaries', () => {
 });
 
 describe('change records of the full calculation', () => {
-  it('records the forward pass, slack, current dates and roll-up, but not the late dates', () => {
+  it('records each field that differs from the stored record once, late dates and slack included', () => {
     const a = activity(1, 1, { total_slack: 999, critical: false, late_start: '2030-02-01T08:00' });
     const { engine } = calculate([a]);
-    const fields = engine.taskDeltas.get(1)!.map((delta) => delta.field);
-    expect(fields).toEqual(expect.arrayContaining(['early_start', 'early_finish', 'total_slack', 'critical', 'start', 'finish']));
-    expect(fields).not.toContain('late_start');
+    const deltas = engine.taskDeltas.get(1)!;
+    const fields = deltas.map((delta) => delta.field);
+    expect(fields).toEqual(expect.arrayContaining(['early_start', 'early_finish', 'late_start', 'late_finish', 'total_slack', 'critical', 'start', 'finish']));
+    expect(new Set(fields).size).toBe(fields.length);
+    expect(deltas.find((delta) => delta.field === 'late_start')).toEqual({ field: 'late_start', old_value: '2030-02-01T08:00', new_value: MONDAY });
     expect(engine.taskDeltas.get(0)!.map((delta) => delta.field)).toContain('early_finish');
+  });
+
+  it('records nothing when the stored dates are already those of the calculation', () => {
+    const a = activity(1, 1);
+    const b = activity(2, 2, { actual_start: '2030-01-08T08:00' });
+    const c = activity(3, 1, { constraint_type: 'FINISH_NO_LATER_THAN', constraint_date: '2030-01-20T17:00' });
+    link(a, b);
+    link(b, c, 'SS', DAY);
+    const root = summary(0, null);
+    const tasks = [root, a, b, c];
+    new CpmEngine(testSchedule(tasks, { root }), at(MONDAY), at(MONDAY)).calculate();
+    const second = new CpmEngine(testSchedule(tasks, { root }), at(MONDAY), at(MONDAY));
+    second.calculate();
+    expect(second.taskDeltas.size).toBe(0);
   });
 });

@@ -102,11 +102,21 @@ export class CpmEngine extends EventTarget {
 
   /**
    * The full calculation: every activity forward and backward, total slack and critical
-   * flags, current dates, the roll-up into summaries and the WBS-summary activities.
+   * flags, current dates, the roll-up into summaries and the WBS-summary activities. Its
+   * change map holds what differs from the records as they were stored, late dates and slack
+   * included, so a calculation of a schedule that is up to date changes nothing.
    */
   calculate(): void {
-    const activities = new TopologicalSort(this.scheduleData.tasks, isActivity).sort();
+    const tasks = this.scheduleData.tasks;
+    const activities = new TopologicalSort(tasks, isActivity).sort();
     if (activities.length === 0) return;
+    const stored = tasks.map((task) => ({ ...task }));
+    this.runFullCalculation(activities);
+    this.changes.clear();
+    for (let place = 0; place < tasks.length; place += 1) this.changes.registerChangesSince(stored[place]!, tasks[place]!);
+  }
+
+  private runFullCalculation(activities: readonly TaskDoc[]): void {
     this.validateActivities(activities);
     this.clearDates(activities);
     if (this.dataDate === null) this.dataDate = this.projectStart;
