@@ -162,4 +162,19 @@ describe('the schedule server', () => {
       expect(await updateSeq()).toEqual(before);
     },
   );
+
+  it('answers a calculation on a calendar without working time with the calendar named, writing nothing', async () => {
+    const key = await store(`p-${PROJECT}/schedules/sample-mspdi.xml`, readFileSync(join(FIXTURES, 'sample-mspdi.xml')));
+    await call('GET', 'process-file', { projectId: PROJECT, s3Key: key });
+    const nonWorking = { type: 'non_working' };
+    const weekdays = Object.fromEntries(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => [day, nonWorking]));
+    await server.admin.putDoc(`p-${PROJECT}-schedule-calendars`, { _id: '77', unique_id: 77, name: 'Site shutdown', ...weekdays });
+    const task = (await taskDocs()).find((doc) => doc.name === 'Related Task 1b')!;
+    await server.admin.putDoc(TASKS_DB, { ...task, calendar_unique_id: 77 });
+    const before = (await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort();
+    const response = await call('POST', 'calculate-schedule', { projectId: PROJECT });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'Calendar Site shutdown has no working time' });
+    expect((await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort()).toEqual(before);
+  });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskDoc } from '../task-doc';
+import type { CalendarDoc } from '../calendar-doc';
+import { CpmException } from '../schedule-errors';
 import { CpmEngine } from './cpm-engine';
 import { DAY, HOUR, activity, at, link, testSchedule, type TestScheduleOptions } from './test-support';
 
@@ -217,5 +219,26 @@ describe('change records of the full calculation', () => {
     const second = new CpmEngine(testSchedule(tasks, { root }), at(MONDAY), at(MONDAY));
     second.calculate();
     expect(second.taskDeltas.size).toBe(0);
+  });
+});
+
+describe('a calendar without working time', () => {
+  const nonWorking = { type: 'non_working' };
+  const shutdown: CalendarDoc = { unique_id: 5, name: 'Shutdown', sunday: nonWorking, monday: nonWorking, tuesday: nonWorking, wednesday: nonWorking, thursday: nonWorking, friday: nonWorking, saturday: nonWorking };
+  const noHours: CalendarDoc = { ...shutdown, name: 'No hours', monday: { type: 'working', hours: [] }, exceptions: [{ type: 'working', from: '2030-01-08', to: '2030-01-08' }] };
+
+  it.each<[string, CalendarDoc, 'calculate' | 'preview']>([
+    ['the full calculation', shutdown, 'calculate'],
+    ['the preview', shutdown, 'preview'],
+    ['the full calculation on working days without hours', noHours, 'calculate'],
+  ])('stops %s with the calendar named', (_case, calendar, run) => {
+    const a = activity(1, 1);
+    const b = activity(2, 1, { calendar_unique_id: 5 });
+    link(a, b);
+    const root = summary(0, null);
+    const engine = new CpmEngine(testSchedule([root, a, b], { root, calendars: [calendar] }), at(MONDAY), at(MONDAY));
+    const start = () => (run === 'calculate' ? engine.calculate() : engine.previewCPM(a, 999));
+    expect(start).toThrow(new CpmException(`Calendar ${calendar.name} has no working time`));
+    expect(b.early_start).toBeUndefined();
   });
 });

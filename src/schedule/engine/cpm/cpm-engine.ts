@@ -5,6 +5,7 @@ import { findTasksThatWouldCreateCycle } from '../link-cycles';
 import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
 import { backwardPass } from './backward-pass';
+import { assertCalendarsHaveWorkingTime } from './calendar-checks';
 import { TaskChangeRecorder, taskFieldGroup, type TaskState } from './change-records';
 import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
@@ -94,6 +95,7 @@ export class CpmEngine extends EventTarget {
       }
     }
     const sorted = new TopologicalSort(reached, isActivity).sort();
+    assertCalendarsHaveWorkingTime(sorted, (task) => ctx.rules.getEffectiveCalendar(task));
     forwardPass(ctx, sorted);
     this.updateDates(sorted);
     rollupAncestors(ctx, [...rootList, ...sorted], this.scheduleData.treeRoot?.doc ?? null);
@@ -118,6 +120,7 @@ export class CpmEngine extends EventTarget {
 
   private runFullCalculation(activities: readonly TaskDoc[]): void {
     this.validateActivities(activities);
+    assertCalendarsHaveWorkingTime(activities, (task) => this.scheduleData.getCalendar(task));
     this.clearDates(activities);
     if (this.dataDate === null) this.dataDate = this.projectStart;
     this.context = null;
