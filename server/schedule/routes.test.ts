@@ -170,7 +170,7 @@ describe('the schedule server', () => {
     const weekdays = Object.fromEntries(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => [day, nonWorking]));
     await server.admin.putDoc(`p-${PROJECT}-schedule-calendars`, { _id: '77', unique_id: 77, name: 'Site shutdown', ...weekdays });
     const task = (await taskDocs()).find((doc) => doc.name === 'Related Task 1b')!;
-    await server.admin.putDoc(TASKS_DB, { ...task, calendar_unique_id: 77 });
+    await server.admin.putDoc(TASKS_DB, { ...task, _id: String(task._id), calendar_unique_id: 77 });
     const before = (await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort();
     const response = await call('POST', 'calculate-schedule', { projectId: PROJECT });
     expect(response.status).toBe(400);

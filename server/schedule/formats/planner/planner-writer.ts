@@ -107,9 +107,8 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
     predecessors.set(relation.successor_task_unique_id, [...(predecessors.get(relation.successor_task_unique_id) ?? []), relation]);
   }
   const visited = new Set<number>();
-  const writeTask = (task: TaskDoc): void => {
-    if (visited.has(task.unique_id)) return;
-    visited.add(task.unique_id);
+  /** Writes the task's element, leaving it open when children follow; true when it is open. */
+  const openTask = (task: TaskDoc): boolean => {
     const start = minuteOfStored(task.start);
     const finish = minuteOfStored(task.finish) ?? start;
     const own = children.get(task.unique_id) ?? [];
@@ -133,7 +132,7 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
     const simple = own.length === 0 && links.length === 0 && !(constraint && constraintDate);
     if (simple) {
       xml.empty('task', attributes);
-      return;
+      return false;
     }
     xml.open('task', attributes);
     if (constraint && constraintDate) xml.empty('constraint', { type: constraint, time: plannerDateOf(constraintDate) });
@@ -149,8 +148,27 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
       );
       xml.close('predecessors');
     }
-    for (const child of own) writeTask(child);
-    xml.close('task');
+    return true;
+  };
+  // Nested elements are written with a stack of their own, so that outlines of any depth are.
+  const writeTask = (top: TaskDoc): void => {
+    const open: { children: readonly TaskDoc[]; next: number }[] = [];
+    const enter = (task: TaskDoc): void => {
+      if (visited.has(task.unique_id)) return;
+      visited.add(task.unique_id);
+      if (openTask(task)) open.push({ children: children.get(task.unique_id) ?? [], next: 0 });
+    };
+    enter(top);
+    while (open.length > 0) {
+      const frame = open[open.length - 1]!;
+      if (frame.next < frame.children.length) {
+        enter(frame.children[frame.next]!);
+        frame.next += 1;
+        continue;
+      }
+      open.pop();
+      xml.close('task');
+    }
   };
   xml.open('tasks');
   for (const task of children.get(null) ?? []) writeTask(task);

@@ -2,6 +2,7 @@ import type { TaskDoc } from '../task-doc';
 import type { TaskDelta, TaskDeltaMap } from '../task-delta';
 import { validateActivities } from '../activity-checks';
 import { findTasksThatWouldCreateCycle } from '../link-cycles';
+import { ownAncestorMessage } from '../parent-loops';
 import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
 import { backwardPass } from './backward-pass';
@@ -196,15 +197,15 @@ export class CpmEngine extends EventTarget {
     this.changes.registerDelta(uniqueId, delta);
   }
 
+  /** Rolls up the tree below the root, and the tasks that a loop of parent links cut off from it. */
   private rollupFromRoot(): void {
     const ctx = this.ctx();
+    const loops = ctx.lookup.tasksInParentLoops;
+    for (const task of loops) console.warn(ownAncestorMessage(task));
     const root = this.scheduleData.treeRoot?.doc;
-    if (root) {
-      rollupDatesTask(ctx, root);
-      return;
-    }
+    if (root) rollupDatesTask(ctx, root);
     for (const task of this.scheduleData.tasks) {
-      if (!ctx.lookup.getTask(task.parent_task_unique_id)) rollupDatesTask(ctx, task);
+      if (loops.has(task) || (!root && !ctx.lookup.getTask(task.parent_task_unique_id))) rollupDatesTask(ctx, task);
     }
   }
 

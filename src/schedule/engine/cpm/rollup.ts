@@ -113,19 +113,32 @@ function writesAmount(current: unknown, value: number | null): boolean {
   return value !== null || (current !== undefined && current !== null);
 }
 
-/** Rolls dates, durations, progress and the critical flag up from the leaves into `task`. */
+/**
+ * Rolls dates, durations, progress and the critical flag up from the leaves into `task`, each
+ * summary after all of its children. Walked with a stack of its own, so that outlines of any
+ * depth are rolled up; a summary met again below itself (parent links that loop) is skipped.
+ */
 export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
-  rollupBelow(ctx, task, new Set());
-}
-
-/** `path` holds the summaries being rolled up, so that parent links that loop end the walk. */
-function rollupBelow(ctx: CpmContext, task: TaskDoc, path: Set<TaskDoc>): void {
-  const children = ctx.lookup.getChildTasks(task);
-  if (children.length === 0 || path.has(task)) return;
-  path.add(task);
-  for (const child of children) rollupBelow(ctx, child, path);
-  path.delete(task);
-  rollupSummary(ctx, task, children);
+  const onPath = new Set<TaskDoc>();
+  const pending: { task: TaskDoc; children: readonly TaskDoc[]; next: number }[] = [];
+  const enter = (summary: TaskDoc): void => {
+    const children = ctx.lookup.getChildTasks(summary);
+    if (children.length === 0 || onPath.has(summary)) return;
+    onPath.add(summary);
+    pending.push({ task: summary, children, next: 0 });
+  };
+  enter(task);
+  while (pending.length > 0) {
+    const frame = pending[pending.length - 1]!;
+    if (frame.next < frame.children.length) {
+      enter(frame.children[frame.next]!);
+      frame.next += 1;
+      continue;
+    }
+    pending.pop();
+    onPath.delete(frame.task);
+    rollupSummary(ctx, frame.task, frame.children);
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { StoredRelation, TaskDoc } from '../task-doc';
+import { tasksInParentLoops } from '../parent-loops';
 import { TaskPlaces } from '../task-places';
 
 function isKey(value: number | null | undefined): value is number {
@@ -14,11 +15,15 @@ export class TaskLookup {
   private readonly tasks: readonly TaskDoc[];
   private readonly places: TaskPlaces;
   private readonly childrenById = new Map<number, TaskDoc[]>();
+  /** Tasks whose parent chain leads back to themselves: they count as top-level tasks. */
+  readonly tasksInParentLoops: ReadonlySet<TaskDoc>;
 
   constructor(tasks: readonly TaskDoc[]) {
     this.tasks = tasks;
     this.places = new TaskPlaces(tasks, 'first');
+    this.tasksInParentLoops = tasksInParentLoops(tasks);
     for (const task of tasks) {
+      if (this.tasksInParentLoops.has(task)) continue;
       const parentId = task.parent_task_unique_id;
       if (parentId === undefined || parentId === null) continue;
       let children = this.childrenById.get(parentId);
@@ -58,6 +63,7 @@ export class TaskLookup {
   }
 
   getParentTask(task: TaskDoc): TaskDoc | undefined {
+    if (this.tasksInParentLoops.has(task)) return undefined;
     return isKey(task.parent_task_unique_id) ? this.byId(task.parent_task_unique_id) : undefined;
   }
 
