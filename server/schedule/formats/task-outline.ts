@@ -89,12 +89,14 @@ export function relationsOf(tasks: readonly TaskDoc[]): RelationRecord[] {
     const pair = `${predecessor}>${successor}`;
     if (seen.has(pair)) return;
     seen.add(pair);
-    relations.push({
+    const relation: RelationRecord = {
       predecessor_task_unique_id: predecessor,
       successor_task_unique_id: successor,
       type: record.type ?? 'FS',
       lag: record.lag ?? 0,
-    });
+    };
+    if (record.lag_elapsed === true) relation.lag_elapsed = true;
+    relations.push(relation);
   };
   for (const task of tasks) {
     for (const record of task.predecessors ?? []) add(record, task.unique_id, 'predecessors');

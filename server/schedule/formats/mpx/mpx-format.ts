@@ -174,10 +174,11 @@ export function parseMpxDuration(text: string, settings: MpxSettings): MpxDurati
   return { seconds: Math.round(value * secondsPerUnit[unit.unit]), elapsed: unit.elapsed };
 }
 
-/** A duration cell: whole days as "<n>d", anything else in hours. */
-export function formatMpxDuration(seconds: number | null | undefined, settings: MpxSettings): string {
+/** A duration cell: whole days as "<n>d", anything else in hours; elapsed time as "<n>ed" or "<n>eh". */
+export function formatMpxDuration(seconds: number | null | undefined, settings: MpxSettings, elapsed = false): string {
   const value = Math.round(seconds ?? 0);
-  const day = settings.hoursPerDay * 3600;
-  if (value % day === 0) return `${value / day}d`;
-  return `${Math.round((value / 3600) * 10000) / 10000}h`;
+  const prefix = elapsed ? 'e' : '';
+  const day = (elapsed ? 24 : settings.hoursPerDay) * 3600;
+  if (value % day === 0) return `${value / day}${prefix}d`;
+  return `${Math.round((value / 3600) * 10000) / 10000}${prefix}h`;
 }

@@ -49,6 +49,8 @@ export class PlannerReader implements ScheduleReader {
           successor_task_unique_id: task.unique_id,
           type: (attributeOf(link, 'type') ?? 'FS').toUpperCase(),
           lag: numberAttribute(link, 'lag') ?? 0,
+          // Planner counts lags in elapsed time.
+          lag_elapsed: true,
         });
       }
       return task;

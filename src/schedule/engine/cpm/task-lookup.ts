@@ -39,6 +39,17 @@ export class TaskLookup {
     return uniqueId === undefined || uniqueId === null ? undefined : this.byId(uniqueId);
   }
 
+  /** Relations of a `predecessors` list whose predecessor exists. */
+  filterPredecessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
+    const kept: StoredRelation[] = [];
+    if (!relations) return kept;
+    for (const relation of relations) {
+      const key = isKey(relation.predecessor_task_unique_id) ? relation.predecessor_task_unique_id : relation.task_unique_id;
+      if (isKey(key) && this.places.get(key) >= 0) kept.push(relation);
+    }
+    return kept;
+  }
+
   /** Relations of a `successors` list whose successor exists. */
   filterSuccessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
     const kept: StoredRelation[] = [];
