@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskDoc } from '../../../src/schedule/engine/task-doc';
-import { readScheduleFile } from './schedule-formats';
-import { ScheduleFileError } from './schedule-file';
+import { defaultCalendarDoc } from '../../../src/schedule/engine/default-calendars';
+import { readScheduleFile, SCHEDULE_WRITERS } from './schedule-formats';
+import { propertyValues, ScheduleFileError, ScheduleFormat, type ScheduleFile } from './schedule-file';
 
 const DAY = 8 * 3600;
 
@@ -67,5 +68,54 @@ describe('MPX files read by their own settings', () => {
   ])('refuses %s, naming the record and line', (_case, text, message) => {
     expect(() => read(text, 'plan.mpx')).toThrow(ScheduleFileError);
     expect(() => read(text, 'plan.mpx')).toThrow(message);
+  });
+});
+
+/** A schedule of summaries only, as a plan is before its activities are added. */
+function summariesOnly(): ScheduleFile {
+  const summary = (uniqueId: number, parent: number | null, name: string, start: string, finish: string, days: number): TaskDoc => ({
+    unique_id: uniqueId,
+    parent_task_unique_id: parent,
+    name,
+    summary: true,
+    calendar_unique_id: 1,
+    start,
+    finish,
+    duration: days * DAY,
+    predecessors: [],
+    successors: [],
+  });
+  return {
+    properties: propertyValues({ name: 'Tower', project_title: 'Tower', start_date: '2030-01-07T08:00:00.000Z', finish_date: '2030-03-29T17:00:00.000Z', default_calendar_unique_id: 1 }),
+    calendars: [{ ...defaultCalendarDoc(), exceptions: [] }],
+    tasks: [summary(1, null, 'Tower', '2030-01-07T08:00', '2030-03-29T17:00', 60), summary(2, 1, 'Design', '2030-01-07T08:00', '2030-02-01T17:00', 20), summary(3, 1, 'Build', '2030-02-04T08:00', '2030-03-29T17:00', 40)],
+  };
+}
+
+function writtenAndRead(schedule: ScheduleFile, format: ScheduleFormat): ScheduleFile {
+  const writer = SCHEDULE_WRITERS.get(format)!;
+  return readScheduleFile({ bytes: writer.write(schedule), fileName: `plan.${writer.extension}` });
+}
+
+describe('a schedule without activities', () => {
+  it.each([ScheduleFormat.XER, ScheduleFormat.PMXML])('keeps the dates of its summaries through %s', (format) => {
+    const again = writtenAndRead(summariesOnly(), format);
+    expect(['Design', 'Build'].map((name) => [byName(again.tasks, name).start, byName(again.tasks, name).finish])).toEqual([
+      ['2030-01-07T08:00', '2030-02-01T17:00'],
+      ['2030-02-04T08:00', '2030-03-29T17:00'],
+    ]);
+  });
+
+  it('reads back from SDEF, its lowest tasks written as activities and its days placed on the calendar hours', () => {
+    const again = writtenAndRead(summariesOnly(), ScheduleFormat.SDEF);
+    expect(again.tasks.map((task) => [task.name, task.start, task.finish])).toEqual([
+      ['Design', '2030-01-07T08:00', '2030-02-01T17:00'],
+      ['Build', '2030-02-04T08:00', '2030-03-29T17:00'],
+    ]);
+    expect([again.properties.start_date, again.properties.finish_date, again.properties.must_finish_by]).toEqual([
+      '2030-01-07T08:00:00.000Z',
+      '2030-03-29T17:00:00.000Z',
+      '2030-03-29T17:00:00.000Z',
+    ]);
   });
 });
