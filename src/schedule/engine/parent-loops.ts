@@ -1,4 +1,5 @@
 import type { TaskDoc } from './task-doc';
+import { TaskPlaces } from './task-places';
 
 /** The report of a task whose parent chain leads back to it. */
 export function ownAncestorMessage(task: TaskDoc): string {
@@ -11,26 +12,27 @@ export function ownAncestorMessage(task: TaskDoc): string {
  * of any depth are fine. The parent of an id is the first task in the list with that id.
  */
 export function tasksInParentLoops(tasks: readonly TaskDoc[]): Set<TaskDoc> {
-  const byId = new Map<unknown, TaskDoc>();
-  for (const task of tasks) if (!byId.has(task.unique_id)) byId.set(task.unique_id, task);
-  const done = new Set<TaskDoc>();
+  const places = new TaskPlaces(tasks, 'first');
+  // The walk from the task at place w marks what it passes with w; a mark of an earlier walk
+  // means that task's chain is known already.
+  const walkOf = new Int32Array(tasks.length).fill(-1);
   const inLoop = new Set<TaskDoc>();
-  for (const start of tasks) {
-    const path: TaskDoc[] = [];
-    const onPath = new Map<TaskDoc, number>();
-    let task: TaskDoc | undefined = start;
-    while (task && !done.has(task)) {
-      const place = onPath.get(task);
-      if (place !== undefined) {
-        for (let index = place; index < path.length; index += 1) inLoop.add(path[index]!);
+  const path: number[] = [];
+  for (let walk = 0; walk < tasks.length; walk += 1) {
+    path.length = 0;
+    let place = walk;
+    while (place >= 0) {
+      const mark = walkOf[place]!;
+      if (mark === walk) {
+        for (let index = path.indexOf(place); index < path.length; index += 1) inLoop.add(tasks[path[index]!]!);
         break;
       }
-      onPath.set(task, path.length);
-      path.push(task);
-      const parentId: number | null | undefined = task.parent_task_unique_id;
-      task = parentId === null || parentId === undefined ? undefined : byId.get(parentId);
+      if (mark >= 0) break;
+      walkOf[place] = walk;
+      path.push(place);
+      const parentId = tasks[place]!.parent_task_unique_id;
+      place = parentId === null || parentId === undefined ? -1 : places.get(parentId);
     }
-    for (const visited of path) done.add(visited);
   }
   return inLoop;
 }

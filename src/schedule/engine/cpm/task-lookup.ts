@@ -15,15 +15,12 @@ export class TaskLookup {
   private readonly tasks: readonly TaskDoc[];
   private readonly places: TaskPlaces;
   private readonly childrenById = new Map<number, TaskDoc[]>();
-  /** Tasks whose parent chain leads back to themselves: they count as top-level tasks. */
-  readonly tasksInParentLoops: ReadonlySet<TaskDoc>;
+  private loops: ReadonlySet<TaskDoc> | null = null;
 
   constructor(tasks: readonly TaskDoc[]) {
     this.tasks = tasks;
     this.places = new TaskPlaces(tasks, 'first');
-    this.tasksInParentLoops = tasksInParentLoops(tasks);
     for (const task of tasks) {
-      if (this.tasksInParentLoops.has(task)) continue;
       const parentId = task.parent_task_unique_id;
       if (parentId === undefined || parentId === null) continue;
       let children = this.childrenById.get(parentId);
@@ -33,6 +30,15 @@ export class TaskLookup {
       }
       children.push(task);
     }
+  }
+
+  /**
+   * Tasks whose parent chain leads back to themselves: they have no parent and count as
+   * top-level tasks. Found on first use, as only the full calculation asks.
+   */
+  get tasksInParentLoops(): ReadonlySet<TaskDoc> {
+    this.loops ??= tasksInParentLoops(this.tasks);
+    return this.loops;
   }
 
   getTask(uniqueId: number | null | undefined): TaskDoc | undefined {
