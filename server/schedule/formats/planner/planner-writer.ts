@@ -4,6 +4,7 @@ import { DayType } from '../../../../src/core/model/enums';
 import { minuteOfStored, nextDay } from '../file-dates';
 import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { childrenByParent, relationsOf } from '../task-outline';
+import { walkDepthFirst } from '../../../../src/schedule/engine/tree-walk';
 import { XmlWriter } from '../xml/xml-writer';
 import { PLANNER_CONSTRAINTS, PLANNER_WEEKDAYS, PlannerDayType, plannerDateOf } from './planner-codes';
 
@@ -150,26 +151,17 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
     }
     return true;
   };
-  // Nested elements are written with a stack of their own, so that outlines of any depth are.
-  const writeTask = (top: TaskDoc): void => {
-    const open: { children: readonly TaskDoc[]; next: number }[] = [];
-    const enter = (task: TaskDoc): void => {
-      if (visited.has(task.unique_id)) return;
-      visited.add(task.unique_id);
-      if (openTask(task)) open.push({ children: children.get(task.unique_id) ?? [], next: 0 });
-    };
-    enter(top);
-    while (open.length > 0) {
-      const frame = open[open.length - 1]!;
-      if (frame.next < frame.children.length) {
-        enter(frame.children[frame.next]!);
-        frame.next += 1;
-        continue;
-      }
-      open.pop();
-      xml.close('task');
-    }
-  };
+  const writeTask = (top: TaskDoc): void =>
+    walkDepthFirst(
+      top,
+      (task) => children.get(task.unique_id) ?? [],
+      (task) => {
+        if (visited.has(task.unique_id)) return false;
+        visited.add(task.unique_id);
+        return openTask(task);
+      },
+      () => xml.close('task'),
+    );
   xml.open('tasks');
   for (const task of children.get(null) ?? []) writeTask(task);
   xml.close('tasks');

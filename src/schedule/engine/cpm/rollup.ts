@@ -5,6 +5,7 @@ import { activityTypeOf } from './activity';
 import { taskFieldGroup } from './change-records';
 import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Instant } from './date-rules';
 import { isComplete, isStarted } from './progress';
+import { walkDepthFirst } from '../tree-walk';
 
 type Pick = 'earliest' | 'latest';
 
@@ -120,25 +121,19 @@ function writesAmount(current: unknown, value: number | null): boolean {
  */
 export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
   const onPath = new Set<TaskDoc>();
-  const pending: { task: TaskDoc; children: readonly TaskDoc[]; next: number }[] = [];
-  const enter = (summary: TaskDoc): void => {
-    const children = ctx.lookup.getChildTasks(summary);
-    if (children.length === 0 || onPath.has(summary)) return;
-    onPath.add(summary);
-    pending.push({ task: summary, children, next: 0 });
-  };
-  enter(task);
-  while (pending.length > 0) {
-    const frame = pending[pending.length - 1]!;
-    if (frame.next < frame.children.length) {
-      enter(frame.children[frame.next]!);
-      frame.next += 1;
-      continue;
-    }
-    pending.pop();
-    onPath.delete(frame.task);
-    rollupSummary(ctx, frame.task, frame.children);
-  }
+  walkDepthFirst(
+    task,
+    (summary) => ctx.lookup.getChildTasks(summary),
+    (summary) => {
+      if (onPath.has(summary) || ctx.lookup.getChildTasks(summary).length === 0) return false;
+      onPath.add(summary);
+      return true;
+    },
+    (summary, children) => {
+      onPath.delete(summary);
+      rollupSummary(ctx, summary, children);
+    },
+  );
 }
 
 /**

@@ -47,24 +47,12 @@ export class TaskLookup {
 
   /** Relations of a `predecessors` list whose predecessor exists. */
   filterPredecessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
-    const kept: StoredRelation[] = [];
-    if (!relations) return kept;
-    for (const relation of relations) {
-      const key = isKey(relation.predecessor_task_unique_id) ? relation.predecessor_task_unique_id : relation.task_unique_id;
-      if (isKey(key) && this.places.get(key) >= 0) kept.push(relation);
-    }
-    return kept;
+    return this.keepExisting(relations, 'predecessor_task_unique_id');
   }
 
   /** Relations of a `successors` list whose successor exists. */
   filterSuccessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
-    const kept: StoredRelation[] = [];
-    if (!relations) return kept;
-    for (const relation of relations) {
-      const key = isKey(relation.successor_task_unique_id) ? relation.successor_task_unique_id : relation.task_unique_id;
-      if (isKey(key) && this.places.get(key) >= 0) kept.push(relation);
-    }
-    return kept;
+    return this.keepExisting(relations, 'successor_task_unique_id');
   }
 
   getPredecessorTask(relation: StoredRelation): TaskDoc | undefined {
@@ -82,6 +70,17 @@ export class TaskLookup {
   getParentTask(task: TaskDoc): TaskDoc | undefined {
     if (this.tasksInParentLoops.has(task)) return undefined;
     return isKey(task.parent_task_unique_id) ? this.byId(task.parent_task_unique_id) : undefined;
+  }
+
+  /** The relations whose other task, by the long key or else the short one, is in the list. */
+  private keepExisting(relations: readonly StoredRelation[] | null | undefined, key: 'predecessor_task_unique_id' | 'successor_task_unique_id'): StoredRelation[] {
+    const kept: StoredRelation[] = [];
+    if (!relations) return kept;
+    for (const relation of relations) {
+      const id = isKey(relation[key]) ? relation[key] : relation.task_unique_id;
+      if (isKey(id) && this.places.get(id) >= 0) kept.push(relation);
+    }
+    return kept;
   }
 
   private byId(uniqueId: unknown): TaskDoc | undefined {
