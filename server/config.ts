@@ -15,6 +15,8 @@ export interface ServerConfig {
   mpxjBaseUrl: string | null;
   frontEndUrl: string | null;
   couchdbPublicUrl: string | null;
+  /** The origin signed storage URLs point at, when objects are served apart from the page. */
+  publicStorageUrl: string | null;
   msClientId: string;
   /** Where the server functions reach the database server; null means the embedded one. */
   couchdbUrl: string | null;
@@ -23,7 +25,15 @@ export interface ServerConfig {
   /** Whether to create the demo account and project on first start. */
   seedDemo: boolean;
   accessTokenSeconds: number;
+  /** How many sign-in, sign-up, code, reset and guest attempts one address, and one account, may make per window. */
+  authAttempts: AuthAttemptLimits;
   secrets: ServerSecrets;
+}
+
+export interface AuthAttemptLimits {
+  perAddress: number;
+  perAccount: number;
+  windowSeconds: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -53,12 +63,18 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mpxjBaseUrl: textSetting(env, 'HN_MPXJ_BASE_URL'),
     frontEndUrl: textSetting(env, 'HN_FRONT_END_URL'),
     couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
+    publicStorageUrl: textSetting(env, 'PUBLIC_STORAGE_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),
     smtpUrl: env.SMTP_URL?.trim() || null,
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
     seedDemo: env.SEED_DEMO !== 'false',
-    accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 3600),
+    accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),
+    authAttempts: {
+      perAddress: numberSetting(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 10),
+      perAccount: numberSetting(env, 'AUTH_ATTEMPTS_PER_ACCOUNT', 10),
+      windowSeconds: numberSetting(env, 'AUTH_ATTEMPTS_WINDOW_SECONDS', 60),
+    },
     ...overrides,
     secrets: overrides.secrets ?? loadSecrets(dataDir, env),
   };

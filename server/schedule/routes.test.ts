@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { readScheduleFile } from './formats/schedule-formats';
+import { defaultCalendarDoc } from '../../src/schedule/engine/default-calendars';
+import type { TaskDoc } from '../../src/schedule/engine/task-doc';
+import { readScheduleFile, SCHEDULE_WRITERS } from './formats/schedule-formats';
 import { SCHEDULE_FIXTURES_DIR } from '../testing/schedule-fixtures';
 
 const PROJECT = 'towerb';
@@ -176,5 +178,38 @@ describe('the schedule server', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: 'Calendar Site shutdown has no working time' });
     expect((await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort()).toEqual(before);
+  });
+
+  it('keeps answering other requests while it parses a large file', async () => {
+    // Planning programs write most of a large project XML file as time-phased data, which is read past.
+    const tasks: TaskDoc[] = Array.from({ length: 200 }, (_, index) => ({ unique_id: index + 1, name: `Activity ${index + 1}`, parent_task_unique_id: null }));
+    const written = new TextDecoder().decode(SCHEDULE_WRITERS.get('MSPDI')!.write({ properties: { project_title: 'Large' }, calendars: [defaultCalendarDoc()], tasks }));
+    const timephased =
+      '<TimephasedData><Type>11</Type><UID>1</UID><Start>2027-03-01T08:00:00</Start><Finish>2027-03-02T08:00:00</Finish><Unit>2</Unit><Value>PT8H0M0S</Value></TimephasedData>';
+    const large = Buffer.from(written.replace(/<\/Task>/g, `${timephased.repeat(1400)}</Task>`));
+    expect(large.length).toBeGreaterThan(45_000_000);
+    const key = await store(`p-${PROJECT}/schedules/large.xml`, large);
+
+    const started = performance.now();
+    let imported: { status: number; ms: number } | null = null;
+    const importing = call('GET', 'process-file', { projectId: PROJECT, s3Key: key }).then(async (response) => {
+      await response.body?.cancel();
+      imported = { status: response.status, ms: performance.now() - started };
+    });
+    const waits: number[] = [];
+    while (!imported) {
+      const asked = performance.now();
+      const answer = await fetch(`${server.url}/config.json`);
+      expect(answer.status).toBe(200);
+      await answer.text();
+      waits.push(performance.now() - asked);
+    }
+    await importing;
+    const { status, ms } = imported as { status: number; ms: number };
+    expect(status).toBe(200);
+    expect((await taskDocs()).length).toBe(200);
+    // Parsed on the server's own thread, the file would hold one settings request for most of the import.
+    expect(waits.length).toBeGreaterThan(5);
+    expect(Math.max(...waits)).toBeLessThan(ms / 4);
   });
 });
