@@ -64,6 +64,7 @@ describe('MPX files read by their own settings', () => {
     ['a date that is no date', MONTH_NAMES_MPX.replace('10 Aug 2005 08:00', '31 Jun 2005 08:00'), /^Record 70 on line 14: the date "31 Jun 2005 08:00" cannot be read\.$/],
     ['a duration in no unit of the file', MONTH_NAMES_MPX.replace(',1d,', ',1 fortnight,'), /^Record 70 on line 13: the duration "1 fortnight" cannot be read\.$/],
     ['a yes or no in no language of the file', GERMAN_MPX.replace(';Nein;Ja', ';Nein;Vielleicht'), /^Record 70 on line 13: the yes or no "Vielleicht" cannot be read\.$/],
+    ['an hour past 12 on a 12-hour clock', MONTH_NAMES_MPX.replace('12,1,1,480', '12,1,0,480'), /^Record 25 on line 6: the time in "13:00" cannot be read\.$/],
     ['a predecessor that is not one', MONTH_NAMES_MPX.replace(',1FS+1ed', ',after the survey'), /^Record 70 on line 14: the predecessor "after the survey" cannot be read\.$/],
   ])('refuses %s, naming the record and line', (_case, text, message) => {
     expect(() => read(text, 'plan.mpx')).toThrow(ScheduleFileError);

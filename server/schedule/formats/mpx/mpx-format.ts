@@ -59,7 +59,7 @@ function fullYearOf(year: number): number {
 }
 
 /** The time of day a cell holds ("08:00", "8:00am" on a 12-hour clock), taken out of the text. */
-function takeTime(text: string, settings: MpxSettings): { rest: string; time: string | null } {
+export function takeTime(text: string, settings: MpxSettings): { rest: string; time: string | null } {
   const separator = escapeRegExp(settings.timeSeparator || ':');
   const suffixes = [settings.amText, settings.pmText].filter((suffix) => suffix !== '').map(escapeRegExp);
   const suffix = suffixes.length > 0 ? `(?:\\s*(${suffixes.join('|')}))?` : '()';
@@ -72,7 +72,9 @@ function takeTime(text: string, settings: MpxSettings): { rest: string; time: st
   const marker = (match[3] ?? '').toLowerCase();
   if (marker !== '' && marker === settings.pmText.toLowerCase() && hours < 12) hours += 12;
   if (marker !== '' && marker === settings.amText.toLowerCase() && hours === 12) hours = 0;
-  if (hours > 24 || minutes > 59) throw new MpxValueError(`the time in "${text.trim()}" cannot be read`);
+  // A 12-hour clock writes no hour above 12; a 24-hour one none above 24.
+  const highestHour = settings.timeFormat === 0 ? 12 : 24;
+  if (Number(match[1]) > highestHour || minutes > 59) throw new MpxValueError(`the time in "${text.trim()}" cannot be read`);
   const time = `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
   return { rest: text.substring(0, match.index) + text.substring(match.index + match[0].length), time };
 }

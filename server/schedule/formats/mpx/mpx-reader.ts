@@ -12,7 +12,7 @@ import {
   type ScheduleReader,
 } from '../schedule-file';
 import { completeSummaries, linkTasks, nestByOutlineLevel } from '../task-outline';
-import { DEFAULT_MPX_SETTINGS, MpxValueError, parseMpxDate, parseMpxDuration, type MpxDate, type MpxDuration, type MpxSettings } from './mpx-format';
+import { DEFAULT_MPX_SETTINGS, MpxValueError, parseMpxDate, takeTime, parseMpxDuration, type MpxDate, type MpxDuration, type MpxSettings } from './mpx-format';
 import { flagOf, MPX_LANGUAGES, relationTypeOf, type MpxLanguage } from './mpx-language';
 import { MPX_CONSTRAINTS, MPX_TASK_FIELD_NAMES, MpxRecord, MpxTaskField, splitRecord } from './mpx-records';
 
@@ -219,8 +219,10 @@ function timePairs(cells: string[], settings: MpxSettings): CalendarTimeRange[] 
 }
 
 function clockOf(text: string, settings: MpxSettings): string | null {
-  const parsed = parseMpxDate(`01/01/2000 ${text}`, { ...settings, dateOrder: 0, dateSeparator: '/' });
-  return text.trim() === '' ? null : (parsed?.time ?? null);
+  if (text.trim() === '') return null;
+  const { time } = takeTime(text, settings);
+  if (time === null) throw new MpxValueError(`the time "${text.trim()}" cannot be read`);
+  return time;
 }
 
 function readTaskRecord(cells: string[], fieldNumbers: number[], position: number, line: number): TaskRow {
