@@ -24,6 +24,8 @@ export { resetMarkupStore };
 const TOLERANCE_PADDING = 1000;
 const PATTERN_CELL = 115;
 const DOUBLE_TAP_MS = 500;
+/** How long after a finger lifts the mouse events that the browser makes of the tap may still arrive. */
+const TOUCH_CLICK_WINDOW_MS = 800;
 const START_DELAY_MS = 100;
 const EDITOR_DELAY_MS = 50;
 const SELECTED_HEADER_COLOR = '#007bff';
@@ -89,6 +91,8 @@ export class HalvetinePanzoom extends LitElement {
     }
     svg {
       display: block;
+      /* Past the patterned margin, a wide or tall view shows the pattern's ground colour. */
+      background: #666;
       user-select: none;
       -webkit-user-select: none;
     }
@@ -139,6 +143,7 @@ export class HalvetinePanzoom extends LitElement {
   disciplineEditingState: DisciplineEditingState = EDITING_AT_REST;
   activeTouches = 0;
   bgTouchTime = 0;
+  private lastTouchEndTime = 0;
   private readonly handlersListenedTo = new WeakSet<PanZoomHandler>();
   private keyListenerInstalled = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -475,6 +480,8 @@ export class HalvetinePanzoom extends LitElement {
 
   private onPageDblClick(event: MouseEvent, page: GridPage): void {
     event.stopPropagation();
+    // Browsers follow a double tap with a double-click of their own, which would undo the tap's selection.
+    if (Date.now() - this.lastTouchEndTime < TOUCH_CLICK_WINDOW_MS) return;
     if (!this.isSelected(page)) {
       this.selectPage(page);
       return;
@@ -514,6 +521,7 @@ export class HalvetinePanzoom extends LitElement {
 
   private readonly onTouchEnd = (event: TouchEvent): void => {
     this.activeTouches = Math.max(0, this.activeTouches - event.changedTouches.length);
+    this.lastTouchEndTime = Date.now();
     if (this.activeTouches > 0) return;
     const now = Date.now();
     const sinceLastTap = now - this.bgTouchTime;
