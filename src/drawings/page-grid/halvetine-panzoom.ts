@@ -1,5 +1,5 @@
 import { LitElement, css, html, nothing, svg, type PropertyValues, type SVGTemplateResult } from 'lit';
-import { MarkupStore, NavigationItem, PageGridDefaults, resetMarkupStore } from '../markup/markup-store';
+import { MarkupStore, NavigationItem, PageGridDefaults } from '../markup/markup-store';
 import { arrowTarget, isArrowKey } from './arrow-navigation';
 import { DISCIPLINE_HEIGHT, layoutGrid, pageCell, type Cell, type GridLayout } from './grid-layout';
 import {
@@ -17,8 +17,6 @@ import { mostOnScreen } from './screen-coverage';
 import { createSectionNameEditor } from './section-name-editor';
 import { labelFontSize, PIN_BASE_SCALE, pinScale, withPinScale } from './size-keeping';
 import { zoomToRectStep } from './zoom-to-rect';
-
-export { resetMarkupStore };
 
 /** Room around the grid that the patterned background still covers, on every side. */
 const TOLERANCE_PADDING = 1000;
