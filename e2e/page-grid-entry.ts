@@ -152,6 +152,23 @@ export function handlerCounts(): Record<PanZoomEvent, number> {
   return (window as unknown as { handlerCounts: Record<PanZoomEvent, number> }).handlerCounts;
 }
 
+/** A handler on a picture in a 600 × 400 box at the page's top left; answers where the picture is on screen. */
+export function mountImageHandler(): void {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;left:0;top:0;width:600px;height:400px;overflow:hidden;background:#333';
+  const image = document.createElement('img');
+  image.src = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200" fill="white"/></svg>')}`;
+  image.style.cssText = 'display:block;width:300px;height:200px';
+  box.append(image);
+  document.body.append(box);
+  Object.assign(window, { handler: createPanZoom(image, { maxZoom: 4, minZoom: 0.5, doubleClickZoomFactor: 2, animate: false }) });
+}
+
+export function imageRect(): { left: number; top: number; width: number } {
+  const { left, top, width } = document.querySelector('img')!.getBoundingClientRect();
+  return { left, top, width };
+}
+
 /** Where the group's point (x, y) is on screen. */
 export function screenPointOf(x: number, y: number): { x: number; y: number } {
   const group = document.querySelector('svg g') as SVGGElement;

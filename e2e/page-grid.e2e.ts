@@ -109,6 +109,20 @@ describe('page grid in the browser', () => {
       expect(seen.transform).toBe(seen.zoom + seen.pan);
     });
 
+    it('zooms a picture about the pointer in its box', async () => {
+      const page = await testPage(1280);
+      await page.evaluate(() => Grid.mountImageHandler());
+      await page.mouse.move(150, 100);
+      await page.mouse.wheel(0, -300);
+      await page.waitForFunction(() => Grid.handler().getTransform().scale > 1);
+      const { scale } = await transform(page);
+      const rect = await page.evaluate(() => Grid.imageRect());
+      // The picture's centre stays under the pointer while it grows.
+      expect(rect.width).toBeCloseTo(300 * scale, 3);
+      expect(rect.left + rect.width / 2).toBeCloseTo(150, 3);
+      expect(rect.top + (rect.width * 2) / 3 / 2).toBeCloseTo(100, 3);
+    });
+
     it('holds the zoom limits for the wheel, double-clicks and calls', async () => {
       const page = await handlerPage();
       await page.mouse.move(300, 200);
