@@ -16,7 +16,7 @@ const BUDGET = 3;
 let client: SignedInClient;
 let proxy: CountingProxy;
 
-const feedOf = (project: string) => `p-${project}-feed`;
+const tagsOf = (project: string) => `p-${project}-tags`;
 const serverText = async (dbName: string, id: string) => ((await client.server.admin.getDoc(dbName, id)) as Note | null)?.text;
 const localText = async (db: HalvetineDb<Note>, id: string) => (await db.getDocById(id))?.text;
 const isLive = (dbName: string) => replicationScheduler.snapshot().find((entry) => entry.dbName === dbName)?.live ?? false;
@@ -26,8 +26,8 @@ beforeAll(async () => {
   proxy = await startCountingProxy(client.server.url);
   Object.assign(appConfig, { hnCouchdbUrl: `${proxy.url}/couch`, hnReplicationBudget: BUDGET, hnReplicationCycleSeconds: 1 });
   for (const project of PROJECTS) {
-    await client.server.admin.createProjectDatabase(feedOf(project));
-    await client.server.admin.putDoc(feedOf(project), { _id: 'first', text: `first of ${project}` } as never);
+    await client.server.admin.createProjectDatabase(tagsOf(project));
+    await client.server.admin.putDoc(tagsOf(project), { _id: 'first', text: `first of ${project}` } as never);
   }
 });
 
@@ -42,7 +42,7 @@ describe('replication within the connection budget', () => {
   const [listenedA, listenedB] = [0, 1];
 
   it('brings every first pull home and goes live for the listened databases, never over the budget', async () => {
-    dbs = PROJECTS.map((project) => HalvetineDb.getInstance<Note>(feedOf(project)));
+    dbs = PROJECTS.map((project) => HalvetineDb.getInstance<Note>(tagsOf(project)));
     dbs[listenedA].on('docs', () => undefined);
     dbs[listenedB].on('change', () => undefined);
     await Promise.all(dbs.map((db) => db.whenInitialSyncEnds()));
