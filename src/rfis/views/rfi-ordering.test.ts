@@ -42,6 +42,11 @@ describe('board grouping', () => {
     expect(groupByState([item]).map((group) => group.name)).toEqual([column]);
   });
 
+  it('orders a column by stored pos, cards without one after them in list order', () => {
+    const list = [rfi('a'), rfi('b', { pos: 1 }), rfi('c'), rfi('d', { pos: 0 })];
+    expect(groupByState(list)[0]!.rfis.map((item) => item._id)).toEqual(['d', 'b', 'a', 'c']);
+  });
+
   it('numbers only the dropped column from 0 in the order shown', () => {
     const column = [rfi('a', { pos: 0 }), rfi('b', { pos: 1 }), rfi('c', { pos: 2 })];
     const stored = storeCardsOrdered(column, ['c', 'a', 'b']);

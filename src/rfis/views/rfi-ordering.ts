@@ -21,7 +21,18 @@ function groupNameOf(rfi: Rfi): string {
   return state ? state.action : UNKNOWN_STATE_GROUP;
 }
 
-/** Groups by the last completed step; groups come in the order their first RFI comes in the list. */
+/** Cards a user has placed come by their place; the others follow in list order. */
+function byPosition(a: Rfi, b: Rfi): number {
+  const hasA = typeof a.pos === 'number' && Number.isFinite(a.pos);
+  const hasB = typeof b.pos === 'number' && Number.isFinite(b.pos);
+  if (hasA && hasB) return a.pos! - b.pos!;
+  return Number(hasB) - Number(hasA);
+}
+
+/**
+ * Groups by the last completed step; groups come in the order their first RFI comes in the list,
+ * and within a group the cards follow their stored `pos`, so a stored drop shows as it was made.
+ */
 export function groupByState(rfis: readonly Rfi[]): RfiGroup[] {
   const groups = new Map<string, Rfi[]>();
   for (const rfi of rfis) {
@@ -30,7 +41,7 @@ export function groupByState(rfis: readonly Rfi[]): RfiGroup[] {
     if (group) group.push(rfi);
     else groups.set(name, [rfi]);
   }
-  return [...groups].map(([name, members]) => ({ name, rfis: members }));
+  return [...groups].map(([name, members]) => ({ name, rfis: members.sort(byPosition) }));
 }
 
 /** The RFIs of one column in the order shown, each a copy with its 0-based place as `pos`. */
