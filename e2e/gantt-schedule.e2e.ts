@@ -43,7 +43,7 @@ describe('Gantt chart on the schedule page', () => {
     await page.getByText('sample-mspdi.xml processed successfully').waitFor();
     await context.close();
     // The file carries no data date; the schedule gets one a week after its start.
-    const settings = (await server.admin.getDoc(`p-${projectId}-schedule`, 'settings')) as { property_values: Record<string, string> };
+    const settings = (await server.admin.getDoc(`p-${projectId}-schedule`, 'settings')) as unknown as { _id: string; property_values: Record<string, string> };
     const start = Date.parse(settings.property_values.start_date!);
     settings.property_values.status_date = new Date(start + 7 * 86_400_000).toISOString();
     await server.admin.putDoc(`p-${projectId}-schedule`, settings);
