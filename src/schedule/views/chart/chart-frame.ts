@@ -5,13 +5,14 @@ import type { HitBoxes } from './hit-boxes';
 import type { RenderFrame, RenderOptions } from './render-frame';
 import type { RenderPipeline } from './render-pipeline';
 import type { SceneView } from './scene-view';
-import type { Bounds } from './subtree-bounds';
 import type { TaskView } from './task-view';
+import type { ViewIndex } from './view-index';
 import { collectViewsInView } from './visible-views';
 import { TaskKind } from '../../engine/schedule-enums';
 
 export const BAND_HEIGHT = 50;
 const DEBUG_COLOR = 'aqua';
+const MIN_LABEL_PX = 1;
 
 export interface HighlightedView {
   view: TaskView;
@@ -25,7 +26,7 @@ export interface FrameInput {
   camera: ChartCamera;
   barPadding: number;
   scene: SceneView;
-  bounds: ReadonlyMap<TaskView, Bounds>;
+  index: ViewIndex;
   band: DateScaleView;
   pipeline: RenderPipeline;
   highlights: readonly HighlightedView[];
@@ -117,7 +118,7 @@ export function drawChartFrame(input: FrameInput): TaskView[] {
   clear(input);
   inTaskArea(input, viewport);
 
-  const views = collectViewsInView(scene.treeRoot, input.bounds, camera, viewport);
+  const views = collectViewsInView(input.index, camera, viewport);
   for (const view of views) {
     const rect = pixelRect(view, camera);
     if (view.visibleLabel || rect.height > camera.barHeight) hitBoxes.add(rect, view);
@@ -151,6 +152,8 @@ export function drawChartFrame(input: FrameInput): TaskView[] {
 
   const showLabel = (view: TaskView, color: string) => {
     const size = Math.min(14, pixelRect(view, camera).height);
+    // Text under a pixel high shows nothing and cannot be clicked; large schedules seen from afar have thousands.
+    if (size < MIN_LABEL_PX && !input.printMode) return;
     hitBoxes.add(pipeline.renderTaskLabel(view, frame, size, color, { x: viewport.left, y: viewport.top, width: viewport.right - viewport.left, height: viewport.bottom - viewport.top }), view);
   };
   if (input.printMode) scene.forEachDescendant((view) => showLabel(view, 'black'));

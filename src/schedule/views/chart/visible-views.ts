@@ -1,32 +1,33 @@
-import { isTaskViewInView, rectTouchesViewport, type ChartCamera, type Viewport } from './chart-viewport';
-import type { Bounds } from './subtree-bounds';
+import type { ChartCamera, Viewport } from './chart-viewport';
 import type { TaskView } from './task-view';
+import type { ViewIndex } from './view-index';
 
 /** A subtree drawn thinner than this many px shows nothing a user can tell apart; it is passed over. */
 export const MIN_SUBTREE_PX = 0.5;
 
-function boundsRect(bounds: Bounds, camera: ChartCamera) {
-  const sx = camera.width * camera.scaleX;
-  const sy = camera.barHeight * camera.scaleY;
-  return { x: bounds.minX * sx, y: bounds.minY * sy, width: (bounds.maxX - bounds.minX) * sx, height: (bounds.maxY - bounds.minY) * sy };
+/** Whether the box at `at` of `boxes` (range fractions and rows), at the camera's scale, touches the viewport. */
+function touches(boxes: Float64Array, at: number, sx: number, sy: number, viewport: Viewport): boolean {
+  return boxes[at + 1]! * sx >= viewport.left && boxes[at]! * sx <= viewport.right && boxes[at + 3]! * sy >= viewport.top && boxes[at + 2]! * sy <= viewport.bottom;
 }
 
 /**
  * The views below the root that are in view or whose reference bar is, in pre-order. Subtrees
- * whose bounds miss the viewport, or that are thinner than half a pixel, are not walked.
+ * whose bounds miss the viewport, or that are thinner than half a pixel, are jumped over.
  */
-export function collectViewsInView(root: TaskView, bounds: ReadonlyMap<TaskView, Bounds>, camera: ChartCamera, viewport: Viewport): TaskView[] {
+export function collectViewsInView(index: ViewIndex, camera: ChartCamera, viewport: Viewport): TaskView[] {
   const found: TaskView[] = [];
-  const pending = [...root.children].reverse();
-  while (pending.length > 0) {
-    const view = pending.pop()!;
-    const subtree = bounds.get(view);
-    if (subtree) {
-      const rect = boundsRect(subtree, camera);
-      if (!rectTouchesViewport(rect, viewport) || rect.height < MIN_SUBTREE_PX) continue;
+  const sx = camera.width * camera.scaleX;
+  const sy = camera.barHeight * camera.scaleY;
+  const { own, reference, subtree, subtreeEnd, views } = index;
+  let i = 0;
+  while (i < views.length) {
+    const at = i * 4;
+    if (!touches(subtree, at, sx, sy, viewport) || (subtree[at + 3]! - subtree[at + 2]!) * sy < MIN_SUBTREE_PX) {
+      i = subtreeEnd[i]!;
+      continue;
     }
-    if (isTaskViewInView(view, camera, viewport) || (view.referenceTask && isTaskViewInView(view.referenceTask, camera, viewport))) found.push(view);
-    for (let i = view.children.length - 1; i >= 0; i -= 1) pending.push(view.children[i]!);
+    if (touches(own, at, sx, sy, viewport) || (!Number.isNaN(reference[at]!) && touches(reference, at, sx, sy, viewport))) found.push(views[i]!);
+    i += 1;
   }
   return found;
 }

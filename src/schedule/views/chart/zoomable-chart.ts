@@ -13,8 +13,8 @@ import { HitBoxes } from './hit-boxes';
 import { PanZoomController, type PanEvent, type PanTrigger } from './pan-zoom-controller';
 import { RenderPipeline } from './render-pipeline';
 import { SceneView } from './scene-view';
-import { subtreeBounds, type Bounds } from './subtree-bounds';
 import { TaskView } from './task-view';
+import { ViewIndex } from './view-index';
 import { collectViewsInView } from './visible-views';
 import { viewportOf } from './chart-viewport';
 import type { FrameClock } from './zoom-animation';
@@ -103,8 +103,7 @@ export class ZoomableChart extends LitElement {
 
   private resolveLoaded!: () => void;
   private fontSettled = false;
-  private bounds: ReadonlyMap<TaskView, Bounds> = new Map();
-  private boundsStale = true;
+  private index: ViewIndex | undefined;
   private canvasCssWidth = UNSIZED_CANVAS_WIDTH;
   private framingMove = 0;
   private pointer: TapPoint = { x: 0, y: 0 };
@@ -291,9 +290,15 @@ export class ZoomableChart extends LitElement {
     this.updatePanAreaDimensions();
   }
 
-  /** Marks the subtree bounds for rebuilding: every change of the layout goes through here. */
+  /** Drops the view index of the old layout: every change of the layout goes through here. */
   private layoutChanged(): void {
-    this.boundsStale = true;
+    this.index = undefined;
+  }
+
+  /** The index of the current layout, made again after a change. */
+  private get viewIndex(): ViewIndex | undefined {
+    if (!this.index && this.sceneView) this.index = new ViewIndex(this.sceneView.treeRoot);
+    return this.index;
   }
 
   private layoutPass(zoomedView = this.zoomedTaskView): void {
@@ -309,17 +314,13 @@ export class ZoomableChart extends LitElement {
   private drawFrame(): void {
     const { context, sceneView, dateScale, renderPipeline } = this;
     if (!this.fontSettled || !context || !sceneView || !dateScale || !renderPipeline) return;
-    if (this.boundsStale) {
-      this.bounds = subtreeBounds(sceneView.treeRoot);
-      this.boundsStale = false;
-    }
     drawChartFrame({
       context,
       dpiRatio: this.dpiRatio,
       camera: this.camera,
       barPadding: this.barPadding,
       scene: sceneView,
-      bounds: this.bounds,
+      index: this.viewIndex!,
       band: dateScale,
       pipeline: renderPipeline,
       highlights: this.highlightedTaskViews,
@@ -411,12 +412,9 @@ export class ZoomableChart extends LitElement {
   }
 
   async getTasksInView(): Promise<Task[]> {
-    if (!this.sceneView) return [];
-    if (this.boundsStale) {
-      this.bounds = subtreeBounds(this.sceneView.treeRoot);
-      this.boundsStale = false;
-    }
-    return collectViewsInView(this.sceneView.treeRoot, this.bounds, this.camera, viewportOf(this.camera, BAND_HEIGHT)).map((view) => view.treeNode);
+    const index = this.viewIndex;
+    if (!index) return [];
+    return collectViewsInView(index, this.camera, viewportOf(this.camera, BAND_HEIGHT)).map((view) => view.treeNode);
   }
 
   async getTasksBetweenDates(start: Date, end: Date): Promise<Task[]> {
