@@ -2,8 +2,8 @@ import type { ScheduleData } from '../../data/schedule-data';
 import type { SceneView } from './scene-view';
 import type { TaskView } from './task-view';
 
-/** What the chart hands its editing overlay, and the one call it makes on it. */
-export interface ChartOverlay extends HTMLElement {
+/** What the chart hands its editing overlay. */
+export interface ChartOverlayInputs {
   getXForDate?: (date: Date) => number;
   getDateForX?: (x: number) => Date;
   renderScene?: SceneView;
@@ -17,6 +17,10 @@ export interface ChartOverlay extends HTMLElement {
   scaleY?: number;
   projectId?: string;
   scheduleData?: ScheduleData;
+}
+
+/** The overlay element: its inputs and the one call the chart makes on it. */
+export interface ChartOverlay extends HTMLElement, ChartOverlayInputs {
   updateSelectedTask?: (view: TaskView | undefined) => void;
 }
 

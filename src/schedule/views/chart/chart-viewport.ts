@@ -1,16 +1,8 @@
-import type { Rect } from './render-frame';
+import type { Rect, RenderFrame } from './render-frame';
 import type { TaskView } from './task-view';
 
 /** What places a view on screen: the chart's size, its camera and its row height. */
-export interface ChartCamera {
-  width: number;
-  height: number;
-  scaleX: number;
-  scaleY: number;
-  panX: number;
-  panY: number;
-  barHeight: number;
-}
+export type ChartCamera = Pick<RenderFrame, 'width' | 'height' | 'scaleX' | 'scaleY' | 'panX' | 'panY' | 'barHeight'>;
 
 /** The visible task area in content px: origin at the task area's top-left at pan 0. */
 export interface Viewport {

@@ -4,24 +4,12 @@ import type { TaskDoc } from '../../engine/task-doc';
 import type { RenderFrame } from '../chart/render-frame';
 import { SceneView } from '../chart/scene-view';
 import { fixtureTree, januaryDay, leafOn } from '../chart/testing/chart-fixtures';
+import { fixtureFrame } from '../chart/testing/fixture-frame';
 import { RecordingContext } from '../chart/testing/recording-context';
 import { ScheduleRenderPipeline } from './schedule-render-pipeline';
 import { slackOptions } from './slack-options';
 
-function frame(options: Record<string, unknown> = {}, zoomMode = false): RenderFrame {
-  return {
-    width: 1000,
-    height: 600,
-    scaleX: 1,
-    scaleY: 1,
-    panX: 0,
-    panY: 0,
-    barHeight: 40,
-    barPadding: 2,
-    dateScaleFunction: () => 0,
-    options: { printMode: false, canvasScaleFactor: 1, zoomMode, ...options },
-  };
-}
+const frame = (options: Record<string, unknown> = {}): RenderFrame => fixtureFrame(options, 2);
 
 function renderer() {
   const recording = new RecordingContext();

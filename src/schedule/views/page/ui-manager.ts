@@ -1,27 +1,15 @@
 import { LitElement } from 'lit';
-import type { ScheduleData } from '../../data/schedule-data';
-import type { ChartOverlay } from '../chart/chart-overlay';
-import type { SceneView } from '../chart/scene-view';
+import type { ChartOverlayInputs } from '../chart/chart-overlay';
 import type { TaskView } from '../chart/task-view';
+
+// The chart sets the overlay's inputs as plain properties.
+export interface UiManager extends ChartOverlayInputs {}
 
 /**
  * The layer over the chart's canvas that takes the chart's geometry. It draws nothing and raises
  * nothing yet; pointer events pass through it to the canvas.
  */
-export class UiManager extends LitElement implements ChartOverlay {
-  getXForDate?: (date: Date) => number;
-  getDateForX?: (x: number) => Date;
-  renderScene?: SceneView;
-  zoomedTaskView?: TaskView;
-  barHeight?: number;
-  width?: number;
-  height?: number;
-  panX?: number;
-  panY?: number;
-  scaleX?: number;
-  scaleY?: number;
-  projectId?: string;
-  scheduleData?: ScheduleData;
+export class UiManager extends LitElement {
   selectedTaskView: TaskView | undefined;
 
   protected override createRenderRoot() {
