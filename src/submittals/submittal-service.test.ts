@@ -52,7 +52,7 @@ describe('submittals in the local database', () => {
     expect(stored).toMatchObject({ title: null, description: 'Hinges and closers', updated_date: overwritten.updated_date });
   });
 
-  it('leave out soft-deleted ones, which keep their stamps', async () => {
+  it('are stamped on a soft delete too, and left out of the list once deleted', async () => {
     const kept = await SubmittalService.updateSubmittal(projectId, prepared('S-010'));
     const removed = await SubmittalService.updateSubmittal(projectId, prepared('S-011'));
     const softDelete = { ...removed, updated_by: 'someone-else', updated_date: '2020-01-01T00:00:00.000Z', deleted_by: userId, deleted_date: new Date().toISOString() };
