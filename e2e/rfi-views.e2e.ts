@@ -5,10 +5,9 @@ import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { bundleForPage } from './browser-module';
 import { expectNoPolicyViolations, launchBrowser } from './support/browser';
+import { openBundlePage } from './support/bundle-page';
 import { SCREENSHOTS } from './support/screens';
 
-const PAGE_PATH = '/rfi-views-under-test';
-const SCRIPT_PATH = '/rfi-views-under-test.js';
 const DAY = 86_400_000;
 
 const isoDaysFromNow = (days: number) => new Date(Date.now() + days * DAY).toISOString().slice(0, 16);
@@ -82,18 +81,7 @@ describe('RFI views and feed cards in the browser', () => {
     const context = await browser.newContext({ viewport: { width, height: 900 }, timezoneId: 'UTC', locale: 'en-US' });
     const page = await context.newPage();
     opened.push(page);
-    await page.route(`${server.url}${PAGE_PATH}`, async (route) => {
-      const answer = await route.fetch();
-      const policy = answer.headers()['content-security-policy'];
-      if (!policy?.includes("script-src 'self'")) throw new Error('The server answered without its page policy');
-      await route.fulfill({
-        status: 200,
-        headers: { 'content-security-policy': policy, 'content-type': 'text/html; charset=utf-8' },
-        body: `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>RFI views</title><script src="${SCRIPT_PATH}"></script></head><body></body></html>`,
-      });
-    });
-    await page.route(`${server.url}${SCRIPT_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: bundle }));
-    await page.goto(`${server.url}${PAGE_PATH}#/project/site/rfis/table`);
+    await openBundlePage(page, { origin: server.url, pagePath: '/rfi-views-under-test', title: 'RFI views', bundle, hash: '#/project/site/rfis/table' });
     await page.evaluate(
       async ([origin, data]) => {
         Object.assign(Views.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });

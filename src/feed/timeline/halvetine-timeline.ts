@@ -1,5 +1,5 @@
 import './timeline.css';
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { arrowUndoOutline, checkmarkCircle } from 'ionicons/icons';
 import { PeopleStore } from '../../core/store/people-store';
 import type { TimelineBubble, TimelineLabel } from '../workflow/workflow-records';
@@ -52,7 +52,7 @@ export class HalvetineTimeline extends LitElement {
     clearTimeout(this.remeasureTimer);
   }
 
-  protected override firstUpdated(_changed: PropertyValues): void {
+  protected override firstUpdated(): void {
     this.measure();
     this.remeasureTimer = setTimeout(() => this.measure(), REMEASURE_DELAY_MS);
   }

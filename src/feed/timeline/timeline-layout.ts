@@ -2,9 +2,9 @@ import type { TimelineBubble, TimelineLabel } from '../workflow/workflow-records
 
 const MILLIS_PER_HOUR = 3_600_000;
 /** Below this measured width only the empty line is drawn, so that it can be measured. */
-export const MIN_TIMELINE_WIDTH = 40;
+const MIN_TIMELINE_WIDTH = 40;
 /** Bubbles closer than this are stacked this far apart. */
-export const STACK_OFFSET = 5;
+const STACK_OFFSET = 5;
 const MIN_BAR_LENGTH = 10;
 const LABEL_ROOM = 50;
 

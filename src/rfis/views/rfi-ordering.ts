@@ -4,9 +4,9 @@ import type { WorkflowState } from '../../feed/workflow/workflow-records';
 import type { Rfi } from '../model/rfi';
 import { RfiStateHelper } from '../model/rfi-state-helper';
 
-export const DRAFT_GROUP = 'Draft';
+const DRAFT_GROUP = 'Draft';
 /** The group of RFIs whose last step names a state their own workflow no longer has. */
-export const UNKNOWN_STATE_GROUP = 'Unknown state';
+const UNKNOWN_STATE_GROUP = 'Unknown state';
 
 /** One column of the board: the RFIs whose last completed step has that name, in list order. */
 export interface RfiGroup {
