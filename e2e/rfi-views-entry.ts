@@ -128,3 +128,14 @@ export function tickerOf(id: string): { active: boolean; distance: number; anima
   const subject = header.querySelector('.sidepanel-subject')!;
   return { active: header.tickerActive, distance: header.tickerDistance, animation: getComputedStyle(subject).animationName };
 }
+
+/** How far left the subject of a header stands at each given time of its ticker's cycle, in pixels. */
+export function tickerOffsetsAt(id: string, millis: number[]): number[] {
+  const subject = document.getElementById(id)!.querySelector<HTMLElement>('.sidepanel-subject')!;
+  const [animation] = subject.getAnimations();
+  animation!.pause();
+  return millis.map((time) => {
+    animation!.currentTime = time;
+    return -new DOMMatrixReadOnly(getComputedStyle(subject).transform).m41;
+  });
+}

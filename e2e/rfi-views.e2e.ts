@@ -199,6 +199,9 @@ describe('RFI views and feed cards in the browser', () => {
       const long = await page.evaluate(() => Views.tickerOf('long-header'));
       expect(long.animation).toBe('sidepanel-ticker');
       expect(long.distance).toBeGreaterThan(100);
+      // Still for the first fifth of 10 s, at the far end from 8 s, back at the start with the next cycle.
+      const offsets = await page.evaluate(() => Views.tickerOffsetsAt('long-header', [0, 1900, 5000, 8100, 9900, 10_000]));
+      expect(offsets.map((offset) => Math.round(offset) || 0)).toEqual([0, 0, Math.round(long.distance / 2), long.distance, long.distance, 0]);
       expect(await page.evaluate(() => Views.tickerOf('short-header'))).toEqual({ active: false, distance: 0, animation: 'none' });
 
       const timeline = page.locator('halvetine-timeline');
