@@ -2,7 +2,7 @@ import { DateUtils } from '../../core/model/date-utils';
 import { HalvetineDb } from '../../core/store/halvetine-db';
 import type { MarkupEngineManager } from './engine-manager';
 import { MarkupElementType, type MarkupElementDoc } from './markup-documents';
-import { mapPages, type PageWithElements, type PagesByDiscipline } from './markup-model';
+import { mapPages, orderedDisciplines, type PageWithElements, type PagesByDiscipline } from './markup-model';
 import { MarkupStore } from './markup-store';
 import type { StyleManager } from './style-manager';
 
@@ -304,7 +304,10 @@ export class ElementManager implements MarkupEngineManager {
 
   private renewThumbnail(pageId: string): void {
     if (!this.lent.onUpdateFileThumbs) return;
-    const cover = this.model().values().next().value?.[0];
+    // The cover is the first page as the sections are shown, which a renamed section's new key does not change.
+    const model = this.model();
+    const firstSection = orderedDisciplines(model)[0];
+    const cover = firstSection ? model.get(firstSection)?.[0] : undefined;
     if (cover && cover._id === pageId) this.lent.onUpdateFileThumbs(cover);
   }
 }
