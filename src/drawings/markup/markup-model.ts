@@ -37,7 +37,7 @@ export function findSectionById(model: PagesByDiscipline, sectionId: string): Sc
 }
 
 interface StoredDoc {
-  _id: string;
+  _id?: string;
   type?: unknown;
   deleted_by?: unknown;
   deleted_date?: unknown;
@@ -49,7 +49,7 @@ interface StoredDoc {
  * `showElement` keeps the elements of the people the viewer chose.
  */
 export function buildScrapbookModel(docs: readonly StoredDoc[], showElement: (element: MarkupElementDoc) => boolean = () => true): PagesByDiscipline {
-  const live = docs.filter((doc) => !doc._id.startsWith('_') && !isSoftDeleted(doc));
+  const live = docs.filter((doc) => doc._id && !doc._id.startsWith('_') && !isSoftDeleted(doc));
   const sections = (live.filter((doc) => doc.type === 'section') as unknown as ScrapbookSectionDoc[]).sort(byCreation);
   const pages = (live.filter((doc) => doc.type === 'page') as unknown as ScrapbookPageDoc[]).sort(byCreation);
   const elements = (live.filter((doc) => doc.type === 'element') as unknown as MarkupElementDoc[]).filter(showElement).sort(byCreation);
