@@ -18,6 +18,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var writers = ${JSON.stringify(access.writers)};
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
   var authorField = ${JSON.stringify(access.authorField)};
+  var authorsAreWriters = ${JSON.stringify(access.authorsAreWriters)};
   var roles = userCtx.roles || [];
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) throw({ forbidden: 'Only the server changes design documents.' });
@@ -27,6 +28,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   }
   if (oldDoc && oldDoc._deleted) oldDoc = null;
   if (authorField !== null) {
+    if (authorsAreWriters && !isWriter) throw({ forbidden: 'You may not change documents of this database.' });
     if (!oldDoc) {
       if (newDoc._deleted) return;
       if (newDoc[authorField] !== userCtx.name) throw({ forbidden: 'A new item carries your own user id as its ' + authorField + '.' });

@@ -15,6 +15,8 @@ export interface DatabaseAccess {
    * the server ("system") only the server.
    */
   authorField: string | null;
+  /** For databases of authored items that only writers change (markups): members who are not writers write nothing. */
+  authorsAreWriters: boolean;
 }
 
 interface AccessRule {
@@ -24,6 +26,7 @@ interface AccessRule {
   writers?: (roles: ProjectRoles) => string[];
   ownDocumentFields?: string[];
   authorField?: string;
+  authorsAreWriters?: boolean;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -54,7 +57,7 @@ const ACCESS_RULES: AccessRule[] = [
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
   { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
-  { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles },
+  { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles, authorField: 'created_by', authorsAreWriters: true },
   { pattern: shape('-rfis(?:-settings)?'), roles: (r) => r.rfiRoles },
   { pattern: shape('-submittals'), roles: (r) => r.submittalRoles },
   { pattern: shape(`-schedule${SCHEDULE_PART}`), roles: (r) => r.scheduleRoles },
@@ -93,6 +96,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       writers,
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
+      authorsAreWriters: rule.authorsAreWriters ?? false,
     };
   }
   return null;
@@ -105,5 +109,6 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
-  return (access.ownDocumentFields.length > 0 || access.authorField !== null) && canReadDatabase(access, roles);
+  const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
+  return membersWrite && canReadDatabase(access, roles);
 }

@@ -67,7 +67,10 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
   const isWriter = user.roles.some((role) => access.writers.includes(role));
-  if (access.authorField !== null) return authoredItemRefusal(access.authorField, isWriter, newDoc, oldDoc, user);
+  if (access.authorField !== null) {
+    if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
+    return authoredItemRefusal(access.authorField, isWriter, newDoc, oldDoc, user);
+  }
   if (isWriter) return null;
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {
     return ownDocumentRefusal(access, newDoc, oldDoc);

@@ -2,6 +2,7 @@ import { startSignedInClient, type SignedInClient } from '../../core/store/testi
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../schedule/engine/seeded-random';
 import { getCurrentUser } from '../../core/session/session-state';
+import { HalvetineDb } from '../../core/store/halvetine-db';
 import { ScrapbookStore } from '../../core/store/scrapbook-store';
 import { MarkupElementType } from './markup-documents';
 import { buildScrapbookModel, orderedDisciplines, type PagesByDiscipline } from './markup-model';
@@ -106,5 +107,12 @@ describe('markup engine against its database', () => {
     const rebuilt = buildScrapbookModel(stored);
     expect(comparable(rebuilt), failure).toEqual(comparable(engine.pagesByDiscipline));
     expect(orderedDisciplines(rebuilt).map((s) => s._id), failure).toEqual(engine.disciplines.map((s) => s._id));
+
+    // The server's write rule takes every document the engine wrote, in its author's name.
+    const local = ScrapbookStore.getScrapbookDb(projectId, fileId);
+    await local.awaitSync();
+    const remote = await HalvetineDb.getRemoteDb(`p-${projectId}-scrapbooks-${fileId}`).allDocs({ include_docs: true });
+    const onServer = remote.rows.map((row) => row.doc!) as unknown as typeof stored;
+    expect(comparable(buildScrapbookModel(onServer)), failure).toEqual(comparable(engine.pagesByDiscipline));
   });
 });
