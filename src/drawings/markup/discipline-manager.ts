@@ -26,10 +26,6 @@ const NEW_SECTION_NAME = 'New Discipline';
 export class DisciplineManager implements MarkupEngineManager {
   constructor(private readonly lent: DisciplineManagerLending) {}
 
-  getPagesForDiscipline(section: ScrapbookSectionDoc): PageWithElements[] {
-    return this.lent.getPagesByDiscipline().get(this.keyOf(section)) ?? [];
-  }
-
   async addNewPageToDiscipline(sectionId: string): Promise<void> {
     const section = orderedDisciplines(this.lent.getPagesByDiscipline()).find((s) => s._id === sectionId);
     if (!section) {

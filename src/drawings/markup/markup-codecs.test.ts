@@ -4,6 +4,7 @@ import { readImageContent, writeImageContent } from './image-content';
 import { isElementOnPage, isSoftDeleted } from './markup-documents';
 import { formatMarkupNumber } from './markup-numbers';
 import { readMarkupPath, writeMarkupPath } from './markup-path';
+import { rfiPinReference } from './pin-reference';
 import { drawnLineOutline, editedLineOutline, penOutline, polygonOutline } from './outline-geometry';
 
 describe('numbers in stored outlines', () => {
@@ -135,4 +136,17 @@ describe('soft deletion and the page of an element', () => {
     ['an element written without a file', { pageId: '3' }, true],
     ['another page', { pageId: '4', file_id: 'set-a' }, false],
   ])('page 3 of set-a shows %s', (_name, element, shown) => expect(isElementOnPage(element, { _id: '3', file_id: 'set-a' })).toBe(shown));
+});
+
+describe('pin reference of an RFI', () => {
+  it('names the RFI by its number and subject and links to it by number', () => {
+    expect(rfiPinReference('https://app.test', 'proj1', { num: 12, subject: 'Beam depth at grid C' })).toEqual({
+      isEditing: true,
+      editingElementId: null,
+      editingName: '#12 - Beam depth at grid C',
+      editingReferenceId: '12',
+      editingReferenceType: 'rfi',
+      editingUrl: 'https://app.test/#/project/proj1/rfi/12',
+    });
+  });
 });

@@ -32,10 +32,6 @@ export function replaceSection(model: PagesByDiscipline, previous: ScrapbookSect
   return next;
 }
 
-export function findSectionById(model: PagesByDiscipline, sectionId: string): ScrapbookSectionDoc | undefined {
-  return [...model.keys()].find((section) => section._id === sectionId);
-}
-
 interface StoredDoc {
   _id?: string;
   type?: unknown;

@@ -180,10 +180,6 @@ export class MarkupsManager {
     return this.documentProcessor;
   }
 
-  getStyleManager(): StyleManager {
-    return this.styleManager;
-  }
-
   private publish(model: PagesByDiscipline, sectionsChanged: boolean): void {
     this.pagesByDiscipline = model;
     this.disciplines = orderedDisciplines(model);
