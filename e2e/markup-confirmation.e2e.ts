@@ -2,10 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { bundleForPage } from './browser-module';
 import { expectNoPolicyViolations, launchBrowser } from './support/browser';
+import { openEntryPage } from './support/entry-page';
 import { shot } from './support/screens';
-
-const PAGE_PATH = '/markup-confirmation-under-test';
-const SCRIPT_PATH = '/markup-confirmation-under-test.js';
 
 // The dialog on a page of the running server, under the server's own Content-Security-Policy.
 describe('markup confirmation dialog in the browser', () => {
@@ -32,18 +30,7 @@ describe('markup confirmation dialog in the browser', () => {
     const context = await browser.newContext({ viewport: { width, height: 800 }, timezoneId: 'UTC', locale: 'en-US' });
     const page = await context.newPage();
     opened.push(page);
-    await page.route(`${server.url}${PAGE_PATH}`, async (route) => {
-      const answer = await route.fetch();
-      const policy = answer.headers()['content-security-policy'];
-      if (!policy?.includes("script-src 'self'")) throw new Error('The server answered without its page policy');
-      await route.fulfill({
-        status: 200,
-        headers: { 'content-security-policy': policy, 'content-type': 'text/html; charset=utf-8' },
-        body: `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>markup confirmation</title><script src="${SCRIPT_PATH}"></script></head><body></body></html>`,
-      });
-    });
-    await page.route(`${server.url}${SCRIPT_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: bundle }));
-    await page.goto(`${server.url}${PAGE_PATH}`);
+    await openEntryPage(page, server.url, 'markup-confirmation', bundle);
     await page.evaluate(() => Confirmation.open());
     await page.locator('ion-modal.show-modal').waitFor();
     return page;

@@ -3,7 +3,7 @@ import { HalvetineDb } from '../../core/store/halvetine-db';
 import type { MarkupEngineManager } from './engine-manager';
 import { MarkupElementType, type MarkupElementDoc } from './markup-documents';
 import { mapPages, orderedDisciplines, type PageWithElements, type PagesByDiscipline } from './markup-model';
-import { MarkupStore } from './markup-store';
+import { MarkupStore, markupStateDefaults } from './markup-store';
 import type { StyleManager } from './style-manager';
 
 /** What the engine lends the element manager. */
@@ -239,14 +239,7 @@ export class ElementManager implements MarkupEngineManager {
     if (pending.editingReferenceId !== null) pin.referenceId = String(pending.editingReferenceId);
     if (pending.editingReferenceType !== null) pin.referenceType = pending.editingReferenceType;
     if (pending.editingUrl !== null) pin.url = pending.editingUrl;
-    MarkupStore.setPinEditingState({
-      isEditing: false,
-      editingElementId: null,
-      editingName: '',
-      editingReferenceId: null,
-      editingReferenceType: null,
-      editingUrl: null,
-    });
+    MarkupStore.setPinEditingState(markupStateDefaults().pinEditingState);
     return pin;
   }
 

@@ -1,22 +1,6 @@
-import type { ScrapbookDocType } from '../../core/model/enums';
+import { MarkupElementType, type ScrapbookDocType } from '../../core/model/enums';
 
-type ValueOf<T> = T[keyof T];
-
-/** What a markup element is drawn as. */
-export const MarkupElementType = {
-  TEXT: 'text',
-  SHAPE: 'shape',
-  CIRCLE: 'circle',
-  IMAGE: 'image',
-  /** Read and shown like an image; placed drawing pages are written as images. */
-  DRAWING: 'drawing',
-  LINE: 'line',
-  ARROW: 'arrow',
-  POLYGON: 'polygon',
-  PEN: 'pen',
-  PIN: 'pin',
-} as const;
-export type MarkupElementType = ValueOf<typeof MarkupElementType>;
+export { MarkupElementType };
 
 /** Fields every section, page and element of a markup database carries. */
 export interface MarkupDocBase {
