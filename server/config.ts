@@ -92,7 +92,7 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
     weatherServiceUrl: baseUrlSetting(env, 'WEATHER_SERVICE_URL'),
     weatherServiceKey: env.WEATHER_SERVICE_KEY?.trim() || null,
-    digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 60),
+    digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 15),
     seedDemo: env.SEED_DEMO !== 'false',
     accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),
     authAttempts: {
