@@ -15,6 +15,7 @@ import { FileConstants } from '../core/model/file-constants';
 import { getCurrentUser } from '../core/session/session-state';
 import type { ProjectDoc } from '../core/store/project-doc';
 import { ProjectStore } from '../core/store/project-store';
+import { presentModalElement } from '../core/controls/modal-element';
 import { ImageService } from '../files/image-service';
 import { EditProjectModal } from '../projects/edit-project-modal';
 import { canStepForward, shiftDay, todayDate } from './dashboard-days';
@@ -22,6 +23,7 @@ import { pickDashboardDay } from './dashboard-date-picker';
 import { DashboardPeople } from './dashboard-people';
 import { AddDataToReportEvent, mergeReportEntries, type DailyLogReport, type ReportDays } from './daily-log-report';
 import './dashboard-project-card';
+import type { DigestPreferencesDialog } from './digest-preferences-dialog';
 import './digest-preferences-dialog';
 import './weather-feed';
 import './dashboard.css';
@@ -68,6 +70,7 @@ export class HalvetineDashboard extends LitElement {
   private readonly oneColumnQuery = window.matchMedia(ONE_COLUMN);
   private readonly followColumns = () => (this.oneColumn = this.oneColumnQuery.matches);
   private awaitingProject: ((docs: ProjectDoc[]) => void) | null = null;
+  private preferences: DigestPreferencesDialog | null = null;
 
   constructor() {
     super();
@@ -102,6 +105,23 @@ export class HalvetineDashboard extends LitElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('projectId')) void this.people.start();
+    // The open dialog follows the people as they load.
+    if (this.preferences) Object.assign(this.preferences, { person: this.person, peopleLoaded: this.people.loaded });
+  }
+
+  private async openPreferences(): Promise<void> {
+    if (this.settingsOpen) return;
+    this.settingsOpen = true;
+    const { element, closed } = await presentModalElement<DigestPreferencesDialog>(
+      'digest-preferences-dialog',
+      { projectId: this.projectId, person: this.person, peopleLoaded: this.people.loaded },
+      {},
+      { cssClass: 'modal-height-auto digest-preferences-modal' },
+    );
+    this.preferences = element;
+    await closed;
+    this.preferences = null;
+    this.settingsOpen = false;
   }
 
   private addToReport(event: CustomEvent<Partial<DailyLogReport>>): void {
@@ -248,7 +268,7 @@ export class HalvetineDashboard extends LitElement {
   protected override render() {
     return html`<ion-header>
         <halvetine-header .projectId=${this.projectId} .pageTitle=${this.project?.name ?? ''} .shareRoles=${[`p-${this.projectId}`]}>
-          <ion-button aria-label="Digest Preferences" @click=${() => (this.settingsOpen = true)}>
+          <ion-button aria-label="Digest Preferences" @click=${() => this.openPreferences()}>
             <ion-icon slot="icon-only" .icon=${settingsOutline}></ion-icon>
           </ion-button>
         </halvetine-header>
@@ -256,17 +276,7 @@ export class HalvetineDashboard extends LitElement {
       <ion-content>
         <div class="dashboard-columns">${this.renderColumns()}</div>
       </ion-content>
-      ${this.renderFooter()}
-      <ion-modal class="digest-preferences-modal" .isOpen=${this.settingsOpen} @didDismiss=${() => (this.settingsOpen = false)}>
-          ${this.settingsOpen
-            ? html`<digest-preferences-dialog
-                .projectId=${this.projectId}
-                .person=${this.person}
-                .peopleLoaded=${this.people.loaded}
-                @dismiss=${() => (this.settingsOpen = false)}
-              ></digest-preferences-dialog>`
-            : nothing}
-        </ion-modal>`;
+      ${this.renderFooter()}`;
   }
 }
 
