@@ -129,6 +129,26 @@ describe('project dashboard', () => {
     await dateBar(page).getByText('TODAY').click();
     await dateBar(page).getByText(today).waitFor();
     await cards.first().waitFor();
+
+    // The calendar sets no bounds: a later day is taken, with no way further forward.
+    const later = dayAfter(today, 20);
+    await dateBar(page).locator('.dashboard-date').click();
+    const picker = page.locator('ion-modal.dashboard-date-modal ion-datetime');
+    await picker.waitFor();
+    await picker.evaluate((element, day) => Object.assign(element, { value: day }), later);
+    await shot(page, 'dashboard-date-picker-1280');
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await dateBar(page).getByText(later).waitFor();
+    expect(await page.locator('.dashboard-day-forward').count()).toBe(0);
+    // No weather is recorded for that day yet: the card and the report drop the other day's.
+    await weather(page).getByText('Weather data is currently unavailable').waitFor();
+    const report = await page.locator('halvetine-dashboard').evaluate((element) => {
+      const { reportData, reportDays } = element as unknown as { reportData: { weather?: unknown }; reportDays: { weather?: string } };
+      return { weather: reportData.weather, day: reportDays.weather };
+    });
+    expect(report).toEqual({ weather: null, day: later });
+    await dateBar(page).getByText('TODAY').click();
+    await dateBar(page).getByText(today).waitFor();
   });
 
   it('shows the project card, takes an administrator\'s dropped picture, and opens the project editor', async () => {

@@ -34,7 +34,8 @@ function dayWeather(index: number) {
 
 /**
  * A stand-in for the public weather service on 127.0.0.1: "forecast.json" answers seven days
- * from today (UTC), "history.json" the one day asked for; a wrong key gets the service's 401.
+ * from today (UTC), "history.json" the one day asked for (none for a future day); a wrong key
+ * gets the service's 401.
  */
 export async function startFakeWeatherService(): Promise<FakeWeatherService> {
   const requests: URL[] = [];
@@ -54,7 +55,9 @@ export async function startFakeWeatherService(): Promise<FakeWeatherService> {
       return send(200, { location, forecast: { forecastday } });
     }
     if (url.pathname.endsWith('/history.json')) {
-      return send(200, { location, forecast: { forecastday: [{ date: url.searchParams.get('dt'), day: dayWeather(3) }] } });
+      const day = url.searchParams.get('dt') ?? '';
+      if (day > new Date().toISOString().slice(0, 10)) return send(400, { error: { code: 1008, message: 'History is not available for future dates.' } });
+      return send(200, { location, forecast: { forecastday: [{ date: day, day: dayWeather(3) }] } });
     }
     send(400, { error: { code: 1005, message: 'API request url is invalid.' } });
   });

@@ -268,7 +268,7 @@ export class HalvetineDashboard extends LitElement {
   protected override render() {
     return html`<ion-header>
         <halvetine-header .projectId=${this.projectId} .pageTitle=${this.project?.name ?? ''} .shareRoles=${[`p-${this.projectId}`]}>
-          <ion-button aria-label="Digest Preferences" @click=${() => this.openPreferences()}>
+          <ion-button fill="clear" aria-label="Digest Preferences" @click=${() => this.openPreferences()}>
             <ion-icon slot="icon-only" .icon=${settingsOutline}></ion-icon>
           </ion-button>
         </halvetine-header>
