@@ -1,4 +1,4 @@
-import { loadImage, type FittedSize } from '../core/model/image-utils';
+import { drawScaled, loadImage, type FittedSize } from '../core/model/image-utils';
 
 /** A resized picture as a JPEG data address, with its size. */
 export interface ResizedImage {
@@ -35,12 +35,7 @@ export class ImageService {
     try {
       const picture = await loadImage(url);
       const size = thumbnailSize(picture.naturalWidth, picture.naturalHeight, widthLimit, heightLimit);
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.round(size.width);
-      canvas.height = Math.round(size.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('The picture could not be drawn');
-      context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+      const canvas = drawScaled(picture, size, Math.round);
       return { src: canvas.toDataURL('image/jpeg', 0.85), width: canvas.width, height: canvas.height };
     } finally {
       URL.revokeObjectURL(url);
