@@ -17,6 +17,11 @@ export interface DatabaseAccess {
   authorField: string | null;
   /** For databases of authored items that only writers change (markups): members who are not writers write nothing. */
   authorsAreWriters: boolean;
+  /**
+   * Times the server stamps (ISO text). A client may keep a stamp, clear it to null, or carry an
+   * earlier one from an older copy, but never moves it forward: only the server does.
+   */
+  serverStampFields: string[];
 }
 
 interface AccessRule {
@@ -27,6 +32,7 @@ interface AccessRule {
   ownDocumentFields?: string[];
   authorField?: string;
   authorsAreWriters?: boolean;
+  serverStampFields?: string[];
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -52,7 +58,8 @@ function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
 /** Every database-name shape that clients replicate, each with its role list. */
 const ACCESS_RULES: AccessRule[] = [
   { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
-  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS },
+  // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
+  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS, serverStampFields: ['feedEmailLastSent'] },
   { pattern: shape('-feed'), roles: (r) => r.anyoneReadWrite, writers: (r) => [`p-${r.projectId}-write`], authorField: 'user_id' },
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
@@ -97,6 +104,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
       authorsAreWriters: rule.authorsAreWriters ?? false,
+      serverStampFields: rule.serverStampFields ?? [],
     };
   }
   return null;
