@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { bundleForPage } from './browser-module';
 import { launchBrowser } from './support/browser';
-import { openBundlePage } from './support/bundle-page';
+import { openEntryPage } from './support/entry-page';
 import { SCREENSHOTS } from './support/screens';
 
 // The grid and its pan/zoom handler on a page of the running server, under the server's own
@@ -33,8 +33,10 @@ describe('page grid in the browser', () => {
     const context = await browser.newContext({ viewport: { width, height: 800 }, hasTouch, isMobile: hasTouch, timezoneId: 'UTC', locale: 'en-US' });
     const page = await context.newPage();
     opened.push(page);
-    return openBundlePage(page, { origin: server.url, pagePath: '/page-grid-under-test', title: 'page grid', bundle, bodyStyle: 'margin:0;background:#121212' });
+    return serve(page);
   }
+
+  const serve = (page: Page) => openEntryPage(page, server.url, 'page-grid', bundle);
 
   async function screenshot(page: Page, name: string): Promise<void> {
     await mkdir(SCREENSHOTS, { recursive: true });

@@ -5,7 +5,7 @@ import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { bundleForPage } from './browser-module';
 import { expectNoPolicyViolations, launchBrowser } from './support/browser';
-import { openBundlePage } from './support/bundle-page';
+import { openEntryPage } from './support/entry-page';
 import { SCREENSHOTS } from './support/screens';
 
 const DAY = 86_400_000;
@@ -81,9 +81,10 @@ describe('RFI views and feed cards in the browser', () => {
     const context = await browser.newContext({ viewport: { width, height: 900 }, timezoneId: 'UTC', locale: 'en-US' });
     const page = await context.newPage();
     opened.push(page);
-    await openBundlePage(page, { origin: server.url, pagePath: '/rfi-views-under-test', title: 'RFI views', bundle, hash: '#/project/site/rfis/table' });
+    await openEntryPage(page, server.url, 'rfi-views', bundle);
     await page.evaluate(
       async ([origin, data]) => {
+        location.hash = '#/project/site/rfis/table';
         Object.assign(Views.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
         Views.installInterceptors();
         Views.setSessionData(data);
