@@ -1,9 +1,9 @@
 import './rfi-views.css';
 import './rfi-card';
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
-import type { PeopleDbDoc } from '../../core/store/people-docs';
-import type { Rfi, RfiSettingsDoc } from '../model/rfi';
+import type { Rfi } from '../model/rfi';
+import { RfiListView } from './rfi-list-view';
 import { groupByState, storeCardsOrdered, type RfiGroup } from './rfi-ordering';
 
 /** The move finishes on screen before the order is read from it. */
@@ -12,33 +12,18 @@ const STORE_DELAY_MS = 100;
 const CLICK_GUARD_MS = 1000;
 
 /** The RFI board: one column per last completed step, cards that writers reorder by their handle. */
-export class ViewColumns extends LitElement {
+export class ViewColumns extends RfiListView {
   static override properties = {
-    canWrite: { type: Boolean },
-    rfis: { attribute: false },
-    people: { attribute: false },
-    settings: { attribute: false },
     dragging: { state: true },
   };
 
-  declare canWrite: boolean;
-  declare rfis: Rfi[];
-  declare people: PeopleDbDoc[];
-  declare settings: RfiSettingsDoc | undefined;
   declare dragging: boolean;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
-    this.canWrite = false;
-    this.rfis = [];
-    this.people = [];
     this.dragging = false;
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   override disconnectedCallback(): void {
@@ -66,8 +51,7 @@ export class ViewColumns extends LitElement {
     this.later(STORE_DELAY_MS, () => {
       const shownIds = [...column.querySelectorAll('rfi-card')].map((card) => card.id);
       const ordered = storeCardsOrdered(group.rfis, shownIds);
-      this.dispatchEvent(new CustomEvent('rfisEdited', { detail: ordered, bubbles: true, composed: true }));
-      this.rfis = [];
+      this.raiseEdited(ordered);
       this.later(CLICK_GUARD_MS, () => (this.dragging = false));
     });
   }
@@ -77,7 +61,7 @@ export class ViewColumns extends LitElement {
       console.log('ignoring click while dragging');
       return;
     }
-    this.dispatchEvent(new CustomEvent('rfiSelected', { detail: rfi, bubbles: true, composed: true }));
+    this.raiseSelected(rfi);
   }
 
   protected override render() {

@@ -1,11 +1,10 @@
 import './rfi-views.css';
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { reorderTwoOutline } from 'ionicons/icons';
-import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PersonInfoModal } from '../../projects/people/person-info-modal';
 import { PeopleStore } from '../../core/store/people-store';
-import type { Rfi, RfiSettingsDoc } from '../model/rfi';
 import { currentAssignees } from './rfi-card';
+import { RfiListView } from './rfi-list-view';
 import {
   canDragRow,
   hashForColumn,
@@ -39,21 +38,13 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 /** The RFI table, sorted by the key in the location hash; writers reorder rows of one state by dragging. */
-export class ViewTable extends LitElement {
+export class ViewTable extends RfiListView {
   static override properties = {
-    canWrite: { type: Boolean },
-    rfis: { attribute: false },
-    people: { attribute: false },
-    settings: { attribute: false },
     sortKey: { state: true },
     draggedId: { state: true },
     overId: { state: true },
   };
 
-  declare canWrite: boolean;
-  declare rfis: Rfi[];
-  declare people: PeopleDbDoc[];
-  declare settings: RfiSettingsDoc | undefined;
   declare sortKey: string;
   declare draggedId: string | undefined;
   declare overId: string | undefined;
@@ -62,14 +53,7 @@ export class ViewTable extends LitElement {
 
   constructor() {
     super();
-    this.canWrite = false;
-    this.rfis = [];
-    this.people = [];
     this.sortKey = sortKeyFromHash(location.hash);
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -106,7 +90,7 @@ export class ViewTable extends LitElement {
   }
 
   private select(row: RfiRow): void {
-    this.dispatchEvent(new CustomEvent('rfiSelected', { detail: row.rfi, bubbles: true, composed: true }));
+    this.raiseSelected(row.rfi);
   }
 
   private onDragStart(event: DragEvent, row: RfiRow): void {
@@ -132,9 +116,7 @@ export class ViewTable extends LitElement {
     const overId = this.overId;
     this.endDrag();
     if (draggedId === undefined || overId === undefined) return;
-    const ordered = renumberAfterDrop(rows, draggedId, overId);
-    this.dispatchEvent(new CustomEvent('rfisEdited', { detail: ordered, bubbles: true, composed: true }));
-    this.rfis = [];
+    this.raiseEdited(renumberAfterDrop(rows, draggedId, overId));
   }
 
   private endDrag(): void {
