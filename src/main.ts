@@ -3,4 +3,4 @@ import { startToolkit } from './core/shell/toolkit';
 
 // Settings and the toolkit come first: components read both as soon as they are defined.
 await Promise.all([configureGlobals(), Promise.resolve(startToolkit())]);
-await import('./core/shell/app-root');
+await import('./app/app-root');

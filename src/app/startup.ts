@@ -1,13 +1,13 @@
 import { alertController } from '@ionic/core/components';
-import { AuthService } from '../session/auth-service';
-import { MicrosoftSignIn } from '../session/microsoft-sign-in';
-import { refreshSession } from '../session/refresh-session';
-import { readStoredSession, session } from '../session/session-state';
-import { installInterceptors } from '../http/interceptors';
-import { errorMessage } from '../controls/overlays';
-import { detectDevice } from './device';
-import { getLaunchUrl, onLinkOpened } from './native-shell';
-import { routeFromUrl } from './shared-link-route';
+import { AuthService } from '../core/session/auth-service';
+import { MicrosoftSignIn } from '../core/session/microsoft-sign-in';
+import { refreshSession } from '../core/session/refresh-session';
+import { readStoredSession, session } from '../core/session/session-state';
+import { installInterceptors } from '../core/http/interceptors';
+import { errorMessage } from '../core/controls/overlays';
+import { detectDevice } from '../core/shell/device';
+import { getLaunchUrl, onLinkOpened } from '../core/shell/native-shell';
+import { routeFromUrl } from '../core/shell/shared-link-route';
 import { projectIdOfPath } from './routes';
 
 export const MICROSOFT_CALLBACK_PATH = '/microsoft-callback';

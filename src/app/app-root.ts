@@ -1,23 +1,23 @@
 import { LitElement, html } from 'lit';
 import { loadingController, menuController } from '@ionic/core/components';
-import { AuthService } from '../session/auth-service';
-import { session } from '../session/session-state';
-import { HalvetineProfile } from '../session/profile';
-import { PeopleStore } from '../store/people-store';
-import { activeProjectPeople } from '../store/active-project-people';
-import { RequestAccess } from '../session/request-access';
-import { HalvetinePersonInvite } from '../../projects/access/person-invite';
-import { PersonInfoModal } from '../../projects/people/person-info-modal';
-import { TeamInfoModal } from '../../projects/teams/team-info-modal';
-import { device } from './device';
-import { getRedirect } from './navigation-guard';
-import { resizeRootWithKeyboard } from './native-shell';
+import { AuthService } from '../core/session/auth-service';
+import { session } from '../core/session/session-state';
+import { HalvetineProfile } from '../core/session/profile';
+import { PeopleStore } from '../core/store/people-store';
+import { activeProjectPeople } from '../core/store/active-project-people';
+import { RequestAccess } from '../core/session/request-access';
+import { HalvetinePersonInvite } from '../projects/access/person-invite';
+import { PersonInfoModal } from '../projects/people/person-info-modal';
+import { TeamInfoModal } from '../projects/teams/team-info-modal';
+import { device } from '../core/shell/device';
+import { getRedirect } from '../core/shell/navigation-guard';
+import { resizeRootWithKeyboard } from '../core/shell/native-shell';
 import { ProjectPeopleTracker } from './project-people-tracker';
 import { APP_ROUTES, projectIdOfPath } from './routes';
-import { alertMissingInviteRight, type AccessRequestDetail, type InviteUserDetail } from './shell-dialogs';
-import { routeFromUrl } from './shared-link-route';
+import { alertMissingInviteRight, type AccessRequestDetail, type InviteUserDetail } from '../core/shell/shell-dialogs';
+import { routeFromUrl } from '../core/shell/shared-link-route';
 import { runStartUp } from './startup';
-import '../controls/index';
+import '../core/controls/index';
 import './pages';
 
 interface RouteChangeDetail {
