@@ -1,6 +1,5 @@
 import { alertController } from '@ionic/core/components';
 import { AuthService } from '../core/session/auth-service';
-import { MicrosoftSignIn } from '../core/session/microsoft-sign-in';
 import { refreshSession } from '../core/session/refresh-session';
 import { readStoredSession, session } from '../core/session/session-state';
 import { installInterceptors } from '../core/http/interceptors';
@@ -15,6 +14,7 @@ export const MICROSOFT_CALLBACK_PATH = '/microsoft-callback';
 /** Completes a Microsoft sign-in redirect; the page always loads anew afterwards. */
 export async function completeMicrosoftCallback(): Promise<void> {
   try {
+    const { MicrosoftSignIn } = await import('../core/session/microsoft-sign-in');
     await MicrosoftSignIn.handleRedirect();
     window.location.replace('/#/projects');
   } catch (error) {

@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/core/components';
+import { defineAllControls } from '../shell/toolkit';
 
 export interface ModalElementOptions {
   /** Style classes of the overlay, such as "modal-height-auto". */
@@ -18,7 +19,7 @@ export interface PresentedModal<T extends HTMLElement> {
 }
 
 /**
- * Creates the dialog element `tag` with `props`, opens it in a modal overlay and closes the
+ * Creates the dialog element `tag` with `props` (once every control it may place is defined), opens it in a modal overlay and closes the
  * overlay on its "dismiss" event and on each event of `closeOn`, after that event's handler.
  * Answers once the overlay is shown.
  */
@@ -28,6 +29,7 @@ export async function presentModalElement<T extends HTMLElement>(
   closeOn: ClosingEvents = {},
   options: ModalElementOptions = {},
 ): Promise<PresentedModal<T>> {
+  await defineAllControls();
   const element = Object.assign(document.createElement(tag) as T, props);
   const modal = await modalController.create({ component: element, ...options });
   const closingEvents: ClosingEvents = { dismiss: null, ...closeOn };

@@ -3,7 +3,7 @@ import { LitElement, html } from 'lit';
 import { arrowBack, close } from 'ionicons/icons';
 import { AuthService } from './auth-service';
 import { session } from './session-state';
-import { MicrosoftSignIn } from './microsoft-sign-in';
+import { hasMicrosoftRedirectAnswer } from './microsoft-state';
 import { isValidEmail } from '../model/email';
 import { DateUtils } from '../model/date-utils';
 import { errorMessage } from '../controls/overlays';
@@ -86,7 +86,10 @@ export class HalvetineLogin extends LitElement {
   }
 
   private async completePendingMicrosoftSignIn() {
+    // The sign-in library is large: fetch it only when the address carries a redirect answer.
+    if (!hasMicrosoftRedirectAnswer()) return;
     try {
+      const { MicrosoftSignIn } = await import('./microsoft-sign-in');
       const client = await MicrosoftSignIn.createSignInClient();
       const result = await client.handleRedirectPromise();
       if (!result) return;
