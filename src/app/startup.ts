@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { AuthService } from '../core/session/auth-service';
 import { refreshSession } from '../core/session/refresh-session';
+import { followSessionOfOtherTabs } from '../core/session/session-across-tabs';
 import { readStoredSession, session } from '../core/session/session-state';
 import { installInterceptors } from '../core/http/interceptors';
 import { errorMessage } from '../core/controls/overlays';
@@ -50,7 +51,7 @@ function restoreSession(): boolean {
   const stored = readStoredSession();
   if (!stored) return false;
   try {
-    AuthService.setSessionData(stored);
+    AuthService.setSessionData(stored, 'stored');
     return true;
   } catch (error) {
     console.error('The stored session could not be restored', error);
@@ -69,6 +70,7 @@ export async function runStartUp(): Promise<boolean> {
   }
   await followLaunchLink();
   installInterceptors();
+  followSessionOfOtherTabs();
   detectDevice();
   if (restoreSession()) await checkProjectAccess();
   return true;

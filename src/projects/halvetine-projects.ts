@@ -3,7 +3,7 @@ import { LitElement, html, nothing } from 'lit';
 import { add, archiveOutline } from 'ionicons/icons';
 import { refreshSession } from '../core/session/refresh-session';
 import { HalvetineProfile } from '../core/session/profile';
-import { session } from '../core/session/session-state';
+import { isSessionFresh, session } from '../core/session/session-state';
 import type { ProjectDoc } from '../core/store/project-doc';
 import { ProjectStore } from '../core/store/project-store';
 import type { ArchiveProjectModal } from './archive-project-modal';
@@ -76,13 +76,16 @@ export class HalvetineProjects extends LitElement {
     this.wide = event.matches;
   };
 
-  /** Refreshes the session first when online, so projects added since the sign-in are listed. */
+  /**
+   * Refreshes the session first when online, so projects added since the sign-in are listed; a
+   * session the server has just handed out (a sign-in a moment ago) is current already.
+   */
   private async loadProjects() {
     if (!session.user) {
       window.location.hash = '/login';
       return;
     }
-    if (navigator.onLine) await refreshSession();
+    if (navigator.onLine && !isSessionFresh()) await refreshSession();
     const user = session.user;
     if (!user) return;
     await this.loader.load(user.projectIds);

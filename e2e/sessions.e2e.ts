@@ -1,0 +1,61 @@
+import type { Page, Request } from 'playwright-core';
+import { signIn, waitForHash } from './support/account-steps';
+import { useJourney } from './support/journey';
+
+const isRefresh = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === '/fn/auth/refresh';
+
+/** The refresh requests a page sends, with the status each one got. */
+function watchRefreshes(page: Page): Array<Promise<number>> {
+  const refreshes: Array<Promise<number>> = [];
+  page.on('request', (request) => {
+    if (isRefresh(request)) refreshes.push(request.response().then((response) => response?.status() ?? 0));
+  });
+  return refreshes;
+}
+
+describe('sessions', () => {
+  const journey = useJourney();
+
+  it('signs in without refreshing the session it was just given; a reload of the projects list refreshes once', async () => {
+    await journey.server.createUser({ email: 'fresh@site.test', password: 'fresh-pass-1', roles: ['p-7'], projects: ['7'] });
+    const page = await journey.blankPage();
+    const refreshes = watchRefreshes(page);
+    await page.goto(`${journey.server.url}/#/login`);
+    await signIn(page, 'fresh@site.test', 'fresh-pass-1');
+    await waitForHash(page, '#/projects');
+    await page.getByText('Active Projects (1)').waitFor();
+    expect(refreshes).toHaveLength(0);
+
+    await page.reload();
+    await page.getByText('Active Projects (1)').waitFor();
+    expect(await Promise.all(refreshes)).toEqual([200]);
+  });
+
+  it('lets two tabs that open the projects list together share one refresh, and neither ends the session', async () => {
+    const stored = await journey.server.createUser({ email: 'tabs@site.test', roles: ['p-7'], projects: ['7'] });
+    const first = await journey.blankPage();
+    await first.goto(`${journey.server.url}/#/login`);
+    await first.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(stored));
+    const second = await first.context().newPage();
+    // A slow answer keeps the first tab's refresh under way while the second one starts its own.
+    await first.context().route('**/fn/auth/refresh', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const refreshes = [...[first, second].map(watchRefreshes)];
+
+    await Promise.all([first, second].map((tab) => tab.goto(`${journey.server.url}/#/projects`)));
+    await Promise.all([first, second].map((tab) => tab.getByText('Active Projects (1)').waitFor()));
+    await first.waitForTimeout(1500);
+    const statuses = await Promise.all(refreshes.flat());
+    expect(statuses).toEqual([200]);
+    for (const tab of [first, second]) expect(await tab.locator('ion-alert', { hasText: 'Your session has expired' }).count()).toBe(0);
+
+    // The tab that did not refresh holds the new tokens: its own next refresh succeeds.
+    await second.reload();
+    await second.getByText('Active Projects (1)').waitFor();
+    await second.waitForTimeout(1000);
+    expect(await Promise.all(refreshes.flat())).toEqual([200, 200]);
+    expect(await second.locator('ion-alert', { hasText: 'Your session has expired' }).count()).toBe(0);
+  });
+});
