@@ -36,7 +36,7 @@ describe('access requests and grants', () => {
     const granted = await adminConfirmAccess(server.backend, as(adminId), { projectId, personId: member.user._id, roles: [`p-${projectId}-rfis`] });
     expect(granted.message).toBe('Access for Rita Reader updated');
     expect(granted.person.requestedRoles).toBeUndefined();
-    expect((await server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}-rfis`]);
+    expect((await server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-basic`]);
   });
 
   it('refuses a people administrator who grants or strips the project write role', async () => {
@@ -45,7 +45,7 @@ describe('access requests and grants', () => {
     await requestAccess(server.backend, as(member.user._id), { projectId, requestedRole: `p-${projectId}-write` });
     const grant = (roles: string[]) => adminConfirmAccess(server.backend, as(manager.user._id), { projectId, personId: member.user._id, roles });
     await expect(grant([`p-${projectId}`, `p-${projectId}-write`])).rejects.toMatchObject({ statusCode: 403 });
-    await expect(grant([`p-${projectId}`, `p-${projectId}-rfis`])).resolves.toMatchObject({ person: { roles: [`p-${projectId}`, `p-${projectId}-rfis`] } });
+    await expect(grant([`p-${projectId}`, `p-${projectId}-rfis`])).resolves.toMatchObject({ person: { roles: [`p-${projectId}`, `p-${projectId}-rfis`, `p-${projectId}-basic`] } });
     await expect(grant([`p-${projectId}`, 'p-999-write'])).rejects.toMatchObject({ statusCode: 400 });
     await expect(adminConfirmAccess(server.backend, as(manager.user._id), { projectId, personId: adminId, roles: [`p-${projectId}`] })).rejects.toMatchObject({
       statusCode: 403,
@@ -66,7 +66,7 @@ describe('access requests and grants', () => {
     expect(await readPerson(server.backend, projectId, guest._id)).toMatchObject({
       first_name: 'Gus',
       email: 'gus@example.com',
-      roles: [`p-${projectId}-rfis`],
+      roles: [`p-${projectId}-rfis`, `p-${projectId}-basic`],
       requestedRoles: [`p-${projectId}`],
     });
   });

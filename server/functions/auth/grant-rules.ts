@@ -26,6 +26,14 @@ export function isGrantableProjectRole(role: unknown, projectId: string): role i
   return role.startsWith(`${base}-`) && isKnownSuffix(role.slice(base.length + 1));
 }
 
+/**
+ * `roles` with the project's basic role, which the server gives every member it admits, so
+ * that a person holding feature roles only still reads the project, its people and its feed.
+ */
+export function withBasicRole(roles: readonly string[], projectId: string): string[] {
+  return [...new Set([...roles, `p-${projectId}-basic`])];
+}
+
 export function isWriteRole(role: string, projectId: string): boolean {
   return role === `p-${projectId}-write` || role.endsWith('-write');
 }
