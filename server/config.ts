@@ -16,6 +16,8 @@ export interface ServerConfig {
   frontEndUrl: string | null;
   couchdbPublicUrl: string | null;
   msClientId: string;
+  /** The maker's web site, home of the privacy policy and the terms and conditions; null when there is none. */
+  websiteUrl: string | null;
   /** Where the server functions reach the database server; null means the embedded one. */
   couchdbUrl: string | null;
   smtpUrl: string | null;
@@ -54,6 +56,7 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     frontEndUrl: textSetting(env, 'HN_FRONT_END_URL'),
     couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
+    websiteUrl: textSetting(env, 'HN_WEBSITE_URL'),
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),
     smtpUrl: env.SMTP_URL?.trim() || null,
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',

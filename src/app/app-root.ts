@@ -14,9 +14,10 @@ import { APP_ROUTES, projectIdOfPath, type AppRoute } from './routes';
 import { loadPage } from './page-loaders';
 import { alertMissingInviteRight, type AccessRequestDetail, type InviteUserDetail } from '../core/shell/shell-dialogs';
 import { routeFromUrl } from '../core/shell/shared-link-route';
-import { runStartUp } from './startup';
+import { MICROSOFT_CALLBACK_PATH, runStartUp } from './startup';
 import '../core/controls/index';
 import '../core/session/login-page';
+import '../core/session/microsoft-callback';
 import '../core/session/request-access';
 import '../core/session/share-link-modal';
 import '../core/shell/halvetine-header';
@@ -142,7 +143,8 @@ export class AppRoot extends LitElement {
   }
 
   protected override render() {
-    if (!this.started) return html``;
+    // A Microsoft redirect is completed before any page shows; the page then loads anew.
+    if (!this.started) return window.location.pathname === MICROSOFT_CALLBACK_PATH ? html`<microsoft-callback></microsoft-callback>` : html``;
     return html`<ion-app>
       <ion-router use-hash @ionRouteWillChange=${this.onRouteWillChange}>
         ${APP_ROUTES.map(

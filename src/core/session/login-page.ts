@@ -1,12 +1,12 @@
 import './account-screens.css';
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { arrowBack, close } from 'ionicons/icons';
 import { AuthService } from './auth-service';
 import { session } from './session-state';
 import { hasMicrosoftRedirectAnswer } from './microsoft-state';
 import { isValidEmail } from '../model/email';
 import { DateUtils } from '../model/date-utils';
-import { errorMessage } from '../controls/overlays';
+import { errorMessage, showToast } from '../controls/overlays';
 import { decodeRouteText } from './route-text';
 import { accountField, formError, isEmailError } from './account-fields';
 import { changePasswordHash, requestResetLink, resetPasswordCard } from './reset-password-card';
@@ -134,9 +134,10 @@ export class HalvetineLogin extends LitElement {
       return;
     }
     try {
-      await AuthService.signUp({ ...this.signupData });
+      const { user } = await AuthService.signUp({ ...this.signupData });
       this.signedIn();
       window.location.hash = '/projects';
+      void showToast(`An access code was sent to ${user.email ?? this.signupData.email}. Open the link in that mail to confirm your account.`, 10000);
     } catch (error) {
       this.errorMessage = errorMessage(error);
       this.isSigningIn = false;
@@ -240,15 +241,27 @@ export class HalvetineLogin extends LitElement {
     return this.showLogin ? this.renderSignIn() : this.renderSignUp();
   }
 
+  /** The maker's pages; a deployment that names no web site has none to link to. */
+  private renderFooter() {
+    const site = appConfig.hnWebsiteUrl;
+    if (!site) return nothing;
+    const link = (path: string, text: string) => {
+      const url = `${site}${path}`;
+      const open = (event: Event) => {
+        event.preventDefault();
+        openExternalPage(url);
+      };
+      return html`<a href=${url} target="_blank" rel="noopener noreferrer" @click=${open}>${text}</a>`;
+    };
+    return html`<footer class="account-footer">${link('/privacy-policy', 'Privacy Policy')} ${link('/terms-and-conditions', 'Terms & Conditions')}</footer>`;
+  }
+
   protected override render() {
     return html`<ion-content>
       <div class="account-page">
         <img class="account-logo" src="/assets/halvetine-logo-white.svg" alt="Halvetine Logo" width="250" />
         ${this.renderCard()}
-        <footer class="account-footer">
-          <a href="javascript:void(0)" @click=${() => openExternalPage(`${appConfig.hnWebsiteUrl}/privacy-policy`)}>Privacy Policy</a>
-          <a href="javascript:void(0)" @click=${() => openExternalPage(`${appConfig.hnWebsiteUrl}/terms-and-conditions`)}>Terms &amp; Conditions</a>
-        </footer>
+        ${this.renderFooter()}
       </div>
     </ion-content>`;
   }

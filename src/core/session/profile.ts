@@ -89,6 +89,7 @@ export class HalvetineProfile extends LitElement {
 
   private async requestNewCode() {
     const close = await showLoading('Requesting new access code');
+    this.isUpdating = true;
     try {
       await AuthService.requestAccessCode();
       this.errorMessage = null;
@@ -97,6 +98,7 @@ export class HalvetineProfile extends LitElement {
       this.errorMessage = errorMessage(error);
     }
     await close();
+    this.isUpdating = false;
   }
 
   private async confirmCode() {
@@ -111,6 +113,8 @@ export class HalvetineProfile extends LitElement {
       const answer = await AuthService.validateAccessCode(this.emailUpdated, this.codeUpdated, this.passwordUpdated || null);
       this.copy = new User({ ...answer.user });
       this.errorMessage = null;
+      // The heading asked for the verification that has just happened; the profile form follows.
+      this.heading = null;
     } catch (error) {
       this.errorMessage = errorMessage(error);
     }
@@ -209,11 +213,9 @@ export class HalvetineProfile extends LitElement {
   private renderTitleBar() {
     return html`<ion-header>
       <ion-toolbar>
-        ${this.dismissButton
-          ? html`<ion-buttons slot="start" class="ion-hide-md-up">
-              <ion-button class="profile-back" aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
-            </ion-buttons>`
-          : nothing}
+        <ion-buttons slot="start" class="ion-hide-md-up">
+          <ion-button class="profile-back" aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
+        </ion-buttons>
         <ion-title class="profile-title">${this.dialogTitle}</ion-title>
         ${this.dismissButton
           ? html`<ion-buttons slot="end" class="ion-hide-md-down">
@@ -242,7 +244,7 @@ export class HalvetineProfile extends LitElement {
       )}
       ${this.renderError()}
       <div class="profile-buttons">
-        <ion-button fill="outline" @click=${this.requestNewCode}>Request New Code</ion-button>
+        <ion-button fill="outline" ?disabled=${this.isUpdating} @click=${this.requestNewCode}>Request New Code</ion-button>
         <ion-button ?disabled=${this.isUpdating} @click=${this.confirmCode}>Confirm</ion-button>
       </div>`;
   }

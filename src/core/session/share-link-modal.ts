@@ -51,8 +51,10 @@ export class ShareLinkModal extends LitElement {
     this.errorMessage = null;
   }
 
+  /** Opens the dialog; `onDismiss` runs however it closes (its close button, the backdrop, Escape). */
   static async present(projectId: string, shareTitle: string, role: string, onDismiss: () => void): Promise<void> {
-    await presentModalElement<ShareLinkModal>('share-link-modal', { projectId, shareTitle, role }, { dismiss: onDismiss }, { cssClass: 'modal-height-auto' });
+    const { closed } = await presentModalElement<ShareLinkModal>('share-link-modal', { projectId, shareTitle, role }, {}, { cssClass: 'modal-height-auto' });
+    void closed.then(onDismiss);
   }
 
   protected override createRenderRoot() {

@@ -5,7 +5,7 @@ export interface AppConfiguration {
   hnMPXJBaseUrl: string;
   hnFrontEndUrl: string;
   msClientId: string;
-  /** The maker's web site, home of the privacy policy and the terms and conditions. */
+  /** The maker's web site, home of the privacy policy and the terms and conditions; empty when there is none. */
   hnWebsiteUrl: string;
 }
 
@@ -27,7 +27,7 @@ export async function configureGlobals(fetchImpl: typeof fetch = fetch): Promise
     hnMPXJBaseUrl: origin,
     hnFrontEndUrl: origin,
     msClientId: '',
-    hnWebsiteUrl: origin,
+    hnWebsiteUrl: '',
   };
   let served: Partial<AppConfiguration> = {};
   try {
