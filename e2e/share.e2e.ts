@@ -24,7 +24,7 @@ describe('shared project links', () => {
     await page.locator('#share-button').click();
     const dialog = page.locator('share-link-modal');
     await dialog.getByText('Generate a link which will give access to this project.').waitFor();
-    await dialog.getByText(`roles: p-${projectId}-rfis`).waitFor();
+    await dialog.getByText('Access: Can view RFIs').waitFor();
     await shot(page, `share-link-${width}`);
     await dialog.locator('#generate-share-link').click();
     await dialog.getByText('Copy and share this link, or scan the QR code to open this page on another device.').waitFor();

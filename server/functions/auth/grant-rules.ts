@@ -1,3 +1,4 @@
+import { ProjectRoles } from '../../../src/core/model/project-roles';
 import { HttpError } from '../../http-error';
 import { PROJECT_ID_PATTERN } from '../projects/project-scope';
 
@@ -83,6 +84,6 @@ export function requireGrantable(callerRoles: readonly string[], projectId: stri
   const changed = [...after.filter((role) => !before.includes(role)), ...before.filter((role) => !after.includes(role))];
   const refused = changed.filter((role) => !mayGrantRole(callerRoles, projectId, role));
   if (refused.length > 0) {
-    throw new HttpError(403, `You may not grant or remove these roles: ${refused.join(', ')}`);
+    throw new HttpError(403, `You may not grant or remove these roles: ${refused.map((role) => ProjectRoles.getRoleName(projectId, role)).join(', ')}`);
   }
 }

@@ -3,6 +3,7 @@ import { LitElement, html, nothing } from 'lit';
 import QRCode from 'qrcode';
 import { DateSelector } from '../controls/date-selector';
 import { presentModalElement } from '../controls/modal-element';
+import { ProjectRoles } from '../model/project-roles';
 import { errorMessage, showToast } from '../controls/overlays';
 import { DateUtils } from '../model/date-utils';
 import { appConfig } from '../shell/configuration';
@@ -127,7 +128,7 @@ export class ShareLinkModal extends LitElement {
         @ionChange=${this.onEntireProjectChange}
         >Share access to entire project</ion-checkbox
       >
-      <p class="share-link-roles">roles: ${this.shareEntireProject ? projectRole(this.projectId) : this.role}</p>`;
+      <p class="share-link-roles">Access: ${ProjectRoles.getRoleName(this.projectId, this.shareEntireProject ? projectRole(this.projectId) : this.role)}</p>`;
   }
 
   private renderLink() {
