@@ -116,6 +116,52 @@ describe('screen details', () => {
     await waitForHash(page, '#/projects');
   });
 
+  /** The name of the `ion-input` that holds the keyboard focus, if any. */
+  const focusedField = (page: Page) => page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('name') ?? null);
+
+  it('opens forms with the cursor in their first field and submits them with Enter', async () => {
+    await journey.server.createUser({ email: 'keys@example.com', password: 'keys-pass-1', emailVerified: true });
+    const page = await journey.blankPage();
+    await page.goto(`${journey.server.url}/#/login`);
+    await expect.poll(() => focusedField(page)).toBe('email');
+
+    await page.locator('.forgot-password-link').click();
+    await expect.poll(() => focusedField(page)).toBe('email');
+    await page.keyboard.type('keys@example.com');
+    await page.keyboard.press('Enter');
+    await waitForHash(page, '#/change-password/keys@example.com');
+
+    await page.goto(`${journey.server.url}/#/login`);
+    await expect.poll(() => focusedField(page)).toBe('email');
+    // The address typed on the reset card is kept: type over it.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('keys@example.com');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('keys-pass-1');
+    await page.keyboard.press('Enter');
+    await waitForHash(page, '#/projects');
+
+    await page.locator('#create-project').click();
+    const dialog = page.locator('create-project-modal');
+    await dialog.getByText('Create a Project').waitFor();
+    await expect.poll(() => focusedField(page)).toBe('name');
+    await page.keyboard.press('Enter');
+    await dialog.getByText('Project name is required').waitFor();
+  });
+
+  it('invites with Enter: the person form goes on to the roles', async () => {
+    const page = await journey.open(admin, `#/project/${projectId}/directory`, 1280);
+    await page.locator('halvetine-directory').waitFor();
+    await page.evaluate(() => document.querySelector('halvetine-header')!.dispatchEvent(new CustomEvent('inviteUser', { bubbles: true, composed: true, detail: { name: '' } })));
+    const dialog = page.locator('halvetine-person-invite');
+    await expect.poll(() => focusedField(page)).toBe('first_name');
+    for (const [field, value] of [['first_name', 'Eno'], ['last_name', 'Enter'], ['email', 'eno@example.com']] as const) {
+      await fillField(page, `halvetine-person-invite ion-input[name=${field}]`, value);
+    }
+    await page.locator('halvetine-person-invite ion-input[name=email] input').press('Enter');
+    await dialog.getByText('Please choose the access you would like this person to have in the project.').waitFor();
+  });
+
   it('clears the share icon\'s highlight however the share dialog is closed', async () => {
     const page = await journey.open(admin, `#/project/${projectId}/rfis`, 1280);
     const share = page.locator('#share-button');

@@ -18,6 +18,21 @@ export interface PresentedModal<T extends HTMLElement> {
   closed: Promise<void>;
 }
 
+type FocusableField = HTMLElement & { setFocus?: () => Promise<void> };
+const FIELD_RENDER_FRAMES = 30;
+
+/** Puts the cursor in the first field of a dialog or page, once its controls are drawn. */
+export async function focusFirstField(root: HTMLElement): Promise<void> {
+  await (root as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
+  const field = root.querySelector<FocusableField>('ion-input:not([disabled]):not([readonly]), ion-textarea:not([disabled]), ion-searchbar');
+  if (!field) return;
+  // A toolkit field draws its native input a frame or two after it is placed.
+  for (let frame = 0; frame < FIELD_RENDER_FRAMES && !field.querySelector('input, textarea'); frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  await field.setFocus?.();
+}
+
 /**
  * Creates the dialog element `tag` with `props` (once every control it may place is defined), opens it in a modal overlay and closes the
  * overlay on its "dismiss" event and on each event of `closeOn`, after that event's handler.
@@ -40,6 +55,7 @@ export async function presentModalElement<T extends HTMLElement>(
     });
   }
   await modal.present();
+  await focusFirstField(element);
   return { element, closed: modal.onDidDismiss().then(() => undefined) };
 }
 

@@ -1,5 +1,5 @@
 import './account-screens.css';
-import { LitElement, html, nothing } from 'lit';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { arrowBack, close } from 'ionicons/icons';
 import { AuthService } from './auth-service';
 import { session } from './session-state';
@@ -7,6 +7,7 @@ import { hasMicrosoftRedirectAnswer } from './microsoft-state';
 import { isValidEmail } from '../model/email';
 import { DateUtils } from '../model/date-utils';
 import { errorMessage, showToast } from '../controls/overlays';
+import { focusFirstField } from '../controls/modal-element';
 import { decodeRouteText } from './route-text';
 import { accountField, formError, isEmailError } from './account-fields';
 import { changePasswordHash, requestResetLink, resetPasswordCard } from './reset-password-card';
@@ -160,6 +161,11 @@ export class HalvetineLogin extends LitElement {
     return html`<ion-button type="submit" expand="block" class="submit-button" ?disabled=${this.isSigningIn}>
       ${this.isSigningIn ? html`<ion-spinner name="dots" class="button-spinner"></ion-spinner>${busyLabel}` : label}
     </ion-button>`;
+  }
+
+  protected override updated(changed: PropertyValues<this>) {
+    // Each card opens with the cursor in its first field.
+    if (changed.has('showLogin') || changed.has('showResetPassword')) void focusFirstField(this);
   }
 
   private renderSignIn() {

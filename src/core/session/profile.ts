@@ -10,6 +10,7 @@ import { errorMessage, showLoading, showToast } from '../controls/overlays';
 import { presentModalElement } from '../controls/modal-element';
 import { missingRequiredProfileField, renderAccessCodeFields, renderProfileFields, type ProfileField } from './profile-form';
 import './profile-color-picker';
+import { submitOnEnter } from '../controls/enter-key';
 
 /**
  * The access-code form of an account that is not yet verified or has no password, and the
@@ -270,7 +271,9 @@ export class HalvetineProfile extends LitElement {
   protected override render() {
     const copy = this.copy;
     return html`${this.renderTitleBar()}
-      <div class="ion-padding profile-body">
+      <div class="ion-padding profile-body" @keydown=${submitOnEnter(() => {
+        if (!this.isUpdating) void (this.isAccessCodeForm ? this.confirmCode() : this.saveProfile());
+      })}>
         ${this.isAccessCodeForm || !copy ? this.renderAccessCodeForm() : this.renderProfileForm(copy)}
       </div>`;
   }
