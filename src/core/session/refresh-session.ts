@@ -57,7 +57,8 @@ function tellUserAbout(failure: unknown): void {
 
 /** Within the lock: another tab's fresh tokens when it refreshed meanwhile, else the server's. */
 function refreshUnderLock(): Promise<SessionData> {
-  return withRefreshLock(async () => sessionRefreshedElsewhere() ?? AuthService.refreshToken());
+  const heldBefore = session.refreshToken;
+  return withRefreshLock(async () => sessionRefreshedElsewhere(heldBefore) ?? AuthService.refreshToken());
 }
 
 async function runRefresh(): Promise<SessionData | null> {

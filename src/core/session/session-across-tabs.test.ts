@@ -26,8 +26,14 @@ describe('one session across the tabs of a browser', () => {
   ])('before refreshing, %s: takes %s', (_case, stored, adopted) => {
     if (stored) localStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(stored));
     else localStorage.removeItem(SESSION_STORAGE_KEY);
-    expect(sessionRefreshedElsewhere()?.refreshToken ?? null).toBe(adopted);
+    expect(sessionRefreshedElsewhere('r1')?.refreshToken ?? null).toBe(adopted);
     expect(session.refreshToken).toBe(adopted ?? 'r1');
+  });
+
+  it('knows a refresh made elsewhere even when the storage event brought its tokens first', () => {
+    setSessionData(sessionOf('ann', 'r2'));
+    expect(sessionRefreshedElsewhere('r1')?.refreshToken).toBe('r2');
+    expect(sessionRefreshedElsewhere('r2')).toBeNull();
   });
 
   it("takes another tab's new tokens from the storage event, and nothing from other keys, other users or a sign-out", () => {

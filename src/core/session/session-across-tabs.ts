@@ -1,5 +1,5 @@
 import type { SessionData } from '../model/user-doc';
-import { SESSION_STORAGE_KEY, adoptStoredSession, readStoredSession, session } from './session-state';
+import { SESSION_STORAGE_KEY, adoptStoredSession, readStoredSession } from './session-state';
 
 /** The name of the lock under which one tab of this browser at a time refreshes the session. */
 export const SESSION_REFRESH_LOCK = 'halvetine-session-refresh';
@@ -14,12 +14,13 @@ export function withRefreshLock<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /**
- * The session another tab refreshed while this one waited: the stored record of the same user
- * with another refresh token than the one this tab holds. Null when this tab must refresh itself.
+ * The session another tab refreshed while this one waited for the lock: the stored record of
+ * the same user with another refresh token than `heldBefore`, the one this tab meant to spend
+ * (the storage event may have brought the new one already). Null when this tab must refresh.
  */
-export function sessionRefreshedElsewhere(): SessionData | null {
+export function sessionRefreshedElsewhere(heldBefore: string | null): SessionData | null {
   const stored = readStoredSession();
-  if (!stored?.refreshToken || !session.refreshToken || stored.refreshToken === session.refreshToken) return null;
+  if (!stored?.refreshToken || !heldBefore || stored.refreshToken === heldBefore) return null;
   return adoptStoredSession(stored) ? stored : null;
 }
 
