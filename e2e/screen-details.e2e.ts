@@ -162,6 +162,22 @@ describe('screen details', () => {
     await dialog.getByText('Please choose the access you would like this person to have in the project.').waitFor();
   });
 
+  it('shows that the projects list is loading instead of a blank page', async () => {
+    const member = await journey.server.createUser({ email: 'waiting@example.com', first_name: 'Wai' });
+    const page = await journey.blankPage();
+    await page.goto(`${journey.server.url}/#/login`);
+    await page.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(member));
+    // The list waits for the session refresh: hold it back to see the loading state.
+    const release = await holdRequests(page, '**/fn/auth/refresh');
+    await page.goto(`${journey.server.url}/#/projects`);
+    await page.reload();
+    await page.getByText('Loading projects...').waitFor();
+    await shotsAtBothWidths(page, 'projects-loading');
+    release();
+    await page.getByText(/Active Projects \(\d+\)/).waitFor();
+    expect(await page.getByText('Loading projects...').count()).toBe(0);
+  });
+
   it('clears the share icon\'s highlight however the share dialog is closed', async () => {
     const page = await journey.open(admin, `#/project/${projectId}/rfis`, 1280);
     const share = page.locator('#share-button');

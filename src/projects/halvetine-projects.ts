@@ -28,10 +28,13 @@ export class HalvetineProjects extends LitElement {
     archiveModalOpen: { state: true },
     projectToArchive: { state: true },
     wide: { state: true },
+    listLoaded: { state: true },
   };
 
   declare projects: ProjectEntry[];
   declare currentIndex: number;
+  /** The user's list has been read: until then the page says it is loading, afterwards an empty list says so. */
+  declare listLoaded: boolean;
   declare newProjectModalOpen: boolean;
   declare archiveModalOpen: boolean;
   declare projectToArchive: ProjectDoc | null;
@@ -52,6 +55,7 @@ export class HalvetineProjects extends LitElement {
     this.archiveModalOpen = false;
     this.projectToArchive = null;
     this.wide = this.wideQuery.matches;
+    this.listLoaded = false;
   }
 
   protected override createRenderRoot() {
@@ -88,7 +92,11 @@ export class HalvetineProjects extends LitElement {
     if (navigator.onLine && !isSessionFresh()) await refreshSession();
     const user = session.user;
     if (!user) return;
-    await this.loader.load(user.projectIds);
+    try {
+      await this.loader.load(user.projectIds);
+    } finally {
+      this.listLoaded = true;
+    }
   }
 
   private async createProject() {
@@ -190,10 +198,22 @@ export class HalvetineProjects extends LitElement {
         </halvetine-header>
       </ion-header>
       <ion-content class="projects-content">
+        ${this.renderListState()}
         <ion-accordion-group multiple .value=${open}>
           ${this.renderSection('active', 'Active Projects', active)} ${this.renderSection('archived', 'Archived Projects', archived)}
         </ion-accordion-group>
       </ion-content>`;
+  }
+
+  private renderListState() {
+    if (this.projects.length > 0) return nothing;
+    if (!this.listLoaded) {
+      return html`<div class="projects-state"><ion-spinner name="dots"></ion-spinner><p>Loading projects...</p></div>`;
+    }
+    return html`<div class="projects-state">
+      <p>You have no projects yet.</p>
+      <p>Create one, or ask a project's admin to invite you.</p>
+    </div>`;
   }
 }
 
