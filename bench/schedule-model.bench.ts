@@ -6,18 +6,7 @@ import { seededRandom } from '../src/schedule/engine/seeded-random';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import { TopologicalSort } from '../src/schedule/engine/topological-sort';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';
-
-/** Median of several timed runs, in milliseconds. */
-function timeMs(run: () => void, repeats: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < repeats; i += 1) {
-    const started = performance.now();
-    run();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+import { timeMs } from './timing';
 
 function perSecond(count: number, ms: number): string {
   return Math.round((count / ms) * 1000).toLocaleString('en-US');

@@ -118,4 +118,19 @@ describe('account screens', () => {
     await page.locator('halvetine-login .form-error', { hasText: 'No redirect response from Microsoft login.' }).waitFor();
     await shotsAtBothWidths(page, 'account-microsoft-refused');
   });
+
+  it('tells someone who tried too many passwords in a minute to wait', async () => {
+    const email = 'guesser@example.com';
+    await journey.server.createUser({ email, password: 'real-pass-1' });
+    const tryPassword = () =>
+      fetch(`${journey.server.url}/fn/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: 'guess-pass-1' }) });
+    let statuses: number[] = [];
+    for (let attempt = 0; attempt < 11 && !statuses.includes(429); attempt++) statuses = [...statuses, (await tryPassword()).status];
+    expect(statuses.at(-1)).toBe(429);
+    await open('#/login');
+    await signIn(page, email, 'real-pass-1');
+    await page.locator('halvetine-login .form-error', { hasText: /^Too many attempts\. Please try again in \d+ seconds?\.$/ }).waitFor();
+    await shotsAtBothWidths(page, 'account-sign-in-too-many');
+    expect(await storedSession(page)).toBeNull();
+  });
 });

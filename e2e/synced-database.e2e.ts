@@ -13,7 +13,8 @@ describe('synced database in the browser', () => {
   beforeAll(async () => {
     const bundle = await bundleForPage('e2e/synced-database-entry.ts', 'Synced');
     [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-    page = await browser.newPage();
+    // The test bundle is injected as an inline script, which the server's page policy refuses.
+    page = await browser.newPage({ bypassCSP: true });
     await page.goto(`${server.url}/manifest.json`);
     await page.setContent('<!doctype html><title>synced database</title>');
     await page.addScriptTag({ content: bundle });

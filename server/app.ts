@@ -7,6 +7,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { AccessCodes } from './auth/access-codes';
 import { AccessTokens } from './auth/access-tokens';
 import { RefreshTokens } from './auth/refresh-tokens';
+import { logFunctionRefusals } from './auth/function-refusals';
 import { refuseExpiredTokens } from './auth/require-session';
 import { SERVER_DATABASES } from './auth/server-databases';
 import { Sessions } from './auth/sessions';
@@ -15,13 +16,14 @@ import type { Backend } from './backend';
 import type { ServerConfig } from './config';
 import { CouchAdminClient } from './couch/admin-client';
 import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
-import { createCouchGate, isCouchPath } from './couch/gate';
+import { createCouchGate, isCouchPath, type CouchGate } from './couch/gate';
 import { HttpError } from './http-error';
 import { Outbox } from './mail/outbox';
 import { demoMembership, seedDemo, type DemoSeed } from './seed/demo-project';
 import { ObjectStorage, ObjectTooLargeError } from './storage/object-storage';
 import { storageRoutes } from './storage/storage-routes';
 import { clientConfigRoutes } from './web/client-config';
+import { registerSecurityHeaders } from './web/security-headers';
 import { staticSiteRoutes } from './web/static-site';
 
 const serverDir = dirname(fileURLToPath(import.meta.url));
@@ -95,13 +97,12 @@ function registerErrorHandler(app: FastifyInstance): void {
 export async function startBackend(config: ServerConfig, options: StartOptions = {}): Promise<RunningBackend> {
   const tokens = new AccessTokens(config.secrets.tokenKey, config.accessTokenSeconds);
   const couch: EmbeddedCouch | null = config.couchdbUrl ? null : await startEmbeddedCouch(config.dataDir);
-  const gate = couch
-    ? createCouchGate({ tokens, couch, adminUser: config.secrets.couchAdminUser, adminPassword: config.secrets.couchAdminPassword })
-    : null;
+  let gate: CouchGate | null = null;
   let ready = false;
 
   const route = (fastifyHandler: (request: IncomingMessage, response: ServerResponse) => void) =>
     createServer((request, response) => {
+      response.setHeader('x-content-type-options', 'nosniff');
       if (gate && isCouchPath(request.url ?? '')) return gate(request, response);
       if (couch && options.ungatedCouchPath && request.url?.startsWith(`${options.ungatedCouchPath}/`)) {
         request.url = request.url.slice(options.ungatedCouchPath.length);
@@ -122,6 +123,9 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     trustProxy: process.env.TRUST_PROXY === 'true',
     bodyLimit: 20 * 1024 * 1024,
   });
+  if (couch) {
+    gate = createCouchGate({ tokens, couch, adminUser: config.secrets.couchAdminUser, adminPassword: config.secrets.couchAdminPassword, log: app.log });
+  }
   const port = await listen(app.server, config.port, config.host);
   const url = `http://${config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host}:${port}`;
 
@@ -130,7 +134,12 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     user: config.secrets.couchAdminUser,
     password: config.secrets.couchAdminPassword,
   });
-  const refreshTokens = new RefreshTokens(admin, REFRESH_TOKEN_SECONDS);
+  const refreshTokens = new RefreshTokens(admin, REFRESH_TOKEN_SECONDS, config.secrets.tokenKey);
+  const users = new UserStore(admin, demoMembership(config.seedDemo));
+  tokens.cutoffs.useStore(
+    (userId) => users.tokensValidAfter(userId),
+    (userId, seconds) => users.setTokensValidAfter(userId, seconds),
+  );
   const backend: Backend = {
     config,
     log: app.log,
@@ -138,7 +147,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     tokens,
     refreshTokens,
     accessCodes: new AccessCodes(admin),
-    users: new UserStore(admin, demoMembership(config.seedDemo)),
+    users,
     sessions: new Sessions(tokens, refreshTokens),
     outbox: new Outbox(config.dataDir, config.mailFrom, config.smtpUrl, app.log),
     storage: new ObjectStorage(config.dataDir, config.secrets.storageKey),
@@ -148,6 +157,8 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
   app.decorate('backend', backend);
   registerErrorHandler(app);
   app.addHook('onRequest', refuseExpiredTokens);
+  await registerSecurityHeaders(app, config);
+  app.addHook('onSend', logFunctionRefusals);
   await app.register(clientConfigRoutes);
   await app.register(storageRoutes);
   for (const { prefix, file } of discoverRouteModules()) {

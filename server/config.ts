@@ -15,9 +15,14 @@ export interface ServerConfig {
   mpxjBaseUrl: string | null;
   frontEndUrl: string | null;
   couchdbPublicUrl: string | null;
+  /** The origin signed storage URLs point at, when objects are served apart from the page. */
+  publicStorageUrl: string | null;
   msClientId: string;
   /** The maker's web site, home of the privacy policy and the terms and conditions; null when there is none. */
   websiteUrl: string | null;
+  /** The client's replication limits: connections held at once, and seconds between catch-up cycles. */
+  replicationBudget: number;
+  replicationCycleSeconds: number;
   /** Where the server functions reach the database server; null means the embedded one. */
   couchdbUrl: string | null;
   smtpUrl: string | null;
@@ -25,7 +30,15 @@ export interface ServerConfig {
   /** Whether to create the demo account and project on first start. */
   seedDemo: boolean;
   accessTokenSeconds: number;
+  /** How many sign-in, sign-up, code, reset and guest attempts one address, and one account, may make per window. */
+  authAttempts: AuthAttemptLimits;
   secrets: ServerSecrets;
+}
+
+export interface AuthAttemptLimits {
+  perAddress: number;
+  perAccount: number;
+  windowSeconds: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -35,6 +48,12 @@ function numberSetting(env: Environment, name: string, fallback: number): number
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+function positiveSetting(env: Environment, name: string, fallback: number): number {
+  const value = numberSetting(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, got "${env[name]}"`);
   return value;
 }
 
@@ -55,13 +74,21 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mpxjBaseUrl: textSetting(env, 'HN_MPXJ_BASE_URL'),
     frontEndUrl: textSetting(env, 'HN_FRONT_END_URL'),
     couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
+    publicStorageUrl: textSetting(env, 'PUBLIC_STORAGE_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
     websiteUrl: textSetting(env, 'HN_WEBSITE_URL'),
+    replicationBudget: positiveSetting(env, 'HN_REPLICATION_BUDGET', 3),
+    replicationCycleSeconds: positiveSetting(env, 'HN_REPLICATION_CYCLE_SECONDS', 30),
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),
     smtpUrl: env.SMTP_URL?.trim() || null,
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
     seedDemo: env.SEED_DEMO !== 'false',
-    accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 3600),
+    accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),
+    authAttempts: {
+      perAddress: numberSetting(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 10),
+      perAccount: numberSetting(env, 'AUTH_ATTEMPTS_PER_ACCOUNT', 10),
+      windowSeconds: numberSetting(env, 'AUTH_ATTEMPTS_WINDOW_SECONDS', 60),
+    },
     ...overrides,
     secrets: overrides.secrets ?? loadSecrets(dataDir, env),
   };

@@ -26,10 +26,27 @@ function fixedFontConfig(): string {
   return file;
 }
 
+/** Chromium's console reports of Content-Security-Policy violations, since the last check. */
+const policyViolations: string[] = [];
+
+function watchPolicyViolations(context: BrowserContext): BrowserContext {
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) policyViolations.push(message.text());
+  });
+  return context;
+}
+
+/** Fails when a page of any browser the tests launched reported a Content-Security-Policy violation. */
+export function expectNoPolicyViolations(): void {
+  const reported = policyViolations.splice(0);
+  if (reported.length > 0) throw new Error(`The page broke its Content-Security-Policy:\n${reported.join('\n')}`);
+}
+
 /**
  * Headless Chromium for the browser tests: Debian's chromium (or `CHROMIUM_PATH`), time zone
  * UTC, one fixed font, and no way out to outside hosts (fonts.googleapis.com and the like): only
- * localhost and 127.0.0.1 resolve.
+ * localhost and 127.0.0.1 resolve. Content-Security-Policy violations are collected for
+ * `expectNoPolicyViolations`.
  */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -42,12 +59,16 @@ export async function launchBrowser(): Promise<Browser> {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args,
     env: { ...process.env, TZ: 'UTC', FONTCONFIG_FILE: fixedFontConfig() },
   });
+  // Every context, however a test opens it (newPage opens one too), reports its violations.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchPolicyViolations(await newContext(options));
+  return browser;
 }
 
 export interface OpenedPage {

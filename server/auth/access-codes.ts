@@ -16,6 +16,8 @@ export const ACCESS_CODE_TRIES = 5;
 export const ACCESS_CODE_SECONDS = 60 * 60;
 /** The least time between two codes for one account, so that re-sending cannot buy endless tries. */
 export const ACCESS_CODE_RESEND_SECONDS = 60;
+/** A check that keeps meeting writes from elsewhere gives up after this many reads, answering nothing. */
+const MAX_CHECK_ATTEMPTS = 20;
 
 export interface IssueOptions {
   lifetimeSeconds?: number;
@@ -38,6 +40,9 @@ const recordId = (userId: string): string => `code:${userId}`;
  * hash, valid for a limited time and a limited number of tries, used once.
  */
 export class AccessCodes {
+  /** The check of each account's code under way, which the next check of it waits for. */
+  private readonly checking = new Map<string, Promise<void>>();
+
   constructor(private readonly admin: CouchAdminClient) {}
 
   /**
@@ -66,24 +71,40 @@ export class AccessCodes {
     return code;
   }
 
-  /** Checks a typed code; a right one is used up, a wrong one costs a try. */
-  async check(userId: string, code: string): Promise<CodeCheck> {
-    const record = await this.admin.getDoc<AccessCodeRecord>(ACCESS_CODES_DB, recordId(userId));
-    if (!record || record.tries_left <= 0) return 'none';
-    if (record.expires_at <= Date.now()) return 'expired';
-    const matches = constantTimeEqual(hashCode(String(code).trim()), record.code_hash);
-    try {
-      if (matches) {
-        await this.admin.deleteDoc(ACCESS_CODES_DB, record._id, record._rev!);
-      } else {
-        await this.admin.putDoc(ACCESS_CODES_DB, { ...record, tries_left: record.tries_left - 1 });
+  /**
+   * Checks a typed code; a right one is used up, a wrong one costs a try. Checks of one account's
+   * code take turns here, and each writes on the revision it read, checking again after a write
+   * from elsewhere (another instance), so every wrong try is counted.
+   */
+  check(userId: string, code: string): Promise<CodeCheck> {
+    const previous = this.checking.get(userId) ?? Promise.resolve();
+    const turn = previous.then(() => this.checkOnLatest(userId, code));
+    const settled = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.checking.set(userId, settled);
+    void settled.then(() => {
+      if (this.checking.get(userId) === settled) this.checking.delete(userId);
+    });
+    return turn;
+  }
+
+  private async checkOnLatest(userId: string, code: string): Promise<CodeCheck> {
+    const typedHash = hashCode(String(code).trim());
+    for (let attempt = 1; ; attempt++) {
+      const record = await this.admin.getDoc<AccessCodeRecord>(ACCESS_CODES_DB, recordId(userId));
+      if (!record || record.tries_left <= 0) return 'none';
+      if (record.expires_at <= Date.now()) return 'expired';
+      const valid = constantTimeEqual(typedHash, record.code_hash);
+      try {
+        if (valid) await this.admin.deleteDoc(ACCESS_CODES_DB, record._id, record._rev!);
+        else await this.admin.putDoc(ACCESS_CODES_DB, { ...record, tries_left: record.tries_left - 1 });
+        return valid ? 'valid' : 'wrong';
+      } catch (error) {
+        if (!(error instanceof CouchRequestError && error.status === 409) || attempt >= MAX_CHECK_ATTEMPTS) throw error;
       }
-    } catch (error) {
-      // Another check of the same code came in between: count this one as a failed try.
-      if (error instanceof CouchRequestError && error.status === 409) return 'wrong';
-      throw error;
     }
-    return matches ? 'valid' : 'wrong';
   }
 
   async remove(userId: string): Promise<void> {

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error';
+import { logSecurityEvent } from '../security-events';
+import { rememberCaller, requestTarget } from './function-refusals';
 
 /** The caller of a server function, as its verified bearer token says. */
 export interface SessionIdentity {
@@ -15,8 +17,14 @@ export const EXPIRED_HEADER = 'x-token-expired';
  */
 export async function requireSession(request: FastifyRequest): Promise<SessionIdentity> {
   const check = await request.server.backend.tokens.checkHeader(request.headers.authorization);
-  if (check.ok) return { userId: check.identity.userId, roles: check.identity.roles };
+  if (check.ok) {
+    rememberCaller(request, check.identity.userId);
+    return { userId: check.identity.userId, roles: check.identity.roles };
+  }
+  // An expired token is the client's cue to refresh, not a refusal worth logging.
   if (check.reason === 'expired') throw new HttpError(401, 'Token expired', { [EXPIRED_HEADER]: 'true' });
+  const reason = check.reason === 'missing' ? 'no bearer token' : `bearer token ${check.reason}`;
+  logSecurityEvent(request.log, { event: 'access-refused', ip: request.ip, target: requestTarget(request), reason });
   throw new HttpError(401, 'Unauthorized');
 }
 

@@ -20,4 +20,9 @@ export class Sessions {
     const [token, refreshToken] = await Promise.all([this.tokens.issue(record._id, record.roles), this.refreshTokens.issue(record._id)]);
     return { user: toUserDoc(record), token, refreshToken };
   }
+
+  /** The session a refresh answers: a new bearer token beside the refresh token the rotation gave. */
+  async continueWith(record: UserRecord, refreshToken: string): Promise<SessionData> {
+    return { user: toUserDoc(record), token: await this.tokens.issue(record._id, record.roles), refreshToken };
+  }
 }

@@ -37,6 +37,8 @@ export interface UserRecord extends CouchDocument, Omit<UserDoc, '_attachments'>
   _attachments?: Record<string, InlineAttachment & { digest?: string; revpos?: number; stub?: boolean }>;
   password_hash?: string;
   created_date: string;
+  /** Bearer tokens issued before this time (seconds since 1970) are no longer honoured. */
+  tokens_valid_after?: number;
 }
 
 /** The profile fields a user may change on their own account. */

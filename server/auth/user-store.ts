@@ -25,6 +25,8 @@ interface EmailClaim extends CouchDocument {
 }
 
 const USER_ID_PREFIX = 'org.couchdb.user:';
+/** Account ids end in letters and digits only, so this one is nobody's. */
+const NO_ACCOUNT_ID = `${USER_ID_PREFIX}-`;
 
 /** What every registered account holds from its creation on (guests hold only their link's roles). */
 export interface DefaultMembership {
@@ -52,13 +54,17 @@ export class UserStore {
   ) {}
 
   byId(id: string): Promise<UserRecord | null> {
-    if (!id.startsWith('org.couchdb.user:')) return Promise.resolve(null);
+    if (!id.startsWith(USER_ID_PREFIX)) return Promise.resolve(null);
     return this.admin.getDoc<UserRecord>(USERS_DB, id, { attachments: 'true' });
   }
 
+  /**
+   * The account of an address. An address without one costs the same two reads (the second for
+   * an id no account has), so that sign-in takes as long whether or not the address has an account.
+   */
   async byEmail(email: string): Promise<UserRecord | null> {
     const claim = await this.admin.getDoc<EmailClaim>(USERS_DB, emailClaimId(email));
-    return claim ? this.byId(claim.user_id) : null;
+    return this.byId(claim?.user_id ?? NO_ACCOUNT_ID);
   }
 
   async create(input: NewUser): Promise<UserRecord> {
@@ -107,10 +113,38 @@ export class UserStore {
     }
   }
 
+  /**
+   * The account's token cutoff, also of a deleted account: its deletion keeps the cutoff, so
+   * that tokens issued before stay refused after a restart and on every instance.
+   */
+  async tokensValidAfter(id: string): Promise<number | null> {
+    if (!id.startsWith(USER_ID_PREFIX)) return null;
+    let leaves: { ok?: Partial<UserRecord> }[];
+    try {
+      leaves = await this.admin.json<{ ok?: Partial<UserRecord> }[]>(`/${USERS_DB}/${encodeURIComponent(id)}?open_revs=all`);
+    } catch (error) {
+      if (error instanceof CouchRequestError && error.status === 404) return null;
+      throw error;
+    }
+    const cutoffs = leaves.flatMap((leaf) => (typeof leaf.ok?.tokens_valid_after === 'number' ? [leaf.ok.tokens_valid_after] : []));
+    return cutoffs.length > 0 ? Math.max(...cutoffs) : null;
+  }
+
+  /** Stores the account's token cutoff; an account that does not exist has no tokens to keep out. */
+  async setTokensValidAfter(id: string, seconds: number): Promise<void> {
+    if (!(await this.byId(id))) return;
+    await this.update(id, (record) => {
+      record.tokens_valid_after = Math.max(seconds, record.tokens_valid_after ?? 0);
+    });
+  }
+
+  /** Deletes the account; what remains of it is its token cutoff. */
   async remove(record: UserRecord): Promise<void> {
     const current = await this.byId(record._id);
     if (!current) return;
-    await this.admin.deleteDoc(USERS_DB, current._id, current._rev!);
+    const tombstone: CouchDocument = { _id: current._id, _rev: current._rev, _deleted: true };
+    if (current.tokens_valid_after !== undefined) tombstone.tokens_valid_after = current.tokens_valid_after;
+    await this.admin.putDoc(USERS_DB, tombstone);
     if (current.email === undefined) return;
     const claim = await this.admin.getDoc<EmailClaim>(USERS_DB, emailClaimId(current.email));
     if (claim?.user_id === current._id) await this.admin.deleteDoc(USERS_DB, claim._id, claim._rev!);

@@ -1,9 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { readScheduleFile } from './formats/schedule-formats';
+import { defaultCalendarDoc } from '../../src/schedule/engine/default-calendars';
+import type { TaskDoc } from '../../src/schedule/engine/task-doc';
+import { readScheduleFile, SCHEDULE_WRITERS } from './formats/schedule-formats';
 import { SCHEDULE_FIXTURES_DIR } from '../testing/schedule-fixtures';
 
 const PROJECT = 'towerb';
@@ -147,5 +149,67 @@ describe('the schedule server', () => {
     const response = await call('GET', 'export-schedule', { projectId: PROJECT, fileFormat: 'MPP' });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'Unknown file format. Choose MPX, MSPDI, PLANNER, PMXML, SDEF or XER.' });
+  });
+
+  it.each(readdirSync(FIXTURES).filter((file) => !file.endsWith('.md')))(
+    'calculates %s a second time without a change or a write',
+    async (file) => {
+      const key = await store(`p-${PROJECT}/schedules/${file}`, readFileSync(join(FIXTURES, file)));
+      expect(await (await call('GET', 'process-file', { projectId: PROJECT, s3Key: key })).json()).toEqual({ scheduleId: `p-${PROJECT}-schedule` });
+      expect((await call('POST', 'calculate-schedule', { projectId: PROJECT })).status).toBe(200);
+      const updateSeq = async () => ((await (await server.adminCouch(`/${TASKS_DB}`)).json()) as { update_seq: unknown }).update_seq;
+      const before = await updateSeq();
+      const again = await call('POST', 'calculate-schedule', { projectId: PROJECT });
+      expect(await again.json()).toEqual({ deltas: '{}' });
+      expect(await updateSeq()).toEqual(before);
+    },
+  );
+
+  it('answers a calculation on a calendar without working time with the calendar named, writing nothing', async () => {
+    const key = await store(`p-${PROJECT}/schedules/sample-mspdi.xml`, readFileSync(join(FIXTURES, 'sample-mspdi.xml')));
+    await call('GET', 'process-file', { projectId: PROJECT, s3Key: key });
+    const nonWorking = { type: 'non_working' };
+    const weekdays = Object.fromEntries(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => [day, nonWorking]));
+    await server.admin.putDoc(`p-${PROJECT}-schedule-calendars`, { _id: '77', unique_id: 77, name: 'Site shutdown', ...weekdays });
+    const task = (await taskDocs()).find((doc) => doc.name === 'Related Task 1b')!;
+    await server.admin.putDoc(TASKS_DB, { ...task, _id: String(task._id), calendar_unique_id: 77 });
+    const before = (await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort();
+    const response = await call('POST', 'calculate-schedule', { projectId: PROJECT });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'Calendar Site shutdown has no working time' });
+    expect((await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort()).toEqual(before);
+  });
+
+  it('keeps answering other requests while it parses a large file', async () => {
+    // Planning programs write most of a large project XML file as time-phased data, which is read past.
+    const tasks: TaskDoc[] = Array.from({ length: 200 }, (_, index) => ({ unique_id: index + 1, name: `Activity ${index + 1}`, parent_task_unique_id: null }));
+    const written = new TextDecoder().decode(SCHEDULE_WRITERS.get('MSPDI')!.write({ properties: { project_title: 'Large' }, calendars: [defaultCalendarDoc()], tasks }));
+    const timephased =
+      '<TimephasedData><Type>11</Type><UID>1</UID><Start>2027-03-01T08:00:00</Start><Finish>2027-03-02T08:00:00</Finish><Unit>2</Unit><Value>PT8H0M0S</Value></TimephasedData>';
+    const large = Buffer.from(written.replace(/<\/Task>/g, `${timephased.repeat(1400)}</Task>`));
+    expect(large.length).toBeGreaterThan(45_000_000);
+    const key = await store(`p-${PROJECT}/schedules/large.xml`, large);
+
+    const started = performance.now();
+    let imported: { status: number; ms: number } | null = null;
+    const importing = call('GET', 'process-file', { projectId: PROJECT, s3Key: key }).then(async (response) => {
+      await response.body?.cancel();
+      imported = { status: response.status, ms: performance.now() - started };
+    });
+    const waits: number[] = [];
+    while (!imported) {
+      const asked = performance.now();
+      const answer = await fetch(`${server.url}/config.json`);
+      expect(answer.status).toBe(200);
+      await answer.text();
+      waits.push(performance.now() - asked);
+    }
+    await importing;
+    const { status, ms } = imported as { status: number; ms: number };
+    expect(status).toBe(200);
+    expect((await taskDocs()).length).toBe(200);
+    // Parsed on the server's own thread, the file would hold one settings request for most of the import.
+    expect(waits.length).toBeGreaterThan(5);
+    expect(Math.max(...waits)).toBeLessThan(ms / 4);
   });
 });

@@ -5,16 +5,23 @@ import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { ServedObject } from './object-serving';
 import { storageKeyProject } from './storage-keys';
 
 export type StorageMethod = 'GET' | 'PUT';
 
 export const STORAGE_PATH = '/storage/';
 
-export interface StoredObject {
+export interface StoredObject extends ServedObject {
   stream: Readable;
   size: number;
-  contentType: string;
+}
+
+export interface WriteOptions {
+  /** Refuse bodies over this many bytes. */
+  maxBytes?: number;
+  /** The server made the object itself, so its markup may be shown inline; uploads never set this. */
+  serverGenerated?: boolean;
 }
 
 export class ObjectTooLargeError extends Error {
@@ -37,6 +44,7 @@ export type SignatureCheck = 'valid' | 'expired' | 'invalid';
 
 interface ObjectMeta {
   contentType: string;
+  serverGenerated?: true;
 }
 
 /**
@@ -74,21 +82,28 @@ export class ObjectStorage {
       const info = await stat(path);
       if (!info.isFile()) return null;
       const meta = JSON.parse(await readFile(this.pathOf('meta', key), 'utf8').catch(() => '{}')) as Partial<ObjectMeta>;
-      return { stream: createReadStream(path), size: info.size, contentType: meta.contentType ?? 'application/octet-stream' };
+      return {
+        stream: createReadStream(path),
+        size: info.size,
+        contentType: meta.contentType ?? 'application/octet-stream',
+        serverGenerated: meta.serverGenerated === true,
+      };
     } catch {
       return null;
     }
   }
 
   /** Writes the object whole: readers never see a half-written file. */
-  async write(key: string, body: Readable, contentType: string, maxBytes = Number.POSITIVE_INFINITY): Promise<number> {
+  async write(key: string, body: Readable, contentType: string, options: WriteOptions = {}): Promise<number> {
+    const { maxBytes = Number.POSITIVE_INFINITY, serverGenerated = false } = options;
     const path = this.pathOf('objects', key);
     const metaPath = this.pathOf('meta', key);
     const partial = join(this.folder, 'incoming', randomUUID());
     await Promise.all([dirname(path), dirname(metaPath), dirname(partial)].map((folder) => mkdir(folder, { recursive: true })));
     try {
       await pipeline(body, limitBytes(maxBytes), createWriteStream(partial));
-      await writeFile(metaPath, JSON.stringify({ contentType } satisfies ObjectMeta));
+      const meta: ObjectMeta = serverGenerated ? { contentType, serverGenerated } : { contentType };
+      await writeFile(metaPath, JSON.stringify(meta));
       await rename(partial, path);
     } finally {
       await rm(partial, { force: true });

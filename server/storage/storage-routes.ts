@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error';
 import { requestOrigin } from '../web/client-config';
+import { INERT_OBJECT_HEADERS, objectTypeHeaders } from './object-serving';
 import type { StorageMethod } from './object-storage';
 
 interface SignedQuery {
@@ -28,30 +29,61 @@ function checkedKey(app: FastifyInstance, request: FastifyRequest, method: Stora
   return key;
 }
 
+/** The origin signed URLs point at: the storage origin when one is set, else the one the client reached. */
+export function storageOrigin(request: FastifyRequest): string {
+  const { backend } = request.server;
+  return backend.config.publicStorageUrl ?? backend.publicOrigin(requestOrigin(request));
+}
+
 /** Signed URLs for a key, made by server functions after they checked the caller's access. */
 export function signStorageUrl(request: FastifyRequest, method: StorageMethod, key: string, expiresInSeconds: number): string {
-  const { backend } = request.server;
-  return backend.storage.signUrl(method, key, expiresInSeconds, backend.publicOrigin(requestOrigin(request)));
+  return request.server.backend.storage.signUrl(method, key, expiresInSeconds, storageOrigin(request));
 }
+
+/**
+ * On a storage origin of its own the page reads and uploads objects across origins. A signed URL
+ * is the whole credential and no cookie is involved, so any origin may use one it holds.
+ */
+const CROSS_ORIGIN_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, PUT',
+  'access-control-allow-headers': 'content-type',
+  'access-control-max-age': '600',
+} as const;
 
 export async function storageRoutes(app: FastifyInstance): Promise<void> {
   // Uploads are stored byte for byte, whatever their type, so nothing may parse them first.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
-  app.get('/storage/*', async (request, reply) => {
+  const crossOrigin = app.backend.config.publicStorageUrl !== null;
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(INERT_OBJECT_HEADERS);
+    if (crossOrigin) reply.headers(CROSS_ORIGIN_HEADERS);
+  });
+  // Objects carry only their own headers: the page's `Cross-Origin-Resource-Policy: same-origin`
+  // would keep a storage origin of its own from serving the page's images.
+  const routeOptions = { helmet: false } as const;
+
+  if (crossOrigin) app.options('/storage/*', routeOptions, async (_request, reply) => reply.code(204).send());
+
+  app.get('/storage/*', routeOptions, async (request, reply) => {
     const key = checkedKey(app, request, 'GET');
     const object = await app.backend.storage.read(key);
     if (!object) throw new HttpError(404, 'No such object');
-    return reply.type(object.contentType).header('content-length', object.size).header('cache-control', 'private, max-age=300').send(object.stream);
+    return reply
+      .headers(objectTypeHeaders(key, object))
+      .header('content-length', object.size)
+      .header('cache-control', 'private, max-age=300')
+      .send(object.stream);
   });
 
-  app.put('/storage/*', async (request, reply) => {
+  app.put('/storage/*', routeOptions, async (request, reply) => {
     const key = checkedKey(app, request, 'PUT');
     const declared = Number(request.headers['content-length'] ?? 0);
     if (declared > MAX_UPLOAD_BYTES) throw new HttpError(413, 'The file is too large');
     const contentType = request.headers['content-type'] ?? 'application/octet-stream';
-    const size = await app.backend.storage.write(key, request.raw, contentType, MAX_UPLOAD_BYTES);
+    const size = await app.backend.storage.write(key, request.raw, contentType, { maxBytes: MAX_UPLOAD_BYTES });
     return reply.code(200).send({ key, size });
   });
 }

@@ -9,6 +9,8 @@ export interface ClientConfiguration {
   msClientId: string;
   /** The maker's web site; empty when the deployment names none, and the page then links to none. */
   hnWebsiteUrl: string;
+  hnReplicationBudget: number;
+  hnReplicationCycleSeconds: number;
 }
 
 export function requestOrigin(request: FastifyRequest): string {
@@ -25,6 +27,8 @@ export function clientConfiguration(app: FastifyInstance, request: FastifyReques
     hnFrontEndUrl: config.frontEndUrl ?? origin,
     msClientId: config.msClientId,
     hnWebsiteUrl: config.websiteUrl ?? '',
+    hnReplicationBudget: config.replicationBudget,
+    hnReplicationCycleSeconds: config.replicationCycleSeconds,
   };
 }
 

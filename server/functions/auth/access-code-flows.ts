@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Backend } from '../../backend';
 import { CodeResendTooSoonError } from '../../auth/access-codes';
+import { endAllSessions } from '../../auth/end-sessions';
 import { hashPassword, MIN_PASSWORD_LENGTH } from '../../auth/passwords';
 import { requireSession } from '../../auth/require-session';
 import type { SessionData } from '../../auth/sessions';
@@ -70,7 +71,7 @@ export async function validateAccessCode(backend: Backend, rawBody: unknown): Pr
   if (check === 'expired') throw new HttpError(400, EXPIRED_CODE);
   if (check !== 'valid') throw new HttpError(400, INVALID_CODE);
   const passwordHash = password === null ? null : await hashPassword(password);
-  if (passwordHash) await backend.refreshTokens.revokeAllOf(user._id);
+  if (passwordHash) await endAllSessions(backend, user._id, 'password changed');
   const updated = await backend.users.update(user._id, (record) => {
     record.email_verified = true;
     if (passwordHash) {

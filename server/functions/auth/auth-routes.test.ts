@@ -1,6 +1,9 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCESS_CODE_TRIES } from '../../auth/access-codes';
+import { REUSE_GRACE_SECONDS } from '../../auth/refresh-tokens';
+import { REFRESH_TOKENS_DB } from '../../auth/server-databases';
+import { TokenCutoffs } from '../../auth/token-cutoffs';
 import { startTestServer, type SessionData, type TestServer } from '../../testing/test-server';
 import { EXPIRED_CODE, INVALID_CODE, RESET_SENT, SHORT_PASSWORD, SIGN_IN_FOR_CODE } from './access-code-flows';
 import { INVALID_CREDENTIALS } from './sign-in';
@@ -34,7 +37,8 @@ async function lastCodeFor(email: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer({ seedDemo: true });
+  // These cases sign in and check codes many times a minute from one address; the limits have their own tests.
+  server = await startTestServer({ seedDemo: true, config: { authAttempts: { perAddress: 1000, perAccount: 1000, windowSeconds: 60 } } });
 });
 
 afterAll(() => server.close());
@@ -186,23 +190,48 @@ describe('refresh tokens', () => {
     other = await server.createUser({ email: 'other@example.com', password: 'other-one', roles: ['p-9-write'] });
   });
 
-  it('rotates: the used token stops working and the new one works', async () => {
+  it('rotates: the new token works, and the used one answers that same token for a moment after', async () => {
     const first = await post<SessionData>('refresh', { userId: session.user._id, refreshToken: session.refreshToken });
     expect(first.status).toBe(200);
     expect(first.body.refreshToken).not.toBe(session.refreshToken);
-    expect(await post('refresh', { userId: session.user._id, refreshToken: session.refreshToken })).toMatchObject({
-      status: 401,
-      body: { message: INVALID_REFRESH_TOKEN },
-    });
+    const again = await post<SessionData>('refresh', { userId: session.user._id, refreshToken: session.refreshToken });
+    expect(again.status).toBe(200);
+    expect(again.body.refreshToken).toBe(first.body.refreshToken);
     const second = await post<SessionData>('refresh', { userId: session.user._id, refreshToken: first.body.refreshToken });
     expect(second.status).toBe(200);
     session = second.body;
   });
 
-  it('lets only one of two concurrent refreshes with the same token through', async () => {
-    const replies = await Promise.all([1, 2].map(() => post('refresh', { refreshToken: session.refreshToken })));
-    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 401]);
-    session = replies.find((reply) => reply.status === 200)!.body as unknown as SessionData;
+  it('answers two concurrent refreshes with the same token with the same new token', async () => {
+    const replies = await Promise.all([1, 2].map(() => post<SessionData>('refresh', { refreshToken: session.refreshToken })));
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+    expect(replies[0]!.body.refreshToken).toBe(replies[1]!.body.refreshToken);
+    expect(replies[0]!.body.token).toBeTruthy();
+    session = replies[0]!.body;
+  });
+
+  it.each([
+    ['within the grace period', 5, 200],
+    ['past the grace period', REUSE_GRACE_SECONDS + 5, 401],
+  ])('a spent token presented again %s', async (_case, secondsSinceRotation, status) => {
+    const user = await server.createUser({ email: `reuse-${secondsSinceRotation}@example.com`, password: 'reuse-me' });
+    const elsewhere = await server.backend.sessions.issue((await server.backend.users.byId(user.user._id))!);
+    const rotated = await post<SessionData>('refresh', { refreshToken: user.refreshToken });
+    const successor = await post<SessionData>('refresh', { refreshToken: rotated.body.refreshToken });
+    const spent = await server.admin.find<{ _id: string; rotated_at?: number }>(REFRESH_TOKENS_DB, { user_id: user.user._id, rotated_at: { $exists: true } });
+    for (const record of spent) await server.admin.putDoc(REFRESH_TOKENS_DB, { ...record, rotated_at: Date.now() - secondsSinceRotation * 1000 });
+
+    const replay = await post<SessionData>('refresh', { refreshToken: user.refreshToken });
+    expect(replay.status).toBe(status);
+    if (status === 200) {
+      expect(replay.body.refreshToken).toBe(successor.body.refreshToken);
+      expect(replay.body.token.split('.')).toHaveLength(3);
+    } else {
+      expect(replay.body).toEqual({ message: INVALID_REFRESH_TOKEN });
+    }
+    // Past the grace period the copy ends the whole chain of that sign-in, and no other session.
+    expect((await post('refresh', { refreshToken: successor.body.refreshToken })).status).toBe(status);
+    expect((await post('refresh', { refreshToken: elsewhere.refreshToken })).status).toBe(200);
   });
 
   it("takes the account from the token's record, not from the body's userId", async () => {
@@ -318,5 +347,45 @@ describe('account deletion', () => {
     const person = await server.admin.getDoc<{ _id: string; deleted_by?: string }>('p-demo-people', session.user._id);
     expect(person?.deleted_by).toBe(session.user._id);
     expect((await post('sign-up', { first_name: 'Lee', email: 'leaving@example.com' })).status).toBe(200);
+  });
+});
+
+describe('changes that end the tokens issued before them', () => {
+  const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { iat: number };
+  const readDemo = (token: string) => fetch(`${server.couchUrl}/p-demo/_all_docs`, { headers: { authorization: `Bearer ${token}` } });
+  const callFunction = (token: string) => post('update-user', { formData: {} }, token);
+
+  async function changePassword(session: SessionData): Promise<SessionData> {
+    const email = session.user.email!;
+    expect((await post('send-reset-password-email', { email })).status).toBe(200);
+    const reply = await post<SessionData>('validate-access-code', { email, code: await lastCodeFor(email), password: 'a-new-password' });
+    expect(reply.status).toBe(200);
+    return reply.body;
+  }
+
+  async function deleteAccount(session: SessionData): Promise<null> {
+    expect((await post('delete-account', { userId: session.user._id }, session.token)).status).toBe(200);
+    return null;
+  }
+
+  it.each([
+    ['a password change', 'changing@example.com', changePassword],
+    ['deleting the account', 'deleting@example.com', deleteAccount],
+  ])('%s ends the bearer tokens issued before it, here and on another instance', async (_case, email, change) => {
+    await server.createUser({ email, password: 'old-password' });
+    const old = (await post<SessionData>('login', { email, password: 'old-password' })).body;
+    expect([(await readDemo(old.token)).status, (await callFunction(old.token)).status]).toEqual([200, 200]);
+
+    const after = await change(old);
+
+    for (const response of [await readDemo(old.token), await callFunction(old.token)]) {
+      expect(response.status).toBe(401);
+      expect(response.headers.get('x-token-expired')).toBe('true');
+    }
+    if (after) expect([(await readDemo(after.token)).status, (await callFunction(after.token)).status]).toEqual([200, 200]);
+    const anotherInstance = new TokenCutoffs();
+    anotherInstance.useStore((userId) => server.backend.users.tokensValidAfter(userId), () => Promise.resolve());
+    expect(await anotherInstance.honours(old.user._id, claimsOf(old.token).iat)).toBe(false);
+    if (after) expect(await anotherInstance.honours(after.user._id, claimsOf(after.token).iat)).toBe(true);
   });
 });

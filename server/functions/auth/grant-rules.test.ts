@@ -46,7 +46,9 @@ describe('who may grant a role', () => {
     [ADMIN, 'p-12-people-write', true],
     [PEOPLE_MANAGER, 'p-12', true],
     [PEOPLE_MANAGER, 'p-12-rfis', true],
-    [PEOPLE_MANAGER, 'p-12-sign-digest', true],
+    [PEOPLE_MANAGER, 'p-12-sign-digest', false],
+    [ADMIN, 'p-12-sign-digest', true],
+    [['p-12-people-write', 'p-12-sign-digest'], 'p-12-sign-digest', true],
     [PEOPLE_MANAGER, 'p-12-people-write', true],
     [PEOPLE_MANAGER, 'p-12-write', false],
     [PEOPLE_MANAGER, 'p-12-rfis-write', false],
@@ -64,5 +66,16 @@ describe('who may grant a role', () => {
     expect(() => requireGrantable(PEOPLE_MANAGER, '12', ['p-12', 'p-12-write'], ['p-12'])).toThrow('Can make changes anywhere in the project');
     expect(() => requireGrantable(PEOPLE_MANAGER, '12', [], ['p-12', 'p-12-write'])).toThrow('You may not grant or remove these roles: Can make changes anywhere in the project');
     expect(() => requireGrantable(['p-12'], '12', [], ['p-12-rfis'])).toThrow('Only the people administrators');
+  });
+
+  it.each([
+    ['gives it to another person', [], ['p-12-sign-digest'], 'another person', null],
+    ['gives it to themselves', [], ['p-12-sign-digest'], 'the caller', 'Nobody may give themselves the digest signature role'],
+    ['keeps it while changing their other roles', ['p-12-sign-digest'], ['p-12-sign-digest', 'p-12-rfis'], 'the caller', null],
+    ['gives themselves another role', [], ['p-12-rfis'], 'the caller', null],
+  ] as const)('an administrator who %s', (_case, before, after, recipient, refusal) => {
+    const grant = () => requireGrantable(ADMIN, '12', before, after, recipient);
+    if (refusal) expect(grant).toThrow(refusal);
+    else expect(grant).not.toThrow();
   });
 });

@@ -35,8 +35,14 @@ export function withBasicRole(roles: readonly string[], projectId: string): stri
   return [...new Set([...roles, `p-${projectId}-basic`])];
 }
 
+/** The role of the required signers of the daily digest and reports. */
+export function signDigestRole(projectId: string): string {
+  return `p-${projectId}-sign-digest`;
+}
+
+/** Roles that let their holder change data: the `-write` roles, and the digest signature, which writes the digest. */
 export function isWriteRole(role: string, projectId: string): boolean {
-  return role === `p-${projectId}-write` || role.endsWith('-write');
+  return role === `p-${projectId}-write` || role.endsWith('-write') || role === signDigestRole(projectId);
 }
 
 /** People administrators: the project's write role or its people-write role. */
@@ -75,15 +81,32 @@ export function requirePeopleManager(callerRoles: readonly string[], projectId: 
 }
 
 /**
+ * Who receives the roles: another person, or possibly the caller (their own account, or a shared
+ * link, which its maker can open as well as anyone).
+ */
+export type GrantRecipient = 'another person' | 'the caller';
+
+/**
  * Refuses a change of a person's project roles from `before` to `after` that the caller may not
  * make: every role given or taken away must be one the caller may grant, so a people
- * administrator can neither hand out nor strip a write role that is beyond their own.
+ * administrator can neither hand out nor strip a write role that is beyond their own. The digest
+ * signature vouches for someone else's sign-off, so nobody gives it to themselves.
  */
-export function requireGrantable(callerRoles: readonly string[], projectId: string, before: readonly string[], after: readonly string[]): void {
+export function requireGrantable(
+  callerRoles: readonly string[],
+  projectId: string,
+  before: readonly string[],
+  after: readonly string[],
+  recipient: GrantRecipient = 'the caller',
+): void {
   requirePeopleManager(callerRoles, projectId);
-  const changed = [...after.filter((role) => !before.includes(role)), ...before.filter((role) => !after.includes(role))];
+  const added = after.filter((role) => !before.includes(role));
+  const changed = [...added, ...before.filter((role) => !after.includes(role))];
   const refused = changed.filter((role) => !mayGrantRole(callerRoles, projectId, role));
   if (refused.length > 0) {
     throw new HttpError(403, `You may not grant or remove these roles: ${refused.map((role) => ProjectRoles.getRoleName(projectId, role)).join(', ')}`);
+  }
+  if (recipient === 'the caller' && added.includes(signDigestRole(projectId))) {
+    throw new HttpError(403, 'Nobody may give themselves the digest signature role; another administrator of the project grants it');
   }
 }

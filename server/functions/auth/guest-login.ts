@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
 import { createGuest, usableSharedLink, type SharedLinkSession } from './shared-links';
@@ -15,6 +15,7 @@ export async function guestLogin(backend: Backend, body: unknown): Promise<Share
   return { ...(await backend.sessions.issue(guest)), hash: link.hash };
 }
 
-export function guestLoginRoutes(app: FastifyInstance): void {
-  app.post('/guest-login', async (request) => guestLogin(app.backend, request.body));
+/** `limits` holds the pre-handler that counts guest sign-ins per client address. */
+export function guestLoginRoutes(app: FastifyInstance, limits: RouteShorthandOptions): void {
+  app.post('/guest-login', limits, async (request) => guestLogin(app.backend, request.body));
 }

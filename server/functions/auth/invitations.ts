@@ -74,7 +74,7 @@ export async function inviteUser(backend: Backend, caller: SessionIdentity, body
   const inviter = await callerAccount(backend, caller);
   const existing = await backend.users.byEmail(form.email);
   const before = projectRolesOf(existing?.roles, projectId);
-  requireGrantable(inviter.roles, projectId, before, [...new Set([...before, ...roles])]);
+  requireGrantable(inviter.roles, projectId, before, [...new Set([...before, ...roles])], existing?._id === inviter._id ? 'the caller' : 'another person');
   const project = await requireProject(backend, projectId);
 
   const account = await accountFor(backend, form, projectId, roles);

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Backend } from '../../backend';
+import { endAllSessions } from '../../auth/end-sessions';
 import { requireSession } from '../../auth/require-session';
 import type { SessionData } from '../../auth/sessions';
 import { PROFILE_TEXT_FIELDS, type InlineAttachment, type ProfileImage, type UserRecord } from '../../auth/user-record';
@@ -101,7 +102,7 @@ export async function deleteAccount(backend: Backend, request: FastifyRequest): 
   const record = await backend.users.byId(userId);
   if (!record) throw new HttpError(404, 'This account no longer exists.');
   await leaveProjects(backend, record);
-  await backend.refreshTokens.revokeAllOf(userId);
+  await endAllSessions(backend, userId, 'account deleted');
   await backend.accessCodes.remove(userId);
   await backend.users.remove(record);
   return { ok: true };

@@ -68,6 +68,30 @@ describe('removing a person from a project', () => {
     expect(reading.status).toBe(403);
   });
 
+  it("ends the removed member's tokens at once: the database, the functions and signed storage addresses refuse them", async () => {
+    const memberId = await member('gone@example.com', (id) => [`p-${id}`, `p-${id}-write`]);
+    await server.backend.users.update(memberId, (record) => record.roles.push('p-elsewhere'));
+    const oldSession = await server.backend.sessions.issue((await server.backend.users.byId(memberId))!);
+    const bearer = (token: string) => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
+    const requests: [string, (token: string) => Promise<Response>][] = [
+      ['a database read', (token) => fetch(`${server.couchUrl}/p-${projectId}/_all_docs`, { headers: bearer(token) })],
+      ['a database write', (token) => fetch(`${server.couchUrl}/p-${projectId}`, { method: 'POST', headers: bearer(token), body: JSON.stringify({ type: 'note' }) })],
+      ['signing a storage address', (token) => fetch(`${server.url}/fn/files/getSignedUrl?s3Key=${encodeURIComponent(`p-${projectId}/schedule-exports/plan.xml`)}`, { headers: bearer(token) })],
+      ['a server function', (token) => fetch(`${server.url}/fn/auth/update-user`, { method: 'POST', headers: bearer(token), body: JSON.stringify({ formData: {} }) })],
+    ];
+    for (const [, send] of requests) expect((await send(oldSession.token)).status).toBeLessThan(300);
+
+    await removeAccess(server.backend, as(adminId), { projectId, personId: memberId });
+
+    for (const [name, send] of requests) {
+      const response = await send(oldSession.token);
+      expect({ name, status: response.status, expired: response.headers.get('x-token-expired') }).toEqual({ name, status: 401, expired: 'true' });
+    }
+    const renewed = (await server.backend.sessions.issue((await server.backend.users.byId(memberId))!)).token;
+    expect((await fetch(`${server.couchUrl}/p-${projectId}/_all_docs`, { headers: bearer(renewed) })).status).toBe(403);
+    expect((await fetch(`${server.url}/fn/auth/update-user`, { method: 'POST', headers: bearer(renewed), body: JSON.stringify({ formData: {} }) })).status).toBe(200);
+  });
+
   it.each([
     ['a people administrator removing a project administrator', 'pw', 'admin', 403],
     ['a people administrator removing a reader', 'pw', 'reader', 200],

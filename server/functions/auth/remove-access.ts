@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { endAccessTokens } from '../../auth/end-sessions';
 import { requireSession, type SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { callerAccount, projectRolesOf, readPerson, setAccountProjectRoles, updatePerson, type PersonRecord } from './access-requests-people';
-import { requireGrantable, requireProjectId } from './grant-rules';
+import { requireGrantable, requirePeopleManager, requireProjectId } from './grant-rules';
 
 export interface RemoveAccessReply {
   message: string;
@@ -14,20 +15,24 @@ const bodyOf = (body: unknown): Record<string, unknown> => (typeof body === 'obj
 
 /**
  * Takes a member out of the project: their account loses the project's roles and the project,
- * so their next token refresh carries neither, and their person document stays, marked deleted,
- * so the lists still name them. Every role taken away must be one the caller may grant.
+ * and their bearer tokens end at once, so the refresh that follows carries neither; their person
+ * document stays, marked deleted, so the lists still name them. Every role taken away must be one the caller may grant.
  */
 export async function removeAccess(backend: Backend, caller: SessionIdentity, body: unknown): Promise<RemoveAccessReply> {
   const input = bodyOf(body);
   const projectId = requireProjectId(input.projectId);
   const personId = typeof input.personId === 'string' ? input.personId : '';
   const account = await callerAccount(backend, caller);
+  requirePeopleManager(account.roles, projectId);
   const person = personId ? await readPerson(backend, projectId, personId) : null;
   if (!person || person.type === 'team') throw new HttpError(404, 'No such person in this project');
   if (personId === account._id) throw new HttpError(400, 'You cannot remove yourself from the project');
   const target = await backend.users.byId(personId);
   requireGrantable(account.roles, projectId, target ? projectRolesOf(target.roles, projectId) : [], []);
-  if (target) await setAccountProjectRoles(backend, personId, projectId, []);
+  if (target) {
+    await setAccountProjectRoles(backend, personId, projectId, []);
+    await endAccessTokens(backend, personId, 'removed from a project');
+  }
   const removed = await updatePerson(backend, projectId, personId, (doc) => {
     doc.roles = [];
     delete doc.requestedRoles;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { limitAttempts, registerAttemptLimits, type AttemptAction } from '../../auth/attempt-limits';
 import type { FunctionRouteConfig } from '../../auth/require-session';
 import { requestAccessCode, sendResetPasswordEmail, validateAccessCode } from './access-code-flows';
 import { accessRequestRoutes } from './access-requests';
@@ -19,17 +20,19 @@ const expiredTokenAllowed: { config: FunctionRouteConfig } = { config: { allowEx
  */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const { backend } = app;
-  app.post('/login', async (request) => login(backend, request.body));
-  app.post('/sign-up', async (request) => signUp(backend, request.body));
-  app.post('/send-reset-password-email', async (request) => sendResetPasswordEmail(backend, request.body));
-  app.get('/request-access-code', async (request) => requestAccessCode(backend, request));
-  app.post('/validate-access-code', async (request) => validateAccessCode(backend, request.body));
+  await registerAttemptLimits(app);
+  const limited = (action: AttemptAction) => ({ preHandler: limitAttempts(app, action, backend.config.authAttempts) });
+  app.post('/login', limited('sign-in'), async (request) => login(backend, request.body, request.ip));
+  app.post('/sign-up', limited('sign-up'), async (request) => signUp(backend, request.body));
+  app.post('/send-reset-password-email', limited('password-reset'), async (request) => sendResetPasswordEmail(backend, request.body));
+  app.get('/request-access-code', limited('access-code'), async (request) => requestAccessCode(backend, request));
+  app.post('/validate-access-code', limited('access-code'), async (request) => validateAccessCode(backend, request.body));
   app.post('/update-user', async (request) => updateUser(backend, request));
-  app.post('/refresh', expiredTokenAllowed, async (request) => refresh(backend, request.body));
+  app.post('/refresh', expiredTokenAllowed, async (request) => refresh(backend, request.body, request.ip));
   app.post('/logout', expiredTokenAllowed, async (request) => logout(backend, request.body));
   app.post('/delete-account', async (request) => deleteAccount(backend, request));
   sharedLinkRoutes(app);
-  guestLoginRoutes(app);
+  guestLoginRoutes(app, limited('guest-login'));
   accessRequestRoutes(app);
   invitationRoutes(app);
   removeAccessRoutes(app);

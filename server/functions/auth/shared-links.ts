@@ -48,7 +48,7 @@ export async function generateSharedLink(backend: Backend, caller: SessionIdenti
   const roles = readRoleList(input.roles, projectId);
   if (roles.length === 0) throw new HttpError(400, 'A shared link needs at least one role');
   const account = await callerAccount(backend, caller);
-  requireGrantable(account.roles, projectId, [], roles);
+  requireGrantable(account.roles, projectId, [], roles, 'the caller');
   const hash = readSharedHash(input.hash, projectId);
   const expiresAt = readExpiry(input.expirationDate);
   await requireProject(backend, projectId);

@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import type { Backend } from '../../backend';
 import type { SessionData } from '../../auth/sessions';
-import { verifyPassword } from '../../auth/passwords';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { EmailTakenError } from '../../auth/user-store';
 import { HttpError } from '../../http-error';
+import { logSecurityEvent } from '../../security-events';
 import { sendAccessCodeMail } from './auth-mails';
 import { bodyOf, emailField, optionalText, requiredText } from './request-fields';
 
@@ -21,19 +23,33 @@ async function refusedWith401<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Sign-in with e-mail and password; every refusal reads the same, so it tells nothing about which was wrong. */
-export function login(backend: Backend, rawBody: unknown): Promise<SessionData> {
-  return refusedWith401(() => checkCredentials(backend, rawBody));
+let dummyHash: Promise<string> | null = null;
+
+/** A hash of no one's password, checked when the address has no password, so that such a refusal takes as long as a wrong password. */
+function hashOfNoAccount(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('base64url'));
+  return dummyHash;
 }
 
-async function checkCredentials(backend: Backend, rawBody: unknown): Promise<SessionData> {
+/**
+ * Sign-in with e-mail and password. Every refusal reads the same and takes as long, whether the
+ * address has an account or not, so it tells nothing about which was wrong.
+ */
+export function login(backend: Backend, rawBody: unknown, ip?: string): Promise<SessionData> {
+  return refusedWith401(() => checkCredentials(backend, rawBody, ip));
+}
+
+async function checkCredentials(backend: Backend, rawBody: unknown, ip: string | undefined): Promise<SessionData> {
   const body = bodyOf(rawBody);
   const email = emailField(body, 'Please enter a valid email and password.');
   const password = typeof body.password === 'string' ? body.password : '';
   if (!password) throw new HttpError(400, 'Please enter a valid email and password.');
   const user = await backend.users.byEmail(email);
-  const passwordOk = user?.password_hash ? await verifyPassword(user.password_hash, password) : false;
-  if (!user || !passwordOk) throw new HttpError(401, INVALID_CREDENTIALS);
+  const passwordOk = await verifyPassword(user?.password_hash ?? (await hashOfNoAccount()), password);
+  if (!user?.password_hash || !passwordOk) {
+    logSecurityEvent(backend.log, { event: 'sign-in-failed', ...(user ? { userId: user._id } : {}), ip, target: 'login', reason: !user ? 'no such account' : user.password_hash ? 'wrong password' : 'no password set' });
+    throw new HttpError(401, INVALID_CREDENTIALS);
+  }
   return backend.sessions.issue(user);
 }
 

@@ -48,3 +48,40 @@ describe('schedule upload and download addresses', () => {
     if (status !== 401) expect(typeof (await response.json()).error).toBe('string');
   });
 });
+
+describe('download addresses by the record an object belongs to', () => {
+  const KEYS = {
+    upload: 'p-alpha/schedules/uploads/1b2c/plan.xer',
+    export: 'p-alpha/schedule-exports/Tower-2027.xml',
+    scrapbookPdf: 'p-alpha/scrapbooks/sb1/exports/9f.pdf',
+    fileRecord: 'p-alpha/files/f1/Structural plan.pdf',
+    pagedFile: 'p-alpha/files/f3/Level 2.pdf',
+    unclaimed: 'p-alpha/files/f2/hidden.pdf',
+  };
+  const tokens: Record<string, string> = {};
+
+  beforeAll(async () => {
+    await server.admin.createProjectDatabase('p-alpha-files');
+    await server.admin.putDoc('p-alpha-files', { _id: 'f1', type: 'document', name: 'Structural plan.pdf', s3_key: KEYS.fileRecord });
+    await server.admin.putDoc('p-alpha-files', { _id: 'f3', type: 'drawing', name: 'Level 2.pdf', s3_key: KEYS.pagedFile, num_pages: 4 });
+    for (const roles of [['p-alpha'], ['p-alpha-rfis', 'p-alpha-rfis-write'], ['p-alpha-schedules'], ['p-alpha-files'], ['p-alpha-drawings'], ['p-beta', 'p-beta-write']]) {
+      tokens[roles.join(' ')] = await server.issueToken({ id: `org.couchdb.user:${roles[0]}`, roles });
+    }
+  });
+
+  it.each([
+    ['p-alpha', ['upload', 'export', 'scrapbookPdf', 'fileRecord', 'pagedFile']],
+    ['p-alpha-rfis p-alpha-rfis-write', []],
+    ['p-alpha-schedules', ['upload', 'export']],
+    ['p-alpha-files', ['fileRecord', 'pagedFile']],
+    ['p-alpha-drawings', ['scrapbookPdf', 'pagedFile']],
+    ['p-beta p-beta-write', []],
+  ] as const)('roles %s may sign exactly %j', async (roles, readable) => {
+    for (const [name, key] of Object.entries(KEYS)) {
+      const response = await get(`getSignedUrl?${new URLSearchParams({ s3Key: key })}`, tokens[roles]!);
+      expect(response.status, name).toBe((readable as readonly string[]).includes(name) ? 200 : 403);
+      if (response.status === 403) expect(await response.json()).toEqual({ error: 'You may not read this file.' });
+      else await response.body?.cancel();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession } from '../../auth/require-session';
-import { requestOrigin } from '../../web/client-config';
+import { storageOrigin } from '../../storage/storage-routes';
 import { FileRequestError, scheduleUploadUrl, signedDownloadUrl } from './signed-urls';
 
 function refuse(reply: FastifyReply, error: unknown) {
@@ -14,7 +14,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     const { project, fileName } = request.query as { project?: unknown; fileName?: unknown };
     try {
-      return scheduleUploadUrl(app.backend.storage, caller, project, fileName, app.backend.publicOrigin(requestOrigin(request)));
+      return scheduleUploadUrl(app.backend.storage, caller, project, fileName, storageOrigin(request));
     } catch (error) {
       return refuse(reply, error);
     }
@@ -24,7 +24,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     const { s3Key } = request.query as { s3Key?: unknown };
     try {
-      return signedDownloadUrl(app.backend.storage, caller, s3Key, app.backend.publicOrigin(requestOrigin(request)));
+      return await signedDownloadUrl(app.backend, caller, s3Key, storageOrigin(request));
     } catch (error) {
       return refuse(reply, error);
     }

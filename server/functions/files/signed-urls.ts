@@ -1,7 +1,8 @@
+import type { CouchAdminClient } from '../../couch/admin-client';
 import type { ObjectStorage } from '../../storage/object-storage';
-import { canAccessStorageKey } from '../../storage/storage-keys';
 import { canWriteSchedule } from '../schedules/create-schedule';
 import { scheduleUploadKey } from './schedule-upload-key';
+import { mayReadStoredObject } from './storage-key-access';
 
 /** How long a signed address stays good. */
 export const SIGNED_URL_SECONDS = 15 * 60;
@@ -29,9 +30,14 @@ export function scheduleUploadUrl(storage: ObjectStorage, caller: Caller, projec
   return { url: storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
 }
 
-/** A signed download address of an object of a project the caller belongs to. */
-export function signedDownloadUrl(storage: ObjectStorage, caller: Caller, s3Key: unknown, origin: string): { url: string } {
+/** A signed download address of an object whose record the caller may read. */
+export async function signedDownloadUrl(
+  services: { storage: ObjectStorage; admin: CouchAdminClient },
+  caller: Caller,
+  s3Key: unknown,
+  origin: string,
+): Promise<{ url: string }> {
   if (typeof s3Key !== 'string' || !s3Key) throw new FileRequestError(400, 'No storage key given.');
-  if (!canAccessStorageKey(caller.roles, s3Key)) throw new FileRequestError(403, 'You may not read this file.');
-  return { url: storage.signUrl('GET', s3Key, SIGNED_URL_SECONDS, origin) };
+  if (!(await mayReadStoredObject(services.admin, caller.roles, s3Key))) throw new FileRequestError(403, 'You may not read this file.');
+  return { url: services.storage.signUrl('GET', s3Key, SIGNED_URL_SECONDS, origin) };
 }

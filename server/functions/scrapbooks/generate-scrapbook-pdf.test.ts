@@ -95,6 +95,10 @@ beforeAll(async () => {
     outsider: ['p-77', 'p-77-write', 'p-77-drawings-write'],
   };
   for (const [who, list] of Object.entries(roles)) tokens[who] = await server.issueToken({ id: `org.couchdb.user:${who}`, roles: list });
+  await server.admin.createProjectDatabase(`p-${projectId}-files`);
+  for (const [fileId, s3_key] of [['photo1', `p-${projectId}/files/site-photo.jpg`], ['gone1', `p-${projectId}/files/none.pdf`]]) {
+    await server.admin.putDoc(`p-${projectId}-files`, { _id: fileId!, type: 'photos', s3_key });
+  }
 });
 
 afterAll(async () => {
@@ -131,6 +135,8 @@ describe('GET /fn/scrapbooks/<scrapbookId>/project/<projectId>/generate-pdf', ()
     ['a storage key of another project', 'reader', undefined, `?s3Key=${encodeURIComponent('p-77/files/plan.pdf')}`, 403],
     ['a storage key leaving its folder', 'reader', undefined, `?s3Key=${encodeURIComponent(`p-${projectId}/../p-77/plan.pdf`)}`, 400],
     ['a storage key that holds nothing', 'reader', undefined, `?s3Key=${encodeURIComponent(`p-${projectId}/files/none.pdf`)}`, 404],
+    ['a stored object that no file record keeps', 'reader', undefined, `?s3Key=${encodeURIComponent(`p-${projectId}/files/loose.jpg`)}`, 403],
+    ['a file that only file readers may see', 'drafter', undefined, `?s3Key=${encodeURIComponent(`p-${projectId}/files/site-photo.jpg`)}`, 403],
     ['an unknown scrapbook', 'reader', `nosuch/project/${projectId}`, '', 404],
     ['a scrapbook without pages', 'reader', `empty/project/${projectId}`, '', 422],
   ])('refuses %s', async (_case, who, path, query, status) => {

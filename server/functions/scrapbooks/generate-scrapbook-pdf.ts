@@ -6,6 +6,7 @@ import { CouchRequestError } from '../../couch/admin-client';
 import { canReadDatabase, databaseAccess } from '../../couch/database-access';
 import type { ObjectStorage } from '../../storage/object-storage';
 import { storageKeyProject } from '../../storage/storage-keys';
+import { mayReadStoredObject } from '../files/storage-key-access';
 import { PROJECT_ID_PATTERN } from '../projects/project-scope';
 import { FILE_ID_PATTERN } from './create-scrapbook-dbs';
 import { pictureFormat } from './element-painters';
@@ -84,6 +85,9 @@ export async function generateScrapbookPdf(backend: Backend, caller: SessionIden
   const db = `p-${projectId}-scrapbooks-${scrapbookId}`;
   if (!canReadDatabase(databaseAccess(db)!, caller.roles)) throw new ScrapbookPdfError(403, 'You need read access to the drawings of this project.');
   const sourceKey = readSourceKey(request.s3Key, projectId);
+  if (sourceKey && !(await mayReadStoredObject(backend.admin, caller.roles, sourceKey))) {
+    throw new ScrapbookPdfError(403, 'You may not read the stored file.');
+  }
 
   const pages = printablePages(await readScrapbookDocs(backend, db));
   if (!pages.length) throw new ScrapbookPdfError(422, 'This scrapbook has no pages to print.');

@@ -6,9 +6,9 @@ import type { ScheduleSettingsDoc } from '../../../src/schedule/data/schedule-do
 import type { CouchDocument } from '../../couch/admin-client';
 import type { ObjectStorage } from '../../storage/object-storage';
 import { storageKeyProject } from '../../storage/storage-keys';
-import { readScheduleFile } from '../formats/schedule-formats';
 import { ScheduleFileError, type ScheduleFile } from '../formats/schedule-file';
 import type { ScheduleDatabases } from './schedule-databases';
+import { readScheduleFileOffThread, ScheduleReaderThreadError } from './schedule-reader-thread';
 import { ScheduleRequestError } from './schedule-request-error';
 
 /** The largest schedule file the server reads. */
@@ -23,7 +23,8 @@ export interface Importer {
 /**
  * Reads the uploaded file under the key and makes its tasks, calendars and properties the
  * project's schedule. The file is read whole before anything is written, so a file that cannot
- * be read changes no database. Answers the schedule id.
+ * be read changes no database; it is parsed in a worker thread, so a large file does not hold up
+ * other requests. Answers the schedule id.
  */
 export async function importScheduleFile(
   storage: ObjectStorage,
@@ -44,9 +45,10 @@ export async function importScheduleFile(
   const bytes = await readAll(stored.stream);
   let schedule: ScheduleFile;
   try {
-    schedule = readScheduleFile({ bytes, fileName: key.substring(key.lastIndexOf('/') + 1) });
+    schedule = await readScheduleFileOffThread({ bytes, fileName: key.substring(key.lastIndexOf('/') + 1) });
   } catch (error) {
     if (error instanceof ScheduleFileError) throw new ScheduleRequestError(400, error.message);
+    if (error instanceof ScheduleReaderThreadError) throw error;
     throw new ScheduleRequestError(400, 'The file could not be read as a schedule; it may be damaged.');
   }
   const now = new Date().toISOString();

@@ -72,6 +72,15 @@ describe('sign-in', () => {
     expect(bodyOf('/fn/auth/login')).toMatchObject({ email: 'ann@example.com', password: 'wrong', deviceInfo: { onlineStatus: 'online' } });
   });
 
+  it.each([
+    ['sign-in', 'login', () => AuthService.login('ann@example.com', 'wrong')],
+    ['sign-up', 'sign-up', () => AuthService.signUp({ first_name: 'Ann', last_name: 'Lee', email: 'ann@example.com' })],
+  ])('raises the server\'s message when %s is refused for too many attempts', async (_name, path, attempt) => {
+    replies.set(`/fn/auth/${path}`, { status: 429, body: { message: 'Too many attempts. Please try again in 42 seconds.' } });
+    await expect(attempt()).rejects.toThrow('Too many attempts. Please try again in 42 seconds.');
+    expect(session.user).toBeNull();
+  });
+
   it('raises "User does not exist on session" for another failure without a user', async () => {
     replies.set('/fn/auth/login', { status: 500, body: { message: 'Database down' } });
     await expect(AuthService.login('ann@example.com', 'pw')).rejects.toThrow('User does not exist on session');

@@ -31,6 +31,11 @@ function messageOf(answer: ServerAnswer, response: Response): string {
   return answer.message ?? answer.error ?? `Request failed with status ${response.status}`;
 }
 
+/** Statuses whose message the sign-in and sign-up screens show: a refusal, and too many attempts. */
+function isShownRefusal(response: Response): boolean {
+  return response.status === 401 || response.status === 429;
+}
+
 /** A request straight through the platform's fetch: no interceptor runs on it. */
 async function plainPost(path: string, body: unknown, withBearer = false): Promise<Response> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -73,7 +78,7 @@ export class AuthService {
   static async login(email: string, password: string): Promise<SessionData> {
     const response = await plainPost('login', { email, password, deviceInfo: getDeviceInfo() });
     const answer = await answerOf<SessionData>(response);
-    if (response.status === 401) throw new Error(messageOf(answer, response));
+    if (isShownRefusal(response)) throw new Error(messageOf(answer, response));
     setSessionData(answer);
     return answer;
   }
@@ -81,7 +86,7 @@ export class AuthService {
   static async signUp(form: SignUpForm): Promise<SessionData> {
     const response = await plainPost('sign-up', form);
     const answer = await answerOf<SessionData>(response);
-    if (response.status === 401) throw new Error(messageOf(answer, response));
+    if (isShownRefusal(response)) throw new Error(messageOf(answer, response));
     setSessionData(answer);
     return answer;
   }

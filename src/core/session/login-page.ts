@@ -14,6 +14,14 @@ import { changePasswordHash, requestResetLink, resetPasswordCard } from './reset
 import { openExternalPage } from '../shell/native-shell';
 import { appConfig } from '../shell/configuration';
 
+/** A link's click runs `action` and leaves the address as it is. */
+function inPage(action: () => unknown) {
+  return (event: Event) => {
+    event.preventDefault();
+    void action();
+  };
+}
+
 export const LOGIN_SUCCESSFUL_KEY = 'login-successful';
 
 interface SignupForm {
@@ -193,8 +201,8 @@ export class HalvetineLogin extends LitElement {
           ${formError(this.errorMessage)} ${this.renderSubmit('Sign In', 'Signing in')}
         </form>
         <div class="card-links">
-          <a href="javascript:void(0)" class="forgot-password-link" @click=${() => this.showCard('reset')}>Forgot Password</a>
-          <a href="javascript:void(0)" class="create-account-link" @click=${() => this.showCard('signup')}>Create Account</a>
+          <a href="#" class="forgot-password-link" @click=${inPage(() => this.showCard('reset'))}>Forgot Password</a>
+          <a href="#" class="create-account-link" @click=${inPage(() => this.showCard('signup'))}>Create Account</a>
         </div>
       </ion-card-content>
     </ion-card>`;
@@ -221,7 +229,7 @@ export class HalvetineLogin extends LitElement {
           ${this.renderSignupField('Role', 'company_role')} ${formError(this.errorMessage)} ${this.renderSubmit('Create Account', 'Creating account')}
         </form>
         <div class="card-links card-links-center">
-          <a href="javascript:void(0)" class="sign-in-link" @click=${() => this.showCard('login')}>Sign In</a>
+          <a href="#" class="sign-in-link" @click=${inPage(() => this.showCard('login'))}>Sign In</a>
         </div>
       </ion-card-content>
     </ion-card>`;

@@ -64,14 +64,17 @@ describe('session against the server', () => {
     expect(session.refreshToken).toBeTruthy();
   });
 
-  it('refreshes expired server-function calls once, rotating the refresh token', async () => {
+  it('refreshes expired server-function calls once, rotating the refresh token that another tab may still trade', async () => {
     const fresh = await expiredSession('rotate@example.com');
     const names = ['Ann', 'Bea', 'Cy'];
     const answers = await Promise.all(names.map((first_name) => AuthService.updateUser({ ...fresh.user, first_name })));
     expect(answers.map((answer) => answer.user.first_name).sort()).toEqual(names);
     expect(refreshCalls).toBe(1);
     expect(session.refreshToken).not.toBe(fresh.refreshToken);
-    expect((await refreshWith(fresh.refreshToken, fresh.user._id)).ok).toBe(false);
+    // Another tab still holding the used token is answered too, so it stays signed in.
+    const otherTab = await refreshWith(fresh.refreshToken, fresh.user._id);
+    expect(otherTab.ok).toBe(true);
+    expect(((await otherTab.json()) as { refreshToken?: string }).refreshToken).not.toBe(fresh.refreshToken);
   });
 
   it('revokes the refresh token on sign-out', async () => {

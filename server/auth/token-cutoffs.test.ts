@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CUTOFF_RELOAD_MS, TokenCutoffs } from './token-cutoffs';
+
+const USER = 'org.couchdb.user:ada';
+const CHANGE_AT_MS = 1_000_400;
+
+describe('token cutoffs', () => {
+  let stored: Map<string, number>;
+  let cutoffs: TokenCutoffs;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: CHANGE_AT_MS, toFake: ['Date'] });
+    stored = new Map();
+    cutoffs = new TokenCutoffs();
+    cutoffs.useStore(
+      (userId) => Promise.resolve(stored.get(userId) ?? null),
+      (userId, seconds) => {
+        stored.set(userId, seconds);
+        return Promise.resolve();
+      },
+    );
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a second before the change', 999, false],
+    ['in the same second, before the change', 1000, false],
+    ['in the second after', 1001, true],
+  ])('a token issued %s is honoured: %s', async (_case, issuedAt, honoured) => {
+    await cutoffs.endTokensOf(USER);
+    expect(await cutoffs.honours(USER, issuedAt)).toBe(honoured);
+    expect(await cutoffs.honours('org.couchdb.user:bystander', issuedAt)).toBe(true);
+  });
+
+  it('dates a token issued right after the change so that it is honoured', async () => {
+    expect(await cutoffs.earliestIssueSecond(USER)).toBe(1000);
+    await cutoffs.endTokensOf(USER);
+    const issuedAt = await cutoffs.earliestIssueSecond(USER);
+    expect(issuedAt).toBe(1001);
+    expect(await cutoffs.honours(USER, issuedAt)).toBe(true);
+  });
+
+  it("learns another instance's cutoff from the store once its own copy is old", async () => {
+    expect(await cutoffs.honours(USER, 1000)).toBe(true);
+    stored.set(USER, 1001);
+    expect(await cutoffs.honours(USER, 1000)).toBe(true);
+    vi.setSystemTime(CHANGE_AT_MS + CUTOFF_RELOAD_MS);
+    expect(await cutoffs.honours(USER, 1000)).toBe(false);
+  });
+
+  it('keeps a cutoff set here when the store, read later, has an older one', async () => {
+    await cutoffs.endTokensOf(USER);
+    stored.set(USER, 10);
+    vi.setSystemTime(CHANGE_AT_MS + CUTOFF_RELOAD_MS);
+    expect(await cutoffs.cutoffOf(USER)).toBe(1001);
+  });
+});

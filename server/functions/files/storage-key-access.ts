@@ -1,0 +1,53 @@
+import { CouchRequestError, type CouchAdminClient, type CouchDocument } from '../../couch/admin-client';
+import { canReadDatabase, databaseAccess } from '../../couch/database-access';
+import { storageKeyProject } from '../../storage/storage-keys';
+
+const ID = '[a-z0-9_]+';
+const NAME = '[^/]+';
+
+/** The objects the server itself stores, each belonging to the records of one database. */
+const SERVER_MADE_KEYS: readonly { pattern: RegExp; database: (match: RegExpMatchArray) => string }[] = [
+  { pattern: new RegExp(`^p-(${ID})/schedules/uploads/${NAME}/${NAME}$`), database: ([, projectId]) => `p-${projectId}-schedule` },
+  { pattern: new RegExp(`^p-(${ID})/schedule-exports/${NAME}$`), database: ([, projectId]) => `p-${projectId}-schedule` },
+  { pattern: new RegExp(`^p-(${ID})/scrapbooks/(${ID})/exports/${NAME}$`), database: ([, projectId, scrapbookId]) => `p-${projectId}-scrapbooks-${scrapbookId}` },
+];
+
+function mayReadDatabase(db: string, roles: readonly string[]): boolean {
+  const access = databaseAccess(db);
+  return access !== null && canReadDatabase(access, roles);
+}
+
+interface FileRecord extends CouchDocument {
+  num_pages?: unknown;
+}
+
+/** The file record of the project's file database that keeps the object under `s3_key`, if any. */
+async function fileRecordOf(admin: CouchAdminClient, projectId: string, key: string): Promise<FileRecord | null> {
+  try {
+    return (await admin.find<FileRecord>(`p-${projectId}-files`, { s3_key: key }, 1))[0] ?? null;
+  } catch (error) {
+    if (error instanceof CouchRequestError && error.status === 404) return null;
+    throw error;
+  }
+}
+
+/**
+ * Whether the roles may read a stored object, judged by the record it belongs to rather than by
+ * its project alone: a schedule upload or export by the project's schedule, a scrapbook's PDF by
+ * that scrapbook, any other object by the file record that keeps its key (readers of the file
+ * database, and for a file cut into pages also the readers of those pages). An object that no
+ * record claims is read by nobody.
+ */
+export async function mayReadStoredObject(admin: CouchAdminClient, roles: readonly string[], key: string): Promise<boolean> {
+  const projectId = storageKeyProject(key);
+  if (projectId === null) return false;
+  for (const { pattern, database } of SERVER_MADE_KEYS) {
+    const match = key.match(pattern);
+    if (match) return mayReadDatabase(database(match), roles);
+  }
+  const record = await fileRecordOf(admin, projectId, key);
+  if (record === null) return false;
+  if (mayReadDatabase(`p-${projectId}-files`, roles)) return true;
+  const hasPages = typeof record.num_pages === 'number' && record.num_pages > 0;
+  return hasPages && mayReadDatabase(`p-${projectId}-file-${record._id}-pages`, roles);
+}

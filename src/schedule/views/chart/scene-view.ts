@@ -1,0 +1,121 @@
+import type { Task } from '../../engine/task';
+import type { TaskDoc } from '../../engine/task-doc';
+import { dayWidthOf } from './day-width';
+import { addReferenceBars, placeReferenceBars } from './reference-bars';
+import { rowHeightAtLevel, sceneOptions, type SceneOptions } from './scene-options';
+import { calculateTaskLayout } from './task-layout';
+import { TaskView } from './task-view';
+
+/** The laid-out task tree of one date range: builds the views, keeps them by task id and places them. */
+export class SceneView {
+  startDate: Date;
+  dayWidth: number;
+  readonly options: SceneOptions;
+  readonly treeRoot: TaskView;
+  readonly taskViewMap = new Map<number, TaskView>();
+
+  constructor(rootTask: Task, startDate: Date, endDate: Date, options: Partial<SceneOptions> = {}) {
+    this.options = sceneOptions(options);
+    this.startDate = startDate;
+    this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
+    this.treeRoot = new TaskView(rootTask);
+    this.taskViewMap.set(rootTask.id, this.treeRoot);
+    this.treeRoot.forEachDescendant((view) => this.taskViewMap.set(view.treeNode.id, view));
+    this.recalculateLayout();
+  }
+
+  /** The fraction of a range that one day takes. */
+  static calculateDayWidth(startDate: Date, endDate: Date): number {
+    return dayWidthOf(startDate, endDate);
+  }
+
+  setDateRange(startDate: Date, endDate: Date): void {
+    this.startDate = startDate;
+    this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
+    this.recalculateLayout();
+  }
+
+  setMaxDepth(maxDepth: number): void {
+    this.options.maxDepth = maxDepth;
+    this.recalculateLayout();
+  }
+
+  /** Visits the top-level views. */
+  forEach(callback: (view: TaskView) => void): void {
+    this.treeRoot.children.forEach((view) => callback(view));
+  }
+
+  /** Visits every view below the root, each before its children. */
+  forEachDescendant(callback: (view: TaskView) => void): void {
+    this.treeRoot.forEachDescendant(callback);
+  }
+
+  getTaskView(task: Task | null | undefined): TaskView | undefined {
+    return task ? this.taskViewMap.get(task.id) : undefined;
+  }
+
+  getTaskHeightAtLevel(level: number): number {
+    return rowHeightAtLevel(this.options, level);
+  }
+
+  /** A full layout pass; `zoomedView` is the framed view, which in list mode ends with an empty row. */
+  recalculateLayout(zoomedView?: TaskView): void {
+    calculateTaskLayout(this.treeRoot, 0, undefined, this, zoomedView);
+  }
+
+  getTotalHeight(): number {
+    let total = 0;
+    this.forEach((view) => {
+      total = Math.max(total, view.absoluteY + view.height);
+    });
+    return total;
+  }
+
+  /** Scales the top-level views so the layout fills `availableHeight` px; it only shrinks unless `allowScaleUp`. */
+  fitAllTasksInView(availableHeight: number, barHeight: number, allowScaleUp = false): void {
+    if (!(availableHeight > 0)) throw new Error('The available height must be greater than 0.');
+    this.forEachDescendant((view) => {
+      view.heightScaling = 1;
+    });
+    this.recalculateLayout();
+    const total = this.getTotalHeight() * barHeight;
+    // An empty layout has nothing to scale; a factor over zero rows would be infinite.
+    if (total <= 0) return;
+    const fit = availableHeight / total;
+    const factor = allowScaleUp ? fit : Math.min(1, fit);
+    this.forEach((view) => {
+      view.heightScaling = factor;
+    });
+    this.recalculateLayout();
+    this.adjustReferenceTasks();
+  }
+
+  /** Gives each leaf the bar of the snapshot document with the same `wbs`. */
+  addReferenceTasks(snapshotDocs: readonly TaskDoc[]): void {
+    addReferenceBars(this.taskViewMap.values(), snapshotDocs);
+    this.recalculateLayout();
+    this.adjustReferenceTasks();
+  }
+
+  adjustReferenceTasks(): void {
+    placeReferenceBars(this.taskViewMap.values(), this);
+  }
+
+  removeReferenceTasks(): void {
+    this.forEachDescendant((view) => {
+      view.referenceTask = undefined;
+      view.marginBottom = 0;
+    });
+    this.recalculateLayout();
+  }
+
+  addTask(view: TaskView): void {
+    this.taskViewMap.set(view.treeNode.id, view);
+    this.recalculateLayout();
+  }
+
+  removeTask(view: TaskView): void {
+    this.taskViewMap.delete(view.treeNode.id);
+    this.recalculateLayout();
+  }
+}

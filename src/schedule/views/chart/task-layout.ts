@@ -1,0 +1,65 @@
+import { rangeFraction } from './day-width';
+import { rowHeightAtLevel, type SceneOptions } from './scene-options';
+import type { TaskView } from './task-view';
+
+/** What one layout pass needs of its scene. */
+export interface LayoutRange {
+  startDate: Date;
+  dayWidth: number;
+  options: SceneOptions;
+}
+
+/** Compresses the subtrees of the view's children vertically by `factor` towards the view's top. */
+function squeezeSubtree(view: TaskView, factor: number): void {
+  const top = view.absoluteY;
+  view.forEachDescendant((descendant) => {
+    descendant.absoluteY = top + (descendant.absoluteY - top) * factor;
+    descendant.height *= factor;
+    descendant.y = descendant.absoluteY - (descendant.parent?.absoluteY ?? 0);
+    descendant.visibleLabel = false;
+  });
+}
+
+/** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
+function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
+  const start = view.treeNode.startDate;
+  const finish = view.treeNode.finishDate;
+  const parentX = parent ? parent.absoluteX : 0;
+  if (!start) {
+    view.width = 0;
+    view.absoluteX = parent && parent.level > 0 ? parentX : 0;
+  } else {
+    if (finish) view.width = rangeFraction(finish.getTime() - start.getTime(), range.dayWidth);
+    view.absoluteX = rangeFraction(start.getTime() - range.startDate.getTime(), range.dayWidth);
+  }
+  view.x = view.absoluteX - parentX;
+}
+
+/**
+ * Places the view at top `y` under `parent` and its subtree below it; returns the rows it takes.
+ * `zoomedView` (list mode only) gets an empty row after its children.
+ */
+export function calculateTaskLayout(view: TaskView, y: number, parent: TaskView | undefined, range: LayoutRange, zoomedView?: TaskView): number {
+  const { options } = range;
+  if (!view.visible || view.level + 1 > options.maxDepth) return 0;
+  view.absoluteHeightScaling = view.heightScaling * (parent ? parent.absoluteHeightScaling : 1);
+  placeHorizontally(view, parent, range);
+  view.absoluteY = y;
+  view.y = parent ? y - parent.absoluteY : y;
+
+  const listRow = !options.zoomView && parent !== undefined;
+  const ownRow = rowHeightAtLevel(options, view.level) * view.absoluteHeightScaling;
+  let used = listRow ? rowHeightAtLevel(options, view.level + 1) * view.absoluteHeightScaling : 0;
+  for (const child of view.children) used += calculateTaskLayout(child, y + used, view, range, zoomedView);
+  if (listRow) {
+    const expanded = view.treeNode.expanded;
+    if (expanded && view === zoomedView) used += rowHeightAtLevel(options, view.level + 1) * view.absoluteHeightScaling;
+    if (!expanded && view.children.length > 0 && used > 0) {
+      const factor = ownRow / used;
+      squeezeSubtree(view, factor);
+      used *= factor;
+    }
+  }
+  view.height = Math.max(ownRow, used);
+  return view.height + view.marginBottom;
+}
