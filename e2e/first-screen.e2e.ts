@@ -11,8 +11,8 @@ describe('first screen', () => {
     expect(screen.requested.filter((url) => !url.startsWith(`${origin}/`) && !url.startsWith('data:'))).toEqual([]);
     const scripts = screen.resources.filter((resource) => resource.type === 'Script');
     expect(scripts.length).toBeGreaterThan(0);
-    // Files below a packet's size go as they are; everything larger arrives brotli-compressed.
-    const large = screen.resources.filter((resource) => ['Script', 'Stylesheet'].includes(resource.type) && resource.encodedBytes > 1500);
+    // The build leaves files under 1 KB as they are; everything larger arrives brotli-compressed.
+    const large = screen.resources.filter((resource) => ['Script', 'Stylesheet'].includes(resource.type) && resource.bodyBytes >= 1024);
     expect(large.filter((resource) => resource.contentEncoding !== 'br').map((resource) => resource.url)).toEqual([]);
     expect(scripts.every((script) => new URL(script.url).pathname.startsWith('/build/p-'))).toBe(true);
     expect(screen.signatureFontLoaded).toBe(true);

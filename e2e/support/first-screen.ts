@@ -5,8 +5,10 @@ import { openPage } from './browser';
 export interface LoadedResource {
   url: string;
   type: string;
-  /** Bytes as they crossed the network (compressed when the server compressed them). */
+  /** Bytes as they crossed the network, headers included (compressed when the server compressed them). */
   encodedBytes: number;
+  /** Bytes of the body once decoded. */
+  bodyBytes: number;
   contentEncoding: string | null;
 }
 
@@ -40,6 +42,7 @@ export async function openFirstScreen(browser: Browser, origin: string, latencyM
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
     const responses = new Map<string, { url: string; type: string; contentEncoding: string | null }>();
     const resources: LoadedResource[] = [];
+    const bodyBytes = new Map<string, number>();
     const requested: string[] = [];
     const consoleMessages: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
@@ -48,9 +51,12 @@ export async function openFirstScreen(browser: Browser, origin: string, latencyM
       const headers = Object.fromEntries(Object.entries(event.response.headers).map(([name, value]) => [name.toLowerCase(), value]));
       responses.set(event.requestId, { url: event.response.url, type: event.type, contentEncoding: headers['content-encoding'] ?? null });
     });
+    cdp.on('Network.dataReceived', (event: { requestId: string; dataLength: number }) => {
+      bodyBytes.set(event.requestId, (bodyBytes.get(event.requestId) ?? 0) + event.dataLength);
+    });
     cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
       const response = responses.get(event.requestId);
-      if (response) resources.push({ ...response, encodedBytes: event.encodedDataLength });
+      if (response) resources.push({ ...response, encodedBytes: event.encodedDataLength, bodyBytes: bodyBytes.get(event.requestId) ?? 0 });
     });
     await page.goto(`${origin}/#/login`);
     await page.locator('halvetine-login ion-input').first().waitFor({ state: 'visible', timeout: 60_000 });
