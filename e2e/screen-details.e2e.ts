@@ -119,7 +119,7 @@ describe('screen details', () => {
   /** The name of the `ion-input` that holds the keyboard focus, if any. */
   const focusedField = (page: Page) => page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('name') ?? null);
 
-  it('opens forms with the cursor in their first field and submits them with Enter', async () => {
+  it('opens the sign-in cards and the project dialog with the cursor in the first field, and submits them with Enter', async () => {
     await journey.server.createUser({ email: 'keys@example.com', password: 'keys-pass-1', emailVerified: true });
     const page = await journey.blankPage();
     await page.goto(`${journey.server.url}/#/login`);
@@ -131,23 +131,26 @@ describe('screen details', () => {
     await page.keyboard.press('Enter');
     await waitForHash(page, '#/change-password/keys@example.com');
 
-    await page.goto(`${journey.server.url}/#/login`);
+    const signIn = await journey.blankPage();
+    await signIn.goto(`${journey.server.url}/#/login`);
+    await signInThenCreateProjectWithKeys(signIn);
+  });
+
+  /** Signs in and opens the create-project dialog with the keyboard alone: Tab between fields, Enter to submit. */
+  async function signInThenCreateProjectWithKeys(page: Page): Promise<void> {
     await expect.poll(() => focusedField(page)).toBe('email');
-    // The address typed on the reset card is kept: type over it.
-    await page.keyboard.press('Control+A');
     await page.keyboard.type('keys@example.com');
     await page.keyboard.press('Tab');
     await page.keyboard.type('keys-pass-1');
     await page.keyboard.press('Enter');
     await waitForHash(page, '#/projects');
-
     await page.locator('#create-project').click();
     const dialog = page.locator('create-project-modal');
     await dialog.getByText('Create a Project').waitFor();
     await expect.poll(() => focusedField(page)).toBe('name');
     await page.keyboard.press('Enter');
     await dialog.getByText('Project name is required').waitFor();
-  });
+  }
 
   it('invites with Enter: the person form goes on to the roles', async () => {
     const page = await journey.open(admin, `#/project/${projectId}/directory`, 1280);

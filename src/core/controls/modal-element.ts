@@ -30,6 +30,9 @@ export async function focusFirstField(root: HTMLElement): Promise<void> {
   for (let frame = 0; frame < FIELD_RENDER_FRAMES && !field.querySelector('input, textarea'); frame++) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   }
+  // Someone who has already moved into a field keeps their place.
+  const active = document.activeElement;
+  if (active && active !== document.body && root.contains(active)) return;
   await field.setFocus?.();
 }
 
