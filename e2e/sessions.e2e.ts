@@ -37,16 +37,21 @@ describe('sessions', () => {
     await first.goto(`${journey.server.url}/#/login`);
     await first.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(stored));
     const second = await first.context().newPage();
-    // A slow answer keeps the first tab's refresh under way while the second one starts its own.
+    // The refresh answer waits until both tabs stand at "Loading projects...", each with a refresh
+    // of its own under way: without the lock both would spend the one refresh token.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await first.context().route('**/fn/auth/refresh', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await released;
       await route.continue();
     });
     const refreshes = [...[first, second].map(watchRefreshes)];
 
     await Promise.all([first, second].map((tab) => tab.goto(`${journey.server.url}/#/projects`)));
+    await Promise.all([first, second].map((tab) => tab.getByText('Loading projects...').waitFor()));
+    release();
     await Promise.all([first, second].map((tab) => tab.getByText('Active Projects (1)').waitFor()));
-    await first.waitForTimeout(1500);
+    await first.waitForTimeout(1000);
     const statuses = await Promise.all(refreshes.flat());
     expect(statuses).toEqual([200]);
     for (const tab of [first, second]) expect(await tab.locator('ion-alert', { hasText: 'Your session has expired' }).count()).toBe(0);
