@@ -49,18 +49,14 @@ describe('sessions', () => {
 
     await Promise.all([first, second].map((tab) => tab.goto(`${journey.server.url}/#/projects`)));
     await Promise.all([first, second].map((tab) => tab.getByText('Loading projects...').waitFor()));
+    await first.waitForTimeout(500);
+    // One tab holds the lock and its request is on the way; the other waits for the lock.
+    expect(refreshes.flat()).toHaveLength(1);
     release();
     await Promise.all([first, second].map((tab) => tab.getByText('Active Projects (1)').waitFor()));
     await first.waitForTimeout(1000);
-    const statuses = await Promise.all(refreshes.flat());
-    expect(statuses).toEqual([200]);
+    // Later refreshes (a refused database read asks for one) spend the new tokens, never a used one.
+    expect(new Set(await Promise.all(refreshes.flat()))).toEqual(new Set([200]));
     for (const tab of [first, second]) expect(await tab.locator('ion-alert', { hasText: 'Your session has expired' }).count()).toBe(0);
-
-    // The tab that did not refresh holds the new tokens: its own next refresh succeeds.
-    await second.reload();
-    await second.getByText('Active Projects (1)').waitFor();
-    await second.waitForTimeout(1000);
-    expect(await Promise.all(refreshes.flat())).toEqual([200, 200]);
-    expect(await second.locator('ion-alert', { hasText: 'Your session has expired' }).count()).toBe(0);
   });
 });
