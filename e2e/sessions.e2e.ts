@@ -46,6 +46,8 @@ describe('sessions', () => {
       await route.continue();
     });
     const refreshes = [...[first, second].map(watchRefreshes)];
+    const said: string[] = [];
+    for (const tab of [first, second]) tab.on('console', (message) => said.push(message.text()));
 
     await Promise.all([first, second].map((tab) => tab.goto(`${journey.server.url}/#/projects`)));
     await Promise.all([first, second].map((tab) => tab.getByText('Loading projects...').waitFor()));
@@ -57,6 +59,6 @@ describe('sessions', () => {
     await first.waitForTimeout(1000);
     // Later refreshes (a refused database read asks for one) spend the new tokens, never a used one.
     expect(new Set(await Promise.all(refreshes.flat()))).toEqual(new Set([200]));
-    for (const tab of [first, second]) expect(await tab.locator('ion-alert', { hasText: 'Your session has expired' }).count()).toBe(0);
+    for (const tab of [first, second]) expect(await tab.locator('ion-alert', { hasText: 'Your session has expired' }).count(), said.filter((text) => /refresh|expir|setSessionData/i.test(text)).join('\n')).toBe(0);
   });
 });
