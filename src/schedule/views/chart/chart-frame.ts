@@ -39,11 +39,9 @@ export interface FrameInput {
 
 /** A view drawn as a diamond: a milestone, or a leaf that starts and finishes at the same instant. */
 export function isMilestone(view: TaskView): boolean {
-  const task = view.treeNode;
-  if (task.type === TaskKind.MILESTONE) return true;
-  const start = task.startDate;
-  const finish = task.finishDate;
-  return view.children.length === 0 && start !== null && finish !== null && start.getTime() === finish.getTime();
+  if (view.treeNode.type === TaskKind.MILESTONE) return true;
+  const { start, finish } = view.taskTimes();
+  return view.children.length === 0 && start !== undefined && start === finish;
 }
 
 function inTaskArea(input: FrameInput, viewport: Viewport): void {

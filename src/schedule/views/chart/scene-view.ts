@@ -35,6 +35,11 @@ export class SceneView {
     this.recalculateLayout();
   }
 
+  /** Whether the scene is laid out over this range already. */
+  hasDateRange(startDate: Date, endDate: Date): boolean {
+    return this.startDate.getTime() === startDate.getTime() && this.dayWidth === SceneView.calculateDayWidth(startDate, endDate);
+  }
+
   setMaxDepth(maxDepth: number): void {
     this.options.maxDepth = maxDepth;
     this.recalculateLayout();

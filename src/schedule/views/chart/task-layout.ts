@@ -1,6 +1,5 @@
 import { rangeFraction } from './day-width';
 import { rowHeightAtLevel, type SceneOptions } from './scene-options';
-import { taskTimes } from './task-times';
 import type { TaskView } from './task-view';
 
 /** What one layout pass needs of its scene. */
@@ -23,7 +22,7 @@ function squeezeSubtree(view: TaskView, factor: number): void {
 
 /** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
 function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
-  const { start, finish } = taskTimes(view.treeNode);
+  const { start, finish } = view.taskTimes();
   const parentX = parent ? parent.absoluteX : 0;
   if (start === undefined) {
     view.width = 0;

@@ -526,7 +526,12 @@ export class ZoomableChart extends LitElement {
     const scene = this.sceneView;
     if (!scene) return;
     scene.removeReferenceTasks();
-    if (this.startDate && this.endDate) this.setDateRange(this.startDate, this.endDate);
+    const { startDate, endDate } = this;
+    if (startDate && endDate) {
+      // The scene has just been laid out; a second pass over the same range would change nothing.
+      if (!scene.hasDateRange(startDate, endDate)) scene.setDateRange(startDate, endDate);
+      this.dateScale?.setDateRange(startDate, endDate);
+    }
     this.layoutChanged();
     this.zoom?.setAreaHeight(0);
   }
