@@ -3,7 +3,7 @@ import type { TaskDoc } from '../../engine/task-doc';
 import { dayWidthOf } from './day-width';
 import { addReferenceBars, placeReferenceBars } from './reference-bars';
 import { rowHeightAtLevel, sceneOptions, type SceneOptions } from './scene-options';
-import { calculateTaskLayout } from './task-layout';
+import { calculateTaskLayout, unscaledTotalHeight } from './task-layout';
 import { TaskView } from './task-view';
 
 /** The laid-out task tree of one date range: builds the views, keeps them by task id and places them. */
@@ -82,10 +82,12 @@ export class SceneView {
     this.forEachDescendant((view) => {
       view.heightScaling = 1;
     });
-    this.recalculateLayout();
-    const total = this.getTotalHeight() * barHeight;
+    const total = unscaledTotalHeight(this.treeRoot, this.options) * barHeight;
     // An empty layout has nothing to scale; a factor over zero rows would be infinite.
-    if (total <= 0) return;
+    if (total <= 0) {
+      this.recalculateLayout();
+      return;
+    }
     const fit = availableHeight / total;
     const factor = allowScaleUp ? fit : Math.min(1, fit);
     this.forEach((view) => {
@@ -106,12 +108,15 @@ export class SceneView {
     placeReferenceBars(this.taskViewMap.values(), this);
   }
 
+  /** Without a bar or margin to take away the layout stays as it is, and no pass runs. */
   removeReferenceTasks(): void {
+    let removed = false;
     this.forEachDescendant((view) => {
+      removed ||= view.referenceTask !== undefined || view.marginBottom !== 0;
       view.referenceTask = undefined;
       view.marginBottom = 0;
     });
-    this.recalculateLayout();
+    if (removed) this.recalculateLayout();
   }
 
   addTask(view: TaskView): void {

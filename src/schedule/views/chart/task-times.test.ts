@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateUtils } from '../../../core/model/date-utils';
 import { fixtureTree } from './testing/chart-fixtures';
-import { TaskTimesReader, minuteTextMillis } from './task-times';
+import { minuteTextMillis, taskTimesOf } from './task-times';
 
 describe('minuteTextMillis', () => {
   it.each([
@@ -28,14 +28,15 @@ describe('minuteTextMillis', () => {
   });
 });
 
-describe('TaskTimesReader', () => {
-  it('reads the dates the task reads, again after its text changes, and none without text', () => {
+describe('taskTimesOf', () => {
+  it('reads the dates the task reads, again after their text changes, and none without text', () => {
     const task = fixtureTree([{ unique_id: 1, start: '2026-01-05T08:00', finish: '2026-01-06' }]).children[0]!;
-    const reader = new TaskTimesReader();
-    expect(reader.of(task)).toEqual({ start: task.startDate!.getTime(), finish: task.finishDate!.getTime() });
+    const first = taskTimesOf(task, undefined);
+    expect([first.start, first.finish]).toEqual([task.startDate!.getTime(), task.finishDate!.getTime()]);
+    expect(taskTimesOf(task, first)).toBe(first);
     task.doc!.actual_start = '2026-01-07T09:00:00.000Z';
-    expect(reader.of(task).start).toBe(Date.UTC(2026, 0, 7, 9));
+    expect(taskTimesOf(task, first).start).toBe(Date.UTC(2026, 0, 7, 9));
     task.doc!.finish = undefined;
-    expect(reader.of(task).finish).toBeUndefined();
+    expect(taskTimesOf(task, first).finish).toBeUndefined();
   });
 });

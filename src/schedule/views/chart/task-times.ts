@@ -4,6 +4,9 @@ export interface TaskTimes {
   /** ms since the epoch; undefined without a date. */
   start: number | undefined;
   finish: number | undefined;
+  /** The texts they were read from. */
+  startText: string | undefined;
+  finishText: string | undefined;
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -38,25 +41,19 @@ export function minuteTextMillis(text: string): number | undefined {
 
 /**
  * A task's start and finish in ms, read as `Task.startDate` and `finishDate` read them but parsed
- * again only when their text changes: a layout pass and every frame ask for the dates of many
- * tasks, and parsing them each time costs more than the rest of the work.
+ * again only when their text changes: `cached` itself comes back while the texts are those it was
+ * read from. A layout pass and every frame ask for the dates of many tasks, and parsing them each
+ * time costs more than the rest of the work.
  */
-export class TaskTimesReader {
-  private startText: string | undefined;
-  private finishText: string | undefined;
-  private times: TaskTimes | undefined;
-
-  of(task: Task): TaskTimes {
-    const doc = task.doc;
-    const startText = doc ? doc.actual_start || doc.start || doc.planned_start || undefined : undefined;
-    const finishText = doc ? doc.actual_finish || doc.finish || doc.planned_finish || undefined : undefined;
-    if (this.times && this.startText === startText && this.finishText === finishText) return this.times;
-    this.startText = startText;
-    this.finishText = finishText;
-    this.times = {
-      start: startText === undefined ? undefined : (minuteTextMillis(startText) ?? task.startDate?.getTime()),
-      finish: finishText === undefined ? undefined : (minuteTextMillis(finishText) ?? task.finishDate?.getTime()),
-    };
-    return this.times;
-  }
+export function taskTimesOf(task: Task, cached: TaskTimes | undefined): TaskTimes {
+  const doc = task.doc;
+  const startText = doc ? doc.actual_start || doc.start || doc.planned_start || undefined : undefined;
+  const finishText = doc ? doc.actual_finish || doc.finish || doc.planned_finish || undefined : undefined;
+  if (cached && cached.startText === startText && cached.finishText === finishText) return cached;
+  return {
+    startText,
+    finishText,
+    start: startText === undefined ? undefined : (minuteTextMillis(startText) ?? task.startDate?.getTime()),
+    finish: finishText === undefined ? undefined : (minuteTextMillis(finishText) ?? task.finishDate?.getTime()),
+  };
 }

@@ -1,5 +1,5 @@
 import type { Task } from '../../engine/task';
-import { TaskTimesReader, type TaskTimes } from './task-times';
+import { taskTimesOf, type TaskTimes } from './task-times';
 
 /** A point of the chart in normalised units: x a fraction of the date range, y in rows. */
 export interface ChartPoint {
@@ -37,7 +37,7 @@ export class TaskView {
   #colorOverride: string | undefined;
   /** Made with the first listener: a layout holds one view per task, and most are never watched. */
   #listeners: TaskViewListener[] | undefined;
-  #times: TaskTimesReader | undefined;
+  #times: TaskTimes | undefined;
 
   constructor(treeNode: Task, parent?: TaskView) {
     this.#treeNode = treeNode;
@@ -190,7 +190,7 @@ export class TaskView {
 
   /** The task's start and finish in ms, parsed once per date text. */
   taskTimes(): TaskTimes {
-    return (this.#times ??= new TaskTimesReader()).of(this.#treeNode);
+    return (this.#times = taskTimesOf(this.#treeNode, this.#times));
   }
 
   get start(): ChartPoint {
