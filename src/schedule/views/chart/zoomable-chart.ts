@@ -394,7 +394,8 @@ export class ZoomableChart extends LitElement {
     const scene = this.sceneView;
     const band = this.dateScale;
     if (!scene || !band) return move;
-    this.layoutPass(view);
+    // The framed view takes part in the layout only in the list arrangement, which ends it with an empty row.
+    if (!scene.options.zoomView) this.layoutPass(view);
     const target = framingTarget(view, { width: this.width, height: this.height, barHeight: this.barHeight, bandHeight: BAND_HEIGHT, zoomMode: this.zoomMode, dayWidth: scene.dayWidth });
     this.emit('handleDateUpdate', [band.getDateForX(target.start * this.width), band.getDateForX(target.end * this.width)]);
     this.updatePanAreaDimensions();
