@@ -199,6 +199,14 @@ export class ZoomableChart extends LitElement {
   }
 
   private load(): void {
+    // Asked for first, so the face arrives while the scene is being built.
+    void loadChartFont()
+      .catch((error: unknown) => console.log('The chart draws in a fallback face:', error))
+      .then(() => {
+        this.fontSettled = true;
+        this.drawFrame();
+        this.resolveLoaded();
+      });
     const container = this.querySelector<HTMLElement>('.zoomable-chart')!;
     const canvas = document.createElement('canvas');
     canvas.style.display = 'block';
@@ -231,13 +239,6 @@ export class ZoomableChart extends LitElement {
     this.updatePanAreaDimensions();
     document.addEventListener('keydown', this.onKeyDown);
     this.requestUpdate();
-    void loadChartFont()
-      .catch((error: unknown) => console.log('The chart draws in a fallback face:', error))
-      .then(() => {
-        this.fontSettled = true;
-        this.drawFrame();
-        this.resolveLoaded();
-      });
   }
 
   private buildScene(): void {
