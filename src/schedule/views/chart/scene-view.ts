@@ -13,6 +13,8 @@ export class SceneView {
   readonly options: SceneOptions;
   readonly treeRoot: TaskView;
   readonly taskViewMap = new Map<number, TaskView>();
+  /** Counts the views added and removed, so that what keeps the tree's order knows when to take it again. */
+  structureVersion = 0;
 
   constructor(rootTask: Task, startDate: Date, endDate: Date, options: Partial<SceneOptions> = {}) {
     this.options = sceneOptions(options);
@@ -121,11 +123,13 @@ export class SceneView {
 
   addTask(view: TaskView): void {
     this.taskViewMap.set(view.treeNode.id, view);
+    this.structureVersion += 1;
     this.recalculateLayout();
   }
 
   removeTask(view: TaskView): void {
     this.taskViewMap.delete(view.treeNode.id);
+    this.structureVersion += 1;
     this.recalculateLayout();
   }
 }

@@ -4,7 +4,8 @@ import type { TaskView } from './task-view';
  * The laid-out views below the root in pre-order, with each view's own box, its reference bar's
  * and its subtree's bounds in flat arrays (range fractions and rows), made in one pass after a
  * layout change. A frame reads these instead of the views themselves and jumps over whole
- * subtrees, so its cost follows what is on screen rather than the size of the schedule.
+ * subtrees, so its cost follows what is on screen rather than the size of the schedule. After a
+ * pass over an unchanged tree the boxes are read again in the same order (`refresh`).
  */
 export class ViewIndex {
   readonly views: TaskView[] = [];
@@ -17,7 +18,10 @@ export class ViewIndex {
   /** Per view: the index just past its subtree. */
   readonly subtreeEnd: Int32Array;
 
-  constructor(root: TaskView) {
+  /** Per view: the index of its parent view, -1 below the root. */
+  private readonly parents: Int32Array;
+
+  constructor(readonly root: TaskView) {
     const views = this.views;
     const parents: number[] = [];
     const pending: TaskView[] = [];
@@ -38,10 +42,18 @@ export class ViewIndex {
       }
     }
     const count = views.length;
-    const own = (this.own = new Float64Array(count * 4));
-    const reference = (this.reference = new Float64Array(count * 4));
-    const subtree = (this.subtree = new Float64Array(count * 4));
-    const subtreeEnd = (this.subtreeEnd = new Int32Array(count));
+    this.parents = Int32Array.from(parents);
+    this.own = new Float64Array(count * 4);
+    this.reference = new Float64Array(count * 4);
+    this.subtree = new Float64Array(count * 4);
+    this.subtreeEnd = new Int32Array(count);
+    this.refresh();
+  }
+
+  /** Reads the boxes again after a layout pass over the same tree; the order of the views stays. */
+  refresh(): void {
+    const { views, parents, own, reference, subtree, subtreeEnd } = this;
+    const count = views.length;
     for (let i = 0; i < count; i += 1) {
       const view = views[i]!;
       const at = i * 4;

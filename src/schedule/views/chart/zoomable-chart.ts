@@ -104,6 +104,8 @@ export class ZoomableChart extends LitElement {
   private resolveLoaded!: () => void;
   private fontSettled = false;
   private index: ViewIndex | undefined;
+  private indexStructure = 0;
+  private indexBehind = true;
   private canvasCssWidth = UNSIZED_CANVAS_WIDTH;
   private framingMove = 0;
   private pointer: TapPoint = { x: 0, y: 0 };
@@ -291,14 +293,20 @@ export class ZoomableChart extends LitElement {
     this.updatePanAreaDimensions();
   }
 
-  /** Drops the view index of the old layout: every change of the layout goes through here. */
+  /** Marks the view index as behind the layout: every change of the layout goes through here. */
   private layoutChanged(): void {
-    this.index = undefined;
+    this.indexBehind = true;
   }
 
-  /** The index of the current layout, made again after a change. */
+  /** The index of the current layout: made again for a new tree or one with views added or removed, else read again after a change. */
   private get viewIndex(): ViewIndex | undefined {
-    if (!this.index && this.sceneView) this.index = new ViewIndex(this.sceneView.treeRoot);
+    const scene = this.sceneView;
+    if (!scene) return undefined;
+    if (!this.index || this.index.root !== scene.treeRoot || this.indexStructure !== scene.structureVersion) {
+      this.index = new ViewIndex(scene.treeRoot);
+      this.indexStructure = scene.structureVersion;
+    } else if (this.indexBehind) this.index.refresh();
+    this.indexBehind = false;
     return this.index;
   }
 
