@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import type { Rfi } from '../../../src/rfis/model/rfi';
+import type { StoredRfi } from './stored-rfi';
 import { createPath, newRfi, postFunction, stepPath, testProject, type TestMember } from './rfi-test-project';
 
 const P = '3101';
@@ -22,14 +23,14 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-const stored = async (): Promise<Rfi> => (await server.admin.getDoc<Rfi & { _id: string }>(`p-${P}-rfis`, RFI))!;
+const stored = async (): Promise<Rfi> => (await server.admin.getDoc<StoredRfi>(`p-${P}-rfis`, RFI))!;
 const historyIds = async () => (await stored()).status_history!.map((entry) => entry.state_id);
 
 type Who = keyof typeof people | null;
 interface StepCase {
   name: string;
   who: Who;
-  body: () => Promise<Record<string, unknown>> | Record<string, unknown>;
+  body: Record<string, unknown> | (() => Promise<Record<string, unknown>>);
   status: number;
   /** The state ids of the history afterwards. */
   history: (string | null)[];

@@ -21,18 +21,27 @@ function furthest(revisions: StoredRfi[]): StoredRfi {
 }
 
 /**
+ * What a creation or a step writes: the creation, the history, the states whose people a step
+ * chose and the answers an approval accepted. They go together, so that the history always
+ * meets the states and people it was taken with.
+ */
+const WORKFLOW_FIELDS = ['created_date', 'created_by', 'status_history', 'states', 'accepted_answers'] as const;
+
+/**
  * Ends a replication conflict: a device that saved before it pulled a step stores its edit
- * beside the step. The winner's fields stay, with the creation and history of the revision
- * furthest on; the other revisions are removed.
+ * beside the step. The winner's fields stay, with the workflow of the revision furthest on; the
+ * other revisions are removed.
  */
 async function resolveConflicts(backend: Backend, projectId: string, winner: StoredRfi, losingRevs: string[]): Promise<StoredRfi> {
   const db = rfisDb(projectId);
   const losers = (await Promise.all(losingRevs.map((rev) => backend.admin.getDoc<StoredRfi>(db, winner._id, { rev })))).flatMap((doc) => (doc ? [doc] : []));
   const source = furthest([winner, ...losers]);
   const { _conflicts: _dropped, ...fields } = winner as StoredRfi & { _conflicts?: string[] };
-  const resolved: StoredRfi = { ...fields, created_date: source.created_date, created_by: source.created_by, status_history: source.status_history };
-  if (!source.created_by) delete resolved.created_by;
-  if (!source.created_date) delete resolved.created_date;
+  const resolved: StoredRfi = { ...fields };
+  for (const field of WORKFLOW_FIELDS) {
+    if (source[field] === undefined) delete resolved[field];
+    else (resolved as Record<string, unknown>)[field] = source[field];
+  }
   const removals = losingRevs.map((rev) => ({ _id: winner._id, _rev: rev, _deleted: true }));
   const results = await backend.admin.json<{ id: string; rev?: string; error?: string }[]>(`/${encodeURIComponent(db)}/_bulk_docs`, {
     method: 'POST',
