@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
+import { seedDemoRfis } from './demo-rfis';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
@@ -71,5 +72,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     profile: { first_name: 'Demo', last_name: 'User', company: 'Halvetine', company_role: 'Project Manager' },
   });
   await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-people`, personDoc(user, now));
+  await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
   return { email: DEMO_EMAIL, password };
 }
