@@ -19,6 +19,8 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var itemEditors = ${JSON.stringify(access.itemEditors)};
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
   var authorField = ${JSON.stringify(access.authorField)};
+  var authorsAreWriters = ${JSON.stringify(access.authorsAreWriters)};
+  var serverStampFields = ${JSON.stringify(access.serverStampFields)};
   var serverFields = ${JSON.stringify(access.serverFields)};
   var createdField = ${JSON.stringify(access.createdField)};
   var roles = userCtx.roles || [];
@@ -32,23 +34,33 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) deny('Only the server changes design documents.');
   if (oldDoc && oldDoc._deleted) oldDoc = null;
-  if (newDoc._deleted) {
-    if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') deny('Only the server removes what it created.');
-  } else {
+  if (!newDoc._deleted) {
+    for (var f = 0; f < serverStampFields.length; f++) {
+      var stampField = serverStampFields[f];
+      var stamp = newDoc[stampField];
+      if (stamp === undefined || stamp === null) continue;
+      var storedStamp = oldDoc ? oldDoc[stampField] : undefined;
+      if (typeof stamp !== 'string' || typeof storedStamp !== 'string' || stamp > storedStamp) deny('Only the server sets ' + stampField + '; clear it to null instead.');
+    }
     for (var serverField in serverFields) {
       var written = isSet(newDoc[serverField]) ? newDoc[serverField] : serverFields[serverField];
       var stored = oldDoc && isSet(oldDoc[serverField]) ? oldDoc[serverField] : serverFields[serverField];
       if (!same(written, stored)) deny('Only the server writes ' + serverField + '.');
     }
+  } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
+    deny('Only the server removes what it created.');
   }
+  var isWriter = holdsOneOf(writers);
   var key;
   if (authorField !== null) {
+    if (authorsAreWriters && !isWriter) deny('You may not change documents of this database.');
     if (!oldDoc) {
       if (newDoc._deleted) return;
       if (newDoc[authorField] !== userCtx.name) deny('A new item carries your own user id as its ' + authorField + '.');
     } else {
       var author = oldDoc[authorField];
       if (author === 'system') deny('Only the server changes its own items.');
+      var edited = itemEditors.length > 0;
       var softDelete = !newDoc._deleted && isSet(newDoc.deleted_by) && !isSet(oldDoc.deleted_by) && !isSet(oldDoc.deleted_date);
       if (softDelete) {
         var fields = {};
@@ -59,10 +71,11 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
           if (!same(newDoc[key], oldDoc[key])) softDelete = false;
         }
       }
-      if (softDelete) {
-        if (author !== userCtx.name && !holdsOneOf(writers)) deny('Only its author or a project administrator deletes this item.');
-      } else if (!holdsOneOf(itemEditors)) {
-        deny('Only a project administrator changes or removes this item.');
+      if (edited && !softDelete) {
+        if (!holdsOneOf(itemEditors)) deny('Only a project administrator changes or removes this item.');
+      } else {
+        if (author !== userCtx.name && !isWriter) deny(edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.');
+        if (!newDoc._deleted && newDoc[authorField] !== author) deny('The author of an item does not change.');
       }
     }
     var deletedBefore = oldDoc ? oldDoc.deleted_by : undefined;
@@ -71,7 +84,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     }
     return;
   }
-  if (holdsOneOf(writers)) return;
+  if (isWriter) return;
   if (ownDocumentFields.length > 0 && oldDoc && newDoc._id === userCtx.name && !newDoc._deleted) {
     var keys = {};
     for (key in newDoc) keys[key] = true;

@@ -15,9 +15,16 @@ export interface DatabaseAccess {
    * the server ("system") only the server.
    */
   authorField: string | null;
+  /** For databases of authored items that only writers change (markups): members who are not writers write nothing. */
+  authorsAreWriters: boolean;
+  /**
+   * Times the server stamps (ISO text). A client may keep a stamp, clear it to null, or carry an
+   * earlier one from an older copy, but never moves it forward: only the server does.
+   */
+  serverStampFields: string[];
   /**
    * Where items are authored: roles that change any item or remove it for good (the feed item
-   * editor), beyond the soft delete that its author or a writer may make.
+   * editor). With any, an author or a writer only soft-deletes an item; without, they change it.
    */
   itemEditors: string[];
   /** Fields that only the server writes, each with the value that a missing field stands for. */
@@ -33,6 +40,8 @@ interface AccessRule {
   writers?: (roles: ProjectRoles) => string[];
   ownDocumentFields?: string[];
   authorField?: string;
+  authorsAreWriters?: boolean;
+  serverStampFields?: string[];
   itemEditors?: (roles: ProjectRoles) => string[];
   serverFields?: Record<string, unknown>;
   createdField?: string;
@@ -67,7 +76,8 @@ function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
 /** Every database-name shape that clients replicate, each with its role list. */
 const ACCESS_RULES: AccessRule[] = [
   { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
-  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS },
+  // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
+  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS, serverStampFields: ['feedEmailLastSent'] },
   {
     pattern: shape('-feed'),
     roles: (r) => r.anyoneReadWrite,
@@ -79,7 +89,7 @@ const ACCESS_RULES: AccessRule[] = [
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
   { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
-  { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles },
+  { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles, authorField: 'created_by', authorsAreWriters: true },
   { pattern: shape('-rfis'), roles: (r) => r.rfiRoles, serverFields: RFI_SERVER_FIELDS, createdField: 'created_date' },
   // The settings page is the project administrator's; everyone who works with RFIs reads it.
   { pattern: shape('-rfis-settings'), roles: (r) => r.rfiRoles, writers: (r) => [`p-${r.projectId}-write`] },
@@ -121,6 +131,8 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       writers,
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
+      authorsAreWriters: rule.authorsAreWriters ?? false,
+      serverStampFields: rule.serverStampFields ?? [],
       itemEditors,
       serverFields: rule.serverFields ?? {},
       createdField: rule.createdField ?? null,
@@ -136,5 +148,6 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
-  return (access.ownDocumentFields.length > 0 || access.authorField !== null) && canReadDatabase(access, roles);
+  const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
+  return membersWrite && canReadDatabase(access, roles);
 }

@@ -9,8 +9,11 @@ const lead: RuleUser = { name: 'org.couchdb.user:lead', roles: ['p-7', 'p-7-writ
 const rfiWriter: RuleUser = { name: 'org.couchdb.user:rfi', roles: ['p-7-rfis-write'] };
 const peopleAdmin: RuleUser = { name: 'org.couchdb.user:hr', roles: ['p-7-people-write'] };
 const server: RuleUser = { name: 'admin', roles: ['_admin'] };
+const drafter: RuleUser = { name: 'org.couchdb.user:drafter', roles: ['p-7', 'p-7-drawings-write'] };
+const viewer: RuleUser = { name: 'org.couchdb.user:viewer', roles: ['p-7', 'p-7-drawings'] };
 
 const item = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'item0001', user_id: ann.name!, type: 'rfi', sub: 'comment', text: 'Poured', ...fields });
+const markup = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'elem0001', type: 'element', created_by: drafter.name!, pageId: '3', x: 10, ...fields });
 const step = { state_id: 'create', user_id: rfiWriter.name, date: '2027-01-01T08:00:00.000Z' };
 const createdRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
   _id: 'rfi00001', subject: 'Door frame', created_date: '2027-01-01T08:00:00.000Z', created_by: rfiWriter.name, status_history: [step], ...fields,
@@ -45,19 +48,36 @@ const cases: RuleCase[] = [
   { name: "a project writer soft-deletes another's item", db: 'p-7-feed', user: lead, newDoc: item({ deleted_by: lead.name }), oldDoc: item(), allowed: true },
   { name: "a people administrator soft-deletes another's item", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: peopleAdmin.name }), oldDoc: item(), allowed: false },
   { name: "a people administrator edits another's item", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ text: 'Poured level 3' }), oldDoc: item(), allowed: true },
-  { name: "a people administrator restores a deleted item", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: null, deleted_date: null }), oldDoc: item({ deleted_by: bob.name, deleted_date: '2027-01-02T00:00:00.000Z' }), allowed: true },
+  { name: 'a people administrator restores a deleted item', db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: null, deleted_date: null }), oldDoc: item({ deleted_by: bob.name, deleted_date: '2027-01-02T00:00:00.000Z' }), allowed: true },
   { name: "a project writer removes another's item for good", db: 'p-7-feed', user: lead, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: true },
   { name: "a project writer keeps an earlier deletion's author", db: 'p-7-feed', user: lead, newDoc: item({ deleted_by: bob.name, text: 'x' }), oldDoc: item({ deleted_by: bob.name }), allowed: true },
-  { name: "a project writer gives an item another author", db: 'p-7-feed', user: lead, newDoc: item({ user_id: bob.name }), oldDoc: item(), allowed: true },
+  { name: 'a project writer gives an item another author', db: 'p-7-feed', user: lead, newDoc: item({ user_id: bob.name }), oldDoc: item(), allowed: true },
   { name: "a project writer soft-deletes the server's item", db: 'p-7-feed', user: lead, newDoc: item({ user_id: 'system', deleted_by: lead.name }), oldDoc: item({ user_id: 'system' }), allowed: false },
   { name: "the server changes its own item", db: 'p-7-feed', user: server, newDoc: item({ user_id: 'system', text: 'x' }), oldDoc: item({ user_id: 'system' }), allowed: true },
   { name: 'a member adds an item with the data of a workflow step', db: 'p-7-feed', user: ann, newDoc: item({ sub: 'status', data: { pastTense: 'Approved' } }), oldDoc: null, allowed: false },
   { name: "a project writer changes a step's data", db: 'p-7-feed', user: lead, newDoc: item({ data: { to: [lead.name] } }), oldDoc: item({ data: { to: [bob.name] } }), allowed: false },
   { name: "the author soft-deletes a step's item, its data kept", db: 'p-7-feed', user: ann, newDoc: item({ data: { to: [bob.name] }, deleted_by: ann.name }), oldDoc: item({ data: { to: [bob.name] } }), allowed: true },
+  { name: 'a deletion of an item the server never held', db: 'p-7-feed', user: bob, newDoc: { _id: 'offline1', _deleted: true }, oldDoc: null, allowed: true },
+  { name: 'a member writes a design document into the feed', db: 'p-7-feed', user: lead, newDoc: { _id: '_design/evil', user_id: lead.name }, oldDoc: null, allowed: false },
+  { name: 'a drawing writer adds a markup in their own name', db: 'p-7-scrapbooks-set1', user: drafter, newDoc: markup(), oldDoc: null, allowed: true },
+  { name: "a drawing writer adds a markup in another's name", db: 'p-7-scrapbooks-set1', user: drafter, newDoc: markup({ created_by: lead.name }), oldDoc: null, allowed: false },
+  { name: "a drawing writer moves another's markup", db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ x: 90 }), oldDoc: markup(), allowed: true },
+  { name: "a drawing writer soft-deletes another's markup in their own name", db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ deleted_by: lead.name, deleted_date: '2027-01-01T00:00:00.000Z' }), oldDoc: markup(), allowed: true },
+  { name: 'a drawing writer soft-deletes a markup in the name of another', db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ deleted_by: drafter.name }), oldDoc: markup(), allowed: false },
+  { name: "a drawing writer changes a markup's author", db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ created_by: lead.name }), oldDoc: markup(), allowed: false },
+  { name: 'a drawing reader adds a markup in their own name', db: 'p-7-scrapbooks-set1', user: viewer, newDoc: markup({ created_by: viewer.name }), oldDoc: null, allowed: false },
+  { name: 'a drawing reader changes their own markup', db: 'p-7-scrapbooks-set1', user: viewer, newDoc: markup({ created_by: viewer.name, x: 5 }), oldDoc: markup({ created_by: viewer.name }), allowed: false },
   { name: 'a member keeps their own visits up to date', db: 'p-7-people', user: ann, newDoc: person({ lastSeen: 2 }), oldDoc: person(), allowed: true },
   { name: 'a member changes their own company', db: 'p-7-people', user: ann, newDoc: person({ company: 'Elsewhere' }), oldDoc: person(), allowed: false },
   { name: "a member changes another's visits", db: 'p-7-people', user: bob, newDoc: person({ lastSeen: 2 }), oldDoc: person(), allowed: false },
   { name: 'a member creates their own person document', db: 'p-7-people', user: ann, newDoc: person(), oldDoc: null, allowed: false },
+  { name: 'a member clears their digest stamp to ask for a digest', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: null }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: true },
+  { name: 'a member moves their digest stamp forward', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: '2099-01-01T00:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: false },
+  { name: 'a member sets a digest stamp where there was none', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), oldDoc: person(), allowed: false },
+  { name: 'a stale copy carries an earlier digest stamp', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z', lastSeen: 3 }), oldDoc: person({ feedEmailLastSent: '2027-01-02T08:00:00.000Z' }), allowed: true },
+  { name: "a project writer forges another's digest stamp", db: 'p-7-people', user: lead, newDoc: person({ feedEmailLastSent: '2099-01-01T00:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: null }), allowed: false },
+  { name: "a project writer saves another's person with the stamp kept", db: 'p-7-people', user: lead, newDoc: person({ company: 'Elsewhere', feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: true },
+  { name: 'the server stamps a digest', db: 'p-7-people', user: server, newDoc: person({ feedEmailLastSent: '2027-01-02T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: null }), allowed: true },
   { name: 'the feature writer writes an RFI', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: true },
   { name: 'a writer saves a draft with an empty history', db: 'p-7-rfis', user: rfiWriter, newDoc: draftRfi({ created_date: '', created_by: null }), oldDoc: null, allowed: true },
   ...(['created_date', 'created_by', 'status_history'] as const).flatMap((field) => [

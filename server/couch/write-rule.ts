@@ -48,10 +48,12 @@ function isSoftDelete(newDoc: RuleDocument, oldDoc: RuleDocument): boolean {
 }
 
 /**
- * Authored items: added in the writer's own name; soft-deleted in the writer's name by their
- * author or a writer; otherwise changed or removed only by an item editor; the server's by the server.
+ * Authored items: added in the writer's own name; the server's changed by the server only.
+ * Where the database has item editors, an item's author or a writer soft-deletes it in their
+ * own name and only an editor changes it otherwise or removes it; elsewhere its author or a
+ * writer changes it, keeping its author.
  */
-function authoredItemRefusal(access: DatabaseAccess, authorField: string, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+function authoredItemRefusal(access: DatabaseAccess, authorField: string, isWriter: boolean, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (!oldDoc) {
     // A deletion of an item the server never held (added and removed offline) changes nothing.
     if (newDoc._deleted) return null;
@@ -59,10 +61,12 @@ function authoredItemRefusal(access: DatabaseAccess, authorField: string, newDoc
   } else {
     const author = oldDoc[authorField];
     if (author === SYSTEM_AUTHOR) return 'Only the server changes its own items.';
-    if (isSoftDelete(newDoc, oldDoc)) {
-      if (author !== user.name && !holdsOneOf(user, access.writers)) return 'Only its author or a project administrator deletes this item.';
-    } else if (!holdsOneOf(user, access.itemEditors)) {
-      return 'Only a project administrator changes or removes this item.';
+    const edited = access.itemEditors.length > 0;
+    if (edited && !isSoftDelete(newDoc, oldDoc)) {
+      if (!holdsOneOf(user, access.itemEditors)) return 'Only a project administrator changes or removes this item.';
+    } else {
+      if (author !== user.name && !isWriter) return edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.';
+      if (!newDoc._deleted && newDoc[authorField] !== author) return 'The author of an item does not change.';
     }
   }
   if (!newDoc._deleted && isSet(newDoc.deleted_by) && newDoc.deleted_by !== oldDoc?.deleted_by && newDoc.deleted_by !== user.name) {
@@ -92,10 +96,22 @@ function serverFieldRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc
   return null;
 }
 
+/** A stamp moved forward (or set where there was none) by someone other than the server. */
+function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) return null;
+  for (const field of fields) {
+    const stamp = newDoc[field];
+    if (stamp === undefined || stamp === null) continue;
+    const stored = oldDoc?.[field];
+    if (typeof stamp !== 'string' || typeof stored !== 'string' || stamp > stored) return `Only the server sets ${field}; clear it to null instead.`;
+  }
+  return null;
+}
+
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
-  if (access.authorField !== null || Object.keys(access.serverFields).length > 0) return true;
+  if (access.authorField !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -110,10 +126,14 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
 export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
-  const serverFields = serverFieldRefusal(access, newDoc, oldDoc);
-  if (serverFields) return serverFields;
-  if (access.authorField !== null) return authoredItemRefusal(access, access.authorField, newDoc, oldDoc, user);
-  if (holdsOneOf(user, access.writers)) return null;
+  const serverOwned = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc);
+  if (serverOwned) return serverOwned;
+  const isWriter = holdsOneOf(user, access.writers);
+  if (access.authorField !== null) {
+    if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
+    return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);
+  }
+  if (isWriter) return null;
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {
     return ownDocumentRefusal(access, newDoc, oldDoc);
   }
