@@ -18,6 +18,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var writers = ${JSON.stringify(access.writers)};
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
   var authorField = ${JSON.stringify(access.authorField)};
+  var serverMoved = ${JSON.stringify(access.serverMoved)};
   var roles = userCtx.roles || [];
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) throw({ forbidden: 'Only the server changes design documents.' });
@@ -42,7 +43,21 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     }
     return;
   }
-  if (isWriter) return;
+  if (isWriter) {
+    if (serverMoved === null || newDoc._deleted) return;
+    if (!oldDoc) {
+      for (var initialField in serverMoved.initial) {
+        if (JSON.stringify(newDoc[initialField]) !== JSON.stringify(serverMoved.initial[initialField])) throw({ forbidden: 'A new record starts with ' + initialField + ' ' + JSON.stringify(serverMoved.initial[initialField]) + '.' });
+      }
+      if (newDoc[serverMoved.creatorField] !== userCtx.name) throw({ forbidden: 'A new record carries your own user id as its ' + serverMoved.creatorField + '.' });
+      return;
+    }
+    for (var m = 0; m < serverMoved.fields.length; m++) {
+      var movedField = serverMoved.fields[m];
+      if (JSON.stringify(newDoc[movedField]) !== JSON.stringify(oldDoc[movedField])) throw({ forbidden: 'Only the server changes ' + movedField + '.' });
+    }
+    return;
+  }
   if (ownDocumentFields.length > 0 && oldDoc && newDoc._id === userCtx.name && !newDoc._deleted) {
     var keys = {};
     for (var key in newDoc) keys[key] = true;

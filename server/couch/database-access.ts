@@ -15,7 +15,26 @@ export interface DatabaseAccess {
    * the server ("system") only the server.
    */
   authorField: string | null;
+  /** For records whose state the server moves (contract heads): see `ServerMovedFields`. */
+  serverMoved: ServerMovedFields | null;
 }
+
+/**
+ * Fields of a record that only the server moves. A client creates such a record only with the
+ * `initial` values and itself as `creatorField`, and never changes any of `fields` afterwards.
+ */
+export interface ServerMovedFields {
+  fields: string[];
+  initial: Record<string, unknown>;
+  creatorField: string;
+}
+
+/** A contract head: its status, version and current step belong to the server, its creator to the token. */
+const CONTRACT_HEAD_FIELDS: ServerMovedFields = {
+  fields: ['status', 'version', 'workflow_step_id', 'created_by', 'created_date'],
+  initial: { status: 'draft', version: 1, workflow_step_id: 'start' },
+  creatorField: 'created_by',
+};
 
 interface AccessRule {
   pattern: RegExp;
@@ -24,6 +43,7 @@ interface AccessRule {
   writers?: (roles: ProjectRoles) => string[];
   ownDocumentFields?: string[];
   authorField?: string;
+  serverMoved?: ServerMovedFields;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -66,7 +86,7 @@ const ACCESS_RULES: AccessRule[] = [
     roles: (r) => union(r.anyoneReadAdminWrite, r.digestRoles),
     writers: (r) => [`p-${r.projectId}-write`, ...r.digestRoles],
   },
-  { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!) },
+  { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!), serverMoved: CONTRACT_HEAD_FIELDS },
   {
     pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`),
     roles: (r, m) => union(new ProjectRoles(r.projectId, m[3]!, m[2]!).contractIdRoles, contractKindRoles(r, m[2]!)),
@@ -93,6 +113,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       writers,
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
+      serverMoved: rule.serverMoved ?? null,
     };
   }
   return null;
