@@ -5,7 +5,7 @@ import { getCurrentUser } from '../../core/session/session-state';
 import { FeedStore } from '../../core/store/feed-store';
 import type { ContractBaseDoc, ContractDeltaDoc } from '../model/contract-records';
 import { ContractHelper } from '../store/contract-helper';
-import type { ContractFeedItem } from './contract-feed';
+import type { FeedItem } from '../../core/store/feed-item';
 import { ContractService } from './contract-service';
 
 const projectId = '730';
@@ -16,7 +16,7 @@ const me = () => getCurrentUser()!.id;
 const ref = () => ({ projectId, contractId: head._id, dbPrefix });
 
 /** Feed entries are written beside the change, without being awaited: wait until the local copy holds them. */
-async function entriesWhere(db: { getDocs(): Promise<ContractFeedItem[]> }, test: (item: ContractFeedItem) => boolean, count = 1): Promise<ContractFeedItem[]> {
+async function entriesWhere<T extends FeedItem>(db: { getDocs(): Promise<T[]> }, test: (item: T) => boolean, count = 1): Promise<T[]> {
   for (let attempt = 0; attempt < 100; attempt++) {
     const found = (await db.getDocs()).filter(test);
     if (found.length >= count) return found;
