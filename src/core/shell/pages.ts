@@ -7,6 +7,7 @@ import '../../projects/halvetine-projects';
 import '../../projects/directory/halvetine-directory';
 import '../../schedule/import/schedule-page';
 import '../session/share-link-follow';
+import '../../contracts/lists/contracts-list-pages';
 // Dialogs and person elements that pages and application events open.
 import '../session/request-access';
 import '../session/share-link-modal';
