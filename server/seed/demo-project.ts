@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
+import { createContract } from '../functions/contracts/create-contract';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
@@ -41,6 +42,13 @@ function personDoc(user: UserRecord, now: string): { _id: string; [field: string
   };
 }
 
+/** A prime contract in draft, made as its creator would make it, so that the contract lists have something to show. */
+async function seedDemoContract(backend: Backend, user: UserRecord): Promise<void> {
+  const contract = { _id: 'demo0001', projectId: DEMO_PROJECT_ID, title: 'Main Building Shell' };
+  const { contract: head } = await createContract(backend, { userId: user._id, roles: user.roles }, { contract, dbPrefix: 'contracts' });
+  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-contracts`, { ...head, company: 'Halvetine' });
+}
+
 /**
  * The demonstration project and its administrator account, made on the first start: the
  * account's password is drawn then, stored hashed, and returned once so it can be printed.
@@ -71,5 +79,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     profile: { first_name: 'Demo', last_name: 'User', company: 'Halvetine', company_role: 'Project Manager' },
   });
   await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-people`, personDoc(user, now));
+  await seedDemoContract(backend, user);
   return { email: DEMO_EMAIL, password };
 }

@@ -97,13 +97,13 @@ export class ContractCreateModal extends LitElement {
     if (this.isPrime) return nothing;
     return html`<ion-item class="contract-parent-field" button detail="false" @click=${() => this.chooseParent()}>
       <ion-input
-        label="Parent Contract"
         label-placement="stacked"
         readonly
         required
         placeholder="Select Parent Contract"
         .value=${this.parentContractTitle ?? ''}
-      ></ion-input>
+        ><div slot="label">Parent Contract <span class="required-mark">*</span></div></ion-input
+      >
     </ion-item>`;
   }
 
@@ -118,12 +118,12 @@ export class ContractCreateModal extends LitElement {
         <ion-item>
           <ion-input
             class="contract-title-field"
-            label="Title"
             label-placement="stacked"
             required
             .value=${this.contractTitle}
             @ionChange=${(event: Event) => (this.contractTitle = String((event.target as HTMLIonInputElement).value ?? ''))}
-          ></ion-input>
+            ><div slot="label">Title <span class="required-mark">*</span></div></ion-input
+          >
         </ion-item>
         ${this.renderParent()}
         <ion-text color="danger" class="contract-create-error">${this.errorMessage}</ion-text>
