@@ -156,6 +156,14 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     if (DATA_EVENTS.includes(event) && !DATA_EVENTS.some((name) => this.events.has(name))) replicationScheduler.released(this);
   }
 
+  addListener(event: DbEventName, listener: DbEventListener): void {
+    this.on(event, listener);
+  }
+
+  removeListener(event: DbEventName, listener: DbEventListener): void {
+    this.off(event, listener);
+  }
+
   /** Settles when the first pull has ended, however it ended. */
   whenInitialSyncEnds(): Promise<void> {
     return this.initialSyncEnded;
