@@ -43,23 +43,37 @@ const isPulled = (event: DbChangeEvent<unknown>): boolean => event.direction ===
 const isRemovedDelta = (delta: ContractDeltaDoc): boolean => Boolean(delta.deleted_by || delta.deleted_date);
 const nowIso = (): string => new Date().toISOString();
 
-/** Loads a per-contract database whose change callback gets each pulled batch as it came. */
-async function loadWithBatches<T extends DbDoc>(
+interface BatchCallbacks<T> {
+  onError?: (error: unknown) => void;
+  onChange?: BatchCallback<T>;
+  onComplete?: (docs: T[]) => void;
+}
+
+/** Registers the loading operation's listeners at once and reads the local records. */
+async function loadListening<T extends DbDoc>(
   db: HalvetineDb<T>,
-  callbacks: { onError?: (error: unknown) => void; onChange?: BatchCallback<T>; onComplete?: (docs: T[]) => void },
-  everyBatch = false,
+  callbacks: { onError?: (error: unknown) => void; onChange?: unknown; onComplete?: (docs: T[]) => void },
+  changeHandler: (event: DbChangeEvent<T>) => void,
 ): Promise<Loaded<T>> {
-  const { onChange } = callbacks;
-  const removeListeners = listen({
-    db,
-    onError: callbacks.onError,
-    onComplete: callbacks.onComplete,
-    onChange,
-    changeHandler: (event) => {
-      if (everyBatch || isPulled(event)) onChange?.(event.change.docs);
-    },
-  });
+  const removeListeners = listen({ db, onError: callbacks.onError, onComplete: callbacks.onComplete, onChange: callbacks.onChange, changeHandler });
   return { docs: await db.getDocs(), removeListeners };
+}
+
+/** The change callback gets each pulled batch (or every batch) as it came. */
+function loadWithBatches<T extends DbDoc>(db: HalvetineDb<T>, callbacks: BatchCallbacks<T>, everyBatch = false): Promise<Loaded<T>> {
+  return loadListening(db, callbacks, (event) => {
+    if (everyBatch || isPulled(event)) callbacks.onChange?.(event.change.docs);
+  });
+}
+
+/** The change callback gets the event and all records, read again after each pulled batch. */
+function loadWithRereads<T extends DbDoc>(
+  db: HalvetineDb<T>,
+  callbacks: { onError?: (error: unknown) => void; onChange?: ChangeCallback<T>; onComplete?: (docs: T[]) => void },
+): Promise<Loaded<T>> {
+  return loadListening(db, callbacks, (event) => {
+    if (isPulled(event)) void db.getDocs().then((docs) => callbacks.onChange?.(event, docs));
+  });
 }
 
 /**
@@ -148,16 +162,7 @@ export class ContractService {
     } catch {
       throw new Error('Could not load Contracts.');
     }
-    const removeListeners = listen({
-      db,
-      onError,
-      onComplete,
-      onChange,
-      changeHandler: (event) => {
-        if (isPulled(event)) void db.getDocs().then((docs) => onChange?.(event, docs));
-      },
-    });
-    return { docs: await db.getDocs(), removeListeners };
+    return loadWithRereads(db, { onError, onComplete, onChange });
   }
 
   static async getContractInfo({
@@ -173,92 +178,34 @@ export class ContractService {
     } catch {
       throw new Error('Could not load Contract Info.');
     }
-    const removeListeners = listen({
-      db,
-      onComplete,
-      onChange,
-      changeHandler: (event) => {
-        if (isPulled(event)) void db.getDocs().then((docs) => onChange?.(event, docs));
-      },
-    });
-    return { docs: await db.getDocs(), removeListeners };
+    return loadWithRereads(db, { onComplete, onChange });
   }
 
   /** With `filterDeleted` the list leaves removed deltas out, while pulled batches still bring them, so removals reach the screen. */
-  static async getcontractDeltaDbDocs({
-    projectId,
-    contractId,
-    onError,
-    onChange,
-    onComplete,
-    filterDeleted = true,
-    dbPrefix,
-  }: ContractRef & {
-    onError?: (error: unknown) => void;
-    onChange?: BatchCallback<ContractDeltaDoc>;
-    onComplete?: (docs: ContractDeltaDoc[]) => void;
-    filterDeleted?: boolean;
-  }): Promise<Loaded<ContractDeltaDoc>> {
-    const db = ContractService.getcontractDeltaDb(projectId, contractId, dbPrefix);
-    const loaded = await loadWithBatches(db, { onError, onChange, onComplete }, !filterDeleted);
+  static async getcontractDeltaDbDocs(load: ContractRef & BatchCallbacks<ContractDeltaDoc> & { filterDeleted?: boolean }): Promise<Loaded<ContractDeltaDoc>> {
+    const { filterDeleted = true } = load;
+    const db = ContractService.getcontractDeltaDb(load.projectId, load.contractId, load.dbPrefix);
+    const loaded = await loadWithBatches(db, load, !filterDeleted);
     return filterDeleted ? { ...loaded, docs: loaded.docs.filter((delta) => !isRemovedDelta(delta)) } : loaded;
   }
 
-  static async getContractWorkflowDocs({
-    projectId,
-    contractId,
-    onError,
-    onChange,
-    onComplete,
-    dbPrefix,
-  }: ContractRef & {
-    onError?: (error: unknown) => void;
-    onChange?: BatchCallback<ContractWorkflowStepDoc>;
-    onComplete?: (docs: ContractWorkflowStepDoc[]) => void;
-  }): Promise<Loaded<ContractWorkflowStepDoc>> {
-    return loadWithBatches(await ContractService.getContractWorkflowDb(projectId, contractId, dbPrefix), { onError, onChange, onComplete });
+  static async getContractWorkflowDocs(load: ContractRef & BatchCallbacks<ContractWorkflowStepDoc>): Promise<Loaded<ContractWorkflowStepDoc>> {
+    return loadWithBatches(await ContractService.getContractWorkflowDb(load.projectId, load.contractId, load.dbPrefix), load);
   }
 
-  static async getContractSignaturesDocs({
-    projectId,
-    contractId,
-    onError,
-    onChange,
-    onComplete,
-    dbPrefix,
-  }: ContractRef & {
-    onError?: (error: unknown) => void;
-    onChange?: BatchCallback<ContractSignerDoc | ContractSealDoc>;
-    onComplete?: (docs: (ContractSignerDoc | ContractSealDoc)[]) => void;
-  }): Promise<Loaded<ContractSignerDoc | ContractSealDoc>> {
-    return loadWithBatches(await ContractService.getContractSignaturesDb(projectId, contractId, dbPrefix), { onError, onChange, onComplete });
+  static async getContractSignaturesDocs(load: ContractRef & BatchCallbacks<ContractSignerDoc | ContractSealDoc>): Promise<Loaded<ContractSignerDoc | ContractSealDoc>> {
+    return loadWithBatches(await ContractService.getContractSignaturesDb(load.projectId, load.contractId, load.dbPrefix), load);
   }
 
-  static async getContractWorkInProgressDocs({
-    projectId,
-    contractId,
-    onChange,
-    onComplete,
-    dbPrefix,
-  }: ContractRef & { onChange?: BatchCallback<WorkInProgressDoc>; onComplete?: (docs: WorkInProgressDoc[]) => void }): Promise<Loaded<WorkInProgressDoc>> {
-    return loadWithBatches(await ContractService.getContractWorkInProgressDb(projectId, contractId, dbPrefix), { onChange, onComplete });
+  static async getContractWorkInProgressDocs(load: ContractRef & Omit<BatchCallbacks<WorkInProgressDoc>, 'onError'>): Promise<Loaded<WorkInProgressDoc>> {
+    const { onChange, onComplete } = load;
+    return loadWithBatches(await ContractService.getContractWorkInProgressDb(load.projectId, load.contractId, load.dbPrefix), { onChange, onComplete });
   }
 
-  static async getContractFeedDocs({
-    projectId,
-    contractId,
-    onError,
-    onChange,
-    onComplete,
-    dbPrefix,
-  }: ContractRef & {
-    onError?: (error: unknown) => void;
-    onChange?: BatchCallback<ContractFeedItem>;
-    onComplete?: (docs: ContractFeedItem[]) => void;
-  }): Promise<Loaded<ContractFeedItem>> {
-    const db = getContractFeedDb(projectId, contractId, dbPrefix);
-    const { removeListeners } = await loadWithBatches(db, { onError, onChange, onComplete }, true);
-    const { docs } = await db.find({ selector: { type: 'contract', related_id: contractId } });
+  static async getContractFeedDocs(load: ContractRef & BatchCallbacks<ContractFeedItem>): Promise<Loaded<ContractFeedItem>> {
+    const db = getContractFeedDb(load.projectId, load.contractId, load.dbPrefix);
+    const { removeListeners } = await loadWithBatches(db, load, true);
+    const { docs } = await db.find({ selector: { type: 'contract', related_id: load.contractId } });
     return { docs: [...docs].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0)), removeListeners };
   }
 

@@ -6,6 +6,7 @@ import type {
   ContractSectionKey,
   WorkInProgressDoc,
 } from '../model/contract-records';
+import { INITIAL_SECTION_KEYS } from '../model/initial-contract-records';
 import { ContractHelper } from './contract-helper';
 import { ReactiveStore } from './reactive-store';
 
@@ -74,15 +75,7 @@ const initialState = (): ContractStoreState => ({
   workInProgressDocs: [],
   workingOnBySection: new Map(),
   accordionsRef: null,
-  expandedItems: [
-    ContractObjectSection.DETAILS,
-    ContractTextSection.DESCRIPTION,
-    ContractTextSection.GENERAL_TERMS,
-    ContractTextSection.INCLUSIONS,
-    ContractTextSection.EXCLUSIONS,
-    ContractObjectSection.SCHEDULE_OF_VALUES,
-    ContractObjectSection.CONTRACT_ADDENDUMS,
-  ],
+  expandedItems: [...INITIAL_SECTION_KEYS, ContractObjectSection.CONTRACT_ADDENDUMS],
   selectedChip: 'all',
   canEditContract: false,
   dbPrefix: null,
