@@ -19,9 +19,11 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
   var authorField = ${JSON.stringify(access.authorField)};
   var serverMoved = ${JSON.stringify(access.serverMoved)};
+  var serverOnlyIds = ${JSON.stringify(access.serverOnlyIds)};
   var roles = userCtx.roles || [];
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) throw({ forbidden: 'Only the server changes design documents.' });
+  if (serverOnlyIds.indexOf(newDoc._id) !== -1) throw({ forbidden: 'Only the server writes this record.' });
   var isWriter = false;
   for (var i = 0; i < writers.length; i++) {
     if (roles.indexOf(writers[i]) !== -1) isWriter = true;

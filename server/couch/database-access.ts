@@ -17,6 +17,8 @@ export interface DatabaseAccess {
   authorField: string | null;
   /** For records whose state the server moves (contract heads): see `ServerMovedFields`. */
   serverMoved: ServerMovedFields | null;
+  /** Ids of records that only the server writes (a contract's seal). */
+  serverOnlyIds: string[];
 }
 
 /**
@@ -44,6 +46,7 @@ interface AccessRule {
   ownDocumentFields?: string[];
   authorField?: string;
   serverMoved?: ServerMovedFields;
+  serverOnlyIds?: string[];
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -52,6 +55,8 @@ const OWN_PERSON_FIELDS = ['lastSeen', 'feedEmailFrequency', 'feedTopics', 'dail
 const ID = '[a-z0-9_]+';
 const CONTRACT_KIND = '(contracts|subcontracts)';
 const CONTRACT_PART = '(?:-(?:deltas|workflows|signatures|work-in-progress|feed))?';
+/** The seal record of a contract's signatures database holds the sealed document's storage key. */
+const CONTRACT_SEAL_ID = 'halvetine';
 const SCHEDULE_PART = '(?:|-tasks|-calendars|-snapshots|s)';
 
 function shape(tail: string): RegExp {
@@ -64,6 +69,11 @@ function union(...lists: string[][]): string[] {
 
 function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
   return kind === 'contracts' ? roles.contractRoles : roles.subcontractRoles;
+}
+
+/** One contract's databases: its own roles and those of its kind. */
+function contractRoles(roles: ProjectRoles, match: RegExpMatchArray): string[] {
+  return union(new ProjectRoles(roles.projectId, match[3]!, match[2]!).contractIdRoles, contractKindRoles(roles, match[2]!));
 }
 
 /** Every database-name shape that clients replicate, each with its role list. */
@@ -88,9 +98,11 @@ const ACCESS_RULES: AccessRule[] = [
   },
   { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!), serverMoved: CONTRACT_HEAD_FIELDS },
   {
-    pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`),
-    roles: (r, m) => union(new ProjectRoles(r.projectId, m[3]!, m[2]!).contractIdRoles, contractKindRoles(r, m[2]!)),
+    pattern: shape(`-${CONTRACT_KIND}-(${ID})-signatures`),
+    roles: (r, m) => contractRoles(r, m),
+    serverOnlyIds: [CONTRACT_SEAL_ID],
   },
+  { pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`), roles: (r, m) => contractRoles(r, m) },
 ];
 
 function defaultWriters(projectId: string, roles: string[]): string[] {
@@ -114,6 +126,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
       serverMoved: rule.serverMoved ?? null,
+      serverOnlyIds: rule.serverOnlyIds ?? [],
     };
   }
   return null;

@@ -74,6 +74,10 @@ const cases: RuleCase[] = [
   { name: 'a kind writer deletes a head', db: 'p-7-contracts', user: contractWriter, newDoc: { _id: 'c0000001', _deleted: true }, oldDoc: head(), allowed: true },
   { name: 'the server moves a head on', db: 'p-7-contracts', user: server, newDoc: head({ status: 'review', version: 2 }), oldDoc: head(), allowed: true },
   { name: 'a kind reader edits a head', db: 'p-7-contracts', user: { name: 'org.couchdb.user:r', roles: ['p-7-contracts'] }, newDoc: head({ title: 'x' }), oldDoc: head(), allowed: false },
+  { name: 'a contract writer writes a signer record', db: 'p-7-contracts-c0000001-signatures', user: contractWriter, newDoc: { _id: 'signature-x', signed_date: null }, oldDoc: null, allowed: true },
+  { name: 'a project writer sets the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', download_link: 'other/key.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: false },
+  { name: 'a project writer deletes the seal record', db: 'p-7-subcontracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', _deleted: true }, oldDoc: { _id: 'halvetine' }, allowed: false },
+  { name: 'the server writes the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: server, newDoc: { _id: 'halvetine', download_link: 'seals/c.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: true },
   { name: 'a contract writer edits its sections freely', db: 'p-7-contracts-c0000001', user: contractWriter, newDoc: { _id: 'description', status: 'x' }, oldDoc: null, allowed: true },
 ];
 

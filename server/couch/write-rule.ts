@@ -81,6 +81,7 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
 export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
+  if (access.serverOnlyIds.includes(newDoc._id)) return 'Only the server writes this record.';
   const isWriter = user.roles.some((role) => access.writers.includes(role));
   if (access.authorField !== null) return authoredItemRefusal(access.authorField, isWriter, newDoc, oldDoc, user);
   if (isWriter) return access.serverMoved ? serverMovedRefusal(access.serverMoved, newDoc, oldDoc, user) : null;
