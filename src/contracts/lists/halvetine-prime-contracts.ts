@@ -75,11 +75,24 @@ export class HalvetinePrimeContracts extends LitElement {
 
   override connectedCallback() {
     super.connectedCallback();
-    void this.load();
+    if (this.projectId && !this.loadedProject) void this.load();
+  }
+
+  /** Another project in the same page: its people and contracts replace the earlier ones. */
+  protected override updated(changed: Map<PropertyKey, unknown>) {
+    if (changed.has('projectId') && this.isConnected && this.projectId && this.projectId !== this.loadedProject) {
+      this.unload();
+      this.contracts = undefined;
+      void this.load();
+    }
   }
 
   override disconnectedCallback() {
     super.disconnectedCallback();
+    this.unload();
+  }
+
+  private unload() {
     this.removeContractListeners?.();
     this.removeContractListeners = null;
     if (this.loadedProject) PeopleStore.unloadPeople(this.loadedProject, this.peopleListeners);
