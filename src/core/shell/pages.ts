@@ -6,6 +6,7 @@ import '../session/profile-page';
 import '../../projects/halvetine-projects';
 import '../../projects/directory/halvetine-directory';
 import '../../schedule/import/schedule-page';
+import '../../dailylog/halvetine-dashboard';
 import '../session/share-link-follow';
 import '../../contracts/lists/contracts-list-pages';
 // Dialogs and person elements that pages and application events open.
