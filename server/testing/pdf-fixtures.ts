@@ -24,7 +24,7 @@ function contentStream(page: FixturePage, height: number): string {
  * A small, valid PDF of the given pages, built by hand so that tests and benchmarks know exactly
  * which lines each page holds. Only ASCII text is supported.
  */
-export function makeFixturePdf(pages: readonly FixturePage[]): Buffer {
+export function makeFixturePdf(pages: readonly FixturePage[]): Uint8Array<ArrayBuffer> {
   const objects: string[] = [];
   const pageIds: number[] = [];
   // 1: catalog, 2: page tree, 3: font; pages and their content streams follow.
@@ -54,5 +54,5 @@ export function makeFixturePdf(pages: readonly FixturePage[]): Buffer {
   body += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
   for (let id = 1; id < objects.length; id++) body += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xrefOffset}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
+  return new Uint8Array(Buffer.from(body, 'latin1'));
 }

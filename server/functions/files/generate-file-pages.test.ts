@@ -39,7 +39,7 @@ function newFileId(): string {
 }
 
 /** Uploads the bytes as the writer would and answers the record to send for paging. */
-async function upload(bytes: Uint8Array, fileName: string, type = 'document') {
+async function upload(bytes: Uint8Array<ArrayBuffer>, fileName: string, type = 'document') {
   const fileId = newFileId();
   const { url, key } = await (await uploadUrl('writer', { projectId: 'alpha', fileId, fileName })).json();
   expect((await fetch(url, { method: 'PUT', body: bytes, headers: { 'content-type': 'application/pdf' } })).status).toBe(200);
@@ -47,7 +47,7 @@ async function upload(bytes: Uint8Array, fileName: string, type = 'document') {
 }
 
 async function pagesOf(fileId: string) {
-  const docs = await server.admin.allDocs<{ _id: string; body: string; file_id: string; thumb: string; thumb_width: number; thumb_height: number }>(
+  const docs = await server.admin.allDocs<{ _id: string; _rev?: string; body: string; file_id: string; thumb: string; thumb_width: number; thumb_height: number }>(
     `p-alpha-file-${fileId}-pages`,
   );
   return docs.filter((doc) => !doc._id.startsWith('_')).sort((a, b) => Number(a._id) - Number(b._id));
@@ -180,7 +180,7 @@ describe('paging uploaded files', () => {
       expect(new Uint8Array(await jpeg.arrayBuffer()).subarray(0, 3)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     }
 
-    const record = await server.admin.getDoc<Record<string, unknown>>('p-alpha-files', file._id);
+    const record = await server.admin.getDoc<{ _id: string; [field: string]: unknown }>('p-alpha-files', file._id);
     expect(record).toMatchObject({ num_pages: 3, thumb: pages[0]!.thumb, thumb_width: pages[0]!.thumb_width, thumb_height: pages[0]!.thumb_height });
     expect(record!.num_bytes).toBe(makeFixturePdf(PLAN_PAGES).length);
   });
@@ -200,7 +200,7 @@ describe('paging uploaded files', () => {
     const response = await generate('writer', { projectId: 'alpha', file, roles: [] });
     expect(response.status).toBe(422);
     expect((await response.json()).error).toMatch(/^The file could not be read/);
-    const record = await server.admin.getDoc<Record<string, unknown>>('p-alpha-files', file._id);
+    const record = await server.admin.getDoc<{ _id: string; [field: string]: unknown }>('p-alpha-files', file._id);
     expect(record).toMatchObject({ _id: file._id, s3_key: file.s3_key });
     expect(record!.num_pages).toBeUndefined();
     expect((await uploadUrl('writer', { projectId: 'alpha', fileId: 'after', fileName: 'a.pdf' })).status).toBe(200);
