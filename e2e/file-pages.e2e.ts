@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core';
+import { createProjectDatabases } from '../server/couch/project-databases';
+import { makeFixturePdf } from '../server/testing/pdf-fixtures';
+import { startTestServer, type TestServer } from '../server/testing/test-server';
+import { bundleForPage } from './browser-module';
+import { launchBrowser } from './support/browser';
+
+// A PDF uploaded from the browser through the file service: the server pages it, and the
+// record's page count and the pages arrive in the browser's own databases by replication.
+describe('pages of an uploaded file', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    const bundle = await bundleForPage('e2e/file-pages-entry.ts', 'Files');
+    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+    await createProjectDatabases(server.admin, 'site');
+    page = await browser.newPage({ bypassCSP: true });
+    await page.goto(`${server.url}/manifest.json`);
+    await page.setContent('<!doctype html><title>file pages</title>');
+    await page.addScriptTag({ content: bundle });
+    const sessionData = await server.createUser({ email: 'docs@example.com', password: 'secret12', roles: ['p-site', 'p-site-write'], projects: ['site'] });
+    await page.evaluate(
+      ([origin, data]) => {
+        Object.assign(Files.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
+        Files.installInterceptors();
+        Files.setSessionData(data);
+      },
+      [server.url, sessionData] as const,
+    );
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('brings the pages and the page count of an uploaded PDF into the browser', async () => {
+    const pdf = makeFixturePdf([{ lines: ['Site logistics plan', 'Crane pad at grid C4'] }, { lines: ['Phasing'], rotate: 90 }]);
+    const fileId = await page.evaluate(async (bytes) => {
+      const { FileService, authFetch, session, appConfig } = Files;
+      const file = FileService.newFile(session.user!.id, null, 'document', 'Logistics.pdf');
+      const query = new URLSearchParams({ projectId: 'site', fileId: file._id, fileName: file.name! });
+      const target = (await (await authFetch(`${appConfig.hnLambdaBaseUrl}/fn/files/getSignedUploadUrl?${query}`)).json()) as { url: string; key: string };
+      const put = await fetch(target.url, { method: 'PUT', body: new Uint8Array(bytes), headers: { 'content-type': 'application/pdf' } });
+      if (!put.ok) throw new Error(`upload refused: ${put.status}`);
+      await FileService.generateFilePages('site', { ...file, s3_key: target.key }, ['p-site']);
+      return file._id;
+    }, [...pdf]);
+
+    const arrived = await page.evaluate(async (fileId) => {
+      const { FileService } = Files;
+      const waitFor = async <T>(read: () => Promise<T | undefined>): Promise<T> => {
+        for (let attempt = 0; attempt < 300; attempt++) {
+          const value = await read();
+          if (value !== undefined) return value;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        throw new Error('Nothing arrived');
+      };
+      const record = await waitFor(async () => {
+        const file = await FileService.getFile('site', fileId);
+        return file?.num_pages ? file : undefined;
+      });
+      const pages = await waitFor(async () => {
+        const docs = await FileService.getFilePagesDb('site', fileId).getDocs();
+        return docs.length === record.num_pages ? docs : undefined;
+      });
+      return { numPages: record.num_pages, thumb: Boolean(record.thumb), pages: pages.sort(FileService.sortById).map((doc) => [doc._id, doc.body]) };
+    }, fileId);
+
+    expect(arrived).toEqual({
+      numPages: 2,
+      thumb: true,
+      pages: [
+        ['1', 'Site logistics plan\nCrane pad at grid C4'],
+        ['2', 'Phasing'],
+      ],
+    });
+  });
+});
+
+declare global {
+  const Files: typeof import('./file-pages-entry');
+}
