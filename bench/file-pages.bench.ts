@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { startBackend } from '../server/app';
 import { loadConfig } from '../server/config';
 import { createProjectDatabases } from '../server/couch/project-databases';
-import { makeFixturePdf, type FixturePage } from '../server/testing/pdf-fixtures';
+import { makeSimplePdf, type SimplePdfPage } from '../server/seed/simple-pdf';
 
 const PAGES = 100;
 const LINES_PER_PAGE = 40;
@@ -26,7 +26,7 @@ interface ServedBench {
   token: string;
 }
 
-function benchPages(): FixturePage[] {
+function benchPages(): SimplePdfPage[] {
   return Array.from({ length: PAGES }, (_, page) => ({
     rotate: page % 10 === 9 ? 90 : 0,
     lines: Array.from({ length: LINES_PER_PAGE }, (_, line) => `Sheet ${page + 1} note ${line + 1}: provide W12x26 beam at grid ${String.fromCharCode(65 + (line % 8))}${line % 12}`),
@@ -69,7 +69,7 @@ async function measure(): Promise<void> {
     const authorization = { authorization: `Bearer ${served.token}` };
     const query = new URLSearchParams({ projectId: PROJECT, fileId: FILE_ID, fileName: 'Bench set.pdf' });
     const target = (await (await fetch(`${served.url}/fn/files/getSignedUploadUrl?${query}`, { headers: authorization })).json()) as { url: string; key: string };
-    const pdf = makeFixturePdf(benchPages());
+    const pdf = makeSimplePdf(benchPages());
     const put = await fetch(target.url, { method: 'PUT', body: pdf, headers: { 'content-type': 'application/pdf' } });
     if (!put.ok) throw new Error(`The upload was refused: ${put.status}`);
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { createProjectDatabases } from '../server/couch/project-databases';
-import { makeFixturePdf } from '../server/testing/pdf-fixtures';
+import { makeSimplePdf } from '../server/seed/simple-pdf';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { bundleForPage } from './browser-module';
 import { launchBrowser } from './support/browser';
@@ -37,7 +37,7 @@ describe('pages of an uploaded file', () => {
   });
 
   it('brings the pages and the page count of an uploaded PDF into the browser', async () => {
-    const pdf = makeFixturePdf([{ lines: ['Site logistics plan', 'Crane pad at grid C4'] }, { lines: ['Phasing'], rotate: 90 }]);
+    const pdf = makeSimplePdf([{ lines: ['Site logistics plan', 'Crane pad at grid C4'] }, { lines: ['Phasing'], rotate: 90 }]);
     const fileId = await page.evaluate(async (bytes) => {
       const { FileService, authFetch, session, appConfig } = Files;
       const file = FileService.newFile(session.user!.id, null, 'document', 'Logistics.pdf');

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
+import { seedDemoDocuments } from './demo-documents';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
@@ -60,7 +61,10 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     zip: '62701',
   });
   const existing = await backend.users.byEmail(DEMO_EMAIL);
-  if (existing) return { email: DEMO_EMAIL, password: null };
+  if (existing) {
+    await seedDemoDocuments(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
+    return { email: DEMO_EMAIL, password: null };
+  }
   const password = randomBytes(12).toString('base64url');
   const user = await backend.users.create({
     email: DEMO_EMAIL,
@@ -71,5 +75,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     profile: { first_name: 'Demo', last_name: 'User', company: 'Halvetine', company_role: 'Project Manager' },
   });
   await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-people`, personDoc(user, now));
+  await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
   return { email: DEMO_EMAIL, password };
 }

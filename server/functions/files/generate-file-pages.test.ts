@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseAccess } from '../../couch/database-access';
 import { createProjectDatabases } from '../../couch/project-databases';
 import { makeSidewaysJpeg } from '../../testing/image-fixtures';
-import { makeFixturePdf } from '../../testing/pdf-fixtures';
+import { makeSimplePdf } from '../../seed/simple-pdf';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import { NOT_PAGED_MESSAGE } from './generate-file-pages';
 import { filePagings } from './routes';
@@ -76,7 +76,7 @@ afterAll(() => server?.close());
 describe('who may upload and page files', () => {
   let pdf: Awaited<ReturnType<typeof upload>>;
   beforeAll(async () => {
-    pdf = await upload(makeFixturePdf([{ lines: ['One'] }]), 'one.pdf');
+    pdf = await upload(makeSimplePdf([{ lines: ['One'] }]), 'one.pdf');
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('who may upload and page files', () => {
 
 describe('paging uploaded files', () => {
   it('cuts a PDF into pages with their text, images and drawings in place', async () => {
-    const file = await upload(makeFixturePdf(PLAN_PAGES), 'Level 2.pdf', 'drawing');
+    const file = await upload(makeSimplePdf(PLAN_PAGES), 'Level 2.pdf', 'drawing');
     const response = await generate('writer', { projectId: 'alpha', file, roles: [] });
     expect(response.status).toBe(200);
     const answered = (await response.json()).file;
@@ -182,7 +182,7 @@ describe('paging uploaded files', () => {
 
     const record = await server.admin.getDoc<{ _id: string; [field: string]: unknown }>('p-alpha-files', file._id);
     expect(record).toMatchObject({ num_pages: 3, thumb: pages[0]!.thumb, thumb_width: pages[0]!.thumb_width, thumb_height: pages[0]!.thumb_height });
-    expect(record!.num_bytes).toBe(makeFixturePdf(PLAN_PAGES).length);
+    expect(record!.num_bytes).toBe(makeSimplePdf(PLAN_PAGES).length);
   });
 
   it('makes one upright page of an image, turned by its orientation tag', async () => {
@@ -215,7 +215,7 @@ describe('paging uploaded files', () => {
   });
 
   it('joins a paging under way, and a later retry doubles no page', async () => {
-    const file = await upload(makeFixturePdf(PLAN_PAGES), 'retry.pdf');
+    const file = await upload(makeSimplePdf(PLAN_PAGES), 'retry.pdf');
     const [first, joined] = await Promise.all([generate('writer', { projectId: 'alpha', file, roles: [] }), generate('writer', { projectId: 'alpha', file, roles: [] })]);
     expect([first.status, joined.status]).toEqual([200, 200]);
     await filePagings(server.backend).settled();

@@ -1,5 +1,5 @@
 /** One page of a generated PDF: its lines of text, drawn top-down in Helvetica, and its rotation. */
-export interface FixturePage {
+export interface SimplePdfPage {
   lines: string[];
   /** The page's `/Rotate`: how far a viewer turns it clockwise. */
   rotate?: 0 | 90 | 180 | 270;
@@ -15,16 +15,16 @@ function pdfString(text: string): string {
   return `(${text.replace(/[\\()]/g, (char) => `\\${char}`)})`;
 }
 
-function contentStream(page: FixturePage, height: number): string {
+function contentStream(page: SimplePdfPage, height: number): string {
   const lines = page.lines.map((line, index) => `BT /F1 ${FONT_SIZE} Tf ${MARGIN} ${height - MARGIN - index * LINE_HEIGHT} Td ${pdfString(line)} Tj ET`);
   return lines.join('\n');
 }
 
 /**
- * A small, valid PDF of the given pages, built by hand so that tests and benchmarks know exactly
+ * A small, valid PDF of the given pages, built by hand so that the demo, tests and benchmarks know exactly
  * which lines each page holds. Only ASCII text is supported.
  */
-export function makeFixturePdf(pages: readonly FixturePage[]): Uint8Array<ArrayBuffer> {
+export function makeSimplePdf(pages: readonly SimplePdfPage[]): Uint8Array<ArrayBuffer> {
   const objects: string[] = [];
   const pageIds: number[] = [];
   // 1: catalog, 2: page tree, 3: font; pages and their content streams follow.
