@@ -1,4 +1,6 @@
+import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
+import type { SessionData, TestServer } from '../server/testing/test-server';
 
 /**
  * Bundles one source module for a page of the browser under test, its exports gathered on
@@ -18,4 +20,34 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
   const chunk = first.output.find((item) => item.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error(`No bundle was made of ${entry}`);
   return chunk.code;
+}
+
+/** What a bundled module needs to act as the signed-in application would. */
+export interface SignedInModule {
+  appConfig: Record<string, unknown>;
+  installInterceptors(): void;
+  setSessionData(data: unknown): void;
+}
+
+/**
+ * A page on the server's origin running the bundle of `entry`, its exports on
+ * `window[globalName]`, configured for that server and signed in with the given session.
+ */
+export async function openModulePage(browser: Browser, server: TestServer, entry: string, globalName: string, session: SessionData): Promise<Page> {
+  const bundle = await bundleForPage(entry, globalName);
+  // The test bundle is injected as an inline script, which the server's page policy refuses.
+  const page = await browser.newPage({ bypassCSP: true });
+  await page.goto(`${server.url}/manifest.json`);
+  await page.setContent(`<!doctype html><title>${globalName}</title>`);
+  await page.addScriptTag({ content: bundle });
+  await page.evaluate(
+    ([name, origin, data]) => {
+      const module = (window as unknown as Record<string, SignedInModule>)[name]!;
+      Object.assign(module.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
+      module.installInterceptors();
+      module.setSessionData(data);
+    },
+    [globalName, server.url, session] as const,
+  );
+  return page;
 }

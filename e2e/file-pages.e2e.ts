@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createProjectDatabases } from '../server/couch/project-databases';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { bundleForPage } from './browser-module';
+import { openModulePage } from './browser-module';
 import { launchBrowser } from './support/browser';
 
 // A PDF uploaded from the browser through the file service: the server pages it, and the
@@ -13,22 +13,10 @@ describe('pages of an uploaded file', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const bundle = await bundleForPage('e2e/file-pages-entry.ts', 'Files');
     [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
     await createProjectDatabases(server.admin, 'site');
-    page = await browser.newPage({ bypassCSP: true });
-    await page.goto(`${server.url}/manifest.json`);
-    await page.setContent('<!doctype html><title>file pages</title>');
-    await page.addScriptTag({ content: bundle });
     const sessionData = await server.createUser({ email: 'docs@example.com', password: 'secret12', roles: ['p-site', 'p-site-write'], projects: ['site'] });
-    await page.evaluate(
-      ([origin, data]) => {
-        Object.assign(Files.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
-        Files.installInterceptors();
-        Files.setSessionData(data);
-      },
-      [server.url, sessionData] as const,
-    );
+    page = await openModulePage(browser, server, 'e2e/file-pages-entry.ts', 'Files', sessionData);
   });
 
   afterAll(async () => {

@@ -1,7 +1,6 @@
 import { startSignedInClient, type SignedInClient } from '../../core/store/testing/signed-in-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../core/shell/configuration';
-import { sendJson, startStubHttpServer, type StubHttpServer } from '../../core/testing/stub-http-server';
+import { useStubbedFunctions } from '../../core/testing/stub-functions';
 import { FileService, type FileDoc } from './file-service';
 
 let client: SignedInClient;
@@ -58,20 +57,7 @@ describe('file records', () => {
 });
 
 describe('file functions of the server', () => {
-  let stub: StubHttpServer;
-  let reply: { status: number; body: unknown } = { status: 200, body: {} };
-  let backendUrl: string;
-
-  beforeAll(async () => {
-    stub = await startStubHttpServer((_request, response) => sendJson(response, reply.status, reply.body));
-    backendUrl = appConfig.hnLambdaBaseUrl;
-    appConfig.hnLambdaBaseUrl = stub.url;
-  });
-
-  afterAll(async () => {
-    appConfig.hnLambdaBaseUrl = backendUrl;
-    await stub.close();
-  });
+  const stub = useStubbedFunctions();
 
   const record: FileDoc = { _id: 'f1', type: 'document', s3_key: `p-${projectId}/files/f1/a.pdf` };
 
@@ -81,12 +67,12 @@ describe('file functions of the server', () => {
     [200, {}, "Couldn't generate file pages"],
     [403, { message: 'No access' }, 'No access'],
   ])('generateFilePages with status %i and %j throws %j', async (status, body, message) => {
-    reply = { status, body };
+    stub.reply = { status, body };
     await expect(FileService.generateFilePages(projectId, record, [])).rejects.toThrow(message);
   });
 
   it('sends the record and roles with the bearer token and answers the stored record', async () => {
-    reply = { status: 200, body: { file: { ...record, created_by: 'u1' } } };
+    stub.reply = { status: 200, body: { file: { ...record, created_by: 'u1' } } };
     expect(await FileService.generateFilePages(projectId, record, ['p-901'])).toEqual({ ...record, created_by: 'u1' });
     const sent = stub.requests.at(-1)!;
     expect(sent).toMatchObject({ method: 'POST', path: '/fn/files/generate-file-pages' });
@@ -107,7 +93,7 @@ describe('file functions of the server', () => {
     const link = { click: vi.fn(), remove: vi.fn(), href: '', download: '' };
     vi.stubGlobal('document', { createElement: () => link, body: { append: vi.fn() } });
     try {
-      reply = { status: 200, body: {} };
+      stub.reply = { status: 200, body: {} };
       await FileService.downloadFilesAsZip(projectId, [
         { _id: 'a', type: 'document', num_bytes: 6_000_000 },
         { _id: 'b', type: 'document', num_bytes: 4_000_000 },
