@@ -27,6 +27,8 @@ const DIRECT_PATH = '/direct-couch';
 const PULL_DB = 'p-bench-files';
 /** The live writes go elsewhere, or each round's pulls would grow by the earlier rounds' batches. */
 const LIVE_DB = 'p-bench-feed';
+/** The replicating member; feed items are stored in their writer's name only. */
+const BENCH_USER = 'org.couchdb.user:bench';
 
 interface Route {
   name: 'gated' | 'direct';
@@ -54,6 +56,7 @@ function fieldDoc(i: number, prefix: string): Record<string, unknown> {
   return {
     _id: `${prefix}-${String(i).padStart(6, '0')}`,
     type: 'photo',
+    user_id: BENCH_USER,
     title: `Level ${i % 12} pour, bay ${i % 40}`,
     taken_by: `org.couchdb.user:u${i % 25}`,
     tags: ['concrete', `zone-${i % 8}`],
@@ -140,7 +143,7 @@ async function serve(): Promise<void> {
     await admin.json(`/${PULL_DB}/_bulk_docs`, { method: 'POST', body: JSON.stringify({ docs }) });
   }
   // A member of the project: reads the files database, reads and writes the feed.
-  const token = await running.backend.tokens.issue('org.couchdb.user:bench', ['p-bench', 'p-bench-files']);
+  const token = await running.backend.tokens.issue(BENCH_USER, ['p-bench', 'p-bench-files']);
   const served: ServedBench = { url: running.url, token };
   process.send!(served);
 }

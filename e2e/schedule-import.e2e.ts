@@ -64,6 +64,7 @@ describe('schedule import and export', () => {
     const projectId = await openScheduleOfNewProject(`Project of ${file}`);
     await page.locator('schedule-upload ion-card', { hasText: 'Upload Schedule' }).click();
     await page.getByText('Choose a schedule file in one of the following formats').waitFor();
+    expect(await page.locator('.schedule-upload-formats').innerText()).toBe('MPX, MSPDI (Microsoft Project XML), Planner, Primavera P6 (XER and PMXML) and SDEF.');
     await page.locator('input.schedule-file-input').setInputFiles(join(FIXTURES, file));
     await page.locator('.schedule-file-feedback', { hasText: /^Ready to upload \d/ }).waitFor();
     await page.locator('.schedule-upload-button').click();
@@ -132,6 +133,7 @@ describe('schedule import and export', () => {
     await page.locator('schedule-upload ion-input input').fill('Harbor Tower');
     await page.locator('.schedule-create-button').click();
     await page.getByText('Schedule created successfully').waitFor();
+    expect(await page.locator('.schedule-create-button ion-spinner').count()).toBe(1);
     await page.locator('.schedule-task-count', { hasText: '1 task loaded' }).waitFor();
 
     const settings = await (await server.adminCouch(`/p-${projectId}-schedule/settings`)).json();

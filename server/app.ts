@@ -16,7 +16,7 @@ import type { Backend } from './backend';
 import type { ServerConfig } from './config';
 import { CouchAdminClient } from './couch/admin-client';
 import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
-import { createCouchGate, isCouchPath } from './couch/gate';
+import { createCouchGate, isCouchPath, type CouchGate } from './couch/gate';
 import { HttpError } from './http-error';
 import { Outbox } from './mail/outbox';
 import { demoMembership, seedDemo, type DemoSeed } from './seed/demo-project';
@@ -97,9 +97,7 @@ function registerErrorHandler(app: FastifyInstance): void {
 export async function startBackend(config: ServerConfig, options: StartOptions = {}): Promise<RunningBackend> {
   const tokens = new AccessTokens(config.secrets.tokenKey, config.accessTokenSeconds);
   const couch: EmbeddedCouch | null = config.couchdbUrl ? null : await startEmbeddedCouch(config.dataDir);
-  const gate = couch
-    ? createCouchGate({ tokens, couch, adminUser: config.secrets.couchAdminUser, adminPassword: config.secrets.couchAdminPassword })
-    : null;
+  let gate: CouchGate | null = null;
   let ready = false;
 
   const route = (fastifyHandler: (request: IncomingMessage, response: ServerResponse) => void) =>
@@ -125,6 +123,9 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     trustProxy: process.env.TRUST_PROXY === 'true',
     bodyLimit: 20 * 1024 * 1024,
   });
+  if (couch) {
+    gate = createCouchGate({ tokens, couch, adminUser: config.secrets.couchAdminUser, adminPassword: config.secrets.couchAdminPassword, log: app.log });
+  }
   const port = await listen(app.server, config.port, config.host);
   const url = `http://${config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host}:${port}`;
 

@@ -18,6 +18,9 @@ export interface ServerConfig {
   /** The origin signed storage URLs point at, when objects are served apart from the page. */
   publicStorageUrl: string | null;
   msClientId: string;
+  /** The client's replication limits: connections held at once, and seconds between catch-up cycles. */
+  replicationBudget: number;
+  replicationCycleSeconds: number;
   /** Where the server functions reach the database server; null means the embedded one. */
   couchdbUrl: string | null;
   smtpUrl: string | null;
@@ -46,6 +49,12 @@ function numberSetting(env: Environment, name: string, fallback: number): number
   return value;
 }
 
+function positiveSetting(env: Environment, name: string, fallback: number): number {
+  const value = numberSetting(env, name, fallback);
+  if (value < 1) throw new Error(`${name} must be at least 1, got "${env[name]}"`);
+  return value;
+}
+
 function textSetting(env: Environment, name: string): string | null {
   const text = env[name]?.trim();
   return text ? text.replace(/\/+$/, '') : null;
@@ -65,6 +74,8 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
     publicStorageUrl: textSetting(env, 'PUBLIC_STORAGE_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
+    replicationBudget: positiveSetting(env, 'HN_REPLICATION_BUDGET', 3),
+    replicationCycleSeconds: positiveSetting(env, 'HN_REPLICATION_CYCLE_SECONDS', 30),
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),
     smtpUrl: env.SMTP_URL?.trim() || null,
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',

@@ -9,21 +9,40 @@ export interface AccessDesignDoc extends CouchDocument {
 }
 
 /**
- * The write rule of one database as a `validate_doc_update` function, the same source on the
- * embedded server and on Apache CouchDB: server admins and the writer roles may change any
- * document; where allowed, other members may update (not create or delete) the document carrying
- * their own user id, and there only the fields the rule names.
+ * The write rule of one database as a `validate_doc_update` function, for Apache CouchDB, whose
+ * sandboxed query server runs it; the embedded server runs the same rule as its own code
+ * (`writeRefusal`), never this source.
  */
 export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   const source = `function (newDoc, oldDoc, userCtx) {
   var writers = ${JSON.stringify(access.writers)};
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
+  var authorField = ${JSON.stringify(access.authorField)};
   var roles = userCtx.roles || [];
   if (roles.indexOf('_admin') !== -1) return;
-  if (newDoc._id.indexOf('_design/') === 0) throw({ forbidden: 'Only the server changes design documents.' });
+  if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) throw({ forbidden: 'Only the server changes design documents.' });
+  var isWriter = false;
   for (var i = 0; i < writers.length; i++) {
-    if (roles.indexOf(writers[i]) !== -1) return;
+    if (roles.indexOf(writers[i]) !== -1) isWriter = true;
   }
+  if (oldDoc && oldDoc._deleted) oldDoc = null;
+  if (authorField !== null) {
+    if (!oldDoc) {
+      if (newDoc._deleted) return;
+      if (newDoc[authorField] !== userCtx.name) throw({ forbidden: 'A new item carries your own user id as its ' + authorField + '.' });
+    } else {
+      var author = oldDoc[authorField];
+      if (author === 'system') throw({ forbidden: 'Only the server changes its own items.' });
+      if (author !== userCtx.name && !isWriter) throw({ forbidden: 'Only its author or a project writer changes this item.' });
+      if (!newDoc._deleted && newDoc[authorField] !== author) throw({ forbidden: 'The author of an item does not change.' });
+    }
+    var deletedBefore = oldDoc ? oldDoc.deleted_by : undefined;
+    if (!newDoc._deleted && newDoc.deleted_by !== undefined && newDoc.deleted_by !== null && newDoc.deleted_by !== deletedBefore && newDoc.deleted_by !== userCtx.name) {
+      throw({ forbidden: 'An item is deleted in your own name.' });
+    }
+    return;
+  }
+  if (isWriter) return;
   if (ownDocumentFields.length > 0 && oldDoc && newDoc._id === userCtx.name && !newDoc._deleted) {
     var keys = {};
     for (var key in newDoc) keys[key] = true;

@@ -5,7 +5,7 @@ describe('database access by name', () => {
   it.each([
     ['p-7', ['p-7', 'p-7-basic', 'p-7-write'], ['p-7-write']],
     ['p-7-people', ['p-7', 'p-7-basic', 'p-7-write', 'p-7-people-write'], ['p-7-write', 'p-7-people-write']],
-    ['p-7-feed', ['p-7', 'p-7-basic', 'p-7-write'], ['p-7', 'p-7-basic', 'p-7-write']],
+    ['p-7-feed', ['p-7', 'p-7-basic', 'p-7-write'], ['p-7-write']],
     ['p-7-tags', ['p-7', 'p-7-basic', 'p-7-write'], ['p-7', 'p-7-basic', 'p-7-write']],
     ['p-7-files', ['p-7', 'p-7-write', 'p-7-files', 'p-7-files-write'], ['p-7-write', 'p-7-files-write']],
     ['p-7-file-ab12cd34-pages', ['p-7', 'p-7-write', 'p-7-files', 'p-7-files-write', 'p-7-drawings', 'p-7-drawings-write'], ['p-7-write', 'p-7-files-write', 'p-7-drawings-write']],
@@ -29,10 +29,11 @@ describe('database access by name', () => {
     (name) => expect(databaseAccess(name)).toBeNull(),
   );
 
-  it('lets members of the people database send writes, for their own person document only', () => {
+  it('lets members of the people and feed databases send writes, which the write rule then judges per document', () => {
     const access = databaseAccess('p-7-people')!;
     expect(canSendWrites(access, ['p-7-basic'])).toBe(true);
     expect(canSendWrites(databaseAccess('p-7-rfis')!, ['p-7'])).toBe(false);
     expect(canReadDatabase(databaseAccess('p-7-rfis')!, ['p-8'])).toBe(false);
+    expect(canSendWrites(databaseAccess('p-7-feed')!, ['p-7-basic'])).toBe(true);
   });
 });

@@ -5,10 +5,16 @@ export interface DatabaseAccess {
   projectId: string;
   /** Roles that may read (the `_security` members); every writer is among them. */
   members: string[];
-  /** Roles that may change any document. */
+  /** Roles that may change any document (where items are authored: any but the server's, keeping their author). */
   writers: string[];
   /** Fields that members who are not writers may change on the document whose `_id` is their user id. */
   ownDocumentFields: string[];
+  /**
+   * For databases of authored items (the feed): the field that names each item's author. Every
+   * member adds items in their own name; only the author or a writer changes one, and items of
+   * the server ("system") only the server.
+   */
+  authorField: string | null;
 }
 
 interface AccessRule {
@@ -17,6 +23,7 @@ interface AccessRule {
   /** Defaults to the `-write` roles of `roles`, or every member when the list has none. */
   writers?: (roles: ProjectRoles) => string[];
   ownDocumentFields?: string[];
+  authorField?: string;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -43,7 +50,8 @@ function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
 const ACCESS_RULES: AccessRule[] = [
   { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
   { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS },
-  { pattern: shape('-(?:feed|tags)'), roles: (r) => r.anyoneReadWrite },
+  { pattern: shape('-feed'), roles: (r) => r.anyoneReadWrite, writers: (r) => [`p-${r.projectId}-write`], authorField: 'user_id' },
+  { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
   { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
   { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles },
@@ -79,7 +87,13 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
     const roles = new ProjectRoles(projectId);
     const listed = rule.roles(roles, match);
     const writers = union(rule.writers?.(roles) ?? defaultWriters(projectId, listed), [`p-${projectId}-write`]);
-    return { projectId, members: union(listed, writers), writers, ownDocumentFields: rule.ownDocumentFields ?? [] };
+    return {
+      projectId,
+      members: union(listed, writers),
+      writers,
+      ownDocumentFields: rule.ownDocumentFields ?? [],
+      authorField: rule.authorField ?? null,
+    };
   }
   return null;
 }
@@ -88,8 +102,8 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
   return roles.some((role) => access.members.includes(role));
 }
 
-/** True when the roles may send writes; the design document then decides per document. */
+/** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
-  return access.ownDocumentFields.length > 0 && canReadDatabase(access, roles);
+  return (access.ownDocumentFields.length > 0 || access.authorField !== null) && canReadDatabase(access, roles);
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { keepReplicatedRevisionHistory } from './replicated-revisions';
+import { enforceWriteRules, type DbWrapperRegistry } from './enforce-write-rules';
 import { ServerPouch } from './server-pouch';
 
 const require = createRequire(import.meta.url);
@@ -27,12 +27,13 @@ interface PouchConstructor {
 
 type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void) & {
   setPouchDB(pouch: PouchConstructor): Promise<void>;
-  dbWrapper: Parameters<typeof keepReplicatedRevisionHistory>[0];
+  dbWrapper: DbWrapperRegistry;
 };
 
 /**
  * The CouchDB-protocol server: PouchDB on LevelDB under `<dataDir>/couch/`, answered by
- * express-pouchdb with `validate_doc_update` and `_security` support and `_find`.
+ * express-pouchdb with `_security` support and `_find`. It evaluates no JavaScript from
+ * documents: each database's write rule is the server's own code, chosen by the database's name.
  */
 export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch> {
   const folder = join(dataDir, 'couch');
@@ -41,11 +42,12 @@ export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch
   const expressPouchDB = require('express-pouchdb') as (pouch: PouchConstructor | null, options: Record<string, unknown>) => ExpressApp;
   const app = expressPouchDB(null, {
     mode: 'minimumForPouchDB',
-    overrideMode: { include: ['validation', 'routes/find', 'routes/security'] },
+    // Views would run map functions from design documents or request bodies; nothing here uses them.
+    overrideMode: { include: ['routes/find', 'routes/security'], exclude: ['routes/temp-views', 'routes/views'] },
     inMemoryConfig: true,
     logPath: join(folder, 'log.txt'),
   });
-  keepReplicatedRevisionHistory(app.dbWrapper);
+  enforceWriteRules(app.dbWrapper);
   await app.setPouchDB(LocalPouch);
   return {
     handle: (request, response) => app(request, response),

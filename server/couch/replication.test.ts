@@ -7,6 +7,7 @@ const FILES_DB = 'p-rep-files';
 
 let server: TestServer;
 let memberToken: string;
+let memberId: string;
 let readerToken: string;
 
 function waitFor<T>(check: () => Promise<T | undefined>, what: string, timeoutMs = 10_000): Promise<T> {
@@ -26,7 +27,9 @@ beforeAll(async () => {
   server = await startTestServer();
   await server.admin.createProjectDatabase(DB);
   await server.admin.createProjectDatabase(FILES_DB);
-  memberToken = (await server.createUser({ email: 'member@example.com', roles: ['p-rep', 'p-rep-files-write'] })).token;
+  const member = await server.createUser({ email: 'member@example.com', roles: ['p-rep', 'p-rep-files-write'] });
+  memberToken = member.token;
+  memberId = member.user._id;
   readerToken = (await server.createUser({ email: 'reader@example.com', roles: ['p-rep'] })).token;
 });
 
@@ -35,7 +38,7 @@ afterAll(() => server.close());
 describe('replication through the token gate', () => {
   it('pushes documents with attachments and pulls them into another client, resuming from checkpoints', async () => {
     const writer = localDb();
-    await writer.bulkDocs(Array.from({ length: 30 }, (_, i) => ({ _id: `doc-${String(i).padStart(2, '0')}`, n: i })));
+    await writer.bulkDocs(Array.from({ length: 30 }, (_, i) => ({ _id: `doc-${String(i).padStart(2, '0')}`, user_id: memberId, n: i })));
     await writer.putAttachment('doc-00', 'note.txt', (await writer.get('doc-00'))._rev, Buffer.from('site diary'), 'text/plain');
 
     const pushed = await writer.replicate.to(remoteDb(server.couchUrl, DB, memberToken));
@@ -94,9 +97,10 @@ describe('replication through the token gate', () => {
 
     const local = await server.adminCouch(`/${DB}/_all_docs?startkey=%22_local%2F%22&endkey=%22_local0%22`);
     expect(local.status).toBe(200);
-    const checkpoint = await remote.put({ _id: '_local/checkpoint-test', last_seq: 3 });
+    const checkpointId = '_local/Zm9yLnRlc3Qub25seS4uLi==';
+    const checkpoint = await remote.put({ _id: checkpointId, last_seq: 3 });
     expect(checkpoint.ok).toBe(true);
-    expect((await remote.get<{ last_seq: number }>('_local/checkpoint-test')).last_seq).toBe(3);
+    expect((await remote.get<{ last_seq: number }>(checkpointId)).last_seq).toBe(3);
   });
 
   it('refuses a push by a reader with 403 and leaves the server unchanged', async () => {

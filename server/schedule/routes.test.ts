@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -149,6 +149,35 @@ describe('the schedule server', () => {
     const response = await call('GET', 'export-schedule', { projectId: PROJECT, fileFormat: 'MPP' });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'Unknown file format. Choose MPX, MSPDI, PLANNER, PMXML, SDEF or XER.' });
+  });
+
+  it.each(readdirSync(FIXTURES).filter((file) => !file.endsWith('.md')))(
+    'calculates %s a second time without a change or a write',
+    async (file) => {
+      const key = await store(`p-${PROJECT}/schedules/${file}`, readFileSync(join(FIXTURES, file)));
+      expect(await (await call('GET', 'process-file', { projectId: PROJECT, s3Key: key })).json()).toEqual({ scheduleId: `p-${PROJECT}-schedule` });
+      expect((await call('POST', 'calculate-schedule', { projectId: PROJECT })).status).toBe(200);
+      const updateSeq = async () => ((await (await server.adminCouch(`/${TASKS_DB}`)).json()) as { update_seq: unknown }).update_seq;
+      const before = await updateSeq();
+      const again = await call('POST', 'calculate-schedule', { projectId: PROJECT });
+      expect(await again.json()).toEqual({ deltas: '{}' });
+      expect(await updateSeq()).toEqual(before);
+    },
+  );
+
+  it('answers a calculation on a calendar without working time with the calendar named, writing nothing', async () => {
+    const key = await store(`p-${PROJECT}/schedules/sample-mspdi.xml`, readFileSync(join(FIXTURES, 'sample-mspdi.xml')));
+    await call('GET', 'process-file', { projectId: PROJECT, s3Key: key });
+    const nonWorking = { type: 'non_working' };
+    const weekdays = Object.fromEntries(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((day) => [day, nonWorking]));
+    await server.admin.putDoc(`p-${PROJECT}-schedule-calendars`, { _id: '77', unique_id: 77, name: 'Site shutdown', ...weekdays });
+    const task = (await taskDocs()).find((doc) => doc.name === 'Related Task 1b')!;
+    await server.admin.putDoc(TASKS_DB, { ...task, _id: String(task._id), calendar_unique_id: 77 });
+    const before = (await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort();
+    const response = await call('POST', 'calculate-schedule', { projectId: PROJECT });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'Calendar Site shutdown has no working time' });
+    expect((await taskDocs()).map((doc) => `${doc._id}@${doc._rev}`).sort()).toEqual(before);
   });
 
   it('keeps answering other requests while it parses a large file', async () => {

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** The five deployment settings the page reads at start (same names as the client's). */
+/** The deployment settings the page reads at start (same names as the client's). */
 export interface ClientConfiguration {
   hnCouchdbUrl: string;
   hnLambdaBaseUrl: string;
   hnMPXJBaseUrl: string;
   hnFrontEndUrl: string;
   msClientId: string;
+  hnReplicationBudget: number;
+  hnReplicationCycleSeconds: number;
 }
 
 export function requestOrigin(request: FastifyRequest): string {
@@ -22,6 +24,8 @@ export function clientConfiguration(app: FastifyInstance, request: FastifyReques
     hnMPXJBaseUrl: config.mpxjBaseUrl ?? origin,
     hnFrontEndUrl: config.frontEndUrl ?? origin,
     msClientId: config.msClientId,
+    hnReplicationBudget: config.replicationBudget,
+    hnReplicationCycleSeconds: config.replicationCycleSeconds,
   };
 }
 

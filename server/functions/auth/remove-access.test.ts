@@ -76,7 +76,7 @@ describe('removing a person from a project', () => {
     const requests: [string, (token: string) => Promise<Response>][] = [
       ['a database read', (token) => fetch(`${server.couchUrl}/p-${projectId}/_all_docs`, { headers: bearer(token) })],
       ['a database write', (token) => fetch(`${server.couchUrl}/p-${projectId}`, { method: 'POST', headers: bearer(token), body: JSON.stringify({ type: 'note' }) })],
-      ['signing a storage address', (token) => fetch(`${server.url}/fn/files/getSignedUrl?s3Key=${encodeURIComponent(`p-${projectId}/files/plan.pdf`)}`, { headers: bearer(token) })],
+      ['signing a storage address', (token) => fetch(`${server.url}/fn/files/getSignedUrl?s3Key=${encodeURIComponent(`p-${projectId}/schedule-exports/plan.xml`)}`, { headers: bearer(token) })],
       ['a server function', (token) => fetch(`${server.url}/fn/auth/update-user`, { method: 'POST', headers: bearer(token), body: JSON.stringify({ formData: {} }) })],
     ];
     for (const [, send] of requests) expect((await send(oldSession.token)).status).toBeLessThan(300);

@@ -40,15 +40,21 @@ export function outlineOrder(tasks: readonly TaskDoc[]): { task: TaskDoc; level:
   const children = childrenByParent(tasks);
   const ordered: { task: TaskDoc; level: number }[] = [];
   const visited = new Set<number>();
-  const visit = (task: TaskDoc, level: number): void => {
-    if (visited.has(task.unique_id)) return;
-    visited.add(task.unique_id);
-    ordered.push({ task, level });
-    for (const child of children.get(task.unique_id) ?? []) visit(child, level + 1);
+  // Walked with a stack of its own, so that outlines of any depth are read.
+  const visit = (top: TaskDoc): void => {
+    const pending: { task: TaskDoc; level: number }[] = [{ task: top, level: 1 }];
+    while (pending.length > 0) {
+      const entry = pending.pop()!;
+      if (visited.has(entry.task.unique_id)) continue;
+      visited.add(entry.task.unique_id);
+      ordered.push(entry);
+      const own = children.get(entry.task.unique_id) ?? [];
+      for (let index = own.length - 1; index >= 0; index -= 1) pending.push({ task: own[index]!, level: entry.level + 1 });
+    }
   };
-  for (const task of children.get(null) ?? []) visit(task, 1);
+  for (const task of children.get(null) ?? []) visit(task);
   // Tasks whose parent chain loops back on itself are kept at the top rather than lost.
-  for (const task of tasks) visit(task, 1);
+  for (const task of tasks) visit(task);
   return ordered;
 }
 
@@ -83,12 +89,14 @@ export function relationsOf(tasks: readonly TaskDoc[]): RelationRecord[] {
     const pair = `${predecessor}>${successor}`;
     if (seen.has(pair)) return;
     seen.add(pair);
-    relations.push({
+    const relation: RelationRecord = {
       predecessor_task_unique_id: predecessor,
       successor_task_unique_id: successor,
       type: record.type ?? 'FS',
       lag: record.lag ?? 0,
-    });
+    };
+    if (record.lag_elapsed === true) relation.lag_elapsed = true;
+    relations.push(relation);
   };
   for (const task of tasks) {
     for (const record of task.predecessors ?? []) add(record, task.unique_id, 'predecessors');
@@ -103,20 +111,26 @@ export function relationsOf(tasks: readonly TaskDoc[]): RelationRecord[] {
  */
 export function completeSummaries(tasks: readonly TaskDoc[]): void {
   const children = childrenByParent(tasks);
-  const span = (task: TaskDoc): { start: string | null; finish: string | null } => {
+  // Parents before their children; the spans are then found from the last task back.
+  const order: TaskDoc[] = [];
+  const pending = [...(children.get(null) ?? [])];
+  while (pending.length > 0) {
+    const task = pending.pop()!;
+    order.push(task);
+    for (const child of children.get(task.unique_id) ?? []) pending.push(child);
+  }
+  for (let index = order.length - 1; index >= 0; index -= 1) {
+    const task = order[index]!;
     const list = children.get(task.unique_id) ?? [];
-    if (list.length === 0) return { start: task.start ?? null, finish: task.finish ?? null };
+    if (list.length === 0) continue;
     task.summary = true;
     let start: string | null = null;
     let finish: string | null = null;
     for (const child of list) {
-      const childSpan = span(child);
-      if (childSpan.start && (!start || instantOf(childSpan.start) < instantOf(start))) start = childSpan.start;
-      if (childSpan.finish && (!finish || instantOf(childSpan.finish) > instantOf(finish))) finish = childSpan.finish;
+      if (child.start && (!start || instantOf(child.start) < instantOf(start))) start = child.start;
+      if (child.finish && (!finish || instantOf(child.finish) > instantOf(finish))) finish = child.finish;
     }
     if (!task.start && start) task.start = start;
     if (!task.finish && finish) task.finish = finish;
-    return { start: task.start ?? null, finish: task.finish ?? null };
-  };
-  for (const task of children.get(null) ?? []) span(task);
+  }
 }

@@ -1,10 +1,14 @@
-/** The deployment settings (the five of the client, and the maker's web site), read once at start-up from the backend that serves the page. */
+/** The deployment settings (the five of the client, the replication limits and the maker's web site), read once at start-up from the backend that serves the page. */
 export interface AppConfiguration {
   hnCouchdbUrl: string;
   hnLambdaBaseUrl: string;
   hnMPXJBaseUrl: string;
   hnFrontEndUrl: string;
   msClientId: string;
+  /** Connections to the database server that replication may hold at once. */
+  hnReplicationBudget: number;
+  /** Longest time between two catch-up cycles of a database without a live replication. */
+  hnReplicationCycleSeconds: number;
   /** The maker's web site, home of the privacy policy and the terms and conditions. */
   hnWebsiteUrl: string;
 }
@@ -15,6 +19,8 @@ export const appConfig: AppConfiguration = {
   hnMPXJBaseUrl: '',
   hnFrontEndUrl: '',
   msClientId: '',
+  hnReplicationBudget: 3,
+  hnReplicationCycleSeconds: 30,
   hnWebsiteUrl: '',
 };
 
@@ -27,6 +33,8 @@ export async function configureGlobals(fetchImpl: typeof fetch = fetch): Promise
     hnMPXJBaseUrl: origin,
     hnFrontEndUrl: origin,
     msClientId: '',
+    hnReplicationBudget: 3,
+    hnReplicationCycleSeconds: 30,
     hnWebsiteUrl: origin,
   };
   let served: Partial<AppConfiguration> = {};

@@ -19,6 +19,10 @@ export class DbEvents {
     this.listeners.get(event)?.delete(listener);
   }
 
+  has(event: DbEventName): boolean {
+    return (this.listeners.get(event)?.size ?? 0) > 0;
+  }
+
   emit(event: DbEventName, payload: unknown): void {
     for (const listener of [...(this.listeners.get(event) ?? [])]) {
       try {

@@ -2,6 +2,7 @@ import { startSignedInClient, type SignedInClient } from './testing/signed-in-cl
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FeedItem } from './feed-item';
 import { FeedStore } from './feed-store';
+import { getCurrentUser } from '../session/session-state';
 
 const item = (fields: Partial<FeedItem>): FeedItem => ({
   _id: 'x',
@@ -54,6 +55,8 @@ describe('FeedStore over the synced feed database', () => {
   let client: SignedInClient;
   const projectId = '720';
   const dbName = `p-${projectId}-feed`;
+  // The server stores feed items in their writer's name only.
+  const me = () => getCurrentUser()!.id;
 
   beforeAll(async () => {
     client = await startSignedInClient({ email: 'feed@site.test', roles: [`p-${projectId}`], projects: [projectId] });
@@ -67,8 +70,8 @@ describe('FeedStore over the synced feed database', () => {
   it('saves items asked for during a first pull that brings nothing, in the order asked, when the pull ends', async () => {
     const db = FeedStore.getDb(projectId);
     expect(db.awaitingInitialSync).toBe(true);
-    const first = FeedStore.storeFeedItem(projectId, FeedStore.newFeedItem('u1', 'project', projectId, 'create'));
-    const second = FeedStore.storeFeedItem(projectId, FeedStore.newFeedItem('u1', 'project', projectId, 'invite', 'u2'));
+    const first = FeedStore.storeFeedItem(projectId, FeedStore.newFeedItem(me(), 'project', projectId, 'create'));
+    const second = FeedStore.storeFeedItem(projectId, FeedStore.newFeedItem(me(), 'project', projectId, 'invite', 'u2'));
     const [savedFirst, savedSecond] = await Promise.all([first, second]);
     expect(db.awaitingInitialSync).toBe(false);
     expect(savedFirst._rev).toBeTruthy();
@@ -77,10 +80,10 @@ describe('FeedStore over the synced feed database', () => {
   });
 
   it('soft-deletes an item and writes nothing for an id that names none', async () => {
-    const [stored] = await FeedStore.storeFeedItems(projectId, [FeedStore.newFeedItem('u1', 'rfi', 'r1', 'comment', null, 'Looks good')]);
-    const deleted = await FeedStore.deleteFeedItem(projectId, 'u3', stored!._id);
-    expect(deleted).toMatchObject({ _id: stored!._id, deleted_by: 'u3', text: 'Looks good' });
+    const [stored] = await FeedStore.storeFeedItems(projectId, [FeedStore.newFeedItem(me(), 'rfi', 'r1', 'comment', null, 'Looks good')]);
+    const deleted = await FeedStore.deleteFeedItem(projectId, me(), stored!._id);
+    expect(deleted).toMatchObject({ _id: stored!._id, deleted_by: me(), text: 'Looks good' });
     expect(deleted!.deleted_date).toHaveLength(24);
-    expect(await FeedStore.deleteFeedItem(projectId, 'u3', 'missing1')).toBeUndefined();
+    expect(await FeedStore.deleteFeedItem(projectId, me(), 'missing1')).toBeUndefined();
   });
 });

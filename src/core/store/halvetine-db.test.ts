@@ -39,12 +39,12 @@ afterAll(async () => {
 afterEach(() => vi.useRealTimers());
 
 /**
- * A fresh server database of the feed shape (readable and writable by the project's members).
- * A bare one lacks the access design document: its count is of user documents only, and the
- * embedded server's validation layer (which drops replicated revisions) stays out of the way.
+ * A fresh server database of the tags shape (readable and writable by the project's members,
+ * with no rule on who wrote a document). A bare one lacks the access design document, so its
+ * count is of user documents only.
  */
 async function serverDb(docs: Note[] = [], bare = false): Promise<string> {
-  const name = `p-s${nameCount++}-feed`;
+  const name = `p-s${nameCount++}-tags`;
   if (bare) await server.adminCouch(`/${name}`, { method: 'PUT' });
   else await server.admin.createProjectDatabase(name);
   for (const doc of docs) await server.admin.putDoc(name, doc as never);

@@ -6,6 +6,8 @@ import { mergeChanges } from './merge-changes';
 import { LocalDocumentStore, statusOf } from './local-document-store';
 import { getRemoteDb } from './remote-db';
 import { ReopenSchedule } from './reopen-schedule';
+import { replicationScheduler } from './replication-budget';
+import type { ScheduledReplication } from './replication-scheduler';
 import { makeShortDocId } from './short-doc-id';
 
 export const DOCS_EVENT = 'docs';
@@ -39,6 +41,13 @@ interface WindingDown {
   on(event: 'complete' | 'error', listener: () => void): unknown;
 }
 
+interface Replication extends WindingDown {
+  cancel(): void;
+}
+
+/** Listeners of these events are a screen showing the database's data, which earns it a live replication. */
+const DATA_EVENTS: readonly DbEventName[] = ['progress', 'complete', 'docs', 'change'];
+
 /** Settles when a cancelled replication has finished the batch it was on, or after a bounded wait. */
 function windDown(replication: WindingDown): Promise<void> {
   return new Promise((resolve) => {
@@ -57,10 +66,11 @@ function revisionKey(doc: DbDoc): string {
 }
 
 /**
- * A local document database kept in live two-way replication with the server database of the
- * same name; one instance per name for the life of the page.
+ * A local document database kept in two-way replication with the server database of the same
+ * name (live while screens listen to it and the replication budget allows, in catch-up cycles
+ * otherwise); one instance per name for the life of the page.
  */
-export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> {
+export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> implements ScheduledReplication {
   static readonly DOCS_EVENT = DOCS_EVENT;
   static readonly makeShortDocId = makeShortDocId;
   static readonly mergeChanges = mergeChanges;
@@ -71,10 +81,11 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
   initialSyncError: unknown = null;
 
   private readonly events = new DbEvents();
-  private firstPull: PouchDB.Replication.Replication<T> | null = null;
+  private pullInProgress: PouchDB.Replication.Replication<T> | null = null;
   private liveReplication: PouchDB.Replication.Sync<T> | null = null;
-  private readonly reopen = new ReopenSchedule(() => void this.connect());
-  private connecting = false;
+  private readonly oneShots = new Set<Replication>();
+  private readonly reopen = new ReopenSchedule(() => replicationScheduler.reopen(this));
+  private localListRead: Promise<boolean> = Promise.resolve(false);
   private stopped = false;
   private openingFailureReported = false;
   private readonly initialSyncEnded: Promise<void>;
@@ -118,7 +129,8 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     const instance = new HalvetineDb<D>(name);
     // Registered before the opening runs, so callers racing on one name share this instance.
     dbInstances.set(name, instance);
-    void instance.open();
+    instance.localListRead = instance.readLocalList();
+    replicationScheduler.add(instance);
     return instance;
   }
 
@@ -136,10 +148,20 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
 
   on(event: DbEventName, listener: DbEventListener): void {
     this.events.on(event, listener);
+    if (DATA_EVENTS.includes(event)) replicationScheduler.listened(this);
   }
 
   off(event: DbEventName, listener: DbEventListener): void {
     this.events.off(event, listener);
+    if (DATA_EVENTS.includes(event) && !DATA_EVENTS.some((name) => this.events.has(name))) replicationScheduler.released(this);
+  }
+
+  addListener(event: DbEventName, listener: DbEventListener): void {
+    this.on(event, listener);
+  }
+
+  removeListener(event: DbEventName, listener: DbEventListener): void {
+    this.off(event, listener);
   }
 
   /** Settles when the first pull has ended, however it ended. */
@@ -147,33 +169,29 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     return this.initialSyncEnded;
   }
 
-  private async open(): Promise<void> {
+  private async readLocalList(): Promise<boolean> {
     try {
       this.docs = await this.getDocs();
+      return true;
     } catch (failure) {
       this.reportOpeningFailure(failure);
-      return;
+      return false;
     }
-    await this.connect();
   }
 
-  private async connect(): Promise<void> {
-    if (this.connecting || this.stopped || this.liveReplication) return;
-    this.connecting = true;
+  /** The opening's server count and first pull, run when the scheduler gives it a connection. */
+  async firstPull(): Promise<boolean> {
+    if (!(await this.localListRead) || this.stopped) return false;
+    const remote = getRemoteDb<T>(this.dbName);
+    let count: number;
     try {
-      const remote = getRemoteDb<T>(this.dbName);
-      let count: number;
-      try {
-        count = await this.readServerCount(remote);
-      } catch (failure) {
-        console.log(`Cannot fetch info() for ${this.dbName}:`, failure);
-        this.reportOpeningFailure(failure);
-        return;
-      }
-      if (!this.stopped) await this.runFirstPull(remote, count);
-    } finally {
-      this.connecting = false;
+      count = await this.readServerCount(remote);
+    } catch (failure) {
+      console.log(`Cannot fetch info() for ${this.dbName}:`, failure);
+      this.reportOpeningFailure(failure);
+      return false;
     }
+    return !this.stopped && this.runFirstPull(remote, count);
   }
 
   private async readServerCount(remote: PouchDB.Database<T>): Promise<number> {
@@ -186,11 +204,11 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     }
   }
 
-  private async runFirstPull(remote: PouchDB.Database<T>, serverCount: number): Promise<void> {
+  private async runFirstPull(remote: PouchDB.Database<T>, serverCount: number): Promise<boolean> {
     this.markFirstPullStarted();
     let pulled = 0;
     const pull = this.db.replicate.from(remote);
-    this.firstPull = pull;
+    this.pullInProgress = pull;
     pull.on('change', (info) => {
       pulled += info.docs.length;
       if (serverCount > 0) this.events.emit('progress', Math.min(1, pulled / serverCount));
@@ -198,18 +216,18 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     try {
       await pull;
     } catch (failure) {
-      this.firstPull = null;
+      this.pullInProgress = null;
       console.log(`Replication error v2: ${this.dbName}`, failure);
       this.initialSyncError = failure;
       this.reportOpeningFailure(failure);
-      return;
+      return false;
     }
-    this.firstPull = null;
-    if (this.stopped) return;
+    this.pullInProgress = null;
+    if (this.stopped) return false;
     this.reopen.cancel();
     await this.finishFirstPull();
-    this.startLiveReplication(remote);
     pull.cancel();
+    return true;
   }
 
   private async finishFirstPull(): Promise<void> {
@@ -226,21 +244,62 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     }
   }
 
-  private startLiveReplication(remote: PouchDB.Database<T>): void {
-    const live = this.db.sync(remote, { live: true, retry: true });
+  /** Live two-way replication with retry, while the scheduler gives this database a live slot. */
+  startLive(): void {
+    if (this.stopped || this.liveReplication) return;
+    const live = this.db.sync(getRemoteDb<T>(this.dbName), { live: true, retry: true });
     this.liveReplication = live;
-    live.on('change', (info) => {
-      const batch = info.change as unknown as DbChangeEvent<T>['change'];
-      this.docs = mergeChanges(this.docs, batch.docs.filter((doc) => !doc._id?.startsWith('_')));
-      const event: DbChangeEvent<T> = { ...info, change: batch, direction: info.direction, docs: this.docs };
-      this.events.emit('change', event);
-      if (info.direction === 'pull') this.events.emit(DOCS_EVENT, this.docs);
-    });
+    live.on('change', (info) => this.takeBatch(info.direction, info.change as unknown as DbChangeEvent<T>['change'], info));
     live.on('denied', (failure) => this.events.emit('error', failure));
-    live.on('error', (failure) => {
-      if (isOffline(failure)) console.log('Failed to fetch, probably offline', failure);
-      else this.events.emit('error', failure);
-    });
+    live.on('error', (failure) => this.reportReplicationFailure(failure));
+  }
+
+  stopLive(): Promise<void> {
+    const live = this.liveReplication;
+    this.liveReplication = null;
+    if (!live) return Promise.resolve();
+    live.cancel();
+    return windDown(live as unknown as WindingDown);
+  }
+
+  /** One one-shot pull and then one one-shot push, for a database without a live replication. */
+  async cycle(): Promise<void> {
+    if (this.stopped) return;
+    const remote = getRemoteDb<T>(this.dbName);
+    try {
+      await this.oneShot(this.db.replicate.from(remote), 'pull');
+      if (!this.stopped) await this.oneShot(this.db.replicate.to(remote), 'push');
+    } catch (failure) {
+      if (!this.stopped) this.reportReplicationFailure(failure);
+    }
+  }
+
+  private async oneShot(replication: PouchDB.Replication.Replication<T>, direction: DbChangeEvent['direction']): Promise<void> {
+    this.oneShots.add(replication);
+    replication.on('change', (info) => this.takeBatch(direction, info as unknown as DbChangeEvent<T>['change']));
+    replication.on('denied', (failure) => this.events.emit('error', failure));
+    try {
+      await replication;
+    } finally {
+      this.oneShots.delete(replication);
+    }
+  }
+
+  /** Merges a replication batch into `docs` and tells the listeners. */
+  private takeBatch(direction: DbChangeEvent['direction'], batch: DbChangeEvent<T>['change'], info: object = {}): void {
+    this.docs = mergeChanges(this.docs, batch.docs.filter((doc) => !doc._id?.startsWith('_')));
+    const event: DbChangeEvent<T> = { ...info, change: batch, direction, docs: this.docs };
+    this.events.emit('change', event);
+    if (direction === 'pull') this.events.emit(DOCS_EVENT, this.docs);
+  }
+
+  private reportReplicationFailure(failure: unknown): void {
+    if (isOffline(failure)) console.log('Failed to fetch, probably offline', failure);
+    else this.events.emit('error', failure);
+  }
+
+  protected override wroteLocally(): void {
+    replicationScheduler.wrote(this);
   }
 
   private settleInitialSync(): void {
@@ -281,9 +340,10 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
   private awaitFirstPull<R>(answer: (docs: T[]) => R, limitMs?: number): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
+      // Added on the events directly: a waiting read is no screen and earns no live replication.
       const settle = () => {
-        this.off('complete', onComplete);
-        this.off('error', onError);
+        this.events.off('complete', onComplete);
+        this.events.off('error', onError);
         if (timer) clearTimeout(timer);
       };
       const onComplete = (docs: T[]) => {
@@ -294,8 +354,8 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
         settle();
         reject(`Error loading Doc${failure?.message ?? ''}`);
       };
-      this.on('complete', onComplete);
-      this.on('error', onError);
+      this.events.on('complete', onComplete);
+      this.events.on('error', onError);
       if (limitMs !== undefined) {
         timer = setTimeout(() => {
           settle();
@@ -305,20 +365,26 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     });
   }
 
-  /** Pushes the whole local database to the server and waits for it. */
+  /** Pushes the whole local database to the server and waits for it, ahead of other waiting replication. */
   async awaitSync(): Promise<void> {
-    await this.db.replicate.to(getRemoteDb<T>(this.dbName));
+    await replicationScheduler.run(this, async () => {
+      await this.db.replicate.to(getRemoteDb<T>(this.dbName));
+    });
   }
 
   /** Stops every replication; the answer settles once the cancelled ones have wound down. */
   stopReplication(): Promise<void> {
     this.stopped = true;
     this.reopen.cancel();
-    const running = [this.firstPull, this.liveReplication].filter((replication) => replication !== null);
+    replicationScheduler.remove(this);
+    const running: Replication[] = [...this.oneShots];
+    if (this.pullInProgress) running.push(this.pullInProgress as unknown as Replication);
+    if (this.liveReplication) running.push(this.liveReplication as unknown as Replication);
     for (const replication of running) replication.cancel();
-    this.firstPull = null;
+    this.oneShots.clear();
+    this.pullInProgress = null;
     this.liveReplication = null;
-    return Promise.all(running.map((replication) => windDown(replication as unknown as WindingDown))).then(() => undefined);
+    return Promise.all(running.map((replication) => windDown(replication))).then(() => undefined);
   }
 
   /** Stops and destroys the local database; the instance stays registered. */

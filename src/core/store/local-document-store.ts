@@ -22,6 +22,15 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
     this.db = new PouchDB<T>(dbName, { auto_compaction: true, ...localDatabaseOptions });
   }
 
+  /** Called after every local write made through this store, so that replication can carry it. */
+  protected wroteLocally(): void {}
+
+  private async writing<R>(write: Promise<R>): Promise<R> {
+    const result = await write;
+    this.wroteLocally();
+    return result;
+  }
+
   /** Every local document, design and local documents left out. */
   async getDocs(): Promise<T[]> {
     const result = await this.db.allDocs({ include_docs: true, attachments: true });
@@ -47,7 +56,7 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
   /** Writes the caller's version over the latest local revision. */
   async saveDoc(doc: T): Promise<T> {
     if (doc._id === undefined) {
-      const created = await this.db.post(doc as PouchDB.Core.PostDocument<T>);
+      const created = await this.writing(this.db.post(doc as PouchDB.Core.PostDocument<T>));
       return { ...doc, _id: created.id, _rev: created.rev };
     }
     try {
@@ -57,7 +66,7 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
       // A revision of a document that is gone here would only conflict; write it afresh.
       if (statusOf(failure).status === 404) delete doc._rev;
     }
-    const written = await this.db.put(doc as PouchDB.Core.PutDocument<T>);
+    const written = await this.writing(this.db.put(doc as PouchDB.Core.PutDocument<T>));
     return { ...doc, _id: written.id, _rev: written.rev };
   }
 
@@ -75,7 +84,7 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
 
   /** One bulk write as given; a document whose write failed comes back without a revision. */
   async saveDocs(docs: T[]): Promise<T[]> {
-    const results = await this.db.bulkDocs(docs as PouchDB.Core.PutDocument<T>[]);
+    const results = await this.writing(this.db.bulkDocs(docs as PouchDB.Core.PutDocument<T>[]));
     return docs.map((doc, index) => {
       if (doc._id === undefined) {
         const entry = results[index];
@@ -89,7 +98,7 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
   /** Adds the attachment to the latest revision, keeping the fields and the other attachments. */
   async putAttachment(id: string, name: string, data: Blob | string, contentType: string): Promise<PouchDB.Core.Response> {
     const current = await this.db.get(id);
-    return this.db.putAttachment(id, name, current._rev, data, contentType);
+    return this.writing(this.db.putAttachment(id, name, current._rev, data, contentType));
   }
 
   async getAttachmentUrl(id: string, name: string): Promise<string | null> {
@@ -111,19 +120,19 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
   }
 
   put(doc: PouchDB.Core.PutDocument<T>): Promise<PouchDB.Core.Response> {
-    return this.db.put(doc);
+    return this.writing(this.db.put(doc));
   }
 
   post(doc: PouchDB.Core.PostDocument<T>): Promise<PouchDB.Core.Response> {
-    return this.db.post(doc);
+    return this.writing(this.db.post(doc));
   }
 
   remove(doc: PouchDB.Core.RemoveDocument): Promise<PouchDB.Core.Response> {
-    return this.db.remove(doc);
+    return this.writing(this.db.remove(doc));
   }
 
   bulkDocs(docs: PouchDB.Core.PutDocument<T>[]): Promise<(PouchDB.Core.Response | PouchDB.Core.Error)[]> {
-    return this.db.bulkDocs(docs);
+    return this.writing(this.db.bulkDocs(docs));
   }
 
   allDocs(options: PouchDB.Core.AllDocsOptions = {}): Promise<PouchDB.Core.AllDocsResponse<T>> {
@@ -135,7 +144,7 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
   }
 
   removeAttachment(id: string, name: string, rev: string): Promise<PouchDB.Core.RemoveAttachmentResponse> {
-    return this.db.removeAttachment(id, name, rev);
+    return this.writing(this.db.removeAttachment(id, name, rev));
   }
 
   info(): Promise<PouchDB.Core.DatabaseInfo> {

@@ -4,7 +4,7 @@ import { HalvetineDb } from './halvetine-db';
 import type { DbChangeEvent, DbListeners } from './db-listeners';
 import { isTeam, type PeopleDbDoc, type PersonDoc, type TeamDoc } from './people-docs';
 import { StoreBase } from './store-base';
-import { SYSTEM_PERSON_ID, systemPerson } from './system-person';
+import { findPerson } from './find-person';
 
 export const PERSON_ICON = '/assets/icon/person-icon.svg';
 export const UNKNOWN_PERSON_ICON = '/icons/person.svg';
@@ -116,10 +116,7 @@ export class PeopleStore extends StoreBase {
     );
   }
 
-  static findPerson(people: readonly PeopleDbDoc[], id: string | null | undefined): PersonDoc | undefined {
-    if (id === SYSTEM_PERSON_ID) return systemPerson();
-    return people.find((person) => person._id === id && !person._deleted) as PersonDoc | undefined;
-  }
+  static readonly findPerson = findPerson;
 
   static findPeopleByIds<T extends PeopleDbDoc>(people: T[], ids?: readonly string[] | null): T[] {
     if (!ids) return [];

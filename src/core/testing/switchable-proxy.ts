@@ -1,4 +1,4 @@
-import { createServer, request as forward, type Server } from 'node:http';
+import { createServer, request as forward, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 /**
@@ -19,6 +19,21 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** A request handler that passes each request on to `target` and its answer back. */
+export function forwardTo(target: URL): RequestListener {
+  return (incoming, outgoing) => {
+    const upstream = forward(
+      { host: target.hostname, port: target.port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: target.host } },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  };
+}
+
 export async function startSwitchableProxy(): Promise<SwitchableProxy> {
   const port = await freePort();
   let server: Server | null = null;
@@ -27,17 +42,7 @@ export async function startSwitchableProxy(): Promise<SwitchableProxy> {
     url: `http://127.0.0.1:${port}`,
     async connect(targetUrl) {
       const target = new URL(targetUrl);
-      server = createServer((incoming, outgoing) => {
-        const upstream = forward(
-          { host: target.hostname, port: target.port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: target.host } },
-          (answer) => {
-            outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-            answer.pipe(outgoing);
-          },
-        );
-        upstream.on('error', () => outgoing.destroy());
-        incoming.pipe(upstream);
-      });
+      server = createServer(forwardTo(target));
       server.on('connection', (socket) => {
         sockets.add(socket);
         socket.on('close', () => sockets.delete(socket));

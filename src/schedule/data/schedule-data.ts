@@ -5,7 +5,8 @@ import { ScheduleFilterService, type ScheduleFilterDoc } from '../engine/schedul
 import { ScheduleDataEvent } from '../engine/schedule-enums';
 import { Task } from '../engine/task';
 import type { AssignmentDoc, TaskDoc } from '../engine/task-doc';
-import type { TaskDeltaMap } from '../engine/task-delta';
+import { applyTaskDeltas, type TaskDelta, type TaskDeltaMap } from '../engine/task-delta';
+import { TaskPlaces } from '../engine/task-places';
 import { TopologicalSort } from '../engine/topological-sort';
 import type { WorkCalendar } from '../engine/work-calendar';
 import type { CpmSchedule } from '../engine/cpm/cpm-schedule';
@@ -15,12 +16,20 @@ import type { SchedulePropertyValues, ScheduleSettingsDoc } from './schedule-doc
 import { runServerCalculation } from './schedule-server-client';
 import { createTask, deleteTaskDoc, saveTaskDocs, TaskSaveError } from './schedule-task-writes';
 import { parseIntoTree } from './schedule-tree-builder';
-import { mergeTaskDoc, removeTaskNode } from './task-tree-merge';
+import { mergeTaskDoc, removeTaskNode, type RelationSide } from './task-tree-merge';
 
 /** A deletion as replication hands it over: the id and the mark, no task fields. */
 export interface DeletedDoc {
   _id?: string;
   _deleted: true;
+}
+
+function changedSides(deltas: readonly TaskDelta[]): RelationSide[] {
+  const sides: RelationSide[] = [];
+  for (const delta of deltas) {
+    if ((delta.field === 'predecessors' || delta.field === 'successors') && !sides.includes(delta.field)) sides.push(delta.field);
+  }
+  return sides;
 }
 
 /** How many tasks a preview after an edit may reschedule. */
@@ -247,24 +256,27 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
     return true;
   }
 
-  createTreeNode(doc: TaskDoc): Task {
+  createTreeNode(doc: TaskDoc, listed = false): Task {
     const node = new Task(doc, this.getCalendar(doc));
     this.taskMap.set(doc.unique_id, node);
-    if (!this.tasks.some((task) => task.unique_id === doc.unique_id)) this.tasks.push(doc);
+    if (!listed && !this.tasks.some((task) => task.unique_id === doc.unique_id)) this.tasks.push(doc);
     return node;
   }
 
+  /** Sets the changed fields and re-wires the changed tasks' nodes; answers the changed documents. */
   applyDeltas(deltas: TaskDeltaMap): TaskDoc[] {
+    const places = new TaskPlaces(this.tasks, 'first');
     const changed: TaskDoc[] = [];
     for (const [uniqueId, list] of deltas) {
-      const doc = this.getTaskByUniqueId(uniqueId);
-      if (!doc) {
+      const place = places.get(uniqueId);
+      if (place < 0) {
         console.log('Task not found', uniqueId);
         continue;
       }
-      for (const delta of list) doc[delta.field] = delta.new_value;
-      this.createOrUpdateTask(doc);
-      changed.push(this.getTaskByUniqueId(uniqueId) ?? doc);
+      const doc = this.tasks[place]!;
+      applyTaskDeltas(doc, list);
+      mergeTaskDoc(this, doc, place, changedSides(list));
+      changed.push(this.tasks[place]!);
     }
     return changed;
   }

@@ -16,21 +16,28 @@ export interface ScheduleLoader extends EventTarget {
   model: ScheduleData | undefined;
 }
 
-/** Which databases a service already listens to: listeners stay for the page's life, once each. */
-const listening = new WeakMap<ScheduleLoader, Set<string>>();
-
 interface ListenedDb {
   readonly dbName: string;
   on(event: DbEventName, listener: DbEventListener): void;
+  off(event: DbEventName, listener: DbEventListener): void;
 }
+
+/** The listeners a service has added, by database and event: once each, until the service stops listening. */
+const listening = new WeakMap<ScheduleLoader, Map<string, () => void>>();
 
 function listenOnce(service: ScheduleLoader, db: ListenedDb, event: DbEventName, listener: DbEventListener): void {
   const key = `${db.dbName}:${event}`;
-  const registered = listening.get(service) ?? new Set<string>();
+  const registered = listening.get(service) ?? new Map<string, () => void>();
   listening.set(service, registered);
   if (registered.has(key)) return;
-  registered.add(key);
+  registered.set(key, () => db.off(event, listener));
   db.on(event, listener);
+}
+
+/** Removes every listener of the service's load chain, so that its databases know no screen shows them. */
+export function stopListening(service: ScheduleLoader): void {
+  for (const remove of listening.get(service)?.values() ?? []) remove();
+  listening.delete(service);
 }
 
 function announce(service: ScheduleLoader, type: string, detail?: unknown): void {

@@ -7,7 +7,7 @@ import type { CalendarDoc } from '../engine/calendar-doc';
 import { createChildTask } from './child-task';
 import { getCalendarDb, getScheduleConfigDb, getSnapshotsDb, getTasksDb } from './schedule-databases';
 import { getDefaultRootTaskDoc, getDefaultScheduleDoc, TREE_ROOT_ID } from './schedule-documents';
-import { loadSchedule } from './schedule-load';
+import { loadSchedule, stopListening } from './schedule-load';
 import { ScheduleData } from './schedule-data';
 import { exportSchedule, processSchedule, restoreSnapshot, runServerCalculation, takeSnapshot } from './schedule-server-client';
 import { createTask, deleteTaskDoc, saveTask, saveTaskDocs } from './schedule-task-writes';
@@ -47,6 +47,12 @@ export class ScheduleService extends EventTarget {
   loadScheduleData(): Promise<void> {
     this.model = new ScheduleData(this.projectId);
     return loadSchedule(this);
+  }
+
+  /** The screen has closed: the service stops following its databases. */
+  close(): void {
+    stopListening(this);
+    this.model = undefined;
   }
 
   static getScheduleConfigDb = getScheduleConfigDb;

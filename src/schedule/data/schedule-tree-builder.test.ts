@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defaultCalendarDoc } from '../engine/default-calendars';
 import { ROOT_TASK_COLORS, shadeColor } from '../engine/schedule-colors';
 import type { TaskDoc } from '../engine/task-doc';
@@ -19,6 +19,28 @@ const build = (docs: TaskDoc[]) => parseIntoTree(settings, docs, [standard, nigh
 const childIds = (node: { children: { uniqueId: number }[] }) => node.children.map((child) => child.uniqueId);
 
 describe('parseIntoTree', () => {
+  it('reports tasks caught in a parent loop and places them at the top level with what hangs below them', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { root, taskMap } = build([
+      task(1, null, '2027-01-04T08:00', '2027-01-05T17:00'),
+      task(2, 3, '2027-01-06T08:00', '2027-01-07T17:00', { name: 'Formwork' }),
+      task(3, 2, '2027-01-08T08:00', '2027-01-09T17:00', { name: 'Rebar' }),
+      task(4, 3, '2027-01-08T08:00', '2027-01-08T17:00'),
+      task(5, 5, '2027-01-10T08:00', '2027-01-10T17:00', { name: 'Pour' }),
+    ]);
+    expect(childIds(root)).toEqual([1, 2, 3, 5]);
+    expect(taskMap.get(4)!.parent).toBe(taskMap.get(3));
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(['Task Formwork is its own ancestor', 'Task Rebar is its own ancestor', 'Task Pour is its own ancestor']);
+    warn.mockRestore();
+  });
+
+  it('builds a 20,000-level outline', () => {
+    const docs = Array.from({ length: 20_000 }, (_, index) => task(index + 1, index === 0 ? null : index, '2027-01-04T08:00', '2027-01-05T17:00'));
+    const { root, taskMap } = build(docs);
+    expect(root.uniqueId).toBe(1);
+    expect(taskMap.get(20_000)!.level).toBe(19_999);
+  });
+
   it('makes a "Root Task" spanning the settings dates over two top-level tasks, and takes a single top-level task as root', () => {
     const { root } = build([task(1, null, '2027-01-04T08:00', '2027-01-05T17:00'), task(2, null, '2027-01-02T08:00', '2027-01-03T17:00')]);
     expect([root.uniqueId, root.name, root.doc?.start, root.doc?.finish, root.doc?.created_by]).toEqual([0, 'Root Task', settings.property_values!.start_date, settings.property_values!.finish_date, 'system']);

@@ -2,6 +2,7 @@ import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
 import { ConstraintType } from '../engine/schedule-enums';
 import { Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
+import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import { TaskRelation } from '../engine/task-relation';
 import type { WorkCalendar } from '../engine/work-calendar';
 import { getSyntheticRootTaskDoc, type ScheduleSettingsDoc } from './schedule-documents';
@@ -97,6 +98,8 @@ export function parseIntoTree(
   }
 
   const topLevel: Task[] = [];
+  const looped = tasksInParentLoops(docs);
+  for (const doc of looped) console.warn(ownAncestorMessage(doc));
   for (const doc of docs) {
     const node = taskMap.get(doc.unique_id);
     if (!node || node.doc !== doc) {
@@ -105,7 +108,7 @@ export function parseIntoTree(
     }
     const parentId = doc.parent_task_unique_id;
     const parent = parentId === null || parentId === undefined ? undefined : taskMap.get(parentId);
-    if (parent && parent !== node) attachChild(parent, node);
+    if (parent && parent !== node && !looped.has(doc)) attachChild(parent, node);
     else topLevel.push(node);
     wireRelations(node, doc.predecessors, 'predecessors', taskMap);
     wireRelations(node, doc.successors, 'successors', taskMap);

@@ -7,10 +7,14 @@ import { otherTaskId } from './schedule-tree-builder';
 export interface MergeTarget {
   tasks: TaskDoc[];
   taskMap: Map<number, Task>;
-  createTreeNode(doc: TaskDoc): Task;
+  /** `listed`: the document is known to be in `tasks` already. */
+  createTreeNode(doc: TaskDoc, listed?: boolean): Task;
 }
 
-type Side = 'predecessors' | 'successors';
+export type RelationSide = 'predecessors' | 'successors';
+type Side = RelationSide;
+
+const BOTH_SIDES: readonly Side[] = ['predecessors', 'successors'];
 
 const mirrorSide = (side: Side): Side => (side === 'predecessors' ? 'successors' : 'predecessors');
 
@@ -57,17 +61,19 @@ function replaceRelations(node: Task, records: readonly StoredRelation[], side: 
 /**
  * Merges a changed or new document into the tree: the node's document becomes the old fields
  * overlaid by the incoming ones, and the relation lists the document carries replace the old ones.
- * A document without a `unique_id` is not merged.
+ * A document without a `unique_id` is not merged. A caller that knows the document's place in
+ * `tasks` passes it, so that merging many documents does not search the list for each, and may
+ * name the relation sides that changed, the others being wired already.
  */
-export function mergeTaskDoc(target: MergeTarget, incoming: TaskDoc): Task | undefined {
+export function mergeTaskDoc(target: MergeTarget, incoming: TaskDoc, place?: number, sides: readonly Side[] = BOTH_SIDES): Task | undefined {
   if (incoming.unique_id === undefined || incoming.unique_id === null) return undefined;
-  const node = target.taskMap.get(incoming.unique_id) ?? target.createTreeNode(incoming);
+  const node = target.taskMap.get(incoming.unique_id) ?? target.createTreeNode(incoming, place !== undefined);
   const merged: TaskDoc = { ...(node.doc ?? {}), ...incoming };
   node.doc = merged;
-  const index = target.tasks.findIndex((doc) => doc.unique_id === incoming.unique_id);
+  const index = place ?? target.tasks.findIndex((doc) => doc.unique_id === incoming.unique_id);
   if (index >= 0) target.tasks[index] = merged;
   else target.tasks.push(merged);
-  for (const side of ['predecessors', 'successors'] as const) {
+  for (const side of sides) {
     if (side in incoming) replaceRelations(node, incoming[side] ?? [], side, target.taskMap);
   }
   return node;

@@ -27,6 +27,16 @@ const filter = (fields: Partial<ScheduleFilterDoc>): ScheduleFilterDoc => ({ ...
 const ids = (docs: TaskDoc[]) => docs.map((doc) => doc.unique_id);
 
 describe('filterTasks', () => {
+  it('keeps on the critical path every task the calculation flagged, negative slack included', () => {
+    const late: TaskDoc[] = [
+      { unique_id: 1, name: 'Late delivery', total_slack: -28800, critical: true },
+      { unique_id: 2, name: 'Late crane', total_slack: -3600 },
+      { unique_id: 3, name: 'Critical by its flag', total_slack: 3600, critical: true },
+      { unique_id: 4, name: 'Free to move', total_slack: 3600, critical: false },
+    ];
+    expect(ids(filterTasks(late, filter({ criticalPath: true })))).toEqual([1, 2, 3]);
+  });
+
   it.each<[string, Partial<ScheduleFilterDoc>, number[]]>([
     ['a new search keeps everything but workflow states', {}, [1, 2, 3, 5]],
     ['a term of two characters filters nothing', { searchTerm: 'be' }, [1, 2, 3, 5]],

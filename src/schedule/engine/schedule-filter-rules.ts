@@ -108,8 +108,10 @@ export function hasTag(task: TaskDoc, tag: TaskTag): boolean {
   return (task.tags ?? []).some((taskTag) => taskTag.name === tag.name);
 }
 
+/** A task the calculation flagged critical, or one whose slack is missing, none or negative. */
 export function isOnCriticalPath(task: TaskDoc): boolean {
-  return task.total_slack === undefined || task.total_slack === null || task.total_slack === 0;
+  if (task.critical === true) return true;
+  return task.total_slack === undefined || task.total_slack === null || task.total_slack <= 0;
 }
 
 /** Whether the task overlaps the window, both ends included; a task without dates does not. */

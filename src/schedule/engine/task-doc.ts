@@ -10,6 +10,8 @@ export interface RelationRecord {
   type: RelationType | string;
   /** Seconds of working time; negative for a lead. */
   lag: number;
+  /** The lag is elapsed time: seconds of calendar time, on no work calendar. */
+  lag_elapsed?: boolean;
 }
 
 /** Short relation kept by RFIs and submittals (and accepted in place of the long keys). */
@@ -80,6 +82,8 @@ export interface TaskDoc {
   external_early_start?: string | null;
   external_late_finish?: string | null;
   duration?: number | null;
+  /** The duration is elapsed time: seconds of calendar time, on no work calendar. */
+  duration_elapsed?: boolean;
   actual_duration?: number | null;
   remaining_duration?: number | null;
   planned_duration?: number | null;

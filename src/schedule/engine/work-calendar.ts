@@ -352,7 +352,27 @@ export class WorkCalendar {
     return this.getPreviousWorkFinish(new Date((dayNumberOf(date.getTime()) + 1) * MS_PER_DAY - 1));
   }
 
+  /**
+   * Whether any day can be worked: a weekday with hours, or a working exception over a weekday
+   * that has hours, here or on the parent calendar. Without, searches for work never end.
+   */
+  hasWorkingTime(): boolean {
+    for (let weekday = 0; weekday < 7; weekday += 1) {
+      if (this.weekdayHours(weekday, false).total > 0) return true;
+    }
+    if (!this.hasWorkingException()) return false;
+    for (let weekday = 0; weekday < 7; weekday += 1) {
+      if (this.weekdayHours(weekday, true).total > 0) return true;
+    }
+    return false;
+  }
+
   // ---- Internals
+
+  private hasWorkingException(): boolean {
+    if (this.exceptions.some((candidate) => candidate.exception.type === DayType.working)) return true;
+    return this.parentCalendar?.hasWorkingException() ?? false;
+  }
 
   private ownWorkingWeekdays(): Weekday[] {
     return this.weekdays.filter((weekday) => weekday.config?.type === DayType.working && weekday.hours.total > 0);

@@ -48,11 +48,15 @@ export class HalvetineSchedule extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
+    // Shown again after it was taken off the page: its closed service is loaded afresh.
+    if (this.hasUpdated && this.projectId && !this.service) this.load();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.watch(undefined);
+    this.service?.close();
+    this.service = undefined;
   }
 
   protected override willUpdate(changed: Map<string, unknown>): void {
@@ -71,6 +75,7 @@ export class HalvetineSchedule extends LitElement {
       return;
     }
     this.pageState = 'loading';
+    this.service?.close();
     const service = new ScheduleService(this.projectId);
     this.service = service;
     service.addEventListener(ScheduleService.LOADING_MESSAGE, (event) => {
@@ -95,6 +100,14 @@ export class HalvetineSchedule extends LitElement {
     }
     this.scheduleData = data;
     this.countTasks();
+  }
+
+  /**
+   * The import's own announcement comes a moment after it has finished; the schedule may have
+   * replicated and loaded by then, and must not be put back to loading.
+   */
+  private awaitImportedSchedule(): void {
+    if (this.pageState === 'noSchedule') this.pageState = 'loading';
   }
 
   private uploadRevision(): void {
@@ -144,7 +157,7 @@ export class HalvetineSchedule extends LitElement {
           style="display: contents"
           .projectId=${this.projectId}
           .canDismiss=${false}
-          @scheduleReady=${() => (this.pageState = 'loading')}
+          @scheduleReady=${() => this.awaitImportedSchedule()}
         ></schedule-upload>`;
     }
     return html`${header}<ion-content>${this.renderBody()}</ion-content>`;

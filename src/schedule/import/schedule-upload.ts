@@ -21,7 +21,7 @@ const TITLES: Record<UploadMode, string> = {
 };
 
 const READABLE_FORMATS =
-  'MPX, MPP, MSPDI, MPD, Planner, Primavera P6, Primavera P3, SureTrak, Asta Powerproject, Asta Easyplan, Phoenix, Fasttrack, GanttProject, TurboProject, ConceptDraw PROJECT, Synchro, Gantt Designer, SDEF, Sage 100 Contractor Schedule Grid and Project Commander.';
+  'MPX, MSPDI (Microsoft Project XML), Planner, Primavera P6 (XER and PMXML) and SDEF.';
 
 /** The time the success text stays before the new schedule is announced. */
 const READY_DELAY_MS = 1000;
@@ -334,7 +334,7 @@ export class ScheduleUpload extends LitElement {
       </div>
       ${busy ? html`<ion-text color="danger"><p class="schedule-create-feedback">${this.createFeedback}</p></ion-text>` : nothing}
       <ion-button expand="block" class="schedule-create-button" ?disabled=${!this.canCreate} @click=${() => this.create()}>
-        ${busy && this.createFeedback === 'Creating schedule...' ? html`<ion-spinner name="dots"></ion-spinner>` : 'Create Schedule'}
+        ${busy ? html`<ion-spinner name="dots"></ion-spinner>` : 'Create Schedule'}
       </ion-button>`;
   }
 

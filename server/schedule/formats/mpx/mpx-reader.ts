@@ -12,7 +12,8 @@ import {
   type ScheduleReader,
 } from '../schedule-file';
 import { completeSummaries, linkTasks, nestByOutlineLevel } from '../task-outline';
-import { DEFAULT_MPX_SETTINGS, parseMpxDate, parseMpxDuration, type MpxDate, type MpxSettings } from './mpx-format';
+import { DEFAULT_MPX_SETTINGS, MpxValueError, parseMpxDate, takeTime, parseMpxDuration, type MpxDate, type MpxDuration, type MpxSettings } from './mpx-format';
+import { flagOf, MPX_LANGUAGES, relationTypeOf, type MpxLanguage } from './mpx-language';
 import { MPX_CONSTRAINTS, MPX_TASK_FIELD_NAMES, MpxRecord, MpxTaskField, splitRecord } from './mpx-records';
 
 interface TaskRow {
@@ -20,6 +21,28 @@ interface TaskRow {
   level: number;
   id: number | null;
   cells: Map<number, string>;
+  /** The line of the task record, counted from 1. */
+  line: number;
+}
+
+const DURATION_FIELDS = [MpxTaskField.DURATION, MpxTaskField.BASELINE_DURATION, MpxTaskField.ACTUAL_DURATION, MpxTaskField.REMAINING_DURATION, MpxTaskField.TOTAL_SLACK, MpxTaskField.FREE_SLACK];
+const FLAG_FIELDS = [MpxTaskField.SUMMARY, MpxTaskField.MILESTONE, MpxTaskField.CRITICAL];
+const DATE_FIELDS = [MpxTaskField.START, MpxTaskField.FINISH, MpxTaskField.EARLY_START, MpxTaskField.EARLY_FINISH, MpxTaskField.LATE_START, MpxTaskField.LATE_FINISH, MpxTaskField.ACTUAL_START, MpxTaskField.ACTUAL_FINISH, MpxTaskField.BASELINE_START, MpxTaskField.BASELINE_FINISH, MpxTaskField.CONSTRAINT_DATE];
+/** Record 11's default duration units, by their code. */
+const DEFAULT_UNITS: Readonly<Record<string, MpxSettings['defaultUnit']>> = { '0': 'minute', '1': 'hour', '2': 'day', '3': 'week', '4': 'month' };
+
+/** A cell value that the file's settings cannot read, raised as the error of the whole file with its place. */
+function atLine<T>(record: string, line: number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof MpxValueError) throw new ScheduleFileError(`Record ${record} on line ${line}: ${error.message}.`);
+    throw error;
+  }
+}
+
+function numberIn(text: string | undefined, settings: MpxSettings): number {
+  return Number((text ?? '').trim().replace(settings.decimalSeparator === ',' ? ',' : '.', '.'));
 }
 
 /** The comma-separated record format of older project programs ("MPX," header line). */
@@ -43,17 +66,24 @@ export class MpxReader implements ScheduleReader {
     const rows: TaskRow[] = [];
     let inResources = false;
 
-    for (const line of lines.slice(1)) {
-      if (line.trim() === '') continue;
+    const calendarLines: { record: string; line: number; cells: string[]; calendar: CalendarDoc }[] = [];
+    for (const [index, line] of lines.entries()) {
+      if (index === 0 || line.trim() === '') continue;
+      const lineNumber = index + 1;
       const cells = splitRecord(line, delimiter);
       const record = cells[0]!.trim();
       switch (record) {
+        case MpxRecord.CURRENCY:
+          settings.decimalSeparator = cells[5]?.trim() || settings.decimalSeparator;
+          break;
         case MpxRecord.DEFAULT_SETTINGS:
-          settings.hoursPerDay = Number(cells[4]) || settings.hoursPerDay;
-          settings.hoursPerWeek = Number(cells[5]) || settings.hoursPerWeek;
+          settings.defaultUnit = DEFAULT_UNITS[cells[1]?.trim() ?? ''] ?? settings.defaultUnit;
+          settings.hoursPerDay = numberIn(cells[4], settings) || settings.hoursPerDay;
+          settings.hoursPerWeek = numberIn(cells[5], settings) || settings.hoursPerWeek;
           break;
         case MpxRecord.DATE_TIME_SETTINGS:
           settings.dateOrder = Number(cells[1]) || 0;
+          settings.timeFormat = cells[2]?.trim() === '0' ? 0 : 1;
           settings.dateSeparator = cells[4] || settings.dateSeparator;
           settings.timeSeparator = cells[5] || settings.timeSeparator;
           settings.amText = cells[6] || settings.amText;
@@ -64,10 +94,9 @@ export class MpxReader implements ScheduleReader {
           if (calendar) calendars.push(calendar);
           break;
         case MpxRecord.BASE_CALENDAR_HOURS:
-          if (calendar) readCalendarHours(cells, calendar, settings);
-          break;
         case MpxRecord.BASE_CALENDAR_EXCEPTION:
-          if (calendar) readCalendarException(cells, calendar, settings);
+          // Read once the whole file is known: the month names of exception dates depend on its language.
+          if (calendar) calendarLines.push({ record, line: lineNumber, cells, calendar });
           break;
         case MpxRecord.PROJECT_HEADER:
           header = cells;
@@ -86,7 +115,7 @@ export class MpxReader implements ScheduleReader {
         case MpxRecord.TASK:
           inResources = false;
           if (fieldNumbers.length === 0) throw new ScheduleFileError('The MPX file has tasks but no task field list (record 61).');
-          rows.push(readTaskRecord(cells, fieldNumbers, rows.length + 1));
+          rows.push(readTaskRecord(cells, fieldNumbers, rows.length + 1, lineNumber));
           break;
         case MpxRecord.TASK_NOTES: {
           const last = rows[rows.length - 1];
@@ -98,17 +127,25 @@ export class MpxReader implements ScheduleReader {
       }
     }
     if (rows.length === 0) throw new ScheduleFileError('The MPX file holds no tasks.');
+    settings.language = languageOf(rows, settings);
+    for (const { record, line, cells, calendar: owner } of calendarLines) {
+      atLine(record, line, () =>
+        record === MpxRecord.BASE_CALENDAR_HOURS ? readCalendarHours(cells, owner, settings) : readCalendarException(cells, owner, settings),
+      );
+    }
+    for (const row of rows) atLine(MpxRecord.TASK, row.line, () => readFlags(row, settings.language));
 
     const defaultCalendar = calendars.find((entry) => entry.name === header[4]) ?? calendars[0];
     const fileCalendars = new FileCalendars(calendars, defaultCalendar?.unique_id);
-    for (const row of rows) completeTask(row, settings, fileCalendars);
+    for (const row of rows) atLine(MpxRecord.TASK, row.line, () => completeTask(row, settings, fileCalendars));
     nestByOutlineLevel(rows.map((row) => ({ task: row.task, level: row.level })));
     const tasks = rows.map((row) => row.task);
     linkTasks(tasks, readPredecessors(rows, settings));
     completeSummaries(tasks);
 
+    const headerLine = lines.findIndex((line) => splitRecord(line, delimiter)[0]?.trim() === MpxRecord.PROJECT_HEADER) + 1;
     const date = (cell: string | undefined, end: boolean): string | null => {
-      const parsed = cell ? parseMpxDate(cell, settings) : null;
+      const parsed = cell ? atLine(MpxRecord.PROJECT_HEADER, headerLine, () => parseMpxDate(cell, settings)) : null;
       return parsed ? fullIsoOf(placeDate(parsed, end, fileCalendars, null)) : null;
     };
     const properties = propertyValues({
@@ -182,11 +219,13 @@ function timePairs(cells: string[], settings: MpxSettings): CalendarTimeRange[] 
 }
 
 function clockOf(text: string, settings: MpxSettings): string | null {
-  const parsed = parseMpxDate(`01/01/2000 ${text}`, { ...settings, dateOrder: 0, dateSeparator: '/' });
-  return text.trim() === '' ? null : (parsed?.time ?? null);
+  if (text.trim() === '') return null;
+  const { time } = takeTime(text, settings);
+  if (time === null) throw new MpxValueError(`the time "${text.trim()}" cannot be read`);
+  return time;
 }
 
-function readTaskRecord(cells: string[], fieldNumbers: number[], position: number): TaskRow {
+function readTaskRecord(cells: string[], fieldNumbers: number[], position: number, line: number): TaskRow {
   const values = new Map<number, string>();
   fieldNumbers.forEach((number, index) => values.set(number, cells[index + 1] ?? ''));
   const text = (field: number): string => (values.get(field) ?? '').trim();
@@ -207,20 +246,72 @@ function readTaskRecord(cells: string[], fieldNumbers: number[], position: numbe
     outline_number: text(MpxTaskField.OUTLINE_NUMBER) || wbs || undefined,
     outline_level: level,
     type: 'FIXED_UNITS',
-    summary: yes(text(MpxTaskField.SUMMARY)),
-    milestone: yes(text(MpxTaskField.MILESTONE)),
-    critical: yes(text(MpxTaskField.CRITICAL)),
     active: true,
     calendar_unique_id: null,
     percent_complete: Number.isFinite(percent) ? percent : 0,
     percent_complete_type: 'DURATION',
     constraint_type: constraint?.[0] ?? 'AS_SOON_AS_POSSIBLE',
   };
-  return { task, level: Number.isFinite(level) ? level : 1, id, cells: values };
+  return { task, level: Number.isFinite(level) ? level : 1, id, cells: values, line };
 }
 
-function yes(text: string): boolean {
-  return text.toLowerCase() === 'yes' || text === '1';
+function readFlags(row: TaskRow, language: MpxLanguage): void {
+  const flag = (field: number): boolean => {
+    const text = (row.cells.get(field) ?? '').trim();
+    if (text === '') return false;
+    const value = flagOf(text, language);
+    if (value === null) throw new MpxValueError(`the yes or no "${text}" cannot be read`);
+    return value;
+  };
+  row.task.summary = flag(MpxTaskField.SUMMARY);
+  row.task.milestone = flag(MpxTaskField.MILESTONE);
+  row.task.critical = flag(MpxTaskField.CRITICAL);
+}
+
+/** Whether a cell reads in the language (blank and "NA" cells always do). */
+function readsIn(read: () => unknown): boolean {
+  try {
+    read();
+    return true;
+  } catch (error) {
+    if (error instanceof MpxValueError) return false;
+    throw error;
+  }
+}
+
+/**
+ * The language of the file's words (duration units, yes and no, month names): the one in
+ * which the fewest of its cells fail to read, English first when several read as well.
+ */
+function languageOf(rows: readonly TaskRow[], settings: MpxSettings): MpxLanguage {
+  let best = settings.language;
+  let fewestFailures = Infinity;
+  for (const language of MPX_LANGUAGES) {
+    const trial: MpxSettings = { ...settings, language };
+    let failures = 0;
+    for (const row of rows) {
+      for (const field of DURATION_FIELDS) {
+        const text = (row.cells.get(field) ?? '').trim();
+        if (text !== '' && text !== 'NA' && !readsIn(() => parseMpxDuration(text, trial))) failures += 1;
+      }
+      for (const field of FLAG_FIELDS) {
+        const text = (row.cells.get(field) ?? '').trim();
+        if (text !== '' && flagOf(text, language) === null) failures += 1;
+      }
+      for (const field of DATE_FIELDS) {
+        const text = row.cells.get(field) ?? '';
+        if (/\p{L}{3}/u.test(text) && !readsIn(() => parseMpxDate(text, trial))) failures += 1;
+      }
+      for (const letters of (row.cells.get(MpxTaskField.PREDECESSORS) ?? '').match(/\p{L}{2}/gu) ?? []) {
+        if (relationTypeOf(letters, language) === null) failures += 1;
+      }
+    }
+    if (failures < fewestFailures) {
+      best = language;
+      fewestFailures = failures;
+    }
+  }
+  return best;
 }
 
 /** Dates of the file may carry the day only: starts then take the day's first working minute, finishes its last. */
@@ -236,11 +327,14 @@ function completeTask(row: TaskRow, settings: MpxSettings, calendars: FileCalend
     const parsed = parseMpxDate(cells.get(field) ?? '', settings);
     return parsed ? placeDate(parsed, end, calendars, task.calendar_unique_id ?? null) : null;
   };
-  const duration = (field: number): number | null => {
+  const amount = (field: number): MpxDuration | null => {
     const text = cells.get(field);
     return text === undefined || text.trim() === '' || text.trim() === 'NA' ? null : parseMpxDuration(text, settings);
   };
-  task.duration = duration(MpxTaskField.DURATION);
+  const duration = (field: number): number | null => amount(field)?.seconds ?? null;
+  const whole = amount(MpxTaskField.DURATION);
+  task.duration = whole?.seconds ?? null;
+  if (whole?.elapsed) task.duration_elapsed = true;
   task.baseline_duration = duration(MpxTaskField.BASELINE_DURATION);
   task.actual_duration = duration(MpxTaskField.ACTUAL_DURATION);
   task.remaining_duration = duration(MpxTaskField.REMAINING_DURATION);
@@ -261,27 +355,35 @@ function completeTask(row: TaskRow, settings: MpxSettings, calendars: FileCalend
   task.constraint_date = date(MpxTaskField.CONSTRAINT_DATE, finishConstraint);
 }
 
-const PREDECESSOR = /^\s*(\d+)\s*(FS|SS|FF|SF)?\s*(?:([+-])\s*(.+))?$/i;
+const PREDECESSOR = /^\s*(\d+)\s*(\p{L}{2})?\s*(?:([+-])\s*(.+))?$/iu;
 
 /** "10FS+1d,9": predecessors by task ID (not unique ID), each with its type and lag. */
 function readPredecessors(rows: readonly TaskRow[], settings: MpxSettings): RelationRecord[] {
   const byId = new Map<number, number>();
   for (const row of rows) if (row.id !== null) byId.set(row.id, row.task.unique_id);
   const relations: RelationRecord[] = [];
+  // The list is split at the file's list separators, never at the decimal comma of a lag.
+  const separators = new Set([settings.delimiter, ';', ...(settings.decimalSeparator === ',' ? [] : [','])]);
+  const separator = new RegExp(`[${[...separators].map((char) => `\\${char}`).join('')}]`);
   for (const row of rows) {
     const text = row.cells.get(MpxTaskField.PREDECESSORS) ?? '';
-    for (const part of text.split(/[,;]/)) {
+    for (const part of text.split(separator)) {
+      if (part.trim() === '') continue;
       const match = PREDECESSOR.exec(part);
-      if (!match) continue;
+      const type = match ? (match[2] ? relationTypeOf(match[2], settings.language) : 'FS') : null;
+      if (!match || !type) throw new ScheduleFileError(`Record ${MpxRecord.TASK} on line ${row.line}: the predecessor "${part.trim()}" cannot be read.`);
       const predecessor = byId.get(Number(match[1]));
       if (predecessor === undefined) continue;
-      const lag = match[4] ? (parseMpxDuration(match[4], settings) ?? 0) : 0;
-      relations.push({
+      const lag = match[4] ? atLine(MpxRecord.TASK, row.line, () => parseMpxDuration(match[4]!, settings)) : null;
+      const seconds = lag?.seconds ?? 0;
+      const relation: RelationRecord = {
         predecessor_task_unique_id: predecessor,
         successor_task_unique_id: row.task.unique_id,
-        type: (match[2] ?? 'FS').toUpperCase(),
-        lag: match[3] === '-' ? -lag : lag,
-      });
+        type,
+        lag: match[3] === '-' ? -seconds : seconds,
+      };
+      if (lag?.elapsed) relation.lag_elapsed = true;
+      relations.push(relation);
     }
   }
   return relations;

@@ -115,14 +115,15 @@ function taskRecords(tasks: readonly TaskDoc[], settings: MpxSettings, record: (
   for (const relation of relationsOf(tasks)) {
     const id = taskIds.get(relation.predecessor_task_unique_id);
     if (id === undefined) continue;
-    const lag = relation.lag ? `${relation.lag > 0 ? '+' : '-'}${formatMpxDuration(Math.abs(relation.lag), settings)}` : '';
+    const lag = relation.lag ? `${relation.lag > 0 ? '+' : '-'}${formatMpxDuration(Math.abs(relation.lag), settings, relation.lag_elapsed === true)}` : '';
     const text = `${id}${relation.type}${lag}`;
     predecessors.set(relation.successor_task_unique_id, [...(predecessors.get(relation.successor_task_unique_id) ?? []), text]);
   }
   const lines: string[] = [];
   for (const { task, level } of ordered) {
     const date = (value: unknown): string => formatMpxDate(minuteOfStored(value), settings);
-    const duration = (value: unknown): string => (typeof value === 'number' ? formatMpxDuration(value, settings) : '');
+    const elapsed = task.duration_elapsed === true;
+    const duration = (value: unknown): string => (typeof value === 'number' ? formatMpxDuration(value, settings, elapsed) : '');
     const constraintType = CONSTRAINT_FALLBACKS[String(task.constraint_type)] ?? String(task.constraint_type ?? '');
     const constraint = MPX_CONSTRAINTS.find(([ours]) => ours === constraintType)?.[1] ?? 'As Soon As Possible';
     const values: Record<number, string | number> = {

@@ -21,6 +21,20 @@ export const MSPDI_CONSTRAINT_TYPES: readonly string[] = [
 
 export const MSPDI_TASK_TYPES: readonly string[] = ['FIXED_UNITS', 'FIXED_DURATION', 'FIXED_WORK'];
 
+/**
+ * Duration and lag format codes that count elapsed time: minutes, hours, days, weeks, months
+ * and percent, each also in its estimated form.
+ */
+const ELAPSED_FORMATS: ReadonlySet<number> = new Set([4, 6, 8, 10, 12, 20, 36, 38, 40, 42, 44, 52]);
+
+export function isElapsedFormat(code: number | null): boolean {
+  return code !== null && ELAPSED_FORMATS.has(code);
+}
+
+/** The format codes of days and of elapsed days, as the writer gives them. */
+export const DAYS_FORMAT = 7;
+export const ELAPSED_DAYS_FORMAT = 8;
+
 /** Slack and lag are stored in tenths of a minute. */
 export const SECONDS_PER_TENTH_MINUTE = 6;
 

@@ -18,6 +18,7 @@ import {
   MSPDI_RELATION_TYPES,
   MSPDI_TASK_TYPES,
   SECONDS_PER_TENTH_MINUTE,
+  isElapsedFormat,
   secondsOfXmlDuration,
 } from './mspdi-codes';
 
@@ -165,12 +166,14 @@ function readTasks(project: XmlNode): { tasks: TaskDoc[]; relations: RelationRec
     for (const link of listOf(node, 'PredecessorLink')) {
       const predecessor = numberOf(link, 'PredecessorUID');
       if (predecessor === null) continue;
-      relations.push({
+      const relation: RelationRecord = {
         predecessor_task_unique_id: predecessor,
         successor_task_unique_id: uniqueId,
         type: MSPDI_RELATION_TYPES[numberOf(link, 'Type') ?? 1] ?? 'FS',
         lag: Math.round((numberOf(link, 'LinkLag') ?? 0) * SECONDS_PER_TENTH_MINUTE),
-      });
+      };
+      if (isElapsedFormat(numberOf(link, 'LagFormat'))) relation.lag_elapsed = true;
+      relations.push(relation);
     }
   }
   if (entries.length === 0) throw new ScheduleFileError('The project XML file holds no tasks.');
@@ -244,5 +247,6 @@ function readTask(node: XmlNode, uniqueId: number): TaskDoc {
     notes: textOf(node, 'Notes'),
     created: dateOf(node, 'CreateDate'),
   };
+  if (isElapsedFormat(numberOf(node, 'DurationFormat'))) task.duration_elapsed = true;
   return task;
 }

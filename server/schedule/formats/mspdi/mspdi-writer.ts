@@ -8,6 +8,8 @@ import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWr
 import { outlineOrder, relationsOf } from '../task-outline';
 import { XmlWriter } from '../xml/xml-writer';
 import {
+  DAYS_FORMAT,
+  ELAPSED_DAYS_FORMAT,
   MSPDI_CONSTRAINT_TYPES,
   MSPDI_RELATION_TYPES,
   MSPDI_TASK_TYPES,
@@ -15,7 +17,6 @@ import {
   xmlDurationOfSeconds,
 } from './mspdi-codes';
 
-const DAYS_FORMAT = 7;
 /** The scheduler's "on" constraints, which the format knows only as "must" constraints. */
 const CONSTRAINT_FALLBACKS: Record<string, string> = { START_ON: 'MUST_START_ON', FINISH_ON: 'MUST_FINISH_ON' };
 
@@ -153,7 +154,7 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
     xml.text('Start', date('start'));
     xml.text('Finish', date('finish'));
     xml.text('Duration', seconds('duration') ?? xmlDurationOfSeconds(0));
-    xml.text('DurationFormat', DAYS_FORMAT);
+    xml.text('DurationFormat', task.duration_elapsed === true ? ELAPSED_DAYS_FORMAT : DAYS_FORMAT);
     xml.text('Milestone', task.milestone === true || (task.duration === 0 && !task.summary) ? 1 : 0);
     xml.text('Summary', task.summary ? 1 : 0);
     xml.text('Critical', task.critical ? 1 : 0);
@@ -179,7 +180,7 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
       xml.text('Type', Math.max(0, MSPDI_RELATION_TYPES.indexOf(String(relation.type))));
       xml.text('CrossProject', 0);
       xml.text('LinkLag', Math.round(relation.lag / SECONDS_PER_TENTH_MINUTE));
-      xml.text('LagFormat', DAYS_FORMAT);
+      xml.text('LagFormat', relation.lag_elapsed === true ? ELAPSED_DAYS_FORMAT : DAYS_FORMAT);
       xml.close('PredecessorLink');
     }
     xml.text('PhysicalPercentComplete', Math.round(Number(task.physical_percent_complete ?? 0)));

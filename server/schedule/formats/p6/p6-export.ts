@@ -9,6 +9,9 @@ export interface P6WbsExport {
   code: string;
   name: string;
   sequence: number;
+  /** The summary's own dates, written as the node's anticipated dates. */
+  start: unknown;
+  finish: unknown;
 }
 
 /** An activity to write with the WBS node it sits in. */
@@ -48,7 +51,7 @@ export function p6Export(tasks: readonly TaskDoc[]): P6Export {
       let code = String(task.wbs_short_name ?? lastSegment(task.wbs) ?? nodes.length + 1);
       while (used.has(code)) code = `${code}_`;
       used.add(code);
-      nodes.push({ id: task.unique_id, parentId: wbsId, code, name: task.name ?? '', sequence: nodes.length + 1 });
+      nodes.push({ id: task.unique_id, parentId: wbsId, code, name: task.name ?? '', sequence: nodes.length + 1, start: task.start, finish: task.finish });
     } else {
       let code = task.activity_id && !usedCodes.has(task.activity_id) ? task.activity_id : `A${task.unique_id}`;
       while (usedCodes.has(code)) code = `${code}_`;

@@ -7,6 +7,9 @@ export interface P6WbsNode {
   code: string;
   name: string;
   sequence: number;
+  /** The node's anticipated dates as minute texts: the dates of a node without activities. */
+  start?: string | null;
+  finish?: string | null;
 }
 
 /** An activity task with the WBS node it belongs to. */
@@ -70,6 +73,8 @@ export function outlineWbs(
         active: true,
         constraint_type: 'AS_SOON_AS_POSSIBLE',
       };
+      if (node.start) summary.start = node.start;
+      if (node.finish) summary.finish = node.finish;
       ordered.push(summary);
       place(node.id, summary, code);
     }

@@ -38,7 +38,7 @@ export class PlannerReader implements ScheduleReader {
 
     const tasks: TaskDoc[] = [];
     const relations: RelationRecord[] = [];
-    const visit = (node: XmlNode, parent: TaskDoc | null, depth: number): void => {
+    const readOne = (node: XmlNode, parent: TaskDoc | null): TaskDoc => {
       const task = readTask(node, parent, fileCalendars, tasks.length + 1);
       tasks.push(task);
       for (const link of listOf(childOf(node, 'predecessors'), 'predecessor')) {
@@ -49,11 +49,22 @@ export class PlannerReader implements ScheduleReader {
           successor_task_unique_id: task.unique_id,
           type: (attributeOf(link, 'type') ?? 'FS').toUpperCase(),
           lag: numberAttribute(link, 'lag') ?? 0,
+          // Planner counts lags in elapsed time.
+          lag_elapsed: true,
         });
       }
-      if (depth < 200) for (const child of listOf(node, 'task')) visit(child, task, depth + 1);
+      return task;
     };
-    for (const node of listOf(childOf(project, 'tasks'), 'task')) visit(node, null, 0);
+    // Nested task elements in document order, with a stack of their own so any depth is read.
+    const pending: { node: XmlNode; parent: TaskDoc | null }[] = listOf(childOf(project, 'tasks'), 'task')
+      .map((node) => ({ node, parent: null }))
+      .reverse();
+    while (pending.length > 0) {
+      const { node, parent } = pending.pop()!;
+      const task = readOne(node, parent);
+      const nested = listOf(node, 'task');
+      for (let index = nested.length - 1; index >= 0; index -= 1) pending.push({ node: nested[index]!, parent: task });
+    }
     if (tasks.length === 0) throw new ScheduleFileError('The Planner file holds no tasks.');
     linkTasks(tasks, relations);
     completeSummaries(tasks);

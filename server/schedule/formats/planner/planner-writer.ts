@@ -4,6 +4,7 @@ import { DayType } from '../../../../src/core/model/enums';
 import { minuteOfStored, nextDay } from '../file-dates';
 import { defaultCalendarIdOf, ScheduleFormat, type ScheduleFile, type ScheduleWriter } from '../schedule-file';
 import { childrenByParent, relationsOf } from '../task-outline';
+import { walkDepthFirst } from '../../../../src/schedule/engine/tree-walk';
 import { XmlWriter } from '../xml/xml-writer';
 import { PLANNER_CONSTRAINTS, PLANNER_WEEKDAYS, PlannerDayType, plannerDateOf } from './planner-codes';
 
@@ -107,9 +108,8 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
     predecessors.set(relation.successor_task_unique_id, [...(predecessors.get(relation.successor_task_unique_id) ?? []), relation]);
   }
   const visited = new Set<number>();
-  const writeTask = (task: TaskDoc): void => {
-    if (visited.has(task.unique_id)) return;
-    visited.add(task.unique_id);
+  /** Writes the task's element, leaving it open when children follow; true when it is open. */
+  const openTask = (task: TaskDoc): boolean => {
     const start = minuteOfStored(task.start);
     const finish = minuteOfStored(task.finish) ?? start;
     const own = children.get(task.unique_id) ?? [];
@@ -133,7 +133,7 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
     const simple = own.length === 0 && links.length === 0 && !(constraint && constraintDate);
     if (simple) {
       xml.empty('task', attributes);
-      return;
+      return false;
     }
     xml.open('task', attributes);
     if (constraint && constraintDate) xml.empty('constraint', { type: constraint, time: plannerDateOf(constraintDate) });
@@ -149,9 +149,19 @@ function writeTasks(xml: XmlWriter, tasks: readonly TaskDoc[]): void {
       );
       xml.close('predecessors');
     }
-    for (const child of own) writeTask(child);
-    xml.close('task');
+    return true;
   };
+  const writeTask = (top: TaskDoc): void =>
+    walkDepthFirst(
+      top,
+      (task) => children.get(task.unique_id) ?? [],
+      (task) => {
+        if (visited.has(task.unique_id)) return false;
+        visited.add(task.unique_id);
+        return openTask(task);
+      },
+      () => xml.close('task'),
+    );
   xml.open('tasks');
   for (const task of children.get(null) ?? []) writeTask(task);
   xml.close('tasks');

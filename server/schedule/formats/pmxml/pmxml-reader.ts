@@ -76,6 +76,8 @@ export class PmxmlReader implements ScheduleReader {
         code: textOf(node, 'Code') ?? '',
         name: textOf(node, 'Name') ?? '',
         sequence: numberOf(node, 'SequenceNumber') ?? 0,
+        start: minuteFromFileText(textOf(node, 'AnticipatedStartDate')),
+        finish: minuteFromFileText(textOf(node, 'AnticipatedFinishDate')),
       })),
       activities,
       projectNodeId: numberOf(project, 'WBSObjectId'),

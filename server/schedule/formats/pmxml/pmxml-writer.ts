@@ -54,6 +54,8 @@ export class PmxmlWriter implements ScheduleWriter {
     xml.text('WBSObjectId', exported.projectNodeId);
     for (const node of exported.nodes) {
       xml.open('WBS');
+      xml.text('AnticipatedFinishDate', stored(node.finish));
+      xml.text('AnticipatedStartDate', stored(node.start));
       xml.text('Code', node.code);
       xml.text('Name', node.name);
       xml.text('ObjectId', node.id);

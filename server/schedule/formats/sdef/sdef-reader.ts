@@ -104,21 +104,25 @@ export class SdefReader implements ScheduleReader {
     }));
     linkTasks(tasks, relations);
 
-    const day = (text: string): string | null => {
+    // The file gives days only: a day that starts something starts with the default calendar's
+    // first working minute, one that ends something ends with its last.
+    const day = (text: string, end: boolean): string | null => {
       const parsed = dayOfSdefDate(text);
-      return parsed ? fullIsoOf(`${parsed}T00:00`) : null;
+      if (!parsed) return null;
+      const bounds = fileCalendars.dayBounds(null, parsed);
+      return fullIsoOf(end ? bounds.finish : bounds.start);
     };
     const properties = propertyValues({
       project_title: cut(project, PROJ.projectName),
       name: cut(project, PROJ.projectId) || cut(project, PROJ.projectName),
       company: cut(project, PROJ.contractorName),
       contract_number: cut(project, PROJ.contractNumber),
-      status_date: day(cut(project, PROJ.dataDate)),
-      current_date: day(cut(project, PROJ.dataDate)),
-      start_date: day(cut(project, PROJ.projectStart)),
-      planned_start: day(cut(project, PROJ.projectStart)),
-      finish_date: day(cut(project, PROJ.projectEnd)),
-      must_finish_by: day(cut(project, PROJ.projectEnd)),
+      status_date: day(cut(project, PROJ.dataDate), false),
+      current_date: day(cut(project, PROJ.dataDate), false),
+      start_date: day(cut(project, PROJ.projectStart), false),
+      planned_start: day(cut(project, PROJ.projectStart), false),
+      finish_date: day(cut(project, PROJ.projectEnd), true),
+      must_finish_by: day(cut(project, PROJ.projectEnd), true),
       default_calendar_unique_id: calendars[0]?.unique_id,
       relationship_lag_calendar: 'PREDECESSOR',
       total_slack_calculation_type: 'FINISH_SLACK',

@@ -103,9 +103,15 @@ export class SdefWriter implements ScheduleWriter {
   }
 }
 
+/**
+ * The activities to write: the tasks without children that are not summaries, or, in a
+ * schedule of summaries only, every task without children, so that the file has activities.
+ */
 function leafTasks(tasks: readonly TaskDoc[]): TaskDoc[] {
   const children = childrenByParent(tasks);
-  return tasks.filter((task) => !task.summary && (children.get(task.unique_id)?.length ?? 0) === 0);
+  const childless = tasks.filter((task) => (children.get(task.unique_id)?.length ?? 0) === 0);
+  const activities = childless.filter((task) => !task.summary);
+  return activities.length > 0 ? activities : childless;
 }
 
 /** Activity ids of at most ten characters, unique; tasks without a fitting one are numbered. */

@@ -64,6 +64,8 @@ export class XerReader implements ScheduleReader {
         code: row.wbs_short_name ?? '',
         name: row.wbs_name ?? row.wbs_short_name ?? '',
         sequence: Number(row.seq_num) || 0,
+        start: minuteFromFileText(row.anticip_start_date),
+        finish: minuteFromFileText(row.anticip_end_date),
       })),
       activities,
       projectNodeId: integer(projectNode?.wbs_id),

@@ -59,7 +59,7 @@ export class XerWriter implements ScheduleWriter {
           sched_calendar_on_relationship_lag: XER_CODES.lagCalendars.file(properties.relationship_lag_calendar as string | undefined),
         },
       ]),
-      table('PROJWBS', ['wbs_id', 'proj_id', 'seq_num', 'proj_node_flag', 'sum_data_flag', 'status_code', 'wbs_short_name', 'wbs_name', 'parent_wbs_id'], [
+      table('PROJWBS', ['wbs_id', 'proj_id', 'seq_num', 'proj_node_flag', 'sum_data_flag', 'status_code', 'wbs_short_name', 'wbs_name', 'parent_wbs_id', 'anticip_start_date', 'anticip_end_date'], [
         { wbs_id: String(exported.projectNodeId), proj_id: String(PROJECT_ID), seq_num: '0', proj_node_flag: 'Y', sum_data_flag: 'N', status_code: 'WS_Open', wbs_short_name: shortName, wbs_name: title, parent_wbs_id: '' },
         ...exported.nodes.map((node) => ({
           wbs_id: String(node.id),
@@ -71,6 +71,8 @@ export class XerWriter implements ScheduleWriter {
           wbs_short_name: node.code,
           wbs_name: node.name,
           parent_wbs_id: String(node.parentId),
+          anticip_start_date: stored(node.start),
+          anticip_end_date: stored(node.finish),
         })),
       ]),
       table('TASK', TASK_FIELDS, exported.activities.map(({ task, wbsId, code, status }) => {

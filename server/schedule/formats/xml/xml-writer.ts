@@ -1,5 +1,7 @@
 import { escapeXml } from './xml-document';
 
+const MAX_INDENT_DEPTH = 32;
+
 /** Builds an XML text element by element; values that are null or undefined are left out. */
 export class XmlWriter {
   private readonly parts: string[] = ['<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n'];
@@ -35,8 +37,9 @@ export class XmlWriter {
     return new TextEncoder().encode(this.parts.join(''));
   }
 
+  /** Indents up to a fixed depth: deeper outlines would otherwise grow the text by the square of their depth. */
   private indent(): string {
-    return '  '.repeat(this.depth);
+    return '  '.repeat(Math.min(this.depth, MAX_INDENT_DEPTH));
   }
 }
 

@@ -70,6 +70,21 @@ export class TaskChangeRecorder {
     }
   }
 
+  /**
+   * Appends one delta per field, in the record's field order, whose value differs from the
+   * stored copy: what a whole run changed, whatever the steps wrote on the way.
+   */
+  registerChangesSince(stored: Readonly<TaskDoc>, task: TaskDoc): void {
+    let list: TaskDelta[] | null = null;
+    for (const field in task) {
+      const oldValue = stored[field];
+      const newValue = task[field];
+      if (!differs(oldValue, newValue)) continue;
+      list ??= this.deltasOf(task.unique_id);
+      list.push(delta(field, oldValue, newValue));
+    }
+  }
+
   registerDelta(uniqueId: number, delta: TaskDelta): void {
     this.deltasOf(uniqueId).push(delta);
   }

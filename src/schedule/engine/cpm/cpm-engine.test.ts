@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskDoc } from '../task-doc';
+import type { CalendarDoc } from '../calendar-doc';
+import { CpmException } from '../schedule-errors';
 import { CpmEngine } from './cpm-engine';
 import { DAY, HOUR, activity, at, link, testSchedule, type TestScheduleOptions } from './test-support';
 
@@ -194,12 +196,49 @@ describe('WBS summaries', () => {
 });
 
 describe('change records of the full calculation', () => {
-  it('records the forward pass, slack, current dates and roll-up, but not the late dates', () => {
+  it('records each field that differs from the stored record once, late dates and slack included', () => {
     const a = activity(1, 1, { total_slack: 999, critical: false, late_start: '2030-02-01T08:00' });
     const { engine } = calculate([a]);
-    const fields = engine.taskDeltas.get(1)!.map((delta) => delta.field);
-    expect(fields).toEqual(expect.arrayContaining(['early_start', 'early_finish', 'total_slack', 'critical', 'start', 'finish']));
-    expect(fields).not.toContain('late_start');
+    const deltas = engine.taskDeltas.get(1)!;
+    const fields = deltas.map((delta) => delta.field);
+    expect(fields).toEqual(expect.arrayContaining(['early_start', 'early_finish', 'late_start', 'late_finish', 'total_slack', 'critical', 'start', 'finish']));
+    expect(new Set(fields).size).toBe(fields.length);
+    expect(deltas.find((delta) => delta.field === 'late_start')).toEqual({ field: 'late_start', old_value: '2030-02-01T08:00', new_value: MONDAY });
     expect(engine.taskDeltas.get(0)!.map((delta) => delta.field)).toContain('early_finish');
+  });
+
+  it('records nothing when the stored dates are already those of the calculation', () => {
+    const a = activity(1, 1);
+    const b = activity(2, 2, { actual_start: '2030-01-08T08:00' });
+    const c = activity(3, 1, { constraint_type: 'FINISH_NO_LATER_THAN', constraint_date: '2030-01-20T17:00' });
+    link(a, b);
+    link(b, c, 'SS', DAY);
+    const root = summary(0, null);
+    const tasks = [root, a, b, c];
+    new CpmEngine(testSchedule(tasks, { root }), at(MONDAY), at(MONDAY)).calculate();
+    const second = new CpmEngine(testSchedule(tasks, { root }), at(MONDAY), at(MONDAY));
+    second.calculate();
+    expect(second.taskDeltas.size).toBe(0);
+  });
+});
+
+describe('a calendar without working time', () => {
+  const nonWorking = { type: 'non_working' };
+  const shutdown: CalendarDoc = { unique_id: 5, name: 'Shutdown', sunday: nonWorking, monday: nonWorking, tuesday: nonWorking, wednesday: nonWorking, thursday: nonWorking, friday: nonWorking, saturday: nonWorking };
+  const noHours: CalendarDoc = { ...shutdown, name: 'No hours', monday: { type: 'working', hours: [] }, exceptions: [{ type: 'working', from: '2030-01-08', to: '2030-01-08' }] };
+
+  it.each<[string, CalendarDoc, 'calculate' | 'preview']>([
+    ['the full calculation', shutdown, 'calculate'],
+    ['the preview', shutdown, 'preview'],
+    ['the full calculation on working days without hours', noHours, 'calculate'],
+  ])('stops %s with the calendar named', (_case, calendar, run) => {
+    const a = activity(1, 1);
+    const b = activity(2, 1, { calendar_unique_id: 5 });
+    link(a, b);
+    const root = summary(0, null);
+    const engine = new CpmEngine(testSchedule([root, a, b], { root, calendars: [calendar] }), at(MONDAY), at(MONDAY));
+    const start = () => (run === 'calculate' ? engine.calculate() : engine.previewCPM(a, 999));
+    expect(start).toThrow(new CpmException(`Calendar ${calendar.name} has no working time`));
+    expect(b.early_start).toBeUndefined();
   });
 });

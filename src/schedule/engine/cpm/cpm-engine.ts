@@ -2,9 +2,11 @@ import type { TaskDoc } from '../task-doc';
 import type { TaskDelta, TaskDeltaMap } from '../task-delta';
 import { validateActivities } from '../activity-checks';
 import { findTasksThatWouldCreateCycle } from '../link-cycles';
+import { ownAncestorMessage } from '../parent-loops';
 import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
 import { backwardPass } from './backward-pass';
+import { assertCalendarsHaveWorkingTime } from './calendar-checks';
 import { TaskChangeRecorder, taskFieldGroup, type TaskState } from './change-records';
 import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
@@ -94,6 +96,7 @@ export class CpmEngine extends EventTarget {
       }
     }
     const sorted = new TopologicalSort(reached, isActivity).sort();
+    assertCalendarsHaveWorkingTime(sorted, (task) => ctx.rules.getEffectiveCalendar(task));
     forwardPass(ctx, sorted);
     this.updateDates(sorted);
     rollupAncestors(ctx, [...rootList, ...sorted], this.scheduleData.treeRoot?.doc ?? null);
@@ -102,12 +105,23 @@ export class CpmEngine extends EventTarget {
 
   /**
    * The full calculation: every activity forward and backward, total slack and critical
-   * flags, current dates, the roll-up into summaries and the WBS-summary activities.
+   * flags, current dates, the roll-up into summaries and the WBS-summary activities. Its
+   * change map holds what differs from the records as they were stored, late dates and slack
+   * included, so a calculation of a schedule that is up to date changes nothing.
    */
   calculate(): void {
-    const activities = new TopologicalSort(this.scheduleData.tasks, isActivity).sort();
+    const tasks = this.scheduleData.tasks;
+    const activities = new TopologicalSort(tasks, isActivity).sort();
     if (activities.length === 0) return;
+    const stored = tasks.map((task) => ({ ...task }));
+    this.runFullCalculation(activities);
+    this.changes.clear();
+    for (let place = 0; place < tasks.length; place += 1) this.changes.registerChangesSince(stored[place]!, tasks[place]!);
+  }
+
+  private runFullCalculation(activities: readonly TaskDoc[]): void {
     this.validateActivities(activities);
+    assertCalendarsHaveWorkingTime(activities, (task) => this.scheduleData.getCalendar(task));
     this.clearDates(activities);
     if (this.dataDate === null) this.dataDate = this.projectStart;
     this.context = null;
@@ -183,15 +197,15 @@ export class CpmEngine extends EventTarget {
     this.changes.registerDelta(uniqueId, delta);
   }
 
+  /** Rolls up the tree below the root, and the tasks that a loop of parent links cut off from it. */
   private rollupFromRoot(): void {
     const ctx = this.ctx();
+    const loops = ctx.lookup.tasksInParentLoops;
+    for (const task of loops) console.warn(ownAncestorMessage(task));
     const root = this.scheduleData.treeRoot?.doc;
-    if (root) {
-      rollupDatesTask(ctx, root);
-      return;
-    }
+    if (root) rollupDatesTask(ctx, root);
     for (const task of this.scheduleData.tasks) {
-      if (!ctx.lookup.getTask(task.parent_task_unique_id)) rollupDatesTask(ctx, task);
+      if (loops.has(task) || (!root && !ctx.lookup.getTask(task.parent_task_unique_id))) rollupDatesTask(ctx, task);
     }
   }
 

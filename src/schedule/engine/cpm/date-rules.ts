@@ -117,25 +117,30 @@ export class CpmDateRules {
     return this.schedule.getCalendar(task);
   }
 
+  /** The calendar the task's duration runs on: elapsed durations run on the clock, not on working time. */
+  getDurationCalendar(task: TaskDoc): WorkCalendar {
+    return task.duration_elapsed === true ? this.twentyFourHourCalendar : this.getEffectiveCalendar(task);
+  }
+
   getDateFromStartAndDuration(task: TaskDoc, start: Instant): Instant {
     if (start === null) return null;
     const duration = seconds(task.duration);
-    return duration > 0 ? this.getEffectiveCalendar(task).getDateFromPositiveDuration(start, duration) : start;
+    return duration > 0 ? this.getDurationCalendar(task).getDateFromPositiveDuration(start, duration) : start;
   }
 
   /** The start from which the task's whole duration ends at `finish`. */
   getDateFromFinishAndDuration(task: TaskDoc, finish: Instant): Instant {
     if (finish === null) return null;
     const duration = seconds(task.duration);
-    return duration > 0 ? this.getEffectiveCalendar(task).getDateFromNegativeDuration(finish, -duration) : finish;
+    return duration > 0 ? this.getDurationCalendar(task).getDateFromNegativeDuration(finish, -duration) : finish;
   }
 
   getDateFromStartAndRemainingDuration(task: TaskDoc, start: Instant): Instant {
-    return start === null ? null : this.getEffectiveCalendar(task).getDate(start, remainingSeconds(task));
+    return start === null ? null : this.getDurationCalendar(task).getDate(start, remainingSeconds(task));
   }
 
   getDateFromFinishAndRemainingDuration(task: TaskDoc, finish: Instant): Instant {
-    return finish === null ? null : this.getEffectiveCalendar(task).getDate(finish, -remainingSeconds(task));
+    return finish === null ? null : this.getDurationCalendar(task).getDate(finish, -remainingSeconds(task));
   }
 
   getNextWorkStart(task: TaskDoc, instant: Instant): Instant {
@@ -167,7 +172,9 @@ export class CpmDateRules {
     return (calendar.getWork(instant, next) ?? 0) === 0 ? next : instant;
   }
 
+  /** The calendar a relation's lag runs on: an elapsed lag runs on the clock, any other as the settings choose. */
   getLagCalendar(relation: StoredRelation): WorkCalendar {
+    if (relation.lag_elapsed === true) return this.twentyFourHourCalendar;
     switch (this.lagCalendarType) {
       case LagCalendarType.PREDECESSOR: {
         const predecessor = this.lookup.getPredecessorTask(relation);
@@ -185,11 +192,11 @@ export class CpmDateRules {
   }
 
   addLag(relation: StoredRelation, instant: Instant): Instant {
-    return this.addLagSeconds(relation, instant, lagOf(relation));
+    return this.addLag_i(relation, instant, lagOf(relation));
   }
 
   /** Adds working time on the lag calendar; a lead never reaches back before the data date. */
-  addLagSeconds(relation: StoredRelation, instant: Instant, amount: number): Instant {
+  addLag_i(relation: StoredRelation, instant: Instant, amount: number): Instant {
     if (instant === null) return null;
     const result = this.getLagCalendar(relation).getDate(instant, amount);
     if (amount < 0 && isBefore(result, this.dataDate)) return this.dataDate;
@@ -197,10 +204,10 @@ export class CpmDateRules {
   }
 
   removeLag(relation: StoredRelation, instant: Instant): Instant {
-    return this.removeLagSeconds(relation, instant, lagOf(relation));
+    return this.removeLag_x(relation, instant, lagOf(relation));
   }
 
-  removeLagSeconds(relation: StoredRelation, instant: Instant, amount: number): Instant {
+  removeLag_x(relation: StoredRelation, instant: Instant, amount: number): Instant {
     return instant === null ? null : this.getLagCalendar(relation).getDate(instant, -amount);
   }
 

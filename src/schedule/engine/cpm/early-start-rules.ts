@@ -40,7 +40,7 @@ export const calculateEarlyStartForFinishStart: EarlyStartRule = (ctx, relation,
   if (isComplete(predecessor)) {
     if (isNotStarted(successor) && lag > 0) {
       const elapsed = rules.elapsedLag(relation, readDate(predecessor.actual_finish));
-      return lag > elapsed ? rules.addLagSeconds(relation, r, lag - elapsed) : r;
+      return lag > elapsed ? rules.addLag_i(relation, r, lag - elapsed) : r;
     }
     return r;
   }
@@ -68,7 +68,7 @@ export const calculateEarlyStartForStartStart: EarlyStartRule = (ctx, relation, 
   if (isComplete(successor)) return r;
   if (isNotStarted(successor) && actualDuration === 0) return r;
   if (lag <= 0 || actualDuration >= lag) return r;
-  return rules.addLagSeconds(relation, r, lag - actualDuration);
+  return rules.addLag_i(relation, r, lag - actualDuration);
 };
 
 export const calculateEarlyStartForFinishFinish: EarlyStartRule = (ctx, relation, predecessor, successor) => {
@@ -95,7 +95,7 @@ export const calculateEarlyStartForStartFinish: EarlyStartRule = (ctx, relation,
     }
     const elapsed = rules.elapsedLag(relation, readDate(predecessor.actual_start));
     return lag > elapsed
-      ? rules.getDateFromFinishAndRemainingDuration(successor, rules.addLagSeconds(relation, r, lag - elapsed))
+      ? rules.getDateFromFinishAndRemainingDuration(successor, rules.addLag_i(relation, r, lag - elapsed))
       : r;
   }
   if (isNotStarted(successor)) {

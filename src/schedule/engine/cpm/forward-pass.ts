@@ -35,11 +35,7 @@ export function effectiveConstraint(task: TaskDoc): { type: string | null; date:
  * predecessor, so it takes no part in the passes.
  */
 export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
-  const relations: StoredRelation[] = [];
-  for (const relation of task.predecessors ?? []) {
-    if (ctx.lookup.getPredecessorTask(relation)) relations.push(relation);
-  }
-  return relations;
+  return ctx.lookup.filterPredecessors(task.predecessors).filter((relation) => ctx.lookup.getPredecessorTask(relation) !== undefined);
 }
 
 /** The fields a forward pass step writes. */

@@ -43,7 +43,7 @@ function adjustLateFinish(ctx: CpmContext, predecessor: TaskDoc, lateFinish: Ins
 function lagLeftAfter(ctx: CpmContext, relation: StoredRelation, e: Instant, from: Instant): Instant {
   const lag = lagOf(relation);
   const elapsed = ctx.rules.elapsedLag(relation, from);
-  return lag > elapsed ? ctx.rules.removeLagSeconds(relation, e, lag - elapsed) : e;
+  return lag > elapsed ? ctx.rules.removeLag_x(relation, e, lag - elapsed) : e;
 }
 
 function lateFinishForStartStart(ctx: CpmContext, relation: StoredRelation, predecessor: TaskDoc, successor: TaskDoc): Instant {
@@ -65,7 +65,7 @@ function lateFinishForStartStart(ctx: CpmContext, relation: StoredRelation, pred
   } else {
     const actualDuration = predecessor.actual_duration ?? 0;
     if (!isComplete(successor) && lag > 0 && actualDuration < lag) {
-      lateStart = rules.removeLagSeconds(relation, e, lag - actualDuration);
+      lateStart = rules.removeLag_x(relation, e, lag - actualDuration);
     } else {
       lateStart = e;
     }
@@ -90,7 +90,7 @@ function lateFinishForStartFinish(ctx: CpmContext, relation: StoredRelation, pre
   const fromStart = rules.getDateFromStartAndDuration(predecessor, e);
   if (isInProgress(predecessor) && isComplete(successor)) {
     const elapsed = rules.elapsedLag(relation, readDate(predecessor.actual_start));
-    return lag > elapsed ? rules.removeLagSeconds(relation, fromStart, lag - elapsed) : rules.getDateFromStartAndRemainingDuration(predecessor, e);
+    return lag > elapsed ? rules.removeLag_x(relation, fromStart, lag - elapsed) : rules.getDateFromStartAndRemainingDuration(predecessor, e);
   }
   return rules.removeLag(relation, fromStart);
 }

@@ -46,8 +46,6 @@ const CASES: ScheduleCase[] = [
   { file: 'percent-complete-8.4.pmxml' },
   {
     file: 'project1.planner',
-    // Planner counts lags in elapsed time.
-    lagCalendar: 'TWENTY_FOUR_HOUR',
     exceptions: {
       11: 'a fixed-duration task that Planner ends one hour short of its ten working days',
     },

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TaskDoc } from '../task-doc';
+import { CpmEngine } from './cpm-engine';
 import { createCpmContext } from './cpm-context';
 import { rollupDatesTask } from './rollup';
 import { DAY, activity, at, testSchedule } from './test-support';
@@ -112,11 +113,26 @@ describe('summary durations and percent complete', () => {
 });
 
 describe('roll-up over damaged parent links', () => {
-  it('ends when parent links loop back to the root', () => {
-    const root = summary(0, 2);
-    const group = summary(2, 0);
-    const a = activity(1, 1, { parent_task_unique_id: 2, early_start: '2030-01-07T08:00', early_finish: '2030-01-07T17:00' });
-    rollup(root, [group, a]);
-    expect(group.early_start).toBe('2030-01-07T08:00');
+  it.each<[string, TaskDoc[], string[]]>([
+    ['a summary that is its own parent', [summary(0, null), summary(2, 2)], ['Task 2 is its own ancestor']],
+    ['two summaries that are each other\'s parent', [summary(0, null), summary(2, 3), summary(3, 2)], ['Task 2 is its own ancestor', 'Task 3 is its own ancestor']],
+    ['a loop back through the root', [summary(0, 2), summary(2, 0)], ['Task 0 is its own ancestor', 'Task 2 is its own ancestor']],
+  ])('reports %s and rolls it up as a top-level task', (_case, summaries, reports) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const a = activity(1, 1, { parent_task_unique_id: 2 });
+    const root = summaries[0]!;
+    new CpmEngine(testSchedule([...summaries, a], { root }), at('2030-01-07T08:00'), at('2030-01-07T08:00')).calculate();
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(reports);
+    expect([summaries[1]!.early_start, summaries[1]!.early_finish]).toEqual(['2030-01-07T08:00', '2030-01-07T17:00']);
+    warn.mockRestore();
+  });
+
+  it('rolls a 20,000-level outline up without running out of stack', () => {
+    const depth = 20_000;
+    const root = summary(0, null);
+    const levels = Array.from({ length: depth }, (_, index) => summary(index + 1, index));
+    const leaf = activity(depth + 1, 1, { parent_task_unique_id: depth, early_start: '2030-01-08T08:00', early_finish: '2030-01-08T17:00' });
+    rollup(root, [...levels, leaf]);
+    expect([root.early_start, levels[0]!.early_finish, levels[depth - 1]!.early_start]).toEqual(['2030-01-08T08:00', '2030-01-08T17:00', '2030-01-08T08:00']);
   });
 });

@@ -5,6 +5,7 @@ import { activityTypeOf } from './activity';
 import { taskFieldGroup } from './change-records';
 import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Instant } from './date-rules';
 import { isComplete, isStarted } from './progress';
+import { walkDepthFirst } from '../tree-walk';
 
 type Pick = 'earliest' | 'latest';
 
@@ -113,19 +114,26 @@ function writesAmount(current: unknown, value: number | null): boolean {
   return value !== null || (current !== undefined && current !== null);
 }
 
-/** Rolls dates, durations, progress and the critical flag up from the leaves into `task`. */
+/**
+ * Rolls dates, durations, progress and the critical flag up from the leaves into `task`, each
+ * summary after all of its children. Walked with a stack of its own, so that outlines of any
+ * depth are rolled up; a summary met again below itself (parent links that loop) is skipped.
+ */
 export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
-  rollupBelow(ctx, task, new Set());
-}
-
-/** `path` holds the summaries being rolled up, so that parent links that loop end the walk. */
-function rollupBelow(ctx: CpmContext, task: TaskDoc, path: Set<TaskDoc>): void {
-  const children = ctx.lookup.getChildTasks(task);
-  if (children.length === 0 || path.has(task)) return;
-  path.add(task);
-  for (const child of children) rollupBelow(ctx, child, path);
-  path.delete(task);
-  rollupSummary(ctx, task, children);
+  const onPath = new Set<TaskDoc>();
+  walkDepthFirst(
+    task,
+    (summary) => ctx.lookup.getChildTasks(summary),
+    (summary) => {
+      if (onPath.has(summary) || ctx.lookup.getChildTasks(summary).length === 0) return false;
+      onPath.add(summary);
+      return true;
+    },
+    (summary, children) => {
+      onPath.delete(summary);
+      rollupSummary(ctx, summary, children);
+    },
+  );
 }
 
 /**

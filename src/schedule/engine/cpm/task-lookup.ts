@@ -1,4 +1,5 @@
 import type { StoredRelation, TaskDoc } from '../task-doc';
+import { tasksInParentLoops } from '../parent-loops';
 import { TaskPlaces } from '../task-places';
 
 function isKey(value: number | null | undefined): value is number {
@@ -14,6 +15,7 @@ export class TaskLookup {
   private readonly tasks: readonly TaskDoc[];
   private readonly places: TaskPlaces;
   private readonly childrenById = new Map<number, TaskDoc[]>();
+  private loops: ReadonlySet<TaskDoc> | null = null;
 
   constructor(tasks: readonly TaskDoc[]) {
     this.tasks = tasks;
@@ -30,19 +32,27 @@ export class TaskLookup {
     }
   }
 
+  /**
+   * Tasks whose parent chain leads back to themselves: they have no parent and count as
+   * top-level tasks. Found on first use, as only the full calculation asks.
+   */
+  get tasksInParentLoops(): ReadonlySet<TaskDoc> {
+    this.loops ??= tasksInParentLoops(this.tasks);
+    return this.loops;
+  }
+
   getTask(uniqueId: number | null | undefined): TaskDoc | undefined {
     return uniqueId === undefined || uniqueId === null ? undefined : this.byId(uniqueId);
   }
 
+  /** Relations of a `predecessors` list whose predecessor exists. */
+  filterPredecessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
+    return this.keepExisting(relations, 'predecessor_task_unique_id');
+  }
+
   /** Relations of a `successors` list whose successor exists. */
   filterSuccessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
-    const kept: StoredRelation[] = [];
-    if (!relations) return kept;
-    for (const relation of relations) {
-      const key = isKey(relation.successor_task_unique_id) ? relation.successor_task_unique_id : relation.task_unique_id;
-      if (isKey(key) && this.places.get(key) >= 0) kept.push(relation);
-    }
-    return kept;
+    return this.keepExisting(relations, 'successor_task_unique_id');
   }
 
   getPredecessorTask(relation: StoredRelation): TaskDoc | undefined {
@@ -58,7 +68,19 @@ export class TaskLookup {
   }
 
   getParentTask(task: TaskDoc): TaskDoc | undefined {
+    if (this.tasksInParentLoops.has(task)) return undefined;
     return isKey(task.parent_task_unique_id) ? this.byId(task.parent_task_unique_id) : undefined;
+  }
+
+  /** The relations whose other task, by the long key or else the short one, is in the list. */
+  private keepExisting(relations: readonly StoredRelation[] | null | undefined, key: 'predecessor_task_unique_id' | 'successor_task_unique_id'): StoredRelation[] {
+    const kept: StoredRelation[] = [];
+    if (!relations) return kept;
+    for (const relation of relations) {
+      const id = isKey(relation[key]) ? relation[key] : relation.task_unique_id;
+      if (isKey(id) && this.places.get(id) >= 0) kept.push(relation);
+    }
+    return kept;
   }
 
   private byId(uniqueId: unknown): TaskDoc | undefined {

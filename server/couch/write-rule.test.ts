@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { accessDesignDoc } from './access-design-doc';
+import { databaseAccess } from './database-access';
+import { writeRefusal, type RuleDocument, type RuleUser } from './write-rule';
+
+const ann: RuleUser = { name: 'org.couchdb.user:ann', roles: ['p-7'] };
+const bob: RuleUser = { name: 'org.couchdb.user:bob', roles: ['p-7-basic'] };
+const lead: RuleUser = { name: 'org.couchdb.user:lead', roles: ['p-7', 'p-7-write'] };
+const rfiWriter: RuleUser = { name: 'org.couchdb.user:rfi', roles: ['p-7-rfis-write'] };
+const server: RuleUser = { name: 'admin', roles: ['_admin'] };
+
+const item = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'item0001', user_id: ann.name!, type: 'rfi', sub: 'comment', text: 'Poured', ...fields });
+const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
+
+interface RuleCase {
+  name: string;
+  db: string;
+  user: RuleUser;
+  newDoc: RuleDocument;
+  oldDoc: RuleDocument | null;
+  allowed: boolean;
+}
+
+const cases: RuleCase[] = [
+  { name: 'a member adds a feed item in their own name', db: 'p-7-feed', user: ann, newDoc: item(), oldDoc: null, allowed: true },
+  { name: "a member adds a feed item in another's name", db: 'p-7-feed', user: bob, newDoc: item(), oldDoc: null, allowed: false },
+  { name: 'a member adds a feed item as the server', db: 'p-7-feed', user: ann, newDoc: item({ user_id: 'system' }), oldDoc: null, allowed: false },
+  { name: 'a member adds a feed item without an author', db: 'p-7-feed', user: ann, newDoc: item({ user_id: undefined }), oldDoc: null, allowed: false },
+  { name: "a project writer adds a feed item in another's name", db: 'p-7-feed', user: lead, newDoc: item(), oldDoc: null, allowed: false },
+  { name: 'the author edits their item', db: 'p-7-feed', user: ann, newDoc: item({ text: 'Poured level 2' }), oldDoc: item(), allowed: true },
+  { name: 'the author soft-deletes their item', db: 'p-7-feed', user: ann, newDoc: item({ deleted_by: ann.name, deleted_date: '2027-01-01T00:00:00.000Z' }), oldDoc: item(), allowed: true },
+  { name: "the author soft-deletes in another's name", db: 'p-7-feed', user: ann, newDoc: item({ deleted_by: bob.name }), oldDoc: item(), allowed: false },
+  { name: 'the author hands the item to another author', db: 'p-7-feed', user: ann, newDoc: item({ user_id: bob.name }), oldDoc: item(), allowed: false },
+  { name: 'the author deletes their item', db: 'p-7-feed', user: ann, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: true },
+  { name: "a member soft-deletes another's item", db: 'p-7-feed', user: bob, newDoc: item({ deleted_by: bob.name }), oldDoc: item(), allowed: false },
+  { name: "a member edits another's item", db: 'p-7-feed', user: bob, newDoc: item({ text: 'Not poured' }), oldDoc: item(), allowed: false },
+  { name: "a member deletes another's item", db: 'p-7-feed', user: bob, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: false },
+  { name: "a project writer soft-deletes another's item", db: 'p-7-feed', user: lead, newDoc: item({ deleted_by: lead.name }), oldDoc: item(), allowed: true },
+  { name: "a project writer keeps an earlier deletion's author", db: 'p-7-feed', user: lead, newDoc: item({ deleted_by: bob.name, text: 'x' }), oldDoc: item({ deleted_by: bob.name }), allowed: true },
+  { name: "a project writer changes an item's author", db: 'p-7-feed', user: lead, newDoc: item({ user_id: lead.name }), oldDoc: item(), allowed: false },
+  { name: "a project writer soft-deletes the server's item", db: 'p-7-feed', user: lead, newDoc: item({ user_id: 'system', deleted_by: lead.name }), oldDoc: item({ user_id: 'system' }), allowed: false },
+  { name: "the server changes its own item", db: 'p-7-feed', user: server, newDoc: item({ user_id: 'system', text: 'x' }), oldDoc: item({ user_id: 'system' }), allowed: true },
+  { name: 'a deletion of an item the server never held', db: 'p-7-feed', user: bob, newDoc: { _id: 'offline1', _deleted: true }, oldDoc: null, allowed: true },
+  { name: 'a member writes a design document into the feed', db: 'p-7-feed', user: lead, newDoc: { _id: '_design/evil', user_id: lead.name }, oldDoc: null, allowed: false },
+  { name: 'a member keeps their own visits up to date', db: 'p-7-people', user: ann, newDoc: person({ lastSeen: 2 }), oldDoc: person(), allowed: true },
+  { name: 'a member changes their own company', db: 'p-7-people', user: ann, newDoc: person({ company: 'Elsewhere' }), oldDoc: person(), allowed: false },
+  { name: "a member changes another's visits", db: 'p-7-people', user: bob, newDoc: person({ lastSeen: 2 }), oldDoc: person(), allowed: false },
+  { name: 'a member creates their own person document', db: 'p-7-people', user: ann, newDoc: person(), oldDoc: null, allowed: false },
+  { name: 'the feature writer writes an RFI', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: true },
+  { name: 'a reader writes an RFI', db: 'p-7-rfis', user: ann, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: false },
+  { name: 'the feature writer writes a design document', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: '_design/access' }, oldDoc: null, allowed: false },
+];
+
+type ValidateDocUpdate = (newDoc: RuleDocument, oldDoc: RuleDocument | null, userCtx: RuleUser) => void;
+
+/** The design document's source as CouchDB's query server would run it, to hold it to the server's rule. */
+function designDocRule(db: string): ValidateDocUpdate {
+  const source = accessDesignDoc(databaseAccess(db)!).validate_doc_update;
+  return new Function(`return (${source});`)() as ValidateDocUpdate;
+}
+
+function designDocAllows(db: string, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
+  try {
+    designDocRule(db)(structuredClone(newDoc), oldDoc && structuredClone(oldDoc), user);
+    return true;
+  } catch (error) {
+    expect(error).toHaveProperty('forbidden');
+    return false;
+  }
+}
+
+describe('write rules', () => {
+  it.each(cases)('$name: allowed $allowed, on the server and in the design document', ({ db, user, newDoc, oldDoc, allowed }) => {
+    expect(writeRefusal(databaseAccess(db)!, newDoc, oldDoc, user) === null).toBe(allowed);
+    expect(designDocAllows(db, newDoc, oldDoc, user)).toBe(allowed);
+  });
+
+  it('treats a deleted document in the design document as none, as the server does', () => {
+    const tombstone = { _id: 'item0001', _rev: '2-a', _deleted: true };
+    expect(designDocAllows('p-7-feed', item({ user_id: bob.name }), tombstone, ann)).toBe(false);
+    expect(designDocAllows('p-7-feed', item(), tombstone, ann)).toBe(true);
+  });
+});
