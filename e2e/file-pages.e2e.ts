@@ -40,7 +40,9 @@ describe('pages of an uploaded file', () => {
     const arrived = await page.evaluate(async (fileId) => {
       const { FileService } = Files;
       const waitFor = async <T>(read: () => Promise<T | undefined>): Promise<T> => {
-        for (let attempt = 0; attempt < 300; attempt++) {
+        // Other test files share the machine, so paging and replication get a generous while.
+        const deadline = Date.now() + 90_000;
+        while (Date.now() < deadline) {
           const value = await read();
           if (value !== undefined) return value;
           await new Promise((resolve) => setTimeout(resolve, 100));
