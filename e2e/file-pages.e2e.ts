@@ -37,27 +37,27 @@ describe('pages of an uploaded file', () => {
       return file._id;
     }, [...pdf]);
 
+    // Listening as a screen does gives both databases their live replication.
     const arrived = await page.evaluate(async (fileId) => {
       const { FileService } = Files;
-      const waitFor = async <T>(read: () => Promise<T | undefined>): Promise<T> => {
-        // Other test files share the machine, so paging and replication get a generous while.
-        const deadline = Date.now() + 90_000;
-        while (Date.now() < deadline) {
-          const value = await read();
-          if (value !== undefined) return value;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-        throw new Error('Nothing arrived');
-      };
-      const record = await waitFor(async () => {
-        const file = await FileService.getFile('site', fileId);
-        return file?.num_pages ? file : undefined;
-      });
-      const pages = await waitFor(async () => {
-        const docs = await FileService.getFilePagesDb('site', fileId).getDocs();
-        return docs.length === record.num_pages ? docs : undefined;
-      });
-      return { numPages: record.num_pages, thumb: Boolean(record.thumb), pages: pages.sort(FileService.sortById).map((doc) => [doc._id, doc.body]) };
+      const until = <T extends { _id?: string }>(load: (listeners: { onChange(): void; onComplete(): void }) => Promise<T[]>, read: () => Promise<T[]>, done: (docs: T[]) => boolean) =>
+        new Promise<T[]>((resolve) => {
+          const check = () => void read().then((docs) => done(docs) && resolve(docs));
+          void load({ onChange: check, onComplete: check }).then(check);
+        });
+      const filesDb = FileService.getFilesDb('site');
+      const [record] = await until(
+        (listeners) => FileService.loadFiles('site', listeners),
+        async () => (await filesDb.getDocs()).filter((file) => file._id === fileId),
+        (files) => Boolean(files[0]?.num_pages),
+      );
+      const pagesDb = FileService.getFilePagesDb('site', fileId);
+      const pages = await until(
+        (listeners) => FileService.addListeners(pagesDb, listeners),
+        () => pagesDb.getDocs(),
+        (docs) => docs.length === record!.num_pages,
+      );
+      return { numPages: record!.num_pages, thumb: Boolean(record!.thumb), pages: pages.sort(FileService.sortById).map((doc) => [doc._id, doc.body]) };
     }, fileId);
 
     expect(arrived).toEqual({
