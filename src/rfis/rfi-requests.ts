@@ -1,4 +1,5 @@
 import { authFetch, getSessionToken } from '../core/http/http-client';
+import { parsedOrNull, replyMessage } from '../core/http/reply-message';
 import { appConfig } from '../core/shell/configuration';
 import type { Rfi } from './model/rfi';
 
@@ -15,20 +16,6 @@ function rfiOf(reply: unknown): Rfi {
   const rfi = (reply as { rfi?: unknown } | null)?.rfi;
   if (!rfi || typeof rfi !== 'object') throw new Error('The server replied without the RFI');
   return rfi as Rfi;
-}
-
-function parsedOrNull(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-/** The reply's JSON `message`, or its status text when it has none or cannot be read. */
-async function messageOf(response: Response): Promise<string> {
-  const message = (parsedOrNull(await response.text().catch(() => '')) as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : response.statusText;
 }
 
 export async function createRfi(projectId: string, rfi: Rfi): Promise<Rfi> {
@@ -48,7 +35,7 @@ export async function completeState(
 ): Promise<Rfi> {
   const path = `/fn/rfi/rfis/${encodeURIComponent(rfiDoc._id)}/complete-state/projects/${encodeURIComponent(projectId)}`;
   const response = await post(path, { rfiDoc, stateId, dueByUserIds, message });
-  if (!response.ok) throw new Error(`Failed to complete RFI state: ${await messageOf(response)}`);
+  if (!response.ok) throw new Error(`Failed to complete RFI state: ${await replyMessage(response)}`);
   return rfiOf(parsedOrNull(await response.text()));
 }
 

@@ -1,20 +1,12 @@
-import type { Workflow, WorkflowState } from '../../feed/workflow/workflow-records';
+import { frozenWorkflow } from '../../feed/workflow/frozen-workflow';
+import type { Workflow } from '../../feed/workflow/workflow-records';
 import type { RfiSettingsDoc } from './rfi';
 
-/** Frozen so that a screen changing a built-in by mistake fails at once instead of changing it for everyone. */
-function frozenStates(states: WorkflowState[]): WorkflowState[] {
-  return Object.freeze(states.map((state) => Object.freeze({ ...state, dueBy: Object.freeze([]) as unknown as string[] }))) as WorkflowState[];
-}
-
-export const DEFAULT_RFI_WORKFLOW: Workflow = Object.freeze({
-  id: 'default',
-  name: 'Default RFI Workflow',
-  states: frozenStates([
-    { id: 'create', action: 'create', pastTense: 'Created', dueDays: 2 },
-    { id: 'answer', action: 'Answer', pastTense: 'Answered', dueDays: 5 },
-    { id: 'approve', action: 'Approve', pastTense: 'Approved', dueDays: 5 },
-  ]),
-});
+export const DEFAULT_RFI_WORKFLOW: Workflow = frozenWorkflow('default', 'Default RFI Workflow', [
+  { id: 'create', action: 'create', pastTense: 'Created', dueDays: 2 },
+  { id: 'answer', action: 'Answer', pastTense: 'Answered', dueDays: 5 },
+  { id: 'approve', action: 'Approve', pastTense: 'Approved', dueDays: 5 },
+]);
 
 export const DEFAULT_RFI_SETTINGS: RfiSettingsDoc = Object.freeze({
   fields: Object.freeze(['distribution', 'tasks', 'tags', 'attachments']) as unknown as string[],

@@ -1,3 +1,4 @@
+import { lastCompletedStateId, stateAfterCompleted, workflowStateIndex } from '../../feed/workflow/workflow-position';
 import type { StatusHistoryEntry, WorkflowState } from '../../feed/workflow/workflow-records';
 import type { Rfi } from './rfi';
 import { isDraftRfi } from './rfi-draft';
@@ -8,23 +9,9 @@ export class RfiStateHelper {
     return rfi.status_history ?? [];
   }
 
-  /**
-   * The number of states done: the last named state's place, one state back for each null
-   * entry after it (each is a return).
-   */
+  /** The number of states done, one back for each return after the last named state. */
   static getStateIndex(rfi: Rfi): number {
-    const history = RfiStateHelper.getStateHistory(rfi);
-    let returns = 0;
-    for (let i = history.length - 1; i >= 0; i--) {
-      const stateId = history[i]!.state_id;
-      if (stateId === null) {
-        returns++;
-        continue;
-      }
-      const position = (rfi.states ?? []).findIndex((state) => stateId !== undefined && state.id === stateId);
-      return Math.max(0, position + 1 - returns);
-    }
-    return 0;
+    return workflowStateIndex(rfi.states ?? [], RfiStateHelper.getStateHistory(rfi));
   }
 
   static getLastCompletedStateIdx(rfi: Rfi): number {
@@ -32,7 +19,7 @@ export class RfiStateHelper {
   }
 
   static getCompletedStateId(rfi: Rfi): string | null {
-    return RfiStateHelper.getStateHistory(rfi).at(-1)?.state_id ?? null;
+    return lastCompletedStateId(RfiStateHelper.getStateHistory(rfi));
   }
 
   static getPrevState(rfi: Rfi): WorkflowState | null {
@@ -42,11 +29,7 @@ export class RfiStateHelper {
   /** Reads only the last entry: a null one always means back at the first state. */
   static getCurrentState(rfi: Rfi): WorkflowState | undefined {
     if (isDraftRfi(rfi)) return undefined;
-    const states = rfi.states ?? [];
-    const completedId = RfiStateHelper.getCompletedStateId(rfi);
-    if (completedId === null) return states[0];
-    const position = states.findIndex((state) => state.id === completedId);
-    return position < 0 ? undefined : states[position + 1];
+    return stateAfterCompleted(rfi.states ?? [], RfiStateHelper.getCompletedStateId(rfi)) ?? undefined;
   }
 
   static mustAcceptAnswer(rfi: Rfi): boolean {

@@ -4,7 +4,7 @@ import type { DbEventName } from '../../core/store/db-listeners';
 import { CalendarService } from '../engine/calendar-service';
 import type { CalendarDoc } from '../engine/calendar-doc';
 import { ScheduleFilterService, type ScheduleFilterDoc } from '../engine/schedule-filters';
-import { ScheduleServiceEvent } from '../engine/schedule-enums';
+import { ScheduleDataEvent, ScheduleServiceEvent } from '../engine/schedule-enums';
 import type { TaskDoc } from '../engine/task-doc';
 import { getCalendarDb, getScheduleConfigDb, getTasksDb } from './schedule-databases';
 import type { ScheduleSettingsDoc } from './schedule-documents';
@@ -63,6 +63,8 @@ export async function loadSchedule(service: ScheduleLoader): Promise<void> {
     if (tasks.length > 0) {
       current.tasks = [...tasks];
       current.buildTree();
+      // A screen already showing this data (the first sync ending after the first read) takes the new tree.
+      current.dispatchEvent(new Event(ScheduleDataEvent.REBUILD));
     }
     await filterStep();
   };

@@ -7,12 +7,13 @@ import { ScheduleExportModal } from '../export/schedule-export-modal';
 import { ScheduleUpload } from './schedule-upload';
 import '../export/schedule-export-modal';
 import './schedule-upload';
+import '../views/page/schedule-chart-view';
 
 type PageState = 'loading' | 'noSchedule' | 'ready' | 'noAccess';
 
 /**
  * The project's schedule page at its simplest: the import in place while the project has no
- * schedule, and once one is loaded its task count with the revision upload and the export.
+ * schedule, and once one is loaded its Gantt chart under its task count, the revision upload and the export.
  */
 export class HalvetineSchedule extends LitElement {
   static override properties = {
@@ -132,15 +133,18 @@ export class HalvetineSchedule extends LitElement {
       case 'loading':
         return html`<div class="ion-padding schedule-loading"><ion-spinner></ion-spinner><p>${this.loadingMessage}</p></div>`;
       case 'ready':
-        return html`<div class="ion-padding schedule-summary">
-          <h2>${this.scheduleData?.schedule?.property_values?.project_title ?? 'Schedule'}</h2>
-          <p class="schedule-task-count">${this.taskCount} ${this.taskCount === 1 ? 'task' : 'tasks'} loaded</p>
-          <ion-button class="schedule-revision-button" @click=${() => this.uploadRevision()}>
-            <ion-icon slot="start" .icon=${cloudUploadOutline}></ion-icon>Upload Revision
-          </ion-button>
-          <ion-button class="schedule-export-open" fill="outline" @click=${() => this.export()}>
-            <ion-icon slot="start" .icon=${cloudDownloadOutline}></ion-icon>Export
-          </ion-button>
+        return html`<div class="schedule-chart-page">
+          <div class="schedule-summary">
+            <h2>${this.scheduleData?.schedule?.property_values?.project_title ?? 'Schedule'}</h2>
+            <p class="schedule-task-count">${this.taskCount} ${this.taskCount === 1 ? 'task' : 'tasks'} loaded</p>
+            <ion-button size="small" class="schedule-revision-button" @click=${() => this.uploadRevision()}>
+              <ion-icon slot="start" .icon=${cloudUploadOutline}></ion-icon>Upload Revision
+            </ion-button>
+            <ion-button size="small" class="schedule-export-open" fill="outline" @click=${() => this.export()}>
+              <ion-icon slot="start" .icon=${cloudDownloadOutline}></ion-icon>Export
+            </ion-button>
+          </div>
+          <schedule-chart-view .projectId=${this.projectId} .scheduleData=${this.scheduleData}></schedule-chart-view>
         </div>`;
       default:
         return nothing;
@@ -160,7 +164,7 @@ export class HalvetineSchedule extends LitElement {
           @scheduleReady=${() => this.awaitImportedSchedule()}
         ></schedule-upload>`;
     }
-    return html`${header}<ion-content>${this.renderBody()}</ion-content>`;
+    return html`${header}<ion-content .scrollY=${this.pageState !== 'ready'}>${this.renderBody()}</ion-content>`;
   }
 }
 

@@ -7,23 +7,11 @@ import { RenderPipeline } from './render-pipeline';
 import { TaskView } from './task-view';
 import { RecordingContext } from './testing/recording-context';
 import { fixtureTree, leafOn } from './testing/chart-fixtures';
+import { fixtureFrame } from './testing/fixture-frame';
 
 const BAR_COLOR = '#1565c0';
 
-function frame(options: Partial<RenderOptions> = {}): RenderFrame {
-  return {
-    width: 1000,
-    height: 600,
-    scaleX: 1,
-    scaleY: 1,
-    panX: 0,
-    panY: 0,
-    barHeight: 40,
-    barPadding: 8,
-    dateScaleFunction: () => 0,
-    options: { printMode: false, canvasScaleFactor: 1, zoomMode: false, ...options },
-  };
-}
+const frame = (options: Partial<RenderOptions> = {}): RenderFrame => fixtureFrame(options);
 
 interface Geometry {
   absoluteX: number;

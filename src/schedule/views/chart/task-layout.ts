@@ -1,5 +1,6 @@
 import { rangeFraction } from './day-width';
 import { rowHeightAtLevel, type SceneOptions } from './scene-options';
+import { taskTimes } from './task-times';
 import type { TaskView } from './task-view';
 
 /** What one layout pass needs of its scene. */
@@ -22,15 +23,14 @@ function squeezeSubtree(view: TaskView, factor: number): void {
 
 /** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
 function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
-  const start = view.treeNode.startDate;
-  const finish = view.treeNode.finishDate;
+  const { start, finish } = taskTimes(view.treeNode);
   const parentX = parent ? parent.absoluteX : 0;
-  if (!start) {
+  if (start === undefined) {
     view.width = 0;
     view.absoluteX = parent && parent.level > 0 ? parentX : 0;
   } else {
-    if (finish) view.width = rangeFraction(finish.getTime() - start.getTime(), range.dayWidth);
-    view.absoluteX = rangeFraction(start.getTime() - range.startDate.getTime(), range.dayWidth);
+    if (finish !== undefined) view.width = rangeFraction(finish - start, range.dayWidth);
+    view.absoluteX = rangeFraction(start - range.startDate.getTime(), range.dayWidth);
   }
   view.x = view.absoluteX - parentX;
 }

@@ -38,9 +38,11 @@ export class TaskView {
     this.parent = parent;
     this.level = treeNode.level;
     const view = new Proxy(this, {
-      set(target, property, value, receiver) {
-        const stored = Reflect.set(target, property, value, receiver);
-        if (typeof property === 'string') for (const listener of target.listeners) listener(property);
+      set(target, property, value) {
+        // Stored on the target itself: a layout pass writes every view many times, and going back
+        // through the proxy for each write would cost more than the pass.
+        const stored = Reflect.set(target, property, value);
+        if (typeof property === 'string' && target.listeners.length > 0) for (const listener of target.listeners) listener(property);
         return stored;
       },
     });

@@ -1,0 +1,36 @@
+// The chart host in headless Chromium at 1280 × 800 over a generated schedule of 100,000 tasks,
+// in zoom view and in list view: the first frame from the data being ready, and the frame times
+// of a scripted drag, wheel zooms (zoom view) and a framing move there and back.
+import type { Browser } from 'playwright-core';
+import { bundleForPage } from '../e2e/browser-module';
+import { launchBrowser } from '../e2e/support/browser';
+import type { ViewFigures } from './gantt-view-entry';
+
+declare const GanttBench: { runView(size: number, zoomMode: boolean): Promise<ViewFigures> };
+
+const SIZE = 100_000;
+
+function p95(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
+}
+
+const [bundle, browser]: [string, Browser] = await Promise.all([bundleForPage('bench/gantt-view-entry.ts', 'GanttBench'), launchBrowser()]);
+try {
+  for (const zoomMode of [true, false]) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: 'UTC', locale: 'en-US' });
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><title>Gantt benchmark</title><body style="margin:0;background:#121212"></body>');
+    await page.addScriptTag({ content: bundle });
+    const figures = await page.evaluate(([size, zoom]) => GanttBench.runView(size, zoom), [SIZE, zoomMode] as const);
+    const view = zoomMode ? 'zoom' : 'list';
+    console.log(
+      `gantt ${view} ${SIZE} tasks: first frame ${figures.firstFrameMs.toFixed(0)} ms, ` +
+        `pan frame p95 ${p95(figures.panFramesMs).toFixed(1)} ms, zoom frame p95 ${p95(figures.zoomFramesMs).toFixed(1)} ms ` +
+        `(${figures.panFramesMs.length} pan and ${figures.zoomFramesMs.length} zoom frames)`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+}
