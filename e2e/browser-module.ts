@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import type { SessionData, TestServer } from '../server/testing/test-server';
+import { openEntryPage } from './support/entry-page';
 
 /**
  * Bundles one source module for a page of the browser under test, its exports gathered on
@@ -30,16 +31,12 @@ export interface SignedInModule {
 }
 
 /**
- * A page on the server's origin running the bundle of `entry`, its exports on
- * `window[globalName]`, configured for that server and signed in with the given session.
+ * A page of the server, under its own page policy, running the bundle of `entry` with its
+ * exports on `window[globalName]`, configured for that server and signed in with the session.
  */
 export async function openModulePage(browser: Browser, server: TestServer, entry: string, globalName: string, session: SessionData): Promise<Page> {
   const bundle = await bundleForPage(entry, globalName);
-  // The test bundle is injected as an inline script, which the server's page policy refuses.
-  const page = await browser.newPage({ bypassCSP: true });
-  await page.goto(`${server.url}/manifest.json`);
-  await page.setContent(`<!doctype html><title>${globalName}</title>`);
-  await page.addScriptTag({ content: bundle });
+  const page = await openEntryPage(await browser.newPage(), server.url, globalName.toLowerCase(), bundle);
   await page.evaluate(
     ([name, origin, data]) => {
       const module = (window as unknown as Record<string, SignedInModule>)[name]!;

@@ -4,10 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { bundleForPage } from './browser-module';
 import { launchBrowser } from './support/browser';
+import { openEntryPage } from './support/entry-page';
 import { SCREENSHOTS } from './support/screens';
-
-const PAGE_PATH = '/page-grid-under-test';
-const SCRIPT_PATH = '/page-grid-under-test.js';
 
 // The grid and its pan/zoom handler on a page of the running server, under the server's own
 // Content-Security-Policy: the test page and its bundle are answered in place of the server's
@@ -38,21 +36,7 @@ describe('page grid in the browser', () => {
     return serve(page);
   }
 
-  async function serve(page: Page): Promise<Page> {
-    await page.route(`${server.url}${PAGE_PATH}`, async (route) => {
-      const answer = await route.fetch();
-      const policy = answer.headers()['content-security-policy'];
-      if (!policy?.includes("script-src 'self'")) throw new Error('The server answered without its page policy');
-      await route.fulfill({
-        status: 200,
-        headers: { 'content-security-policy': policy, 'content-type': 'text/html; charset=utf-8' },
-        body: `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>page grid</title><script src="${SCRIPT_PATH}"></script></head><body style="margin:0;background:#121212"></body></html>`,
-      });
-    });
-    await page.route(`${server.url}${SCRIPT_PATH}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: bundle }));
-    await page.goto(`${server.url}${PAGE_PATH}`);
-    return page;
-  }
+  const serve = (page: Page) => openEntryPage(page, server.url, 'page-grid', bundle);
 
   async function screenshot(page: Page, name: string): Promise<void> {
     await mkdir(SCREENSHOTS, { recursive: true });

@@ -17,6 +17,7 @@ import type { ServerConfig } from './config';
 import { CouchAdminClient } from './couch/admin-client';
 import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
 import { createCouchGate, isCouchPath, type CouchGate } from './couch/gate';
+import { DigestMailer } from './digests/digest-mailer';
 import { HttpError } from './http-error';
 import { Outbox } from './mail/outbox';
 import { demoMembership, seedDemo, type DemoSeed } from './seed/demo-project';
@@ -170,6 +171,8 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
 
   for (const db of SERVER_DATABASES) await admin.createServerDatabase(db);
   const demo = config.seedDemo ? await seedDemo(backend) : null;
+  const digests = new DigestMailer(backend, config.digestCheckSeconds);
+  digests.start();
   ready = true;
 
   return {
@@ -179,6 +182,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     demo,
     async close() {
       ready = false;
+      await digests.stop();
       // Requests under way get a moment to finish before their connections are cut.
       const closed = new Promise<void>((resolve) => app.server.close(() => resolve()));
       app.server.closeIdleConnections();

@@ -25,6 +25,11 @@ export interface ServerConfig {
   couchdbUrl: string | null;
   smtpUrl: string | null;
   mailFrom: string;
+  /** The weather service: its base URL (ending in a slash) and its key, a secret never sent to browsers. */
+  weatherServiceUrl: string | null;
+  weatherServiceKey: string | null;
+  /** Seconds between two rounds of the digest mailer over the project people databases. */
+  digestCheckSeconds: number;
   /** Whether to create the demo account and project on first start. */
   seedDemo: boolean;
   accessTokenSeconds: number;
@@ -60,6 +65,12 @@ function textSetting(env: Environment, name: string): string | null {
   return text ? text.replace(/\/+$/, '') : null;
 }
 
+/** A base URL to which endpoint names are appended, so it ends in exactly one slash. */
+function baseUrlSetting(env: Environment, name: string): string | null {
+  const text = textSetting(env, name);
+  return text ? `${text}/` : null;
+}
+
 export function loadConfig(env: Environment = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = resolve(overrides.dataDir ?? env.DATA_DIR ?? 'data');
   return {
@@ -79,6 +90,9 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),
     smtpUrl: env.SMTP_URL?.trim() || null,
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
+    weatherServiceUrl: baseUrlSetting(env, 'WEATHER_SERVICE_URL'),
+    weatherServiceKey: env.WEATHER_SERVICE_KEY?.trim() || null,
+    digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 15),
     seedDemo: env.SEED_DEMO !== 'false',
     accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),
     authAttempts: {

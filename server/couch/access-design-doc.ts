@@ -18,15 +18,27 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var writers = ${JSON.stringify(access.writers)};
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
   var authorField = ${JSON.stringify(access.authorField)};
+  var authorsAreWriters = ${JSON.stringify(access.authorsAreWriters)};
+  var serverStampFields = ${JSON.stringify(access.serverStampFields)};
   var roles = userCtx.roles || [];
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) throw({ forbidden: 'Only the server changes design documents.' });
+  if (oldDoc && oldDoc._deleted) oldDoc = null;
+  if (!newDoc._deleted) {
+    for (var f = 0; f < serverStampFields.length; f++) {
+      var stampField = serverStampFields[f];
+      var stamp = newDoc[stampField];
+      if (stamp === undefined || stamp === null) continue;
+      var stored = oldDoc ? oldDoc[stampField] : undefined;
+      if (typeof stamp !== 'string' || typeof stored !== 'string' || stamp > stored) throw({ forbidden: 'Only the server sets ' + stampField + '; clear it to null instead.' });
+    }
+  }
   var isWriter = false;
   for (var i = 0; i < writers.length; i++) {
     if (roles.indexOf(writers[i]) !== -1) isWriter = true;
   }
-  if (oldDoc && oldDoc._deleted) oldDoc = null;
   if (authorField !== null) {
+    if (authorsAreWriters && !isWriter) throw({ forbidden: 'You may not change documents of this database.' });
     if (!oldDoc) {
       if (newDoc._deleted) return;
       if (newDoc[authorField] !== userCtx.name) throw({ forbidden: 'A new item carries your own user id as its ' + authorField + '.' });

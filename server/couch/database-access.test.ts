@@ -36,4 +36,10 @@ describe('database access by name', () => {
     expect(canReadDatabase(databaseAccess('p-7-rfis')!, ['p-8'])).toBe(false);
     expect(canSendWrites(databaseAccess('p-7-feed')!, ['p-7-basic'])).toBe(true);
   });
+
+  it('keeps readers of authored markups from sending writes', () => {
+    const markups = databaseAccess('p-7-scrapbooks-ab12cd34')!;
+    expect(canSendWrites(markups, ['p-7', 'p-7-drawings'])).toBe(false);
+    expect(canSendWrites(markups, ['p-7-drawings-write'])).toBe(true);
+  });
 });

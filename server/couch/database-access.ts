@@ -15,6 +15,13 @@ export interface DatabaseAccess {
    * the server ("system") only the server.
    */
   authorField: string | null;
+  /** For databases of authored items that only writers change (markups): members who are not writers write nothing. */
+  authorsAreWriters: boolean;
+  /**
+   * Times the server stamps (ISO text). A client may keep a stamp, clear it to null, or carry an
+   * earlier one from an older copy, but never moves it forward: only the server does.
+   */
+  serverStampFields: string[];
 }
 
 interface AccessRule {
@@ -24,6 +31,8 @@ interface AccessRule {
   writers?: (roles: ProjectRoles) => string[];
   ownDocumentFields?: string[];
   authorField?: string;
+  authorsAreWriters?: boolean;
+  serverStampFields?: string[];
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -49,12 +58,13 @@ function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
 /** Every database-name shape that clients replicate, each with its role list. */
 const ACCESS_RULES: AccessRule[] = [
   { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
-  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS },
+  // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
+  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS, serverStampFields: ['feedEmailLastSent'] },
   { pattern: shape('-feed'), roles: (r) => r.anyoneReadWrite, writers: (r) => [`p-${r.projectId}-write`], authorField: 'user_id' },
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
   { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
-  { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles },
+  { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles, authorField: 'created_by', authorsAreWriters: true },
   { pattern: shape('-rfis(?:-settings)?'), roles: (r) => r.rfiRoles },
   { pattern: shape('-submittals'), roles: (r) => r.submittalRoles },
   { pattern: shape(`-schedule${SCHEDULE_PART}`), roles: (r) => r.scheduleRoles },
@@ -93,6 +103,8 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       writers,
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
+      authorsAreWriters: rule.authorsAreWriters ?? false,
+      serverStampFields: rule.serverStampFields ?? [],
     };
   }
   return null;
@@ -105,5 +117,6 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
-  return (access.ownDocumentFields.length > 0 || access.authorField !== null) && canReadDatabase(access, roles);
+  const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
+  return membersWrite && canReadDatabase(access, roles);
 }

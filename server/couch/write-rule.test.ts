@@ -8,8 +8,11 @@ const bob: RuleUser = { name: 'org.couchdb.user:bob', roles: ['p-7-basic'] };
 const lead: RuleUser = { name: 'org.couchdb.user:lead', roles: ['p-7', 'p-7-write'] };
 const rfiWriter: RuleUser = { name: 'org.couchdb.user:rfi', roles: ['p-7-rfis-write'] };
 const server: RuleUser = { name: 'admin', roles: ['_admin'] };
+const drafter: RuleUser = { name: 'org.couchdb.user:drafter', roles: ['p-7', 'p-7-drawings-write'] };
+const viewer: RuleUser = { name: 'org.couchdb.user:viewer', roles: ['p-7', 'p-7-drawings'] };
 
 const item = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'item0001', user_id: ann.name!, type: 'rfi', sub: 'comment', text: 'Poured', ...fields });
+const markup = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'elem0001', type: 'element', created_by: drafter.name!, pageId: '3', x: 10, ...fields });
 const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
 
 interface RuleCase {
@@ -42,10 +45,25 @@ const cases: RuleCase[] = [
   { name: "the server changes its own item", db: 'p-7-feed', user: server, newDoc: item({ user_id: 'system', text: 'x' }), oldDoc: item({ user_id: 'system' }), allowed: true },
   { name: 'a deletion of an item the server never held', db: 'p-7-feed', user: bob, newDoc: { _id: 'offline1', _deleted: true }, oldDoc: null, allowed: true },
   { name: 'a member writes a design document into the feed', db: 'p-7-feed', user: lead, newDoc: { _id: '_design/evil', user_id: lead.name }, oldDoc: null, allowed: false },
+  { name: 'a drawing writer adds a markup in their own name', db: 'p-7-scrapbooks-set1', user: drafter, newDoc: markup(), oldDoc: null, allowed: true },
+  { name: "a drawing writer adds a markup in another's name", db: 'p-7-scrapbooks-set1', user: drafter, newDoc: markup({ created_by: lead.name }), oldDoc: null, allowed: false },
+  { name: "a drawing writer moves another's markup", db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ x: 90 }), oldDoc: markup(), allowed: true },
+  { name: "a drawing writer soft-deletes another's markup in their own name", db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ deleted_by: lead.name, deleted_date: '2027-01-01T00:00:00.000Z' }), oldDoc: markup(), allowed: true },
+  { name: 'a drawing writer soft-deletes a markup in the name of another', db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ deleted_by: drafter.name }), oldDoc: markup(), allowed: false },
+  { name: "a drawing writer changes a markup's author", db: 'p-7-scrapbooks-set1', user: lead, newDoc: markup({ created_by: lead.name }), oldDoc: markup(), allowed: false },
+  { name: 'a drawing reader adds a markup in their own name', db: 'p-7-scrapbooks-set1', user: viewer, newDoc: markup({ created_by: viewer.name }), oldDoc: null, allowed: false },
+  { name: 'a drawing reader changes their own markup', db: 'p-7-scrapbooks-set1', user: viewer, newDoc: markup({ created_by: viewer.name, x: 5 }), oldDoc: markup({ created_by: viewer.name }), allowed: false },
   { name: 'a member keeps their own visits up to date', db: 'p-7-people', user: ann, newDoc: person({ lastSeen: 2 }), oldDoc: person(), allowed: true },
   { name: 'a member changes their own company', db: 'p-7-people', user: ann, newDoc: person({ company: 'Elsewhere' }), oldDoc: person(), allowed: false },
   { name: "a member changes another's visits", db: 'p-7-people', user: bob, newDoc: person({ lastSeen: 2 }), oldDoc: person(), allowed: false },
   { name: 'a member creates their own person document', db: 'p-7-people', user: ann, newDoc: person(), oldDoc: null, allowed: false },
+  { name: 'a member clears their digest stamp to ask for a digest', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: null }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: true },
+  { name: 'a member moves their digest stamp forward', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: '2099-01-01T00:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: false },
+  { name: 'a member sets a digest stamp where there was none', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), oldDoc: person(), allowed: false },
+  { name: 'a stale copy carries an earlier digest stamp', db: 'p-7-people', user: ann, newDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z', lastSeen: 3 }), oldDoc: person({ feedEmailLastSent: '2027-01-02T08:00:00.000Z' }), allowed: true },
+  { name: "a project writer forges another's digest stamp", db: 'p-7-people', user: lead, newDoc: person({ feedEmailLastSent: '2099-01-01T00:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: null }), allowed: false },
+  { name: "a project writer saves another's person with the stamp kept", db: 'p-7-people', user: lead, newDoc: person({ company: 'Elsewhere', feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: true },
+  { name: 'the server stamps a digest', db: 'p-7-people', user: server, newDoc: person({ feedEmailLastSent: '2027-01-02T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: null }), allowed: true },
   { name: 'the feature writer writes an RFI', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: true },
   { name: 'a reader writes an RFI', db: 'p-7-rfis', user: ann, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: false },
   { name: 'the feature writer writes a design document', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: '_design/access' }, oldDoc: null, allowed: false },

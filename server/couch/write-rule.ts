@@ -50,10 +50,22 @@ function authoredItemRefusal(authorField: string, isWriter: boolean, newDoc: Rul
   return null;
 }
 
+/** A stamp moved forward (or set where there was none) by someone other than the server. */
+function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) return null;
+  for (const field of fields) {
+    const stamp = newDoc[field];
+    if (stamp === undefined || stamp === null) continue;
+    const stored = oldDoc?.[field];
+    if (typeof stamp !== 'string' || typeof stored !== 'string' || stamp > stored) return `Only the server sets ${field}; clear it to null instead.`;
+  }
+  return null;
+}
+
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
-  return access.authorField !== null || !user.roles.some((role) => access.writers.includes(role));
+  return access.authorField !== null || access.serverStampFields.length > 0 || !user.roles.some((role) => access.writers.includes(role));
 }
 
 /**
@@ -66,8 +78,13 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
 export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
+  const stampRefusal = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc);
+  if (stampRefusal) return stampRefusal;
   const isWriter = user.roles.some((role) => access.writers.includes(role));
-  if (access.authorField !== null) return authoredItemRefusal(access.authorField, isWriter, newDoc, oldDoc, user);
+  if (access.authorField !== null) {
+    if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
+    return authoredItemRefusal(access.authorField, isWriter, newDoc, oldDoc, user);
+  }
   if (isWriter) return null;
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {
     return ownDocumentRefusal(access, newDoc, oldDoc);

@@ -53,7 +53,8 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     _id: DEMO_PROJECT_ID,
     name: 'Demo Project',
     job_number: 'DEMO-001',
-    description: 'A project to look around in.',
+    client_contract_number: 'CC-2024-017',
+    description: 'A project to look around in.\nThree-storey office building with underground parking.',
     address: '1 Main Street',
     city: 'Springfield',
     state_code: 'IL',
@@ -75,6 +76,16 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     profile: { first_name: 'Demo', last_name: 'User', company: 'Halvetine', company_role: 'Project Manager' },
   });
   await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-people`, personDoc(user, now));
+  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-feed`, {
+    _id: 'demo-created',
+    user_id: user._id,
+    date: now,
+    type: 'project',
+    related_id: DEMO_PROJECT_ID,
+    sub: 'create',
+    sub_id: null,
+    text: null,
+  });
   await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
   return { email: DEMO_EMAIL, password };
 }

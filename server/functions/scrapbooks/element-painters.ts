@@ -1,6 +1,9 @@
+import { readImageContent } from '../../../src/drawings/markup/image-content';
+import type { MarkupImageContent } from '../../../src/drawings/markup/markup-documents';
+import { readMarkupPath } from '../../../src/drawings/markup/markup-path';
 import { readColour } from './markup-colours';
 import type { MarkupElementDoc } from './markup-documents';
-import { arrowhead, cloudOps, ellipseOps, parseMarkupPath, polylineOps, rectangleOps, visibleBox, type Box, type PathOp, type Point } from './markup-geometry';
+import { arrowhead, cloudOps, ellipseOps, polylineOps, rectangleOps, visibleBox, type Box, type PathOp, type Point } from './markup-geometry';
 import type { PdfCanvas, PictureFormat, Stroke } from './pdf-canvas';
 
 /** An element with its box read tolerantly: missing or broken numbers count as 0. */
@@ -30,7 +33,7 @@ function pathStroke(element: MarkupElementDoc): Stroke | null {
 /** Stored outline points, scaled by the box (normalised kinds) and moved to the box's position. */
 function absoluteSubpaths(placed: Placed, normalised: boolean): { points: Point[]; closed: boolean }[] {
   const { x, y, width, height } = placed.box;
-  return parseMarkupPath(placed.element.pathData).map(({ points, closed }) => ({
+  return readMarkupPath(placed.element.pathData).map(({ points, closed }) => ({
     closed,
     points: points.map((p) => (normalised ? { x: x + p.x * width, y: y + p.y * height } : { x: x + p.x, y: y + p.y })),
   }));
@@ -114,27 +117,10 @@ const paintPin: Painter = (canvas, { element, box }) => {
   }
 };
 
-interface ImageContent {
-  thumb?: unknown;
-  originalWidth?: unknown;
-  originalHeight?: unknown;
-  cropData?: { x?: unknown; y?: unknown; width?: unknown; height?: unknown; originalWidth?: unknown; originalHeight?: unknown };
-}
-
 export function pictureFormat(bytes: Uint8Array): PictureFormat | null {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'JPEG';
   if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'PNG';
   return null;
-}
-
-function readImageContent(content: unknown): ImageContent | null {
-  if (typeof content !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(content);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as ImageContent) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -142,7 +128,7 @@ function readImageContent(content: unknown): ImageContent | null {
  * picture (`cropData`, in units of its original size), a larger box placed so that the cut fills
  * the element's box.
  */
-function thumbnailBox(content: ImageContent, box: Box): Box {
+function thumbnailBox(content: MarkupImageContent, box: Box): Box {
   const crop = content.cropData;
   const cropWidth = finite(crop?.width);
   const cropHeight = finite(crop?.height);
@@ -166,7 +152,7 @@ function paintPlaceholder(canvas: PdfCanvas, box: Box): void {
  */
 const paintImage: Painter = (canvas, { element, box }) => {
   const content = readImageContent(element.content);
-  const bytes = typeof content?.thumb === 'string' ? new Uint8Array(Buffer.from(content.thumb, 'base64')) : null;
+  const bytes = content ? new Uint8Array(Buffer.from(content.thumb, 'base64')) : null;
   const format = bytes ? pictureFormat(bytes) : null;
   if (!content || !bytes || !format) return paintPlaceholder(canvas, box);
   try {

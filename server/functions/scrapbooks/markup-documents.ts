@@ -1,3 +1,4 @@
+import { isSoftDeleted, type MarkupElementStyle } from '../../../src/drawings/markup/markup-documents';
 import type { CouchDocument } from '../../couch/admin-client';
 
 /** A named band of pages; sections print in the order they were created. */
@@ -13,14 +14,6 @@ export interface ScrapbookPageDoc extends CouchDocument {
   thumb_width?: number;
   thumb_height?: number;
   created_date?: string;
-}
-
-export interface MarkupElementStyle {
-  fill?: string;
-  stroke?: string;
-  strokeWidth?: number;
-  fontSize?: number;
-  textColor?: string;
 }
 
 /** One markup on one page; positions are page units from the page's top-left corner. */
@@ -52,8 +45,6 @@ export interface PrintablePage {
 const DEFAULT_PAGE_WIDTH = 800;
 const DEFAULT_PAGE_HEIGHT = 600;
 
-const isDeleted = (doc: CouchDocument) => Boolean(doc.deleted_by || doc.deleted_date);
-
 function positiveOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
@@ -68,7 +59,7 @@ function byCreation(a: { created_date?: string }, b: { created_date?: string }):
  * and so are pages of a deleted or missing section and elements of a page that is not printed.
  */
 export function printablePages(docs: readonly CouchDocument[]): PrintablePage[] {
-  const live = docs.filter((doc) => !doc._id.startsWith('_') && !isDeleted(doc));
+  const live = docs.filter((doc) => !doc._id.startsWith('_') && !isSoftDeleted(doc));
   const sections = live.filter((doc): doc is ScrapbookSectionDoc => doc.type === 'section').sort(byCreation);
   const pages = live.filter((doc): doc is ScrapbookPageDoc => doc.type === 'page');
   const elements = live.filter((doc): doc is MarkupElementDoc => doc.type === 'element');

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readColour } from './markup-colours';
-import { parseMarkupPath, visibleBox } from './markup-geometry';
-
-describe('stored outlines', () => {
-  it.each([
-    ['M 0 1 L 1 0', [{ points: [{ x: 0, y: 1 }, { x: 1, y: 0 }], closed: false }]],
-    ['M0.5   -2L 3 4 Z', [{ points: [{ x: 0.5, y: -2 }, { x: 3, y: 4 }], closed: true }]],
-    ['M 1e3 2 L 3 4', []],
-    ['M 1 2 3 L 4 5', []],
-    ['L 1 2', []],
-    ['M 1 - L 2 3', []],
-    ['', []],
-  ])('%j reads as %j', (text, subpaths) => expect(parseMarkupPath(text)).toEqual(subpaths));
-});
+import { visibleBox } from './markup-geometry';
 
 describe('crop of a picture', () => {
   const box = { x: 10, y: 20, width: 100, height: 100 };

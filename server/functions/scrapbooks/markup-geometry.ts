@@ -1,3 +1,5 @@
+import { readClipPath } from '../../../src/drawings/markup/clip-path';
+
 export interface Point {
   x: number;
   y: number;
@@ -16,34 +18,6 @@ export type PathOp =
   | { op: 'l'; c: [number, number] }
   | { op: 'c'; c: [number, number, number, number, number, number] }
   | { op: 'h' };
-
-const NUMBER = /^[-\d.]+$/;
-
-/**
- * The points of a stored outline ("M x y L x y ... [Z]"), as subpaths. Any white space may follow
- * a letter or stand between numbers; numbers hold digits, points and minus signs only. An outline
- * that does not read this way gives no subpath, so the element is left undrawn.
- */
-export function parseMarkupPath(text: unknown): { points: Point[]; closed: boolean }[] {
-  if (typeof text !== 'string') return [];
-  const subpaths: { points: Point[]; closed: boolean }[] = [];
-  for (const [, letter, rest] of text.matchAll(/([MLZ])([^MLZ]*)/g)) {
-    if (letter === 'Z') {
-      const last = subpaths.at(-1);
-      if (!last || rest!.trim()) return [];
-      last.closed = true;
-      continue;
-    }
-    const numbers = rest!.trim().split(/\s+/);
-    if (numbers.length !== 2 || !numbers.every((n) => NUMBER.test(n))) return [];
-    const [x, y] = numbers.map(Number) as [number, number];
-    if (!Number.isFinite(x) || !Number.isFinite(y)) return [];
-    if (letter === 'M') subpaths.push({ points: [{ x, y }], closed: false });
-    else if (subpaths.length) subpaths.at(-1)!.points.push({ x, y });
-    else return [];
-  }
-  return subpaths;
-}
 
 export function polylineOps(points: readonly Point[], closed: boolean): PathOp[] {
   const ops: PathOp[] = points.map((p, i) => ({ op: i === 0 ? 'm' : 'l', c: [p.x, p.y] }) as PathOp);
@@ -118,14 +92,11 @@ export function cloudOps(box: Box): PathOp[] {
   return ops;
 }
 
-const INSET = /^inset\(\s*([\d.]+)%\s+([\d.]+)%\s+([\d.]+)%\s+([\d.]+)%\s*\)$/;
-
 /** The part of an image's box left after its crop, "inset(T% R% B% L%)"; the whole box otherwise. */
 export function visibleBox(box: Box, clipPath: unknown): Box {
-  const match = typeof clipPath === 'string' ? clipPath.trim().match(INSET) : null;
-  const margins = match?.slice(1).map((n) => Number(n) / 100);
-  if (!margins || !margins.every(Number.isFinite)) return box;
-  const [top, right, bottom, left] = margins as [number, number, number, number];
+  const margins = readClipPath(clipPath);
+  if (!margins) return box;
+  const [top, right, bottom, left] = [margins.top, margins.right, margins.bottom, margins.left].map((margin) => margin / 100) as [number, number, number, number];
   return {
     x: box.x + box.width * left,
     y: box.y + box.height * top,

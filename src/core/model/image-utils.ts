@@ -60,15 +60,20 @@ export function loadImage(source: string): Promise<HTMLImageElement> {
   });
 }
 
-function drawFitted(image: HTMLImageElement, maxWidth: number, maxHeight: number): { canvas: HTMLCanvasElement; size: FittedSize } {
-  const size = fitIntoBox(image.naturalWidth, image.naturalHeight, maxWidth, maxHeight);
+/** The picture drawn on a new canvas of the given size (whole pixels), stretched to fill it. */
+export function drawScaled(image: HTMLImageElement, size: FittedSize, round: (pixels: number) => number = Math.trunc): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  canvas.width = Math.trunc(size.width);
-  canvas.height = Math.trunc(size.height);
+  canvas.width = round(size.width);
+  canvas.height = round(size.height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('The picture could not be drawn');
   context.drawImage(image, 0, 0, size.width, size.height);
-  return { canvas, size };
+  return canvas;
+}
+
+function drawFitted(image: HTMLImageElement, maxWidth: number, maxHeight: number): { canvas: HTMLCanvasElement; size: FittedSize } {
+  const size = fitIntoBox(image.naturalWidth, image.naturalHeight, maxWidth, maxHeight);
+  return { canvas: drawScaled(image, size), size };
 }
 
 export function resizeImage(

@@ -6,6 +6,7 @@ import '../session/profile-page';
 import '../../projects/halvetine-projects';
 import '../../projects/directory/halvetine-directory';
 import '../../schedule/import/schedule-page';
+import '../../dailylog/halvetine-dashboard';
 import '../session/share-link-follow';
 // Dialogs and person elements that pages and application events open.
 import '../session/request-access';

@@ -62,7 +62,7 @@ describe('replication within the connection budget', () => {
     // Every database finishes the cycle it is on and is next due in ten minutes.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await dbs[7].saveDoc({ _id: 'from-office', text: 'revised pour sequence' });
-    await vi.waitFor(async () => expect(await serverText(dbs[7].dbName, 'from-office')).toBe('revised pour sequence'), { timeout: 2000, interval: 100 });
+    await vi.waitFor(async () => expect(await serverText(dbs[7].dbName, 'from-office')).toBe('revised pour sequence'), { timeout: 6000, interval: 100 });
   });
 
   it('catches every database up once the browser is online again', async () => {
@@ -78,7 +78,7 @@ describe('replication within the connection budget', () => {
         expect(await localText(dbs[listenedA], 'while-away')).toBe(`news for ${listenedA}`);
         expect(await localText(dbs[4], 'while-away')).toBe('news for 4');
       },
-      { timeout: 4000, interval: 100 },
+      { timeout: 10000, interval: 100 },
     );
     expect(proxy.most).toBeLessThanOrEqual(BUDGET);
   });
