@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from './app';
 import { loadConfig } from './config';
 import { filePagings } from './functions/files/routes';
+import type { StoredRfi } from './functions/rfi/stored-rfi';
+import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
 
 let dataDir: string;
 let running: RunningBackend;
@@ -73,6 +75,15 @@ describe('backend start', () => {
     expect(document).toMatchObject({ name: 'Site logistics.pdf', num_pages: 3 });
     const pages = (await admin.allDocs<{ _id: string; body?: string }>('p-demo-file-demodoc1-pages')).filter((page) => !page._id.startsWith('_'));
     expect(pages.map((page) => page.body?.split('\n')[0])).toEqual(['SITE LOGISTICS PLAN', 'GENERAL NOTES', 'PHASING']);
+  });
+
+  it('seeds the demo project with RFIs whose current states wait on its administrator', async () => {
+    const admin = (await running.backend.users.byEmail(running.demo!.email))!;
+    const rfis = await running.backend.admin.allDocs<StoredRfi>('p-demo-rfis', { startkey: 'demorfi', endkey: 'demorfi\uffff' });
+    expect(rfis.map((rfi) => [rfi.num, RfiStateHelper.getCurrentState(rfi)?.id, RfiStateHelper.getCurrentState(rfi)?.dueBy])).toEqual([
+      ['1', 'answer', [admin._id]],
+      ['2', 'approve', [admin._id]],
+    ]);
   });
 
   it('lets every registered account read the demo project, however the account came about, but not a guest', async () => {

@@ -5,6 +5,7 @@ import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
 import { seedDemoDocuments } from './demo-documents';
+import { seedDemoRfis } from './demo-rfis';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
@@ -86,6 +87,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     sub_id: null,
     text: null,
   });
+  await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
   return { email: DEMO_EMAIL, password };
 }
