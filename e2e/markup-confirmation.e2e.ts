@@ -1,36 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { bundleForPage } from './browser-module';
-import { expectNoPolicyViolations, launchBrowser } from './support/browser';
-import { openEntryPage } from './support/entry-page';
+import type { Page } from 'playwright-core';
+import { entryPageSuite } from './support/entry-page';
 import { shot } from './support/screens';
 
 // The dialog on a page of the running server, under the server's own Content-Security-Policy.
 describe('markup confirmation dialog in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let bundle: string;
-
-  beforeAll(async () => {
-    [bundle, server, browser] = await Promise.all([bundleForPage('e2e/markup-confirmation-entry.ts', 'Confirmation'), startTestServer(), launchBrowser()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const opened: Page[] = [];
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
-    expectNoPolicyViolations();
-  });
+  const suite = entryPageSuite('markup-confirmation', 'e2e/markup-confirmation-entry.ts', 'Confirmation');
 
   async function dialogPage(width: number): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width, height: 800 }, timezoneId: 'UTC', locale: 'en-US' });
-    const page = await context.newPage();
-    opened.push(page);
-    await openEntryPage(page, server.url, 'markup-confirmation', bundle);
+    const page = await suite.open({ viewport: { width, height: 800 } });
     await page.evaluate(() => Confirmation.open());
     await page.locator('ion-modal.show-modal').waitFor();
     return page;

@@ -1,42 +1,16 @@
 import { join } from 'node:path';
 import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { bundleForPage } from './browser-module';
-import { launchBrowser } from './support/browser';
-import { openEntryPage } from './support/entry-page';
+import type { Page } from 'playwright-core';
+import { entryPageSuite } from './support/entry-page';
 import { SCREENSHOTS } from './support/screens';
 
 // The grid and its pan/zoom handler on a page of the running server, under the server's own
 // Content-Security-Policy: the test page and its bundle are answered in place of the server's
 // page, with the server's headers.
 describe('page grid in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let bundle: string;
+  const suite = entryPageSuite('page-grid', 'e2e/page-grid-entry.ts', 'Grid');
 
-  beforeAll(async () => {
-    [bundle, server, browser] = await Promise.all([bundleForPage('e2e/page-grid-entry.ts', 'Grid'), startTestServer(), launchBrowser()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const opened: Page[] = [];
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
-  });
-
-  async function testPage(width: number, hasTouch = false): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width, height: 800 }, hasTouch, isMobile: hasTouch, timezoneId: 'UTC', locale: 'en-US' });
-    const page = await context.newPage();
-    opened.push(page);
-    return serve(page);
-  }
-
-  const serve = (page: Page) => openEntryPage(page, server.url, 'page-grid', bundle);
+  const testPage = (width: number, hasTouch = false): Promise<Page> => suite.open({ viewport: { width, height: 800 }, hasTouch, isMobile: hasTouch });
 
   async function screenshot(page: Page, name: string): Promise<void> {
     await mkdir(SCREENSHOTS, { recursive: true });

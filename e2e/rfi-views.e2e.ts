@@ -1,11 +1,9 @@
 import { join } from 'node:path';
 import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
-import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { bundleForPage } from './browser-module';
-import { expectNoPolicyViolations, launchBrowser } from './support/browser';
-import { openEntryPage } from './support/entry-page';
+import type { SessionData } from '../server/testing/test-server';
+import { entryPageSuite } from './support/entry-page';
 import { SCREENSHOTS } from './support/screens';
 
 const DAY = 86_400_000;
@@ -45,13 +43,8 @@ function seededRfis() {
 // The RFI views and the feed cards on a page of the running server, under its own
 // Content-Security-Policy, over people, RFIs and files that the server holds.
 describe('RFI views and feed cards in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let bundle: string;
-  let sessionData: Awaited<ReturnType<TestServer['createUser']>>;
-
-  beforeAll(async () => {
-    [bundle, server, browser] = await Promise.all([bundleForPage('e2e/rfi-views-entry.ts', 'Views'), startTestServer(), launchBrowser()]);
+  let sessionData: SessionData;
+  const suite = entryPageSuite('rfi-views', 'e2e/rfi-views-entry.ts', 'Views', async (server) => {
     sessionData = await server.createUser({
       email: 'ann@site.example',
       password: 'secret12',
@@ -66,22 +59,8 @@ describe('RFI views and feed cards in the browser', () => {
     for (const rfi of seededRfis()) await server.admin.putDoc('p-site-rfis', rfi);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const opened: Page[] = [];
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
-    expectNoPolicyViolations();
-  });
-
   async function viewsPage(width: number): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width, height: 900 }, timezoneId: 'UTC', locale: 'en-US' });
-    const page = await context.newPage();
-    opened.push(page);
-    await openEntryPage(page, server.url, 'rfi-views', bundle);
+    const page = await suite.open({ viewport: { width, height: 900 } });
     await page.evaluate(
       async ([origin, data]) => {
         location.hash = '#/project/site/rfis/table';
@@ -90,7 +69,7 @@ describe('RFI views and feed cards in the browser', () => {
         Views.setSessionData(data);
         await Views.mountViews('site', true);
       },
-      [server.url, sessionData] as const,
+      [suite.server.url, sessionData] as const,
     );
     return page;
   }
@@ -104,7 +83,7 @@ describe('RFI views and feed cards in the browser', () => {
 
   beforeAll(async () => {
     // A thumbnail made by the browser itself, so that the card shows a real JPEG.
-    const page = await browser.newPage();
+    const page = await suite.browser.newPage();
     const thumb = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 60;
@@ -117,7 +96,7 @@ describe('RFI views and feed cards in the browser', () => {
       return canvas.toDataURL('image/jpeg').split(',')[1];
     });
     await page.close();
-    await server.admin.putDoc('p-site-files', { _id: 'f1', type: 'document', name: 'Structural calculations, level 2 transfer beams, revision C.pdf', thumb, created_by: 'bob' });
+    await suite.server.admin.putDoc('p-site-files', { _id: 'f1', type: 'document', name: 'Structural calculations, level 2 transfer beams, revision C.pdf', thumb, created_by: 'bob' });
   });
 
   it('groups the board by last completed step and shows the cells of card and table', async () => {
