@@ -1,6 +1,5 @@
 import { nothing, svg } from 'lit';
 import { elementAttributes, styleOr, type ElementTypeRenderer } from './element-drawing';
-import { plainText } from './text-element';
 
 /** A map pin in a 512-unit square: a head 320 wide from y 32 narrowing to a point, with a hole of radius 64 at (256, 192). */
 const PIN_OUTLINE =
@@ -17,7 +16,7 @@ export const renderPin: ElementTypeRenderer = (drawing) => {
       <circle cx="256" cy="192" r="32" fill="none" stroke=${outline} stroke-width="24"></circle>
       ${reference
         ? svg`<text class="scaled-text" x="256" y="700" font-size="300" font-weight="bold" text-anchor="middle" dominant-baseline="middle"
-            fill=${styleOr(drawing, 'fill', '#000000')}>${plainText(String(reference))}</text>`
+            fill=${styleOr(drawing, 'fill', '#000000')}>${String(reference)}</text>`
         : nothing}
     </g>
   </g>`;
