@@ -66,8 +66,15 @@ export function photoSource(): string | null {
   return cropper?.shadowRoot?.querySelector('img')?.getAttribute('src') ?? null;
 }
 
-/** The engine lets go of what it holds, as a host does when it is taken down. */
-export function takeDown(): void {
-  engine?.cleanup();
-  document.querySelector('halvetine-panzoom')?.remove();
+/** The grid's drawing as markup, to compare before and after. */
+export function drawingMarkup(): string {
+  return document.querySelector('halvetine-panzoom')!.shadowRoot!.querySelector('#panzoom-element')!.outerHTML;
+}
+
+/** The engine lets go of what it holds, as a host does when it unloads, and the grid draws its pages again. */
+export async function cleanUpAndDrawAgain(): Promise<void> {
+  engine!.cleanup();
+  const grid = document.querySelector('halvetine-panzoom')!;
+  grid.pagesByDiscipline = new Map(grid.pagesByDiscipline);
+  await grid.updateComplete;
 }

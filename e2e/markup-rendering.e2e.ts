@@ -121,12 +121,28 @@ describe('markup elements drawn in the browser', () => {
     await shot(page, `markup-rendering-${width}`);
   });
 
+  it('downloads the photo once while the engine lives, and again once its clean-up released the pictures', async () => {
+    const { page, storageAnswers } = await scrapbookPage(1280, 'stored');
+    await page.waitForFunction((picture) => Rendering.photoSource() === `data:image/jpeg;base64,${picture}`, full);
+    await page.evaluate(async () => {
+      const grid = document.querySelector('halvetine-panzoom')!;
+      grid.pagesByDiscipline = new Map(grid.pagesByDiscipline);
+      await grid.updateComplete;
+    });
+    await page.waitForTimeout(300);
+    expect(storageAnswers).toEqual([200]);
+    await page.evaluate(() => Rendering.cleanUpAndDrawAgain());
+    await expect.poll(() => storageAnswers).toEqual([200, 200]);
+  });
+
   it('keeps the thumbnail when the storage answers 404 for the photo, and changes nothing else', async () => {
     const { page, storageAnswers } = await scrapbookPage(1280, 'lost');
     await page.waitForFunction(() => Rendering.photoSource() !== null);
+    const before = await page.evaluate(() => Rendering.drawingMarkup());
     await expect.poll(() => storageAnswers).toEqual([404]);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => Rendering.photoSource())).toBe(`data:image/jpeg;base64,${thumb}`);
+    expect(await page.evaluate(() => Rendering.drawingMarkup())).toBe(before);
     expect(await page.evaluate(() => Rendering.drawnTypes())).toEqual(ALL_TYPES);
     await shot(page, 'markup-rendering-lost-photo-1280');
   });

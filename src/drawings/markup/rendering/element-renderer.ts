@@ -94,7 +94,8 @@ export class ElementRenderer implements MarkupEngineManager {
   private readonly pending = new Map<string, PictureUpdate>();
   private pendingTextBox: TextEditingBox | null = null;
   private frame: number | null = null;
-  private released = false;
+  /** Counts the clean-ups, so a download that began before one does not fill the emptied cache. */
+  private generation = 0;
 
   constructor(private readonly host: ElementRendererHost) {}
 
@@ -154,17 +155,18 @@ export class ElementRenderer implements MarkupEngineManager {
     if (cached !== undefined) return Promise.resolve(cached);
     const running = this.downloads.get(key);
     if (running) return running;
+    const generation = this.generation;
     const download = (async () => {
       try {
         const base64 = await downloadPictureBase64(path);
         const picture = cropData && element ? await performImageCrop(base64, cropData, element) : base64;
-        if (!this.released) this.pictures.set(key, picture);
+        if (generation === this.generation) this.pictures.set(key, picture);
         return picture;
       } catch (error) {
         console.error('Failed to load high-res image from S3:', error);
         return null;
       } finally {
-        this.downloads.delete(key);
+        if (generation === this.generation) this.downloads.delete(key);
       }
     })();
     this.downloads.set(key, download);
@@ -173,7 +175,7 @@ export class ElementRenderer implements MarkupEngineManager {
 
   /** Lets go of the pictures, the pending picture updates and the scheduled frame. */
   cleanup(): void {
-    this.released = true;
+    this.generation += 1;
     this.pictures.clear();
     this.downloads.clear();
     this.pending.clear();
@@ -230,7 +232,7 @@ export class ElementRenderer implements MarkupEngineManager {
   }
 
   private scheduleFlush(): void {
-    if (this.frame !== null || this.released) return;
+    if (this.frame !== null) return;
     this.frame = requestAnimationFrame(() => {
       if (customElements.get(IMAGE_CROPPER_TAG)) this.flush();
       else void customElements.whenDefined(IMAGE_CROPPER_TAG).then(() => this.flush());
@@ -239,7 +241,6 @@ export class ElementRenderer implements MarkupEngineManager {
 
   private flush(): void {
     this.frame = null;
-    if (this.released) return;
     const host = this.host.getHostElement();
     if (!host) return;
     for (const [key, update] of this.pending) {
