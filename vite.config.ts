@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/vite/precompress';
 
 function buildVersion(): string {
   try {
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => ({
       date: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
     }),
   },
+  plugins: [precompress()],
   build: {
     outDir: 'www',
     emptyOutDir: true,
@@ -30,6 +32,8 @@ export default defineConfig(({ mode }) => ({
         entryFileNames: 'build/p-[hash].js',
         chunkFileNames: 'build/p-[hash].js',
         assetFileNames: 'build/p-[hash][extname]',
+        // Everything the first screen runs in one file, so it arrives in one request.
+        codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] },
       },
     },
   },

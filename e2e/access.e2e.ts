@@ -78,7 +78,7 @@ describe('access requests and grants', () => {
     await editor.locator('ion-checkbox.access-agree').click();
     await shotsAtBothWidths(managerPage, 'project-access-admin');
     await editor.locator('#save-access-button').click();
-    await managerPage.locator('ion-alert', { hasText: `You may not grant or remove these roles: p-${projectId}-write` }).waitFor();
+    await managerPage.locator('ion-alert', { hasText: 'You may not grant or remove these roles: Can make changes anywhere in the project' }).waitFor();
     expect((await journey.server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}`]);
   });
 });

@@ -114,7 +114,7 @@ describe('project directory', () => {
     await shot(page, 'approve-1280');
     await access.locator('#save-access-button').click();
     const approved = await serverPerson(ids.paul!, (person) => !person.requestedRoles);
-    expect(approved.roles).toEqual([`p-${projectId}`, `p-${projectId}-rfis`]);
+    expect(approved.roles).toEqual([`p-${projectId}`, `p-${projectId}-rfis`, `p-${projectId}-basic`]);
     await row(page, 'Paul Pending').locator('.person-settings-button').waitFor();
 
     await row(page, 'Rita Reader').locator('.person-settings-button').click();

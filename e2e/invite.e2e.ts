@@ -48,7 +48,7 @@ describe('person invitation', () => {
 
     const [link] = await mailMatching(journey.server, 'nina@example.com', /#\/project\/\d+\/invited\/[^\s]+/);
     const account = (await journey.server.backend.users.byEmail('nina@example.com'))!;
-    expect(account.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-rfis-write`]);
+    expect(account.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-rfis-write`, `p-${projectId}-basic`]);
 
     const invited = await open(null, link!, 375);
     await invited.getByText('Validate Access Code').waitFor();
@@ -59,6 +59,11 @@ describe('person invitation', () => {
     await waitForHash(invited, `#/project/${projectId}/rfis`);
     await invited.getByText('RFIs is not available yet.').waitFor();
     expect(JSON.parse((await storedSession(invited))!).user).toMatchObject({ email: 'nina@example.com', has_password: true, email_verified: true });
+
+    // Feature roles alone still let the invitee read the project itself.
+    await invited.evaluate(() => (window.location.hash = '/projects'));
+    await invited.locator('ion-card', { hasText: 'Mill Yard' }).waitFor();
+    expect(await invited.locator('ion-card', { hasText: 'Pending' }).count()).toBe(0);
   });
 
   it('offers a people administrator only the roles it may grant', async () => {

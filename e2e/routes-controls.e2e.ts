@@ -41,11 +41,18 @@ const visible = (page: Page, selector: string) => page.locator(selector).evaluat
 describe('shared controls and the message dialog in the dark theme', () => {
   const journey = useJourney();
 
+  // The controls sit over the projects page, whose opening brings the whole toolkit; a dialog
+  // opens on the sign-in page, which has only the first screen's controls until one is shown.
   async function openPage(width: number, withControls = true): Promise<Page> {
-    const page = await journey.blankPage(width);
-    await page.goto(`${journey.server.url}/#/login`);
-    await page.locator('halvetine-login').waitFor();
-    if (!withControls) return page;
+    if (!withControls) {
+      const page = await journey.blankPage(width);
+      await page.goto(`${journey.server.url}/#/login`);
+      await page.locator('halvetine-login').waitFor();
+      return page;
+    }
+    const session = await journey.server.createUser({ email: `controls-${width}-${Date.now()}@site.test` });
+    const page = await journey.open(session, '#/projects', width);
+    await page.locator('halvetine-projects').waitFor();
     await page.evaluate(showControls);
     await page.locator('#footer ion-button').first().waitFor();
     return page;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signIn, signOut, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { APP_ROUTES } from '../src/core/shell/routes';
+import { APP_ROUTES } from '../src/app/routes';
 import { UNAVAILABLE_FEATURE_PAGES } from '../src/pages/placeholders/unavailable-page';
 
 describe('routes and the sign-in guard', () => {

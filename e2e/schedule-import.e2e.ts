@@ -80,8 +80,25 @@ describe('schedule import and export', () => {
     await page.locator('input.schedule-file-input').setInputFiles({ name: 'broken.xml', mimeType: 'text/xml', buffer: Buffer.from('<Project><Tasks><Task>') });
     await page.locator('.schedule-file-feedback', { hasText: 'Ready to upload 22 B' }).waitFor();
     await page.locator('.schedule-upload-button').click();
-    await page.locator('.schedule-upload-feedback', { hasText: /^Error processing broken\.xml Error: Error processing schedule: / }).waitFor();
+    const feedback = page.locator('.schedule-upload-feedback', { hasText: /^Error processing schedule: / });
+    await feedback.waitFor();
+    // Said once, and the progress bar has stopped.
+    expect((await feedback.innerText()).match(/Error/g)).toHaveLength(1);
+    expect(await page.locator('.schedule-upload-footer ion-progress-bar').count()).toBe(0);
     await page.getByText('Choose Different File').waitFor();
+  });
+
+  it('refuses an empty file before anything is uploaded', async () => {
+    await openScheduleOfNewProject('Empty file project');
+    await page.locator('schedule-upload ion-card', { hasText: 'Upload Schedule' }).click();
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/storage/') || request.url().includes('upload')) uploads.push(request.url());
+    });
+    await page.locator('input.schedule-file-input').setInputFiles({ name: 'empty.mpp', mimeType: 'application/octet-stream', buffer: Buffer.alloc(0) });
+    await page.locator('.schedule-file-feedback', { hasText: 'empty.mpp is empty: please choose a schedule file.' }).waitFor();
+    expect(await page.locator('.schedule-upload-button').count()).toBe(0);
+    expect(uploads).toEqual([]);
   });
 
   it('reports an upload the storage refuses with its status and does not process the file', async () => {

@@ -24,7 +24,7 @@ describe('shared project links', () => {
     await page.locator('#share-button').click();
     const dialog = page.locator('share-link-modal');
     await dialog.getByText('Generate a link which will give access to this project.').waitFor();
-    await dialog.getByText(`roles: p-${projectId}-rfis`).waitFor();
+    await dialog.getByText('Access: Can view RFIs').waitFor();
     await shot(page, `share-link-${width}`);
     await dialog.locator('#generate-share-link').click();
     await dialog.getByText('Copy and share this link, or scan the QR code to open this page on another device.').waitFor();
@@ -45,7 +45,7 @@ describe('shared project links', () => {
     await page.getByText('RFIs is not available yet.').waitFor();
     const session = JSON.parse((await storedSession(page))!) as SessionData;
     expect(session.user._id.startsWith('org.couchdb.user:anon')).toBe(true);
-    expect(session.user.roles).toEqual([`p-${projectId}-rfis`]);
+    expect(session.user.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-basic`]);
   }
 
   it('makes a link with a QR code that a signed-out browser follows as a guest, in the query and the path form', async () => {
@@ -67,7 +67,7 @@ describe('shared project links', () => {
     await waitForHash(page, `#/project/${projectId}/rfis`);
     const session = JSON.parse((await storedSession(page))!) as SessionData;
     expect(session.user._id).toBe(member.user._id);
-    expect(session.user.roles).toEqual([`p-${projectId}-rfis`]);
+    expect(session.user.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-basic`]);
   });
 
   it('widens the link to the whole project and picks another expiry day', async () => {

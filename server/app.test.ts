@@ -5,6 +5,8 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from './app';
 import { loadConfig } from './config';
+import type { StoredRfi } from './functions/rfi/stored-rfi';
+import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
 
 let dataDir: string;
 let running: RunningBackend;
@@ -63,6 +65,15 @@ describe('backend start', () => {
     expect(logText).not.toContain(session.refreshToken);
     expect(logText.toLowerCase()).not.toContain('authorization');
     expect(logText).not.toContain(running.backend.config.secrets.tokenKey);
+  });
+
+  it('seeds the demo project with RFIs whose current states wait on its administrator', async () => {
+    const admin = (await running.backend.users.byEmail(running.demo!.email))!;
+    const rfis = await running.backend.admin.allDocs<StoredRfi>('p-demo-rfis', { startkey: 'demorfi', endkey: 'demorfi\uffff' });
+    expect(rfis.map((rfi) => [rfi.num, RfiStateHelper.getCurrentState(rfi)?.id, RfiStateHelper.getCurrentState(rfi)?.dueBy])).toEqual([
+      ['1', 'answer', [admin._id]],
+      ['2', 'approve', [admin._id]],
+    ]);
   });
 
   it('lets every registered account read the demo project, however the account came about, but not a guest', async () => {

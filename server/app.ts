@@ -17,6 +17,7 @@ import type { ServerConfig } from './config';
 import { CouchAdminClient } from './couch/admin-client';
 import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
 import { createCouchGate, isCouchPath, type CouchGate } from './couch/gate';
+import { refreshProjectDatabases } from './couch/project-databases';
 import { DigestMailer } from './digests/digest-mailer';
 import { HttpError } from './http-error';
 import { Outbox } from './mail/outbox';
@@ -170,6 +171,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
   await app.ready();
 
   for (const db of SERVER_DATABASES) await admin.createServerDatabase(db);
+  await refreshProjectDatabases(admin);
   const demo = config.seedDemo ? await seedDemo(backend) : null;
   const digests = new DigestMailer(backend, config.digestCheckSeconds);
   digests.start();

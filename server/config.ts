@@ -18,6 +18,8 @@ export interface ServerConfig {
   /** The origin signed storage URLs point at, when objects are served apart from the page. */
   publicStorageUrl: string | null;
   msClientId: string;
+  /** The maker's web site, home of the privacy policy and the terms and conditions; null when there is none. */
+  websiteUrl: string | null;
   /** The client's replication limits: connections held at once, and seconds between catch-up cycles. */
   replicationBudget: number;
   replicationCycleSeconds: number;
@@ -85,6 +87,7 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     couchdbPublicUrl: textSetting(env, 'HN_COUCHDB_URL'),
     publicStorageUrl: textSetting(env, 'PUBLIC_STORAGE_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
+    websiteUrl: textSetting(env, 'HN_WEBSITE_URL'),
     replicationBudget: positiveSetting(env, 'HN_REPLICATION_BUDGET', 3),
     replicationCycleSeconds: positiveSetting(env, 'HN_REPLICATION_CYCLE_SECONDS', 30),
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),

@@ -23,12 +23,15 @@ export function useJourney(options: TestServerOptions = {}): Journey {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   const opened: Page[] = [];
+  let devBuildSeen = false;
 
   beforeAll(async () => {
     [server, browser] = await Promise.all([startTestServer(options), launchBrowser()]);
   });
   afterEach(async () => {
     for (const page of opened.splice(0)) await page.context().close();
+    // The tests drive the production build that `npm start` serves, never the components' dev build.
+    if (devBuildSeen) throw new Error('A page ran the development build of the components ("Lit is in dev mode")');
   });
   afterAll(async () => {
     await browser?.close();
@@ -46,6 +49,7 @@ export function useJourney(options: TestServerOptions = {}): Journey {
     },
     async blankPage(width = 1280) {
       const { context, page } = await openPage(journey.browser, journey.server.url, { width, height: HEIGHT });
+      page.on('console', (message) => (devBuildSeen ||= message.text().includes('Lit is in dev mode')));
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.server.url });
       opened.push(page);
       return page;

@@ -16,56 +16,86 @@ export interface AccessDesignDoc extends CouchDocument {
 export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   const source = `function (newDoc, oldDoc, userCtx) {
   var writers = ${JSON.stringify(access.writers)};
+  var itemEditors = ${JSON.stringify(access.itemEditors)};
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
   var authorField = ${JSON.stringify(access.authorField)};
   var authorsAreWriters = ${JSON.stringify(access.authorsAreWriters)};
   var serverStampFields = ${JSON.stringify(access.serverStampFields)};
+  var serverFields = ${JSON.stringify(access.serverFields)};
+  var createdField = ${JSON.stringify(access.createdField)};
   var roles = userCtx.roles || [];
+  function holdsOneOf(list) {
+    for (var i = 0; i < list.length; i++) if (roles.indexOf(list[i]) !== -1) return true;
+    return false;
+  }
+  function isSet(value) { return value !== undefined && value !== null; }
+  function same(a, b) { return JSON.stringify(a) === JSON.stringify(b); }
+  function deny(reason) { throw({ forbidden: reason }); }
   if (roles.indexOf('_admin') !== -1) return;
-  if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) throw({ forbidden: 'Only the server changes design documents.' });
+  if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) deny('Only the server changes design documents.');
   if (oldDoc && oldDoc._deleted) oldDoc = null;
   if (!newDoc._deleted) {
     for (var f = 0; f < serverStampFields.length; f++) {
       var stampField = serverStampFields[f];
       var stamp = newDoc[stampField];
       if (stamp === undefined || stamp === null) continue;
-      var stored = oldDoc ? oldDoc[stampField] : undefined;
-      if (typeof stamp !== 'string' || typeof stored !== 'string' || stamp > stored) throw({ forbidden: 'Only the server sets ' + stampField + '; clear it to null instead.' });
+      var storedStamp = oldDoc ? oldDoc[stampField] : undefined;
+      if (typeof stamp !== 'string' || typeof storedStamp !== 'string' || stamp > storedStamp) deny('Only the server sets ' + stampField + '; clear it to null instead.');
     }
+    for (var serverField in serverFields) {
+      var written = isSet(newDoc[serverField]) ? newDoc[serverField] : serverFields[serverField];
+      var stored = oldDoc && isSet(oldDoc[serverField]) ? oldDoc[serverField] : serverFields[serverField];
+      if (!same(written, stored)) deny('Only the server writes ' + serverField + '.');
+    }
+  } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
+    deny('Only the server removes what it created.');
   }
-  var isWriter = false;
-  for (var i = 0; i < writers.length; i++) {
-    if (roles.indexOf(writers[i]) !== -1) isWriter = true;
-  }
+  var isWriter = holdsOneOf(writers);
+  var key;
   if (authorField !== null) {
-    if (authorsAreWriters && !isWriter) throw({ forbidden: 'You may not change documents of this database.' });
+    if (authorsAreWriters && !isWriter) deny('You may not change documents of this database.');
     if (!oldDoc) {
       if (newDoc._deleted) return;
-      if (newDoc[authorField] !== userCtx.name) throw({ forbidden: 'A new item carries your own user id as its ' + authorField + '.' });
+      if (newDoc[authorField] !== userCtx.name) deny('A new item carries your own user id as its ' + authorField + '.');
     } else {
       var author = oldDoc[authorField];
-      if (author === 'system') throw({ forbidden: 'Only the server changes its own items.' });
-      if (author !== userCtx.name && !isWriter) throw({ forbidden: 'Only its author or a project writer changes this item.' });
-      if (!newDoc._deleted && newDoc[authorField] !== author) throw({ forbidden: 'The author of an item does not change.' });
+      if (author === 'system') deny('Only the server changes its own items.');
+      var edited = itemEditors.length > 0;
+      var softDelete = !newDoc._deleted && isSet(newDoc.deleted_by) && !isSet(oldDoc.deleted_by) && !isSet(oldDoc.deleted_date);
+      if (softDelete) {
+        var fields = {};
+        for (key in newDoc) fields[key] = true;
+        for (key in oldDoc) fields[key] = true;
+        for (key in fields) {
+          if (key === '_rev' || key === '_revisions' || key === 'deleted_by' || key === 'deleted_date') continue;
+          if (!same(newDoc[key], oldDoc[key])) softDelete = false;
+        }
+      }
+      if (edited && !softDelete) {
+        if (!holdsOneOf(itemEditors)) deny('Only a project administrator changes or removes this item.');
+      } else {
+        if (author !== userCtx.name && !isWriter) deny(edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.');
+        if (!newDoc._deleted && newDoc[authorField] !== author) deny('The author of an item does not change.');
+      }
     }
     var deletedBefore = oldDoc ? oldDoc.deleted_by : undefined;
-    if (!newDoc._deleted && newDoc.deleted_by !== undefined && newDoc.deleted_by !== null && newDoc.deleted_by !== deletedBefore && newDoc.deleted_by !== userCtx.name) {
-      throw({ forbidden: 'An item is deleted in your own name.' });
+    if (!newDoc._deleted && isSet(newDoc.deleted_by) && newDoc.deleted_by !== deletedBefore && newDoc.deleted_by !== userCtx.name) {
+      deny('An item is deleted in your own name.');
     }
     return;
   }
   if (isWriter) return;
   if (ownDocumentFields.length > 0 && oldDoc && newDoc._id === userCtx.name && !newDoc._deleted) {
     var keys = {};
-    for (var key in newDoc) keys[key] = true;
+    for (key in newDoc) keys[key] = true;
     for (key in oldDoc) keys[key] = true;
     for (key in keys) {
       if (key === '_rev' || key === '_revisions' || ownDocumentFields.indexOf(key) !== -1) continue;
-      if (JSON.stringify(newDoc[key]) !== JSON.stringify(oldDoc[key])) throw({ forbidden: 'You may change only your own ' + ownDocumentFields.join(', ') + ' here.' });
+      if (!same(newDoc[key], oldDoc[key])) deny('You may change only your own ' + ownDocumentFields.join(', ') + ' here.');
     }
     return;
   }
-  throw({ forbidden: 'You may not change documents of this database.' });
+  deny('You may not change documents of this database.');
 }`;
   return { _id: ACCESS_DESIGN_DOC_ID, language: 'javascript', validate_doc_update: source };
 }

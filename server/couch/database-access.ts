@@ -22,6 +22,15 @@ export interface DatabaseAccess {
    * earlier one from an older copy, but never moves it forward: only the server does.
    */
   serverStampFields: string[];
+  /**
+   * Where items are authored: roles that change any item or remove it for good (the feed item
+   * editor). With any, an author or a writer only soft-deletes an item; without, they change it.
+   */
+  itemEditors: string[];
+  /** Fields that only the server writes, each with the value that a missing field stands for. */
+  serverFields: Record<string, unknown>;
+  /** The server-written field that marks a document the server created, which no client removes. */
+  createdField: string | null;
 }
 
 interface AccessRule {
@@ -33,10 +42,19 @@ interface AccessRule {
   authorField?: string;
   authorsAreWriters?: boolean;
   serverStampFields?: string[];
+  itemEditors?: (roles: ProjectRoles) => string[];
+  serverFields?: Record<string, unknown>;
+  createdField?: string;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
 const OWN_PERSON_FIELDS = ['lastSeen', 'feedEmailFrequency', 'feedTopics', 'dailyLogDigest', 'feedEmailLastSent', 'tags'];
+
+/** What the RFI functions record on an RFI: its creation and every workflow step. */
+const RFI_SERVER_FIELDS = { created_date: '', created_by: '', status_history: [] };
+
+/** What the server adds to the feed items it writes (the workflow step's label and people). */
+const FEED_SERVER_FIELDS = { data: null };
 
 const ID = '[a-z0-9_]+';
 const CONTRACT_KIND = '(contracts|subcontracts)';
@@ -60,12 +78,21 @@ const ACCESS_RULES: AccessRule[] = [
   { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
   // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
   { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS, serverStampFields: ['feedEmailLastSent'] },
-  { pattern: shape('-feed'), roles: (r) => r.anyoneReadWrite, writers: (r) => [`p-${r.projectId}-write`], authorField: 'user_id' },
+  {
+    pattern: shape('-feed'),
+    roles: (r) => r.anyoneReadWrite,
+    writers: (r) => [`p-${r.projectId}-write`],
+    authorField: 'user_id',
+    itemEditors: (r) => [`p-${r.projectId}-write`, `p-${r.projectId}-people-write`],
+    serverFields: FEED_SERVER_FIELDS,
+  },
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
   { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
   { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles, authorField: 'created_by', authorsAreWriters: true },
-  { pattern: shape('-rfis(?:-settings)?'), roles: (r) => r.rfiRoles },
+  { pattern: shape('-rfis'), roles: (r) => r.rfiRoles, serverFields: RFI_SERVER_FIELDS, createdField: 'created_date' },
+  // The settings page is the project administrator's; everyone who works with RFIs reads it.
+  { pattern: shape('-rfis-settings'), roles: (r) => r.rfiRoles, writers: (r) => [`p-${r.projectId}-write`] },
   { pattern: shape('-submittals'), roles: (r) => r.submittalRoles },
   { pattern: shape(`-schedule${SCHEDULE_PART}`), roles: (r) => r.scheduleRoles },
   { pattern: shape('-schedule-filters'), roles: (r) => r.scheduleFilterRoles },
@@ -97,14 +124,18 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
     const roles = new ProjectRoles(projectId);
     const listed = rule.roles(roles, match);
     const writers = union(rule.writers?.(roles) ?? defaultWriters(projectId, listed), [`p-${projectId}-write`]);
+    const itemEditors = rule.itemEditors?.(roles) ?? [];
     return {
       projectId,
-      members: union(listed, writers),
+      members: union(listed, writers, itemEditors),
       writers,
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
       authorsAreWriters: rule.authorsAreWriters ?? false,
       serverStampFields: rule.serverStampFields ?? [],
+      itemEditors,
+      serverFields: rule.serverFields ?? {},
+      createdField: rule.createdField ?? null,
     };
   }
   return null;

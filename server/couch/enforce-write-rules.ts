@@ -10,6 +10,7 @@ interface WritableDb {
   removeAttachment(...args: unknown[]): Promise<unknown>;
   allDocs(options: { keys: string[]; include_docs: true }): Promise<{ rows: { doc?: RuleDocument | null }[] }>;
   get(id: string, options?: { rev?: string }): Promise<RuleDocument>;
+  get(id: string, options: { open_revs: string[] }): Promise<{ ok?: RuleDocument }[]>;
 }
 
 export interface DbWrapperRegistry {
@@ -75,6 +76,39 @@ async function storedDocs(db: WritableDb, docs: RuleDocument[], replicated: bool
   return stored;
 }
 
+/** The revisions a replicated document descends from, nearest first. */
+function ancestorRevs(doc: RuleDocument): string[] {
+  const revisions = doc._revisions as { start?: unknown; ids?: unknown } | undefined;
+  if (!revisions || typeof revisions.start !== 'number' || !Array.isArray(revisions.ids)) return [];
+  const start = revisions.start;
+  return revisions.ids.slice(1).map((id, index) => `${start - 1 - index}-${String(id)}`);
+}
+
+/**
+ * What each write replaces. A replicated revision that does not descend from the stored winner
+ * (a device that saved before it pulled a newer revision) starts a conflict branch: it is judged
+ * against the nearest revision it descends from, as CouchDB judges it, so that an edit which keeps
+ * what that revision held is stored as a conflict instead of refused; without any such revision
+ * on the server, against the winner.
+ */
+async function replacedDocs(db: WritableDb, docs: RuleDocument[], stored: Map<string, RuleDocument>, replicated: boolean): Promise<(RuleDocument | null)[]> {
+  return Promise.all(
+    docs.map(async (doc) => {
+      const winner = typeof doc?._id === 'string' ? (stored.get(doc._id) ?? null) : null;
+      if (!replicated || !winner) return winner;
+      const ancestors = ancestorRevs(doc);
+      if (ancestors.length === 0 || ancestors.includes(String(winner._rev))) return winner;
+      const found = await db.get(doc._id, { open_revs: ancestors }).catch(() => []);
+      const byRev = new Map(found.flatMap((leaf) => (leaf.ok && !leaf.ok._deleted ? [[String(leaf.ok._rev), leaf.ok] as const] : [])));
+      for (const rev of ancestors) {
+        const ancestor = byRev.get(rev);
+        if (ancestor) return ancestor;
+      }
+      return winner;
+    }),
+  );
+}
+
 function refusalFor(access: DatabaseAccess | null, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (!access) return 'You may not change documents of this database.';
   if (typeof newDoc !== 'object' || newDoc === null) return null;
@@ -94,8 +128,10 @@ async function checkedBulkDocs(
   user: RuleUser,
 ): Promise<unknown> {
   const docs = docsOf(body);
-  const stored = access && !ruleReadsStoredDocs(access, user) ? new Map<string, RuleDocument>() : await storedDocs(db, docs, newEditsOff(body, options));
-  const refusals = docs.map((doc) => refusalFor(access, doc, stored.get(doc?._id) ?? null, user));
+  const replicated = newEditsOff(body, options);
+  const stored = access && !ruleReadsStoredDocs(access, user) ? new Map<string, RuleDocument>() : await storedDocs(db, docs, replicated);
+  const replaced = await replacedDocs(db, docs, stored, replicated);
+  const refusals = docs.map((doc, index) => refusalFor(access, doc, replaced[index]!, user));
   if (refusals.every((refusal) => refusal === null)) return write(body, options);
   const allowed = docs.filter((_, index) => refusals[index] === null);
   const errors = refusals.flatMap((refusal, index) => (refusal === null ? [] : [writeError(refusal, docs[index]!._id)]));

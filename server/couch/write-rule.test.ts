@@ -7,12 +7,18 @@ const ann: RuleUser = { name: 'org.couchdb.user:ann', roles: ['p-7'] };
 const bob: RuleUser = { name: 'org.couchdb.user:bob', roles: ['p-7-basic'] };
 const lead: RuleUser = { name: 'org.couchdb.user:lead', roles: ['p-7', 'p-7-write'] };
 const rfiWriter: RuleUser = { name: 'org.couchdb.user:rfi', roles: ['p-7-rfis-write'] };
+const peopleAdmin: RuleUser = { name: 'org.couchdb.user:hr', roles: ['p-7-people-write'] };
 const server: RuleUser = { name: 'admin', roles: ['_admin'] };
 const drafter: RuleUser = { name: 'org.couchdb.user:drafter', roles: ['p-7', 'p-7-drawings-write'] };
 const viewer: RuleUser = { name: 'org.couchdb.user:viewer', roles: ['p-7', 'p-7-drawings'] };
 
 const item = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'item0001', user_id: ann.name!, type: 'rfi', sub: 'comment', text: 'Poured', ...fields });
 const markup = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'elem0001', type: 'element', created_by: drafter.name!, pageId: '3', x: 10, ...fields });
+const step = { state_id: 'create', user_id: rfiWriter.name, date: '2027-01-01T08:00:00.000Z' };
+const createdRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
+  _id: 'rfi00001', subject: 'Door frame', created_date: '2027-01-01T08:00:00.000Z', created_by: rfiWriter.name, status_history: [step], ...fields,
+});
+const draftRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'rfi00002', subject: 'Door frame', status_history: [], ...fields });
 const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
 
 interface RuleCase {
@@ -30,19 +36,27 @@ const cases: RuleCase[] = [
   { name: 'a member adds a feed item as the server', db: 'p-7-feed', user: ann, newDoc: item({ user_id: 'system' }), oldDoc: null, allowed: false },
   { name: 'a member adds a feed item without an author', db: 'p-7-feed', user: ann, newDoc: item({ user_id: undefined }), oldDoc: null, allowed: false },
   { name: "a project writer adds a feed item in another's name", db: 'p-7-feed', user: lead, newDoc: item(), oldDoc: null, allowed: false },
-  { name: 'the author edits their item', db: 'p-7-feed', user: ann, newDoc: item({ text: 'Poured level 2' }), oldDoc: item(), allowed: true },
+  { name: 'the author edits their item', db: 'p-7-feed', user: ann, newDoc: item({ text: 'Poured level 2' }), oldDoc: item(), allowed: false },
   { name: 'the author soft-deletes their item', db: 'p-7-feed', user: ann, newDoc: item({ deleted_by: ann.name, deleted_date: '2027-01-01T00:00:00.000Z' }), oldDoc: item(), allowed: true },
+  { name: 'the author soft-deletes and rewrites their item at once', db: 'p-7-feed', user: ann, newDoc: item({ deleted_by: ann.name, text: 'x' }), oldDoc: item(), allowed: false },
   { name: "the author soft-deletes in another's name", db: 'p-7-feed', user: ann, newDoc: item({ deleted_by: bob.name }), oldDoc: item(), allowed: false },
   { name: 'the author hands the item to another author', db: 'p-7-feed', user: ann, newDoc: item({ user_id: bob.name }), oldDoc: item(), allowed: false },
-  { name: 'the author deletes their item', db: 'p-7-feed', user: ann, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: true },
+  { name: 'the author removes their item for good', db: 'p-7-feed', user: ann, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: false },
   { name: "a member soft-deletes another's item", db: 'p-7-feed', user: bob, newDoc: item({ deleted_by: bob.name }), oldDoc: item(), allowed: false },
   { name: "a member edits another's item", db: 'p-7-feed', user: bob, newDoc: item({ text: 'Not poured' }), oldDoc: item(), allowed: false },
   { name: "a member deletes another's item", db: 'p-7-feed', user: bob, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: false },
   { name: "a project writer soft-deletes another's item", db: 'p-7-feed', user: lead, newDoc: item({ deleted_by: lead.name }), oldDoc: item(), allowed: true },
+  { name: "a people administrator soft-deletes another's item", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: peopleAdmin.name }), oldDoc: item(), allowed: false },
+  { name: "a people administrator edits another's item", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ text: 'Poured level 3' }), oldDoc: item(), allowed: true },
+  { name: 'a people administrator restores a deleted item', db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: null, deleted_date: null }), oldDoc: item({ deleted_by: bob.name, deleted_date: '2027-01-02T00:00:00.000Z' }), allowed: true },
+  { name: "a project writer removes another's item for good", db: 'p-7-feed', user: lead, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: true },
   { name: "a project writer keeps an earlier deletion's author", db: 'p-7-feed', user: lead, newDoc: item({ deleted_by: bob.name, text: 'x' }), oldDoc: item({ deleted_by: bob.name }), allowed: true },
-  { name: "a project writer changes an item's author", db: 'p-7-feed', user: lead, newDoc: item({ user_id: lead.name }), oldDoc: item(), allowed: false },
+  { name: 'a project writer gives an item another author', db: 'p-7-feed', user: lead, newDoc: item({ user_id: bob.name }), oldDoc: item(), allowed: true },
   { name: "a project writer soft-deletes the server's item", db: 'p-7-feed', user: lead, newDoc: item({ user_id: 'system', deleted_by: lead.name }), oldDoc: item({ user_id: 'system' }), allowed: false },
   { name: "the server changes its own item", db: 'p-7-feed', user: server, newDoc: item({ user_id: 'system', text: 'x' }), oldDoc: item({ user_id: 'system' }), allowed: true },
+  { name: 'a member adds an item with the data of a workflow step', db: 'p-7-feed', user: ann, newDoc: item({ sub: 'status', data: { pastTense: 'Approved' } }), oldDoc: null, allowed: false },
+  { name: "a project writer changes a step's data", db: 'p-7-feed', user: lead, newDoc: item({ data: { to: [lead.name] } }), oldDoc: item({ data: { to: [bob.name] } }), allowed: false },
+  { name: "the author soft-deletes a step's item, its data kept", db: 'p-7-feed', user: ann, newDoc: item({ data: { to: [bob.name] }, deleted_by: ann.name }), oldDoc: item({ data: { to: [bob.name] } }), allowed: true },
   { name: 'a deletion of an item the server never held', db: 'p-7-feed', user: bob, newDoc: { _id: 'offline1', _deleted: true }, oldDoc: null, allowed: true },
   { name: 'a member writes a design document into the feed', db: 'p-7-feed', user: lead, newDoc: { _id: '_design/evil', user_id: lead.name }, oldDoc: null, allowed: false },
   { name: 'a drawing writer adds a markup in their own name', db: 'p-7-scrapbooks-set1', user: drafter, newDoc: markup(), oldDoc: null, allowed: true },
@@ -65,6 +79,18 @@ const cases: RuleCase[] = [
   { name: "a project writer saves another's person with the stamp kept", db: 'p-7-people', user: lead, newDoc: person({ company: 'Elsewhere', feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: true },
   { name: 'the server stamps a digest', db: 'p-7-people', user: server, newDoc: person({ feedEmailLastSent: '2027-01-02T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: null }), allowed: true },
   { name: 'the feature writer writes an RFI', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: true },
+  { name: 'a writer saves a draft with an empty history', db: 'p-7-rfis', user: rfiWriter, newDoc: draftRfi({ created_date: '', created_by: null }), oldDoc: null, allowed: true },
+  ...(['created_date', 'created_by', 'status_history'] as const).flatMap((field) => [
+    { name: `a writer's new RFI carries ${field}`, db: 'p-7-rfis', user: lead, newDoc: draftRfi({ [field]: createdRfi()[field] }), oldDoc: null, allowed: false },
+    { name: `a writer changes ${field}`, db: 'p-7-rfis', user: lead, newDoc: createdRfi({ [field]: field === 'status_history' ? [step, step] : 'x' }), oldDoc: createdRfi(), allowed: false },
+    { name: `a writer drops ${field}`, db: 'p-7-rfis', user: rfiWriter, newDoc: createdRfi({ [field]: undefined }), oldDoc: createdRfi(), allowed: false },
+  ]),
+  { name: 'a writer edits a created RFI, keeping what the server wrote', db: 'p-7-rfis', user: rfiWriter, newDoc: createdRfi({ subject: 'Door frame, level 2', accepted_answers: ['c1'] }), oldDoc: createdRfi(), allowed: true },
+  { name: 'a writer removes a draft', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: 'rfi00002', _deleted: true }, oldDoc: draftRfi(), allowed: true },
+  { name: 'a writer removes a created RFI', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: 'rfi00001', _deleted: true }, oldDoc: createdRfi(), allowed: false },
+  { name: 'the server writes a step', db: 'p-7-rfis', user: server, newDoc: createdRfi({ status_history: [step, step] }), oldDoc: createdRfi(), allowed: true },
+  { name: 'an RFI writer changes the RFI settings', db: 'p-7-rfis-settings', user: rfiWriter, newDoc: { _id: 'settings', fields: [] }, oldDoc: null, allowed: false },
+  { name: 'a project administrator changes the RFI settings', db: 'p-7-rfis-settings', user: lead, newDoc: { _id: 'settings', fields: [] }, oldDoc: null, allowed: true },
   { name: 'a reader writes an RFI', db: 'p-7-rfis', user: ann, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: false },
   { name: 'the feature writer writes a design document', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: '_design/access' }, oldDoc: null, allowed: false },
 ];

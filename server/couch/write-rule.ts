@@ -32,8 +32,28 @@ function ownDocumentRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc
   return null;
 }
 
-/** Authored items: added in the writer's own name; changed by their author or a writer; the server's by the server. */
-function authoredItemRefusal(authorField: string, isWriter: boolean, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+const DELETION_FIELDS = new Set(['deleted_by', 'deleted_date']);
+
+const holdsOneOf = (user: RuleUser, roles: readonly string[]): boolean => user.roles.some((role) => roles.includes(role));
+
+/** A first soft delete that changes nothing else: `deleted_by` (and `deleted_date`) added to a live item. */
+function isSoftDelete(newDoc: RuleDocument, oldDoc: RuleDocument): boolean {
+  if (newDoc._deleted || !isSet(newDoc.deleted_by) || isSet(oldDoc.deleted_by) || isSet(oldDoc.deleted_date)) return false;
+  const fields = new Set([...Object.keys(newDoc), ...Object.keys(oldDoc)]);
+  for (const field of fields) {
+    if (IGNORED_FIELDS.has(field) || DELETION_FIELDS.has(field)) continue;
+    if (!sameValue(newDoc[field], oldDoc[field])) return false;
+  }
+  return true;
+}
+
+/**
+ * Authored items: added in the writer's own name; the server's changed by the server only.
+ * Where the database has item editors, an item's author or a writer soft-deletes it in their
+ * own name and only an editor changes it otherwise or removes it; elsewhere its author or a
+ * writer changes it, keeping its author.
+ */
+function authoredItemRefusal(access: DatabaseAccess, authorField: string, isWriter: boolean, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (!oldDoc) {
     // A deletion of an item the server never held (added and removed offline) changes nothing.
     if (newDoc._deleted) return null;
@@ -41,11 +61,37 @@ function authoredItemRefusal(authorField: string, isWriter: boolean, newDoc: Rul
   } else {
     const author = oldDoc[authorField];
     if (author === SYSTEM_AUTHOR) return 'Only the server changes its own items.';
-    if (author !== user.name && !isWriter) return 'Only its author or a project writer changes this item.';
-    if (!newDoc._deleted && newDoc[authorField] !== author) return 'The author of an item does not change.';
+    const edited = access.itemEditors.length > 0;
+    if (edited && !isSoftDelete(newDoc, oldDoc)) {
+      if (!holdsOneOf(user, access.itemEditors)) return 'Only a project administrator changes or removes this item.';
+    } else {
+      if (author !== user.name && !isWriter) return edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.';
+      if (!newDoc._deleted && newDoc[authorField] !== author) return 'The author of an item does not change.';
+    }
   }
   if (!newDoc._deleted && isSet(newDoc.deleted_by) && newDoc.deleted_by !== oldDoc?.deleted_by && newDoc.deleted_by !== user.name) {
     return 'An item is deleted in your own name.';
+  }
+  return null;
+}
+
+/** A server-written field as a document holds it, missing standing for the field's empty value. */
+function serverValue(access: DatabaseAccess, field: string, doc: RuleDocument | null): unknown {
+  const value = doc?.[field];
+  return value === undefined || value === null ? access.serverFields[field] : value;
+}
+
+/**
+ * Server-written fields: a client's new document leaves them empty and its change keeps them as
+ * stored; a document the server created is never removed by a client.
+ */
+function serverFieldRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) {
+    const created = access.createdField;
+    return created && oldDoc && isSet(oldDoc[created]) && oldDoc[created] !== '' ? 'Only the server removes what it created.' : null;
+  }
+  for (const field of Object.keys(access.serverFields)) {
+    if (!sameValue(serverValue(access, field, newDoc), serverValue(access, field, oldDoc))) return `Only the server writes ${field}.`;
   }
   return null;
 }
@@ -65,25 +111,27 @@ function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, ol
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
-  return access.authorField !== null || access.serverStampFields.length > 0 || !user.roles.some((role) => access.writers.includes(role));
+  if (access.authorField !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
+  return !holdsOneOf(user, access.writers);
 }
 
 /**
  * The write rule of a database, as the server's own code: why `newDoc` may not be written over
  * `oldDoc` (null for a new or deleted document) by `user`, or null when it may. Server admins
- * write anything; design and local documents are the server's; writers change any document,
- * except where the database holds authored items; other members change only what their own
- * person document or their own items allow. `accessDesignDoc` gives CouchDB the same rule.
+ * write anything; design and local documents are the server's, and so are the fields it writes;
+ * writers change any document, except where the database holds authored items; other members
+ * change only what their own person document or their own items allow. `accessDesignDoc` gives
+ * CouchDB the same rule.
  */
 export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
-  const stampRefusal = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc);
-  if (stampRefusal) return stampRefusal;
-  const isWriter = user.roles.some((role) => access.writers.includes(role));
+  const serverOwned = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc);
+  if (serverOwned) return serverOwned;
+  const isWriter = holdsOneOf(user, access.writers);
   if (access.authorField !== null) {
     if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
-    return authoredItemRefusal(access.authorField, isWriter, newDoc, oldDoc, user);
+    return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);
   }
   if (isWriter) return null;
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
+import { seedDemoRfis } from './demo-rfis';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
@@ -82,5 +83,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     sub_id: null,
     text: null,
   });
+  await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
   return { email: DEMO_EMAIL, password };
 }

@@ -7,6 +7,8 @@ export interface ClientConfiguration {
   hnMPXJBaseUrl: string;
   hnFrontEndUrl: string;
   msClientId: string;
+  /** The maker's web site; empty when the deployment names none, and the page then links to none. */
+  hnWebsiteUrl: string;
   hnReplicationBudget: number;
   hnReplicationCycleSeconds: number;
 }
@@ -24,6 +26,7 @@ export function clientConfiguration(app: FastifyInstance, request: FastifyReques
     hnMPXJBaseUrl: config.mpxjBaseUrl ?? origin,
     hnFrontEndUrl: config.frontEndUrl ?? origin,
     msClientId: config.msClientId,
+    hnWebsiteUrl: config.websiteUrl ?? '',
     hnReplicationBudget: config.replicationBudget,
     hnReplicationCycleSeconds: config.replicationCycleSeconds,
   };

@@ -13,8 +13,9 @@ function isApiPath(url: string): boolean {
 }
 
 /**
- * The built page from `webRoot`: files as they are, `/build/p-*` cached for good, and the page
- * itself for every other path a browser opens (such as `/microsoft-callback`).
+ * The built page from `webRoot`: files as the build wrote them (its brotli or gzip copy when the
+ * browser takes one), `/build/p-*` cached for good, and the page itself for every other path a
+ * browser opens (such as `/microsoft-callback`).
  */
 export async function staticSiteRoutes(app: FastifyInstance, options: { webRoot: string }): Promise<void> {
   const { webRoot } = options;
@@ -22,6 +23,7 @@ export async function staticSiteRoutes(app: FastifyInstance, options: { webRoot:
     root: webRoot,
     index: false,
     wildcard: true,
+    preCompressed: true,
     cacheControl: false,
     setHeaders(response, path) {
       const relative = path.slice(webRoot.length).split('\\').join('/');

@@ -6,6 +6,8 @@ import { newProjectForm, projectFormError, type ProjectForm } from './project-fo
 import { renderProjectFormFields } from './project-form-fields';
 import './projects.css';
 import { createProject, type CreateProjectReply } from './project-requests';
+import { submitOnEnter } from '../core/controls/enter-key';
+import { focusFirstField } from '../core/controls/modal-element';
 
 /** The dialog that creates a project on the server and takes the session that lists it. */
 export class CreateProjectModal extends LitElement {
@@ -33,6 +35,7 @@ export class CreateProjectModal extends LitElement {
       void modal.onDidDismiss().then(() => resolve(null));
     });
     await modal.present();
+    await focusFirstField(element);
     const projectId = await answer;
     await modal.dismiss().catch(() => undefined);
     return projectId;
@@ -75,7 +78,7 @@ export class CreateProjectModal extends LitElement {
         modal-title="Create a Project"
         @dismiss=${() => this.dispatchEvent(new CustomEvent('dismiss'))}
       ></modal-header>
-      <div class="project-modal-body">
+      <div class="project-modal-body" @keydown=${submitOnEnter(() => void this.create())}>
         ${renderProjectFormFields(this.form, (field, value) => this.setField(field, value), 'action-sheet')}
       </div>
       <ion-footer>

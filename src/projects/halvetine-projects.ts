@@ -3,7 +3,7 @@ import { LitElement, html, nothing } from 'lit';
 import { add, archiveOutline } from 'ionicons/icons';
 import { refreshSession } from '../core/session/refresh-session';
 import { HalvetineProfile } from '../core/session/profile';
-import { session } from '../core/session/session-state';
+import { isSessionFresh, session } from '../core/session/session-state';
 import type { ProjectDoc } from '../core/store/project-doc';
 import { ProjectStore } from '../core/store/project-store';
 import type { ArchiveProjectModal } from './archive-project-modal';
@@ -28,10 +28,13 @@ export class HalvetineProjects extends LitElement {
     archiveModalOpen: { state: true },
     projectToArchive: { state: true },
     wide: { state: true },
+    listLoaded: { state: true },
   };
 
   declare projects: ProjectEntry[];
   declare currentIndex: number;
+  /** The user's list has been read: until then the page says it is loading, afterwards an empty list says so. */
+  declare listLoaded: boolean;
   declare newProjectModalOpen: boolean;
   declare archiveModalOpen: boolean;
   declare projectToArchive: ProjectDoc | null;
@@ -52,6 +55,7 @@ export class HalvetineProjects extends LitElement {
     this.archiveModalOpen = false;
     this.projectToArchive = null;
     this.wide = this.wideQuery.matches;
+    this.listLoaded = false;
   }
 
   protected override createRenderRoot() {
@@ -76,16 +80,23 @@ export class HalvetineProjects extends LitElement {
     this.wide = event.matches;
   };
 
-  /** Refreshes the session first when online, so projects added since the sign-in are listed. */
+  /**
+   * Refreshes the session first when online, so projects added since the sign-in are listed; a
+   * session the server has just handed out (a sign-in a moment ago) is current already.
+   */
   private async loadProjects() {
     if (!session.user) {
       window.location.hash = '/login';
       return;
     }
-    if (navigator.onLine) await refreshSession();
+    if (navigator.onLine && !isSessionFresh()) await refreshSession();
     const user = session.user;
     if (!user) return;
-    await this.loader.load(user.projectIds);
+    try {
+      await this.loader.load(user.projectIds);
+    } finally {
+      this.listLoaded = true;
+    }
   }
 
   private async createProject() {
@@ -187,10 +198,22 @@ export class HalvetineProjects extends LitElement {
         </halvetine-header>
       </ion-header>
       <ion-content class="projects-content">
+        ${this.renderListState()}
         <ion-accordion-group multiple .value=${open}>
           ${this.renderSection('active', 'Active Projects', active)} ${this.renderSection('archived', 'Archived Projects', archived)}
         </ion-accordion-group>
       </ion-content>`;
+  }
+
+  private renderListState() {
+    if (this.projects.length > 0) return nothing;
+    if (!this.listLoaded) {
+      return html`<div class="projects-state"><ion-spinner name="dots"></ion-spinner><p>Loading projects...</p></div>`;
+    }
+    return html`<div class="projects-state">
+      <p>You have no projects yet.</p>
+      <p>Create one, or ask a project's admin to invite you.</p>
+    </div>`;
   }
 }
 

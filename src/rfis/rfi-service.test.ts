@@ -1,4 +1,6 @@
 import { startSignedInClient, type SignedInClient } from '../core/store/testing/signed-in-client';
+import { localDb, remoteDb } from '../../server/testing/pouch-client';
+import { getCurrentUser } from '../core/session/session-state';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Rfi } from './model/rfi';
 import { DEFAULT_RFI_SETTINGS, DEFAULT_RFI_WORKFLOW } from './model/rfi-defaults';
@@ -108,3 +110,31 @@ describe('RFIs in the local database', () => {
     await expect(RfiService.removeAttachment(projectId, withAttachments, 'note.txt')).rejects.toThrow(new Error('Failed to remove attachment'));
   });
 });
+
+describe('creating an RFI through the server', () => {
+  it('reaches a second client with its creation, its first step and its thread item', async () => {
+    const creator = getCurrentUser()!.doc;
+    const colleague = await client.server.createUser({ email: 'answers@site.test', roles: [`p-${projectId}`], projects: [projectId] });
+    for (const db of ['people', 'feed']) await client.server.admin.createProjectDatabase(`p-${projectId}-${db}`);
+    for (const person of [creator, colleague.user]) {
+      await client.server.admin.putDoc(`p-${projectId}-people`, { _id: person._id, first_name: 'Site', email: person.email });
+    }
+    const record = draft({ num: '21', subject: 'Anchor bolts', description: 'Which length?' });
+    record.states![1]!.dueBy = [colleague.user._id];
+
+    const created = await RfiService.createRfi(projectId, record);
+    expect(RfiModel.isDraft(created)).toBe(false);
+
+    const pulled = async (db: string) => {
+      const local = localDb();
+      await local.replicate.from(remoteDb(client.server.couchUrl, `p-${projectId}-${db}`, colleague.token));
+      return local;
+    };
+    const rfi = await (await pulled('rfis')).get<Rfi>(record._id);
+    expect(rfi).toMatchObject({ _rev: created._rev, created_date: created.created_date, created_by: creator._id });
+    expect(rfi.status_history).toEqual([{ state_id: 'create', user_id: creator._id, date: created.created_date }]);
+    const feed = await (await pulled('feed')).allDocs<Record<string, unknown>>({ include_docs: true });
+    expect(feed.rows.map((row) => row.doc)).toContainEqual(expect.objectContaining({ type: 'rfi', related_id: record._id, sub: 'create', user_id: creator._id }));
+  });
+});
+

@@ -37,7 +37,7 @@ describe('access requests and grants', () => {
     const granted = await adminConfirmAccess(server.backend, as(adminId), { projectId, personId: member.user._id, roles: [`p-${projectId}-rfis`] });
     expect(granted.message).toBe('Access for Rita Reader updated');
     expect(granted.person.requestedRoles).toBeUndefined();
-    expect((await server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}-rfis`]);
+    expect((await server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-basic`]);
   });
 
   it('refuses a people administrator who grants or strips the project write role', async () => {
@@ -46,7 +46,7 @@ describe('access requests and grants', () => {
     await requestAccess(server.backend, as(member.user._id), { projectId, requestedRole: `p-${projectId}-write` });
     const grant = (roles: string[]) => adminConfirmAccess(server.backend, as(manager.user._id), { projectId, personId: member.user._id, roles });
     await expect(grant([`p-${projectId}`, `p-${projectId}-write`])).rejects.toMatchObject({ statusCode: 403 });
-    await expect(grant([`p-${projectId}`, `p-${projectId}-rfis`])).resolves.toMatchObject({ person: { roles: [`p-${projectId}`, `p-${projectId}-rfis`] } });
+    await expect(grant([`p-${projectId}`, `p-${projectId}-rfis`])).resolves.toMatchObject({ person: { roles: [`p-${projectId}`, `p-${projectId}-rfis`, `p-${projectId}-basic`] } });
     await expect(grant([`p-${projectId}`, 'p-999-write'])).rejects.toMatchObject({ statusCode: 400 });
     await expect(adminConfirmAccess(server.backend, as(manager.user._id), { projectId, personId: adminId, roles: [`p-${projectId}`] })).rejects.toMatchObject({
       statusCode: 403,
@@ -97,7 +97,7 @@ describe('access requests and grants', () => {
       const guest = await guestOf(names);
       await ask(guest._id, impersonation);
       const person = (await readPerson(server.backend, projectId, guest._id))!;
-      expect(person).toMatchObject({ ...expectedNames, roles: [`p-${projectId}-rfis`], requestedRoles: [`p-${projectId}`] });
+      expect(person).toMatchObject({ ...expectedNames, roles: [`p-${projectId}-rfis`, `p-${projectId}-basic`], requestedRoles: [`p-${projectId}`] });
       expect(person.email).toBeUndefined();
       expect(person.first_name ?? '').not.toBe('Ada');
       const mail = (await server.outbox()).filter((sent) => sent.subject === 'Access request for Depot').at(-1)!;

@@ -15,7 +15,7 @@ import {
   updatePerson,
   type PersonRecord,
 } from './access-requests-people';
-import { readRoleList, requireGrantable, requirePeopleManager, requireProjectId } from './grant-rules';
+import { readRoleList, requireGrantable, requirePeopleManager, requireProjectId, withBasicRole } from './grant-rules';
 
 const MAX_TEXT_LENGTH = 200;
 const REQUEST_FORM_FIELDS = ['first_name', 'last_name', 'email', 'company', 'company_role'] as const;
@@ -120,7 +120,9 @@ function readDate(value: unknown): string {
 export async function adminConfirmAccess(backend: Backend, caller: SessionIdentity, body: unknown): Promise<PersonReply> {
   const input = bodyOf(body);
   const projectId = requireProjectId(input.projectId);
-  const roles = readRoleList(input.roles, projectId);
+  const chosen = readRoleList(input.roles, projectId);
+  // Access kept is membership: the basic role goes with it; an empty list takes all access away.
+  const roles = chosen.length > 0 ? withBasicRole(chosen, projectId) : chosen;
   const account = await callerAccount(backend, caller);
   // Before any look-up, so that an outsider learns nothing of who is in the project.
   requirePeopleManager(account.roles, projectId);

@@ -63,8 +63,8 @@ describe('who may grant a role', () => {
 
   it('checks every role given or taken away, and none that stays', () => {
     expect(() => requireGrantable(PEOPLE_MANAGER, '12', ['p-12', 'p-12-write'], ['p-12', 'p-12-write', 'p-12-rfis'])).not.toThrow();
-    expect(() => requireGrantable(PEOPLE_MANAGER, '12', ['p-12', 'p-12-write'], ['p-12'])).toThrow('p-12-write');
-    expect(() => requireGrantable(PEOPLE_MANAGER, '12', [], ['p-12', 'p-12-write'])).toThrow('You may not grant or remove these roles: p-12-write');
+    expect(() => requireGrantable(PEOPLE_MANAGER, '12', ['p-12', 'p-12-write'], ['p-12'])).toThrow('Can make changes anywhere in the project');
+    expect(() => requireGrantable(PEOPLE_MANAGER, '12', [], ['p-12', 'p-12-write'])).toThrow('You may not grant or remove these roles: Can make changes anywhere in the project');
     expect(() => requireGrantable(['p-12'], '12', [], ['p-12-rfis'])).toThrow('Only the people administrators');
   });
 

@@ -1,3 +1,4 @@
+import { ProjectRoles } from '../../../src/core/model/project-roles';
 import { HttpError } from '../../http-error';
 import { PROJECT_ID_PATTERN } from '../projects/project-scope';
 
@@ -24,6 +25,14 @@ export function isGrantableProjectRole(role: unknown, projectId: string): role i
   const base = `p-${projectId}`;
   if (role === base) return true;
   return role.startsWith(`${base}-`) && isKnownSuffix(role.slice(base.length + 1));
+}
+
+/**
+ * `roles` with the project's basic role, which the server gives every member it admits, so
+ * that a person holding feature roles only still reads the project, its people and its feed.
+ */
+export function withBasicRole(roles: readonly string[], projectId: string): string[] {
+  return [...new Set([...roles, `p-${projectId}-basic`])];
 }
 
 /** The role of the required signers of the daily digest and reports. */
@@ -95,7 +104,7 @@ export function requireGrantable(
   const changed = [...added, ...before.filter((role) => !after.includes(role))];
   const refused = changed.filter((role) => !mayGrantRole(callerRoles, projectId, role));
   if (refused.length > 0) {
-    throw new HttpError(403, `You may not grant or remove these roles: ${refused.join(', ')}`);
+    throw new HttpError(403, `You may not grant or remove these roles: ${refused.map((role) => ProjectRoles.getRoleName(projectId, role)).join(', ')}`);
   }
   if (recipient === 'the caller' && added.includes(signDigestRole(projectId))) {
     throw new HttpError(403, 'Nobody may give themselves the digest signature role; another administrator of the project grants it');

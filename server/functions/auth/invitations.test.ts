@@ -22,9 +22,11 @@ describe('invitations', () => {
     const roles = [`p-${projectId}-rfis`, `p-${projectId}-rfis-write`];
     const reply = await invite(adminId, { userForm: FORM, roles, hash: `#/project/${projectId}/rfis` });
     expect(reply.message).toBe('An invitation was sent to ivy@example.com');
-    expect(reply.person).toMatchObject({ first_name: 'Ivy', email: 'ivy@example.com', company: 'Steel Co', roles, created_by: adminId });
+    // Feature roles alone would not let Ivy read the project: every member gets its basic role.
+    const granted = [...roles, `p-${projectId}-basic`];
+    expect(reply.person).toMatchObject({ first_name: 'Ivy', email: 'ivy@example.com', company: 'Steel Co', roles: granted, created_by: adminId });
     const account = (await server.backend.users.byEmail('ivy@example.com'))!;
-    expect(account).toMatchObject({ roles, projects: [projectId], has_password: false, email_verified: false });
+    expect(account).toMatchObject({ roles: granted, projects: [projectId], has_password: false, email_verified: false });
     const mail = (await server.outbox()).at(-1)!;
     expect(mail).toMatchObject({ to: 'ivy@example.com', subject: 'Bo Boss invited you to Tower on Halvetine' });
     const code = mail.text.match(/invited\/ivy%40example\.com\/(\d+)\/%2Fproject%2F\d+%2Frfis/)![1]!;
@@ -34,8 +36,8 @@ describe('invitations', () => {
   it('adds roles to a known account and mails it a link to the page', async () => {
     const known = await server.createUser({ email: 'known@example.com', password: 'pass-word-1', first_name: 'Kim', roles: ['p-other'] });
     const reply = await invite(adminId, { userForm: { first_name: 'X', last_name: 'Y', email: 'known@example.com' }, roles: [`p-${projectId}`], hash: null });
-    expect(reply.person).toMatchObject({ _id: known.user._id, first_name: 'Kim', roles: [`p-${projectId}`] });
-    expect((await server.backend.users.byId(known.user._id))!.roles).toEqual(['p-other', `p-${projectId}`]);
+    expect(reply.person).toMatchObject({ _id: known.user._id, first_name: 'Kim', roles: [`p-${projectId}`, `p-${projectId}-basic`] });
+    expect((await server.backend.users.byId(known.user._id))!.roles).toEqual(['p-other', `p-${projectId}`, `p-${projectId}-basic`]);
     expect((await server.outbox()).at(-1)!.text).toContain(`${server.backend.mailOrigin}/#/project/${projectId}/dashboard`);
   });
 

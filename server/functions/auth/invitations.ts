@@ -7,7 +7,7 @@ import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { callerAccount, profileOf, projectRolesOf, requireProject, updatePerson } from './access-requests-people';
 import type { PersonReply } from './access-requests';
-import { readRoleList, requireGrantable, requireProjectId } from './grant-rules';
+import { readRoleList, requireGrantable, requireProjectId, withBasicRole } from './grant-rules';
 import { invitationMail } from './invitations-mail';
 
 /** An invitation's code stays usable for a week: people do not always read their mail at once. */
@@ -67,8 +67,9 @@ async function accountFor(backend: Backend, form: InvitedForm, projectId: string
 export async function inviteUser(backend: Backend, caller: SessionIdentity, body: unknown): Promise<PersonReply> {
   const input = bodyOf(body);
   const projectId = requireProjectId(input.projectId);
-  const roles = readRoleList(input.roles, projectId);
-  if (roles.length === 0) throw new HttpError(400, 'Please select at least one role');
+  const chosen = readRoleList(input.roles, projectId);
+  if (chosen.length === 0) throw new HttpError(400, 'Please select at least one role');
+  const roles = withBasicRole(chosen, projectId);
   const form = readInvitedForm(input.userForm);
   const inviter = await callerAccount(backend, caller);
   const existing = await backend.users.byEmail(form.email);

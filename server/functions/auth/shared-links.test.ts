@@ -32,11 +32,11 @@ describe('shared links', () => {
     const guest = await validateSharedLink(server.backend, null, { projectId, sharedLinkId, refreshToken: null });
     expect(guest.hash).toBe(hash);
     expect(guest.user._id.startsWith(ANONYMOUS_ID_PREFIX)).toBe(true);
-    expect(guest.user).toMatchObject({ roles: [`p-${projectId}-rfis`], projects: [projectId] });
+    expect(guest.user).toMatchObject({ roles: [`p-${projectId}-rfis`, `p-${projectId}-basic`], projects: [projectId] });
     expect(guest.user.email).toBeUndefined();
 
     const named = await guestLogin(server.backend, { projectId, sharedLinkId, userDoc: { first_name: 'Val', email: 'val@example.com', roles: [`p-${projectId}-write`] } });
-    expect(named.user).toMatchObject({ first_name: 'Val', roles: [`p-${projectId}-rfis`] });
+    expect(named.user).toMatchObject({ first_name: 'Val', roles: [`p-${projectId}-rfis`, `p-${projectId}-basic`] });
     expect(named.user.email).toBeUndefined();
   });
 
@@ -45,8 +45,8 @@ describe('shared links', () => {
     const { sharedLinkId } = await link(adminId, { hash: `#/project/${projectId}/dashboard`, roles: [`p-${projectId}`] });
     const opened = await validateSharedLink(server.backend, as(member.user._id), { projectId, sharedLinkId });
     expect(opened.user._id).toBe(member.user._id);
-    expect(opened.user.roles).toEqual(['p-other', `p-${projectId}`]);
-    expect(await server.admin.getDoc(`p-${projectId}-people`, member.user._id)).toMatchObject({ first_name: 'Sam', roles: [`p-${projectId}`] });
+    expect(opened.user.roles).toEqual(['p-other', `p-${projectId}`, `p-${projectId}-basic`]);
+    expect(await server.admin.getDoc(`p-${projectId}-people`, member.user._id)).toMatchObject({ first_name: 'Sam', roles: [`p-${projectId}`, `p-${projectId}-basic`] });
   });
 
   it('knows a member who follows a link as the page starts by the refresh token, and uses that token up', async () => {
@@ -54,7 +54,7 @@ describe('shared links', () => {
     const { sharedLinkId } = await link(adminId, { hash: `#/project/${projectId}/rfis`, roles: [`p-${projectId}-rfis`] });
     const opened = await validateSharedLink(server.backend, null, { projectId, sharedLinkId, refreshToken: member.refreshToken });
     expect(opened.user._id).toBe(member.user._id);
-    expect(opened.user.roles).toEqual([`p-${projectId}-rfis`]);
+    expect(opened.user.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-basic`]);
     expect(opened.refreshToken).not.toBe(member.refreshToken);
     expect(await server.backend.refreshTokens.consume(member.refreshToken)).toBeNull();
   });

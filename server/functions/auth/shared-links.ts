@@ -5,7 +5,7 @@ import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { callerAccount, profileOf, projectRolesOf, requireProject, updatePerson } from './access-requests-people';
-import { readRoleList, requireGrantable, requireProjectId } from './grant-rules';
+import { readRoleList, requireGrantable, requireProjectId, withBasicRole } from './grant-rules';
 import { SharedLinkStore, type SharedLinkRecord } from './shared-links-store';
 
 export const ANONYMOUS_ID_PREFIX = 'org.couchdb.user:anon';
@@ -64,11 +64,11 @@ export async function usableSharedLink(backend: Backend, projectId: unknown, sha
   return link;
 }
 
-/** A new account without e-mail or password holding only the link's roles. */
+/** A new account without e-mail or password holding only the link's roles (and the project's basic one). */
 export function createGuest(backend: Backend, link: SharedLinkRecord, profile: Partial<UserRecord> = {}): Promise<UserRecord> {
   return backend.users.create({
     idPrefix: ANONYMOUS_ID_PREFIX,
-    roles: link.roles,
+    roles: withBasicRole(link.roles, link.project_id),
     projects: [link.project_id],
     profile: profileOf({ ...profile, email: undefined }),
   });
@@ -76,7 +76,7 @@ export function createGuest(backend: Backend, link: SharedLinkRecord, profile: P
 
 async function grantLinkToAccount(backend: Backend, account: UserRecord, link: SharedLinkRecord): Promise<UserRecord> {
   const updated = await backend.users.update(account._id, (record) => {
-    record.roles.push(...link.roles);
+    record.roles.push(...withBasicRole(link.roles, link.project_id));
     record.projects.push(link.project_id);
   });
   if (updated.email) {

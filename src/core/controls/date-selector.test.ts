@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultCalendarDoc } from '../../schedule/engine/default-calendars';
-import { WorkCalendar } from '../../schedule/engine/work-calendar';
 import './date-selector';
-import type { DateSelector } from './date-selector';
+import type { DateSelector, WorkingDayCalendar } from './date-selector';
+
+const weekdays: WorkingDayCalendar = { isWorkingDate: (date) => date.getDay() !== 0 && date.getDay() !== 6 };
 
 async function mount(props: Partial<DateSelector>): Promise<DateSelector> {
   const element = document.createElement('date-selector');
@@ -47,7 +47,7 @@ describe('date-selector', () => {
   });
 
   it('enables only the calendar\'s working days and nothing after the latest day', async () => {
-    const element = await mount({ calendar: new WorkCalendar(defaultCalendarDoc()), maxDate: '2027-06-30T17:00' });
+    const element = await mount({ calendar: weekdays, maxDate: '2027-06-30T17:00' });
     const enabled = datetime(element).isDateEnabled;
     expect([enabled('2027-06-18'), enabled('2027-06-19'), enabled('2027-06-20')]).toEqual([true, false, false]);
     expect(datetime(element).max).toBe('2027-06-30');

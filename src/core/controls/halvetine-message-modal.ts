@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { modalController } from '@ionic/core/components';
+import { defineAllControls } from '../shell/toolkit';
 import './modal-header';
 
 export const MESSAGE_MAX_LENGTH = 500;
@@ -31,6 +32,7 @@ export class HalvetineMessageModal extends LitElement {
 
   /** Resolves with the trimmed message (possibly empty), or null when the user cancels. */
   static async present(modalTitle: string, placeholder: string, buttonName = 'Submit'): Promise<string | null> {
+    await defineAllControls();
     const element = document.createElement('halvetine-message-modal') as HalvetineMessageModal;
     Object.assign(element, { modalTitle, placeholder, buttonName });
     const modal = await modalController.create({

@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/core/components';
+import { defineAllControls } from '../shell/toolkit';
 
 export interface ModalElementOptions {
   /** Style classes of the overlay, such as "modal-height-auto". */
@@ -17,8 +18,26 @@ export interface PresentedModal<T extends HTMLElement> {
   closed: Promise<void>;
 }
 
+type FocusableField = HTMLElement & { setFocus?: () => Promise<void> };
+const FIELD_RENDER_FRAMES = 30;
+
+/** Puts the cursor in the first field of a dialog or page, once its controls are drawn. */
+export async function focusFirstField(root: HTMLElement): Promise<void> {
+  await (root as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
+  const field = root.querySelector<FocusableField>('ion-input:not([disabled]):not([readonly]), ion-textarea:not([disabled]), ion-searchbar');
+  if (!field) return;
+  // A toolkit field draws its native input a frame or two after it is placed.
+  for (let frame = 0; frame < FIELD_RENDER_FRAMES && !field.querySelector('input, textarea'); frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  // Someone who has already moved into a field keeps their place.
+  const active = document.activeElement;
+  if (active && active !== document.body && root.contains(active)) return;
+  await field.setFocus?.();
+}
+
 /**
- * Creates the dialog element `tag` with `props`, opens it in a modal overlay and closes the
+ * Creates the dialog element `tag` with `props` (once every control it may place is defined), opens it in a modal overlay and closes the
  * overlay on its "dismiss" event and on each event of `closeOn`, after that event's handler.
  * Answers once the overlay is shown.
  */
@@ -28,6 +47,7 @@ export async function presentModalElement<T extends HTMLElement>(
   closeOn: ClosingEvents = {},
   options: ModalElementOptions = {},
 ): Promise<PresentedModal<T>> {
+  await defineAllControls();
   const element = Object.assign(document.createElement(tag) as T, props);
   const modal = await modalController.create({ component: element, ...options });
   const closingEvents: ClosingEvents = { dismiss: null, ...closeOn };
@@ -38,6 +58,7 @@ export async function presentModalElement<T extends HTMLElement>(
     });
   }
   await modal.present();
+  await focusFirstField(element);
   return { element, closed: modal.onDidDismiss().then(() => undefined) };
 }
 

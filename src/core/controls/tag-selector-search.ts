@@ -43,23 +43,30 @@ function siblingTags(tag: Tag, code: ActivityCode): Tag[] {
   return level.filter((candidate) => candidate !== tag);
 }
 
+/**
+ * The group's tags that the pieces after the group's name name, root first: at each level the
+ * first tag of that name, whose children are the next level. `firstUnmatched` is the index of
+ * the first piece that names no tag of its level, or -1 when every piece matched.
+ */
+export function getMatchingTags(code: ActivityCode, pieces: readonly string[]): { matched: Tag[]; firstUnmatched: number } {
+  const tags = code.values ?? [];
+  const matched: Tag[] = [];
+  let level = TagStore.getRootTags(code);
+  for (let index = 1; index < pieces.length; index++) {
+    const found = level.find((tag) => same(tag.name ?? '', pieces[index]!));
+    if (!found) return { matched, firstUnmatched: index };
+    matched.push(found);
+    level = childTags(found, tags);
+  }
+  return { matched, firstUnmatched: -1 };
+}
+
 function readPath(text: string, codes: readonly ActivityCode[]): TagSearchView {
   const pieces = pathPieces(text);
   const code = pieces[0] === undefined ? undefined : TagStore.getActivityCode(codes, pieces[0]);
   if (!code) return { groups: [], creationWords: pieces, pathParent: null };
   const tags = code.values ?? [];
-  const matched: Tag[] = [];
-  let level = TagStore.getRootTags(code);
-  let firstUnmatched = -1;
-  for (let index = 1; index < pieces.length; index++) {
-    const found = level.find((tag) => same(tag.name ?? '', pieces[index]!));
-    if (!found) {
-      firstUnmatched = index;
-      break;
-    }
-    matched.push(found);
-    level = childTags(found, tags);
-  }
+  const { matched, firstUnmatched } = getMatchingTags(code, pieces);
   const pathParent = matched.at(-1) ?? null;
   const lastPiece = pieces.at(-1) ?? '';
   let suggestions: Tag[];
@@ -139,22 +146,31 @@ export interface TagRow {
   level: number;
 }
 
+/** A listed tag with its listed children, as the picker draws them. */
+export interface TagNode extends TagRow {
+  children: TagNode[];
+}
+
 export const MAX_TAG_LEVEL = 5;
 
 /**
- * The listed tags as tree rows, levels 0 to 5: each tag whose parent is not listed starts a tree,
- * and children follow their parent. A tag is drawn once, so looping links end.
+ * The listed tags as trees, levels 0 to 5: each tag whose parent is not listed starts a tree,
+ * and children hang below their parent. A tag is placed once, so looping links end.
  */
-export function tagRows(values: readonly Tag[]): TagRow[] {
-  const rows: TagRow[] = [];
-  const drawn = new Set<Tag>();
+export function tagTree(values: readonly Tag[]): TagNode[] {
+  const placed = new Set<Tag>();
   const listedParent = (tag: Tag) => hasParent(tag) && values.some((candidate) => candidate.unique_id && candidate.unique_id === tag.parent_unique_id);
-  const draw = (tag: Tag, level: number) => {
-    if (level > MAX_TAG_LEVEL || drawn.has(tag)) return;
-    drawn.add(tag);
-    rows.push({ tag, level });
-    for (const child of childTags(tag, values)) draw(child, level + 1);
+  const place = (tag: Tag, level: number): TagNode | null => {
+    if (level > MAX_TAG_LEVEL || placed.has(tag)) return null;
+    placed.add(tag);
+    const children = childTags(tag, values).flatMap((child) => place(child, level + 1) ?? []);
+    return { tag, level, children };
   };
-  for (const tag of values) if (!listedParent(tag)) draw(tag, 0);
-  return rows;
+  return values.filter((tag) => !listedParent(tag)).flatMap((tag) => place(tag, 0) ?? []);
+}
+
+/** The trees' rows in drawing order: each tag, then its children. */
+export function tagRows(values: readonly Tag[]): TagRow[] {
+  const rowsOf = (node: TagNode): TagRow[] => [{ tag: node.tag, level: node.level }, ...node.children.flatMap(rowsOf)];
+  return tagTree(values).flatMap(rowsOf);
 }

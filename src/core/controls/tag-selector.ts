@@ -8,7 +8,7 @@ import { dialogSearchHeader } from './dialog-toolbar';
 import { modalAnswer, presentModalElement } from './modal-element';
 import { errorMessage, showErrorAlert } from './overlays';
 import { groupFromPath, groupPickerTag, tagChain, withTags } from './tag-selector-creation';
-import { buttonLabel, emphasisText, pathPieces, readTagSearch, tabCompletion, tagRows, tagSearchMessage, type TagSearchView } from './tag-selector-search';
+import { buttonLabel, emphasisText, pathPieces, readTagSearch, tabCompletion, tagSearchMessage, tagTree, type TagNode, type TagSearchView } from './tag-selector-search';
 
 /** Every occurrence of `term` in `text`, ignoring case, in bold; the text's own letters are kept. */
 function boldAll(text: string, term: string): (string | TemplateResult)[] {
@@ -202,19 +202,22 @@ export class HalvetineTagSelector extends LitElement {
     const emphasis = emphasisText(this.searchTerm);
     return html`<div class="tag-group">
       <h3 class="tag-group-name">${boldAll(code.name ?? '', this.searchTerm)}</h3>
-      ${tagRows(code.values ?? []).map(
-        ({ tag, level }) => html`<a
-          href="#"
-          class="tag-row"
-          style=${`padding-inline-start: ${level * 20}px`}
-          @click=${(event: Event) => {
-            event.preventDefault();
-            this.select(tag);
-          }}
-          >#${boldFirst(tag.name ?? '', emphasis)}</a
-        >`,
-      )}
+      ${tagTree(code.values ?? []).map((node) => this.renderChildTagsRecursive(node, emphasis))}
     </div>`;
+  }
+
+  /** One tag's row and, below it, its children's. */
+  private renderChildTagsRecursive(node: TagNode, emphasis: string): TemplateResult {
+    return html`<a
+        href="#"
+        class="tag-row"
+        style=${`padding-inline-start: ${node.level * 20}px`}
+        @click=${(event: Event) => {
+          event.preventDefault();
+          this.select(node.tag);
+        }}
+        >#${boldFirst(node.tag.name ?? '', emphasis)}</a
+      >${node.children.map((child) => this.renderChildTagsRecursive(child, emphasis))}`;
   }
 
   protected override render() {

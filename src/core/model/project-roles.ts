@@ -26,6 +26,15 @@ export class ProjectRoles {
     return `p-${projectId}-basic`;
   }
 
+  /** How the screens name a role: its label among the grantable roles, else the role itself. */
+  static getRoleName(projectId: string, role: string): string {
+    for (const group of ProjectRoles.getRoleGroups(projectId)) {
+      const choice = group.roles.find((candidate) => candidate.role === role);
+      if (choice) return choice.name;
+    }
+    return role;
+  }
+
   static getRoleGroups(projectId: string): RoleGroup[] {
     const p = `p-${projectId}`;
     return [

@@ -146,11 +146,14 @@ describe('User identity', () => {
     expect(user.fullName).toBe(fullName);
   });
 
-  it('keeps one drawn colour per object when the document has none', () => {
+  it('draws one colour per account when the document has none, the same on every load', () => {
     const user = userWith([]);
     const first = user.color;
     expect(User.COLORS).toContain(first);
     for (let i = 0; i < 20; i++) expect(user.color).toBe(first);
+    expect(userWith([]).color).toBe(first);
+    const drawn = new Set(Array.from({ length: 40 }, (_, i) => userWith([], { _id: `org.couchdb.user:p${i}` }).color));
+    expect(drawn.size).toBeGreaterThan(5);
     expect(userWith([], { color: '#123456' }).color).toBe('#123456');
   });
 

@@ -19,6 +19,13 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
+/** A number in [0, size) that depends only on `text` (FNV-1a). */
+function stableIndex(text: string, size: number): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index++) hash = Math.imul(hash ^ text.charCodeAt(index), 0x01000193);
+  return (hash >>> 0) % size;
+}
+
 /** The signed-in user around the session's user document, answering role questions. */
 export class User {
   static readonly COLORS: readonly string[] = [
@@ -96,7 +103,8 @@ export class User {
 
   get color(): string {
     if (this.doc.color) return this.doc.color;
-    this.drawnColor ??= User.COLORS[Math.floor(Math.random() * User.COLORS.length)];
+    // Drawn from the account's id, so a person keeps one colour across loads and devices.
+    this.drawnColor ??= User.COLORS[stableIndex(this.doc._id ?? this.doc.email ?? '', User.COLORS.length)];
     return this.drawnColor;
   }
 

@@ -1,12 +1,13 @@
 import './account-screens.css';
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { arrowBack, close } from 'ionicons/icons';
 import { AuthService } from './auth-service';
 import { session } from './session-state';
-import { MicrosoftSignIn } from './microsoft-sign-in';
+import { hasMicrosoftRedirectAnswer } from './microsoft-state';
 import { isValidEmail } from '../model/email';
 import { DateUtils } from '../model/date-utils';
-import { errorMessage } from '../controls/overlays';
+import { errorMessage, showToast } from '../controls/overlays';
+import { focusFirstField } from '../controls/modal-element';
 import { decodeRouteText } from './route-text';
 import { accountField, formError, isEmailError } from './account-fields';
 import { changePasswordHash, requestResetLink, resetPasswordCard } from './reset-password-card';
@@ -94,7 +95,10 @@ export class HalvetineLogin extends LitElement {
   }
 
   private async completePendingMicrosoftSignIn() {
+    // The sign-in library is large: fetch it only when the address carries a redirect answer.
+    if (!hasMicrosoftRedirectAnswer()) return;
     try {
+      const { MicrosoftSignIn } = await import('./microsoft-sign-in');
       const client = await MicrosoftSignIn.createSignInClient();
       const result = await client.handleRedirectPromise();
       if (!result) return;
@@ -139,9 +143,10 @@ export class HalvetineLogin extends LitElement {
       return;
     }
     try {
-      await AuthService.signUp({ ...this.signupData });
+      const { user } = await AuthService.signUp({ ...this.signupData });
       this.signedIn();
       window.location.hash = '/projects';
+      void showToast(`An access code was sent to ${user.email ?? this.signupData.email}. Open the link in that mail to confirm your account.`, 10000);
     } catch (error) {
       this.errorMessage = errorMessage(error);
       this.isSigningIn = false;
@@ -164,6 +169,11 @@ export class HalvetineLogin extends LitElement {
     return html`<ion-button type="submit" expand="block" class="submit-button" ?disabled=${this.isSigningIn}>
       ${this.isSigningIn ? html`<ion-spinner name="dots" class="button-spinner"></ion-spinner>${busyLabel}` : label}
     </ion-button>`;
+  }
+
+  protected override updated(changed: PropertyValues<this>) {
+    // Each card opens with the cursor in its first field.
+    if (changed.has('showLogin') || changed.has('showResetPassword')) void focusFirstField(this);
   }
 
   private renderSignIn() {
@@ -245,15 +255,27 @@ export class HalvetineLogin extends LitElement {
     return this.showLogin ? this.renderSignIn() : this.renderSignUp();
   }
 
+  /** The maker's pages; a deployment that names no web site has none to link to. */
+  private renderFooter() {
+    const site = appConfig.hnWebsiteUrl;
+    if (!site) return nothing;
+    const link = (path: string, text: string) => {
+      const url = `${site}${path}`;
+      const open = (event: Event) => {
+        event.preventDefault();
+        openExternalPage(url);
+      };
+      return html`<a href=${url} target="_blank" rel="noopener noreferrer" @click=${open}>${text}</a>`;
+    };
+    return html`<footer class="account-footer">${link('/privacy-policy', 'Privacy Policy')} ${link('/terms-and-conditions', 'Terms & Conditions')}</footer>`;
+  }
+
   protected override render() {
     return html`<ion-content>
       <div class="account-page">
         <img class="account-logo" src="/assets/halvetine-logo-white.svg" alt="Halvetine Logo" width="250" />
         ${this.renderCard()}
-        <footer class="account-footer">
-          <a href="#" @click=${inPage(() => openExternalPage(`${appConfig.hnWebsiteUrl}/privacy-policy`))}>Privacy Policy</a>
-          <a href="#" @click=${inPage(() => openExternalPage(`${appConfig.hnWebsiteUrl}/terms-and-conditions`))}>Terms &amp; Conditions</a>
-        </footer>
+        ${this.renderFooter()}
       </div>
     </ion-content>`;
   }

@@ -2,7 +2,7 @@ import { BrowserCacheLocation, LogLevel, PublicClientApplication, type Authentic
 import { appConfig } from '../shell/configuration';
 import { AuthService } from './auth-service';
 import type { SessionData } from '../model/user-doc';
-import { checkMicrosoftState, hasPendingMicrosoftState } from './microsoft-state';
+import { checkMicrosoftState, hasPendingMicrosoftState, microsoftCallbackState } from './microsoft-state';
 
 const MULTI_TENANT_AUTHORITY = 'https://login.microsoftonline.com/common';
 
@@ -14,13 +14,6 @@ function logMsal(level: LogLevel, message: string, containsPii: boolean) {
   if (level === LogLevel.Error) console.error(message);
   else if (level === LogLevel.Warning) console.warn(message);
   else console.log(message);
-}
-
-/** The state a hand-built authorisation request put on the callback address, if any. */
-function callbackState(): string | null {
-  const query = new URLSearchParams(window.location.search);
-  const fragment = new URLSearchParams(window.location.hash.replace(/^#/, ''));
-  return query.get('state') ?? fragment.get('state');
 }
 
 /** Completes Microsoft sign-in redirects and exchanges the ID token for a session. */
@@ -40,7 +33,7 @@ export class MicrosoftSignIn {
   static async handleRedirect(): Promise<SessionData> {
     console.log(`handleRedirect: ${window.location.href}`);
     // A request built by getMicrosoftParams carries our own state; the library checks its own.
-    if (hasPendingMicrosoftState()) checkMicrosoftState(callbackState());
+    if (hasPendingMicrosoftState()) checkMicrosoftState(microsoftCallbackState());
     const client = await MicrosoftSignIn.createSignInClient();
     const result = await client.handleRedirectPromise();
     if (!result) throw new Error('No redirect response from Microsoft login.');

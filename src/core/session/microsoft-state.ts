@@ -28,3 +28,18 @@ export function checkMicrosoftState(returned: string | null): void {
   localStorage.removeItem(STATE_KEY);
   if (!issued || returned !== issued) throw new Error('The Microsoft sign-in answer does not match a sign-in started here.');
 }
+
+function callbackParameters(): URLSearchParams[] {
+  return [new URLSearchParams(window.location.search), new URLSearchParams(window.location.hash.replace(/^#/, ''))];
+}
+
+/** The state a hand-built authorisation request put on the callback address, if any. */
+export function microsoftCallbackState(): string | null {
+  const [query, fragment] = callbackParameters();
+  return query!.get('state') ?? fragment!.get('state');
+}
+
+/** True when the page address carries an answer of the identity platform (a code, an error or a state). */
+export function hasMicrosoftRedirectAnswer(): boolean {
+  return callbackParameters().some((parameters) => ['code', 'error', 'state'].some((name) => parameters.has(name)));
+}

@@ -1,6 +1,7 @@
 import { LitElement, html } from 'lit';
 import { decodeRouteText } from './route-text';
 import { pageAfterProfileSaved } from './profile-destination';
+import { session } from './session-state';
 import './profile';
 
 /** The profile as a page, behind the account validation and invitation links. */
@@ -28,6 +29,11 @@ export class HalvetineProfilePage extends LitElement {
     this.classList.add('ion-page');
   }
 
+  /** The back arrow of a narrow screen leaves the page for the user's projects, or sign-in. */
+  private onBack() {
+    window.location.hash = session.user ? '/projects' : '/login';
+  }
+
   private onSaved() {
     window.location.hash = pageAfterProfileSaved(this.hashEncoded, this.projectId);
   }
@@ -41,6 +47,7 @@ export class HalvetineProfilePage extends LitElement {
           .email=${this.email ? decodeRouteText(this.email) : ''}
           .code=${this.code ?? ''}
           @profileSaved=${this.onSaved}
+          @dismiss=${this.onBack}
         ></halvetine-profile>
       </div>
     </ion-content>`;

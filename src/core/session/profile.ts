@@ -10,6 +10,7 @@ import { errorMessage, showLoading, showToast } from '../controls/overlays';
 import { presentModalElement } from '../controls/modal-element';
 import { missingRequiredProfileField, renderAccessCodeFields, renderProfileFields, type ProfileField } from './profile-form';
 import './profile-color-picker';
+import { submitOnEnter } from '../controls/enter-key';
 
 /**
  * The access-code form of an account that is not yet verified or has no password, and the
@@ -89,6 +90,7 @@ export class HalvetineProfile extends LitElement {
 
   private async requestNewCode() {
     const close = await showLoading('Requesting new access code');
+    this.isUpdating = true;
     try {
       await AuthService.requestAccessCode();
       this.errorMessage = null;
@@ -97,6 +99,7 @@ export class HalvetineProfile extends LitElement {
       this.errorMessage = errorMessage(error);
     }
     await close();
+    this.isUpdating = false;
   }
 
   private async confirmCode() {
@@ -111,6 +114,8 @@ export class HalvetineProfile extends LitElement {
       const answer = await AuthService.validateAccessCode(this.emailUpdated, this.codeUpdated, this.passwordUpdated || null);
       this.copy = new User({ ...answer.user });
       this.errorMessage = null;
+      // The heading asked for the verification that has just happened; the profile form follows.
+      this.heading = null;
     } catch (error) {
       this.errorMessage = errorMessage(error);
     }
@@ -209,11 +214,9 @@ export class HalvetineProfile extends LitElement {
   private renderTitleBar() {
     return html`<ion-header>
       <ion-toolbar>
-        ${this.dismissButton
-          ? html`<ion-buttons slot="start" class="ion-hide-md-up">
-              <ion-button class="profile-back" aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
-            </ion-buttons>`
-          : nothing}
+        <ion-buttons slot="start" class="ion-hide-md-up">
+          <ion-button class="profile-back" aria-label="Back" @click=${this.dismiss}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
+        </ion-buttons>
         <ion-title class="profile-title">${this.dialogTitle}</ion-title>
         ${this.dismissButton
           ? html`<ion-buttons slot="end" class="ion-hide-md-down">
@@ -242,7 +245,7 @@ export class HalvetineProfile extends LitElement {
       )}
       ${this.renderError()}
       <div class="profile-buttons">
-        <ion-button fill="outline" @click=${this.requestNewCode}>Request New Code</ion-button>
+        <ion-button fill="outline" ?disabled=${this.isUpdating} @click=${this.requestNewCode}>Request New Code</ion-button>
         <ion-button ?disabled=${this.isUpdating} @click=${this.confirmCode}>Confirm</ion-button>
       </div>`;
   }
@@ -268,7 +271,9 @@ export class HalvetineProfile extends LitElement {
   protected override render() {
     const copy = this.copy;
     return html`${this.renderTitleBar()}
-      <div class="ion-padding profile-body">
+      <div class="ion-padding profile-body" @keydown=${submitOnEnter(() => {
+        if (!this.isUpdating) void (this.isAccessCodeForm ? this.confirmCode() : this.saveProfile());
+      })}>
         ${this.isAccessCodeForm || !copy ? this.renderAccessCodeForm() : this.renderProfileForm(copy)}
       </div>`;
   }

@@ -2,6 +2,7 @@ import type { SessionData } from '../model/user-doc';
 import { AuthService } from './auth-service';
 import { logJwtClaims } from './jwt-claims';
 import { notices } from './notices';
+import { withRefreshLock, sessionRefreshedElsewhere } from './session-across-tabs';
 import { session } from './session-state';
 
 /** A refresh that settled this recently answers later callers too. */
@@ -54,9 +55,15 @@ function tellUserAbout(failure: unknown): void {
   }
 }
 
+/** Within the lock: another tab's fresh tokens when it refreshed meanwhile, else the server's. */
+function refreshUnderLock(): Promise<SessionData> {
+  const heldBefore = session.refreshToken;
+  return withRefreshLock(async () => sessionRefreshedElsewhere(heldBefore) ?? AuthService.refreshToken());
+}
+
 async function runRefresh(): Promise<SessionData | null> {
   try {
-    return await AuthService.refreshToken();
+    return await refreshUnderLock();
   } catch (failure) {
     tellUserAbout(failure);
     return null;

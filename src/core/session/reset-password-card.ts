@@ -3,6 +3,7 @@ import { isValidEmail } from '../model/email';
 import { errorMessage } from '../controls/overlays';
 import { AuthService } from './auth-service';
 import { accountField, formError, isEmailError } from './account-fields';
+import { submitOnEnter } from '../controls/enter-key';
 
 /**
  * Asks the server to e-mail a reset code. Answers the message to show, or null once the mail is
@@ -34,7 +35,7 @@ export interface ResetPasswordCardOptions {
 export function resetPasswordCard(options: ResetPasswordCardOptions): TemplateResult {
   return html`<ion-card class="account-card">
     <ion-card-header class="reset-header">${options.before ?? ''}<ion-card-title>Reset Password</ion-card-title>${options.after ?? ''}</ion-card-header>
-    <ion-card-content>
+    <ion-card-content @keydown=${submitOnEnter(options.onSend)}>
       <p>Enter your email to receive a password reset link.</p>
       ${accountField({ name: 'email', type: 'email', label: 'Email', value: options.email, inError: isEmailError(options.errorMessage), onInput: options.onEmail })}
       ${formError(options.errorMessage)}

@@ -3,6 +3,7 @@ import { LitElement, html, nothing } from 'lit';
 import QRCode from 'qrcode';
 import { DateSelector } from '../controls/date-selector';
 import { presentModalElement } from '../controls/modal-element';
+import { ProjectRoles } from '../model/project-roles';
 import { errorMessage, showToast } from '../controls/overlays';
 import { DateUtils } from '../model/date-utils';
 import { appConfig } from '../shell/configuration';
@@ -51,8 +52,10 @@ export class ShareLinkModal extends LitElement {
     this.errorMessage = null;
   }
 
+  /** Opens the dialog; `onDismiss` runs however it closes (its close button, the backdrop, Escape). */
   static async present(projectId: string, shareTitle: string, role: string, onDismiss: () => void): Promise<void> {
-    await presentModalElement<ShareLinkModal>('share-link-modal', { projectId, shareTitle, role }, { dismiss: onDismiss }, { cssClass: 'modal-height-auto' });
+    const { closed } = await presentModalElement<ShareLinkModal>('share-link-modal', { projectId, shareTitle, role }, {}, { cssClass: 'modal-height-auto' });
+    void closed.then(onDismiss);
   }
 
   protected override createRenderRoot() {
@@ -125,7 +128,7 @@ export class ShareLinkModal extends LitElement {
         @ionChange=${this.onEntireProjectChange}
         >Share access to entire project</ion-checkbox
       >
-      <p class="share-link-roles">roles: ${this.shareEntireProject ? projectRole(this.projectId) : this.role}</p>`;
+      <p class="share-link-roles">Access: ${ProjectRoles.getRoleName(this.projectId, this.shareEntireProject ? projectRole(this.projectId) : this.role)}</p>`;
   }
 
   private renderLink() {

@@ -9,7 +9,7 @@ export interface AppConfiguration {
   hnReplicationBudget: number;
   /** Longest time between two catch-up cycles of a database without a live replication. */
   hnReplicationCycleSeconds: number;
-  /** The maker's web site, home of the privacy policy and the terms and conditions. */
+  /** The maker's web site, home of the privacy policy and the terms and conditions; empty when there is none. */
   hnWebsiteUrl: string;
 }
 
@@ -35,7 +35,7 @@ export async function configureGlobals(fetchImpl: typeof fetch = fetch): Promise
     msClientId: '',
     hnReplicationBudget: 3,
     hnReplicationCycleSeconds: 30,
-    hnWebsiteUrl: origin,
+    hnWebsiteUrl: '',
   };
   let served: Partial<AppConfiguration> = {};
   try {

@@ -1,7 +1,7 @@
 import '../testing/node-globals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LISTENER_GRACE_MS, ReplicationScheduler, WRITE_BATCH_MS, type ScheduledReplication } from './replication-scheduler';
-import { seededRandom } from '../../schedule/engine/seeded-random';
+import { seededRandom } from '../testing/seeded-random';
 
 const CYCLE_MS = 30000;
 /** How long each one-shot operation of the fake databases holds its connection. */

@@ -89,19 +89,15 @@ export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
   'subcontracts-individual-page': 'Subcontract',
 };
 
-/**
- * Defines the note page for every feature tag that no feature module has defined. Feature
- * modules are imported before this runs, so a real page always wins over its note.
- */
-export function defineUnavailablePages(): void {
-  for (const [tag, title] of Object.entries(UNAVAILABLE_FEATURE_PAGES)) {
-    if (customElements.get(tag)) continue;
-    customElements.define(
-      tag,
-      class extends UnavailablePage {
-        override featureTitle = title;
-        override featurePermissions = FEATURE_PERMISSIONS[tag] ?? null;
-      },
-    );
-  }
+/** Defines the note page of a feature tag that this build has no page for (once). */
+export function defineUnavailablePage(tag: string): void {
+  const title = UNAVAILABLE_FEATURE_PAGES[tag];
+  if (!title || customElements.get(tag)) return;
+  customElements.define(
+    tag,
+    class extends UnavailablePage {
+      override featureTitle = title;
+      override featurePermissions = FEATURE_PERMISSIONS[tag] ?? null;
+    },
+  );
 }

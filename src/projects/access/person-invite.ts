@@ -10,6 +10,7 @@ import type { PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore, type InvitedUserForm } from '../../core/store/people-store';
 import type { ProjectDoc } from '../../core/store/project-doc';
 import { ProjectStore } from '../../core/store/project-store';
+import { submitOnEnter } from '../../core/controls/enter-key';
 import { grantingRolesOf } from './feature-access-options';
 import { invitationFormProblem, invitationHash, invitationRoles, invitationTitle } from './person-invite-form';
 import { roleGroupIcon } from './role-group-icons';
@@ -232,7 +233,9 @@ export class HalvetinePersonInvite extends LitElement {
   protected override render() {
     const title = invitationTitle(this.userForm.first_name, this.name, this.feature, this.project?.name);
     return html`<modal-header .modalTitle=${title} @dismiss=${() => this.cancel()}></modal-header>
-      <div class="invite-body">${this.showUserForm ? this.renderUserForm() : this.renderAccess()}</div>
+      <div class="invite-body" @keydown=${submitOnEnter(() => (this.showUserForm ? this.next() : void this.invite()))}>
+        ${this.showUserForm ? this.renderUserForm() : this.renderAccess()}
+      </div>
       ${this.renderFooter()}`;
   }
 }

@@ -60,6 +60,11 @@ export class HalvetineProjectAccess extends LitElement {
     return holdsProjectAdmin(this.roles, this.projectId);
   }
 
+  /** Saving would make the person a project admin they are not yet. */
+  private get isAdminAdded(): boolean {
+    return addsProjectAdmin(this.roles, this.person, this.projectId);
+  }
+
   private async save(): Promise<void> {
     const closeLoading = await showLoading('Saving Access');
     try {
@@ -114,7 +119,7 @@ export class HalvetineProjectAccess extends LitElement {
   }
 
   protected override render() {
-    const saveBlocked = addsProjectAdmin(this.roles, this.person, this.projectId) && !this.userAgreed;
+    const saveBlocked = this.isAdminAdded && !this.userAgreed;
     return html`<ion-header>
         <ion-toolbar>
           <ion-title>${this.modalTitle}</ion-title>

@@ -111,7 +111,8 @@ export class HalvetineDirectory extends LitElement {
       return;
     }
     const invited = await HalvetinePersonInvite.presentModal({ projectId: this.projectId });
-    if (invited) this.people = [...this.people, invited];
+    // Replication may have brought the new person already: the list holds each person once.
+    if (invited) this.people = [...this.people.filter((person) => person._id !== invited._id), invited];
   }
 
   private async editAccess(person: PersonDoc) {

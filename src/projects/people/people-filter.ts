@@ -5,6 +5,9 @@ import { PeopleStore } from '../../core/store/people-store';
 import { allDisabled, appliedIds, filterDisplayName, filterInitials } from './people-filter-selection';
 
 /** Popover content in which people are ticked and applied as a filter; the host closes it. */
+/** The filter's avatar of a person without a colour of their own. */
+const FILTER_AVATAR_FALLBACK_COLOR = '#ffffff';
+
 export class PeopleFilter extends LitElement {
   static override properties = {
     people: { attribute: false },
@@ -67,7 +70,7 @@ export class PeopleFilter extends LitElement {
               size="medium"
               .initials=${filterInitials(person)}
               .imageUrl=${person.image?.data ? PeopleStore.getIcon(person) : undefined}
-              .color=${PeopleStore.getPersonColor(person)}
+              .color=${person.color || FILTER_AVATAR_FALLBACK_COLOR}
             ></halvetine-avatar>
             <ion-label>${filterDisplayName(person)}</ion-label>
           </ion-item>`,

@@ -1,14 +1,1 @@
-/**
- * Pseudo-random numbers in [0, 1) from a seed (mulberry32), for the generated schedules of the
- * tests and benchmarks: the same seed gives the same numbers, so a failing case can be replayed.
- */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from '../../core/testing/seeded-random';

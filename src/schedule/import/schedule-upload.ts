@@ -42,6 +42,7 @@ export class ScheduleUpload extends LitElement {
     fileFeedback: { state: true },
     uploadFeedback: { state: true },
     uploadProgress: { state: true },
+    uploadFailed: { state: true },
     scheduleName: { state: true },
     startDate: { state: true },
     finishDate: { state: true },
@@ -59,6 +60,8 @@ export class ScheduleUpload extends LitElement {
   declare fileFeedback: string | undefined;
   declare uploadFeedback: string | undefined;
   declare uploadProgress: number;
+  /** The upload or its processing failed: the progress bar stops and the message stays. */
+  declare uploadFailed: boolean;
   declare scheduleName: string;
   declare startDate: string;
   declare finishDate: string;
@@ -71,6 +74,7 @@ export class ScheduleUpload extends LitElement {
     this.canDismiss = true;
     this.mode = 'select';
     this.uploadProgress = 0;
+    this.uploadFailed = false;
     this.scheduleName = '';
     this.startDate = '';
     this.finishDate = '';
@@ -134,8 +138,18 @@ export class ScheduleUpload extends LitElement {
       this.uploadUrl = undefined;
       return;
     }
+    if (file.size === 0) {
+      // An empty file holds no schedule: say so before anything is uploaded.
+      this.file = undefined;
+      this.uploadUrl = undefined;
+      this.fileFeedback = `${file.name} is empty: please choose a schedule file.`;
+      return;
+    }
     this.file = file;
     this.uploadUrl = undefined;
+    this.uploadProgress = 0;
+    this.uploadFailed = false;
+    this.uploadFeedback = undefined;
     this.fileFeedback = 'Preparing upload...';
     try {
       const reply = await FileService.getScheduleUploadUrl(this.projectId, file.name);
@@ -197,12 +211,14 @@ export class ScheduleUpload extends LitElement {
 
   private async process(fileName: string, s3Key: string): Promise<void> {
     this.uploadFeedback = `Processing ${fileName}`;
+    this.uploadFailed = false;
     try {
       const scheduleId = await processSchedule(this.projectId, s3Key);
       this.uploadFeedback = `${fileName} processed successfully`;
       setTimeout(() => this.emit('scheduleReady', scheduleId), READY_DELAY_MS);
     } catch (error) {
-      this.uploadFeedback = `Error processing ${fileName} ${String(error)}`;
+      this.uploadFailed = true;
+      this.uploadFeedback = errorMessage(error);
     }
   }
 
@@ -347,7 +363,9 @@ export class ScheduleUpload extends LitElement {
         ? html`<ion-footer class="schedule-upload-footer">
             <ion-toolbar>
               <p class="schedule-upload-feedback">${this.uploadFeedback ?? ''}</p>
-              <ion-progress-bar .value=${this.uploadProgress} .type=${this.uploadProgress >= 1 ? 'indeterminate' : 'determinate'}></ion-progress-bar>
+              ${this.uploadFailed
+                ? nothing
+                : html`<ion-progress-bar .value=${this.uploadProgress} .type=${this.uploadProgress >= 1 ? 'indeterminate' : 'determinate'}></ion-progress-bar>`}
             </ion-toolbar>
           </ion-footer>`
         : nothing}`;

@@ -39,11 +39,9 @@ export interface FrameInput {
 
 /** A view drawn as a diamond: a milestone, or a leaf that starts and finishes at the same instant. */
 export function isMilestone(view: TaskView): boolean {
-  const task = view.treeNode;
-  if (task.type === TaskKind.MILESTONE) return true;
-  const start = task.startDate;
-  const finish = task.finishDate;
-  return view.children.length === 0 && start !== null && finish !== null && start.getTime() === finish.getTime();
+  if (view.treeNode.type === TaskKind.MILESTONE) return true;
+  const { start, finish } = view.taskTimes();
+  return view.children.length === 0 && start !== undefined && start === finish;
 }
 
 function inTaskArea(input: FrameInput, viewport: Viewport): void {
@@ -150,11 +148,12 @@ export function drawChartFrame(input: FrameInput): TaskView[] {
     else pipeline.renderTaskRect(view, frame);
   }
 
+  const labelArea = { x: viewport.left, y: viewport.top, width: viewport.right - viewport.left, height: viewport.bottom - viewport.top };
   const showLabel = (view: TaskView, color: string) => {
-    const size = Math.min(14, pixelRect(view, camera).height);
+    const size = Math.min(14, view.height * camera.barHeight * camera.scaleY);
     // Text under a pixel high shows nothing and cannot be clicked; large schedules seen from afar have thousands.
     if (size < MIN_LABEL_PX && !input.printMode) return;
-    hitBoxes.add(pipeline.renderTaskLabel(view, frame, size, color, { x: viewport.left, y: viewport.top, width: viewport.right - viewport.left, height: viewport.bottom - viewport.top }), view);
+    hitBoxes.add(pipeline.renderTaskLabel(view, frame, size, color, labelArea), view);
   };
   if (input.printMode) scene.forEachDescendant((view) => showLabel(view, 'black'));
   else if (input.zoomMode) for (const view of applyZoomLabelRules(labelCandidates(views, camera, viewport), camera, input.zoomedView, scene.treeRoot)) showLabel(view, 'white');

@@ -3,7 +3,7 @@ import type { TaskDoc } from '../../engine/task-doc';
 import { dayWidthOf } from './day-width';
 import { addReferenceBars, placeReferenceBars } from './reference-bars';
 import { rowHeightAtLevel, sceneOptions, type SceneOptions } from './scene-options';
-import { calculateTaskLayout } from './task-layout';
+import { calculateTaskLayout, unscaledTotalHeight } from './task-layout';
 import { TaskView } from './task-view';
 
 /** The laid-out task tree of one date range: builds the views, keeps them by task id and places them. */
@@ -13,6 +13,8 @@ export class SceneView {
   readonly options: SceneOptions;
   readonly treeRoot: TaskView;
   readonly taskViewMap = new Map<number, TaskView>();
+  /** Counts the views added and removed, so that what keeps the tree's order knows when to take it again. */
+  structureVersion = 0;
 
   constructor(rootTask: Task, startDate: Date, endDate: Date, options: Partial<SceneOptions> = {}) {
     this.options = sceneOptions(options);
@@ -33,6 +35,11 @@ export class SceneView {
     this.startDate = startDate;
     this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
     this.recalculateLayout();
+  }
+
+  /** Whether the scene is laid out over this range already. */
+  hasDateRange(startDate: Date, endDate: Date): boolean {
+    return this.startDate.getTime() === startDate.getTime() && this.dayWidth === SceneView.calculateDayWidth(startDate, endDate);
   }
 
   setMaxDepth(maxDepth: number): void {
@@ -77,10 +84,12 @@ export class SceneView {
     this.forEachDescendant((view) => {
       view.heightScaling = 1;
     });
-    this.recalculateLayout();
-    const total = this.getTotalHeight() * barHeight;
+    const total = unscaledTotalHeight(this.treeRoot, this.options) * barHeight;
     // An empty layout has nothing to scale; a factor over zero rows would be infinite.
-    if (total <= 0) return;
+    if (total <= 0) {
+      this.recalculateLayout();
+      return;
+    }
     const fit = availableHeight / total;
     const factor = allowScaleUp ? fit : Math.min(1, fit);
     this.forEach((view) => {
@@ -101,21 +110,26 @@ export class SceneView {
     placeReferenceBars(this.taskViewMap.values(), this);
   }
 
+  /** Without a bar or margin to take away the layout stays as it is, and no pass runs. */
   removeReferenceTasks(): void {
+    let removed = false;
     this.forEachDescendant((view) => {
+      removed ||= view.referenceTask !== undefined || view.marginBottom !== 0;
       view.referenceTask = undefined;
       view.marginBottom = 0;
     });
-    this.recalculateLayout();
+    if (removed) this.recalculateLayout();
   }
 
   addTask(view: TaskView): void {
     this.taskViewMap.set(view.treeNode.id, view);
+    this.structureVersion += 1;
     this.recalculateLayout();
   }
 
   removeTask(view: TaskView): void {
     this.taskViewMap.delete(view.treeNode.id);
+    this.structureVersion += 1;
     this.recalculateLayout();
   }
 }

@@ -1,6 +1,5 @@
 import { rangeFraction } from './day-width';
 import { rowHeightAtLevel, type SceneOptions } from './scene-options';
-import { taskTimes } from './task-times';
 import type { TaskView } from './task-view';
 
 /** What one layout pass needs of its scene. */
@@ -23,7 +22,7 @@ function squeezeSubtree(view: TaskView, factor: number): void {
 
 /** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
 function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
-  const { start, finish } = taskTimes(view.treeNode);
+  const { start, finish } = view.taskTimes();
   const parentX = parent ? parent.absoluteX : 0;
   if (start === undefined) {
     view.width = 0;
@@ -62,4 +61,41 @@ export function calculateTaskLayout(view: TaskView, y: number, parent: TaskView 
   }
   view.height = Math.max(ownRow, used);
   return view.height + view.marginBottom;
+}
+
+function isPlaced(view: TaskView, options: SceneOptions): boolean {
+  return view.visible && view.level + 1 <= options.maxDepth;
+}
+
+/** The height a layout pass would give a placed view if no view below the root had a scaling of its own. */
+function unscaledHeight(view: TaskView, parentScaling: number, isRoot: boolean, options: SceneOptions): number {
+  const scaling = (isRoot ? view.heightScaling : 1) * parentScaling;
+  const listRow = !options.zoomView && !isRoot;
+  const ownRow = rowHeightAtLevel(options, view.level) * scaling;
+  let used = listRow ? rowHeightAtLevel(options, view.level + 1) * scaling : 0;
+  for (const child of view.children) if (isPlaced(child, options)) used += unscaledHeight(child, scaling, false, options) + child.marginBottom;
+  if (listRow && !view.treeNode.expanded && view.children.length > 0 && used > 0) used *= ownRow / used;
+  return Math.max(ownRow, used);
+}
+
+/**
+ * The total height in rows that a layout pass without a zoomed view would give, were every view
+ * below the root at `heightScaling` 1, worked out without placing a view: fitting a layout needs
+ * that height first, and a pass over every view costs many times more than this walk.
+ */
+export function unscaledTotalHeight(root: TaskView, options: SceneOptions): number {
+  const rootPlaced = isPlaced(root, options);
+  let y = 0;
+  let total = 0;
+  for (const view of root.children) {
+    // A view the pass does not reach keeps its place, and the total counts it there.
+    if (!rootPlaced || !isPlaced(view, options)) {
+      total = Math.max(total, view.absoluteY + view.height);
+      continue;
+    }
+    const height = unscaledHeight(view, root.heightScaling, false, options);
+    total = Math.max(total, y + height);
+    y += height + view.marginBottom;
+  }
+  return total;
 }

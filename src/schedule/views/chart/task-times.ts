@@ -4,27 +4,56 @@ export interface TaskTimes {
   /** ms since the epoch; undefined without a date. */
   start: number | undefined;
   finish: number | undefined;
-}
-
-interface Cached extends TaskTimes {
+  /** The texts they were read from. */
   startText: string | undefined;
   finishText: string | undefined;
 }
 
-const cache = new WeakMap<Task, Cached>();
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let at = from; at < to; at += 1) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The instant of minute text ("YYYY-MM-DDTHH:mm", UTC) read without building a string and a
+ * date for it; undefined for any other text, which is left to `Task`'s own reading.
+ */
+export function minuteTextMillis(text: string): number | undefined {
+  if (text.length !== 16 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return undefined;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  // Two-digit years mean the 1900s to `Date.UTC`; such text is rare enough to leave to the slow path.
+  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1 && hour <= 23 && minute <= 59)) return undefined;
+  const leap = month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > MONTH_DAYS[month - 1]! + (leap ? 1 : 0)) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute);
+}
 
 /**
  * A task's start and finish in ms, read as `Task.startDate` and `finishDate` read them but parsed
- * once per date text: a layout pass asks for every task's dates, and parsing them each time
- * costs more than the rest of the pass.
+ * again only when their text changes: `cached` itself comes back while the texts are those it was
+ * read from. A layout pass and every frame ask for the dates of many tasks, and parsing them each
+ * time costs more than the rest of the work.
  */
-export function taskTimes(task: Task): TaskTimes {
+export function taskTimesOf(task: Task, cached: TaskTimes | undefined): TaskTimes {
   const doc = task.doc;
   const startText = doc ? doc.actual_start || doc.start || doc.planned_start || undefined : undefined;
   const finishText = doc ? doc.actual_finish || doc.finish || doc.planned_finish || undefined : undefined;
-  const cached = cache.get(task);
   if (cached && cached.startText === startText && cached.finishText === finishText) return cached;
-  const fresh: Cached = { startText, finishText, start: task.startDate?.getTime(), finish: task.finishDate?.getTime() };
-  cache.set(task, fresh);
-  return fresh;
+  return {
+    startText,
+    finishText,
+    start: startText === undefined ? undefined : (minuteTextMillis(startText) ?? task.startDate?.getTime()),
+    finish: finishText === undefined ? undefined : (minuteTextMillis(finishText) ?? task.finishDate?.getTime()),
+  };
 }

@@ -1,4 +1,5 @@
 import type { Task } from '../../engine/task';
+import { taskTimesOf, type TaskTimes } from './task-times';
 
 /** A point of the chart in normalised units: x a fraction of the date range, y in rows. */
 export interface ChartPoint {
@@ -11,43 +12,185 @@ export type TaskViewListener = (property: string) => void;
 /**
  * The laid-out bar of one task: position and size as fractions of the date range (x) and rows
  * (y), independent of the screen. Every property assignment after construction is reported to
- * the listeners, so an overlay can follow a bar without polling.
+ * the listeners, so an overlay can follow a bar without polling. Accessors rather than a proxy:
+ * a layout pass reads and writes every view of the schedule many times over.
  */
 export class TaskView {
-  treeNode: Task;
-  parent: TaskView | undefined;
-  children: TaskView[];
-  level: number;
-  visible = true;
-  visibleLabel = false;
-  absoluteX = 0;
-  absoluteY = 0;
-  width = 0;
-  height = 0;
-  x = 0;
-  y = 0;
-  heightScaling = 1;
-  absoluteHeightScaling = 1;
-  marginBottom = 0;
-  referenceTask: TaskView | undefined;
-  colorOverride: string | undefined;
-  private readonly listeners: TaskViewListener[] = [];
+  #treeNode: Task;
+  #parent: TaskView | undefined;
+  #children: TaskView[];
+  #level: number;
+  #visible = true;
+  #visibleLabel = false;
+  // The numbers start as NaN and are set in the constructor: a field whose first value is a small
+  // integer is kept as one, and the first fraction written to it would move every view to a new shape.
+  #absoluteX = Number.NaN;
+  #absoluteY = Number.NaN;
+  #width = Number.NaN;
+  #height = Number.NaN;
+  #x = Number.NaN;
+  #y = Number.NaN;
+  #heightScaling = Number.NaN;
+  #absoluteHeightScaling = Number.NaN;
+  #marginBottom = Number.NaN;
+  #referenceTask: TaskView | undefined;
+  #colorOverride: string | undefined;
+  /** Made with the first listener: a layout holds one view per task, and most are never watched. */
+  #listeners: TaskViewListener[] | undefined;
+  #times: TaskTimes | undefined;
 
   constructor(treeNode: Task, parent?: TaskView) {
-    this.treeNode = treeNode;
-    this.parent = parent;
-    this.level = treeNode.level;
-    const view = new Proxy(this, {
-      set(target, property, value) {
-        // Stored on the target itself: a layout pass writes every view many times, and going back
-        // through the proxy for each write would cost more than the pass.
-        const stored = Reflect.set(target, property, value);
-        if (typeof property === 'string' && target.listeners.length > 0) for (const listener of target.listeners) listener(property);
-        return stored;
-      },
-    });
-    this.children = treeNode.children.map((child) => new TaskView(child, view));
-    return view;
+    this.#treeNode = treeNode;
+    this.#parent = parent;
+    this.#level = treeNode.level;
+    this.#absoluteX = this.#absoluteY = this.#width = this.#height = this.#x = this.#y = this.#marginBottom = 0;
+    this.#heightScaling = this.#absoluteHeightScaling = 1;
+    this.#children = treeNode.children.map((child) => new TaskView(child, this));
+  }
+
+  get treeNode(): Task {
+    return this.#treeNode;
+  }
+  set treeNode(value: Task) {
+    this.#treeNode = value;
+    if (this.#listeners) this.#report('treeNode');
+  }
+
+  get parent(): TaskView | undefined {
+    return this.#parent;
+  }
+  set parent(value: TaskView | undefined) {
+    this.#parent = value;
+    if (this.#listeners) this.#report('parent');
+  }
+
+  get children(): TaskView[] {
+    return this.#children;
+  }
+  set children(value: TaskView[]) {
+    this.#children = value;
+    if (this.#listeners) this.#report('children');
+  }
+
+  get level(): number {
+    return this.#level;
+  }
+  set level(value: number) {
+    this.#level = value;
+    if (this.#listeners) this.#report('level');
+  }
+
+  get visible(): boolean {
+    return this.#visible;
+  }
+  set visible(value: boolean) {
+    this.#visible = value;
+    if (this.#listeners) this.#report('visible');
+  }
+
+  get visibleLabel(): boolean {
+    return this.#visibleLabel;
+  }
+  set visibleLabel(value: boolean) {
+    this.#visibleLabel = value;
+    if (this.#listeners) this.#report('visibleLabel');
+  }
+
+  get absoluteX(): number {
+    return this.#absoluteX;
+  }
+  set absoluteX(value: number) {
+    this.#absoluteX = value;
+    if (this.#listeners) this.#report('absoluteX');
+  }
+
+  get absoluteY(): number {
+    return this.#absoluteY;
+  }
+  set absoluteY(value: number) {
+    this.#absoluteY = value;
+    if (this.#listeners) this.#report('absoluteY');
+  }
+
+  get width(): number {
+    return this.#width;
+  }
+  set width(value: number) {
+    this.#width = value;
+    if (this.#listeners) this.#report('width');
+  }
+
+  get height(): number {
+    return this.#height;
+  }
+  set height(value: number) {
+    this.#height = value;
+    if (this.#listeners) this.#report('height');
+  }
+
+  get x(): number {
+    return this.#x;
+  }
+  set x(value: number) {
+    this.#x = value;
+    if (this.#listeners) this.#report('x');
+  }
+
+  get y(): number {
+    return this.#y;
+  }
+  set y(value: number) {
+    this.#y = value;
+    if (this.#listeners) this.#report('y');
+  }
+
+  get heightScaling(): number {
+    return this.#heightScaling;
+  }
+  set heightScaling(value: number) {
+    this.#heightScaling = value;
+    if (this.#listeners) this.#report('heightScaling');
+  }
+
+  get absoluteHeightScaling(): number {
+    return this.#absoluteHeightScaling;
+  }
+  set absoluteHeightScaling(value: number) {
+    this.#absoluteHeightScaling = value;
+    if (this.#listeners) this.#report('absoluteHeightScaling');
+  }
+
+  get marginBottom(): number {
+    return this.#marginBottom;
+  }
+  set marginBottom(value: number) {
+    this.#marginBottom = value;
+    if (this.#listeners) this.#report('marginBottom');
+  }
+
+  get referenceTask(): TaskView | undefined {
+    return this.#referenceTask;
+  }
+  set referenceTask(value: TaskView | undefined) {
+    this.#referenceTask = value;
+    if (this.#listeners) this.#report('referenceTask');
+  }
+
+  get colorOverride(): string | undefined {
+    return this.#colorOverride;
+  }
+  set colorOverride(value: string | undefined) {
+    this.#colorOverride = value;
+    if (this.#listeners) this.#report('colorOverride');
+  }
+
+  #report(property: string): void {
+    for (const listener of this.#listeners!) listener(property);
+  }
+
+  /** The task's start and finish in ms, parsed once per date text. */
+  taskTimes(): TaskTimes {
+    return (this.#times = taskTimesOf(this.#treeNode, this.#times));
   }
 
   get start(): ChartPoint {
@@ -59,7 +202,7 @@ export class TaskView {
   }
 
   addListener(listener: TaskViewListener): void {
-    this.listeners.push(listener);
+    (this.#listeners ??= []).push(listener);
   }
 
   /** Places the view before the first child whose task starts strictly later, else last. */

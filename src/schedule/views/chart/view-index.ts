@@ -4,7 +4,8 @@ import type { TaskView } from './task-view';
  * The laid-out views below the root in pre-order, with each view's own box, its reference bar's
  * and its subtree's bounds in flat arrays (range fractions and rows), made in one pass after a
  * layout change. A frame reads these instead of the views themselves and jumps over whole
- * subtrees, so its cost follows what is on screen rather than the size of the schedule.
+ * subtrees, so its cost follows what is on screen rather than the size of the schedule. After a
+ * pass over an unchanged tree the boxes are read again in the same order (`refresh`).
  */
 export class ViewIndex {
   readonly views: TaskView[] = [];
@@ -17,47 +18,77 @@ export class ViewIndex {
   /** Per view: the index just past its subtree. */
   readonly subtreeEnd: Int32Array;
 
-  constructor(root: TaskView) {
+  /** Per view: the index of its parent view, -1 below the root. */
+  private readonly parents: Int32Array;
+
+  constructor(readonly root: TaskView) {
     const views = this.views;
-    root.forEachDescendant((view) => views.push(view));
+    const parents: number[] = [];
+    const pending: TaskView[] = [];
+    const pendingParents: number[] = [];
+    for (let c = root.children.length - 1; c >= 0; c -= 1) {
+      pending.push(root.children[c]!);
+      pendingParents.push(-1);
+    }
+    while (pending.length > 0) {
+      const view = pending.pop()!;
+      const at = views.length;
+      views.push(view);
+      parents.push(pendingParents.pop()!);
+      const children = view.children;
+      for (let c = children.length - 1; c >= 0; c -= 1) {
+        pending.push(children[c]!);
+        pendingParents.push(at);
+      }
+    }
     const count = views.length;
+    this.parents = Int32Array.from(parents);
     this.own = new Float64Array(count * 4);
     this.reference = new Float64Array(count * 4);
     this.subtree = new Float64Array(count * 4);
     this.subtreeEnd = new Int32Array(count);
-    const position = new Map<TaskView, number>();
-    views.forEach((view, i) => position.set(view, i));
+    this.refresh();
+  }
+
+  /** Reads the boxes again after a layout pass over the same tree; the order of the views stays. */
+  refresh(): void {
+    const { views, parents, own, reference, subtree, subtreeEnd } = this;
+    const count = views.length;
     for (let i = 0; i < count; i += 1) {
       const view = views[i]!;
+      const at = i * 4;
       const x = view.absoluteX;
       const y = view.absoluteY;
-      this.own.set([x, x + view.width, y, y + view.height], i * 4);
-      const reference = view.referenceTask;
-      if (reference) this.reference.set([reference.absoluteX, reference.absoluteX + reference.width, reference.absoluteY, reference.absoluteY + reference.height], i * 4);
-      else this.reference.fill(Number.NaN, i * 4, i * 4 + 4);
+      own[at] = subtree[at] = x;
+      own[at + 1] = subtree[at + 1] = x + view.width;
+      own[at + 2] = subtree[at + 2] = y;
+      own[at + 3] = subtree[at + 3] = y + view.height;
+      subtreeEnd[i] = i + 1;
+      const bar = view.referenceTask;
+      if (!bar) {
+        reference.fill(Number.NaN, at, at + 4);
+        continue;
+      }
+      reference[at] = bar.absoluteX;
+      reference[at + 1] = bar.absoluteX + bar.width;
+      reference[at + 2] = bar.absoluteY;
+      reference[at + 3] = bar.absoluteY + bar.height;
+      subtree[at] = Math.min(subtree[at]!, reference[at]!);
+      subtree[at + 1] = Math.max(subtree[at + 1]!, reference[at + 1]!);
+      subtree[at + 2] = Math.min(subtree[at + 2]!, reference[at + 2]!);
+      subtree[at + 3] = Math.max(subtree[at + 3]!, reference[at + 3]!);
     }
+    // Children follow their parent in pre-order, so walking back folds each subtree before its parent is read.
     for (let i = count - 1; i >= 0; i -= 1) {
+      const p = parents[i]!;
+      if (p < 0) continue;
       const at = i * 4;
-      let [minX, maxX, minY, maxY] = [this.own[at]!, this.own[at + 1]!, this.own[at + 2]!, this.own[at + 3]!];
-      if (!Number.isNaN(this.reference[at]!)) {
-        minX = Math.min(minX, this.reference[at]!);
-        maxX = Math.max(maxX, this.reference[at + 1]!);
-        minY = Math.min(minY, this.reference[at + 2]!);
-        maxY = Math.max(maxY, this.reference[at + 3]!);
-      }
-      let end = i + 1;
-      for (const child of views[i]!.children) {
-        const c = position.get(child);
-        if (c === undefined) continue;
-        const cat = c * 4;
-        minX = Math.min(minX, this.subtree[cat]!);
-        maxX = Math.max(maxX, this.subtree[cat + 1]!);
-        minY = Math.min(minY, this.subtree[cat + 2]!);
-        maxY = Math.max(maxY, this.subtree[cat + 3]!);
-        end = Math.max(end, this.subtreeEnd[c]!);
-      }
-      this.subtree.set([minX, maxX, minY, maxY], at);
-      this.subtreeEnd[i] = end;
+      const pat = p * 4;
+      subtree[pat] = Math.min(subtree[pat]!, subtree[at]!);
+      subtree[pat + 1] = Math.max(subtree[pat + 1]!, subtree[at + 1]!);
+      subtree[pat + 2] = Math.min(subtree[pat + 2]!, subtree[at + 2]!);
+      subtree[pat + 3] = Math.max(subtree[pat + 3]!, subtree[at + 3]!);
+      subtreeEnd[p] = Math.max(subtreeEnd[p]!, subtreeEnd[i]!);
     }
   }
 }

@@ -34,6 +34,22 @@ describe('views in view', () => {
     }
   });
 
+  it('reads a changed layout of the same tree as an index made afresh does', () => {
+    for (let seed = 1; seed <= 20; seed += 1) {
+      const random = seededRandom(seed);
+      const scene = new SceneView(fixtureTree(randomTree(random)), new Date(januaryDay(1)), new Date(januaryDay(32)), { zoomView: seed % 2 === 0, maxDepth: 9999, scalingFactor: 0.5, scalingDepthStart: 1 });
+      scene.addReferenceTasks(scene.treeRoot.children.map((view) => ({ unique_id: -view.treeNode.id, wbs: view.treeNode.wbs, start: januaryDay(2), finish: januaryDay(30) })));
+      const index = new ViewIndex(scene.treeRoot);
+      const containers = [...scene.taskViewMap.values()].filter((view) => view.children.length > 0 && view !== scene.treeRoot);
+      scene.fitAllTasksInView(100 + random() * 900, 40, true);
+      scene.recalculateLayout(containers[Math.floor(random() * containers.length)]);
+      scene.removeReferenceTasks();
+      index.refresh();
+      const fresh = new ViewIndex(scene.treeRoot);
+      expect([index.own, index.reference, index.subtree, index.subtreeEnd], `seed ${seed}`).toEqual([fresh.own, fresh.reference, fresh.subtree, fresh.subtreeEnd]);
+    }
+  });
+
   it('passes over a subtree drawn thinner than half a pixel', () => {
     const scene = new SceneView(fixtureTree([{ ...leafOn(1, 1, 9), expanded: true, children: [leafOn(2, 1, 3), leafOn(3, 4, 3)] }]), new Date(januaryDay(1)), new Date(januaryDay(11)), { zoomView: true, maxDepth: 9999, scalingFactor: 1, scalingDepthStart: 1 });
     const index = new ViewIndex(scene.treeRoot);

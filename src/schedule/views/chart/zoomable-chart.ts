@@ -104,6 +104,8 @@ export class ZoomableChart extends LitElement {
   private resolveLoaded!: () => void;
   private fontSettled = false;
   private index: ViewIndex | undefined;
+  private indexStructure = 0;
+  private indexBehind = true;
   private canvasCssWidth = UNSIZED_CANVAS_WIDTH;
   private framingMove = 0;
   private pointer: TapPoint = { x: 0, y: 0 };
@@ -199,6 +201,14 @@ export class ZoomableChart extends LitElement {
   }
 
   private load(): void {
+    // Asked for first, so the face arrives while the scene is being built.
+    void loadChartFont()
+      .catch((error: unknown) => console.log('The chart draws in a fallback face:', error))
+      .then(() => {
+        this.fontSettled = true;
+        this.drawFrame();
+        this.resolveLoaded();
+      });
     const container = this.querySelector<HTMLElement>('.zoomable-chart')!;
     const canvas = document.createElement('canvas');
     canvas.style.display = 'block';
@@ -231,13 +241,6 @@ export class ZoomableChart extends LitElement {
     this.updatePanAreaDimensions();
     document.addEventListener('keydown', this.onKeyDown);
     this.requestUpdate();
-    void loadChartFont()
-      .catch((error: unknown) => console.log('The chart draws in a fallback face:', error))
-      .then(() => {
-        this.fontSettled = true;
-        this.drawFrame();
-        this.resolveLoaded();
-      });
   }
 
   private buildScene(): void {
@@ -290,14 +293,20 @@ export class ZoomableChart extends LitElement {
     this.updatePanAreaDimensions();
   }
 
-  /** Drops the view index of the old layout: every change of the layout goes through here. */
+  /** Marks the view index as behind the layout: every change of the layout goes through here. */
   private layoutChanged(): void {
-    this.index = undefined;
+    this.indexBehind = true;
   }
 
-  /** The index of the current layout, made again after a change. */
+  /** The index of the current layout: made again for a new tree or one with views added or removed, else read again after a change. */
   private get viewIndex(): ViewIndex | undefined {
-    if (!this.index && this.sceneView) this.index = new ViewIndex(this.sceneView.treeRoot);
+    const scene = this.sceneView;
+    if (!scene) return undefined;
+    if (!this.index || this.index.root !== scene.treeRoot || this.indexStructure !== scene.structureVersion) {
+      this.index = new ViewIndex(scene.treeRoot);
+      this.indexStructure = scene.structureVersion;
+    } else if (this.indexBehind) this.index.refresh();
+    this.indexBehind = false;
     return this.index;
   }
 
@@ -394,7 +403,8 @@ export class ZoomableChart extends LitElement {
     const scene = this.sceneView;
     const band = this.dateScale;
     if (!scene || !band) return move;
-    this.layoutPass(view);
+    // The framed view takes part in the layout only in the list arrangement, which ends it with an empty row.
+    if (!scene.options.zoomView) this.layoutPass(view);
     const target = framingTarget(view, { width: this.width, height: this.height, barHeight: this.barHeight, bandHeight: BAND_HEIGHT, zoomMode: this.zoomMode, dayWidth: scene.dayWidth });
     this.emit('handleDateUpdate', [band.getDateForX(target.start * this.width), band.getDateForX(target.end * this.width)]);
     this.updatePanAreaDimensions();
@@ -526,7 +536,12 @@ export class ZoomableChart extends LitElement {
     const scene = this.sceneView;
     if (!scene) return;
     scene.removeReferenceTasks();
-    if (this.startDate && this.endDate) this.setDateRange(this.startDate, this.endDate);
+    const { startDate, endDate } = this;
+    if (startDate && endDate) {
+      // The scene has just been laid out; a second pass over the same range would change nothing.
+      if (!scene.hasDateRange(startDate, endDate)) scene.setDateRange(startDate, endDate);
+      this.dateScale?.setDateRange(startDate, endDate);
+    }
     this.layoutChanged();
     this.zoom?.setAreaHeight(0);
   }

@@ -19,6 +19,18 @@ function slackSettings(frame: RenderFrame): SlackOptions | undefined {
 
 /** The schedule screens' renderer: bars coloured by slack, search hits marked, labels kept on screen, a slack legend. */
 export class ScheduleRenderPipeline extends RenderPipeline {
+  private readonly labelOutlines = new Map<string, string>();
+
+  /** The outline of labels on bars of a colour; worked out once per colour, as a frame draws many labels. */
+  private labelOutline(color: string): string {
+    let outline = this.labelOutlines.get(color);
+    if (outline === undefined) {
+      outline = desaturateColor(color, 50);
+      this.labelOutlines.set(color, outline);
+    }
+    return outline;
+  }
+
   override renderTaskRect(view: TaskView, frame: RenderFrame): void {
     const slack = slackSettings(frame);
     if (!slack) view.colorOverride = undefined;
@@ -50,8 +62,7 @@ export class ScheduleRenderPipeline extends RenderPipeline {
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';
     const searchCount = view.children.length > 0 ? (view.treeNode.searchCount ?? 0) : 0;
-    const boldFont = `bold ${chartFont(fontSize)}`;
-    if (searchCount > 0) context.font = boldFont;
+    if (searchCount > 0) context.font = `bold ${chartFont(fontSize)}`;
     const nameWidth = context.measureText(name).width;
 
     const printMode = frame.options.printMode;
@@ -76,7 +87,7 @@ export class ScheduleRenderPipeline extends RenderPipeline {
       nameLeft = left + Math.max(badge, 1.2 * countWidth);
     }
     context.lineWidth = 3;
-    context.strokeStyle = desaturateColor(view.treeNode.color || LABEL_OUTLINE_FALLBACK, 50);
+    context.strokeStyle = this.labelOutline(view.treeNode.color || LABEL_OUTLINE_FALLBACK);
     context.strokeText(name, nameLeft, baseline);
     context.fillStyle = color;
     context.fillText(name, nameLeft, baseline);

@@ -69,7 +69,9 @@ export class ViewCanvas extends LitElement {
   private chartLoaded = false;
   private listenedData: ScheduleData | undefined;
   private sizeWatcher: ResizeObserver | undefined;
-  private readonly dimensionUpdate: Throttled<[]> = throttle(() => void this.updateDimensions(), RESIZE_THROTTLE_MS);
+  private readonly dimensionUpdate: Throttled<[]> = throttle(() => this.followSize(), RESIZE_THROTTLE_MS);
+  /** The box the last dimension update fitted the chart to. */
+  private fittedBox: { width: number; height: number } | undefined;
   private readonly debouncedRender: Debounced = debounceLeading(() => void this.rerender(), RERENDER_DEBOUNCE_MS);
   private firstFramingTimer: ReturnType<typeof setTimeout> | undefined;
   private snapshotCache: { id: string; tasks: TaskDoc[] } | undefined;
@@ -190,11 +192,19 @@ export class ViewCanvas extends LitElement {
     this.debouncedRender();
   }
 
+  /** The size watcher also reports the size the chart was first fitted to, which changes nothing. */
+  private followSize(): void {
+    const box = this.getBoundingClientRect();
+    if (box.width === this.fittedBox?.width && box.height === this.fittedBox.height) return;
+    void this.updateDimensions();
+  }
+
   private async updateDimensions(): Promise<void> {
     const chart = this.chart;
     if (!chart) return;
     const box = this.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return;
+    this.fittedBox = { width: box.width, height: box.height };
     try {
       await chart.setWidthAndHeight(box.width, box.height - BREADCRUMB_HEIGHT);
       await chart.fitAllTasksInHeight(box.height - FIT_MARGIN);

@@ -1,12 +1,12 @@
-import { DateUtils } from '../model/date-utils';
-import type { DbListeners } from '../store/db-listeners';
-import type { PeopleDbDoc, PersonDoc } from '../store/people-docs';
+import { DateUtils } from '../core/model/date-utils';
+import type { DbListeners } from '../core/store/db-listeners';
+import type { PeopleDbDoc, PersonDoc } from '../core/store/people-docs';
 import {
   activeProjectPeople,
   resetActiveProjectPeople,
   setActiveProjectId,
   setActiveProjectPeople,
-} from '../store/active-project-people';
+} from '../core/store/active-project-people';
 
 export const PEOPLE_LISTENER_DELAY_MS = 5000;
 

@@ -1,24 +1,36 @@
 import { LitElement, html } from 'lit';
 import { loadingController, menuController } from '@ionic/core/components';
-import { AuthService } from '../session/auth-service';
-import { session } from '../session/session-state';
-import { HalvetineProfile } from '../session/profile';
-import { PeopleStore } from '../store/people-store';
-import { activeProjectPeople } from '../store/active-project-people';
-import { RequestAccess } from '../session/request-access';
-import { HalvetinePersonInvite } from '../../projects/access/person-invite';
-import { PersonInfoModal } from '../../projects/people/person-info-modal';
-import { TeamInfoModal } from '../../projects/teams/team-info-modal';
-import { device } from './device';
-import { getRedirect } from './navigation-guard';
-import { resizeRootWithKeyboard } from './native-shell';
+import { AuthService } from '../core/session/auth-service';
+import { session } from '../core/session/session-state';
+import { HalvetineProfile } from '../core/session/profile';
+import { PeopleStore } from '../core/store/people-store';
+import { activeProjectPeople } from '../core/store/active-project-people';
+import { RequestAccess } from '../core/session/request-access';
+import { device } from '../core/shell/device';
+import { getRedirect } from '../core/shell/navigation-guard';
+import { resizeRootWithKeyboard } from '../core/shell/native-shell';
 import { ProjectPeopleTracker } from './project-people-tracker';
-import { APP_ROUTES, projectIdOfPath } from './routes';
-import { alertMissingInviteRight, type AccessRequestDetail, type InviteUserDetail } from './shell-dialogs';
-import { routeFromUrl } from './shared-link-route';
-import { runStartUp } from './startup';
-import '../controls/index';
-import './pages';
+import { APP_ROUTES, projectIdOfPath, type AppRoute } from './routes';
+import { loadPage } from './page-loaders';
+import { alertMissingInviteRight, type AccessRequestDetail, type InviteUserDetail } from '../core/shell/shell-dialogs';
+import { routeFromUrl } from '../core/shell/shared-link-route';
+import { MICROSOFT_CALLBACK_PATH, runStartUp } from './startup';
+import '../core/controls/index';
+import '../core/session/login-page';
+import '../core/session/microsoft-callback';
+import '../core/session/request-access';
+import '../core/session/share-link-modal';
+import '../core/shell/halvetine-header';
+import './side-menu';
+
+/** A route's guard, then its page's modules: a page opens once its code has arrived. */
+function enterRoute(route: AppRoute): () => Promise<true | { redirect: string }> {
+  return async () => {
+    const allowed = route.guarded ? getRedirect() : true;
+    if (allowed === true) await loadPage(route.component);
+    return allowed;
+  };
+}
 
 interface RouteChangeDetail {
   from?: string | null;
@@ -93,15 +105,17 @@ export class AppRoot extends LitElement {
       void alertMissingInviteRight();
       return;
     }
-    void HalvetinePersonInvite.presentModal({ projectId, name: event.detail.name, hash: window.location.hash }).then((invited) => {
-      if (invited) this.requestUpdate();
-    });
+    void import('../projects/access/person-invite').then(({ HalvetinePersonInvite }) =>
+      HalvetinePersonInvite.presentModal({ projectId, name: event.detail.name, hash: window.location.hash }).then((invited) => {
+        if (invited) this.requestUpdate();
+      }),
+    );
   };
 
   private readonly onShowPersonInfo = (event: CustomEvent<string>) => {
     const person = PeopleStore.findPerson(activeProjectPeople.people, event.detail);
     // The person dialog needs a person to show; an id from another project's text has none here.
-    if (person) void PersonInfoModal.presentModal(person);
+    if (person) void import('../projects/people/person-info-modal').then(({ PersonInfoModal }) => PersonInfoModal.presentModal(person));
     else console.warn(`showPersonInfo: ${event.detail} is not a person of this project`);
   };
 
@@ -109,7 +123,7 @@ export class AppRoot extends LitElement {
     const people = String(event.detail ?? '')
       .split(',')
       .map((id) => PeopleStore.findPerson(activeProjectPeople.people, id.trim()));
-    void TeamInfoModal.present(people);
+    void import('../projects/teams/team-info-modal').then(({ TeamInfoModal }) => TeamInfoModal.present(people));
   };
 
   private onRequestAccessClick() {
@@ -129,11 +143,12 @@ export class AppRoot extends LitElement {
   }
 
   protected override render() {
-    if (!this.started) return html``;
+    // A Microsoft redirect is completed before any page shows; the page then loads anew.
+    if (!this.started) return window.location.pathname === MICROSOFT_CALLBACK_PATH ? html`<microsoft-callback></microsoft-callback>` : html``;
     return html`<ion-app>
       <ion-router use-hash @ionRouteWillChange=${this.onRouteWillChange}>
         ${APP_ROUTES.map(
-          (route) => html`<ion-route url=${route.url} component=${route.component} .beforeEnter=${route.guarded ? getRedirect : undefined}></ion-route>`,
+          (route) => html`<ion-route url=${route.url} component=${route.component} .beforeEnter=${enterRoute(route)}></ion-route>`,
         )}
       </ion-router>
       <halvetine-menu
@@ -150,4 +165,7 @@ export class AppRoot extends LitElement {
   }
 }
 
-customElements.define('app-root', AppRoot);
+/** Defines `app-root`, whose start-up runs at once: call it once the settings and the toolkit are in place. */
+export function defineAppRoot(): void {
+  customElements.define('app-root', AppRoot);
+}

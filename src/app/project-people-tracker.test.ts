@@ -1,6 +1,6 @@
-import type { DbListeners } from '../store/db-listeners';
-import type { PeopleDbDoc } from '../store/people-docs';
-import { activeProjectPeople, resetActiveProjectPeople } from '../store/active-project-people';
+import type { DbListeners } from '../core/store/db-listeners';
+import type { PeopleDbDoc } from '../core/store/people-docs';
+import { activeProjectPeople, resetActiveProjectPeople } from '../core/store/active-project-people';
 import { PEOPLE_LISTENER_DELAY_MS, ProjectPeopleTracker, type PeopleSource } from './project-people-tracker';
 
 const TEN_MINUTES = 600000;

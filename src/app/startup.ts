@@ -1,13 +1,13 @@
 import { alertController } from '@ionic/core/components';
-import { AuthService } from '../session/auth-service';
-import { MicrosoftSignIn } from '../session/microsoft-sign-in';
-import { refreshSession } from '../session/refresh-session';
-import { readStoredSession, session } from '../session/session-state';
-import { installInterceptors } from '../http/interceptors';
-import { errorMessage } from '../controls/overlays';
-import { detectDevice } from './device';
-import { getLaunchUrl, onLinkOpened } from './native-shell';
-import { routeFromUrl } from './shared-link-route';
+import { AuthService } from '../core/session/auth-service';
+import { refreshSession } from '../core/session/refresh-session';
+import { followSessionOfOtherTabs } from '../core/session/session-across-tabs';
+import { readStoredSession, session } from '../core/session/session-state';
+import { installInterceptors } from '../core/http/interceptors';
+import { errorMessage } from '../core/controls/overlays';
+import { detectDevice } from '../core/shell/device';
+import { getLaunchUrl, onLinkOpened } from '../core/shell/native-shell';
+import { routeFromUrl } from '../core/shell/shared-link-route';
 import { projectIdOfPath } from './routes';
 
 export const MICROSOFT_CALLBACK_PATH = '/microsoft-callback';
@@ -15,6 +15,7 @@ export const MICROSOFT_CALLBACK_PATH = '/microsoft-callback';
 /** Completes a Microsoft sign-in redirect; the page always loads anew afterwards. */
 export async function completeMicrosoftCallback(): Promise<void> {
   try {
+    const { MicrosoftSignIn } = await import('../core/session/microsoft-sign-in');
     await MicrosoftSignIn.handleRedirect();
     window.location.replace('/#/projects');
   } catch (error) {
@@ -50,7 +51,7 @@ function restoreSession(): boolean {
   const stored = readStoredSession();
   if (!stored) return false;
   try {
-    AuthService.setSessionData(stored);
+    AuthService.setSessionData(stored, 'stored');
     return true;
   } catch (error) {
     console.error('The stored session could not be restored', error);
@@ -69,6 +70,7 @@ export async function runStartUp(): Promise<boolean> {
   }
   await followLaunchLink();
   installInterceptors();
+  followSessionOfOtherTabs();
   detectDevice();
   if (restoreSession()) await checkProjectAccess();
   return true;

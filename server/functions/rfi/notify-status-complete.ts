@@ -1,0 +1,24 @@
+import type { SessionIdentity } from '../../auth/require-session';
+import type { Backend } from '../../backend';
+import { HttpError } from '../../http-error';
+import { checkedProjectId, checkedRfiId, requireOneOf, rfiReadRoles } from './rfi-access';
+import { mailPeople, responsibleMail } from './rfi-mails';
+import { loadStoredRfi } from './stored-rfi';
+
+/**
+ * Tells the people responsible for a state of an RFI about it, for anyone who reads the RFI.
+ * The state and its people are the stored record's: the request names only which state.
+ */
+export async function notifyStatusComplete(backend: Backend, caller: SessionIdentity, body: unknown): Promise<{ sent: number }> {
+  const { projectId: rawProjectId, rfi: requested, stateId } = (body ?? {}) as Record<string, unknown>;
+  const projectId = checkedProjectId(rawProjectId);
+  const rfiId = checkedRfiId((requested as { _id?: unknown } | null)?._id);
+  if (typeof stateId !== 'string' || stateId === '') throw new HttpError(400, 'A stateId is required');
+  requireOneOf(caller, rfiReadRoles(projectId, rfiId), 'You need the right to read this RFI');
+  const rfi = await loadStoredRfi(backend, projectId, rfiId);
+  if (!rfi || rfi.deleted_date) throw new HttpError(404, 'No such RFI in this project');
+  const state = rfi.states?.find((candidate) => candidate.id === stateId);
+  if (!state) throw new HttpError(409, 'This RFI has no such state');
+  const context = { backend, projectId, rfi };
+  return { sent: await mailPeople(context, state.dueBy ?? [], responsibleMail(context, state, null)) };
+}

@@ -1,0 +1,43 @@
+import { defineAllControls } from '../core/shell/toolkit';
+
+type ModuleLoader = () => Promise<unknown>;
+
+/** The dialogs and person elements that every project screen may open or place. */
+const projectElements: ModuleLoader = () =>
+  Promise.all([
+    import('../projects/access/index'),
+    import('../projects/people/index'),
+    import('../projects/person-settings/person-settings'),
+    import('../projects/company-selector/company-selector'),
+    import('../core/controls/date-selector-picker-input'),
+  ]);
+
+/** A feature page: its own module, the project elements and every control of the toolkit, fetched together. */
+const featurePage =
+  (page: ModuleLoader): ModuleLoader =>
+  () =>
+    Promise.all([page(), projectElements(), defineAllControls()]);
+
+/**
+ * The module that defines each page tag of the route table, fetched when its route first opens.
+ * The sign-in page is defined up front; a feature tag without a page of its own gets its note.
+ */
+export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
+  'halvetine-change-password': () => import('../core/session/change-password-page'),
+  'halvetine-profile-page': () => Promise.all([import('../core/session/profile-page'), defineAllControls()]),
+  'halvetine-follow-share-link': () => import('../core/session/share-link-follow'),
+  'halvetine-projects': featurePage(() => import('../projects/halvetine-projects')),
+  'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
+  'halvetine-schedule': featurePage(() => import('../schedule/import/schedule-page')),
+  'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
+};
+
+/** The note of a feature this build has no page for, under the feature's own tag. */
+const placeholderPage = (tag: string): ModuleLoader =>
+  featurePage(() => import('../pages/placeholders/unavailable-page').then((placeholders) => placeholders.defineUnavailablePage(tag)));
+
+/** Fetches the modules a page tag needs; resolves at once for a tag already defined. */
+export async function loadPage(component: string): Promise<void> {
+  if (customElements.get(component)) return;
+  await (PAGE_LOADERS[component] ?? placeholderPage(component))();
+}
