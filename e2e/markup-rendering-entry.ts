@@ -10,6 +10,7 @@ import { buildScrapbookModel, type PageWithElements } from '../src/drawings/mark
 import { PageGridDefaults } from '../src/drawings/markup/markup-store';
 import { MarkupsManager } from '../src/drawings/markup/markups-manager';
 import '../src/drawings/markup-ui/image-cropper';
+import { performImageCrop } from '../src/drawings/markup/rendering/picture-download';
 import { pageCell } from '../src/drawings/page-grid/grid-layout';
 import type { PagesRendererInput } from '../src/drawings/page-grid/grid-records';
 import '../src/drawings/page-grid/halvetine-panzoom';
@@ -77,4 +78,31 @@ export async function cleanUpAndDrawAgain(): Promise<void> {
   const grid = document.querySelector('halvetine-panzoom')!;
   grid.pagesByDiscipline = new Map(grid.pagesByDiscipline);
   await grid.updateComplete;
+}
+
+/**
+ * Cuts a picture whose left half is red and right half blue, 2 pixels per element unit, to the
+ * `cut` of an element of `box`, and answers the result's size and the colour at its centre.
+ */
+export async function cutTwoColourPicture(
+  cut: { x: number; y: number; width: number; height: number; originalWidth: number; originalHeight: number },
+  box: { width: number; height: number },
+): Promise<{ width: number; height: number; centre: number[] }> {
+  const source = document.createElement('canvas');
+  Object.assign(source, { width: 400, height: 200 });
+  const paint = source.getContext('2d')!;
+  paint.fillStyle = '#ff0000';
+  paint.fillRect(0, 0, 200, 200);
+  paint.fillStyle = '#0000ff';
+  paint.fillRect(200, 0, 200, 200);
+  const picture = await performImageCrop(source.toDataURL('image/jpeg', 0.9).split(',')[1]!, cut, box);
+  const image = new Image();
+  image.src = `data:image/jpeg;base64,${picture}`;
+  await image.decode();
+  const probe = document.createElement('canvas');
+  Object.assign(probe, { width: image.naturalWidth, height: image.naturalHeight });
+  const context = probe.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  const centre = [...context.getImageData(Math.floor(image.naturalWidth / 2), Math.floor(image.naturalHeight / 2), 1, 1).data].slice(0, 3);
+  return { width: image.naturalWidth, height: image.naturalHeight, centre };
 }

@@ -135,6 +135,17 @@ describe('markup elements drawn in the browser', () => {
     await expect.poll(() => storageAnswers).toEqual([200, 200]);
   });
 
+  it.each([
+    ['the right half, in units of the original size', { x: 100, y: 0, width: 100, height: 100, originalWidth: 200, originalHeight: 100 }, { width: 50, height: 50 }, 'blue'],
+    ['the left half, in units of the element box when the original size is missing', { x: 0, y: 0, width: 50, height: 50, originalWidth: 0, originalHeight: 0 }, { width: 100, height: 50 }, 'red'],
+  ])('cuts a picture to %s', async (_name, cut, box, colour) => {
+    const { page } = await scrapbookPage(375, 'stored');
+    const result = await page.evaluate(([crop, element]) => Rendering.cutTwoColourPicture(crop, element), [cut, box] as const);
+    expect([result.width, result.height]).toEqual([200, 200]);
+    const [red, , blue] = result.centre as [number, number, number];
+    expect(colour === 'blue' ? blue > 200 && red < 50 : red > 200 && blue < 50).toBe(true);
+  });
+
   it('keeps the thumbnail when the storage answers 404 for the photo, and changes nothing else', async () => {
     const { page, storageAnswers } = await scrapbookPage(1280, 'lost');
     await page.waitForFunction(() => Rendering.photoSource() !== null);

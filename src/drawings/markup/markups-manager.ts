@@ -146,10 +146,6 @@ export class MarkupsManager {
     return this.elementRenderer.renderElements(page, offsetX, offsetY, MarkupStore.selectionState.selectedElementId, MarkupStore.textEditingState);
   }
 
-  getElementRenderer(): ElementRenderer {
-    return this.elementRenderer;
-  }
-
   getDragPreviewManager(): DragPreviewManager {
     return this.dragPreviewManager;
   }
