@@ -51,6 +51,8 @@ describe('backend start', () => {
     expect(session.user.roles).toContain('p-demo-write');
     const project = await fetch(`${running.url}/couch/p-demo/demo`, { headers: { authorization: `Bearer ${session.token}` } });
     expect(((await project.json()) as { name: string }).name).toBe('Demo Project');
+    const contract = await fetch(`${running.url}/couch/p-demo-contracts/demo0001`, { headers: { authorization: `Bearer ${session.token}` } });
+    expect(await contract.json()).toMatchObject({ title: 'Main Building Shell', status: 'draft', version: 1, workflow_step_id: 'start' });
     const stored = JSON.stringify(await running.backend.users.byEmail(demo.email));
     expect(stored).not.toContain(demo.password!);
     expect(await readFile(join(dataDir, 'secrets.json'), 'utf8')).not.toContain(demo.password!);

@@ -19,6 +19,8 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var itemEditors = ${JSON.stringify(access.itemEditors)};
   var ownDocumentFields = ${JSON.stringify(access.ownDocumentFields)};
   var authorField = ${JSON.stringify(access.authorField)};
+  var serverMoved = ${JSON.stringify(access.serverMoved)};
+  var serverOnlyIds = ${JSON.stringify(access.serverOnlyIds)};
   var authorsAreWriters = ${JSON.stringify(access.authorsAreWriters)};
   var serverStampFields = ${JSON.stringify(access.serverStampFields)};
   var serverFields = ${JSON.stringify(access.serverFields)};
@@ -33,6 +35,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   function deny(reason) { throw({ forbidden: reason }); }
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) deny('Only the server changes design documents.');
+  if (serverOnlyIds.indexOf(newDoc._id) !== -1) deny('Only the server writes this record.');
   if (oldDoc && oldDoc._deleted) oldDoc = null;
   if (!newDoc._deleted) {
     for (var f = 0; f < serverStampFields.length; f++) {
@@ -84,7 +87,21 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     }
     return;
   }
-  if (isWriter) return;
+  if (isWriter) {
+    if (serverMoved === null || newDoc._deleted) return;
+    if (!oldDoc) {
+      for (var initialField in serverMoved.initial) {
+        if (JSON.stringify(newDoc[initialField]) !== JSON.stringify(serverMoved.initial[initialField])) throw({ forbidden: 'A new record starts with ' + initialField + ' ' + JSON.stringify(serverMoved.initial[initialField]) + '.' });
+      }
+      if (newDoc[serverMoved.creatorField] !== userCtx.name) throw({ forbidden: 'A new record carries your own user id as its ' + serverMoved.creatorField + '.' });
+      return;
+    }
+    for (var m = 0; m < serverMoved.fields.length; m++) {
+      var movedField = serverMoved.fields[m];
+      if (JSON.stringify(newDoc[movedField]) !== JSON.stringify(oldDoc[movedField])) throw({ forbidden: 'Only the server changes ' + movedField + '.' });
+    }
+    return;
+  }
   if (ownDocumentFields.length > 0 && oldDoc && newDoc._id === userCtx.name && !newDoc._deleted) {
     var keys = {};
     for (key in newDoc) keys[key] = true;

@@ -18,6 +18,7 @@ describe('database access by name', () => {
     ['p-7-schedule-worklogs', ['p-7', 'p-7-write', 'p-7-schedules', 'p-7-schedules-write', 'p-7-worklogs', 'p-7-worklogs-write'], ['p-7-write', 'p-7-schedules-write', 'p-7-worklogs-write']],
     ['p-7-digest', ['p-7', 'p-7-basic', 'p-7-write', 'p-7-sign-digest'], ['p-7-write', 'p-7-sign-digest']],
     ['p-7-subcontracts', ['p-7', 'p-7-write', 'p-7-subcontracts', 'p-7-subcontracts-write'], ['p-7-write', 'p-7-subcontracts-write']],
+    ['p-7-subcontracts-c1-signatures', ['p-7', 'p-7-write', 'p-7-subcontracts-c1', 'p-7-subcontracts-c1-write', 'p-7-subcontracts', 'p-7-subcontracts-write'], ['p-7-write', 'p-7-subcontracts-c1-write', 'p-7-subcontracts-write']],
     ['p-7-contracts-c1-deltas', ['p-7', 'p-7-write', 'p-7-contracts-c1', 'p-7-contracts-c1-write', 'p-7-contracts', 'p-7-contracts-write'], ['p-7-write', 'p-7-contracts-c1-write', 'p-7-contracts-write']],
   ])('%s', (name, members, writers) => {
     const access = databaseAccess(name);

@@ -15,6 +15,10 @@ export interface DatabaseAccess {
    * the server ("system") only the server.
    */
   authorField: string | null;
+  /** For records whose state the server moves (contract heads): see `ServerMovedFields`. */
+  serverMoved: ServerMovedFields | null;
+  /** Ids of records that only the server writes (a contract's seal). */
+  serverOnlyIds: string[];
   /** For databases of authored items that only writers change (markups): members who are not writers write nothing. */
   authorsAreWriters: boolean;
   /**
@@ -33,6 +37,23 @@ export interface DatabaseAccess {
   createdField: string | null;
 }
 
+/**
+ * Fields of a record that only the server moves. A client creates such a record only with the
+ * `initial` values and itself as `creatorField`, and never changes any of `fields` afterwards.
+ */
+export interface ServerMovedFields {
+  fields: string[];
+  initial: Record<string, unknown>;
+  creatorField: string;
+}
+
+/** A contract head: its status, version and current step belong to the server, its creator to the token. */
+const CONTRACT_HEAD_FIELDS: ServerMovedFields = {
+  fields: ['status', 'version', 'workflow_step_id', 'created_by', 'created_date'],
+  initial: { status: 'draft', version: 1, workflow_step_id: 'start' },
+  creatorField: 'created_by',
+};
+
 interface AccessRule {
   pattern: RegExp;
   roles: (roles: ProjectRoles, match: RegExpMatchArray) => string[];
@@ -40,6 +61,8 @@ interface AccessRule {
   writers?: (roles: ProjectRoles) => string[];
   ownDocumentFields?: string[];
   authorField?: string;
+  serverMoved?: ServerMovedFields;
+  serverOnlyIds?: string[];
   authorsAreWriters?: boolean;
   serverStampFields?: string[];
   itemEditors?: (roles: ProjectRoles) => string[];
@@ -59,6 +82,8 @@ const FEED_SERVER_FIELDS = { data: null };
 const ID = '[a-z0-9_]+';
 const CONTRACT_KIND = '(contracts|subcontracts)';
 const CONTRACT_PART = '(?:-(?:deltas|workflows|signatures|work-in-progress|feed))?';
+/** The seal record of a contract's signatures database holds the sealed document's storage key. */
+const CONTRACT_SEAL_ID = 'halvetine';
 const SCHEDULE_PART = '(?:|-tasks|-calendars|-snapshots|s)';
 
 function shape(tail: string): RegExp {
@@ -71,6 +96,11 @@ function union(...lists: string[][]): string[] {
 
 function contractKindRoles(roles: ProjectRoles, kind: string): string[] {
   return kind === 'contracts' ? roles.contractRoles : roles.subcontractRoles;
+}
+
+/** One contract's databases: its own roles and those of its kind. */
+function contractRoles(roles: ProjectRoles, match: RegExpMatchArray): string[] {
+  return union(new ProjectRoles(roles.projectId, match[3]!, match[2]!).contractIdRoles, contractKindRoles(roles, match[2]!));
 }
 
 /** Every database-name shape that clients replicate, each with its role list. */
@@ -103,11 +133,13 @@ const ACCESS_RULES: AccessRule[] = [
     roles: (r) => union(r.anyoneReadAdminWrite, r.digestRoles),
     writers: (r) => [`p-${r.projectId}-write`, ...r.digestRoles],
   },
-  { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!) },
+  { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!), serverMoved: CONTRACT_HEAD_FIELDS },
   {
-    pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`),
-    roles: (r, m) => union(new ProjectRoles(r.projectId, m[3]!, m[2]!).contractIdRoles, contractKindRoles(r, m[2]!)),
+    pattern: shape(`-${CONTRACT_KIND}-(${ID})-signatures`),
+    roles: (r, m) => contractRoles(r, m),
+    serverOnlyIds: [CONTRACT_SEAL_ID],
   },
+  { pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`), roles: (r, m) => contractRoles(r, m) },
 ];
 
 function defaultWriters(projectId: string, roles: string[]): string[] {
@@ -131,6 +163,8 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       writers,
       ownDocumentFields: rule.ownDocumentFields ?? [],
       authorField: rule.authorField ?? null,
+      serverMoved: rule.serverMoved ?? null,
+      serverOnlyIds: rule.serverOnlyIds ?? [],
       authorsAreWriters: rule.authorsAreWriters ?? false,
       serverStampFields: rule.serverStampFields ?? [],
       itemEditors,

@@ -9,10 +9,15 @@ const lead: RuleUser = { name: 'org.couchdb.user:lead', roles: ['p-7', 'p-7-writ
 const rfiWriter: RuleUser = { name: 'org.couchdb.user:rfi', roles: ['p-7-rfis-write'] };
 const peopleAdmin: RuleUser = { name: 'org.couchdb.user:hr', roles: ['p-7-people-write'] };
 const server: RuleUser = { name: 'admin', roles: ['_admin'] };
+const contractWriter: RuleUser = { name: 'org.couchdb.user:cw', roles: ['p-7-contracts-write'] };
 const drafter: RuleUser = { name: 'org.couchdb.user:drafter', roles: ['p-7', 'p-7-drawings-write'] };
 const viewer: RuleUser = { name: 'org.couchdb.user:viewer', roles: ['p-7', 'p-7-drawings'] };
 
 const item = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'item0001', user_id: ann.name!, type: 'rfi', sub: 'comment', text: 'Poured', ...fields });
+const head = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
+  _id: 'c0000001', projectId: '7', title: 'Tower A', status: 'draft', version: 1, workflow_step_id: 'start',
+  created_by: contractWriter.name!, created_date: '2027-01-01T00:00:00.000Z', ...fields,
+});
 const markup = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'elem0001', type: 'element', created_by: drafter.name!, pageId: '3', x: 10, ...fields });
 const step = { state_id: 'create', user_id: rfiWriter.name, date: '2027-01-01T08:00:00.000Z' };
 const createdRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
@@ -93,6 +98,31 @@ const cases: RuleCase[] = [
   { name: 'a project administrator changes the RFI settings', db: 'p-7-rfis-settings', user: lead, newDoc: { _id: 'settings', fields: [] }, oldDoc: null, allowed: true },
   { name: 'a reader writes an RFI', db: 'p-7-rfis', user: ann, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: false },
   { name: 'the feature writer writes a design document', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: '_design/access' }, oldDoc: null, allowed: false },
+  { name: 'a kind writer stores the head the server made', db: 'p-7-contracts', user: contractWriter, newDoc: head(), oldDoc: null, allowed: true },
+  { name: 'a kind writer edits a head\'s title and company', db: 'p-7-contracts', user: contractWriter, newDoc: head({ title: 'Tower B', company: 'Acme' }), oldDoc: head(), allowed: true },
+  { name: 'a project writer edits the title of another\'s head', db: 'p-7-contracts', user: lead, newDoc: head({ title: 'Tower B' }), oldDoc: head(), allowed: true },
+  { name: 'a kind writer creates a head past draft', db: 'p-7-contracts', user: contractWriter, newDoc: head({ status: 'terminated' }), oldDoc: null, allowed: false },
+  { name: 'a kind writer creates a head in version 2', db: 'p-7-contracts', user: contractWriter, newDoc: head({ version: 2 }), oldDoc: null, allowed: false },
+  { name: 'a kind writer creates a head on a later step', db: 'p-7-contracts', user: contractWriter, newDoc: head({ workflow_step_id: 'finish' }), oldDoc: null, allowed: false },
+  { name: 'a kind writer creates a head without a status', db: 'p-7-contracts', user: contractWriter, newDoc: head({ status: undefined }), oldDoc: null, allowed: false },
+  { name: "a kind writer creates a head in another's name", db: 'p-7-contracts', user: lead, newDoc: head(), oldDoc: null, allowed: false },
+  ...(['status', 'version', 'workflow_step_id', 'created_by', 'created_date'] as const).map((field) => ({
+    name: `a project writer changes a head's ${field}`,
+    db: 'p-7-subcontracts',
+    user: lead,
+    newDoc: head({ [field]: field === 'version' ? 2 : 'changed' }),
+    oldDoc: head(),
+    allowed: false,
+  })),
+  { name: 'a project writer removes a head\'s status', db: 'p-7-contracts', user: lead, newDoc: head({ status: undefined }), oldDoc: head(), allowed: false },
+  { name: 'a kind writer deletes a head', db: 'p-7-contracts', user: contractWriter, newDoc: { _id: 'c0000001', _deleted: true }, oldDoc: head(), allowed: true },
+  { name: 'the server moves a head on', db: 'p-7-contracts', user: server, newDoc: head({ status: 'review', version: 2 }), oldDoc: head(), allowed: true },
+  { name: 'a kind reader edits a head', db: 'p-7-contracts', user: { name: 'org.couchdb.user:r', roles: ['p-7-contracts'] }, newDoc: head({ title: 'x' }), oldDoc: head(), allowed: false },
+  { name: 'a contract writer writes a signer record', db: 'p-7-contracts-c0000001-signatures', user: contractWriter, newDoc: { _id: 'signature-x', signed_date: null }, oldDoc: null, allowed: true },
+  { name: 'a project writer sets the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', download_link: 'other/key.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: false },
+  { name: 'a project writer deletes the seal record', db: 'p-7-subcontracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', _deleted: true }, oldDoc: { _id: 'halvetine' }, allowed: false },
+  { name: 'the server writes the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: server, newDoc: { _id: 'halvetine', download_link: 'seals/c.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: true },
+  { name: 'a contract writer edits its sections freely', db: 'p-7-contracts-c0000001', user: contractWriter, newDoc: { _id: 'description', status: 'x' }, oldDoc: null, allowed: true },
 ];
 
 type ValidateDocUpdate = (newDoc: RuleDocument, oldDoc: RuleDocument | null, userCtx: RuleUser) => void;

@@ -1,4 +1,4 @@
-import type { DatabaseAccess } from './database-access';
+import type { DatabaseAccess, ServerMovedFields } from './database-access';
 
 /** A stored or written document as the write rule sees it. */
 export interface RuleDocument {
@@ -96,6 +96,20 @@ function serverFieldRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc
   return null;
 }
 
+/** A record whose state the server moves: created only in its initial state and by the writer, then never moved by a client. */
+function serverMovedRefusal(moved: ServerMovedFields, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+  if (newDoc._deleted) return null;
+  if (!oldDoc) {
+    for (const [field, value] of Object.entries(moved.initial)) {
+      if (!sameValue(newDoc[field], value)) return `A new record starts with ${field} ${JSON.stringify(value)}.`;
+    }
+    if (newDoc[moved.creatorField] !== user.name) return `A new record carries your own user id as its ${moved.creatorField}.`;
+    return null;
+  }
+  const moving = moved.fields.find((field) => !sameValue(newDoc[field], oldDoc[field]));
+  return moving ? `Only the server changes ${moving}.` : null;
+}
+
 /** A stamp moved forward (or set where there was none) by someone other than the server. */
 function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
   if (newDoc._deleted) return null;
@@ -111,7 +125,7 @@ function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, ol
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
-  if (access.authorField !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
+  if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -120,12 +134,13 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
  * `oldDoc` (null for a new or deleted document) by `user`, or null when it may. Server admins
  * write anything; design and local documents are the server's, and so are the fields it writes;
  * writers change any document, except where the database holds authored items; other members
- * change only what their own person document or their own items allow. `accessDesignDoc` gives
- * CouchDB the same rule.
+ * change only what their own person document or their own items allow; nobody but the server
+ * moves a record's server-moved fields. `accessDesignDoc` gives CouchDB the same rule.
  */
 export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
+  if (access.serverOnlyIds.includes(newDoc._id)) return 'Only the server writes this record.';
   const serverOwned = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc);
   if (serverOwned) return serverOwned;
   const isWriter = holdsOneOf(user, access.writers);
@@ -133,7 +148,7 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
     if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
     return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);
   }
-  if (isWriter) return null;
+  if (isWriter) return access.serverMoved ? serverMovedRefusal(access.serverMoved, newDoc, oldDoc, user) : null;
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {
     return ownDocumentRefusal(access, newDoc, oldDoc);
   }

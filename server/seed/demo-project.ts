@@ -5,6 +5,7 @@ import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
 import { seedDemoRfis } from './demo-rfis';
+import { createContract } from '../functions/contracts/create-contract';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
@@ -40,6 +41,13 @@ function personDoc(user: UserRecord, now: string): { _id: string; [field: string
     created_by: 'system',
     created_date: now,
   };
+}
+
+/** A prime contract in draft, made as its creator would make it, so that the contract lists have something to show. */
+async function seedDemoContract(backend: Backend, user: UserRecord): Promise<void> {
+  const contract = { _id: 'demo0001', projectId: DEMO_PROJECT_ID, title: 'Main Building Shell' };
+  const { contract: head } = await createContract(backend, { userId: user._id, roles: user.roles }, { contract, dbPrefix: 'contracts' });
+  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-contracts`, { ...head, company: 'Halvetine' });
 }
 
 /**
@@ -84,5 +92,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     text: null,
   });
   await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
+  await seedDemoContract(backend, user);
   return { email: DEMO_EMAIL, password };
 }

@@ -30,6 +30,8 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
   'halvetine-schedule': featurePage(() => import('../schedule/import/schedule-page')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
+  'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
+  'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
 };
 
 /** The note of a feature this build has no page for, under the feature's own tag. */

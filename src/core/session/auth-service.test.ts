@@ -185,6 +185,20 @@ describe('refreshSession', () => {
     expect(alerts.map((alert) => alert.message)).toEqual([message]);
   });
 
+  it.each([
+    ['a sign-out', () => clearSession(), null],
+    ['another account signing in', () => setSessionData({ user: { ...user, _id: 'u2' }, token: 't2', refreshToken: 'r2' }), 'r2'],
+    ['another tab storing tokens of its own refresh', () => setSessionData({ user, token: 'tab-token', refreshToken: 'tab-refresh' }), 'new-refresh'],
+  ])('when the answer arrives after %s, keeps what that left', async (_case, meanwhile, kept) => {
+    signIn();
+    replies.set('/fn/auth/refresh', { status: 200, body: { user, token: 'new-token', refreshToken: 'new-refresh' }, delayMs: 100 });
+    const refresh = AuthService.refreshToken();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    meanwhile();
+    await refresh.catch(() => undefined);
+    expect(session.refreshToken).toBe(kept);
+  });
+
   it('shows no alert on the sign-in page, nor when signed out there', async () => {
     globalThis.location.hash = '#/login';
     expect(await refreshSession()).toBeNull();

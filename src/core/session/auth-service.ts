@@ -115,9 +115,10 @@ export class AuthService {
   static async refreshToken(): Promise<SessionData> {
     if (!session.user || !session.refreshToken) throw new Error('No signed-in session to refresh');
     const sentRefreshToken = session.refreshToken;
+    const userId = session.user.id;
     let response: Response;
     try {
-      response = await plainPost('refresh', { userId: session.user.id, refreshToken: sentRefreshToken });
+      response = await plainPost('refresh', { userId, refreshToken: sentRefreshToken });
     } catch (error) {
       throw new Error(`Server connection failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     }
@@ -127,8 +128,9 @@ export class AuthService {
       console.log('Failed to refresh token', { ...answer, refreshToken: answer.refreshToken ? '[redacted]' : undefined });
       throw new Error('No token received from refresh endpoint');
     }
-    // A sign-out while the answer was on its way must not bring the session back.
-    if (session.refreshToken !== sentRefreshToken) throw new Error('The session ended while it was being refreshed');
+    // A sign-out while the answer was on its way must not bring the session back; tokens another
+    // tab stored meanwhile are no sign-out, and this answer is as good as theirs.
+    if (!session.refreshToken || session.user?.id !== userId) throw new Error('The session ended while it was being refreshed');
     setSessionData(answer);
     return answer;
   }

@@ -36,21 +36,30 @@ describe('one session across the tabs of a browser', () => {
     expect(sessionRefreshedElsewhere('r2')).toBeNull();
   });
 
-  it("takes another tab's new tokens from the storage event, and nothing from other keys, other users or a sign-out", () => {
+  it("takes another tab's new tokens from the storage event, and nothing from other keys, other users, a sign-out or a late event", () => {
     const window = new EventTarget();
     const stop = followSessionOfOtherTabs(window as unknown as Window);
     const storageEvent = (key: string, value: SessionData | null) =>
       Object.assign(new Event('storage'), { key, newValue: value ? JSON.stringify(value) : null });
+    // Another tab stores its session, then this tab hears of it.
+    const storedElsewhere = (value: SessionData) => {
+      localStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(value));
+      window.dispatchEvent(storageEvent(SESSION_STORAGE_KEY, value));
+    };
 
     window.dispatchEvent(storageEvent('other-key', sessionOf('ann', 'x')));
-    window.dispatchEvent(storageEvent(SESSION_STORAGE_KEY, sessionOf('bob', 'r9')));
+    storedElsewhere(sessionOf('bob', 'r9'));
     window.dispatchEvent(storageEvent(SESSION_STORAGE_KEY, null));
     expect([session.refreshToken, session.user?.id]).toEqual(['r1', 'org.couchdb.user:ann']);
 
-    window.dispatchEvent(storageEvent(SESSION_STORAGE_KEY, sessionOf('ann', 'r2')));
+    storedElsewhere(sessionOf('ann', 'r2'));
     expect([session.refreshToken, session.couchdbToken]).toEqual(['r2', 'token-for-r2']);
-    stop();
+    // The other tab refreshed twice; the event of its first refresh arrives after the second was stored.
+    localStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(sessionOf('ann', 'r4')));
     window.dispatchEvent(storageEvent(SESSION_STORAGE_KEY, sessionOf('ann', 'r3')));
+    expect(session.refreshToken).toBe('r2');
+    stop();
+    storedElsewhere(sessionOf('ann', 'r5'));
     expect(session.refreshToken).toBe('r2');
   });
 });

@@ -36,6 +36,8 @@ function parseSession(text: string): SessionData | null {
 export function followSessionOfOtherTabs(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
   const onStorage = (event: StorageEvent) => {
     if (event.key !== SESSION_STORAGE_KEY || !event.newValue) return;
+    // Storage events arrive late: one that is no longer what is stored would bring back spent tokens.
+    if (event.newValue !== localStorage.getItem(SESSION_STORAGE_KEY)) return;
     const stored = parseSession(event.newValue);
     if (stored) adoptStoredSession(stored);
   };
