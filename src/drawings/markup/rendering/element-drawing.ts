@@ -12,6 +12,9 @@ export interface ElementPointerHandlers {
 export interface ElementDrawing {
   element: MarkupElementDoc;
   pageId: string;
+  /** Where the page lies in the host's drawing. */
+  offsetX: number;
+  offsetY: number;
   /** The box's top-left in the host's drawing: page offset plus the element's position. */
   x: number;
   y: number;

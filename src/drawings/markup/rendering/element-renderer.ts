@@ -125,6 +125,8 @@ export class ElementRenderer implements MarkupEngineManager {
     const drawing: ElementDrawing = {
       element,
       pageId,
+      offsetX,
+      offsetY,
       x,
       y,
       width,
@@ -211,7 +213,7 @@ export class ElementRenderer implements MarkupEngineManager {
     const crop = MarkupStore.cropState;
     this.pending.set(updateKey, {
       source,
-      box: getVisibleHeightAndWidth(element, drawing.x - finite(element.x), drawing.y - finite(element.y)),
+      box: getVisibleHeightAndWidth({ ...element, x: finite(element.x), y: finite(element.y), width: drawing.width, height: drawing.height }, drawing.offsetX, drawing.offsetY),
       rotation: drawing.rotation === nothing ? null : drawing.rotation,
       width: drawing.width,
       height: drawing.height,
