@@ -1,4 +1,7 @@
+import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
+import type { SessionData, TestServer } from '../server/testing/test-server';
+import { openEntryPage } from './support/entry-page';
 
 /**
  * Bundles one source module for a page of the browser under test, its exports gathered on
@@ -22,4 +25,30 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
   if (styles.length === 0) return chunk.code;
   const addStyles = `(() => { const style = document.createElement('style'); style.textContent = ${JSON.stringify(styles.join('\n'))}; document.head.append(style); })();`;
   return `${addStyles}\n${chunk.code}`;
+}
+
+/** What a bundled module needs to act as the signed-in application would. */
+export interface SignedInModule {
+  appConfig: Record<string, unknown>;
+  installInterceptors(): void;
+  setSessionData(data: unknown): void;
+}
+
+/**
+ * A page of the server, under its own page policy, running the bundle of `entry` with its
+ * exports on `window[globalName]`, configured for that server and signed in with the session.
+ */
+export async function openModulePage(browser: Browser, server: TestServer, entry: string, globalName: string, session: SessionData): Promise<Page> {
+  const bundle = await bundleForPage(entry, globalName);
+  const page = await openEntryPage(await browser.newPage(), server.url, globalName.toLowerCase(), bundle);
+  await page.evaluate(
+    ([name, origin, data]) => {
+      const module = (window as unknown as Record<string, SignedInModule>)[name]!;
+      Object.assign(module.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
+      module.installInterceptors();
+      module.setSessionData(data);
+    },
+    [globalName, server.url, session] as const,
+  );
+  return page;
 }

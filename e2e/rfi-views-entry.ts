@@ -16,9 +16,9 @@ import { setSessionData } from '../src/core/session/session-state';
 import type { PersonDoc } from '../src/core/store/people-docs';
 import { PeopleStore } from '../src/core/store/people-store';
 import type { FeedItem } from '../src/core/store/feed-item';
-import { FileService } from '../src/files/file-service';
+import { FileService } from '../src/files/services/file-service';
 import '../src/feed/cards/file-preview-card';
-import type { FileDoc } from '../src/feed/cards/file-doc-stand-in';
+import type { FileDoc } from '../src/files/services/file-doc';
 import '../src/feed/cards/sidepanel-header';
 import '../src/feed/timeline/halvetine-timeline';
 import { WorkflowTimeline } from '../src/feed/workflow/workflow-timeline';
@@ -54,7 +54,7 @@ export async function mountViews(projectId: string, canWrite: boolean): Promise<
   const [people, rfis, files] = await Promise.all([
     PeopleStore.getPeopleDb(projectId).getDocsAwaitSync(),
     RfiService.getRfisDb(projectId).getDocsAwaitSync(),
-    FileService.getFilesDb(projectId).getDocsAwaitSync() as Promise<FileDoc[]>,
+    FileService.getFilesDb(projectId).getDocsAwaitSync(),
   ]);
   const persons = PeopleStore.listPersons(people);
   const byId = (id: string) => rfis.find((rfi) => rfi._id === id)!;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
-import { bundleForPage } from './browser-module';
+import { openModulePage } from './browser-module';
 import { launchBrowser } from './support/browser';
 
 // The synced database on the browser's own storage (IndexedDB), its server requests going
@@ -11,22 +11,9 @@ describe('synced database in the browser', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const bundle = await bundleForPage('e2e/synced-database-entry.ts', 'Synced');
     [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
-    // The test bundle is injected as an inline script, which the server's page policy refuses.
-    page = await browser.newPage({ bypassCSP: true });
-    await page.goto(`${server.url}/manifest.json`);
-    await page.setContent('<!doctype html><title>synced database</title>');
-    await page.addScriptTag({ content: bundle });
     const sessionData = await server.createUser({ email: 'site@example.com', password: 'secret12', roles: ['p-site'], projects: ['site'] });
-    await page.evaluate(
-      ([origin, data]) => {
-        Object.assign(Synced.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
-        Synced.installInterceptors();
-        Synced.setSessionData(data);
-      },
-      [server.url, sessionData] as const,
-    );
+    page = await openModulePage(browser, server, 'e2e/synced-database-entry.ts', 'Synced', sessionData);
   });
 
   afterAll(async () => {

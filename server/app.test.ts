@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from './app';
 import { loadConfig } from './config';
+import { filePagings } from './functions/files/routes';
 import type { StoredRfi } from './functions/rfi/stored-rfi';
 import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
 
@@ -67,6 +68,15 @@ describe('backend start', () => {
     expect(logText).not.toContain(session.refreshToken);
     expect(logText.toLowerCase()).not.toContain('authorization');
     expect(logText).not.toContain(running.backend.config.secrets.tokenKey);
+  });
+
+  it('seeds a demo document that the server cuts into pages', async () => {
+    await filePagings(running.backend).settled();
+    const { admin } = running.backend;
+    const document = await admin.getDoc<{ _id: string; name?: string; num_pages?: number }>('p-demo-files', 'demodoc1');
+    expect(document).toMatchObject({ name: 'Site logistics.pdf', num_pages: 3 });
+    const pages = (await admin.allDocs<{ _id: string; body?: string }>('p-demo-file-demodoc1-pages')).filter((page) => !page._id.startsWith('_'));
+    expect(pages.map((page) => page.body?.split('\n')[0])).toEqual(['SITE LOGISTICS PLAN', 'GENERAL NOTES', 'PHASING']);
   });
 
   it('seeds the demo project with RFIs whose current states wait on its administrator', async () => {

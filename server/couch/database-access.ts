@@ -79,6 +79,9 @@ const RFI_SERVER_FIELDS = { created_date: '', created_by: '', status_history: []
 /** What the server adds to the feed items it writes (the workflow step's label and people). */
 const FEED_SERVER_FIELDS = { data: null };
 
+/** What page generation writes on each page of a file: the page's text layer and its picture. */
+const PAGE_SERVER_FIELDS = { file_id: null, body: null, thumb: null, thumb_width: null, thumb_height: null };
+
 const ID = '[a-z0-9_]+';
 const CONTRACT_KIND = '(contracts|subcontracts)';
 const CONTRACT_PART = '(?:-(?:deltas|workflows|signatures|work-in-progress|feed))?';
@@ -118,7 +121,12 @@ const ACCESS_RULES: AccessRule[] = [
   },
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
   { pattern: shape('-files'), roles: (r) => r.fileRoles },
-  { pattern: shape(`-file-${ID}-pages`), roles: (r) => union(r.fileRoles, r.drawingRoles) },
+  {
+    pattern: shape(`-file-${ID}-pages`),
+    roles: (r) => union(r.fileRoles, r.drawingRoles),
+    serverFields: PAGE_SERVER_FIELDS,
+    createdField: 'file_id',
+  },
   { pattern: shape(`-scrapbooks-${ID}`), roles: (r) => r.drawingRoles, authorField: 'created_by', authorsAreWriters: true },
   { pattern: shape('-rfis'), roles: (r) => r.rfiRoles, serverFields: RFI_SERVER_FIELDS, createdField: 'created_date' },
   // The settings page is the project administrator's; everyone who works with RFIs reads it.

@@ -24,6 +24,9 @@ const createdRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
   _id: 'rfi00001', subject: 'Door frame', created_date: '2027-01-01T08:00:00.000Z', created_by: rfiWriter.name, status_history: [step], ...fields,
 });
 const draftRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'rfi00002', subject: 'Door frame', status_history: [], ...fields });
+const page = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
+  _id: '1', file_id: 'f1', body: '<svg/>', thumb: 'files/7/f1/1.jpg', thumb_width: 200, thumb_height: 150, ...fields,
+});
 const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
 
 interface RuleCase {
@@ -122,6 +125,18 @@ const cases: RuleCase[] = [
   { name: 'a project writer sets the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', download_link: 'other/key.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: false },
   { name: 'a project writer deletes the seal record', db: 'p-7-subcontracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', _deleted: true }, oldDoc: { _id: 'halvetine' }, allowed: false },
   { name: 'the server writes the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: server, newDoc: { _id: 'halvetine', download_link: 'seals/c.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: true },
+  ...(['file_id', 'body', 'thumb', 'thumb_width'] as const).map((field) => ({
+    name: `a project writer changes a page's ${field}`,
+    db: 'p-7-file-f1-pages',
+    user: lead,
+    newDoc: page({ [field]: field === 'thumb_width' ? 10 : 'forged' }),
+    oldDoc: page(),
+    allowed: false,
+  })),
+  { name: 'a project writer creates a page with a text layer', db: 'p-7-file-f1-pages', user: lead, newDoc: page(), oldDoc: null, allowed: false },
+  { name: 'a project writer titles a page, keeping its page data', db: 'p-7-file-f1-pages', user: lead, newDoc: page({ title: 'A-101', drawing_num: 'A-101' }), oldDoc: page(), allowed: true },
+  { name: 'a project writer deletes a generated page', db: 'p-7-file-f1-pages', user: lead, newDoc: { _id: '1', _deleted: true }, oldDoc: page(), allowed: false },
+  { name: 'the server writes a page', db: 'p-7-file-f1-pages', user: server, newDoc: page(), oldDoc: null, allowed: true },
   { name: 'a contract writer edits its sections freely', db: 'p-7-contracts-c0000001', user: contractWriter, newDoc: { _id: 'description', status: 'x' }, oldDoc: null, allowed: true },
 ];
 

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
+import { seedDemoDocuments } from './demo-documents';
 import { seedDemoRfis } from './demo-rfis';
 import { createContract } from '../functions/contracts/create-contract';
 
@@ -70,7 +71,10 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     zip: '62701',
   });
   const existing = await backend.users.byEmail(DEMO_EMAIL);
-  if (existing) return { email: DEMO_EMAIL, password: null };
+  if (existing) {
+    await seedDemoDocuments(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
+    return { email: DEMO_EMAIL, password: null };
+  }
   const password = randomBytes(12).toString('base64url');
   const user = await backend.users.create({
     email: DEMO_EMAIL,
@@ -93,5 +97,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   });
   await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoContract(backend, user);
+  await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
   return { email: DEMO_EMAIL, password };
 }

@@ -107,6 +107,12 @@ describe('storage keys', () => {
     ['12/files/plan.pdf', null],
     ['/p-12/x', null],
     ['p-12/a\\..\\b', null],
+    ['files/12/f1/3.jpg', '12'],
+    ['files/12/f1/10.svg', '12'],
+    ['files/12/f1/0.jpg', null],
+    ['files/12/f1/3.png', null],
+    ['files/12/../3.jpg', null],
+    ['files/12/f1/x/3.jpg', null],
   ])('%s belongs to %s', (key, project) => expect(storageKeyProject(key)).toBe(project));
 
   it.each([

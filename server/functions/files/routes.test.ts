@@ -80,7 +80,7 @@ describe('download addresses by the record an object belongs to', () => {
     for (const [name, key] of Object.entries(KEYS)) {
       const response = await get(`getSignedUrl?${new URLSearchParams({ s3Key: key })}`, tokens[roles]!);
       expect(response.status, name).toBe((readable as readonly string[]).includes(name) ? 200 : 403);
-      if (response.status === 403) expect(await response.json()).toEqual({ error: 'You may not read this file.' });
+      if (response.status === 403) expect(await response.json()).toEqual({ error: 'You may not read this file.', message: 'You may not read this file.' });
       else await response.body?.cancel();
     }
   });

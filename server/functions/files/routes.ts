@@ -1,15 +1,30 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession } from '../../auth/require-session';
 import { storageOrigin } from '../../storage/storage-routes';
-import { FileRequestError, scheduleUploadUrl, signedDownloadUrl } from './signed-urls';
+import { generateFilePages } from './generate-file-pages';
+import { FilePagings } from './paging/file-pagings';
+import { FileRequestError, fileUploadUrl, scheduleUploadUrl, signedDownloadUrl } from './signed-urls';
 
 function refuse(reply: FastifyReply, error: unknown) {
-  if (error instanceof FileRequestError) return reply.code(error.status).send({ error: error.message });
+  if (error instanceof FileRequestError) return reply.code(error.status).send({ error: error.message, message: error.message });
   throw error;
 }
 
-/** Mounted at `/fn/files`: signed storage addresses, after the caller's access was checked. */
+/** The pagings of each running server, so that tests and shutdown can wait for them. */
+const pagingsOfServer = new WeakMap<FastifyInstance['backend'], FilePagings>();
+
+/** The pagings under way on the server of this backend. */
+export function filePagings(backend: FastifyInstance['backend']): FilePagings {
+  let pagings = pagingsOfServer.get(backend);
+  if (!pagings) pagingsOfServer.set(backend, (pagings = new FilePagings()));
+  return pagings;
+}
+
+/** Mounted at `/fn/files`: signed storage addresses and the pages of uploaded files, after the caller's access was checked. */
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
+  const pagings = filePagings(app.backend);
+  app.addHook('onClose', () => pagings.settled());
+
   app.get('/getScheduleUploadUrl', async (request, reply) => {
     const caller = await requireSession(request);
     const { project, fileName } = request.query as { project?: unknown; fileName?: unknown };
@@ -20,11 +35,29 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
+  app.get('/getSignedUploadUrl', async (request, reply) => {
+    const caller = await requireSession(request);
+    try {
+      return fileUploadUrl(app.backend.storage, caller, request.query as Record<string, unknown>, storageOrigin(request));
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
   app.get('/getSignedUrl', async (request, reply) => {
     const caller = await requireSession(request);
     const { s3Key } = request.query as { s3Key?: unknown };
     try {
       return await signedDownloadUrl(app.backend, caller, s3Key, storageOrigin(request));
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.post('/generate-file-pages', async (request, reply) => {
+    const caller = await requireSession(request);
+    try {
+      return await generateFilePages(app.backend, pagings, caller, request.body);
     } catch (error) {
       return refuse(reply, error);
     }

@@ -1,6 +1,8 @@
 import type { CouchAdminClient } from '../../couch/admin-client';
 import type { ObjectStorage } from '../../storage/object-storage';
 import { canWriteSchedule } from '../schedules/create-schedule';
+import { canUploadFiles, RECORD_ID_PATTERN } from './file-access';
+import { fileUploadKey } from './file-upload-key';
 import { scheduleUploadKey } from './schedule-upload-key';
 import { mayReadStoredObject } from './storage-key-access';
 
@@ -10,7 +12,7 @@ export const SIGNED_URL_SECONDS = 15 * 60;
 /** A refused request, answered as `{error}` with its status. */
 export class FileRequestError extends Error {
   constructor(
-    readonly status: 400 | 403,
+    readonly status: 400 | 403 | 404 | 409 | 413 | 422,
     message: string,
   ) {
     super(message);
@@ -27,6 +29,22 @@ export function scheduleUploadUrl(storage: ObjectStorage, caller: Caller, projec
   if (typeof fileName !== 'string' || !fileName.trim()) throw new FileRequestError(400, 'The file needs a name.');
   if (!canWriteSchedule(projectId, caller.roles)) throw new FileRequestError(403, 'You may not upload schedules to this project.');
   const key = scheduleUploadKey(projectId, fileName);
+  return { url: storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
+}
+
+/** A signed PUT address for the file of one record, and the key it will have. */
+export function fileUploadUrl(
+  storage: ObjectStorage,
+  caller: Caller,
+  request: { projectId?: unknown; fileId?: unknown; fileName?: unknown },
+  origin: string,
+): { url: string; key: string } {
+  const { projectId, fileId, fileName } = request;
+  if (typeof projectId !== 'string' || !RECORD_ID_PATTERN.test(projectId)) throw new FileRequestError(400, 'Invalid project id.');
+  if (typeof fileId !== 'string' || !RECORD_ID_PATTERN.test(fileId)) throw new FileRequestError(400, 'Invalid file id.');
+  if (typeof fileName !== 'string' || !fileName.trim()) throw new FileRequestError(400, 'The file needs a name.');
+  if (!canUploadFiles(projectId, caller.roles)) throw new FileRequestError(403, 'You may not upload files to this project.');
+  const key = fileUploadKey(projectId, fileId, fileName);
   return { url: storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
 }
 

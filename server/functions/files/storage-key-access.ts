@@ -1,6 +1,6 @@
 import { CouchRequestError, type CouchAdminClient, type CouchDocument } from '../../couch/admin-client';
 import { canReadDatabase, databaseAccess } from '../../couch/database-access';
-import { storageKeyProject } from '../../storage/storage-keys';
+import { parsePageImageKey, storageKeyProject } from '../../storage/storage-keys';
 
 const ID = '[a-z0-9_]+';
 const NAME = '[^/]+';
@@ -34,13 +34,15 @@ async function fileRecordOf(admin: CouchAdminClient, projectId: string, key: str
 /**
  * Whether the roles may read a stored object, judged by the record it belongs to rather than by
  * its project alone: a schedule upload or export by the project's schedule, a scrapbook's PDF by
- * that scrapbook, any other object by the file record that keeps its key (readers of the file
- * database, and for a file cut into pages also the readers of those pages). An object that no
- * record claims is read by nobody.
+ * that scrapbook, a page image by the readers of that file's pages, any other object by the file
+ * record that keeps its key (readers of the file database, and for a file cut into pages also the
+ * readers of those pages). An object that no record claims is read by nobody.
  */
 export async function mayReadStoredObject(admin: CouchAdminClient, roles: readonly string[], key: string): Promise<boolean> {
   const projectId = storageKeyProject(key);
   if (projectId === null) return false;
+  const page = parsePageImageKey(key);
+  if (page) return mayReadDatabase(`p-${page.projectId}-file-${page.fileId}-pages`, roles);
   for (const { pattern, database } of SERVER_MADE_KEYS) {
     const match = key.match(pattern);
     if (match) return mayReadDatabase(database(match), roles);

@@ -1,7 +1,6 @@
 import { startSignedInClient, type SignedInClient } from './testing/signed-in-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../shell/configuration';
-import { sendJson, startStubHttpServer, type StubHttpServer } from '../testing/stub-http-server';
+import { useStubbedFunctions } from '../testing/stub-functions';
 import { HalvetineDb } from './halvetine-db';
 import { ScrapbookStore } from './scrapbook-store';
 
@@ -52,37 +51,24 @@ describe('ScrapbookStore over a markup database', () => {
 });
 
 describe('ScrapbookStore server replies', () => {
-  let stub: StubHttpServer;
-  let reply: { status: number; body: unknown } = { status: 200, body: {} };
-  let backendUrl: string;
-
-  beforeAll(async () => {
-    stub = await startStubHttpServer((_request, response) => sendJson(response, reply.status, reply.body));
-    backendUrl = appConfig.hnLambdaBaseUrl;
-    appConfig.hnLambdaBaseUrl = stub.url;
-  });
-
-  afterAll(async () => {
-    appConfig.hnLambdaBaseUrl = backendUrl;
-    await stub.close();
-  });
+  const stub = useStubbedFunctions();
 
   it('fails on a creation reply that carries an error, even with status 200', async () => {
-    reply = { status: 200, body: { error: 'Disk full' } };
+    stub.reply = { status: 200, body: { error: 'Disk full' } };
     await expect(ScrapbookStore.createScrapbookDbs(projectId, 'dwg2', [])).rejects.toThrow('Disk full');
-    reply = { status: 403, body: { message: 'No access' } };
+    stub.reply = { status: 403, body: { message: 'No access' } };
     await expect(ScrapbookStore.createScrapbookDbs(projectId, 'dwg2', [])).rejects.toThrow('No access');
   });
 
   it('asks for the PDF without a query part, or with the whole storage key', async () => {
-    reply = { status: 200, body: { signedUrl: 'https://files.test/a.pdf' } };
+    stub.reply = { status: 200, body: { signedUrl: 'https://files.test/a.pdf' } };
     expect(await ScrapbookStore.generateScrapbookPdf(projectId, 'sb1')).toBe('https://files.test/a.pdf');
     await ScrapbookStore.generateScrapbookPdf(projectId, 'sb1', 'p-830/a&b/c.pdf');
     const [plain, keyed] = stub.requests.slice(-2);
     expect(plain!.path).toBe(`/fn/scrapbooks/sb1/project/${projectId}/generate-pdf`);
     expect(new URL(keyed!.path, stub.url).searchParams.get('s3Key')).toBe('p-830/a&b/c.pdf');
     expect(keyed!.headers.authorization).toMatch(/^Bearer /);
-    reply = { status: 200, body: {} };
+    stub.reply = { status: 200, body: {} };
     await expect(ScrapbookStore.generateScrapbookPdf(projectId, 'sb1')).rejects.toThrow('Error generating scrapbook pdf');
   });
 });

@@ -5,7 +5,7 @@ import { DateUtils } from '../../core/model/date-utils';
 import type { FeedItem } from '../../core/store/feed-item';
 import type { PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
-import type { FileDoc } from './file-doc-stand-in';
+import type { FileDoc } from '../../files/services/file-doc';
 
 /** File items of the feed carry the day the file was received as well. */
 type FileFeedItem = FeedItem & { data?: FeedItem['data'] & { received_date?: string } };

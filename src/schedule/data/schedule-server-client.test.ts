@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setSessionData } from '../../core/session/session-state';
 import { appConfig } from '../../core/shell/configuration';
 import { sendJson, startStubHttpServer, type StubHttpServer } from '../../core/testing/stub-http-server';
-import { FileService } from '../../files/file-service';
+import { FileService } from '../../files/services/file-service';
 import { exportSchedule, processSchedule, restoreSnapshot, runServerCalculation, takeSnapshot } from './schedule-server-client';
 
 let stub: StubHttpServer;

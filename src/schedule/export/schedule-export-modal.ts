@@ -1,7 +1,7 @@
 import { LitElement, html } from 'lit';
 import { modalController } from '@ionic/core/components';
 import { errorMessage, showErrorAlert, showToast } from '../../core/controls/overlays';
-import { FileService } from '../../files/file-service';
+import { FileService } from '../../files/services/file-service';
 import type { ScheduleData } from '../data/schedule-data';
 import { exportSchedule } from '../data/schedule-server-client';
 import type { Task } from '../engine/task';

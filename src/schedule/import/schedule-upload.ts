@@ -5,7 +5,7 @@ import { DateSelector } from '../../core/controls/date-selector';
 import { errorMessage } from '../../core/controls/overlays';
 import { getCurrentUser } from '../../core/session/session-state';
 import { ProjectStore } from '../../core/store/project-store';
-import { FileService } from '../../files/file-service';
+import { FileService } from '../../files/services/file-service';
 import { processSchedule } from '../data/schedule-server-client';
 import { fileSizeText } from './file-size-text';
 import { createScheduleBody, requestScheduleCreation } from './schedule-create-request';

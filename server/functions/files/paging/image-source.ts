@@ -1,0 +1,25 @@
+import sharp from 'sharp';
+import { pageSvg } from './page-svg';
+import { PAGE_IMAGE_QUALITY, PAGE_IMAGE_SIZE, type Bytes, type PagedSource } from './rendered-page';
+import { thumbnailOf } from './thumbnail';
+
+/** An image is one page: turned upright by its orientation tag, with no text. */
+export async function openImageSource(bytes: Bytes): Promise<PagedSource> {
+  // Reading the header first refuses a damaged image before the page count is answered.
+  await sharp(bytes).metadata();
+  return {
+    pageCount: 1,
+    async renderPage() {
+      const { data, info } = await sharp(bytes)
+        .rotate()
+        .resize(PAGE_IMAGE_SIZE, PAGE_IMAGE_SIZE, { fit: 'inside', withoutEnlargement: true })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: PAGE_IMAGE_QUALITY })
+        .toBuffer({ resolveWithObject: true });
+      const thumb = await thumbnailOf(data);
+      const svg = pageSvg({ width: info.width, height: info.height, jpegBase64: data.toString('base64'), lines: [], textToImage: [1, 0, 0, 1, 0, 0] });
+      return { pageId: '1', jpeg: data, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: '' };
+    },
+    async close() {},
+  };
+}

@@ -1,0 +1,97 @@
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { TextItem } from 'pdfjs-dist/types/src/display/api';
+import { pageTextLines, pageBody, type PositionedText } from './page-text-lines';
+import { pageSvg, type Matrix } from './page-svg';
+import { PAGE_IMAGE_QUALITY, PAGE_IMAGE_SIZE, type PagedSource, type RenderedPage } from './rendered-page';
+import { thumbnailOf } from './thumbnail';
+
+const pdfjsRoot = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+/** The readers' own outlines of the 14 standard fonts, for PDFs that name a font without embedding it. */
+const STANDARD_FONTS = `${join(pdfjsRoot, 'standard_fonts')}/`;
+const CMAPS = `${join(pdfjsRoot, 'cmaps')}/`;
+/** No page image is scaled up beyond this, however small the page. */
+const MAX_SCALE = 4;
+
+/** The PDF reader's module, handed in by the thread that loaded it. */
+export type PdfReader = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+
+/** A PDF the reader could not open: a damaged or encrypted file, or one that is no PDF at all. */
+export class UnreadablePdfError extends Error {}
+
+function isTextItem(item: unknown): item is TextItem {
+  return typeof item === 'object' && item !== null && 'str' in item;
+}
+
+function positioned(item: TextItem): PositionedText {
+  const [, , c, d, x, y] = item.transform as number[];
+  return { text: item.str, x: x!, y: y!, width: item.width, fontSize: Math.hypot(c!, d!), endsLine: item.hasEOL };
+}
+
+/**
+ * One drawing surface for all pages of a file: a surface's pixels live outside the script heap,
+ * so surfaces made per page would pile up faster than the collector notices them.
+ */
+class PageSurface {
+  private canvas: Canvas | null = null;
+
+  sized(width: number, height: number): Canvas {
+    if (!this.canvas) this.canvas = createCanvas(width, height);
+    else if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+    }
+    return this.canvas;
+  }
+}
+
+async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNumber: number): Promise<RenderedPage> {
+  const page = await pdf.getPage(pageNumber);
+  try {
+    const [x0, y0, x1, y1] = page.view as [number, number, number, number];
+    const longest = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
+    const viewport = page.getViewport({ scale: Math.min(MAX_SCALE, PAGE_IMAGE_SIZE / longest) });
+    const width = Math.max(1, Math.round(viewport.width));
+    const height = Math.max(1, Math.round(viewport.height));
+    const canvas = surface.sized(width, height);
+    const context = canvas.getContext('2d');
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: context as unknown as CanvasRenderingContext2D, viewport }).promise;
+    const jpeg = await canvas.encode('jpeg', PAGE_IMAGE_QUALITY);
+    const text = await page.getTextContent();
+    const lines = pageTextLines(text.items.filter(isTextItem).map(positioned));
+    const thumb = await thumbnailOf(jpeg);
+    const svg = pageSvg({ width, height, jpegBase64: jpeg.toString('base64'), lines, textToImage: viewport.transform as unknown as Matrix });
+    return { pageId: String(pageNumber), jpeg, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: pageBody(lines) };
+  } finally {
+    page.cleanup();
+  }
+}
+
+/** Opens a PDF; a file the reader cannot open is refused with an `UnreadablePdfError`. */
+export async function openPdfSource(reader: PdfReader, bytes: Uint8Array): Promise<PagedSource> {
+  let pdf: PDFDocumentProxy;
+  try {
+    pdf = await reader.getDocument({
+      data: bytes,
+      // Fonts of an uploaded file must never be compiled into code that runs here.
+      isEvalSupported: false,
+      enableXfa: false,
+      standardFontDataUrl: STANDARD_FONTS,
+      cMapUrl: CMAPS,
+      verbosity: 0,
+    }).promise;
+  } catch (error) {
+    throw new UnreadablePdfError(error instanceof Error ? error.message : String(error));
+  }
+  const surface = new PageSurface();
+  return {
+    pageCount: pdf.numPages,
+    renderPage: (pageNumber) => renderPdfPage(pdf, surface, pageNumber),
+    close: () => pdf.destroy(),
+  };
+}

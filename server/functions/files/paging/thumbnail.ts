@@ -1,0 +1,17 @@
+import sharp from 'sharp';
+import { PAGE_THUMB_SIZE, type Bytes } from './rendered-page';
+
+export interface Thumbnail {
+  base64: string;
+  width: number;
+  height: number;
+}
+
+/** A small JPEG of the page image in the same aspect. */
+export async function thumbnailOf(jpeg: Bytes): Promise<Thumbnail> {
+  const { data, info } = await sharp(jpeg)
+    .resize(PAGE_THUMB_SIZE, PAGE_THUMB_SIZE, { fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 60 })
+    .toBuffer({ resolveWithObject: true });
+  return { base64: data.toString('base64'), width: info.width, height: info.height };
+}
