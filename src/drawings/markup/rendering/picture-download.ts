@@ -1,4 +1,4 @@
-import { FileService } from '../../../files/file-service';
+import { FileService } from '../../../files/services/file-service';
 import type { MarkupImageContent } from '../markup-documents';
 
 function toBase64(bytes: Uint8Array): string {
