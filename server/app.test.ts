@@ -54,6 +54,8 @@ describe('backend start', () => {
     expect(((await project.json()) as { name: string }).name).toBe('Demo Project');
     const contract = await fetch(`${running.url}/couch/p-demo-contracts/demo0001`, { headers: { authorization: `Bearer ${session.token}` } });
     expect(await contract.json()).toMatchObject({ title: 'Main Building Shell', status: 'draft', version: 1, workflow_step_id: 'start' });
+    const tasks = await fetch(`${running.url}/couch/p-demo-schedule-tasks/_all_docs`, { headers: { authorization: `Bearer ${session.token}` } });
+    expect(((await tasks.json()) as { total_rows: number }).total_rows).toBeGreaterThan(10);
     const stored = JSON.stringify(await running.backend.users.byEmail(demo.email));
     expect(stored).not.toContain(demo.password!);
     expect(await readFile(join(dataDir, 'secrets.json'), 'utf8')).not.toContain(demo.password!);

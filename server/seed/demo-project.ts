@@ -6,10 +6,12 @@ import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
 import { seedDemoDocuments } from './demo-documents';
 import { seedDemoRfis } from './demo-rfis';
+import { seedDemoSchedule } from './demo-schedule';
 import { createContract } from '../functions/contracts/create-contract';
 
 export const DEMO_PROJECT_ID = 'demo';
 export const DEMO_EMAIL = 'demo@halvetine.local';
+const DEMO_AUTHOR = 'Demo User';
 
 /**
  * What every registered account gets when the demonstration project exists: read access to it,
@@ -73,6 +75,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   const existing = await backend.users.byEmail(DEMO_EMAIL);
   if (existing) {
     await seedDemoDocuments(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
+    await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR });
     return { email: DEMO_EMAIL, password: null };
   }
   const password = randomBytes(12).toString('base64url');
@@ -98,5 +101,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoContract(backend, user);
   await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
+  await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR });
   return { email: DEMO_EMAIL, password };
 }
