@@ -4,10 +4,13 @@ import { DisciplineManager } from './discipline-manager';
 import { DocumentProcessor } from './document-processor';
 import { ElementManager } from './element-manager';
 import type { MarkupEngineManager } from './engine-manager';
+import type { SVGTemplateResult, nothing } from 'lit';
 import { isElementOnPage, type MarkupElementDoc, type ScrapbookPageDoc, type ScrapbookSectionDoc } from './markup-documents';
 import { orderedDisciplines, type PageWithElements, type PagesByDiscipline } from './markup-model';
 import { MarkupStore, NavigationItem, markupStateDefaults, resetMarkupStore } from './markup-store';
 import { MarkupWriter } from './markup-writer';
+import { DragPreviewManager } from './rendering/drag-preview-manager';
+import { ElementRenderer } from './rendering/element-renderer';
 import { StyleManager } from './style-manager';
 
 /** The pan/zoom controller as the engine uses it: the zoom and offset, and pausing panning. */
@@ -50,6 +53,8 @@ export class MarkupsManager {
   private readonly documentProcessor: DocumentProcessor;
   private readonly elementManager: ElementManager;
   private readonly disciplineManager: DisciplineManager;
+  private readonly elementRenderer: ElementRenderer;
+  private readonly dragPreviewManager: DragPreviewManager;
   private readonly managers: MarkupEngineManager[];
 
   constructor(
@@ -90,7 +95,16 @@ export class MarkupsManager {
       insertPage: (page, failureText) => this.writer.insert(page, failureText),
       appendPage: (sectionId, page) => this.elementManager.addNewPageToDiscipline(sectionId, page),
     });
-    this.managers = [this.styleManager, this.documentProcessor, this.elementManager, this.disciplineManager];
+    this.elementRenderer = new ElementRenderer({
+      onElementClick: (elementId) => this.selectNewElement(elementId),
+      getProjectId: () => this.projectId,
+      getHostElement: () => callbacks.getHostElement(),
+    });
+    this.dragPreviewManager = new DragPreviewManager({
+      getHostElement: () => callbacks.getHostElement(),
+      getPanZoom: () => callbacks.getPanZoom?.() ?? null,
+    });
+    this.managers = [this.styleManager, this.documentProcessor, this.elementManager, this.disciplineManager, this.elementRenderer];
   }
 
   setComponentLoaded(loaded: boolean): void {
@@ -125,6 +139,15 @@ export class MarkupsManager {
     const withElements = pages.map((page) => ({ ...page, elements: elements.filter((element) => isElementOnPage(element, page)) }));
     this.pagesByDiscipline = new Map([[section, withElements]]);
     this.disciplines = orderedDisciplines(this.pagesByDiscipline);
+  }
+
+  /** The page's elements drawn at its offset in the host's drawing, with the selected element and the text being edited. */
+  renderPageElements(page: PageWithElements, offsetX: number, offsetY: number): SVGTemplateResult[] | typeof nothing {
+    return this.elementRenderer.renderElements(page, offsetX, offsetY, MarkupStore.selectionState.selectedElementId, MarkupStore.textEditingState);
+  }
+
+  getDragPreviewManager(): DragPreviewManager {
+    return this.dragPreviewManager;
   }
 
   findScrapbookPageById(pageId: string): PageWithElements | null {
