@@ -1,9 +1,7 @@
 import { Readable } from 'node:stream';
-import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
-import { bundleForPage } from './browser-module';
-import { expectNoPolicyViolations, launchBrowser } from './support/browser';
-import { openEntryPage } from './support/entry-page';
+import type { Page } from 'playwright-core';
+import type { SessionData } from '../server/testing/test-server';
+import { entryPageSuite } from './support/entry-page';
 import { shot } from './support/screens';
 
 const PROJECT = 'site';
@@ -62,16 +60,11 @@ function scrapbookDocs(photoKey: string, thumb: string) {
 // The grid and the markup engine on a page of the running server, under its own policy, drawing
 // a scrapbook replicated from the server and a photo downloaded from its storage.
 describe('markup elements drawn in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let bundle: string;
   let session: SessionData;
   let thumb: string;
   let full: string;
-
-  beforeAll(async () => {
-    [bundle, server, browser] = await Promise.all([bundleForPage('e2e/markup-rendering-entry.ts', 'Rendering'), startTestServer(), launchBrowser()]);
-    const painter = await browser.newPage();
+  const suite = entryPageSuite('markup-rendering', 'e2e/markup-rendering-entry.ts', 'Rendering', async (server) => {
+    const painter = await suite.browser.newPage();
     [thumb, full] = [await jpegOf(painter, '#1e88e5', 24, 18), await jpegOf(painter, '#ffb300', 240, 180)];
     await painter.context().close();
     await server.admin.createProjectDatabase(`p-${PROJECT}-files`);
@@ -86,26 +79,13 @@ describe('markup elements drawn in the browser', () => {
     session = await server.createUser({ email: 'ana@example.com', password: 'secret12', roles: [`p-${PROJECT}`], projects: [PROJECT] });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const opened: Page[] = [];
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
-    expectNoPolicyViolations();
-  });
-
   async function scrapbookPage(width: number, book: string): Promise<{ page: Page; storageAnswers: number[] }> {
-    const context = await browser.newContext({ viewport: { width, height: 800 }, timezoneId: 'UTC', locale: 'en-US' });
-    const page = await context.newPage();
-    opened.push(page);
+    // The entry page itself fetches nothing from storage: the answers counted are the engine's.
+    const page = await suite.open({ viewport: { width, height: 800 } });
     const storageAnswers: number[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.startsWith('/storage/')) storageAnswers.push(response.status());
     });
-    await openEntryPage(page, server.url, 'markup-rendering', bundle);
     await page.evaluate(async ([data, project, scrapbook]) => {
       Rendering.signIn(data);
       await Rendering.mountScrapbook(project, scrapbook);
