@@ -1,4 +1,10 @@
+import { FileConstants } from '../core/model/file-constants';
+import { FileType } from '../core/model/enums';
 import { drawScaled, loadImage, type FittedSize } from '../core/model/image-utils';
+import type { User } from '../core/model/user';
+import { makeShortDocId } from '../core/store/short-doc-id';
+import type { PhotoDoc } from './services/file-doc';
+import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
 
 /** A resized picture as a JPEG data address, with its size. */
 export interface ResizedImage {
@@ -26,6 +32,10 @@ export function thumbnailSize(width: number, height: number, widthLimit: number,
 
 /** Pictures chosen by the user: which files are pictures, their thumbnails, and attaching them to documents. */
 export class ImageService {
+  static readonly filterPhotos = filterPhotos;
+  static readonly photosByDay = photosByDay;
+  static readonly isSameDay = isSameDay;
+
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');
   }
@@ -40,6 +50,38 @@ export class ImageService {
     } finally {
       URL.revokeObjectURL(url);
     }
+  }
+
+  /** The file's bytes without a content type, so storage keeps them exactly as picked. */
+  static async readFile(file: Blob): Promise<Blob> {
+    try {
+      return new Blob([await file.arrayBuffer()]);
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  static async blobToPhotoDoc(fileName: string, photo: Blob, user: User): Promise<PhotoDoc> {
+    const thumb = await ImageService.resizeBlob(photo, FileConstants.PHOTO_SIZE, FileConstants.PHOTO_SIZE);
+    return ImageService.createPhotoDoc(fileName, thumb, user.id, photo.size);
+  }
+
+  /** A new, unsaved photo record; `s3_key` follows once the upload has finished. */
+  static createPhotoDoc(fileName: string, thumb: ResizedImage, userId: string, numBytes: number, now: Date = new Date()): PhotoDoc {
+    const stamp = now.toISOString();
+    return {
+      _id: makeShortDocId(),
+      parent_id: null,
+      type: FileType.PHOTO,
+      name: fileName,
+      thumb: thumb.src.slice(thumb.src.indexOf(',') + 1),
+      thumb_width: thumb.width,
+      thumb_height: thumb.height,
+      num_bytes: numBytes,
+      created_by: userId,
+      created_date: stamp,
+      updated_date: stamp,
+    };
   }
 
   /** A copy of `doc` whose "thumbnail" attachment holds the picture; nothing is saved. */

@@ -4,6 +4,7 @@ import { StoreBase } from '../../core/store/store-base';
 import type { FileDoc, PageDoc } from './file-doc';
 import * as functions from './file-functions';
 import { getFileSize, sortByCreatedDateAsc, sortByCreatedDateDes, sortById, sortByName, sortByUpdatedDateAsc } from './file-ordering';
+import { boundsToSvgRect, getSnippets, searchPages } from './page-search';
 import { filterFile, filterFiles, getAncestors, getDescendents, getMostRecentPageIndex } from './file-tree';
 
 export type { FileDoc, PageDoc, PhotoDoc, AlbumDoc } from './file-doc';
@@ -95,6 +96,10 @@ export class FileService extends StoreBase {
   static readonly downloadFilesAsZip = functions.downloadFilesAsZip;
   static readonly getSignedUrl = functions.getSignedUrl;
   static readonly getScheduleUploadUrl = functions.getScheduleUploadUrl;
+
+  static readonly getSnippets = getSnippets;
+  static readonly searchPages = searchPages;
+  static readonly boundsToSvgRect = boundsToSvgRect;
 
   static readonly filterFiles = filterFiles;
   static readonly filterFile = filterFile;
