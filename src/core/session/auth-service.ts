@@ -7,6 +7,7 @@ import { getDeviceInfo } from './device-info';
 import { getMicrosoftParams } from './pkce-params';
 import { getRedirectAfterLogin, setRedirectAfterLogin } from './redirect-after-login';
 import { clearSession, session, setSessionData } from './session-state';
+import { runSignOutHooks } from './sign-out-hooks';
 
 /** The fields of the sign-up form. */
 export interface SignUpForm {
@@ -151,6 +152,7 @@ export class AuthService {
     }
     // A sign-out without a reload (the session-expired alert) must not hand the next user the open databases.
     dbInstances.clear();
+    await runSignOutHooks();
   }
 
   static async generateShareLink(projectId: string, hash: string, roles: string[], expirationDate: string | null): Promise<ServerAnswer & { sharedLinkId?: string }> {

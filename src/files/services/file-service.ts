@@ -4,6 +4,9 @@ import { StoreBase } from '../../core/store/store-base';
 import type { FileDoc, PageDoc } from './file-doc';
 import * as functions from './file-functions';
 import { getFileSize, sortByCreatedDateAsc, sortByCreatedDateDes, sortById, sortByName, sortByUpdatedDateAsc } from './file-ordering';
+import { getSVGKey } from './cache-key';
+import { filesCache } from './files-cache';
+import * as pageImages from './page-images';
 import { boundsToSvgRect, getSnippets, searchPages } from './page-search';
 import { filterFile, filterFiles, getAncestors, getDescendents, getMostRecentPageIndex } from './file-tree';
 
@@ -96,6 +99,22 @@ export class FileService extends StoreBase {
   static readonly downloadFilesAsZip = functions.downloadFilesAsZip;
   static readonly getSignedUrl = functions.getSignedUrl;
   static readonly getScheduleUploadUrl = functions.getScheduleUploadUrl;
+
+  /** Downloaded page images and photos of this device (never replicated). */
+  static readonly filesCache = filesCache;
+  static readonly getCacheValue = pageImages.getCacheValue;
+  static readonly setCacheValue = pageImages.setCacheValue;
+  static readonly getSVGKey = getSVGKey;
+  static readonly loadS3File = pageImages.loadS3File;
+  static readonly loadFileToBase64 = pageImages.loadFileToBase64;
+  static readonly getHighResJpgBase64 = pageImages.getHighResJpgBase64;
+  static readonly getSVGBase64 = pageImages.getSVGBase64;
+  static readonly loadSvgToString = pageImages.loadSvgToString;
+  static readonly loadThumbImage = pageImages.loadThumbImage;
+  static readonly loadHighResImage = pageImages.loadHighResImage;
+  static readonly setHighResImage = pageImages.setHighResImage;
+  static readonly loadSvgImage = pageImages.loadSvgImage;
+  static readonly getPositionRects = pageImages.getPositionRects;
 
   static readonly getSnippets = getSnippets;
   static readonly searchPages = searchPages;
