@@ -4,6 +4,7 @@ import { drawScaled, loadImage, type FittedSize } from '../core/model/image-util
 import type { User } from '../core/model/user';
 import { makeShortDocId } from '../core/store/short-doc-id';
 import type { PhotoDoc } from './services/file-doc';
+import { uploadBlob } from './blob-upload';
 import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
 
 /** A resized picture as a JPEG data address, with its size. */
@@ -35,6 +36,7 @@ export class ImageService {
   static readonly filterPhotos = filterPhotos;
   static readonly photosByDay = photosByDay;
   static readonly isSameDay = isSameDay;
+  static readonly uploadBlob = uploadBlob;
 
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');

@@ -12,13 +12,6 @@ export const FAILURE_OVERLAY_MS = 3000;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-function textToBase64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += 1024) binary += String.fromCharCode(...bytes.subarray(offset, offset + 1024));
-  return btoa(binary);
-}
-
 /** The loaders do not wait for cache writes, so a failed write never fails a load. */
 function cacheInBackground(key: string, value: string): void {
   filesCache.setStringValue(key, value).catch(() => undefined);
@@ -69,7 +62,7 @@ async function loadSvgText(key: string): Promise<string> {
 
 /** Base64 of a storage object, from this device's cache or downloaded once and then cached. */
 export async function loadS3File(key: string): Promise<string> {
-  if (isSvgKey(key)) return textToBase64(await loadSvgText(key));
+  if (isSvgKey(key)) return blobToBase64(new Blob([await loadSvgText(key)]));
   const cached = await filesCache.getStringValue(key);
   if (cached !== undefined) return cached;
   const base64 = await loadFileToBase64(await getSignedUrl(key));
