@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession } from '../../auth/require-session';
 import { storageOrigin } from '../../storage/storage-routes';
+import { analyseFilePages } from './analysis/analyse-file-pages';
+import { titleBlockAnalyser } from './analysis/title-block-analyser';
 import { generateFilePages } from './generate-file-pages';
 import { FilePagings } from './paging/file-pagings';
 import { FileRequestError, fileUploadUrl, scheduleUploadUrl, signedDownloadUrl } from './signed-urls';
@@ -58,6 +60,15 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     try {
       return await generateFilePages(app.backend, pagings, caller, request.body);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.post('/analyseFilePages', async (request, reply) => {
+    const caller = await requireSession(request);
+    try {
+      return await analyseFilePages(app.backend, titleBlockAnalyser, caller, request.body);
     } catch (error) {
       return refuse(reply, error);
     }
