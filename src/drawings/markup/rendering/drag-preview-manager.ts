@@ -3,6 +3,7 @@ import { MarkupStore } from '../markup-store';
 import type { MarkupPanZoom } from '../markups-manager';
 import { arrowheadPath, generateCloudPath, pathNumber, type Point } from './cloud-outline';
 import { attributeValue, queryAllDeep, queryDeep } from './host-query';
+import { getElementPropsFromDimensions } from './render-geometry';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const PREVIEW_STROKE = '#007bff';
@@ -115,7 +116,7 @@ function previewNode(tool: string, start: Point, end: Point, box: { x: number; y
         ...dashed,
       });
     case MarkupElementType.CIRCLE:
-      return svgNode('ellipse', { cx: box.x + box.width / 2, cy: box.y + box.height / 2, rx: box.width / 2, ry: box.height / 2, fill: PREVIEW_FILL, ...dashed });
+      return svgNode('ellipse', { ...getElementPropsFromDimensions(MarkupElementType.CIRCLE, box.width, box.height, 0, box.x, 0, box.y), fill: PREVIEW_FILL, ...dashed });
     case MarkupElementType.SHAPE: {
       if (!MarkupStore.toolbarState.isCloudMarkup) return svgNode('rect', { ...box, fill: PREVIEW_FILL, ...dashed });
       const group = svgNode('g', { 'pointer-events': 'none' });

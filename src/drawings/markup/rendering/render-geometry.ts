@@ -1,5 +1,5 @@
 import { readClipPath } from '../clip-path';
-import type { MarkupElementDoc } from '../markup-documents';
+import type { MarkupElementDoc, MarkupElementType } from '../markup-documents';
 import { readMarkupPath } from '../markup-path';
 import { pathNumber, type Point } from './cloud-outline';
 
@@ -68,4 +68,14 @@ export function firstSegment(path: string): { from: Point; to: Point } | null {
 /** The storage path of a drawing page's full picture. */
 export function buildDrawingS3Path(projectId: string, fileId: string, pageId: string): string {
   return `files/${projectId}/${fileId}/${pageId}.jpg`;
+}
+
+/** The drawing attributes a box gives an element: a circle's centre and radii, a shape's or polygon's size. */
+export type ElementDimensionProps = { cx: number; cy: number; rx: number; ry: number } | { width: number; height: number } | Record<string, never>;
+
+/** The attributes of an element of `type` drawn in a `width` × `height` box at (offsetX + x, offsetY + y). */
+export function getElementPropsFromDimensions(type: MarkupElementType, width: number, height: number, offsetX: number, x: number, offsetY: number, y: number): ElementDimensionProps {
+  if (type === 'circle') return { cx: offsetX + x + width / 2, cy: offsetY + y + height / 2, rx: width / 2, ry: height / 2 };
+  if (type === 'shape' || type === 'polygon') return { width, height };
+  return {};
 }
