@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createProjectDatabases } from '../../../couch/project-databases';
-import { makeSimplePdf } from '../../../seed/simple-pdf';
+import { issueTokens, uploadPagedPdf } from '../../../testing/paged-files';
 import { startTestServer, type TestServer } from '../../../testing/test-server';
-import { filePagings } from '../routes';
 
 let server: TestServer;
-const tokens: Record<string, string> = {};
-let fileId: string;
+let tokens: Record<string, string>;
+const fileId = 'plans1';
 
 const SHEETS = [
   { lines: ['GENERAL NOTES', 'Finishes to Level 2 as noted', 'DRAWING NO', 'A-101', 'FIRST FLOOR PLAN', 'SCALE: 1/8" = 1\'-0"'] },
@@ -24,26 +23,13 @@ function analyse(who: string | null, body: unknown): Promise<Response> {
 beforeAll(async () => {
   server = await startTestServer();
   await createProjectDatabases(server.admin, 'alpha');
-  const roles: Record<string, string[]> = {
+  tokens = await issueTokens(server, {
     writer: ['p-alpha', 'p-alpha-write'],
     drawingsReader: ['p-alpha-drawings'],
     rfiWriter: ['p-alpha-rfis', 'p-alpha-rfis-write'],
     outsider: ['p-beta', 'p-beta-write'],
-  };
-  for (const [who, list] of Object.entries(roles)) tokens[who] = await server.issueToken({ id: `user-${who}`, roles: list });
-
-  fileId = 'plans1';
-  const signed = await (await fetch(`${server.url}/fn/files/getSignedUploadUrl?${new URLSearchParams({ projectId: 'alpha', fileId, fileName: 'plans.pdf' })}`, {
-    headers: { authorization: `Bearer ${tokens.writer}` },
-  })).json();
-  await fetch(signed.url, { method: 'PUT', body: makeSimplePdf(SHEETS), headers: { 'content-type': 'application/pdf' } });
-  const paged = await fetch(`${server.url}/fn/files/generate-file-pages`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${tokens.writer}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ projectId: 'alpha', file: { _id: fileId, type: 'drawing', name: 'plans.pdf', s3_key: signed.key }, roles: [] }),
   });
-  expect(paged.status).toBe(200);
-  await filePagings(server.backend).settled();
+  await uploadPagedPdf(server, tokens.writer, { projectId: 'alpha', fileId, type: 'drawing', name: 'plans.pdf', pages: SHEETS });
   await server.admin.putDoc('p-alpha-tags', { _id: 'zones', name: 'Zones', values: [{ unique_id: 1, name: 'Level 2' }, { unique_id: 2, name: 'Roof' }] });
 }, 60_000);
 afterAll(() => server?.close());

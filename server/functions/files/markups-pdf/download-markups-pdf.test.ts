@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createProjectDatabases } from '../../../couch/project-databases';
-import { makeSimplePdf } from '../../../seed/simple-pdf';
+import { issueTokens, uploadPagedPdf } from '../../../testing/paged-files';
 import { startTestServer, type TestServer } from '../../../testing/test-server';
 import type { MarkupElementDoc } from '../../scrapbooks/markup-documents';
-import { filePagings } from '../routes';
 import { documentPages } from './download-markups-pdf';
 import { inPageUnits } from './element-page-units';
 
 let server: TestServer;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string>;
 let s3Key: string;
 
 function download(who: string | null, fileId: string, query = ''): Promise<Response> {
@@ -21,25 +20,13 @@ const element = (fields: Partial<MarkupElementDoc> & { parentPageScale?: number 
 beforeAll(async () => {
   server = await startTestServer();
   await createProjectDatabases(server.admin, 'alpha');
-  const roles: Record<string, string[]> = {
+  tokens = await issueTokens(server, {
     writer: ['p-alpha', 'p-alpha-write'],
     drawingsReader: ['p-alpha-drawings'],
     filesOnly: ['p-alpha-files'],
     outsider: ['p-beta', 'p-beta-write'],
-  };
-  for (const [who, list] of Object.entries(roles)) tokens[who] = await server.issueToken({ id: `user-${who}`, roles: list });
-
-  const auth = { authorization: `Bearer ${tokens.writer}` };
-  const signed = await (await fetch(`${server.url}/fn/files/getSignedUploadUrl?projectId=alpha&fileId=doc1&fileName=spec.pdf`, { headers: auth })).json();
-  s3Key = signed.key;
-  await fetch(signed.url, { method: 'PUT', body: makeSimplePdf([{ lines: ['One'] }, { lines: ['Two'] }]), headers: { 'content-type': 'application/pdf' } });
-  const paged = await fetch(`${server.url}/fn/files/generate-file-pages`, {
-    method: 'POST',
-    headers: { ...auth, 'content-type': 'application/json' },
-    body: JSON.stringify({ projectId: 'alpha', file: { _id: 'doc1', type: 'document', name: 'spec.pdf', s3_key: s3Key }, roles: [] }),
   });
-  expect(paged.status).toBe(200);
-  await filePagings(server.backend).settled();
+  s3Key = await uploadPagedPdf(server, tokens.writer, { projectId: 'alpha', fileId: 'doc1', type: 'document', name: 'spec.pdf', pages: [{ lines: ['One'] }, { lines: ['Two'] }] });
   await server.admin.createProjectDatabase('p-alpha-scrapbooks-doc1');
   await server.admin.putDoc('p-alpha-scrapbooks-doc1', { _id: 'e1', type: 'element', elementType: 'shape', pageId: '2', x: 100, y: 50, width: 40, height: 20, parentPageScale: 0.48 });
 
