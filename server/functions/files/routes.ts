@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession } from '../../auth/require-session';
-import { storageOrigin } from '../../storage/storage-routes';
+import { signStorageUrl, storageOrigin } from '../../storage/storage-routes';
+import { analyseFilePages } from './analysis/analyse-file-pages';
+import { titleBlockAnalyser } from './analysis/title-block-analyser';
 import { generateFilePages } from './generate-file-pages';
+import { downloadMarkupsPdf } from './markups-pdf/download-markups-pdf';
 import { FilePagings } from './paging/file-pagings';
-import { FileRequestError, fileUploadUrl, scheduleUploadUrl, signedDownloadUrl } from './signed-urls';
+import { FileRequestError, fileUploadUrl, scheduleUploadUrl, SIGNED_URL_SECONDS, signedDownloadUrl } from './signed-urls';
 
 function refuse(reply: FastifyReply, error: unknown) {
   if (error instanceof FileRequestError) return reply.code(error.status).send({ error: error.message, message: error.message });
@@ -58,6 +61,27 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     try {
       return await generateFilePages(app.backend, pagings, caller, request.body);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.post('/analyseFilePages', async (request, reply) => {
+    const caller = await requireSession(request);
+    try {
+      return await analyseFilePages(app.backend, titleBlockAnalyser, caller, request.body);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.get('/:fileId/project/:projectId/download-pdf', async (request, reply) => {
+    const caller = await requireSession(request);
+    const { fileId, projectId } = request.params as { fileId: string; projectId: string };
+    const { s3Key } = request.query as { s3Key?: unknown };
+    try {
+      const { key } = await downloadMarkupsPdf(app.backend, caller, { fileId, projectId, s3Key });
+      return { fileS3Key: key, signedUrl: signStorageUrl(request, 'GET', key, SIGNED_URL_SECONDS) };
     } catch (error) {
       return refuse(reply, error);
     }

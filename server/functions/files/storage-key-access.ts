@@ -10,6 +10,7 @@ const SERVER_MADE_KEYS: readonly { pattern: RegExp; database: (match: RegExpMatc
   { pattern: new RegExp(`^p-(${ID})/schedules/uploads/${NAME}/${NAME}$`), database: ([, projectId]) => `p-${projectId}-schedule` },
   { pattern: new RegExp(`^p-(${ID})/schedule-exports/${NAME}$`), database: ([, projectId]) => `p-${projectId}-schedule` },
   { pattern: new RegExp(`^p-(${ID})/scrapbooks/(${ID})/exports/${NAME}$`), database: ([, projectId, scrapbookId]) => `p-${projectId}-scrapbooks-${scrapbookId}` },
+  { pattern: new RegExp(`^p-(${ID})/files/(${ID})/markup-exports/${NAME}$`), database: ([, projectId, fileId]) => `p-${projectId}-scrapbooks-${fileId}` },
 ];
 
 function mayReadDatabase(db: string, roles: readonly string[]): boolean {
@@ -34,7 +35,7 @@ async function fileRecordOf(admin: CouchAdminClient, projectId: string, key: str
 /**
  * Whether the roles may read a stored object, judged by the record it belongs to rather than by
  * its project alone: a schedule upload or export by the project's schedule, a scrapbook's PDF by
- * that scrapbook, a page image by the readers of that file's pages, any other object by the file
+ * that scrapbook, a file's marked-up PDF by that file's markups, a page image by the readers of that file's pages, any other object by the file
  * record that keeps its key (readers of the file database, and for a file cut into pages also the
  * readers of those pages). An object that no record claims is read by nobody.
  */

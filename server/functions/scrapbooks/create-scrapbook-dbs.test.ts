@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
+import { isSoftDeleted } from '../../../src/drawings/markup/markup-documents';
 import { CREATION_MARKER_ID } from './create-scrapbook-dbs';
 
 let server: TestServer;
@@ -51,10 +52,50 @@ describe('POST /fn/scrapbooks/create-scrapbook-dbs', () => {
     const security = await (await server.adminCouch(`/${db}/_security`)).json();
     expect(security.members.roles.sort()).toEqual([base, `${base}-drawings`, `${base}-drawings-write`, `${base}-write`].sort());
     const docs = (await server.admin.allDocs<any>(db)).filter((doc) => !doc._id.startsWith('_'));
-    expect(docs).toEqual([expect.objectContaining({ _id: CREATION_MARKER_ID, deleted_by: 'org.couchdb.user:drafter' })]);
+    expect(docs).toEqual(
+      expect.arrayContaining([expect.objectContaining({ _id: CREATION_MARKER_ID, deleted_by: 'org.couchdb.user:drafter' })]),
+    );
 
     const outsider = await server.issueToken({ id: 'org.couchdb.user:x', roles: ['p-other'] });
     const refused = await fetch(`${server.couchUrl}/${db}`, { headers: { authorization: `Bearer ${outsider}` } });
     expect(refused.status).toBe(403);
+  });
+
+  describe('seeding', () => {
+    beforeAll(async () => {
+      await server.admin.createProjectDatabase(`${base}-files`);
+      await server.admin.putDoc(`${base}-files`, { _id: 'sbsaved', type: 'scrapbook', name: 'Site walk' });
+      await server.admin.putDoc(`${base}-files`, { _id: 'dwg1', type: 'drawing', name: 'Level 1.pdf' });
+      await server.admin.putDoc(`${base}-files`, { _id: 'doc1', type: 'document', name: 'Spec.pdf' });
+    });
+
+    const liveDocs = async (fileId: string) =>
+      (await server.admin.allDocs<any>(`${base}-scrapbooks-${fileId}`)).filter((doc) => !doc._id.startsWith('_') && !isSoftDeleted(doc));
+
+    it.each([
+      ['a stored scrapbook', 'sbsaved', true],
+      ['a file the server has not received yet', 'sbunsynced', true],
+      ['a drawing', 'dwg1', false],
+      ['a document', 'doc1', false],
+    ])('%s gets a first section and page only when it is a scrapbook, once', async (_case, fileId, seeded) => {
+      const token = await server.issueToken({ id: 'org.couchdb.user:drafter', roles: [`${base}-scrapbooks-write`] });
+      expect((await create(token, { projectId, fileId, roles: [] })).status).toBe(200);
+      expect((await create(token, { projectId, fileId, roles: [] })).status).toBe(200);
+      const docs = await liveDocs(fileId);
+      if (!seeded) {
+        expect(docs).toEqual([]);
+        expect((await server.admin.allDocs<any>(`${base}-scrapbooks-${fileId}`)).map((doc) => doc._id)).toContain(CREATION_MARKER_ID);
+        return;
+      }
+      const sections = docs.filter((doc) => doc.type === 'section');
+      const pages = docs.filter((doc) => doc.type === 'page');
+      expect(sections).toEqual([
+        expect.objectContaining({ name: 'New Discipline', color: '#007bff', showHeader: true, created_by: 'org.couchdb.user:drafter' }),
+      ]);
+      expect(pages).toEqual([
+        expect.objectContaining({ sectionId: sections[0]._id, thumb_width: 800, thumb_height: 600, file_id: null }),
+      ]);
+      expect(docs).toHaveLength(2);
+    });
   });
 });

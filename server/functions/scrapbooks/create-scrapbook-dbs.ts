@@ -1,6 +1,6 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
-import { CouchRequestError } from '../../couch/admin-client';
+import { CouchRequestError, type CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { PROJECT_ID_PATTERN } from '../projects/project-scope';
 
@@ -8,6 +8,10 @@ export const FILE_ID_PATTERN = /^[a-z0-9_]+$/;
 
 /** Every markup database starts with this one document, soft-deleted so that no reader shows it. */
 export const CREATION_MARKER_ID = 'database-created';
+
+/** The first section and page of a new scrapbook; fixed ids keep a second call from adding another pair. */
+export const FIRST_SECTION_ID = 'first-section';
+export const FIRST_PAGE_ID = 'first-page';
 
 /** Drawing and scrapbook writers may start a file's markups. */
 export function canCreateMarkups(projectId: string, roles: readonly string[]): boolean {
@@ -25,8 +29,9 @@ function readRequest(body: unknown): { projectId: string; fileId: string } {
 /**
  * Creates the markup database of one file. Its access is the server's markup list (the
  * project's drawing roles), never the roles a request names. The database receives a first
- * document, because viewers treat an empty markup database as one that does not exist yet; a
- * second call finds both in place and changes nothing.
+ * document, because viewers treat an empty markup database as one that does not exist yet, and a
+ * scrapbook also its first section and page, since the editor offers no way to add a section; a
+ * second call finds them in place and changes nothing.
  */
 export async function createScrapbookDbs(backend: Backend, caller: SessionIdentity, body: unknown): Promise<{ ok: true }> {
   const { projectId, fileId } = readRequest(body);
@@ -37,17 +42,37 @@ export async function createScrapbookDbs(backend: Backend, caller: SessionIdenti
   const db = `p-${projectId}-scrapbooks-${fileId}`;
   await backend.admin.createProjectDatabase(db);
   const now = new Date().toISOString();
-  try {
-    await backend.admin.putDoc(db, {
-      _id: CREATION_MARKER_ID,
-      type: 'section',
-      created_by: caller.userId,
-      created_date: now,
-      deleted_by: caller.userId,
-      deleted_date: now,
+  const author = { created_by: caller.userId, created_date: now };
+  await putOnce(backend, db, { _id: CREATION_MARKER_ID, type: 'section', ...author, deleted_by: caller.userId, deleted_date: now });
+  if (await isScrapbook(backend, projectId, fileId)) {
+    await putOnce(backend, db, { _id: FIRST_SECTION_ID, type: 'section', name: 'New Discipline', color: '#007bff', showHeader: true, ...author });
+    await putOnce(backend, db, {
+      _id: FIRST_PAGE_ID,
+      type: 'page',
+      sectionId: FIRST_SECTION_ID,
+      thumb_width: 800,
+      thumb_height: 600,
+      file_id: null,
+      ...author,
     });
+  }
+  return { ok: true };
+}
+
+/**
+ * The library asks for a scrapbook's database right after saving its record locally, so a file
+ * the server does not know yet is a scrapbook; drawings and documents are always stored by the
+ * server before their markups are started.
+ */
+async function isScrapbook(backend: Backend, projectId: string, fileId: string): Promise<boolean> {
+  const record = await backend.admin.getDoc<CouchDocument>(`p-${projectId}-files`, fileId);
+  return record === null || record.type === 'scrapbook';
+}
+
+async function putOnce(backend: Backend, db: string, doc: CouchDocument): Promise<void> {
+  try {
+    await backend.admin.putDoc(db, doc);
   } catch (error) {
     if (!(error instanceof CouchRequestError && error.status === 409)) throw error;
   }
-  return { ok: true };
 }

@@ -11,6 +11,8 @@ const base = `p-${projectId}`;
 beforeAll(async () => {
   client = await startSignedInClient({ email: 'markups@site.test', roles: [base, `${base}-drawings-write`], projects: [projectId] });
   await client.server.admin.createProjectDatabase(base);
+  await client.server.admin.createProjectDatabase(`${base}-files`);
+  await client.server.admin.putDoc(`${base}-files`, { _id: 'dwg1', type: 'drawing', name: 'Level 1.pdf' });
 });
 
 afterAll(async () => {
