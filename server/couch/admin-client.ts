@@ -146,9 +146,13 @@ export class CouchAdminClient {
     }
   }
 
+  /** Writes the database's `_security` only when it differs, so a start that refreshes every database writes what changed. */
   private async putSecurity(db: string, memberRoles: string[]): Promise<void> {
+    const path = `/${encodeURIComponent(db)}/_security`;
     const security = { admins: { names: [], roles: [] }, members: { names: [], roles: memberRoles } };
-    await this.json(`/${encodeURIComponent(db)}/_security`, { method: 'PUT', body: JSON.stringify(security) });
+    const current = await this.json<unknown>(path);
+    if (JSON.stringify(current) === JSON.stringify(security)) return;
+    await this.json(path, { method: 'PUT', body: JSON.stringify(security) });
   }
 
   private async putDesignDoc(db: string, doc: AccessDesignDoc): Promise<void> {
