@@ -2,7 +2,7 @@
 // one date band at the hour level over a two-year range, where the band builds only the cells
 // of the visible window. The whole-range cell list is printed beside it as the reference.
 import { defaultCalendarDoc } from '../src/schedule/engine/default-calendars';
-import { seededRandom } from '../src/schedule/engine/seeded-random';
+import { seededRandom } from '../src/core/testing/seeded-random';
 import { Task } from '../src/schedule/engine/task';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';
 import { buildIntervals } from '../src/schedule/views/chart/date-intervals';

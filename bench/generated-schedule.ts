@@ -1,4 +1,4 @@
-import { seededRandom } from '../src/schedule/engine/seeded-random';
+import { seededRandom } from '../src/core/testing/seeded-random';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
 
 const DAY_MS = 86_400_000;

@@ -2,7 +2,7 @@
 // schedules. Each sort is printed with the time of a plain Array.sort of the same ids as the
 // scale reference.
 import { defaultCalendarDoc } from '../src/schedule/engine/default-calendars';
-import { seededRandom } from '../src/schedule/engine/seeded-random';
+import { seededRandom } from '../src/core/testing/seeded-random';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import { TopologicalSort } from '../src/schedule/engine/topological-sort';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';

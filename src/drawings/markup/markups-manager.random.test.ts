@@ -1,6 +1,6 @@
 import { startSignedInClient, type SignedInClient } from '../../core/store/testing/signed-in-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../../schedule/engine/seeded-random';
+import { seededRandom } from '../../core/testing/seeded-random';
 import { getCurrentUser } from '../../core/session/session-state';
 import { HalvetineDb } from '../../core/store/halvetine-db';
 import { ScrapbookStore } from '../../core/store/scrapbook-store';

@@ -1,6 +1,6 @@
 import '../../core/testing/node-globals';
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../engine/seeded-random';
+import { seededRandom } from '../../core/testing/seeded-random';
 import type { Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ScheduleData, type DeletedDoc } from './schedule-data';

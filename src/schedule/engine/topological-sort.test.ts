@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CycleException } from './schedule-errors';
-import { seededRandom } from './seeded-random';
+import { seededRandom } from '../../core/testing/seeded-random';
 import type { StoredRelation, TaskDoc } from './task-doc';
 import { TopologicalSort } from './topological-sort';
 

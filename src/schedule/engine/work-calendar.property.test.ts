@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultCalendarDoc, twentyFourHourCalendarDoc } from './default-calendars';
-import { seededRandom } from './seeded-random';
+import { seededRandom } from '../../core/testing/seeded-random';
 import { WorkCalendar } from './work-calendar';
 
 const SEED = Number(process.env.CALENDAR_SEED ?? Date.now() % 1_000_000);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateUtils } from '../../../core/model/date-utils';
-import { seededRandom } from '../seeded-random';
+import { seededRandom } from '../../../core/testing/seeded-random';
 import { dateText, readDate } from './minute-dates';
 
 describe('minute dates', () => {

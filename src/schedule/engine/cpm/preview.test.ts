@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CycleException } from '../schedule-errors';
-import { seededRandom } from '../seeded-random';
+import { seededRandom } from '../../../core/testing/seeded-random';
 import type { TaskDoc } from '../task-doc';
 import { createCpmContext } from './cpm-context';
 import { CpmEngine } from './cpm-engine';

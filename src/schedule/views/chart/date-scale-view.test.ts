@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../../engine/seeded-random';
+import { seededRandom } from '../../../core/testing/seeded-random';
 import { buildIntervals } from './date-intervals';
 import { DateScale } from './date-scale';
 import { levelForPixelsPerDay, type DateScaleLevel } from './date-scale-level';

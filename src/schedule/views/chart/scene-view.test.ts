@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../../engine/seeded-random';
+import { seededRandom } from '../../../core/testing/seeded-random';
 import type { Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
 import { SceneView } from './scene-view';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../engine/seeded-random';
+import { seededRandom } from '../../../core/testing/seeded-random';
 import { sceneOptions } from './scene-options';
 import { calculateTaskLayout, unscaledTotalHeight } from './task-layout';
 import { TaskView } from './task-view';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../engine/seeded-random';
+import { seededRandom } from '../../../core/testing/seeded-random';
 import { isTaskViewInView, viewportOf, type ChartCamera } from './chart-viewport';
 import { SceneView } from './scene-view';
 import { fixtureTree, januaryDay, leafOn, type FixtureTask } from './testing/chart-fixtures';
