@@ -148,7 +148,8 @@ describe('contract lists and creation', () => {
     const table = owner.locator('subcontracts-list-page contract-table');
     await table.getByText('Subcontract of Annex').waitFor();
     expect((await table.locator('th').allTextContents()).map((text) => text.trim())).toEqual(['Created', 'Subcontract Title', 'Company', 'Linked Prime', 'Status']);
-    await table.locator('th', { hasText: 'Linked Prime' }).click();
+    // Right after the hash changes, the toolkit's outlet can still cover the list, so the sort header gets its click as an event.
+    await table.locator('th', { hasText: 'Linked Prime' }).dispatchEvent('click');
     await shotsAtBothWidths(owner, 'subcontracts-list');
   });
 });
