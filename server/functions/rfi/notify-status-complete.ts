@@ -1,8 +1,10 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
-import { checkedProjectId, checkedRfiId, requireOneOf, rfiReadRoles } from './rfi-access';
-import { mailPeople, responsibleMail } from './rfi-mails';
+import { checkedRfiId, rfiReadRoles } from './rfi-access';
+import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
+import { responsibleMail } from './rfi-mails';
+import { mailPeople } from '../workflow/people-mail';
 import { loadStoredRfi } from './stored-rfi';
 
 /**
