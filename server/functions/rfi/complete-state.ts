@@ -10,7 +10,8 @@ import { isDraftRfi } from '../../../src/rfis/model/rfi-draft';
 import { RfiStateHelper } from '../../../src/rfis/model/rfi-state-helper';
 import { checkedRfiId, rfiWriteRoles } from './rfi-access';
 import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
-import { responsibleMail, returnedMail } from './rfi-mails';
+import { mailedRfi } from './rfi-mails';
+import { responsibleMail, returnedMail } from '../workflow/workflow-mails';
 import { mailPeople, projectPersonName } from '../workflow/people-mail';
 import { rfiFeedItem } from './rfi-feed-items';
 import { storeFeedItem } from '../workflow/workflow-feed-item';
@@ -119,11 +120,11 @@ async function announceStep(context: StepContext, rfi: StoredRfi, outcome: StepO
     const { completed, next } = outcome;
     const data: FeedItemData = { pastTense: typeof completed.pastTense === 'string' ? completed.pastTense : completed.action, ...(next ? { to: dueByOf(next) } : {}) };
     await storeFeedItem(backend, projectId, rfiFeedItem(step, 'status', data));
-    if (next) await mailPeople(mailContext, dueByOf(next).filter((id) => id !== userId), responsibleMail(mailContext, next, actor));
+    if (next) await mailPeople(mailContext, dueByOf(next).filter((id) => id !== userId), responsibleMail(mailedRfi(mailContext), next, actor));
     return;
   }
   await storeFeedItem(backend, projectId, rfiFeedItem(step, 'status', { backTo: outcome.returnedTo }, outcome.message || null));
-  if (outcome.returnedTo !== userId) await mailPeople(mailContext, [outcome.returnedTo], returnedMail(mailContext, actor, outcome.message));
+  if (outcome.returnedTo !== userId) await mailPeople(mailContext, [outcome.returnedTo], returnedMail(mailedRfi(mailContext), actor, outcome.message));
 }
 
 /**

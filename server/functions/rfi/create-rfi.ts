@@ -7,7 +7,8 @@ import type { Rfi, RfiSettingsDoc } from '../../../src/rfis/model/rfi';
 import { settingsOrDefaults } from '../../../src/rfis/model/rfi-defaults';
 import { checkedRfiId, rfiCreatorRoles } from './rfi-access';
 import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
-import { responsibleMail } from './rfi-mails';
+import { mailedRfi } from './rfi-mails';
+import { responsibleMail } from '../workflow/workflow-mails';
 import { mailPeople, projectPersonName } from '../workflow/people-mail';
 import { rfiFeedItem } from './rfi-feed-items';
 import { storeFeedItem } from '../workflow/workflow-feed-item';
@@ -71,7 +72,7 @@ export async function createRfi(backend: Backend, caller: SessionIdentity, query
   if (assigned) {
     const recipients = dueByOf(assigned).filter((id) => id !== caller.userId);
     const mailContext = { backend, projectId, rfi };
-    await mailPeople(mailContext, recipients, responsibleMail(mailContext, assigned, await projectPersonName(backend, projectId, caller.userId)));
+    await mailPeople(mailContext, recipients, responsibleMail(mailedRfi(mailContext), assigned, await projectPersonName(backend, projectId, caller.userId)));
   }
   return { rfi };
 }

@@ -3,7 +3,8 @@ import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { checkedRfiId, rfiReadRoles } from './rfi-access';
 import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
-import { responsibleMail } from './rfi-mails';
+import { mailedRfi } from './rfi-mails';
+import { responsibleMail } from '../workflow/workflow-mails';
 import { mailPeople } from '../workflow/people-mail';
 import { loadStoredRfi } from './stored-rfi';
 
@@ -22,5 +23,5 @@ export async function notifyStatusComplete(backend: Backend, caller: SessionIden
   const state = rfi.states?.find((candidate) => candidate.id === stateId);
   if (!state) throw new HttpError(409, 'This RFI has no such state');
   const context = { backend, projectId, rfi };
-  return { sent: await mailPeople(context, state.dueBy ?? [], responsibleMail(context, state, null)) };
+  return { sent: await mailPeople(context, state.dueBy ?? [], responsibleMail(mailedRfi(context), state, null)) };
 }
