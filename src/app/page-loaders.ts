@@ -30,6 +30,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
   'halvetine-schedule': featurePage(() => import('../schedule/import/schedule-page')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
+  'halvetine-submittals': featurePage(() => import('../submittals/list/halvetine-submittals')),
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
 };
