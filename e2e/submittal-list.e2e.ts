@@ -68,6 +68,12 @@ describe('submittal list, edit dialog and bulk creation', () => {
     return page;
   }
 
+  /** A click outside the popover closes it. */
+  async function closePopover(page: Page): Promise<void> {
+    await page.locator('ion-popover.submittals-filter-popover ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.locator('halvetine-submittals-filter').waitFor({ state: 'detached' });
+  }
+
   const rowTexts = (page: Page) =>
     page.locator('submittals-table-view tbody tr').evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim() ?? '')));
 
@@ -116,13 +122,11 @@ describe('submittal list, edit dialog and bulk creation', () => {
     await page.waitForFunction(() => document.querySelectorAll('submittals-table-view tbody tr').length === 3);
     expect((await rowTexts(page)).map((row) => row[1])).toEqual(['Panel boards', 'Paint', 'Lighting']);
     expect(await statusLink.getAttribute('class')).toContain('active');
-    await page.keyboard.press('Escape');
-    await popover.waitFor({ state: 'detached' });
+    await closePopover(page);
 
     await page.locator('submittals-table-view a.submittal-filter-link', { hasText: 'Late Days' }).click();
     await expect(popover.locator('.submittals-filter-range div').first().textContent()).resolves.toMatch(/^Range: 0 - \d+ days$/);
-    await page.keyboard.press('Escape');
-    await popover.waitFor({ state: 'detached' });
+    await closePopover(page);
 
     const search = page.locator('halvetine-header ion-searchbar input');
     await search.fill('el');
