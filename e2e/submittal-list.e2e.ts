@@ -4,6 +4,7 @@ import { useJourney } from './support/journey';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { createProject } from '../server/functions/projects/create-project';
+import { makeSimplePdf } from '../server/seed/simple-pdf';
 import type { Submittal } from '../src/submittals/model/submittal';
 
 const DEFAULT_STATES = [
@@ -105,6 +106,43 @@ describe('submittal list, edit dialog and bulk creation', () => {
     const [row] = await rowTexts(page);
     expect(row).toEqual(expect.arrayContaining(['001', 'Switchgear', 'Submit', 'Bea Second']));
     await shotsAtBothWidths(page, 'submittals-created');
+  });
+
+  it('creates a submittal with a file as submitted, once the sender and the received date are given', async () => {
+    const page = await listPage(sessions.writer!, emptyProject, 'table');
+    await page.locator('submittals-table-view tbody tr').first().waitFor();
+    await page.locator('ion-button.submittals-create-button').click();
+    const dialog = page.locator('submittal-edit-modal');
+    await fillField(page, 'submittal-edit-modal #submittal-title-input', 'Transformers');
+    await dialog.locator('halvetine-file-uploader #browse-button').setInputFiles({
+      name: 'Transformer data.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from(makeSimplePdf([{ lines: ['Transformer data'] }])),
+    });
+    await dialog.locator('file-preview-card', { hasText: 'Transformer data.pdf' }).waitFor();
+    const create = dialog.locator('ion-button.submittal-create');
+    await create.click();
+    await page.locator('ion-toast').getByText('Please select a date for the files received').waitFor();
+
+    await dialog.locator('ion-accordion ion-item[slot="header"]', { hasText: 'Additional Details' }).click();
+    await dialog.locator('date-picker-input.submittal-received-date').click();
+    await page.locator('ion-popover ion-datetime .calendar-day:not([disabled])').first().click();
+    await expect(dialog.locator('date-picker-input.submittal-received-date ion-input input').inputValue()).resolves.not.toBe('');
+    await create.click();
+    await page.locator('ion-toast').getByText('Please specify who the files were received from').waitFor();
+
+    await dialog.locator('ion-button.submittal-sender-add').click();
+    await page.locator('halvetine-person-selector .person-card', { hasText: 'Bea Second' }).click();
+    await dialog.locator('.submittal-received person-chip').waitFor();
+    await shotsAtBothWidths(page, 'submittal-create-with-file');
+    await create.click();
+    await page.locator('halvetine-person-selector .person-card', { hasText: 'Wes Writer' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const db = `p-${emptyProject}-submittals`;
+    const rows = ((await (await journey.server.admin.request(`/${db}/_all_docs?include_docs=true`)).json()) as { rows: { doc: Submittal }[] }).rows;
+    const created = rows.map((row) => row.doc).find((doc) => doc.title === 'Transformers')!;
+    expect(created.revisions?.at(-1)?.status_history?.at(-1)?.state_id).toBe('submit');
+    expect(created.states?.find((state) => state.id === 'approve')?.dueBy).toEqual([sessions.writer!.user._id]);
   });
 
   it('filters the table by column and searches it; cards are grouped by division', async () => {

@@ -103,7 +103,10 @@ export class SubmittalEditModal extends LitElement {
     }
     this.workflows = submittalWorkflowChoices(this.project);
     this.submittal = openingCopy(this.original, this.workflows, this.userId);
-    this.people = await PeopleStore.getPersonDocs(this.projectId).catch(() => []);
+    // A device that has not pulled the people yet waits for them, so that chips and the timeline can name them.
+    this.people = await PeopleStore.getPeopleDb(this.projectId)
+      .getDocsAwaitSync()
+      .catch(() => [] as PeopleDbDoc[]);
   }
 
   private get persons(): PersonDoc[] {
@@ -194,16 +197,22 @@ export class SubmittalEditModal extends LitElement {
     const current = SubmittalModel.getLatestRevision(this.submittal!)?.files_recieved_from;
     const person = await askSender(this.projectId, this.submittal!._id, current);
     if (!person) return;
+    this.addPeople([person]);
     this.submittal = withSender(this.submittal!, person._id);
     this.storeNow();
+  }
+
+  /** People chosen in a selector may be newer than the dialog's list. */
+  private addPeople(people: PersonDoc[]): void {
+    const missing = people.filter((person) => !this.people.some((known) => known._id === person._id));
+    if (missing.length > 0) this.people = [...this.people, ...missing];
   }
 
   private async addDistribution(): Promise<void> {
     const distribution = SubmittalModel.getDistribution(this.submittal!);
     const accepted = await askDistribution(this.projectId, this.submittal!._id, distribution);
     if (accepted.length === 0) return;
-    const missing = accepted.filter((person) => !this.people.some((known) => known._id === person._id));
-    this.people = [...this.people, ...missing];
+    this.addPeople(accepted);
     this.change({ distribution: [...distribution, ...accepted.map((person) => person._id)] });
   }
 
