@@ -23,7 +23,10 @@ export const raised: string[] = [];
 
 const describe = (detail: unknown): string => {
   if (Array.isArray(detail)) return detail.map((item: FeedItem) => item._id).join(',');
-  if (detail && typeof detail === 'object') return String((detail as { _id?: string; name?: string }).name ?? (detail as { _id?: string })._id);
+  if (detail && typeof detail === 'object') {
+    const named = detail as { _id?: string; name?: string; unique_id?: number };
+    return String(named.unique_id ?? named.name ?? named._id);
+  }
   return String(detail);
 };
 

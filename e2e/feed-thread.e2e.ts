@@ -41,6 +41,7 @@ describe('feed thread in the browser', () => {
     const bob = member.user._id;
     await server.admin.putDoc(`${p}-people`, { _id: hr, first_name: 'Hana', last_name: 'Ruiz', email: 'hr@site.example', company: 'Site Ltd', company_role: 'HR' });
     await server.admin.putDoc(`${p}-people`, { _id: bob, first_name: 'Bob', last_name: 'Ray', email: 'bob@site.example', company: 'Rebar Co', company_role: 'Foreman' });
+    await server.admin.putDoc(`${p}-tags`, { _id: 'trades', name: 'Trades', unique_id: 1, values: [{ unique_id: 2, name: 'Concrete', desription: 'Cast in place' }] });
     const comment = (id: string, minutes: number, text: string, fields: object = {}) => ({ _id: id, user_id: bob, date: minutesAgo(minutes), type: 'rfi', related_id: THREAD, sub: 'comment', sub_id: null, text, ...fields });
     await server.admin.putDoc(`${p}-feed`, comment('c-markup', 10, MARKUP_TEXT));
     await server.admin.putDoc(`${p}-feed`, comment('c-deleted', 90, 'Pour on Monday', { deleted_by: hr, deleted_date: minutesAgo(30) }));
@@ -150,6 +151,35 @@ describe('feed thread in the browser', () => {
     await editor.locator('ion-button', { hasText: 'Save' }).click();
     await editor.getByText('The date must be ISO text, such as 2027-01-04T10:50:00.000Z').waitFor();
     expect(await page.locator('feed-item-editor').count()).toBe(1);
+  });
+
+  it('completes people and tags as they are typed', async () => {
+    const page = await threadPage(member, THREAD);
+    const input = page.locator('halvetine-textarea textarea');
+    const suggestions = page.locator('halvetine-textarea .textarea-suggestions');
+    await input.click();
+    await input.pressSequentially('ask @ra', { delay: 80 });
+    await suggestions.getByText('Bob Ray').waitFor();
+    await shotsAtBothWidths(page, 'feed-thread-completion');
+    await input.press('Enter');
+    await expect.poll(() => input.inputValue()).toBe('ask bob@site.example');
+    await input.pressSequentially(' pour #c', { delay: 80 });
+    await suggestions.getByText('Type at least 3 characters to search for a hash').waitFor();
+    await input.pressSequentially('on', { delay: 80 });
+    await suggestions.getByText('Concrete:Cast in place').waitFor();
+    await input.press('Enter');
+    await expect.poll(() => input.inputValue()).toBe('ask bob@site.example pour #Concrete');
+    await input.pressSequentially(' @zz', { delay: 80 });
+    await input.press('Enter');
+    await expect.poll(() => page.evaluate(() => Thread.raised.length)).toBe(3);
+    expect(await takeRaised(page)).toEqual([`personReferenced ${member.user._id}`, 'tagReferenced 2', 'personRequested zz']);
+    expect(await page.locator('halvetine-textarea .textarea-suggestions').count()).toBe(0);
+
+    const administratorPage = await threadPage(administrator, THREAD);
+    const administratorInput = administratorPage.locator('halvetine-textarea textarea');
+    await administratorInput.click();
+    await administratorInput.pressSequentially('@zz', { delay: 80 });
+    await administratorPage.locator('halvetine-textarea .textarea-help').getByText("Press 'Enter' or Click Here to invite 'zz'").waitFor();
   });
 
   it('selects an entry on a phone by a long press, and a later click clears it', async () => {

@@ -43,7 +43,7 @@ export class FeedItemEditor extends LitElement {
       'feed-item-editor',
       { projectId, feedItem },
       { save: (item) => onSave(item as FeedItem), delete: () => onDelete() },
-      { cssClass: 'halvetine-modal', backdropDismiss: false },
+      { cssClass: 'halvetine-modal feed-item-editor-modal', backdropDismiss: false },
     );
   }
 

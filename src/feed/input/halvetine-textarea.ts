@@ -92,7 +92,11 @@ export class HalvetineTextarea extends LitElement {
       if (permissions.peoplePermissions.canRead) {
         this.onPeopleComplete(await PeopleStore.getPeople(this.projectId, this.onPeopleComplete));
       }
-      if (permissions.canReadProject) this.tags = await TagStore.getTags(this.projectId);
+      if (permissions.canReadProject) {
+        // The local tags now, and the full list once the first pull from the server ends.
+        const codes = await TagStore.getActivityCodes(this.projectId, (pulled) => (this.tags = TagStore.flattenActivityCodes(pulled)));
+        this.tags = TagStore.flattenActivityCodes(codes);
+      }
     } catch (error) {
       console.error('halvetine-textarea could not load the people and tags', error);
     }
