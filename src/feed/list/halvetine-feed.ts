@@ -51,7 +51,6 @@ export class HalvetineFeed extends LitElement {
     showContext: { type: Boolean },
     feed: { attribute: false },
     buttonCallback: { attribute: false },
-    notifyMarkup: { attribute: false },
   };
 
   declare projectId: string;
@@ -61,7 +60,6 @@ export class HalvetineFeed extends LitElement {
   declare showContext: boolean;
   declare feed: FeedItem[] | undefined;
   declare buttonCallback: ((item: FeedItem) => unknown) | undefined;
-  declare notifyMarkup: ((fileId: string) => void) | undefined;
 
   private readonly selection = new EntrySelection<FeedEntry>(
     this,
