@@ -1,7 +1,7 @@
 import '../../files/documents/file-uploader-instance';
 import '../../files/documents/photo-uploader-instance';
 import { html, type ReactiveControllerHost } from 'lit';
-import { showErrorAlert } from '../../core/controls/overlays';
+import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { makeShortDocId } from '../../core/store/short-doc-id';
 import type { PhotoUpload } from '../../files/documents/photo-upload-source';
 import type { PhotoUploadFailure } from '../../files/documents/photo-uploader-instance';
@@ -23,8 +23,6 @@ export interface UploadTarget extends HTMLElement {
   fileType: string | undefined;
   fileRoles: string[] | undefined;
 }
-
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The uploads of a text input, in the order added. Photos are stored as project photos with the
@@ -85,13 +83,13 @@ export class PendingUploads {
     const projectId = this.target.projectId;
     // A failed analysis leaves the photo without a description, never without its record.
     const analysis = await ImageService.analyzePhoto(projectId, photo.s3_key ?? '').catch((error: unknown) => {
-      console.warn('The photo was stored without a description:', message(error));
+      console.warn('The photo was stored without a description:', errorMessage(error));
       return null;
     });
     try {
       await FileService.savePhoto(projectId, describedPhoto(photo, analysis));
     } catch (error) {
-      void showErrorAlert(`Failed to save photo: ${message(error)}`);
+      void showErrorAlert(`Failed to save photo: ${errorMessage(error)}`);
     }
   }
 }

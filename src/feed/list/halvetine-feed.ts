@@ -5,7 +5,7 @@ import '../../rfis/views/rfi-card';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { arrowBack, arrowForward, checkmarkCircle } from 'ionicons/icons';
-import { showErrorAlert } from '../../core/controls/overlays';
+import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { FeedSub } from '../../core/model/enums';
 import { DateUtils } from '../../core/model/date-utils';
 import { getCurrentUser } from '../../core/session/session-state';
@@ -35,8 +35,6 @@ async function removeFeedItem(projectId: string, itemId: string): Promise<void> 
   const db = FeedStore.getDb(projectId);
   await db.remove(await db.get(itemId));
 }
-
-const failure = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * A list of feed items: who did what, how long ago, and a preview of what each is about. Runs of
@@ -94,8 +92,8 @@ export class HalvetineFeed extends LitElement {
     void FeedItemEditor.present(
       this.projectId,
       stored,
-      (edited) => void FeedStore.storeFeedItem(this.projectId, edited).catch((error: unknown) => showErrorAlert(`Failed to save feed item: ${failure(error)}`)),
-      () => void removeFeedItem(this.projectId, entry._id).catch((error: unknown) => showErrorAlert(`Failed to delete feed item: ${failure(error)}`)),
+      (edited) => void FeedStore.storeFeedItem(this.projectId, edited).catch((error: unknown) => showErrorAlert(`Failed to save feed item: ${errorMessage(error)}`)),
+      () => void removeFeedItem(this.projectId, entry._id).catch((error: unknown) => showErrorAlert(`Failed to delete feed item: ${errorMessage(error)}`)),
     );
   }
 
