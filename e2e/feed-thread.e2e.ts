@@ -182,18 +182,25 @@ describe('feed thread in the browser', () => {
     await administratorPage.locator('halvetine-textarea .textarea-help').getByText("Press 'Enter' or Click Here to invite 'zz'").waitFor();
   });
 
+  const press = (page: Page, holdMs: number) =>
+    entry(page, 'c-markup').evaluate(async (element, ms) => {
+      element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      element.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
+    }, holdMs);
+
+  it('selects nothing by a long press on a desktop', async () => {
+    const page = await threadPage(member, THREAD);
+    await press(page, 650);
+    expect(await takeRaised(page)).toEqual([]);
+  });
+
   it('selects an entry on a phone by a long press, and a later click clears it', async () => {
     const page = await threadPage(member, THREAD, { phone: true });
     const target = entry(page, 'c-markup');
-    const press = (holdMs: number) =>
-      target.evaluate(async (element, ms) => {
-        element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
-        await new Promise((resolve) => setTimeout(resolve, ms));
-        element.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
-      }, holdMs);
-    await press(200);
+    await press(page, 200);
     expect(await takeRaised(page)).toEqual([]);
-    await press(650);
+    await press(page, 650);
     expect(await takeRaised(page)).toEqual(['itemsSelected c-markup']);
     expect(await target.getAttribute('class')).toContain('feed-entry-selected');
     await shot(page, 'feed-thread-selected-375');
