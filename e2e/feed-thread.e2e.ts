@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
-import type { SessionData } from '../server/testing/test-server';
+import type { SessionData, TestServer } from '../server/testing/test-server';
 import { entryPageSuite } from './support/entry-page';
 import { createServerProject, serverDoc } from './support/project-steps';
 import { shot } from './support/screens';
@@ -8,6 +9,7 @@ import { shot } from './support/screens';
 const MINUTE = 60_000;
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * MINUTE).toISOString();
 const THREAD = 'rfi-7';
+const ACTIVITY = 'rfi-8';
 const MARKUP_TEXT = 'Use <b>grade</b> 60 & "fast" <script>alert(1)</script> bars;\nask hr@site.example first';
 
 interface FileRecord {
@@ -17,6 +19,22 @@ interface FileRecord {
   name?: string;
   description?: string;
   s3_key?: string;
+}
+
+const COLOURS = ['#8d6e63', '#546e7a', '#7cb342', '#f9a825', '#5c6bc0'];
+
+/** Five photos added by one person within the hour, two workflow steps and a file, on their own thread. */
+async function seedActivity(server: TestServer, p: string, hr: string, bob: string): Promise<void> {
+  for (const [index, background] of COLOURS.entries()) {
+    const thumb = (await sharp({ create: { width: 120, height: 120, channels: 3, background } }).jpeg().toBuffer()).toString('base64');
+    await server.admin.putDoc(`${p}-files`, { _id: `photo${index}`, type: 'photos', name: `level-${index}.jpg`, thumb, created_by: bob });
+    await server.admin.putDoc(`${p}-feed`, { _id: `ph${index}`, user_id: bob, date: minutesAgo(20 + index * 5), type: 'rfi', related_id: ACTIVITY, sub: 'photo', sub_id: `photo${index}`, text: null });
+  }
+  await server.admin.putDoc(`${p}-files`, { _id: 'plan1', type: 'document', name: 'Level 2 pour plan.pdf' });
+  const step = (id: string, minutes: number, data: object, text: string | null) => ({ _id: id, user_id: hr, date: minutesAgo(minutes), type: 'rfi', related_id: ACTIVITY, sub: 'status', sub_id: null, text, data });
+  await server.admin.putDoc(`${p}-feed`, step('s-passed', 5, { to: [hr, bob], pastTense: 'Answered' }, 'Use the revised bar schedule'));
+  await server.admin.putDoc(`${p}-feed`, step('s-closed', 2, { pastTense: 'Closed' }, null));
+  await server.admin.putDoc(`${p}-feed`, { _id: 'f-plan', user_id: hr, date: minutesAgo(3), type: 'rfi', related_id: ACTIVITY, sub: 'file', sub_id: 'plan1', text: null });
 }
 
 // A thread's feed and its comment input on a page of the running server, under its own
@@ -44,6 +62,7 @@ describe('feed thread in the browser', () => {
     await server.admin.putDoc(`${p}-tags`, { _id: 'trades', name: 'Trades', unique_id: 1, values: [{ unique_id: 2, name: 'Concrete', desription: 'Cast in place' }] });
     const comment = (id: string, minutes: number, text: string, fields: object = {}) => ({ _id: id, user_id: bob, date: minutesAgo(minutes), type: 'rfi', related_id: THREAD, sub: 'comment', sub_id: null, text, ...fields });
     await server.admin.putDoc(`${p}-feed`, comment('c-markup', 10, MARKUP_TEXT));
+    await seedActivity(server, p, hr, bob);
     await server.admin.putDoc(`${p}-feed`, comment('c-deleted', 90, 'Pour on Monday', { deleted_by: hr, deleted_date: minutesAgo(30) }));
   });
 
@@ -121,6 +140,24 @@ describe('feed thread in the browser', () => {
     expect(await entry(page, 'c-deleted').locator('.feed-deleted').innerText()).toMatch(/^deleted by Hana Ruiz 30 minutes ago$/);
     expect(await entry(page, 'c-deleted').innerText()).not.toContain('Pour on Monday');
     await shotsAtBothWidths(page, 'feed-thread-comments');
+  });
+
+  it('shows a run of photos as one gallery, workflow steps and a file card', async () => {
+    const page = await threadPage(member, ACTIVITY);
+    const gallery = page.locator('.feed-gallery');
+    await gallery.waitFor();
+    expect(await gallery.count()).toBe(1);
+    expect(await gallery.locator('.feed-gallery-row').count()).toBe(2);
+    expect(await gallery.locator('.feed-thumb-more').innerText()).toBe('+2');
+    const passed = entry(page, 's-passed');
+    expect([await passed.locator('.feed-status-row > span').innerText(), await passed.locator('halvetine-chip .label').innerText(), await passed.locator('.feed-status-text').innerText()]).toEqual([
+      'Answered',
+      '2 people',
+      'Use the revised bar schedule',
+    ]);
+    expect(await entry(page, 's-closed').locator('.feed-status-done').innerText()).toBe('Closed');
+    expect(await entry(page, 'f-plan').locator('.file-preview-name').innerText()).toBe('Level 2 pour plan.pdf');
+    await shotsAtBothWidths(page, 'feed-thread-activity');
   });
 
   it('opens the item editor only for a people administrator, who restores a deleted comment', async () => {
