@@ -79,10 +79,20 @@ export class WorkflowEditorModal extends LitElement {
   }
 
   private async load(projectId: string): Promise<void> {
-    const [people, calendar] = await Promise.all([PeopleStore.getPersonDocs(projectId).then(PeopleStore.listPersons), this.projectCalendar(projectId)]);
+    const [people, calendar] = await Promise.all([this.projectPeople(projectId), this.projectCalendar(projectId)]);
     if (projectId !== this.projectId) return;
     this.people = people;
     this.calendar = calendar;
+  }
+
+  /** Without the people the preview still shows every state, its bubbles without pictures. */
+  private async projectPeople(projectId: string): Promise<PersonDoc[]> {
+    try {
+      return PeopleStore.listPersons(await PeopleStore.getPersonDocs(projectId));
+    } catch (failure) {
+      console.log(`WorkflowEditorModal: no people of project ${projectId}`, failure);
+      return [];
+    }
   }
 
   private async projectCalendar(projectId: string): Promise<WorkCalendar> {
