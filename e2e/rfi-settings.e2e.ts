@@ -155,6 +155,23 @@ describe('RFI settings', () => {
     expect(stored.fields).toEqual(['distribution', 'tasks', 'tags', 'attachments', 'question']);
   });
 
+  it('says so when the server refuses a save, from a user whose administration has been taken away', async () => {
+    const p = `p-${projectId}`;
+    // The page still holds the role; the server no longer grants it.
+    const stale: SessionData = { ...rfiWriter, user: { ...rfiWriter.user, roles: [...(rfiWriter.user.roles ?? []), `${p}-write`] } };
+    const page = await settingsPage(stale);
+    await loaded(page);
+    await page.locator('.rfi-settings-fields ion-checkbox', { hasText: 'Priority' }).click();
+    await page.locator('ion-button.rfi-settings-save').click();
+    const alert = await alertText(page);
+    expect([alert.header, alert.buttons]).toEqual(['Error', ['OK']]);
+    expect(alert.message).toMatch(/^Failed to save settings: \S/);
+    await pressAlert(page, 'OK');
+    expect(await page.locator('.rfi-settings-fields ion-checkbox', { hasText: 'Priority' }).evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(true);
+    const stored = (await journey.server.admin.getDoc(`p-${projectId}-rfis-settings`, 'settings')) as RfiSettingsDoc | null;
+    expect(stored?.fields ?? []).not.toContain('priority');
+  });
+
   it('asks for project administration from a user without it', async () => {
     const page = await journey.blankPage(1280);
     await page.addInitScript(() => {
