@@ -118,6 +118,15 @@ describe('RFI settings', () => {
     await rows.nth(1).getByText('Steel Review').waitFor();
     expect(await rows.nth(1).locator('.rfi-settings-edit-workflow').count()).toBe(1);
 
+    await rows.nth(1).locator('.rfi-settings-edit-workflow').click();
+    await editor.locator('modal-header').getByText('Edit Steel Review').waitFor();
+    await editor.locator('ion-button.workflow-editor-delete').click();
+    expect(await alertText(page)).toEqual({ header: 'Delete Workflow', message: 'Are you sure you want to delete this workflow?', buttons: ['Cancel', 'Delete'] });
+    await pressAlert(page, 'Delete');
+    await editor.waitFor({ state: 'detached' });
+    await serverDoc<{ rfis_workflows?: Workflow[] }>(journey.server, `p-${projectId}`, projectId, (doc) => doc.rfis_workflows?.length === 0);
+    expect(await rows.count()).toBe(1);
+
     // The status list: its last status stays, due days must pass zero, a deletion is stored at once.
     await page.locator('.rfi-settings-status', { hasText: 'Approve' }).locator('.rfi-settings-edit-status').click();
     const statusEditor = page.locator('rfi-status-editor');

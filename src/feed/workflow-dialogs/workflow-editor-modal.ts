@@ -1,9 +1,8 @@
 import './workflow-dialogs.css';
-import { alertController } from '@ionic/core/components';
 import { LitElement, html } from 'lit';
 import '../../core/controls/modal-header';
 import { presentModalElement } from '../../core/controls/modal-element';
-import { showAlert } from '../../core/controls/overlays';
+import { confirmAlert, showAlert } from '../../core/controls/overlays';
 import { HalvetineDb } from '../../core/store/halvetine-db';
 import type { PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
@@ -141,17 +140,7 @@ export class WorkflowEditorModal extends LitElement {
   }
 
   private async confirmDelete(): Promise<void> {
-    const alert = await alertController.create({
-      header: 'Delete Workflow',
-      message: 'Are you sure you want to delete this workflow?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'destructive') this.dispatchEvent(new CustomEvent('delete'));
+    if (await confirmAlert('Delete Workflow', 'Are you sure you want to delete this workflow?', 'Delete')) this.dispatchEvent(new CustomEvent('delete'));
   }
 
   private save(): void {

@@ -1,8 +1,8 @@
 import './rfi-settings.css';
-import { alertController, loadingController, modalController } from '@ionic/core/components';
+import { loadingController, modalController } from '@ionic/core/components';
 import { LitElement, html } from 'lit';
 import { add, addOutline, create, createOutline } from 'ionicons/icons';
-import { errorMessage, showErrorAlert, showToast } from '../../core/controls/overlays';
+import { confirmAlert, errorMessage, showAlert, showErrorAlert, showToast } from '../../core/controls/overlays';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { AccessRequestDetail } from '../../core/shell/shell-dialogs';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
@@ -177,24 +177,14 @@ export class RfiSettings extends LitElement {
   private async deleteStatus(status: WorkflowState): Promise<void> {
     const deletion = statusDeletion(this.settings.states, status);
     if (deletion === 'last') {
-      const alert = await alertController.create({ header: 'Cannot Delete', message: 'You cannot delete the last status', buttons: ['OK'] });
-      await alert.present();
+      await showAlert('Cannot Delete', 'You cannot delete the last status');
       return;
     }
     if (deletion === 'unlisted') {
       await this.closeStatusEditor();
       return;
     }
-    const alert = await alertController.create({
-      header: 'Are you sure',
-      message: 'RFIs that already have this state keep it; new RFIs will no longer get it.',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Confirm', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'confirm') return;
+    if (!(await confirmAlert('Are you sure', 'RFIs that already have this state keep it; new RFIs will no longer get it.', 'Confirm'))) return;
     const remaining = { ...this.settings, states: this.settings.states.filter((candidate) => candidate.id !== status.id) };
     this.settings = remaining;
     await this.closeStatusEditor();

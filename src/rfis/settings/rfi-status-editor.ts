@@ -1,3 +1,4 @@
+import '../../feed/workflow-dialogs/workflow-dialogs.css';
 import { LitElement, html } from 'lit';
 import { addCircleOutline, close, closeCircle, trashOutline } from 'ionicons/icons';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
@@ -112,9 +113,9 @@ export class RfiStatusEditor extends LitElement {
         </div>
       </ion-content>
       <ion-footer>
-        <div class="rfi-settings-dialog-footer">
-          <ion-text color="danger" class="rfi-status-error">${this.errorMessage}</ion-text>
-          <div class="rfi-settings-dialog-buttons">
+        <div class="workflow-dialog-footer">
+          <ion-text color="danger" class="workflow-dialog-error rfi-status-error">${this.errorMessage}</ion-text>
+          <div class="workflow-dialog-buttons">
             <ion-button class="rfi-status-delete" fill="clear" color="danger" aria-label="Delete status" @click=${() => this.raise('delete')}>
               <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon>
             </ion-button>
