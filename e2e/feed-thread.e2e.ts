@@ -158,6 +158,12 @@ describe('feed thread in the browser', () => {
     expect(await entry(page, 's-closed').locator('.feed-status-done').innerText()).toBe('Closed');
     expect(await entry(page, 'f-plan').locator('.file-preview-name').innerText()).toBe('Level 2 pour plan.pdf');
     await shotsAtBothWidths(page, 'feed-thread-activity');
+    await entry(page, 'f-plan').locator('.file-preview-person').click();
+    await page.locator('person-info-modal').getByText('hr@site.example').waitFor();
+    expect(await page.locator('document-viewer-modal').count()).toBe(0);
+    await page.locator('person-info-modal modal-header').evaluate((header) => header.dispatchEvent(new CustomEvent('dismiss')));
+    await entry(page, 'f-plan').locator('.file-preview-name').click();
+    await page.locator('document-viewer-modal').waitFor();
   });
 
   it('opens the item editor only for a people administrator, who restores a deleted comment', async () => {

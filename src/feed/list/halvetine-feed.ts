@@ -49,6 +49,7 @@ export class HalvetineFeed extends LitElement {
     showContext: { type: Boolean },
     feed: { attribute: false },
     buttonCallback: { attribute: false },
+    notifyMarkup: { attribute: false },
   };
 
   declare projectId: string;
@@ -58,6 +59,7 @@ export class HalvetineFeed extends LitElement {
   declare showContext: boolean;
   declare feed: FeedItem[] | undefined;
   declare buttonCallback: ((item: FeedItem) => unknown) | undefined;
+  declare notifyMarkup: ((fileId: string) => void) | undefined;
 
   private readonly selection = new EntrySelection<FeedEntry>(
     this,
@@ -95,6 +97,12 @@ export class HalvetineFeed extends LitElement {
       (edited) => void FeedStore.storeFeedItem(this.projectId, edited).catch((error: unknown) => showErrorAlert(`Failed to save feed item: ${errorMessage(error)}`)),
       () => void removeFeedItem(this.projectId, entry._id).catch((error: unknown) => showErrorAlert(`Failed to delete feed item: ${errorMessage(error)}`)),
     );
+  }
+
+  /** Full screen; markups added there are reported to the host for the file. */
+  private async openFile(file: FileDoc): Promise<void> {
+    const { DocumentViewerModal } = await import('../../files/documents/document-viewer-modal');
+    await DocumentViewerModal.present(this.projectId, file, true, undefined, () => this.notifyMarkup?.(file._id));
   }
 
   protected override render() {
@@ -191,6 +199,7 @@ export class HalvetineFeed extends LitElement {
       .file=${file}
       .item=${entry}
       .person=${person}
+      @fileClick=${() => void this.openFile(file)}
       @personClick=${(event: CustomEvent<PersonDoc | undefined>) => event.detail && this.openPerson(event, event.detail)}
     ></file-preview-card>`;
   }
