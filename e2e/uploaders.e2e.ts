@@ -2,7 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { createProjectDatabases } from '../server/couch/project-databases';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
 import { startTestServer, type SessionData, type TestServer } from '../server/testing/test-server';
-import { bundleForPage, type SignedInModule } from './browser-module';
+import { bundleForPage, signInModulePage } from './browser-module';
 import { expectNoPolicyViolations, launchBrowser } from './support/browser';
 import { openEntryPage } from './support/entry-page';
 import { shotsAtBothWidths } from './support/screens';
@@ -39,15 +39,7 @@ describe('upload components in the browser', () => {
     const context = await browser.newContext({ viewport: { width, height: 600 }, timezoneId: 'UTC', locale: 'en-US' });
     const page = await openEntryPage(await context.newPage(), server.url, 'uploaders', bundle);
     opened.push(page);
-    await page.evaluate(
-      ([origin, data]) => {
-        const module = Uploaders as unknown as SignedInModule;
-        Object.assign(module.appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
-        module.installInterceptors();
-        module.setSessionData(data);
-      },
-      [server.url, who] as const,
-    );
+    await signInModulePage(page, server, 'Uploaders', who);
     const requests: string[] = [];
     page.on('request', (request: Request) => {
       if (/\/fn\/|\/storage\//.test(request.url())) requests.push(`${request.method()} ${new URL(request.url()).pathname}`);
