@@ -24,6 +24,7 @@ import type { Submittal, SubmittalFile, SubmittalSettings, SubmittalTag } from '
 import { submittalPackageChoices, submittalTypeChoices, submittalWorkflowChoices } from '../model/submittal-defaults';
 import { SubmittalModel } from '../model/submittal-model';
 import { SubmittalService } from '../submittal-service';
+import { ScheduleTasksController } from './schedule-tasks-controller';
 import { askAssignee, askDistribution, askSender } from './submittal-edit-people';
 import {
   createSubmittal,
@@ -65,6 +66,7 @@ export class SubmittalEditModal extends LitElement {
   declare isSaving: boolean;
   declare people: PeopleDbDoc[];
   declare project: (ProjectDoc & SubmittalSettings) | null;
+  private readonly scheduleTasks = new ScheduleTasksController(this, () => this.projectId);
   private readonly calendar = CalendarService.getDefaultCalendar();
 
   constructor() {
@@ -103,6 +105,7 @@ export class SubmittalEditModal extends LitElement {
     }
     this.workflows = submittalWorkflowChoices(this.project);
     this.submittal = openingCopy(this.original, this.workflows, this.userId);
+    if ((this.submittal.successors ?? []).length > 0) this.scheduleTasks.load();
     // A device that has not pulled the people yet waits for them, so that chips and the timeline can name them.
     this.people = await PeopleStore.getPeopleDb(this.projectId)
       .getDocsAwaitSync()
@@ -344,7 +347,7 @@ export class SubmittalEditModal extends LitElement {
             ? html`<div class="submittal-chips">
                 <div class="submittal-caption">Affected Tasks</div>
                 ${[...new Set((submittal.successors ?? []).map((link) => link.task_unique_id))].map(
-                  (taskId) => html`<ion-chip>${taskId}<ion-icon .icon=${closeCircle} @click=${() => this.change({ successors: (submittal.successors ?? []).filter((link) => link.task_unique_id !== taskId) })}></ion-icon></ion-chip>`,
+                  (taskId) => html`<ion-chip>${this.scheduleTasks.taskName(taskId)}<ion-icon .icon=${closeCircle} @click=${() => this.change({ successors: (submittal.successors ?? []).filter((link) => link.task_unique_id !== taskId) })}></ion-icon></ion-chip>`,
                 )}
               </div>`
             : nothing}

@@ -57,7 +57,7 @@ describe('submittals table', () => {
 
   it('reports a header click as a sort and a link click as a filter', async () => {
     const columnSelectedHandler = vi.fn();
-    const filterByHandler = vi.fn((event: Event) => event.stopPropagation());
+    const filterByHandler = vi.fn((event: Event, _key: string, _name: string) => event.stopPropagation());
     const table = await mount<SubmittalsTableView>('submittals-table-view', { submittals: rows, visibleColumns: ['number', 'statusDueDate'], columnSelectedHandler, filterByHandler });
     expect([...table.querySelectorAll('th')].map((th) => th.textContent?.trim())).toEqual(['Number', 'Assignee Due Date']);
     (table.querySelector('th') as HTMLElement).click();
