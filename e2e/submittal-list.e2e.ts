@@ -175,6 +175,22 @@ describe('submittal list, edit dialog and bulk creation', () => {
     expect((await rowTexts(page)).map((row) => row[2])).toEqual(['Electrical', 'Electrical']);
     await shotsAtBothWidths(page, 'submittals-table-filtered');
 
+    await search.fill('');
+    await page.setViewportSize({ width: 375, height: 800 });
+    await page.locator('ion-button.submittals-search-button').click();
+    const searchDialog = page.locator('submittals-search-modal');
+    await searchDialog.locator('ion-searchbar input').fill('ele');
+    await page.waitForFunction(() => document.querySelectorAll('submittals-search-modal ion-item').length === 2);
+    expect(await searchDialog.locator('ion-item ion-label').evaluateAll((labels) => labels.map((label) => (label as HTMLElement).innerText))).toEqual([
+      '#S-001 : Panel boards',
+      '#S-006 : Lighting',
+    ]);
+    await searchDialog.locator('ion-searchbar input').fill('zzz');
+    await searchDialog.getByText('no results found').waitFor();
+    await searchDialog.locator('ion-buttons[slot="start"] ion-button').click();
+    await searchDialog.waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 1280, height: 800 });
+
     await page.evaluate(() => localStorage.setItem('submittals-view', 'cards'));
     await page.reload();
     const headings = page.locator('submittals-cards-view .submittal-division-header');
