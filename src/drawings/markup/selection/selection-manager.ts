@@ -108,7 +108,8 @@ export class SelectionManager implements MarkupEngineManager {
     const elementId = MarkupStore.selectionState.selectedElementId;
     const element = elementId ? this.lent.findElementById(elementId) : null;
     const node = elementId ? this.elementNode(elementId) : null;
-    if (!this.control || !element || !node) return;
+    // Lines and arrows are changed through their end points instead.
+    if (!this.control || !element || !node || EDGE_TYPES.has(element.elementType)) return;
     const target = this.targetOf(node);
     this.control.setTarget(target);
     const moveOnly = MOVE_ONLY_TYPES.has(element.elementType);

@@ -47,20 +47,55 @@ interface ResizeStep {
   height: number;
   drag: { beforeDist: number[] };
 }
-interface RotateStep {
-  target: Element;
-  dist: number;
-}
 interface EndStep {
   target: Element;
   lastEvent?: unknown;
+}
+interface PointerStep {
+  target: Element;
+  clientX: number;
+  clientY: number;
 }
 
 const point = (pair: number[] | undefined): Point => ({ x: pair?.[0] ?? 0, y: pair?.[1] ?? 0 });
 
 const fromDrag = (step: DragStep): HandleGesture => ({ target: step.target, translate: point(step.beforeDist), width: step.width, height: step.height, rotation: 0, moved: true });
 const fromResize = (step: ResizeStep): HandleGesture => ({ target: step.target, translate: point(step.drag?.beforeDist), width: step.width, height: step.height, rotation: 0, moved: true });
-const fromRotate = (step: RotateStep): HandleGesture => ({ target: step.target, translate: { x: 0, y: 0 }, width: 0, height: 0, rotation: step.dist, moved: true });
+/**
+ * The pointer's turn about the centre of the target's on-screen box since the gesture began, in
+ * degrees, unwrapped so that a turn past half a circle keeps counting. The control measures its
+ * own turn about the drawing's origin for vector nodes, which is not where elements turn.
+ */
+class TurnAboutCentre {
+  private centre = { x: 0, y: 0 };
+  private lastAngle = 0;
+  private turned = 0;
+
+  start(step: PointerStep): void {
+    const box = step.target.getBoundingClientRect();
+    this.centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    this.lastAngle = this.angle(step);
+    this.turned = 0;
+  }
+
+  step(step: PointerStep): number {
+    const angle = this.angle(step);
+    let delta = angle - this.lastAngle;
+    if (delta > 180) delta -= 360;
+    if (delta < -180) delta += 360;
+    this.lastAngle = angle;
+    this.turned += delta;
+    return this.turned;
+  }
+
+  get total(): number {
+    return this.turned;
+  }
+
+  private angle({ clientX, clientY }: PointerStep): number {
+    return (Math.atan2(clientY - this.centre.y, clientX - this.centre.x) * 180) / Math.PI;
+  }
+}
 
 /** The handles of the `moveable` library, set up as the markup tools use them. */
 export function createMoveableControl(container: HTMLElement): TransformHandleControl {
@@ -83,6 +118,8 @@ export function createMoveableControl(container: HTMLElement): TransformHandleCo
     rotateAroundControls: true,
     transformOrigin: 'top left',
   });
+  const turn = new TurnAboutCentre();
+  const rotated = (target: Element, rotation: number, moved: boolean): HandleGesture => ({ target, translate: { x: 0, y: 0 }, width: 0, height: 0, rotation, moved });
   const steps: Record<string, (event: never) => HandleGesture> = {
     dragStart: (event: EndStep) => ({ target: event.target, ...STILL }),
     drag: fromDrag,
@@ -90,9 +127,12 @@ export function createMoveableControl(container: HTMLElement): TransformHandleCo
     resizeStart: (event: EndStep) => ({ target: event.target, ...STILL }),
     resize: fromResize,
     resizeEnd: (event: EndStep) => (event.lastEvent ? fromResize(event.lastEvent as ResizeStep) : { target: event.target, ...STILL }),
-    rotateStart: (event: EndStep) => ({ target: event.target, ...STILL }),
-    rotate: fromRotate,
-    rotateEnd: (event: EndStep) => (event.lastEvent ? fromRotate(event.lastEvent as RotateStep) : { target: event.target, ...STILL }),
+    rotateStart: (event: PointerStep) => {
+      turn.start(event);
+      return { target: event.target, ...STILL };
+    },
+    rotate: (event: PointerStep) => rotated(event.target, turn.step(event), true),
+    rotateEnd: (event: EndStep) => rotated(event.target, turn.total, Boolean(event.lastEvent)),
   };
   return {
     setTarget(target) {
