@@ -1,22 +1,20 @@
 // What the markup input browser test mounts: a canvas holding the page grid, which draws the
 // pages of a scrapbook's markup database through the markup engine and forwards the pointer to
 // it the way the markup hosts do.
-import { svg } from 'lit';
 import { installInterceptors } from '../src/core/http/interceptors';
 import type { SessionData } from '../src/core/model/user-doc';
 import { setSessionData } from '../src/core/session/session-state';
 import { appConfig } from '../src/core/shell/configuration';
 import { HalvetineDb } from '../src/core/store/halvetine-db';
 import type { MarkupElementDoc, MarkupElementType } from '../src/drawings/markup/markup-documents';
-import { buildScrapbookModel, type PageWithElements } from '../src/drawings/markup/markup-model';
-import { MarkupStore, NavigationItem, PageGridDefaults } from '../src/drawings/markup/markup-store';
+import { buildScrapbookModel } from '../src/drawings/markup/markup-model';
+import { MarkupStore, NavigationItem } from '../src/drawings/markup/markup-store';
 import { MarkupsManager } from '../src/drawings/markup/markups-manager';
 import '../src/drawings/markup-ui/image-cropper';
-import { pageCell } from '../src/drawings/page-grid/grid-layout';
-import type { PagesRendererInput } from '../src/drawings/page-grid/grid-records';
 import '../src/drawings/page-grid/halvetine-panzoom';
 import type { HalvetinePanzoom } from '../src/drawings/page-grid/halvetine-panzoom';
 import { createPanZoom } from '../src/drawings/page-grid/pan-zoom-handler';
+import { engineDrawnPages } from './support/markup-pages';
 
 let engine: MarkupsManager;
 let grid: HalvetinePanzoom;
@@ -53,17 +51,7 @@ export async function mountScrapbook(projectId: string, scrapbookId: string, aut
   grid.showDiscipline = true;
   grid.pagesByDiscipline = model;
   grid.disciplines = [...model.keys()];
-  grid.pagesRenderer = ({ pages, yOffset, ...metrics }: PagesRendererInput) =>
-    (pages as PageWithElements[]).map((page, index) => {
-      const cell = pageCell(index, yOffset, { ...metrics, spacing: PageGridDefaults.DEFAULT_SPACING });
-      return svg`<g class="page-group" data-page-id=${page._id} data-file-id=${page.file_id ?? ''}
-        @click=${(event: MouseEvent) => markups.onPageClick(event, page._id)}
-        @mousedown=${(event: MouseEvent) => markups.onPageMouseDown(event, page._id)}
-        @touchstart=${(event: TouchEvent) => markups.onPageTouchStart(event, page._id)}>
-        <rect x=${cell.x} y=${cell.y} width=${cell.width} height=${cell.height} fill="white" stroke="#999" stroke-width="2"></rect>
-        ${markups.renderPageElements(page, cell.x, cell.y)}
-      </g>`;
-    });
+  grid.pagesRenderer = engineDrawnPages(markups, { forwardPointer: true });
   canvas.addEventListener('mousemove', (event) => markups.onCanvasMouseMove(event));
   canvas.addEventListener('touchmove', (event) => markups.onCanvasTouchMove(event));
   canvas.addEventListener('mouseup', (event) => markups.onCanvasMouseUp(event));

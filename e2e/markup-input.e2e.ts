@@ -137,15 +137,17 @@ describe('drawing and selecting markups with the pointer', () => {
     const centre = at(sheet, [200, 150]);
 
     await page.mouse.click(centre.x, centre.y);
+    // Longer than a new element's selection delay and a frame of the handles.
+    await page.waitForTimeout(300);
     expect(await page.evaluate(() => Input.selectionState())).toMatchObject({ selectedElementId: null, showElementToolbar: false });
     expect(await page.evaluate(() => Input.transformHandles())).toEqual([]);
 
     await page.evaluate(() => Input.useSelectTool(true));
     await page.mouse.click(centre.x, centre.y);
     expect(await page.evaluate(() => Input.selectionState())).toMatchObject({ selectedElementId: shape!._id, showElementToolbar: true, showEdgeHandles: false });
-    const handles = await page.evaluate(() => Input.transformHandles());
-    expect(handles.filter((handle) => handle.className.includes('moveable-direction'))).toHaveLength(8);
-    expect(handles.filter((handle) => handle.className.includes('moveable-rotation-control'))).toHaveLength(1);
+    // The handles are drawn on the next frame.
+    const handleKinds = async () => (await page.evaluate(() => Input.transformHandles())).map((handle) => handle.className.match(/moveable-(direction|rotation-control)/)?.[1]).filter(Boolean);
+    await expect.poll(handleKinds).toEqual([...Array(8).fill('direction'), 'rotation-control']);
     await shot(page, 'markup-input-selected-1280');
 
     const current = async () => (await page.evaluate(() => Input.storedElements()))[0]!;
@@ -185,6 +187,7 @@ describe('drawing and selecting markups with the pointer', () => {
     const [start, end] = [at(sheet, [100, 300]), at(sheet, [400, 200])];
     expect(Math.hypot(circles[0]!.x - start.x, circles[0]!.y - start.y)).toBeLessThan(2);
     expect(Math.hypot(circles[1]!.x - end.x, circles[1]!.y - end.y)).toBeLessThan(2);
+    await page.waitForTimeout(300);
     expect(await page.evaluate(() => Input.transformHandles())).toEqual([]);
     await shot(page, 'markup-input-arrow-1280');
 

@@ -1,6 +1,6 @@
 import type { MarkupEngineManager } from '../engine-manager';
 import { MarkupElementType } from '../markup-documents';
-import { MarkupStore } from '../markup-store';
+import { MarkupStore, type DragStartPosition, type Point } from '../markup-store';
 import type { CoordinateManager } from './coordinate-manager';
 import type { DrawingManager } from './drawing-manager';
 import { pageOffset, type PointerInput } from './pointer-position';
@@ -11,8 +11,8 @@ type PointerEventLike = PointerInput & Pick<Event, 'preventDefault' | 'stopPropa
 
 /** The dashed previews, as the pointer steps use them. */
 export interface PointerPreviews {
-  updateDragPreview(event: PointerInput, tool: string | null, start: NonNullable<typeof MarkupStore.toolbarState.dragStartPosition>): void;
-  updatePolygonPreview(event: PointerInput, pageId: string, points: readonly { x: number; y: number }[]): void;
+  updateDragPreview(event: PointerInput, tool: string | null, start: DragStartPosition): void;
+  updatePolygonPreview(event: PointerInput, pageId: string, points: readonly Point[]): void;
   removePolygonPreview(): void;
 }
 
@@ -145,7 +145,7 @@ export class MarkupEventHandler implements MarkupEngineManager {
     return attached instanceof Element ? attached : this.lent.findPageNode(pageId);
   }
 
-  private addPolygonClick(page: Element, pageId: string, position: { x: number; y: number }): void {
+  private addPolygonClick(page: Element, pageId: string, position: Point): void {
     const { drawing, toolbar } = this.lent;
     if (!drawing.isDrawingPolygon) drawing.startPolygonDrawing(pageId);
     const offset = pageOffset(page);

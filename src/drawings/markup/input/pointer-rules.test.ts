@@ -67,11 +67,17 @@ type Pointer = { clientX: number; clientY: number };
 
 const screen = (pageX: number, pageY: number, scale = 1): Pointer => ({ clientX: SHEET.screenLeft + pageX * scale, clientY: SHEET.screenTop + pageY * scale });
 
+/** A mouse press on the page node, as the host forwards it. */
+function press({ engine, page }: Stage, at: Pointer): void {
+  const event = new MouseEvent('mousedown', { ...at, bubbles: true });
+  Object.defineProperty(event, 'currentTarget', { value: page });
+  engine.onPageMouseDown(event, 'p1');
+}
+
 /** A press on the page node, a move and a release over the canvas, as the host forwards them. */
-function drag({ engine, page, canvas }: Stage, from: Pointer, to: Pointer): void {
-  const press = new MouseEvent('mousedown', { ...from, bubbles: true });
-  Object.defineProperty(press, 'currentTarget', { value: page });
-  engine.onPageMouseDown(press, 'p1');
+function drag(scene: Stage, from: Pointer, to: Pointer): void {
+  const { engine, canvas } = scene;
+  press(scene, from);
   engine.onCanvasMouseMove(new MouseEvent('mousemove', to));
   const release = new MouseEvent('mouseup', { ...to, bubbles: true });
   Object.defineProperty(release, 'currentTarget', { value: canvas });
@@ -118,9 +124,7 @@ describe('drag tools', () => {
   it('pauses panning from the press and pans again once the rectangle is made', () => {
     const scene = stage();
     scene.engine.selectMenuItemType(MarkupElementType.SHAPE);
-    const press = new MouseEvent('mousedown', screen(10, 10));
-    Object.defineProperty(press, 'currentTarget', { value: scene.page });
-    scene.engine.onPageMouseDown(press, 'p1');
+    press(scene, screen(10, 10));
     expect(scene.panZoom.paused).toBe(true);
     scene.engine.onCanvasMouseUp(new MouseEvent('mouseup', screen(60, 60)));
     expect(scene.inserted).toHaveLength(1);
@@ -222,9 +226,7 @@ describe('freehand strokes', () => {
   it('are saved relative to their bounds when released outside the canvas, and the tool is turned off', () => {
     const scene = stage();
     scene.engine.selectMenuItemType(MarkupElementType.PEN);
-    const press = new MouseEvent('mousedown', screen(20, 30));
-    Object.defineProperty(press, 'currentTarget', { value: scene.page });
-    scene.engine.onPageMouseDown(press, 'p1');
+    press(scene, screen(20, 30));
     for (const [x, y] of [
       [20, 30],
       [60, 40],
@@ -243,9 +245,7 @@ describe('freehand strokes', () => {
   it('in progress is finished and saved when another tool is chosen', () => {
     const scene = stage();
     scene.engine.selectMenuItemType(MarkupElementType.PEN);
-    const press = new MouseEvent('mousedown', screen(0, 0));
-    Object.defineProperty(press, 'currentTarget', { value: scene.page });
-    scene.engine.onPageMouseDown(press, 'p1');
+    press(scene, screen(0, 0));
     scene.engine.onCanvasMouseMove(new MouseEvent('mousemove', screen(0, 0)));
     scene.engine.onCanvasMouseMove(new MouseEvent('mousemove', screen(30, 30)));
     scene.engine.selectMenuItemType(MarkupElementType.TEXT);

@@ -8,29 +8,13 @@ import type { PageWithElements, PagesByDiscipline } from '../markup-model';
 import { MarkupStore, NavigationItem, resetMarkupStore } from '../markup-store';
 import { ElementRenderer } from '../rendering/element-renderer';
 import { StyleManager } from '../style-manager';
+import { markupElement } from '../testing/markup-element';
 import { SelectionManager } from './selection-manager';
 import type { HandleGesture, HandleGestureName, TransformHandleControl } from './transform-handles';
 
 const PAGE_OFFSET = { x: 100, y: 50 };
 
-const element = (id: string, fields: Partial<MarkupElementDoc>): MarkupElementDoc => ({
-  _id: id,
-  type: 'element',
-  elementId: id,
-  pageId: 'p1',
-  name: id,
-  elementType: MarkupElementType.SHAPE,
-  x: 10,
-  y: 20,
-  width: 100,
-  height: 50,
-  rotation: 0,
-  parentPageScale: 1,
-  isCloudMarkup: false,
-  created_by: 'u-ana',
-  created_date: '2026-03-01T09:00:00.000Z',
-  ...fields,
-});
+const element = (id: string, fields: Partial<MarkupElementDoc>): MarkupElementDoc => markupElement({ _id: id, elementId: id, name: id, pageId: 'p1', x: 10, y: 20, ...fields });
 
 /** Stands in for the transform-handle control: keeps what it was told and replays gestures. */
 class ScriptedControl implements TransformHandleControl {
