@@ -1,0 +1,16 @@
+import type { ScheduleOfValuesRow } from '../model/contract-records';
+
+type AmountNode = Pick<ScheduleOfValuesRow, 'amount' | 'children'>;
+
+export class ScheduleOfValuesUtils {
+  static calculateScheduleOfValuesTotalAmountUtil(rows: readonly AmountNode[]): number {
+    return rows.reduce((total, row) => total + ScheduleOfValuesUtils.getNodeAmountUtil(row), 0);
+  }
+
+  /** A row with children is worth what its children are worth, whatever amount it holds itself. */
+  static getNodeAmountUtil(row: AmountNode): number {
+    if (row.children && row.children.length > 0) return ScheduleOfValuesUtils.calculateScheduleOfValuesTotalAmountUtil(row.children);
+    const amount = Number(row.amount ?? 0);
+    return Number.isFinite(amount) ? amount : 0;
+  }
+}
