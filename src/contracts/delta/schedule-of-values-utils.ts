@@ -3,6 +3,11 @@ import type { ScheduleOfValuesRow } from '../model/contract-records';
 type AmountNode = Pick<ScheduleOfValuesRow, 'amount' | 'children'>;
 
 export class ScheduleOfValuesUtils {
+  /** With the digit grouping of the platform's default locale. */
+  static formatAmount(amount: number): string {
+    return new Intl.NumberFormat().format(amount);
+  }
+
   static calculateScheduleOfValuesTotalAmountUtil(rows: readonly AmountNode[]): number {
     return rows.reduce((total, row) => total + ScheduleOfValuesUtils.getNodeAmountUtil(row), 0);
   }

@@ -42,10 +42,6 @@ const isDateKey = (key: string): key is ContractDateKey => key in contractDateLa
 const isNumberKey = (key: string): key is ContractNumberKey => key in contractNumberLabels;
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
-function formatAmount(amount: number): string {
-  return new Intl.NumberFormat().format(amount);
-}
-
 /** A stored date in the document's "Jan 05 2025" form; text that is no date is shown as it stands. */
 function formatStoredDate(text: string): string {
   const instant = DateUtils.fromISO(text);
@@ -155,15 +151,15 @@ export class ContractHtmlGenerator {
     const tables = ['<h2>Schedule of Values</h2>', sovRow('font-weight: bold; background-color: #e9e9e9;', '', ['Cost Code', 'Cost Description', 'Amount'])];
     for (const row of rows) {
       const code = `${escapeHtml(row.cost_code ?? '')}\n${escapeHtml(row.cost_description ?? '')}`;
-      const amount = `$${formatAmount(ScheduleOfValuesUtils.getNodeAmountUtil(row))}`;
+      const amount = `$${ScheduleOfValuesUtils.formatAmount(ScheduleOfValuesUtils.getNodeAmountUtil(row))}`;
       tables.push(sovRow('', ' text-align: left; white-space: pre-line;', [code, escapeHtml(row.description ?? ''), amount]));
       for (const child of row.children ?? []) {
-        const childAmount = `$${formatAmount(ScheduleOfValuesUtils.getNodeAmountUtil(child))}`;
+        const childAmount = `$${ScheduleOfValuesUtils.formatAmount(ScheduleOfValuesUtils.getNodeAmountUtil(child))}`;
         tables.push(sovRow('background-color: #f9f9f9;', ' padding-left: 20px;', [escapeHtml(child.cost_code ?? ''), escapeHtml(child.description ?? ''), childAmount]));
       }
     }
     const total = ScheduleOfValuesUtils.calculateScheduleOfValuesTotalAmountUtil(rows);
-    tables.push(sovRow('font-weight: bold; background-color: #d4edda;', '', ['', 'TOTAL', `$${formatAmount(total)}`]));
+    tables.push(sovRow('font-weight: bold; background-color: #d4edda;', '', ['', 'TOTAL', `$${ScheduleOfValuesUtils.formatAmount(total)}`]));
     return tables.join('');
   }
 
