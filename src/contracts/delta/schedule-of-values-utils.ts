@@ -1,6 +1,8 @@
-import type { ScheduleOfValuesRow } from '../model/contract-records';
-
-type AmountNode = Pick<ScheduleOfValuesRow, 'amount' | 'children'>;
+/** What the totals read of a schedule-of-values row. */
+export interface AmountNode {
+  amount?: number;
+  children?: readonly AmountNode[];
+}
 
 export class ScheduleOfValuesUtils {
   /** With the digit grouping of the platform's default locale. */
