@@ -34,14 +34,15 @@ describe('text diff', () => {
   });
 });
 
-const WORDS = ['Pour', 'the', 'slab', 'contractor,', 'shall', '3.5', 'm²', "don't", '(GC)', '&amp;', 'owner.', '<strong>bold</strong>', '<em>in part</em>'];
+const WORDS = ['Pour', 'the', 'slab', 'contractor,', 'shall', '3.5', 'm²', "don't", '(GC)', '&amp;', 'owner.', '<strong>bold</strong>', '<em>in part</em>', '<span class="approved">new work</span>', '<span class="rejected">old</span>'];
 
 function randomSection(next: () => number): string {
   const pick = (): string => WORDS[Math.floor(next() * WORDS.length)]!;
   const blocks: string[] = [];
   for (let block = 0, count = 1 + Math.floor(next() * 4); block < count; block += 1) {
     const words = Array.from({ length: 1 + Math.floor(next() * 12) }, pick).join(next() < 0.1 ? '  ' : ' ');
-    blocks.push(next() < 0.2 ? `<ol><li>${words}</li></ol>` : `<p>${words}</p>`);
+    const kind = next();
+    blocks.push(kind < 0.2 ? `<ol><li>${words}</li></ol>` : kind < 0.35 ? `<p class="ql-align-center">${words}</p>` : `<p>${words}</p>`);
   }
   return blocks.join(next() < 0.5 ? '\n' : '');
 }

@@ -1,4 +1,4 @@
-import { diffLines, diffWords, type ChangeObject } from 'diff';
+import { diffArrays, diffLines, type ChangeObject } from 'diff';
 import type { DeltaPart } from '../model/contract-records';
 import { segmentJson } from './section-tokens';
 import { SectionPatcher } from './section-patcher';
@@ -8,13 +8,15 @@ const MAX_WORD_DIFF_RUNS = 4;
 const BLOCK_CLOSING_TAG = /<\/(p|div|h[1-6]|li|ol|span)>(?!\n)/gi;
 const LIST_OPENING_TAG = /<ol(\s[^>]*)?>/gi;
 
+type TextRun = ChangeObject<string>;
+
 /** Consecutive tokens as they stood in their text: each repeats the whitespace before it. */
 function joinTokens(tokens: readonly string[]): string {
   return tokens.map((token, index) => (index === 0 ? token : token.replace(/^\s+/, ''))).join('');
 }
 
 /** The added and removed runs as delta parts, positioned by token index in the old text. */
-function toDeltaParts(runs: readonly ChangeObject<string>[]): DeltaPart[] {
+function toDeltaParts(runs: readonly TextRun[]): DeltaPart[] {
   const parts: DeltaPart[] = [];
   let position = 0;
   for (const run of runs) {
@@ -37,34 +39,22 @@ export class ContractDiffer extends SectionPatcher {
   computeTextDiff(oldHtml: string, newHtml: string): DeltaPart[] {
     const before = ContractDiffer.formatHTMLForDiff(oldHtml);
     const after = ContractDiffer.formatHTMLForDiff(newHtml);
-    // The word diff always takes tokens that differ only in whitespace as equal.
-    const words = diffWords(before, after, { intlSegmenter: this.tokenizer });
-    if (words.length <= MAX_WORD_DIFF_RUNS) return toDeltaParts(this.withTokenValues(words, before, after));
+    const words = this.wordDiff(before, after);
+    if (words.length <= MAX_WORD_DIFF_RUNS) return toDeltaParts(words);
     const blocks = diffLines(before, after).map((run) => ({ ...run, count: this.segmentText(run.value).length }));
     return toDeltaParts(blocks);
   }
 
   /**
-   * The word diff trims the whitespace of changed runs for display, so an added word could no
-   * longer be told from its neighbour ("the" beside "the" would patch to "thethe"); each changed
-   * run takes its text back from the compared texts' own tokens, whose count it already holds.
+   * The word diff of the two texts in this patcher's tokens, tokens that differ only in whitespace
+   * being equal: what `diffWords` answers with the tokenizer as its segmenter, except that each
+   * changed run keeps the text of its own tokens. (`diffWords` trims the whitespace of changed runs
+   * for display, so an added "the" beside "the" would patch to "thethe"; it also cuts each text
+   * twice, which a long section feels.)
    */
-  private withTokenValues(runs: readonly ChangeObject<string>[], before: string, after: string): ChangeObject<string>[] {
-    const oldTokens = this.segmentText(before);
-    const newTokens = this.segmentText(after);
-    let oldIndex = 0;
-    let newIndex = 0;
-    return runs.map((run) => {
-      const count = run.count ?? 0;
-      if (run.added) {
-        newIndex += count;
-        return { ...run, value: joinTokens(newTokens.slice(newIndex - count, newIndex)) };
-      }
-      oldIndex += count;
-      if (run.removed) return { ...run, value: joinTokens(oldTokens.slice(oldIndex - count, oldIndex)) };
-      newIndex += count;
-      return run;
-    });
+  private wordDiff(before: string, after: string): TextRun[] {
+    const runs = diffArrays(this.segmentText(before), this.segmentText(after), { comparator: (left, right) => left.trim() === right.trim() });
+    return runs.map((run) => ({ ...run, value: joinTokens(run.value) }));
   }
 
   static computeJsonDiff(oldValue: unknown, newValue: unknown): DeltaPart[] {

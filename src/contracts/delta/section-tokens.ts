@@ -1,10 +1,12 @@
 import type { WordSegmenter } from './html-word-segmenter';
 
-const WHITESPACE = /\s/;
+const WHITESPACE = /^\s+$/;
 
 /**
  * Tokens of a text section: whitespace sticks to the token before it and is repeated at the start
- * of the token after it, so a token can be moved alone and still carry its spacing.
+ * of the token after it, so a token can be moved alone and still carry its spacing. A tag is never
+ * whitespace, even with a space between its attributes: taken as whitespace it would be repeated
+ * into the next token, and every patch would write it twice.
  */
 export function segmentTextWith(segmenter: WordSegmenter, text: string): string[] {
   const tokens: string[] = [];
