@@ -10,6 +10,59 @@ const LIST_OPENING_TAG = /<ol(\s[^>]*)?>/gi;
 
 type TextRun = ChangeObject<string>;
 
+interface SharedBlocks {
+  /** The unchanged blocks before the change, each with its newline. */
+  head: string;
+  oldMiddle: string;
+  newMiddle: string;
+  hasTail: boolean;
+}
+
+const TAG_ACROSS_LINES = /<[^>]*\n/;
+
+function sameButWhitespace(left: string, right: string): boolean {
+  return left.trim() === right.trim();
+}
+
+/**
+ * Splits off the blocks (lines of prepared HTML) that both texts share at their start and end, so
+ * that a change in a long section is compared and counted over its own blocks only. One shared
+ * block stays on each side of the change, so every changed token keeps the neighbours it has in
+ * the whole text. A tag cut across lines leaves the texts whole.
+ */
+function sharedBlocks(before: string, after: string): SharedBlocks {
+  const whole = { head: '', oldMiddle: before, newMiddle: after, hasTail: false };
+  if (TAG_ACROSS_LINES.test(before) || TAG_ACROSS_LINES.test(after)) return whole;
+  const oldLines = before.split('\n');
+  const newLines = after.split('\n');
+  const shortest = Math.min(oldLines.length, newLines.length);
+  let head = 0;
+  while (head < shortest && oldLines[head] === newLines[head]) head += 1;
+  let tail = 0;
+  while (tail < shortest - head && oldLines[oldLines.length - 1 - tail] === newLines[newLines.length - 1 - tail]) tail += 1;
+  head = Math.max(0, head - 1);
+  tail = Math.max(0, tail - 1);
+  if (head === 0 && tail === 0) return whole;
+  const middle = (lines: readonly string[]): string => lines.slice(head, lines.length - tail).join('\n') + (tail > 0 ? '\n' : '');
+  return {
+    head: oldLines.slice(0, head).map((line) => `${line}\n`).join(''),
+    oldMiddle: middle(oldLines),
+    newMiddle: middle(newLines),
+    hasTail: tail > 0,
+  };
+}
+
+function mergeUnchangedRuns(runs: readonly TextRun[]): TextRun[] {
+  const merged: TextRun[] = [];
+  for (const run of runs) {
+    const last = merged[merged.length - 1];
+    const unchanged = !run.added && !run.removed;
+    if (last && unchanged && !last.added && !last.removed) merged[merged.length - 1] = { ...last, value: last.value + run.value, count: (last.count ?? 0) + (run.count ?? 0) };
+    else merged.push(run);
+  }
+  return merged;
+}
+
 /** Consecutive tokens as they stood in their text: each repeats the whitespace before it. */
 function joinTokens(tokens: readonly string[]): string {
   return tokens.map((token, index) => (index === 0 ? token : token.replace(/^\s+/, ''))).join('');
@@ -48,13 +101,17 @@ export class ContractDiffer extends SectionPatcher {
   /**
    * The word diff of the two texts in this patcher's tokens, tokens that differ only in whitespace
    * being equal: what `diffWords` answers with the tokenizer as its segmenter, except that each
-   * changed run keeps the text of its own tokens. (`diffWords` trims the whitespace of changed runs
-   * for display, so an added "the" beside "the" would patch to "thethe"; it also cuts each text
-   * twice, which a long section feels.)
+   * changed run keeps the text of its own tokens (`diffWords` trims the whitespace of changed runs
+   * for display, so an added "the" beside "the" would patch to "thethe").
    */
   private wordDiff(before: string, after: string): TextRun[] {
-    const runs = diffArrays(this.segmentText(before), this.segmentText(after), { comparator: (left, right) => left.trim() === right.trim() });
-    return runs.map((run) => ({ ...run, value: joinTokens(run.value) }));
+    const shared = sharedBlocks(before, after);
+    const runs = diffArrays(this.segmentText(shared.oldMiddle), this.segmentText(shared.newMiddle), { comparator: sameButWhitespace })
+      .map((run) => ({ ...run, value: joinTokens(run.value) }));
+    // Blocks before the change count only as positions; those after it, not even that.
+    if (shared.head) runs.unshift({ value: shared.head, count: this.segmentText(shared.head).length, added: false, removed: false });
+    if (shared.hasTail) runs.push({ value: '', count: 0, added: false, removed: false });
+    return mergeUnchangedRuns(runs);
   }
 
   static computeJsonDiff(oldValue: unknown, newValue: unknown): DeltaPart[] {

@@ -5,8 +5,13 @@ export interface WordSegment {
 
 /** What a word diff needs of a segmenter: the platform's word segmenter answers the same. */
 export interface WordSegmenter {
-  segment(text: string): readonly WordSegment[];
+  segment(text: string): WordSegment[];
   resolvedOptions(): { locale: string; granularity: 'word' };
+}
+
+/** A word segmenter that can also hand its segments over one by one, without building a list. */
+export interface HtmlWordSegmenter extends WordSegmenter {
+  eachSegment(text: string, visit: (segment: string, isWordLike: boolean) => void): void;
 }
 
 const WHITESPACE_ONLY = /^\s+$/;
@@ -21,13 +26,23 @@ const PIECE_LENGTH = 256;
  * Cuts HTML into word segments that keep every tag whole. A run of whitespace is one segment
  * even where the platform cuts it in two (a newline and an indent).
  */
-export function createHtmlWordSegmenter(locale = 'en'): WordSegmenter {
+export function createHtmlWordSegmenter(locale = 'en'): HtmlWordSegmenter {
   const words = new Intl.Segmenter(locale, { granularity: 'word' });
-  const segmentHtml = (text: string): WordSegment[] => {
-    const segments: WordSegment[] = [];
+
+  const eachSegment = (text: string, visit: (segment: string, isWordLike: boolean) => void): void => {
+    let whitespace = '';
+    const emit = (segment: string, isWordLike: boolean): void => {
+      if (!isWordLike && WHITESPACE_ONLY.test(segment)) {
+        whitespace += segment;
+        return;
+      }
+      if (whitespace) visit(whitespace, false);
+      whitespace = '';
+      visit(segment, isWordLike);
+    };
     const cut = (stretch: string): void => {
       for (const piece of piecesOf(stretch)) {
-        for (const word of words.segment(piece)) push(segments, word.segment, word.isWordLike ?? false);
+        for (const word of words.segment(piece)) emit(word.segment, word.isWordLike ?? false);
       }
     };
     let end = 0;
@@ -40,15 +55,21 @@ export function createHtmlWordSegmenter(locale = 'en'): WordSegmenter {
         cut(text.slice(end, tagEnd + 1));
       } else {
         if (tagStart > end) cut(text.slice(end, tagStart));
-        push(segments, text.slice(tagStart, tagEnd + 1), false);
+        emit(text.slice(tagStart, tagEnd + 1), false);
       }
       end = tagEnd + 1;
     }
     if (end < text.length) cut(text.slice(end));
-    return segments;
+    if (whitespace) visit(whitespace, false);
   };
+
   return {
-    segment: segmentHtml,
+    eachSegment,
+    segment(text) {
+      const segments: WordSegment[] = [];
+      eachSegment(text, (segment, isWordLike) => segments.push({ segment, isWordLike }));
+      return segments;
+    },
     resolvedOptions: () => ({ locale, granularity: 'word' }),
   };
 }
@@ -63,10 +84,4 @@ function* piecesOf(text: string): Generator<string> {
     start = end;
   }
   if (start < text.length) yield text.slice(start);
-}
-
-function push(segments: WordSegment[], segment: string, isWordLike: boolean): void {
-  const last = segments[segments.length - 1];
-  if (last && !isWordLike && !last.isWordLike && WHITESPACE_ONLY.test(segment) && WHITESPACE_ONLY.test(last.segment)) last.segment += segment;
-  else segments.push({ segment, isWordLike });
 }

@@ -26,6 +26,13 @@ describe('tokens of a text section', () => {
     expect(patcher.segmentText(text)).toEqual(tokens);
   });
 
+  it('cuts a long stretch only where words end', () => {
+    const text = `${Array.from({ length: 3000 }, (_, index) => `contractor${index}`).join('  ')}${' '.repeat(600)}end`;
+    const tokens = patcher.segmentText(text);
+    expect(tokens).toHaveLength(3001);
+    expect(tokens[3000]).toBe(`${' '.repeat(600)}end`);
+  });
+
   it('segments as a word segmenter does, with tags never word-like', () => {
     expect(patcher.tokenizer.resolvedOptions()).toEqual({ locale: 'en', granularity: 'word' });
     expect(patcher.tokenizer.segment('<b>Pour</b> 3.5')).toEqual([
