@@ -1,5 +1,5 @@
 import { DeltaApproval } from '../../core/model/enums';
-import type { ContractDeltaDoc } from '../model/contract-records';
+import type { ContractDeltaDoc, DeltaPart } from '../model/contract-records';
 import { createHtmlWordSegmenter, type HtmlWordSegmenter } from './html-word-segmenter';
 import { createPatchesMapUtil, createPatchesMapWithStatusUtil, positionsTopDown } from './patch-map';
 import { orderKeyAscending, segmentJson, segmentTextWith, splitJsonLines } from './section-tokens';
@@ -10,6 +10,28 @@ export type PatchDeltaWithStatus = Pick<ContractDeltaDoc, 'diff' | 'approved'>;
 
 const HTML_TAG = /(<[^>]+>)/;
 const NON_WHITESPACE = /\S/;
+
+interface PartTokens {
+  removedTokens(part: DeltaPart): number;
+  addedTokens(part: DeltaPart): string[];
+}
+
+/** At each position from the highest down: the removals, then the additions in front of earlier ones. */
+function patchTopDown(original: readonly string[], deltas: readonly PatchDelta[], tokensOf: PartTokens): string {
+  const tokens = new TopDownTokens(original);
+  const patches = createPatchesMapUtil(deltas.map((delta) => delta.diff));
+  for (const position of positionsTopDown(patches)) {
+    const parts = patches.get(position)!;
+    tokens.moveTo(position);
+    for (const part of parts) {
+      if (part.removed) tokens.remove(tokensOf.removedTokens(part));
+    }
+    for (const part of parts) {
+      if (part.added) tokens.insert(tokensOf.addedTokens(part));
+    }
+  }
+  return tokens.join();
+}
 
 /** Joined tokens repeat the whitespace between them; a patch result keeps one space of each run. */
 function collapseWhitespace(text: string): string {
@@ -40,19 +62,11 @@ export class SectionPatcher {
   }
 
   applyHtmlPatches(text: string, deltas: readonly PatchDelta[]): string {
-    const tokens = new TopDownTokens(this.segmentText(text));
-    const patches = createPatchesMapUtil(deltas.map((delta) => delta.diff));
-    for (const position of positionsTopDown(patches)) {
-      const parts = patches.get(position)!;
-      tokens.moveTo(position);
-      for (const part of parts) {
-        if (part.removed) tokens.remove(this.segmentText(part.value).length);
-      }
-      for (const part of parts) {
-        if (part.added) tokens.insert(this.segmentText(part.value));
-      }
-    }
-    return collapseWhitespace(tokens.join());
+    const patched = patchTopDown(this.segmentText(text), deltas, {
+      removedTokens: (part) => this.segmentText(part.value).length,
+      addedTokens: (part) => this.segmentText(part.value),
+    });
+    return collapseWhitespace(patched);
   }
 
   /** Pending changes marked for review, approved ones applied, rejected ones left out. */
@@ -78,19 +92,10 @@ export class SectionPatcher {
 
   /** The JSON text of the patched value, for the caller to parse. */
   applyJsonPatches(value: unknown, deltas: readonly PatchDelta[]): string {
-    const tokens = new TopDownTokens(this.segmentJson(value));
-    const patches = createPatchesMapUtil(deltas.map((delta) => delta.diff));
-    for (const position of positionsTopDown(patches)) {
-      const parts = patches.get(position)!;
-      tokens.moveTo(position);
-      for (const part of parts) {
-        if (part.removed) tokens.remove(part.count);
-      }
-      for (const part of parts) {
-        if (part.added) tokens.insert(splitJsonLines(part.value));
-      }
-    }
-    return tokens.join();
+    return patchTopDown(this.segmentJson(value), deltas, {
+      removedTokens: (part) => part.count,
+      addedTokens: (part) => splitJsonLines(part.value),
+    });
   }
 
   /** Wraps the run's text, never its tags, so the marks nest inside the run's own formatting. */
