@@ -20,7 +20,7 @@ const CONTRACT_DOCUMENTS_NOTICE =
 const SOV_TABLE_OPEN =
   '<table class="schedule-of-values-table" border="1" cellpadding="5" cellspacing="0" style="border-collapse: collapse; width: 100%; margin: 0;">';
 const SIGNATURE_TABLE_OPEN = '<table border="0" cellpadding="0" cellspacing="0" width="100%">';
-const SIGNATURE_CELL_OPEN = '<td style="width: 30%;">';
+const SIGNATURE_CELL_OPEN = '<td style="width: 30%; vertical-align: top;">';
 
 export interface SignatureEntry {
   name: string;
