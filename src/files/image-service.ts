@@ -7,6 +7,7 @@ import type { PhotoDoc } from './services/file-doc';
 import { uploadBlob } from './blob-upload';
 import { takePhoto, takePhotoToTextarea } from './camera';
 import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
+import { analyzePhoto } from './services/file-functions';
 
 /** A resized picture as a JPEG data address, with its size. */
 export interface ResizedImage {
@@ -40,6 +41,7 @@ export class ImageService {
   static readonly uploadBlob = uploadBlob;
   static readonly takePhoto = takePhoto;
   static readonly takePhotoToTextarea = takePhotoToTextarea;
+  static readonly analyzePhoto = analyzePhoto;
 
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');
