@@ -125,7 +125,7 @@ describe('RFI settings', () => {
     await pressAlert(page, 'Delete');
     await editor.waitFor({ state: 'detached' });
     await serverDoc<{ rfis_workflows?: Workflow[] }>(journey.server, `p-${projectId}`, projectId, (doc) => doc.rfis_workflows?.length === 0);
-    expect(await rows.count()).toBe(1);
+    await expect.poll(() => rows.count()).toBe(1);
 
     // The status list: its last status stays, due days must pass zero, a deletion is stored at once.
     await page.locator('.rfi-settings-status', { hasText: 'Approve' }).locator('.rfi-settings-edit-status').click();
