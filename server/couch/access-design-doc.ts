@@ -25,6 +25,8 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var serverStampFields = ${JSON.stringify(access.serverStampFields)};
   var serverFields = ${JSON.stringify(access.serverFields)};
   var createdField = ${JSON.stringify(access.createdField)};
+  var fixedFields = ${JSON.stringify(access.fixedFields)};
+  var recordRolePrefix = ${JSON.stringify(access.recordRolePrefix)};
   var roles = userCtx.roles || [];
   function holdsOneOf(list) {
     for (var i = 0; i < list.length; i++) if (roles.indexOf(list[i]) !== -1) return true;
@@ -50,10 +52,15 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
       var stored = oldDoc && isSet(oldDoc[serverField]) ? oldDoc[serverField] : serverFields[serverField];
       if (!same(written, stored)) deny('Only the server writes ' + serverField + '.');
     }
+    if (oldDoc) {
+      for (var x = 0; x < fixedFields.length; x++) {
+        if (!same(newDoc[fixedFields[x]], oldDoc[fixedFields[x]])) deny(fixedFields[x] + ' does not change once the record is made.');
+      }
+    }
   } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
     deny('Only the server removes what it created.');
   }
-  var isWriter = holdsOneOf(writers);
+  var isWriter = holdsOneOf(writers) || (recordRolePrefix !== null && !!oldDoc && !newDoc._deleted && roles.indexOf(recordRolePrefix + newDoc._id + '-write') !== -1);
   var key;
   if (authorField !== null) {
     if (authorsAreWriters && !isWriter) deny('You may not change documents of this database.');

@@ -33,8 +33,16 @@ export interface DatabaseAccess {
   itemEditors: string[];
   /** Fields that only the server writes, each with the value that a missing field stands for. */
   serverFields: Record<string, unknown>;
-  /** The server-written field that marks a document the server created, which no client removes. */
+  /** The server-written field that marks a document the server created (or signed), which no client removes. */
   createdField: string | null;
+  /** Fields a client sets when it creates a document and never changes afterwards. */
+  fixedFields: string[];
+  /**
+   * Where each record has roles of its own (a contract head): `<prefix><id>` reads the database
+   * and `<prefix><id>-write` changes that one record (never creates or removes it). Such roles
+   * are added to the `_security` members as they are granted.
+   */
+  recordRolePrefix: string | null;
 }
 
 /**
@@ -68,6 +76,8 @@ interface AccessRule {
   itemEditors?: (roles: ProjectRoles) => string[];
   serverFields?: Record<string, unknown>;
   createdField?: string;
+  fixedFields?: string[];
+  recordRolePrefix?: (match: RegExpMatchArray) => string;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -78,6 +88,12 @@ const RFI_SERVER_FIELDS = { created_date: '', created_by: '', status_history: []
 
 /** What the server adds to the feed items it writes (the workflow step's label and people). */
 const FEED_SERVER_FIELDS = { data: null };
+
+/** What only the signature function writes on a signer record: a client creates it unsigned. */
+const SIGNER_SERVER_FIELDS = { signed_date: null, signer_ip_address: null };
+
+/** Who signs, as the signatures were requested. */
+const SIGNER_FIXED_FIELDS = ['signer_id', 'signer_name'];
 
 /** What page generation writes on each page of a file: the page's text layer and its picture. */
 const PAGE_SERVER_FIELDS = { file_id: null, body: null, thumb: null, thumb_width: null, thumb_height: null };
@@ -141,11 +157,19 @@ const ACCESS_RULES: AccessRule[] = [
     roles: (r) => union(r.anyoneReadAdminWrite, r.digestRoles),
     writers: (r) => [`p-${r.projectId}-write`, ...r.digestRoles],
   },
-  { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!), serverMoved: CONTRACT_HEAD_FIELDS },
+  {
+    pattern: shape(`-${CONTRACT_KIND}`),
+    roles: (r, m) => contractKindRoles(r, m[2]!),
+    serverMoved: CONTRACT_HEAD_FIELDS,
+    recordRolePrefix: (m) => `p-${m[1]}-${m[2]}-`,
+  },
   {
     pattern: shape(`-${CONTRACT_KIND}-(${ID})-signatures`),
     roles: (r, m) => contractRoles(r, m),
     serverOnlyIds: [CONTRACT_SEAL_ID],
+    serverFields: SIGNER_SERVER_FIELDS,
+    fixedFields: SIGNER_FIXED_FIELDS,
+    createdField: 'signed_date',
   },
   { pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`), roles: (r, m) => contractRoles(r, m) },
 ];
@@ -178,18 +202,29 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       itemEditors,
       serverFields: rule.serverFields ?? {},
       createdField: rule.createdField ?? null,
+      fixedFields: rule.fixedFields ?? [],
+      recordRolePrefix: rule.recordRolePrefix?.(match) ?? null,
     };
   }
   return null;
 }
 
+const RECORD_ROLE_TAIL = /^[a-z0-9]+(?:-write)?$/;
+
+/** True for a role of one record of the database (`<prefix><id>` or `<prefix><id>-write`). */
+export function isRecordRole(access: DatabaseAccess, role: string): boolean {
+  const prefix = access.recordRolePrefix;
+  return prefix !== null && role.startsWith(prefix) && RECORD_ROLE_TAIL.test(role.slice(prefix.length));
+}
+
 export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]): boolean {
-  return roles.some((role) => access.members.includes(role));
+  return roles.some((role) => access.members.includes(role) || isRecordRole(access, role));
 }
 
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
+  if (roles.some((role) => role.endsWith('-write') && isRecordRole(access, role))) return true;
   const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
   return membersWrite && canReadDatabase(access, roles);
 }

@@ -110,6 +110,18 @@ function serverMovedRefusal(moved: ServerMovedFields, newDoc: RuleDocument, oldD
   return moving ? `Only the server changes ${moving}.` : null;
 }
 
+/** A field fixed at creation, changed afterwards. */
+function fixedFieldRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted || !oldDoc) return null;
+  const changed = fields.find((field) => !sameValue(newDoc[field], oldDoc[field]));
+  return changed ? `${changed} does not change once the record is made.` : null;
+}
+
+/** A holder of one record's own write role changing that record (only the server creates or removes it). */
+function isRecordWriter(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
+  return access.recordRolePrefix !== null && oldDoc !== null && !newDoc._deleted && user.roles.includes(`${access.recordRolePrefix}${newDoc._id}-write`);
+}
+
 /** A stamp moved forward (or set where there was none) by someone other than the server. */
 function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
   if (newDoc._deleted) return null;
@@ -125,7 +137,7 @@ function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, ol
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
-  if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
+  if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0 || access.fixedFields.length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -141,9 +153,10 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
   if (access.serverOnlyIds.includes(newDoc._id)) return 'Only the server writes this record.';
-  const serverOwned = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc);
+  const serverOwned =
+    forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc) ?? fixedFieldRefusal(access.fixedFields, newDoc, oldDoc);
   if (serverOwned) return serverOwned;
-  const isWriter = holdsOneOf(user, access.writers);
+  const isWriter = holdsOneOf(user, access.writers) || isRecordWriter(access, newDoc, oldDoc, user);
   if (access.authorField !== null) {
     if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
     return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);
