@@ -1,7 +1,7 @@
 import type { TestServer } from '../../testing/test-server';
 import { createProject } from '../projects/create-project';
-import { contractBaseDbName, contractDbName } from '../../../src/contracts/model/contract-databases';
-import type { ContractBaseDoc, ContractDatabaseSuffix, ContractKind, ContractSignerDoc } from '../../../src/contracts/model/contract-records';
+import { contractBaseDbName, contractDbName, type ContractDatabaseSuffix } from '../../../src/contracts/model/contract-databases';
+import type { ContractBaseDoc, ContractKind, ContractSignerDoc } from '../../../src/contracts/model/contract-records';
 import type { CouchDocument } from '../../couch/admin-client';
 import { createContract } from './create-contract';
 
