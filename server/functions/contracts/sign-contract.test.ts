@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import { contractBaseDbName, contractDbName } from '../../../src/contracts/model/contract-databases';
+import type { ContractStatus } from '../../../src/core/model/enums';
 import { callFunction, contractInSigning, contractPath, contractProject, putContractRecords, signerRecord, type ContractProject, type TestPerson } from './contract-test-project';
 
 let server: TestServer;
@@ -65,7 +66,7 @@ describe('POST signature', () => {
   });
 
   it.each(['draft', 'approval', 'complete', 'terminated'])('refuses signatures in %s with 409', async (status) => {
-    const contractId = await contractInSigning(server, project, [[project.people.signer, 'Sam']], { status });
+    const contractId = await contractInSigning(server, project, [[project.people.signer, 'Sam']], { status: status as ContractStatus });
     expect((await sign(contractId, project.people.signer)).status).toBe(409);
     expect((await recordOf(contractId, project.people.signer)).signed_date).toBeNull();
   });
@@ -105,7 +106,7 @@ describe('GET step/<name>', () => {
     callFunction(server, 'GET', contractPath(project, contractId, `step/${name}/contracts`), person.token);
 
   async function signedContract(status: string, signedCount: number): Promise<string> {
-    const contractId = await contractInSigning(server, project, [[project.people.signer, 'Sam'], [project.people.cosigner, 'Cora']], { status });
+    const contractId = await contractInSigning(server, project, [[project.people.signer, 'Sam'], [project.people.cosigner, 'Cora']], { status: status as ContractStatus });
     for (const person of [project.people.signer, project.people.cosigner].slice(0, signedCount)) {
       await putContractRecords(server, project, contractId, 'signatures', [{ ...(await recordOf(contractId, person)), signed_date: '2027-01-02T08:00:00.000Z', signer_ip_address: '203.0.113.5' }]);
     }
