@@ -6,11 +6,13 @@ import {
   contractInSigning,
   contractPath,
   contractProject,
+  markSigned,
   putContractRecords,
   testContract,
   type ContractProject,
   type TestPerson,
 } from './contract-test-project';
+import { sealingsSettled } from './seal-contract';
 
 let server: TestServer;
 let project: ContractProject;
@@ -24,6 +26,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  if (server) await sealingsSettled(server.backend);
   await server?.close();
 });
 
@@ -70,9 +73,18 @@ const functions: FunctionCase[] = [
     body: () => undefined,
     prepare: async () => {
       const contractId = await contractInSigning(server, project, [[project.people.signer, 'Sam'], [project.people.cosigner, 'Cora']]);
-      const signatures = contractDbName(project.projectId, contractId, 'contracts', 'signatures');
-      const record = await server.admin.getDoc<any>(signatures, `signature-${project.people.signer.id}`);
-      await server.admin.putDoc(signatures, { ...record, signed_date: '2027-01-02T08:00:00.000Z', signer_ip_address: '203.0.113.5' });
+      await markSigned(server, project, contractId, project.people.signer);
+      return contractId;
+    },
+  },
+  {
+    name: 'sign',
+    method: 'GET',
+    tail: (dbPrefix) => `sign/${dbPrefix}`,
+    body: () => undefined,
+    prepare: async () => {
+      const contractId = await contractInSigning(server, project, [[project.people.signer, 'Sam']], { status: 'complete' });
+      await markSigned(server, project, contractId, project.people.signer);
       return contractId;
     },
   },

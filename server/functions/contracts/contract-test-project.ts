@@ -93,6 +93,13 @@ export async function contractInSigning(server: TestServer, project: ContractPro
   return contractId;
 }
 
+/** Marks a signer record signed, as the signature function leaves it. */
+export async function markSigned(server: TestServer, project: ContractProject, contractId: string, person: TestPerson, signerName?: string): Promise<void> {
+  const signatures = contractDbName(project.projectId, contractId, 'contracts', 'signatures');
+  const record = (await server.admin.getDoc(signatures, `signature-${person.id}`))!;
+  await server.admin.putDoc(signatures, { ...record, ...(signerName ? { signer_name: signerName } : {}), signed_date: '2027-01-03T08:00:00.000Z', signer_ip_address: '203.0.113.5' });
+}
+
 export interface FunctionReply {
   status: number;
   body: any;

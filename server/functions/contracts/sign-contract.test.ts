@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import { contractBaseDbName, contractDbName } from '../../../src/contracts/model/contract-databases';
 import type { ContractStatus } from '../../../src/core/model/enums';
-import { callFunction, contractInSigning, contractPath, contractProject, putContractRecords, signerRecord, type ContractProject, type TestPerson } from './contract-test-project';
+import { callFunction, contractInSigning, markSigned, contractPath, contractProject, putContractRecords, signerRecord, type ContractProject, type TestPerson } from './contract-test-project';
 
 let server: TestServer;
 let project: ContractProject;
@@ -107,9 +107,7 @@ describe('GET step/<name>', () => {
 
   async function signedContract(status: string, signedCount: number): Promise<string> {
     const contractId = await contractInSigning(server, project, [[project.people.signer, 'Sam'], [project.people.cosigner, 'Cora']], { status: status as ContractStatus });
-    for (const person of [project.people.signer, project.people.cosigner].slice(0, signedCount)) {
-      await putContractRecords(server, project, contractId, 'signatures', [{ ...(await recordOf(contractId, person)), signed_date: '2027-01-02T08:00:00.000Z', signer_ip_address: '203.0.113.5' }]);
-    }
+    for (const person of [project.people.signer, project.people.cosigner].slice(0, signedCount)) await markSigned(server, project, contractId, person);
     return contractId;
   }
 
