@@ -1,4 +1,6 @@
 import { ProjectRoles } from '../../src/core/model/project-roles';
+import { FileConstants } from '../../src/core/model/file-constants';
+import type { RevisionedHistory } from './revision-history-rule';
 
 /** Who may read and who may write one replicated database. */
 export interface DatabaseAccess {
@@ -37,12 +39,25 @@ export interface DatabaseAccess {
   createdField: string | null;
   /** Fields a client sets when it creates a document and never changes afterwards. */
   fixedFields: string[];
+  /** Where each record has its own write role: `<prefix><_id><suffix>` changes that record as a writer does. */
+  recordWriteRole: RecordWriteRole | null;
+  /** For records whose workflow history lives in their revisions: see `RevisionedHistory`. */
+  revisionedHistory: RevisionedHistory | null;
+  /** Fields that name who saved or deleted a record: a client sets them to its own user id only. */
+  writerNameFields: string[];
+}
+
+export interface RecordWriteRole {
+  prefix: string;
+  suffix: string;
   /**
-   * Where each record has roles of its own (a contract head): `<prefix><id>` reads the database
-   * and `<prefix><id>-write` changes that one record (never creates or removes it). Such roles
-   * are added to the `_security` members as they are granted.
+   * Holders of a record's own roles (`<prefix><_id>`, or the write role) read the database,
+   * though they hold none of its roles; the roles are added to its `_security` members as they
+   * are granted (a contract's people reach its head).
    */
-  recordRolePrefix: string | null;
+  readsDatabase: boolean;
+  /** The write role changes its record only: creating or removing it stays with the database's writers. */
+  changesOnly: boolean;
 }
 
 /**
@@ -77,7 +92,9 @@ interface AccessRule {
   serverFields?: Record<string, unknown>;
   createdField?: string;
   fixedFields?: string[];
-  recordRolePrefix?: (match: RegExpMatchArray) => string;
+  recordWriteRole?: (roles: ProjectRoles, match: RegExpMatchArray) => RecordWriteRole;
+  revisionedHistory?: RevisionedHistory;
+  writerNameFields?: string[];
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -85,6 +102,15 @@ const OWN_PERSON_FIELDS = ['lastSeen', 'feedEmailFrequency', 'feedTopics', 'dail
 
 /** What the RFI functions record on an RFI: its creation and every workflow step. */
 const RFI_SERVER_FIELDS = { created_date: '', created_by: '', status_history: [] };
+
+/** A submittal's steps live in its revisions; its creation is the server's once the latest revision has a step. */
+const SUBMITTAL_HISTORY: RevisionedHistory = {
+  revisionsField: 'revisions',
+  historyField: 'status_history',
+  statesField: 'states',
+  creationFields: ['created_by', 'created_date'],
+  closingStateId: FileConstants.SUBMITTAL_APPROVAL_STATUS_ID,
+};
 
 /** What the server adds to the feed items it writes (the workflow step's label and people). */
 const FEED_SERVER_FIELDS = { data: null };
@@ -147,7 +173,13 @@ const ACCESS_RULES: AccessRule[] = [
   { pattern: shape('-rfis'), roles: (r) => r.rfiRoles, serverFields: RFI_SERVER_FIELDS, createdField: 'created_date' },
   // The settings page is the project administrator's; everyone who works with RFIs reads it.
   { pattern: shape('-rfis-settings'), roles: (r) => r.rfiRoles, writers: (r) => [`p-${r.projectId}-write`] },
-  { pattern: shape('-submittals'), roles: (r) => r.submittalRoles },
+  {
+    pattern: shape('-submittals'),
+    roles: (r) => r.submittalRoles,
+    recordWriteRole: (r) => ({ prefix: `p-${r.projectId}-submittals-`, suffix: '-write', readsDatabase: false, changesOnly: false }),
+    revisionedHistory: SUBMITTAL_HISTORY,
+    writerNameFields: ['updated_by', 'deleted_by'],
+  },
   { pattern: shape(`-schedule${SCHEDULE_PART}`), roles: (r) => r.scheduleRoles },
   { pattern: shape('-schedule-filters'), roles: (r) => r.scheduleFilterRoles },
   { pattern: shape('-schedule-(?:resources|assignments)'), roles: (r) => r.hoursLogRoles },
@@ -161,7 +193,7 @@ const ACCESS_RULES: AccessRule[] = [
     pattern: shape(`-${CONTRACT_KIND}`),
     roles: (r, m) => contractKindRoles(r, m[2]!),
     serverMoved: CONTRACT_HEAD_FIELDS,
-    recordRolePrefix: (m) => `p-${m[1]}-${m[2]}-`,
+    recordWriteRole: (r, m) => ({ prefix: `p-${r.projectId}-${m[2]}-`, suffix: '-write', readsDatabase: true, changesOnly: true }),
   },
   {
     pattern: shape(`-${CONTRACT_KIND}-(${ID})-signatures`),
@@ -203,18 +235,26 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       serverFields: rule.serverFields ?? {},
       createdField: rule.createdField ?? null,
       fixedFields: rule.fixedFields ?? [],
-      recordRolePrefix: rule.recordRolePrefix?.(match) ?? null,
+      recordWriteRole: rule.recordWriteRole?.(roles, match) ?? null,
+      revisionedHistory: rule.revisionedHistory ?? null,
+      writerNameFields: rule.writerNameFields ?? [],
     };
   }
   return null;
 }
 
-const RECORD_ROLE_TAIL = /^[a-z0-9]+(?:-write)?$/;
+function holdsRecordWriteRoleShape({ prefix, suffix }: RecordWriteRole, role: string): boolean {
+  return role.length > prefix.length + suffix.length && role.startsWith(prefix) && role.endsWith(suffix);
+}
 
-/** True for a role of one record of the database (`<prefix><id>` or `<prefix><id>-write`). */
+const RECORD_ID = /^[a-z0-9]+$/;
+
+/** True for a record's own role (`<prefix><_id>` or its write role) where these roles read the database. */
 export function isRecordRole(access: DatabaseAccess, role: string): boolean {
-  const prefix = access.recordRolePrefix;
-  return prefix !== null && role.startsWith(prefix) && RECORD_ROLE_TAIL.test(role.slice(prefix.length));
+  const own = access.recordWriteRole;
+  if (!own?.readsDatabase || !role.startsWith(own.prefix)) return false;
+  const tail = role.slice(own.prefix.length);
+  return RECORD_ID.test(tail.endsWith(own.suffix) ? tail.slice(0, -own.suffix.length) : tail);
 }
 
 export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]): boolean {
@@ -224,7 +264,7 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
-  if (roles.some((role) => role.endsWith('-write') && isRecordRole(access, role))) return true;
+  if (access.recordWriteRole && roles.some((role) => holdsRecordWriteRoleShape(access.recordWriteRole!, role))) return canReadDatabase(access, roles);
   const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
   return membersWrite && canReadDatabase(access, roles);
 }

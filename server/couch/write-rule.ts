@@ -1,4 +1,5 @@
 import type { DatabaseAccess, ServerMovedFields } from './database-access';
+import { revisionHistoryRefusal } from './revision-history-rule';
 
 /** A stored or written document as the write rule sees it. */
 export interface RuleDocument {
@@ -117,11 +118,6 @@ function fixedFieldRefusal(fields: readonly string[], newDoc: RuleDocument, oldD
   return changed ? `${changed} does not change once the record is made.` : null;
 }
 
-/** A holder of one record's own write role changing that record (only the server creates or removes it). */
-function isRecordWriter(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
-  return access.recordRolePrefix !== null && oldDoc !== null && !newDoc._deleted && user.roles.includes(`${access.recordRolePrefix}${newDoc._id}-write`);
-}
-
 /** A stamp moved forward (or set where there was none) by someone other than the server. */
 function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
   if (newDoc._deleted) return null;
@@ -134,10 +130,26 @@ function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, ol
   return null;
 }
 
+/** A writer's name on a record, set where it changes: only ever the writer's own. */
+function writerNameRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+  if (newDoc._deleted) return null;
+  const forged = fields.find((field) => isSet(newDoc[field]) && !sameValue(newDoc[field], oldDoc?.[field]) && newDoc[field] !== user.name);
+  return forged ? `A record carries your own user id as its ${forged}.` : null;
+}
+
+/** A writer of the whole database, or of this one record where records have their own write roles. */
+function isWriterOf(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
+  if (holdsOneOf(user, access.writers)) return true;
+  const own = access.recordWriteRole;
+  if (own === null || !user.roles.includes(`${own.prefix}${newDoc._id}${own.suffix}`)) return false;
+  return !own.changesOnly || (oldDoc !== null && !newDoc._deleted);
+}
+
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
-  if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0 || access.fixedFields.length > 0) return true;
+  if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
+  if (access.revisionedHistory !== null || access.writerNameFields.length > 0 || access.fixedFields.length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -156,7 +168,11 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   const serverOwned =
     forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc) ?? fixedFieldRefusal(access.fixedFields, newDoc, oldDoc);
   if (serverOwned) return serverOwned;
-  const isWriter = holdsOneOf(user, access.writers) || isRecordWriter(access, newDoc, oldDoc, user);
+  const recordRefusal =
+    (access.revisionedHistory && revisionHistoryRefusal(access.revisionedHistory, newDoc, oldDoc, user.name)) ||
+    writerNameRefusal(access.writerNameFields, newDoc, oldDoc, user);
+  if (recordRefusal) return recordRefusal;
+  const isWriter = isWriterOf(access, newDoc, oldDoc, user);
   if (access.authorField !== null) {
     if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
     return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);
