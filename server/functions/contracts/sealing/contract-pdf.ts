@@ -25,11 +25,6 @@ const FONTS = {
 };
 const FONT_PATHS = new Set(Object.values(FONTS).flatMap((files) => Object.values(files)));
 
-// The document is made from user text: it may load no address and no file but the fonts.
-pdfmake.setFonts(FONTS);
-pdfmake.setUrlAccessPolicy(() => false);
-pdfmake.setLocalAccessPolicy((path) => FONT_PATHS.has(path));
-
 const BORDERED_TABLE_CLASS = 'schedule-of-values-table';
 
 type PdfNode = { [key: string]: unknown };
@@ -63,5 +58,10 @@ export async function contractPdf(html: string, title: string): Promise<Buffer> 
     styles: STYLES,
     content,
   };
+  // The maker is shared by the whole process and reads these when a document is begun, so they are
+  // set for each one: a document made from user text may load no address and no file but the fonts.
+  pdfmake.setFonts(FONTS);
+  pdfmake.setUrlAccessPolicy(() => false);
+  pdfmake.setLocalAccessPolicy((path) => FONT_PATHS.has(path));
   return pdfmake.createPdf(definition).getBuffer();
 }
