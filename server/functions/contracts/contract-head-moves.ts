@@ -1,9 +1,9 @@
 import type { Backend } from '../../backend';
 import { CouchRequestError } from '../../couch/admin-client';
+import { HttpError } from '../../http-error';
 import { contractBaseDbName } from '../../../src/contracts/model/contract-databases';
 import type { ContractBaseDoc } from '../../../src/contracts/model/contract-records';
 import { readContractHead, type ContractTarget, type StoredContractHead } from './contract-call';
-import { HttpError } from '../../http-error';
 
 /** The fields of a head that the step functions move. */
 export type HeadMove = Pick<Partial<ContractBaseDoc>, 'status' | 'version' | 'workflow_step_id'>;

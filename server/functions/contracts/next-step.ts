@@ -2,7 +2,7 @@ import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { contractDbName } from '../../../src/contracts/model/contract-databases';
-import { contractWriteRole, openContractCall, readContractTarget, type ContractTarget, type StoredContractHead } from './contract-call';
+import { contractWriteRole, openContractCall, readContractTarget, type ContractCall, type StoredContractHead } from './contract-call';
 import { moveContractHead } from './contract-head-moves';
 import { hasPendingDelta } from './contract-record-reads';
 import { grantContractRoles, requireKnownPeople } from './contract-role-grants';
@@ -18,10 +18,10 @@ function checkedMove(head: StoredContractHead, step: SentStep): NextStepMove {
 }
 
 /** What a move needs beyond the status: a free id for a new step; signatories and no open change for signatures. */
-async function requireMovePossible(backend: Backend, call: ContractTarget, head: StoredContractHead, step: SentStep, move: NextStepMove): Promise<void> {
+async function requireMovePossible(backend: Backend, call: ContractCall, step: SentStep, move: NextStepMove): Promise<void> {
   if (move === 'signing') {
     if (step.assignees.length === 0) throw new HttpError(409, 'Choose at least one signatory before requesting signatures');
-    if (await hasPendingDelta(backend, call, currentVersion(head))) {
+    if (await hasPendingDelta(backend, call, currentVersion(call.head))) {
       throw new HttpError(409, 'All contract changes must be approved or rejected before requesting signatures.');
     }
     return;
@@ -40,7 +40,7 @@ export async function moveToNextStep(backend: Backend, caller: SessionIdentity, 
   const { dbPrefix, step } = readSentStep(body);
   const call = await openContractCall(backend, caller, readContractTarget(params, dbPrefix));
   const move = checkedMove(call.head, step);
-  await requireMovePossible(backend, call, call.head, step, move);
+  await requireMovePossible(backend, call, step, move);
   await requireKnownPeople(backend, call.projectId, step.assignees);
   await grantContractRoles(backend, call, step.assignees, [contractWriteRole(call)]);
   const contract = await moveContractHead(backend, call, (head) => {

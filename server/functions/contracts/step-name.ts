@@ -16,7 +16,7 @@ const SIGNATURE_MOVES = {
 
 export type SignatureStatus = keyof typeof SIGNATURE_MOVES;
 
-export function isSignatureStatus(value: unknown): value is SignatureStatus {
+function isSignatureStatus(value: unknown): value is SignatureStatus {
   return value === SIGNING_IN_PROCESS || value === COMPLETE;
 }
 
@@ -28,7 +28,7 @@ export function statusBySigners(signers: readonly StoredSigner[]): SignatureStat
 }
 
 /** The move of a head to `status` as its signer records stand, null when it is there already, or a refusal. */
-export function signatureMove(head: StoredContractHead, status: SignatureStatus, signers: readonly StoredSigner[]): HeadMove | null {
+function signatureMove(head: StoredContractHead, status: SignatureStatus, signers: readonly StoredSigner[]): HeadMove | null {
   if (head.status === status) return null;
   if (!(SIGNATURE_MOVES[status] as readonly string[]).includes(head.status ?? '')) throw new HttpError(409, `A contract in ${head.status ?? 'no status'} cannot move to ${status}`);
   const shown = statusBySigners(signers);
