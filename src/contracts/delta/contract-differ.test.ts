@@ -20,6 +20,14 @@ describe('text diff', () => {
       { word_count: 0, count: 1, added: true, removed: false, value: 'Now ' },
       { word_count: 3, count: 1, added: false, removed: true, value: ' today' },
     ]],
+    ['a change in a middle block counts the positions of the blocks before it', '<p>one</p><p>two</p><p>two words</p><p>three</p>', '<p>one</p><p>two</p><p>two things</p><p>three</p>', [
+      { word_count: 8, count: 1, added: false, removed: true, value: ' words' },
+      { word_count: 9, count: 1, added: true, removed: false, value: ' things' },
+    ]],
+    ['a tag cut across lines is compared whole', '<p>one</p>\n<p\nclass="x">two</p>\n<p>two words</p>', '<p>one</p>\n<p\nclass="x">two</p>\n<p>two things</p>', [
+      { word_count: 8, count: 1, added: false, removed: true, value: ' words' },
+      { word_count: 9, count: 1, added: true, removed: false, value: ' things' },
+    ]],
     ['a text against itself', '<p>Pour</p>\n<p>the slab</p>', '<p>Pour</p><p>the slab</p>', []],
     ['a repeated word keeps its space', '<p>the</p>', '<p>the the</p>', [
       { word_count: 2, count: 1, added: true, removed: false, value: ' the' },
@@ -34,24 +42,26 @@ describe('text diff', () => {
   });
 });
 
-const WORDS = ['Pour', 'the', 'slab', 'contractor,', 'shall', '3.5', 'm²', "don't", '(GC)', '&amp;', 'owner.', '<strong>bold</strong>', '<em>in part</em>'];
+const WORDS = ['Pour', 'the', 'slab', 'contractor,', 'shall', '3.5', 'm²', "don't", '(GC)', '&amp;', 'owner.', '<strong>bold</strong>', '<em>in part</em>', '<span class="approved">new work</span>', '<span class="rejected">old</span>'];
 
 function randomSection(next: () => number): string {
   const pick = (): string => WORDS[Math.floor(next() * WORDS.length)]!;
   const blocks: string[] = [];
-  for (let block = 0, count = 1 + Math.floor(next() * 4); block < count; block += 1) {
+  for (let block = 0, count = 1 + Math.floor(next() * 8); block < count; block += 1) {
     const words = Array.from({ length: 1 + Math.floor(next() * 12) }, pick).join(next() < 0.1 ? '  ' : ' ');
-    blocks.push(next() < 0.2 ? `<ol><li>${words}</li></ol>` : `<p>${words}</p>`);
+    const kind = next();
+    blocks.push(kind < 0.2 ? `<ol><li>${words}</li></ol>` : kind < 0.35 ? `<p class="ql-align-center">${words}</p>` : `<p>${words}</p>`);
   }
   return blocks.join(next() < 0.5 ? '\n' : '');
 }
 
+/** Word edits, and now and then a paragraph split, so that blocks appear and disappear. */
 function randomEdit(next: () => number, text: string): string {
   const words = text.split(' ');
   for (let edit = 0, count = Math.floor(next() * 4); edit < count; edit += 1) {
     const at = Math.floor(next() * words.length);
     const choice = next();
-    const word = WORDS[Math.floor(next() * WORDS.length)]!;
+    const word = next() < 0.1 ? 'Pour</p><p>the' : WORDS[Math.floor(next() * WORDS.length)]!;
     if (choice < 0.33) words.splice(at, 1);
     else if (choice < 0.66) words.splice(at, 0, word);
     else words[at] = word;

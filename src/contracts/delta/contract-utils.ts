@@ -1,7 +1,6 @@
 import { CommonUtils } from '../../core/store/common-utils';
 import { DateUtils } from '../../core/model/date-utils';
-import type { ContractDateKey, ContractNumberKey } from '../../core/model/enums';
-import { contractDateLabels, contractNumberLabels, scheduleOfValuesFieldLabels } from '../model/contract-labels';
+import { contractDateLabels, contractNumberLabels, isContractDateKey, isContractNumberKey, scheduleOfValuesFieldLabels } from '../model/contract-labels';
 import { ScheduleOfValuesUtils } from './schedule-of-values-utils';
 import { FINISH_STEP_ID, MIDDLE_STEP_PREFIX, START_STEP_ID, type ContractDeltaDoc, type ContractWorkflowStepDoc } from '../model/contract-records';
 
@@ -12,9 +11,7 @@ const NO_DATE = 'No Date';
 
 type ScheduleOfValuesField = keyof typeof scheduleOfValuesFieldLabels;
 
-const isNumberKey = (key: string): key is ContractNumberKey => key in contractNumberLabels;
-const isDateKey = (key: string): key is ContractDateKey => key in contractDateLabels;
-const isScheduleOfValuesField = (key: string): key is ScheduleOfValuesField => key in scheduleOfValuesFieldLabels;
+const isScheduleOfValuesField = (key: string): key is ScheduleOfValuesField => Object.hasOwn(scheduleOfValuesFieldLabels, key);
 
 function isDocumentRecord(value: unknown): value is { name: unknown; created_date: string } {
   if (value === null || typeof value !== 'object') return false;
@@ -45,8 +42,8 @@ export class ContractUtils extends CommonUtils {
   /** The change-log text of one key of a changed record. */
   static findKeyNameUtil(key: string, value: unknown): string {
     if (isDocumentRecord(value)) return `name: "${shownValue(value.name)} - ${DateUtils.formatIso(value.created_date)}"`;
-    if (isNumberKey(key)) return `${contractNumberLabels[key]}: ${shownValue(value)}`;
-    if (isDateKey(key)) return `${contractDateLabels[key]}: ${dateText(value)}`;
+    if (isContractNumberKey(key)) return `${contractNumberLabels[key]}: ${shownValue(value)}`;
+    if (isContractDateKey(key)) return `${contractDateLabels[key]}: ${dateText(value)}`;
     if (key === 'standard_retainage') return `Standard Retainage: ${shownValue(value)}%`;
     if (key === 'contract_number') return `Contract Number: ${shownValue(value)}`;
     if (key === 'amount') return `${scheduleOfValuesFieldLabels.amount}: ${amountText(value)}`;

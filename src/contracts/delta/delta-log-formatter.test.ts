@@ -20,6 +20,7 @@ describe('change-log texts', () => {
     ['an amount with digit grouping', '      "amount": 12500,', 'Amount: 12,500'],
     ['a row id', '"_id": "omit"', 'Item: omit'],
     ['any other key', '  "extra": true,', 'extra: true'],
+    ['a key named like an object property', '  "constructor": 1,', 'constructor: 1'],
     ['a contract document', '{\n  "_id": "abcd1234",\n  "type": "document",\n  "name": "Plans \\"A\\"",\n  "created_date": "2025-01-05T14:30:00.000Z"', '"Plans "A" - Jan 05 2025 : 2:30 PM"'],
     ['a schedule-of-values row', '{\n  "_id": "parent_abcd1234",\n  "cost_code": "01",\n  "amount": 350', 'Cost Code: 01, Amount: 350'],
   ])('%s', (_case, jsonText, expected) => {

@@ -19,11 +19,18 @@ describe('tokens of a text section', () => {
     ['a run of spaces sticks whole and is repeated', 'Pour   slab', ['Pour   ', '   slab']],
     ['leading whitespace joins the first word', ' slab', [' slab']],
     ['tags are whole tokens', '<p>slab</p>', ['<p>', 'slab', '</p>']],
-    ['a tag with attributes counts as whitespace', '<span class="approved">new</span>', ['<span class="approved">new', '</span>']],
+    ['a tag with attributes is a tag like any other', 'old <span class="approved">new</span>', ['old ', ' <span class="approved">', 'new', '</span>']],
     ['a newline after a tag is repeated before the next', '</p>\n<p>', ['</p>\n', '\n<p>']],
     ['punctuation is a token of its own', 'slab, deck', ['slab', ', ', ' deck']],
   ])('%s', (_case, text, tokens) => {
     expect(patcher.segmentText(text)).toEqual(tokens);
+  });
+
+  it('cuts a long stretch only where words end', () => {
+    const text = `${Array.from({ length: 3000 }, (_, index) => `contractor${index}`).join('  ')}${' '.repeat(600)}end`;
+    const tokens = patcher.segmentText(text);
+    expect(tokens).toHaveLength(3001);
+    expect(tokens[3000]).toBe(`${' '.repeat(600)}end`);
   });
 
   it('segments as a word segmenter does, with tags never word-like', () => {
@@ -42,6 +49,7 @@ describe('HTML patch', () => {
   const text = '<p>Pour the slab today</p>';
   it.each([
     ['no deltas still collapse whitespace', '<p>Pour</p>\n<p>slab</p>', [], '<p>Pour</p> <p>slab</p>'],
+    ['a tag with attributes after whitespace is written once', '<p>Pour</p>\n<p class="x">the <span class="approved">slab</span></p>', [], '<p>Pour</p> <p class="x">the <span class="approved">slab</span></p>'],
     ['a replacement: removal, then the addition after the removed tokens', text, [delta([removed(3, ' slab '), added(4, ' deck ')], '2025-01-01')], '<p>Pour the deck today</p>'],
     ['positions are taken from the top down', text, [delta([removed(1, 'Pour '), added(4, ' wet ')], '2025-01-01')], '<p> the slab wet today</p>'],
     ['two additions at one position read oldest first', text, [delta([added(4, ' second ')], '2025-01-02'), delta([added(4, ' first ')], '2025-01-01')], '<p>Pour the slab first second today</p>'],

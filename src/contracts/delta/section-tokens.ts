@@ -1,16 +1,18 @@
-import type { WordSegmenter } from './html-word-segmenter';
+import type { HtmlWordSegmenter } from './html-word-segmenter';
 
-const WHITESPACE = /\s/;
+const WHITESPACE = /^\s+$/;
 
 /**
  * Tokens of a text section: whitespace sticks to the token before it and is repeated at the start
- * of the token after it, so a token can be moved alone and still carry its spacing.
+ * of the token after it, so a token can be moved alone and still carry its spacing. A tag is never
+ * whitespace, even with a space between its attributes: taken as whitespace it would be repeated
+ * into the next token, and every patch would write it twice.
  */
-export function segmentTextWith(segmenter: WordSegmenter, text: string): string[] {
+export function segmentTextWith(segmenter: HtmlWordSegmenter, text: string): string[] {
   const tokens: string[] = [];
   let previous: string | null = null;
-  for (const { segment } of segmenter.segment(text)) {
-    if (WHITESPACE.test(segment)) {
+  segmenter.eachSegment(text, (segment, isWordLike) => {
+    if (!isWordLike && WHITESPACE.test(segment)) {
       if (previous === null) tokens.push(segment);
       else tokens[tokens.length - 1] += segment;
     } else if (previous !== null && WHITESPACE.test(previous)) {
@@ -20,7 +22,7 @@ export function segmentTextWith(segmenter: WordSegmenter, text: string): string[
       tokens.push(segment);
     }
     previous = segment;
-  }
+  });
   return tokens;
 }
 

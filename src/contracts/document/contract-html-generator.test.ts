@@ -83,7 +83,7 @@ describe('ContractHtmlGenerator', () => {
     expect(tables[0]).toContain('<strong>Owner</strong><br>Ann<br>Company<br>Signature:<br><br><span class="signature-font" style="display: inline-block; width: 60%; border-bottom: 1px solid black;"><br>Ann</span><br>Jan 05 2025</td>');
     expect(tables[0]).toContain('<strong>&nbsp;</strong><br>Bob<br>Company<br>Signature:<br><br><span class="signature-font" style="display: inline-block; width: 60%; border-bottom: 1px solid black;">&nbsp;</span><br>&nbsp;</td>');
     expect(tables[1]).toContain('Cy &lt;3&gt;');
-    expect(tables[1]).toMatch(/<td style="width: 30%;">&nbsp;<\/td><\/tr><\/table>$/);
+    expect(tables[1]).toMatch(/<td style="width: 30%; vertical-align: top;">&nbsp;<\/td><\/tr><\/table>$/);
   });
 
   it('lists documents with links by short id, "Untitled Document" and dates when they have one', () => {

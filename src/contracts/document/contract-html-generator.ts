@@ -1,6 +1,5 @@
 import { DateUtils } from '../../core/model/date-utils';
-import { ContractDateKey, ContractNumberKey } from '../../core/model/enums';
-import { contractDateLabels, contractNumberLabels } from '../model/contract-labels';
+import { contractDateLabels, contractNumberLabels, isContractDateKey, isContractNumberKey } from '../model/contract-labels';
 import type { ContractDetails, ContractSignerDoc, ScheduleOfValuesRow } from '../model/contract-records';
 import { ScheduleOfValuesUtils } from '../delta/schedule-of-values-utils';
 import { escapeHtml } from './html-escape';
@@ -21,7 +20,7 @@ const CONTRACT_DOCUMENTS_NOTICE =
 const SOV_TABLE_OPEN =
   '<table class="schedule-of-values-table" border="1" cellpadding="5" cellspacing="0" style="border-collapse: collapse; width: 100%; margin: 0;">';
 const SIGNATURE_TABLE_OPEN = '<table border="0" cellpadding="0" cellspacing="0" width="100%">';
-const SIGNATURE_CELL_OPEN = '<td style="width: 30%;">';
+const SIGNATURE_CELL_OPEN = '<td style="width: 30%; vertical-align: top;">';
 
 export interface SignatureEntry {
   name: string;
@@ -38,8 +37,6 @@ export interface ContractDocumentEntry {
   [field: string]: unknown;
 }
 
-const isDateKey = (key: string): key is ContractDateKey => key in contractDateLabels;
-const isNumberKey = (key: string): key is ContractNumberKey => key in contractNumberLabels;
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** A stored date in the document's "Jan 05 2025" form; text that is no date is shown as it stands. */
@@ -136,10 +133,10 @@ export class ContractHtmlGenerator {
   static getContractInfoText(details: ContractDetails): string {
     const lines: string[] = [];
     for (const [key, value] of Object.entries(details.dates ?? {})) {
-      if (isDateKey(key) && isSet(value)) lines.push(detailLine(contractDateLabels[key], formatStoredDate(String(value))));
+      if (isContractDateKey(key) && isSet(value)) lines.push(detailLine(contractDateLabels[key], formatStoredDate(String(value))));
     }
     for (const [key, value] of Object.entries(details.numbers ?? {})) {
-      if (isNumberKey(key) && isSet(value)) lines.push(detailLine(contractNumberLabels[key], String(value)));
+      if (isContractNumberKey(key) && isSet(value)) lines.push(detailLine(contractNumberLabels[key], String(value)));
     }
     if (isSet(details.standard_retainage)) lines.push(detailLine('Standard Retainage', `${details.standard_retainage}%`));
     if (isSet(details.contract_number)) lines.push(detailLine('Contract Number', String(details.contract_number)));
