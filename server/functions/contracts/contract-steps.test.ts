@@ -140,26 +140,26 @@ describe('who may call the contract step functions', () => {
 describe('PUT next-step', () => {
   const signatory = () => [project.people.signer.id];
   it.each([
-    ['draft', 'a review request', () => reviewStep('step_1', signatory()), 200, 'review', 1],
-    ['draft', 'an approval request', () => ({ ...reviewStep('step_1', signatory()), action: 'approval' }), 409],
-    ['draft', 'signatures', () => finishStep(signatory()), 200, 'signing', 1],
-    ['draft', 'signatures with a middle step', () => ({ ...reviewStep('step_1', signatory()), action: 'signing' }), 409],
-    ['draft', 'a review with the finish step', () => ({ ...finishStep(signatory()), action: 'review' }), 409],
-    ['review', 'an approval request', () => ({ ...reviewStep('step_2', signatory()), action: 'approval' }), 200, 'approval', 1],
-    ['review', 'another review', () => reviewStep('step_2', signatory()), 409],
-    ['review', 'signatures', () => finishStep(signatory()), 409],
-    ['approval', 'a proposed version', () => reviewStep('step_3', signatory()), 200, 'review', 2],
-    ['approval', 'signatures', () => finishStep(signatory()), 200, 'signing', 1],
-    ['approval', 'another approval', () => ({ ...reviewStep('step_3', signatory()), action: 'approval' }), 409],
-    ['signing', 'a proposed version', () => reviewStep('step_3', signatory()), 200, 'review', 2],
-    ['signing', 'signatures again', () => finishStep(signatory()), 409],
-    ['signing_in_process', 'a proposed version', () => reviewStep('step_3', signatory()), 409],
-    ['complete', 'a proposed version', () => reviewStep('step_3', signatory()), 409],
-    ['complete', 'signatures', () => finishStep(signatory()), 409],
-    ['voided', 'signatures', () => finishStep(signatory()), 200, 'signing', 1],
-    ['terminated', 'signatures', () => finishStep(signatory()), 409],
-    ['sealing', 'a proposed version', () => reviewStep('step_3', signatory()), 409],
-  ] as const)('from %s, %s answers %i', async (status, _move, step, expected, nextStatus?: string, version?: number) => {
+    ['draft', 'a review request', 200, () => reviewStep('step_1', signatory()), 'review', 1],
+    ['draft', 'an approval request', 409, () => ({ ...reviewStep('step_1', signatory()), action: 'approval' })],
+    ['draft', 'signatures', 200, () => finishStep(signatory()), 'signing', 1],
+    ['draft', 'signatures with a middle step', 409, () => ({ ...reviewStep('step_1', signatory()), action: 'signing' })],
+    ['draft', 'a review with the finish step', 409, () => ({ ...finishStep(signatory()), action: 'review' })],
+    ['review', 'an approval request', 200, () => ({ ...reviewStep('step_2', signatory()), action: 'approval' }), 'approval', 1],
+    ['review', 'another review', 409, () => reviewStep('step_2', signatory())],
+    ['review', 'signatures', 409, () => finishStep(signatory())],
+    ['approval', 'a proposed version', 200, () => reviewStep('step_3', signatory()), 'review', 2],
+    ['approval', 'signatures', 200, () => finishStep(signatory()), 'signing', 1],
+    ['approval', 'another approval', 409, () => ({ ...reviewStep('step_3', signatory()), action: 'approval' })],
+    ['signing', 'a proposed version', 200, () => reviewStep('step_3', signatory()), 'review', 2],
+    ['signing', 'signatures again', 409, () => finishStep(signatory())],
+    ['signing_in_process', 'a proposed version', 409, () => reviewStep('step_3', signatory())],
+    ['complete', 'a proposed version', 409, () => reviewStep('step_3', signatory())],
+    ['complete', 'signatures', 409, () => finishStep(signatory())],
+    ['voided', 'signatures', 200, () => finishStep(signatory()), 'signing', 1],
+    ['terminated', 'signatures', 409, () => finishStep(signatory())],
+    ['sealing', 'a proposed version', 409, () => reviewStep('step_3', signatory())],
+  ] as const)('from %s, %s answers %i', async (status, _move, expected, step, nextStatus?: string, version?: number) => {
     const contractId = await testContract(server, project, { status, workflow_step_id: status === 'draft' ? 'start' : 'step_1' });
     const before = await head(contractId);
     const reply = await callFunction(server, 'PUT', contractPath(project, contractId, 'next-step'), project.people.kindWriter.token, { workflow: step(), dbPrefix: 'contracts' });
@@ -175,11 +175,11 @@ describe('PUT next-step', () => {
   });
 
   it.each([
-    ['a pending change of the current version', [{ version: 2, approved: 'pending' }], 409],
-    ['a pending change of an older version', [{ version: 1, approved: 'pending' }], 200],
-    ['approved and rejected changes', [{ version: 2, approved: 'approved' }, { version: 2, approved: 'rejected' }], 200],
-    ['a removed pending change', [{ version: 2, approved: 'pending', deleted_by: 'someone', deleted_date: '2027-01-01T00:00:00.000Z' }], 200],
-  ])('requests signatures in approval with %s: %i', async (_name, deltas, expected) => {
+    ['a pending change of the current version', 409, [{ version: 2, approved: 'pending' }]],
+    ['a pending change of an older version', 200, [{ version: 1, approved: 'pending' }]],
+    ['approved and rejected changes', 200, [{ version: 2, approved: 'approved' }, { version: 2, approved: 'rejected' }]],
+    ['a removed pending change', 200, [{ version: 2, approved: 'pending', deleted_by: 'someone', deleted_date: '2027-01-01T00:00:00.000Z' }]],
+  ])('requests signatures in approval with %s: %i', async (_name, expected, deltas: Record<string, unknown>[]) => {
     const contractId = await testContract(server, project, { status: 'approval', version: 2, workflow_step_id: 'step_2' });
     await putContractRecords(server, project, contractId, 'deltas', deltas.map((delta, index) => ({
       _id: `delta00${index}`, created_by: project.people.kindWriter.id, created_date: '2027-01-01T00:00:00.000Z', section_id: 'description', diff_type: 'html-diff', diff: [], ...delta,
