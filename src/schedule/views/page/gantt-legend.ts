@@ -289,11 +289,10 @@ export class GanttLegend extends LitElement {
   }
 
   private renderHead(columns: LegendColumnKey[]) {
-    const width = this.taskColumnWidth;
     return html`<thead>
       <tr>
         <th class="legend-color-cell"></th>
-        <th class="legend-task-header" style=${width ? `width: ${width}px` : ''}>
+        <th class="legend-task-header" style=${this.taskColumnStyle}>
           Task${this.previewMode
             ? nothing
             : html`<span class="legend-column-resize" @mousedown=${this.startTaskColumnResize} @dblclick=${() => (this.taskColumnWidth = undefined)}></span>`}
@@ -301,6 +300,12 @@ export class GanttLegend extends LitElement {
         ${columns.map((key) => html`<th class="legend-col-${key} ${RIGHT_ALIGNED_COLUMNS.has(key) ? 'legend-right' : ''}">${LEGEND_COLUMN_HEADERS[key]}</th>`)}
       </tr>
     </thead>`;
+  }
+
+  /** A fixed Task column holds its width whatever the names in it. */
+  private get taskColumnStyle(): string {
+    const width = this.taskColumnWidth;
+    return width ? `width: ${width}px; min-width: ${width}px; max-width: ${width}px;` : '';
   }
 
   private renderTaskRow(task: Task, level: number, columns: LegendColumnKey[], highlighted: ReadonlySet<number>) {
@@ -313,7 +318,7 @@ export class GanttLegend extends LitElement {
       : html`<span class="legend-chevron-space"></span>`;
     return html`<tr class="legend-task-row ${highlighted.has(task.id) ? 'legend-selected' : ''}" data-unique-id=${task.uniqueId} @click=${() => this.emit('hilightTask', task)}>
       <td class="legend-color-cell" style="background: ${task.color}"></td>
-      <td class="legend-task-cell" style="padding-left: ${level * INDENT_PER_LEVEL + INDENT_BASE}px">
+      <td class="legend-task-cell" style="${this.taskColumnStyle} padding-left: ${level * INDENT_PER_LEVEL + INDENT_BASE}px">
         <div class="legend-task-name">${chevron}<span class="legend-name-text" title=${task.name}>${task.name}</span></div>
       </td>
       ${columns.map((key) => html`<td class="legend-col-${key} ${RIGHT_ALIGNED_COLUMNS.has(key) ? 'legend-right' : ''}">${legendCellText(key, task, doc, calendar)}</td>`)}

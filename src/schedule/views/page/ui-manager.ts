@@ -332,8 +332,9 @@ export class UiManager extends LitElement implements ChartOverlayInputs {
 
   private renderLabel(label: RelationshipLabel, editable: boolean) {
     const style = `left: ${label.point.x}px; top: ${label.point.y}px`;
-    if (!editable) return html`<div class="relationship-label" style=${style}><span class="relationship-label-text">${label.text}</span></div>`;
-    return html`<div class="relationship-label relationship-label-editable" style=${style} @click=${() => void this.openRelationship(label)}>
+    const other = label.relation.task.uniqueId;
+    if (!editable) return html`<div class="relationship-label" data-other=${other} style=${style}><span class="relationship-label-text">${label.text}</span></div>`;
+    return html`<div class="relationship-label relationship-label-editable" data-other=${other} style=${style} @click=${() => void this.openRelationship(label)}>
       <button class="relationship-lag-down" title="One day less" @click=${(event: Event) => this.onLagStep(event, label, -1)}>◀</button>
       <span class="relationship-label-text">${label.text}</span>
       <button class="relationship-lag-up" title="One day more" @click=${(event: Event) => this.onLagStep(event, label, 1)}>▶</button>
