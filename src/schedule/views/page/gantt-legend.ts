@@ -129,7 +129,7 @@ export class GanttLegend extends LitElement {
       if (input) {
         this.shouldRefocus = false;
         input.value = '';
-        input.focus();
+        input.focus({ preventScroll: true });
       }
     }
   }
