@@ -32,6 +32,7 @@ export class ScheduleChartView extends LitElement {
     zoomMode: { state: true },
     legendWidth: { state: true },
     verticalOffset: { state: true },
+    chartOffset: { state: true },
     wideScreen: { state: true },
   };
 
@@ -42,10 +43,15 @@ export class ScheduleChartView extends LitElement {
   declare zoomMode: boolean;
   declare legendWidth: number;
   declare verticalOffset: number | undefined;
+  /** The offset the chart is moved to: only the table's, the chart's own pan being where it is already. */
+  declare chartOffset: number | undefined;
   declare wideScreen: boolean;
 
   private lastActivation: { task: Task; at: number } | undefined;
-  private readonly verticalSync = new VerticalSync((offset) => (this.verticalOffset = offset));
+  private readonly verticalSync = new VerticalSync((offset, source) => {
+    this.verticalOffset = offset;
+    if (source === 'scroll') this.chartOffset = offset;
+  });
   private screenQuery: MediaQueryList | undefined;
 
   constructor() {
@@ -100,6 +106,7 @@ export class ScheduleChartView extends LitElement {
   private readonly onToggleZoomMode = (): void => {
     this.zoomMode = !this.zoomMode;
     this.verticalOffset = undefined;
+    this.chartOffset = undefined;
   };
 
   private readonly onPanChange = (event: CustomEvent<ChartPanDetail>): void => {
@@ -137,7 +144,7 @@ export class ScheduleChartView extends LitElement {
         .taskFramed=${this.taskFramed}
         .tasksHilighted=${this.tasksHilighted}
         .zoomMode=${this.zoomMode}
-        .verticalOffset=${this.zoomMode ? undefined : this.verticalOffset}
+        .verticalOffset=${this.zoomMode ? undefined : this.chartOffset}
         @hilightTask=${this.onHilightTask}
         @frameTask=${this.onFrameTask}
         @taskDoubleClick=${this.onTaskDoubleClick}

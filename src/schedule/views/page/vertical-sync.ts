@@ -12,14 +12,14 @@ export class VerticalSync {
   private active: VerticalSource | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly apply: (offset: number) => void) {}
+  constructor(private readonly apply: (offset: number, source: VerticalSource) => void) {}
 
   offer(source: VerticalSource, offset: number): void {
     if (this.active && this.active !== source) return;
     this.active = source;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => (this.active = undefined), SOURCE_WINDOW_MS);
-    this.apply(offset);
+    this.apply(offset, source);
   }
 
   dispose(): void {
