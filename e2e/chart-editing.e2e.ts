@@ -277,6 +277,33 @@ describe('Chart editing and the task table', () => {
     expect((await page.locator('gantt-legend').boundingBox())!.width).toBeCloseTo(600, -1);
     await page.waitForTimeout(600);
 
+    // The table's scroll moves the chart and a drag of the chart scrolls the table; rows stay beside their bars.
+    const scrollTop = () => page.locator('gantt-legend .gantt-legend-scroll').evaluate((scroller) => scroller.scrollTop);
+    const chartPanY = () => page.evaluate(() => document.querySelector('zoomable-chart')!.panY);
+    const rowBesideBar = async (name: string) => (await legendRow(page, name).boundingBox())!.y - (await barBox(page, name)).top;
+    const table = (await page.locator('gantt-legend tbody').boundingBox())!;
+    await page.mouse.move(table.x + 100, table.y + 200);
+    const inStep = async () => (await scrollTop()) + (await chartPanY());
+    await page.mouse.wheel(0, 40);
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    await expect.poll(inStep).toBe(0);
+    expect(Math.abs(await rowBesideBar('First Task'))).toBeLessThanOrEqual(1);
+    const scrolledTo = await scrollTop();
+    const canvas = (await page.locator('zoomable-chart canvas').boundingBox())!;
+    await page.mouse.move(canvas.x + 300, canvas.y + 400);
+    await page.mouse.down();
+    await page.mouse.move(canvas.x + 300, canvas.y + 430, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(scrollTop).toBeLessThan(scrolledTo);
+    await expect.poll(inStep).toBe(0);
+    expect(Math.abs(await rowBesideBar('First Task'))).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(200);
+    await page.mouse.move(table.x + 100, table.y + 200);
+    await page.mouse.wheel(0, -1000);
+    await expect.poll(async () => Math.abs(await chartPanY())).toBe(0);
+    // The chart ignores clicks for a moment after a drag.
+    await page.waitForTimeout(900);
+
     await frameContainer(page, 'Task Relationships');
     const entry = page.locator('gantt-legend input.legend-new-task');
     expect(await entry.getAttribute('placeholder')).toBe('new task name');

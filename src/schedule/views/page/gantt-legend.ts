@@ -191,7 +191,7 @@ export class GanttLegend extends LitElement {
     const scroller = this.scroller;
     if (!scroller) return;
     this.followScroll();
-    this.dispatchEvent(new CustomEvent('scrollTopChange', { bubbles: true, composed: true, detail: -scroller.scrollTop }));
+    this.dispatchEvent(new CustomEvent('scrollTopChange', { bubbles: true, composed: true, detail: 0 - scroller.scrollTop }));
   };
 
   private emit(name: string, detail?: unknown): void {
