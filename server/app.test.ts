@@ -8,6 +8,8 @@ import { loadConfig } from './config';
 import { filePagings } from './functions/files/routes';
 import type { StoredRfi } from './functions/rfi/stored-rfi';
 import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
+import type { StoredSubmittal } from './functions/submittals/stored-submittal';
+import { SubmittalModel } from '../src/submittals/model/submittal-model';
 
 let dataDir: string;
 let running: RunningBackend;
@@ -87,6 +89,15 @@ describe('backend start', () => {
     expect(rfis.map((rfi) => [rfi.num, RfiStateHelper.getCurrentState(rfi)?.id, RfiStateHelper.getCurrentState(rfi)?.dueBy])).toEqual([
       ['1', 'answer', [admin._id]],
       ['2', 'approve', [admin._id]],
+    ]);
+  });
+
+  it('seeds the demo project with submittals created through their workflow, waiting on its administrator', async () => {
+    const admin = (await running.backend.users.byEmail(running.demo!.email))!;
+    const submittals = await running.backend.admin.allDocs<StoredSubmittal>('p-demo-submittals', { startkey: 'demosub', endkey: 'demosub\uffff' });
+    expect(submittals.map((submittal) => [submittal.number, submittal.created_by, SubmittalModel.getCurrentState(submittal)?.id, SubmittalModel.getCurrentState(submittal)?.dueBy])).toEqual([
+      ['001', admin._id, 'submit', [admin._id]],
+      ['002', admin._id, 'approve', [admin._id]],
     ]);
   });
 

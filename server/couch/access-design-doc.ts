@@ -1,5 +1,6 @@
 import type { CouchDocument } from './admin-client';
 import type { DatabaseAccess } from './database-access';
+import { REVISION_HISTORY_SOURCE } from './revision-history-rule';
 
 export const ACCESS_DESIGN_DOC_ID = '_design/access';
 
@@ -25,6 +26,10 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var serverStampFields = ${JSON.stringify(access.serverStampFields)};
   var serverFields = ${JSON.stringify(access.serverFields)};
   var createdField = ${JSON.stringify(access.createdField)};
+  var recordWriteRole = ${JSON.stringify(access.recordWriteRole)};
+  var revisionedHistory = ${JSON.stringify(access.revisionedHistory)};
+  var writerNameFields = ${JSON.stringify(access.writerNameFields)};
+  ${REVISION_HISTORY_SOURCE}
   var roles = userCtx.roles || [];
   function holdsOneOf(list) {
     for (var i = 0; i < list.length; i++) if (roles.indexOf(list[i]) !== -1) return true;
@@ -53,7 +58,17 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
     deny('Only the server removes what it created.');
   }
-  var isWriter = holdsOneOf(writers);
+  if (revisionedHistory !== null) {
+    var historyRefusal = revisionHistoryRefusal(revisionedHistory, newDoc, oldDoc, userCtx.name);
+    if (historyRefusal !== null) deny(historyRefusal);
+  }
+  if (!newDoc._deleted) {
+    for (var w = 0; w < writerNameFields.length; w++) {
+      var nameField = writerNameFields[w];
+      if (isSet(newDoc[nameField]) && !same(newDoc[nameField], oldDoc ? oldDoc[nameField] : undefined) && newDoc[nameField] !== userCtx.name) deny('A record carries your own user id as its ' + nameField + '.');
+    }
+  }
+  var isWriter = holdsOneOf(writers) || (recordWriteRole !== null && roles.indexOf(recordWriteRole.prefix + newDoc._id + recordWriteRole.suffix) !== -1);
   var key;
   if (authorField !== null) {
     if (authorsAreWriters && !isWriter) deny('You may not change documents of this database.');
@@ -74,9 +89,9 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
           if (!same(newDoc[key], oldDoc[key])) softDelete = false;
         }
       }
-      if (edited && !softDelete) {
-        if (!holdsOneOf(itemEditors)) deny('Only a project administrator changes or removes this item.');
-      } else {
+      // Item editors change, soft-delete, restore or remove any item.
+      if (!(edited && holdsOneOf(itemEditors))) {
+        if (edited && !softDelete) deny('Only a project administrator changes or removes this item.');
         if (author !== userCtx.name && !isWriter) deny(edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.');
         if (!newDoc._deleted && newDoc[authorField] !== author) deny('The author of an item does not change.');
       }

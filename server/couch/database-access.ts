@@ -1,4 +1,6 @@
 import { ProjectRoles } from '../../src/core/model/project-roles';
+import { FileConstants } from '../../src/core/model/file-constants';
+import type { RevisionedHistory } from './revision-history-rule';
 
 /** Who may read and who may write one replicated database. */
 export interface DatabaseAccess {
@@ -35,6 +37,17 @@ export interface DatabaseAccess {
   serverFields: Record<string, unknown>;
   /** The server-written field that marks a document the server created, which no client removes. */
   createdField: string | null;
+  /** Where each record has its own write role: `<prefix><_id><suffix>` changes that record as a writer does. */
+  recordWriteRole: RecordWriteRole | null;
+  /** For records whose workflow history lives in their revisions: see `RevisionedHistory`. */
+  revisionedHistory: RevisionedHistory | null;
+  /** Fields that name who saved or deleted a record: a client sets them to its own user id only. */
+  writerNameFields: string[];
+}
+
+export interface RecordWriteRole {
+  prefix: string;
+  suffix: string;
 }
 
 /**
@@ -68,6 +81,9 @@ interface AccessRule {
   itemEditors?: (roles: ProjectRoles) => string[];
   serverFields?: Record<string, unknown>;
   createdField?: string;
+  recordWriteRole?: (roles: ProjectRoles) => RecordWriteRole;
+  revisionedHistory?: RevisionedHistory;
+  writerNameFields?: string[];
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -75,6 +91,15 @@ const OWN_PERSON_FIELDS = ['lastSeen', 'feedEmailFrequency', 'feedTopics', 'dail
 
 /** What the RFI functions record on an RFI: its creation and every workflow step. */
 const RFI_SERVER_FIELDS = { created_date: '', created_by: '', status_history: [] };
+
+/** A submittal's steps live in its revisions; its creation is the server's once the latest revision has a step. */
+const SUBMITTAL_HISTORY: RevisionedHistory = {
+  revisionsField: 'revisions',
+  historyField: 'status_history',
+  statesField: 'states',
+  creationFields: ['created_by', 'created_date'],
+  closingStateId: FileConstants.SUBMITTAL_APPROVAL_STATUS_ID,
+};
 
 /** What the server adds to the feed items it writes (the workflow step's label and people). */
 const FEED_SERVER_FIELDS = { data: null };
@@ -131,7 +156,13 @@ const ACCESS_RULES: AccessRule[] = [
   { pattern: shape('-rfis'), roles: (r) => r.rfiRoles, serverFields: RFI_SERVER_FIELDS, createdField: 'created_date' },
   // The settings page is the project administrator's; everyone who works with RFIs reads it.
   { pattern: shape('-rfis-settings'), roles: (r) => r.rfiRoles, writers: (r) => [`p-${r.projectId}-write`] },
-  { pattern: shape('-submittals'), roles: (r) => r.submittalRoles },
+  {
+    pattern: shape('-submittals'),
+    roles: (r) => r.submittalRoles,
+    recordWriteRole: (r) => ({ prefix: `p-${r.projectId}-submittals-`, suffix: '-write' }),
+    revisionedHistory: SUBMITTAL_HISTORY,
+    writerNameFields: ['updated_by', 'deleted_by'],
+  },
   { pattern: shape(`-schedule${SCHEDULE_PART}`), roles: (r) => r.scheduleRoles },
   { pattern: shape('-schedule-filters'), roles: (r) => r.scheduleFilterRoles },
   { pattern: shape('-schedule-(?:resources|assignments)'), roles: (r) => r.hoursLogRoles },
@@ -178,9 +209,16 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       itemEditors,
       serverFields: rule.serverFields ?? {},
       createdField: rule.createdField ?? null,
+      recordWriteRole: rule.recordWriteRole?.(roles) ?? null,
+      revisionedHistory: rule.revisionedHistory ?? null,
+      writerNameFields: rule.writerNameFields ?? [],
     };
   }
   return null;
+}
+
+function holdsRecordWriteRoleShape({ prefix, suffix }: RecordWriteRole, role: string): boolean {
+  return role.length > prefix.length + suffix.length && role.startsWith(prefix) && role.endsWith(suffix);
 }
 
 export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]): boolean {
@@ -190,6 +228,7 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
+  if (access.recordWriteRole && roles.some((role) => holdsRecordWriteRoleShape(access.recordWriteRole!, role))) return canReadDatabase(access, roles);
   const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
   return membersWrite && canReadDatabase(access, roles);
 }

@@ -27,6 +27,18 @@ const draftRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: '
 const page = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
   _id: '1', file_id: 'f1', body: '<svg/>', thumb: 'files/7/f1/1.jpg', thumb_width: 200, thumb_height: 150, ...fields,
 });
+const subWriter: RuleUser = { name: 'org.couchdb.user:sw', roles: ['p-7-submittals-write'] };
+const oneSubWriter: RuleUser = { name: 'org.couchdb.user:one', roles: ['p-7', 'p-7-submittals-sub00001-write'] };
+const subStates = [{ id: 'create', action: 'create' }, { id: 'submit', action: 'Submit' }, { id: 'approve', action: 'Approve' }];
+const subStep = (state_id: string, user_id = subWriter.name) => ({ state_id, user_id, date: '2027-01-01T08:00:00.000Z' });
+const revision = (status_history: unknown[], fields: Record<string, unknown> = {}) => ({ num: '0', status_history, accepted_answers: [], files: [], created_by: subWriter.name, ...fields });
+const submittal = (revisions: unknown[], fields: Partial<RuleDocument> = {}): RuleDocument => ({
+  _id: 'sub00001', number: '001', title: 'Door hardware', states: subStates, revisions, ...fields,
+});
+const createdSubmittal = (fields: Partial<RuleDocument> = {}) =>
+  submittal([revision([subStep('create')])], { created_by: subWriter.name, created_date: '2027-01-01T08:00:00.000Z', ...fields });
+const withRevision = (opening: unknown[], fields: Record<string, unknown> = {}) =>
+  createdSubmittal({ revisions: [revision([subStep('create')]), revision(opening, { num: '1', ...fields })] });
 const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
 
 interface RuleCase {
@@ -54,7 +66,10 @@ const cases: RuleCase[] = [
   { name: "a member edits another's item", db: 'p-7-feed', user: bob, newDoc: item({ text: 'Not poured' }), oldDoc: item(), allowed: false },
   { name: "a member deletes another's item", db: 'p-7-feed', user: bob, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: false },
   { name: "a project writer soft-deletes another's item", db: 'p-7-feed', user: lead, newDoc: item({ deleted_by: lead.name }), oldDoc: item(), allowed: true },
-  { name: "a people administrator soft-deletes another's item", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: peopleAdmin.name }), oldDoc: item(), allowed: false },
+  { name: "a people administrator soft-deletes another's item in their own name", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: peopleAdmin.name, deleted_date: '2027-01-02T00:00:00.000Z' }), oldDoc: item(), allowed: true },
+  { name: "a people administrator soft-deletes another's item with a flag for a name", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: true }), oldDoc: item(), allowed: false },
+  { name: "a people administrator soft-deletes another's item in a third person's name", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: bob.name }), oldDoc: item(), allowed: false },
+  { name: "a people administrator removes another's item for good", db: 'p-7-feed', user: peopleAdmin, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: true },
   { name: "a people administrator edits another's item", db: 'p-7-feed', user: peopleAdmin, newDoc: item({ text: 'Poured level 3' }), oldDoc: item(), allowed: true },
   { name: 'a people administrator restores a deleted item', db: 'p-7-feed', user: peopleAdmin, newDoc: item({ deleted_by: null, deleted_date: null }), oldDoc: item({ deleted_by: bob.name, deleted_date: '2027-01-02T00:00:00.000Z' }), allowed: true },
   { name: "a project writer removes another's item for good", db: 'p-7-feed', user: lead, newDoc: { _id: 'item0001', _deleted: true }, oldDoc: item(), allowed: true },
@@ -137,6 +152,42 @@ const cases: RuleCase[] = [
   { name: 'a project writer titles a page, keeping its page data', db: 'p-7-file-f1-pages', user: lead, newDoc: page({ title: 'A-101', drawing_num: 'A-101' }), oldDoc: page(), allowed: true },
   { name: 'a project writer deletes a generated page', db: 'p-7-file-f1-pages', user: lead, newDoc: { _id: '1', _deleted: true }, oldDoc: page(), allowed: false },
   { name: 'the server writes a page', db: 'p-7-file-f1-pages', user: server, newDoc: page(), oldDoc: null, allowed: true },
+  { name: 'a submittal writer saves a new draft', db: 'p-7-submittals', user: subWriter, newDoc: submittal([revision([])]), oldDoc: null, allowed: true },
+  { name: 'a new submittal carries a history', db: 'p-7-submittals', user: subWriter, newDoc: submittal([revision([subStep('create')])]), oldDoc: null, allowed: false },
+  { name: 'a new draft opened in the name of another', db: 'p-7-submittals', user: subWriter, newDoc: submittal([revision([], { created_by: lead.name })]), oldDoc: null, allowed: false },
+  { name: 'a writer sets the creator of a draft', db: 'p-7-submittals', user: subWriter, newDoc: submittal([revision([])], { created_by: subWriter.name }), oldDoc: submittal([revision([])]), allowed: true },
+  { name: 'a writer gives a draft a first step', db: 'p-7-submittals', user: subWriter, newDoc: submittal([revision([subStep('create')])]), oldDoc: submittal([revision([])]), allowed: false },
+  { name: 'a writer opens a revision on a draft', db: 'p-7-submittals', user: subWriter, newDoc: submittal([revision([]), revision([subStep('create')], { num: '1' })]), oldDoc: submittal([revision([])]), allowed: false },
+  { name: 'a writer edits a created submittal, keeping its history', db: 'p-7-submittals', user: subWriter, newDoc: createdSubmittal({ title: 'Locks', updated_by: subWriter.name }), oldDoc: createdSubmittal(), allowed: true },
+  { name: 'a writer adds a step to a revision', db: 'p-7-submittals', user: subWriter, newDoc: createdSubmittal({ revisions: [revision([subStep('create'), subStep('submit')])] }), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'a writer drops the revisions of a created submittal', db: 'p-7-submittals', user: subWriter, newDoc: createdSubmittal({ revisions: [] }), oldDoc: createdSubmittal(), allowed: false },
+  ...(['created_by', 'created_date'] as const).map((field) => ({
+    name: `a writer changes ${field} of a created submittal`, db: 'p-7-submittals', user: subWriter, newDoc: createdSubmittal({ [field]: lead.name }), oldDoc: createdSubmittal(), allowed: false,
+  })),
+  { name: 'a writer opens a revision with the first state done by them', db: 'p-7-submittals', user: subWriter, newDoc: withRevision([subStep('create')]), oldDoc: createdSubmittal(), allowed: true },
+  { name: 'a writer opens a revision in the name of another', db: 'p-7-submittals', user: subWriter, newDoc: withRevision([subStep('create', lead.name)]), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'a writer opens a revision made by another', db: 'p-7-submittals', user: subWriter, newDoc: withRevision([subStep('create')], { created_by: lead.name }), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'a writer opens a revision past its first state', db: 'p-7-submittals', user: subWriter, newDoc: withRevision([subStep('submit')]), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'a writer opens a revision with a return entry', db: 'p-7-submittals', user: subWriter, newDoc: withRevision([{ ...subStep('create'), previous_state_id: 'submit' }]), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'a writer opens a revision with two steps', db: 'p-7-submittals', user: subWriter, newDoc: withRevision([subStep('create'), subStep('submit')]), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'a writer opens an empty revision, making a draft again', db: 'p-7-submittals', user: subWriter, newDoc: withRevision([]), oldDoc: createdSubmittal(), allowed: false },
+  {
+    name: 'a writer opens a revision after the approval',
+    db: 'p-7-submittals',
+    user: subWriter,
+    newDoc: createdSubmittal({ revisions: [revision([subStep('create'), subStep('approve')]), revision([subStep('create')], { num: '1' })] }),
+    oldDoc: createdSubmittal({ revisions: [revision([subStep('create'), subStep('approve')])] }),
+    allowed: false,
+  },
+  { name: 'a writer saves in the name of another', db: 'p-7-submittals', user: subWriter, newDoc: createdSubmittal({ updated_by: lead.name }), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'a writer soft-deletes a draft in the name of another', db: 'p-7-submittals', user: subWriter, newDoc: submittal([revision([])], { deleted_by: lead.name }), oldDoc: submittal([revision([])]), allowed: false },
+  { name: 'a writer keeps the name of an earlier save', db: 'p-7-submittals', user: subWriter, newDoc: createdSubmittal({ updated_by: lead.name, title: 'x' }), oldDoc: createdSubmittal({ updated_by: lead.name }), allowed: true },
+  { name: 'a writer removes a draft', db: 'p-7-submittals', user: subWriter, newDoc: { _id: 'sub00001', _deleted: true }, oldDoc: submittal([revision([])]), allowed: true },
+  { name: 'a writer removes a created submittal', db: 'p-7-submittals', user: subWriter, newDoc: { _id: 'sub00001', _deleted: true }, oldDoc: createdSubmittal(), allowed: false },
+  { name: 'the writer of one submittal edits it', db: 'p-7-submittals', user: oneSubWriter, newDoc: createdSubmittal({ title: 'Locks' }), oldDoc: createdSubmittal(), allowed: true },
+  { name: 'the writer of one submittal edits another', db: 'p-7-submittals', user: oneSubWriter, newDoc: createdSubmittal({ _id: 'sub00002', title: 'Locks' }), oldDoc: createdSubmittal({ _id: 'sub00002' }), allowed: false },
+  { name: 'a project reader edits a submittal', db: 'p-7-submittals', user: ann, newDoc: createdSubmittal({ title: 'Locks' }), oldDoc: createdSubmittal(), allowed: false },
+  { name: 'the server writes a submittal step', db: 'p-7-submittals', user: server, newDoc: createdSubmittal({ revisions: [revision([subStep('create'), subStep('submit')])] }), oldDoc: createdSubmittal(), allowed: true },
   { name: 'a contract writer edits its sections freely', db: 'p-7-contracts-c0000001', user: contractWriter, newDoc: { _id: 'description', status: 'x' }, oldDoc: null, allowed: true },
 ];
 

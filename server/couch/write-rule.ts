@@ -1,4 +1,5 @@
 import type { DatabaseAccess, ServerMovedFields } from './database-access';
+import { revisionHistoryRefusal } from './revision-history-rule';
 
 /** A stored or written document as the write rule sees it. */
 export interface RuleDocument {
@@ -62,9 +63,9 @@ function authoredItemRefusal(access: DatabaseAccess, authorField: string, isWrit
     const author = oldDoc[authorField];
     if (author === SYSTEM_AUTHOR) return 'Only the server changes its own items.';
     const edited = access.itemEditors.length > 0;
-    if (edited && !isSoftDelete(newDoc, oldDoc)) {
-      if (!holdsOneOf(user, access.itemEditors)) return 'Only a project administrator changes or removes this item.';
-    } else {
+    // Item editors change, soft-delete, restore or remove any item.
+    if (!(edited && holdsOneOf(user, access.itemEditors))) {
+      if (edited && !isSoftDelete(newDoc, oldDoc)) return 'Only a project administrator changes or removes this item.';
       if (author !== user.name && !isWriter) return edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.';
       if (!newDoc._deleted && newDoc[authorField] !== author) return 'The author of an item does not change.';
     }
@@ -122,10 +123,25 @@ function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, ol
   return null;
 }
 
+/** A writer's name on a record, set where it changes: only ever the writer's own. */
+function writerNameRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+  if (newDoc._deleted) return null;
+  const forged = fields.find((field) => isSet(newDoc[field]) && !sameValue(newDoc[field], oldDoc?.[field]) && newDoc[field] !== user.name);
+  return forged ? `A record carries your own user id as its ${forged}.` : null;
+}
+
+/** A writer of the whole database, or of this one record where records have their own write roles. */
+function isWriterOf(access: DatabaseAccess, docId: string, user: RuleUser): boolean {
+  if (holdsOneOf(user, access.writers)) return true;
+  const own = access.recordWriteRole;
+  return own !== null && user.roles.includes(`${own.prefix}${docId}${own.suffix}`);
+}
+
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
   if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
+  if (access.revisionedHistory !== null || access.writerNameFields.length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -143,7 +159,11 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   if (access.serverOnlyIds.includes(newDoc._id)) return 'Only the server writes this record.';
   const serverOwned = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc);
   if (serverOwned) return serverOwned;
-  const isWriter = holdsOneOf(user, access.writers);
+  const recordRefusal =
+    (access.revisionedHistory && revisionHistoryRefusal(access.revisionedHistory, newDoc, oldDoc, user.name)) ||
+    writerNameRefusal(access.writerNameFields, newDoc, oldDoc, user);
+  if (recordRefusal) return recordRefusal;
+  const isWriter = isWriterOf(access, newDoc._id, user);
   if (access.authorField !== null) {
     if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
     return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);

@@ -7,6 +7,7 @@ import { createProjectDatabases } from '../couch/project-databases';
 import { seedDemoDocuments } from './demo-documents';
 import { seedDemoRfis } from './demo-rfis';
 import { seedDemoSchedule } from './demo-schedule';
+import { seedDemoSubmittals } from './demo-submittals';
 import { createContract } from '../functions/contracts/create-contract';
 
 export const DEMO_PROJECT_ID = 'demo';
@@ -99,6 +100,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     text: null,
   });
   await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
+  await seedDemoSubmittals(backend, DEMO_PROJECT_ID, { userId: user._id, roles: user.roles });
   await seedDemoContract(backend, user);
   await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
   await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR });

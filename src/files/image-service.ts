@@ -5,7 +5,9 @@ import type { User } from '../core/model/user';
 import { makeShortDocId } from '../core/store/short-doc-id';
 import type { PhotoDoc } from './services/file-doc';
 import { uploadBlob } from './blob-upload';
+import { takePhoto, takePhotoToTextarea } from './camera';
 import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
+import { analyzePhoto } from './services/file-functions';
 
 /** A resized picture as a JPEG data address, with its size. */
 export interface ResizedImage {
@@ -37,6 +39,9 @@ export class ImageService {
   static readonly photosByDay = photosByDay;
   static readonly isSameDay = isSameDay;
   static readonly uploadBlob = uploadBlob;
+  static readonly takePhoto = takePhoto;
+  static readonly takePhotoToTextarea = takePhotoToTextarea;
+  static readonly analyzePhoto = analyzePhoto;
 
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');

@@ -1,5 +1,6 @@
 import { startSignedInClient, type SignedInClient } from '../core/store/testing/signed-in-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { localDb, remoteDb } from '../../server/testing/pouch-client';
 import { getCurrentUser } from '../core/session/session-state';
 import { HalvetineDb } from '../core/store/halvetine-db';
 import type { Submittal } from './model/submittal';
@@ -94,5 +95,37 @@ describe('a failing submittals database', () => {
     await db.db.close();
     expect(await SubmittalService.getSubmittals(failingProjectId)).toEqual([]);
     expect(await SubmittalService.doesSubmittalNumberExist(failingProjectId, '002')).toBe(false);
+  });
+});
+
+describe('creating a submittal through the server', () => {
+  it('turns a local draft into a submittal that a second client pulls with its first step and its thread item', async () => {
+    const creator = getCurrentUser()!;
+    const colleague = await client.server.createUser({ email: 'reviews@site.test', roles: [`p-${projectId}`], projects: [projectId] });
+    for (const db of ['people', 'feed']) await client.server.admin.createProjectDatabase(`p-${projectId}-${db}`);
+    for (const person of [creator.doc, colleague.user]) {
+      await client.server.admin.putDoc(`p-${projectId}-people`, { _id: person._id, first_name: 'Site', email: person.email });
+    }
+    const draft = await SubmittalService.updateSubmittal(projectId, { ...prepared('S-040'), title: 'Anchor bolts' });
+    // The edit dialog creates a draft it stored before: the server then writes over it.
+    await vi.waitFor(async () => expect((await client.server.admin.getDoc(`p-${projectId}-submittals`, draft._id))?._rev).toBe(draft._rev), { timeout: 10_000 });
+
+    const created = await SubmittalService.completeState(projectId, draft, 'create', [colleague.user._id]);
+    expect(SubmittalModel.isDraft(created)).toBe(false);
+    expect(created._rev).toMatch(/^2-/);
+
+    const pulled = async (db: string) => {
+      const local = localDb();
+      await local.replicate.from(remoteDb(client.server.couchUrl, `p-${projectId}-${db}`, colleague.token));
+      return local;
+    };
+    const submittal = await (await pulled('submittals')).get<Submittal>(draft._id);
+    expect(submittal).toMatchObject({ _rev: created._rev, created_by: userId, created_date: created.created_date, title: 'Anchor bolts' });
+    expect(SubmittalModel.getLatestRevision(submittal)!.status_history).toEqual([{ state_id: 'create', user_id: userId, date: created.created_date }]);
+    expect(SubmittalModel.getCurrentState(submittal)).toMatchObject({ id: 'submit', dueBy: [colleague.user._id] });
+    const feed = await (await pulled('feed')).allDocs<Record<string, unknown>>({ include_docs: true });
+    expect(feed.rows.map((row) => row.doc)).toContainEqual(
+      expect.objectContaining({ type: 'submittal', related_id: draft._id, sub: 'status', revision: '0', user_id: userId, data: { pastTense: 'Created', to: [colleague.user._id] } }),
+    );
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import type { Rfi } from '../../../src/rfis/model/rfi';
 import type { StoredRfi } from './stored-rfi';
-import { createPath, newRfi, postFunction, stepPath, testProject, type TestMember } from './rfi-test-project';
+import { createPath, newRfi, stepPath } from './rfi-test-project';
+import { postFunction, testProject, type TestMember } from '../workflow/test-project';
 
 const P = '3101';
 const RFI = 'flow0001';

@@ -8,11 +8,15 @@ import { FileConstants } from '../../../src/core/model/file-constants';
 import type { Rfi } from '../../../src/rfis/model/rfi';
 import { isDraftRfi } from '../../../src/rfis/model/rfi-draft';
 import { RfiStateHelper } from '../../../src/rfis/model/rfi-state-helper';
-import { checkedProjectId, checkedRfiId, requireOneOf, rfiWriteRoles } from './rfi-access';
-import { mailPeople, personName, responsibleMail, returnedMail } from './rfi-mails';
-import { rfiFeedItem, storeFeedItem } from './rfi-feed-items';
-import { requestedAnswers } from './rfi-record-fields';
-import { checkedPeopleIds, projectPeople } from './project-people';
+import { checkedRfiId, rfiWriteRoles } from './rfi-access';
+import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
+import { mailedRfi } from './rfi-mails';
+import { responsibleMail, returnedMail } from '../workflow/workflow-mails';
+import { mailPeople, projectPersonName } from '../workflow/people-mail';
+import { rfiFeedItem } from './rfi-feed-items';
+import { storeFeedItem } from '../workflow/workflow-feed-item';
+import { requestedAnswers } from '../workflow/request-fields';
+import { nextStatePeople } from '../workflow/next-state-people';
 import { changeStoredRfi, type StoredRfi } from './stored-rfi';
 
 const MAX_MESSAGE_LENGTH = 10_000;
@@ -54,16 +58,6 @@ function checkedRecord(stored: StoredRfi | null): StoredRfi {
   return stored;
 }
 
-/** The next state's people, taken from the request (its list, else its copy of the states) when it names any. */
-async function nextStateDueBy(context: StepContext, next: WorkflowState): Promise<string[]> {
-  const { dueByUserIds, rfiDoc } = context.request;
-  const fromList = Array.isArray(dueByUserIds) && dueByUserIds.length > 0 ? dueByUserIds : null;
-  const fromStates = Array.isArray(rfiDoc.states) ? rfiDoc.states.find((state) => state?.id === next.id)?.dueBy : undefined;
-  const requested = fromList ?? (Array.isArray(fromStates) && fromStates.length > 0 ? fromStates : null);
-  if (requested === null) return dueByOf(next);
-  return checkedPeopleIds(context.backend, context.projectId, requested, 'The people responsible for the next state');
-}
-
 /** Completes the current state: by one of its people, with accepted answers for "approve", onto a state with people. */
 async function advance(context: StepContext, rfi: StoredRfi, current: WorkflowState): Promise<{ rfi: StoredRfi; result: StepOutcome }> {
   if (!dueByOf(current).includes(context.userId)) throw new HttpError(403, `Only the people responsible for "${current.action}" complete it`);
@@ -77,7 +71,7 @@ async function advance(context: StepContext, rfi: StoredRfi, current: WorkflowSt
   const position = updated.states!.findIndex((state) => state.id === current.id);
   const next = updated.states![position + 1];
   if (next) {
-    next.dueBy = await nextStateDueBy(context, next);
+    next.dueBy = await nextStatePeople(context.backend, context.projectId, next, context.request.dueByUserIds, context.request.rfiDoc.states);
     if (next.dueBy.length === 0) throw new HttpError(409, `Choose who will be responsible for "${next.action}"`);
   }
   const entry: StatusHistoryEntry = { state_id: current.id, user_id: context.userId, date: context.date };
@@ -120,17 +114,17 @@ function takeStep(context: StepContext, stored: StoredRfi | null): Promise<{ rfi
 async function announceStep(context: StepContext, rfi: StoredRfi, outcome: StepOutcome): Promise<void> {
   const { backend, projectId, userId, date } = context;
   const step = { projectId, rfiId: rfi._id, userId, date };
-  const actor = personName((await projectPeople(backend, projectId, [userId])).get(userId));
+  const actor = await projectPersonName(backend, projectId, userId);
   const mailContext = { backend, projectId, rfi };
   if (outcome.kind === 'advance') {
     const { completed, next } = outcome;
     const data: FeedItemData = { pastTense: typeof completed.pastTense === 'string' ? completed.pastTense : completed.action, ...(next ? { to: dueByOf(next) } : {}) };
     await storeFeedItem(backend, projectId, rfiFeedItem(step, 'status', data));
-    if (next) await mailPeople(mailContext, dueByOf(next).filter((id) => id !== userId), responsibleMail(mailContext, next, actor));
+    if (next) await mailPeople(mailContext, dueByOf(next).filter((id) => id !== userId), responsibleMail(mailedRfi(mailContext), next, actor));
     return;
   }
   await storeFeedItem(backend, projectId, rfiFeedItem(step, 'status', { backTo: outcome.returnedTo }, outcome.message || null));
-  if (outcome.returnedTo !== userId) await mailPeople(mailContext, [outcome.returnedTo], returnedMail(mailContext, actor, outcome.message));
+  if (outcome.returnedTo !== userId) await mailPeople(mailContext, [outcome.returnedTo], returnedMail(mailedRfi(mailContext), actor, outcome.message));
 }
 
 /**

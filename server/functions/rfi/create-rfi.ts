@@ -5,11 +5,16 @@ import { HttpError } from '../../http-error';
 import { dueByOf } from '../../../src/feed/workflow/workflow-state-fields';
 import type { Rfi, RfiSettingsDoc } from '../../../src/rfis/model/rfi';
 import { settingsOrDefaults } from '../../../src/rfis/model/rfi-defaults';
-import { checkedProjectId, checkedRfiId, requireOneOf, rfiCreatorRoles } from './rfi-access';
-import { mailPeople, personName, responsibleMail } from './rfi-mails';
-import { rfiFeedItem, storeFeedItem } from './rfi-feed-items';
-import { checkedStates, creatorFields } from './rfi-record-fields';
-import { checkedPeopleIds, projectPeople } from './project-people';
+import { checkedRfiId, rfiCreatorRoles } from './rfi-access';
+import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
+import { mailedRfi } from './rfi-mails';
+import { responsibleMail } from '../workflow/workflow-mails';
+import { mailPeople, projectPersonName } from '../workflow/people-mail';
+import { rfiFeedItem } from './rfi-feed-items';
+import { storeFeedItem } from '../workflow/workflow-feed-item';
+import { creatorFields } from './rfi-record-fields';
+import { checkedStates } from '../workflow/request-fields';
+import { checkedPeopleIds } from '../workflow/project-people';
 import { changeStoredRfi, type StoredRfi } from './stored-rfi';
 
 const filled = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
@@ -23,7 +28,7 @@ async function requestedRfi(backend: Backend, projectId: string, body: unknown):
   const requested = (body as { rfi?: unknown } | null)?.rfi;
   if (typeof requested !== 'object' || requested === null || Array.isArray(requested)) throw new HttpError(400, 'The request carries no RFI');
   const fields = requested as Record<string, unknown>;
-  const rfi: Rfi = { _id: checkedRfiId(fields._id), ...creatorFields(fields), states: checkedStates(fields.states) };
+  const rfi: Rfi = { _id: checkedRfiId(fields._id), ...creatorFields(fields), states: checkedStates(fields.states, 'RFI') };
   if (!filled(rfi.subject)) throw new HttpError(400, 'Subject is required');
   if (!filled(rfi.description)) throw new HttpError(400, 'Description is required');
   const settings = await projectSettings(backend, projectId);
@@ -65,9 +70,9 @@ export async function createRfi(backend: Backend, caller: SessionIdentity, query
   await storeFeedItem(backend, projectId, rfiFeedItem({ projectId, rfiId: rfi._id, userId: caller.userId, date }, 'create'));
   const assigned = rfi.states![1];
   if (assigned) {
-    const creator = (await projectPeople(backend, projectId, [caller.userId])).get(caller.userId);
     const recipients = dueByOf(assigned).filter((id) => id !== caller.userId);
-    await mailPeople({ backend, projectId, rfi }, recipients, responsibleMail({ backend, projectId, rfi }, assigned, personName(creator)));
+    const mailContext = { backend, projectId, rfi };
+    await mailPeople(mailContext, recipients, responsibleMail(mailedRfi(mailContext), assigned, await projectPersonName(backend, projectId, caller.userId)));
   }
   return { rfi };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
-import { createPath, newRfi, postFunction, testProject, type TestMember } from './rfi-test-project';
+import { createPath, newRfi } from './rfi-test-project';
+import { postFunction, testProject, type TestMember } from '../workflow/test-project';
 
 const P = '3103';
 const RFI = 'note0001';

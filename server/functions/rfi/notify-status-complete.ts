@@ -1,8 +1,11 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
-import { checkedProjectId, checkedRfiId, requireOneOf, rfiReadRoles } from './rfi-access';
-import { mailPeople, responsibleMail } from './rfi-mails';
+import { checkedRfiId, rfiReadRoles } from './rfi-access';
+import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
+import { mailedRfi } from './rfi-mails';
+import { responsibleMail } from '../workflow/workflow-mails';
+import { mailPeople } from '../workflow/people-mail';
 import { loadStoredRfi } from './stored-rfi';
 
 /**
@@ -20,5 +23,5 @@ export async function notifyStatusComplete(backend: Backend, caller: SessionIden
   const state = rfi.states?.find((candidate) => candidate.id === stateId);
   if (!state) throw new HttpError(409, 'This RFI has no such state');
   const context = { backend, projectId, rfi };
-  return { sent: await mailPeople(context, state.dueBy ?? [], responsibleMail(context, state, null)) };
+  return { sent: await mailPeople(context, state.dueBy ?? [], responsibleMail(mailedRfi(context), state, null)) };
 }

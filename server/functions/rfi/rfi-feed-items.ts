@@ -1,6 +1,5 @@
-import { randomId } from '../../auth/random-ids';
-import type { Backend } from '../../backend';
 import type { FeedItem, FeedItemData } from '../../../src/core/store/feed-item';
+import { workflowFeedItem } from '../workflow/workflow-feed-item';
 
 export interface RfiFeedStep {
   projectId: string;
@@ -11,19 +10,5 @@ export interface RfiFeedStep {
 
 /** The thread item of a creation ("create") or of a workflow step ("status", with its `data`). */
 export function rfiFeedItem(step: RfiFeedStep, sub: 'create' | 'status', data?: FeedItemData, text: string | null = null): FeedItem {
-  return {
-    _id: randomId(8),
-    user_id: step.userId,
-    date: step.date,
-    type: 'rfi',
-    related_id: step.rfiId,
-    sub,
-    sub_id: null,
-    text,
-    ...(data ? { data } : {}),
-  };
-}
-
-export async function storeFeedItem(backend: Backend, projectId: string, item: FeedItem): Promise<void> {
-  await backend.admin.putDoc(`p-${projectId}-feed`, { ...item });
+  return workflowFeedItem('rfi', { relatedId: step.rfiId, userId: step.userId, date: step.date }, sub, data, text);
 }

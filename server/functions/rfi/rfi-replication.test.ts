@@ -3,7 +3,8 @@ import { localDb, remoteDb } from '../../testing/pouch-client';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import type { Rfi } from '../../../src/rfis/model/rfi';
 import type { StoredRfi } from './stored-rfi';
-import { createPath, newRfi, postFunction, stepPath, testProject, type TestMember } from './rfi-test-project';
+import { createPath, newRfi, stepPath } from './rfi-test-project';
+import { postFunction, testProject, type TestMember } from '../workflow/test-project';
 
 const P = '3104';
 let server: TestServer;

@@ -29,14 +29,14 @@ export function showErrorAlert(message: string, header = 'Error'): Promise<void>
   return showAlert(header, message);
 }
 
-/** Asks with "Cancel" and "OK"; true on "OK", false on "Cancel" or any other close. */
-export async function confirmAlert(header: string, message: string): Promise<boolean> {
+/** Asks with "Cancel" and `confirmText`; true on `confirmText`, false on "Cancel" or any other close. */
+export async function confirmAlert(header: string, message: string, confirmText = 'OK'): Promise<boolean> {
   const alert = await alertController.create({
     header,
     message,
     buttons: [
       { text: 'Cancel', role: 'cancel' },
-      { text: 'OK', role: 'confirm' },
+      { text: confirmText, role: 'confirm' },
     ],
   });
   await alert.present();

@@ -285,6 +285,23 @@ describe('writes', () => {
     expect(results[2]._rev).toBe(existing._rev);
   });
 
+  it('fails a checked push with the reason of the server when the change is refused, and passes an accepted one', async () => {
+    const refusedName = 'p-s38-rfis-settings';
+    await server.admin.createProjectDatabase(refusedName);
+    const refusing = HalvetineDb.getInstance<Note>(refusedName);
+    await refusing.whenInitialSyncEnds();
+    await refusing.saveDoc({ _id: 'settings', text: 'read-only member' });
+    await expect(refusing.awaitSyncAccepted()).rejects.toThrow(/\S/);
+    expect(await server.admin.getDoc(refusedName, 'settings')).toBeNull();
+
+    const accepting = HalvetineDb.getInstance<Note>(await serverDb());
+    await accepting.whenInitialSyncEnds();
+    await accepting.saveDoc({ _id: 'kept', text: 'member note' });
+    await accepting.awaitSyncAccepted();
+    expect((await server.admin.getDoc(accepting.dbName, 'kept'))?.text).toBe('member note');
+    await Promise.all([HalvetineDb.stopInstance(refusedName), HalvetineDb.stopInstance(accepting.dbName)]);
+  });
+
   it('adds attachments to the latest revision, keeping fields and the other attachments', async () => {
     const db = HalvetineDb.getInstance<Note>(await serverDb([], true));
     await db.whenInitialSyncEnds();

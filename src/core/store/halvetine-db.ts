@@ -372,6 +372,25 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     });
   }
 
+  /**
+   * Pushes like `awaitSync`, and fails with the server's reason when it refused a change (a
+   * write rule, a lost role), so that a screen can say the change was not stored. Offline, the
+   * change stays local and goes with the next push.
+   */
+  async awaitSyncAccepted(): Promise<void> {
+    await replicationScheduler.run(this, async () => {
+      let result: PouchDB.Replication.ReplicationResultComplete<T>;
+      try {
+        result = await this.db.replicate.to(getRemoteDb<T>(this.dbName));
+      } catch (failure) {
+        if (isOffline(failure)) return;
+        throw new Error(statusOf(failure).message ?? String(failure), { cause: failure });
+      }
+      const refusal = result.errors[0] as { message?: string; reason?: string } | undefined;
+      if (result.doc_write_failures > 0) throw new Error(refusal?.reason ?? refusal?.message ?? 'The server refused the change');
+    });
+  }
+
   /** Stops every replication; the answer settles once the cancelled ones have wound down. */
   stopReplication(): Promise<void> {
     this.stopped = true;

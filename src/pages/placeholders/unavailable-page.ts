@@ -81,7 +81,6 @@ export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
   'halvetine-submittals-settings': 'Submittal settings',
   'halvetine-submittal-detail': 'Submittal',
   'halvetine-rfis': 'RFIs',
-  'rfi-settings': 'RFI settings',
   'halvetine-rfi-detail': 'RFI',
   'contracts-list-page': 'Contracts',
   'contracts-individual-page': 'Contract',
