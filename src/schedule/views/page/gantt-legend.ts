@@ -67,6 +67,8 @@ export class GanttLegend extends LitElement {
   declare rowWindow: RowWindow;
 
   private shouldRefocus = false;
+  /** The first offset is applied once the table has rows to measure. */
+  private hasAppliedOffset = false;
   private listenedData: ScheduleData | undefined;
   private rows: LegendRow[] | undefined;
   private stopDrag: (() => void) | undefined;
@@ -133,8 +135,6 @@ export class GanttLegend extends LitElement {
       }
     }
   }
-
-  private hasAppliedOffset = false;
 
   private listenTo(data: ScheduleData | undefined): void {
     for (const name of [ScheduleDataEvent.CHANGE, ScheduleDataEvent.REBUILD]) {
