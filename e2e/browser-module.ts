@@ -34,13 +34,8 @@ export interface SignedInModule {
   setSessionData(data: unknown): void;
 }
 
-/**
- * A page of the server, under its own page policy, running the bundle of `entry` with its
- * exports on `window[globalName]`, configured for that server and signed in with the session.
- */
-export async function openModulePage(browser: Browser, server: TestServer, entry: string, globalName: string, session: SessionData): Promise<Page> {
-  const bundle = await bundleForPage(entry, globalName);
-  const page = await openEntryPage(await browser.newPage(), server.url, globalName.toLowerCase(), bundle);
+/** Configures the bundle on `window[globalName]` for the running server and signs it in with the session. */
+export async function signInModulePage(page: Page, server: TestServer, globalName: string, session: SessionData): Promise<Page> {
   await page.evaluate(
     ([name, origin, data]) => {
       const module = (window as unknown as Record<string, SignedInModule>)[name]!;
@@ -51,4 +46,14 @@ export async function openModulePage(browser: Browser, server: TestServer, entry
     [globalName, server.url, session] as const,
   );
   return page;
+}
+
+/**
+ * A page of the server, under its own page policy, running the bundle of `entry` with its
+ * exports on `window[globalName]`, configured for that server and signed in with the session.
+ */
+export async function openModulePage(browser: Browser, server: TestServer, entry: string, globalName: string, session: SessionData): Promise<Page> {
+  const bundle = await bundleForPage(entry, globalName);
+  const page = await openEntryPage(await browser.newPage(), server.url, globalName.toLowerCase(), bundle);
+  return signInModulePage(page, server, globalName, session);
 }

@@ -37,7 +37,7 @@ describe('security headers', () => {
       'style-src': "'self' 'unsafe-inline'",
       'img-src': "'self' data: blob: https://files.example.com",
       'font-src': "'self' data:",
-      'connect-src': "'self' https://files.example.com https://login.microsoftonline.com",
+      'connect-src': "'self' blob: https://files.example.com https://login.microsoftonline.com",
       'worker-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",
@@ -69,7 +69,7 @@ describe('the page policy', () => {
   const directives = (env: Record<string, string>) => contentSecurityDirectives(loadConfig(env, { secrets: { tokenKey: 'k', storageKey: 'k', couchAdminUser: 'a', couchAdminPassword: 'p' } }));
 
   it.each([
-    ['nothing configured', {}, ["'self'"]],
+    ['nothing configured', {}, ["'self'", 'blob:']],
     [
       'servers of their own',
       {
@@ -78,7 +78,7 @@ describe('the page policy', () => {
         HN_MPXJ_BASE_URL: 'https://api.example.com',
         PUBLIC_URL: 'https://app.example.com',
       },
-      ["'self'", 'https://app.example.com', 'https://couch.example.com', 'https://api.example.com'],
+      ["'self'", 'blob:', 'https://app.example.com', 'https://couch.example.com', 'https://api.example.com'],
     ],
   ])('lets the page connect with %s', (_case, env, connect) => {
     expect(directives(env)['connect-src']).toEqual(connect);

@@ -5,6 +5,7 @@ import type { User } from '../core/model/user';
 import { makeShortDocId } from '../core/store/short-doc-id';
 import type { PhotoDoc } from './services/file-doc';
 import { uploadBlob } from './blob-upload';
+import { takePhoto, takePhotoToTextarea } from './camera';
 import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
 
 /** A resized picture as a JPEG data address, with its size. */
@@ -37,6 +38,8 @@ export class ImageService {
   static readonly photosByDay = photosByDay;
   static readonly isSameDay = isSameDay;
   static readonly uploadBlob = uploadBlob;
+  static readonly takePhoto = takePhoto;
+  static readonly takePhotoToTextarea = takePhotoToTextarea;
 
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');

@@ -90,7 +90,7 @@ export async function generateFileMarkupsPdf(projectId: string, fileId: string, 
 }
 
 /** Starts a browser download of the blob under the given file name. */
-function offerDownload(blob: Blob, fileName: string): void {
+export function offerDownload(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -1,0 +1,95 @@
+import { modalController } from '@ionic/core/components';
+import { ProjectRoles } from '../../core/model/project-roles';
+import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
+import { HalvetineDb } from '../../core/store/halvetine-db';
+import { ScrapbookStore, type ScrapbookDoc } from '../../core/store/scrapbook-store';
+import { MARKUP_CONFIRMATION_MODAL_OPTIONS } from '../../drawings/drawings-markup-confirmation-modal';
+import { MarkupStore, type StoredMarkupElement } from '../../drawings/markup/markup-store';
+
+/** What the markups of a viewed file tell the viewer. */
+export interface DocumentMarkupsHost {
+  requestUpdate(): void;
+  /** The file has markups: the viewer asks its host to show them. */
+  markupsFound(): void;
+  /** The user declined to start markups for the file. */
+  markupsDeclined(): void;
+}
+
+/**
+ * The markup database of the file a viewer shows: whether it exists, and the opt-in that asks the
+ * server to create it the first time markups are switched on.
+ */
+export class DocumentMarkups {
+  hasMarkupsDb = false;
+  private file: { projectId: string; fileId: string } | null = null;
+  private confirmation: HTMLIonModalElement | null = null;
+
+  private readonly listeners: DbListeners<ScrapbookDoc> = {
+    onComplete: (docs) => this.received(docs),
+    onChange: (event: DbChangeEvent<ScrapbookDoc>) => {
+      if (event.direction === 'pull') this.received(event.docs);
+    },
+    onError: (error) => console.error('The markups of the document could not be read', error),
+  };
+
+  constructor(private readonly host: DocumentMarkupsHost) {}
+
+  async start(projectId: string, fileId: string): Promise<void> {
+    this.stop();
+    this.file = { projectId, fileId };
+    const docs = await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners);
+    if (docs.length === 0) return;
+    this.hasMarkupsDb = true;
+    MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
+    this.closeConfirmation();
+    this.host.requestUpdate();
+    this.host.markupsFound();
+  }
+
+  stop(): void {
+    if (this.file) ScrapbookStore.unloadScrapbook(this.file.projectId, this.file.fileId, this.listeners);
+    this.file = null;
+  }
+
+  private received(docs: ScrapbookDoc[]): void {
+    this.hasMarkupsDb = docs.length > 0;
+    if (this.hasMarkupsDb) {
+      this.closeConfirmation();
+      MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
+    }
+    this.host.requestUpdate();
+  }
+
+  /** Any switch closes an open question; switching on a file without markups asks to start them. */
+  async showMarkupsChanged(show: boolean): Promise<void> {
+    this.closeConfirmation();
+    if (show && !this.hasMarkupsDb && this.file) await this.askToStart(this.file.projectId, this.file.fileId);
+  }
+
+  private async askToStart(projectId: string, fileId: string): Promise<void> {
+    const element = document.createElement('drawings-markup-confirmation-modal');
+    const modal = await modalController.create({ component: element, ...MARKUP_CONFIRMATION_MODAL_OPTIONS });
+    this.confirmation = modal;
+    element.addEventListener('accept', () => void this.createMarkupsDb(projectId, fileId));
+    element.addEventListener('cancel', () => this.host.markupsDeclined());
+    await modal.present();
+  }
+
+  /** The confirmation stays open until the new database delivers its first documents. */
+  private async createMarkupsDb(projectId: string, fileId: string): Promise<void> {
+    try {
+      await ScrapbookStore.createScrapbookDbs(projectId, fileId, new ProjectRoles(projectId).drawingRoles);
+      this.stop();
+      await HalvetineDb.stopInstance(`p-${projectId}-scrapbooks-${fileId}`);
+      await this.start(projectId, fileId);
+    } catch (error) {
+      console.error('The markups of the document could not be started', error);
+    }
+  }
+
+  closeConfirmation(): void {
+    const modal = this.confirmation;
+    this.confirmation = null;
+    void modal?.dismiss().catch(() => undefined);
+  }
+}

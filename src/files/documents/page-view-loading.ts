@@ -1,0 +1,46 @@
+import type { PageDoc } from '../services/file-doc';
+import { FileService } from '../services/file-service';
+
+/**
+ * Replaces a page's thumbnail by its full image, once: the first request marks the image, so a
+ * page scrolled past again, or one whose download failed, is not fetched again.
+ */
+export async function loadPageHighRes(projectId: string, pageElement: Element, page: PageDoc): Promise<void> {
+  const image = pageElement.querySelector('img');
+  if (!image || image.getAttribute('data-high-res') === 'true') return;
+  image.setAttribute('data-high-res', 'true');
+  try {
+    image.src = `data:image/jpeg;base64,${await FileService.getHighResJpgBase64(projectId, page)}`;
+  } catch (error) {
+    console.error(`The full image of page ${page._id} could not be loaded`, error);
+  }
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function layerOf(pageElement: Element, image: HTMLImageElement): SVGSVGElement {
+  const existing = pageElement.querySelector('svg');
+  if (existing) return existing;
+  const layer = document.createElementNS(SVG_NS, 'svg');
+  layer.setAttribute('class', 'overlay');
+  layer.setAttribute('width', image.getAttribute('width') ?? String(image.width));
+  layer.setAttribute('height', image.getAttribute('height') ?? String(image.height));
+  pageElement.append(layer);
+  return layer;
+}
+
+/** Red boxes over the matches of `term` on the page's layer, drawn once per term. */
+export async function drawSearchHilights(projectId: string, pageElement: Element, page: PageDoc, term: string): Promise<void> {
+  const image = pageElement.querySelector('img');
+  if (!image || !term) return;
+  const layer = layerOf(pageElement, image);
+  if (layer.getAttribute('data-search-term') === term) return;
+  layer.setAttribute('data-search-term', term);
+  layer.replaceChildren();
+  const rects = await FileService.getPositionRects(projectId, document, [term], page);
+  // A newer term may have taken the layer while this page's text was measured.
+  if (layer.getAttribute('data-search-term') !== term) return;
+  const width = Number(image.getAttribute('width') ?? image.width);
+  const height = Number(image.getAttribute('height') ?? image.height);
+  layer.append(...rects.map((rect) => FileService.boundsToSvgRect(document, width, height, rect)));
+}

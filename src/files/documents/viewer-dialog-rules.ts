@@ -1,0 +1,71 @@
+import { FileType } from '../../core/model/enums';
+import type { FileDoc } from '../services/file-doc';
+import type { PageInfo } from './viewer-pages';
+
+/** The viewers the dialog can hold, one per kind of record. */
+export type ViewerTag = 'specification-viewer' | 'document-viewer';
+
+export type HeaderButton = 'search' | 'zoom' | 'pageCounter' | 'filter' | 'markups' | 'download';
+
+/** Whether a custom element is defined in this build; the dialog's viewers arrive with their own features. */
+export type IsDefined = (tag: string) => boolean;
+
+/** Records that the drawings feature's viewers show; this build has none of them. */
+const DRAWING_VIEWER_TYPES: readonly string[] = [FileType.SCRAPBOOK, FileType.SET, FileType.DRAWING];
+
+/**
+ * The viewer of a record's type; null for the records of the drawings feature's viewers. A
+ * specification opens in the document viewer until its own viewer is defined.
+ */
+export function viewerFor(type: string, isDefined: IsDefined): ViewerTag | null {
+  if (DRAWING_VIEWER_TYPES.includes(type)) return null;
+  if (type === FileType.SPECIFICATION && isDefined('specification-viewer')) return 'specification-viewer';
+  return 'document-viewer';
+}
+
+/** The name a missing viewer is announced by: "The <type> viewer is not available yet." */
+export function unavailableViewerText(type: string): string {
+  return `The ${type} viewer is not available yet.`;
+}
+
+export interface HeaderState {
+  file: FileDoc;
+  viewer: ViewerTag | null;
+  fullScreen: boolean;
+  isMobile: boolean;
+  pageInfo: PageInfo;
+  showMarkupsOnDrawing: boolean;
+  searchOpen: boolean;
+  /** The markup filter list is in this build. */
+  hasMarkupList: boolean;
+}
+
+const MARKUP_FILTER_TYPES: readonly string[] = [FileType.DRAWING, FileType.SCRAPBOOK, FileType.SET, FileType.DOCUMENT];
+const MARKUP_TYPES: readonly string[] = [FileType.DRAWING, FileType.DOCUMENT];
+const SEARCH_TYPES: readonly string[] = [FileType.DOCUMENT, FileType.SPECIFICATION];
+
+/**
+ * The header's buttons in their order. While search is open there are none. A record without its
+ * viewer offers no markup switches, as nothing would act on them; the settings and comparison of
+ * drawings come with the drawings viewer.
+ */
+export function headerButtons(state: HeaderState): HeaderButton[] {
+  if (state.searchOpen) return [];
+  const { file, viewer } = state;
+  const type = String(file.type);
+  const shown: [HeaderButton, boolean][] = [
+    ['search', SEARCH_TYPES.includes(type) && (!state.fullScreen || state.isMobile)],
+    ['zoom', true],
+    ['pageCounter', state.pageInfo.total > 1],
+    ['filter', viewer !== null && state.hasMarkupList && state.showMarkupsOnDrawing && MARKUP_FILTER_TYPES.includes(type)],
+    ['markups', viewer !== null && MARKUP_TYPES.includes(type)],
+    ['download', Boolean(file.s3_key)],
+  ];
+  return shown.filter(([, show]) => show).map(([button]) => button);
+}
+
+/** "<title, else name> - Page <id>"; "Document Viewer" when that is empty. */
+export function viewerTitle(file: FileDoc, pageId: string | null | undefined): string {
+  const title = `${file.title || file.name || ''}${pageId ? ` - Page ${pageId}` : ''}`;
+  return title || 'Document Viewer';
+}
