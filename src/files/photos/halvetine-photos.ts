@@ -256,7 +256,7 @@ export class HalvetinePhotos extends LitElement {
   }
 
   private renderHeaderButtons(album: AlbumDoc | null) {
-    const searchButton = html`<ion-button fill="clear" class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
+    const searchButton = html`<ion-button fill="clear" color="light" class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
     if (album) {
       return html`${searchButton}
         ${this.mayWrite
