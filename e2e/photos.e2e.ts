@@ -82,7 +82,8 @@ describe('photos of a project', () => {
   const thumbOf = (page: Page, name: string) => page.locator(`photo-thumb[aria-label="${name}"]`);
   const tick = (page: Page, name: string) => thumbOf(page, name).locator('button');
   const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
-  const toastButton = (page: Page, text: string) => page.locator('ion-toast button', { hasText: text });
+  /** A button of the newest notice; the one it replaced may still be leaving. */
+  const toastButton = (page: Page, text: string) => page.locator('ion-toast').last().locator('button', { hasText: text });
 
   async function openPhotos(session: SessionData, path = '', width = 1280): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/photos${path}`, width);
@@ -111,15 +112,15 @@ describe('photos of a project', () => {
 
   it("uploads dropped photos into today's group, with a feed item and a description each", async () => {
     const page = await openPhotos(lead);
-    await expect(headerTitle(page).textContent()).resolves.toBe('Photos');
-    await expect(page.locator('.photo-drop-area').textContent()).resolves.toContain('Drop photos here');
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Photos');
+    await expect.poll(() => page.locator('.photo-drop-area').textContent()).toContain('Drop photos here');
     await shotsAtBothWidths(page, 'photos-empty-timeline');
 
     await dropPictures(page, ['north.jpg', 'south.jpg', 'east.jpg']);
     await page.locator('photo-uploader-instance circular-progress-bar, photo-uploader-instance .photo-upload-saving').first().waitFor();
     for (const name of ['north.jpg', 'south.jpg', 'east.jpg']) await thumbOf(page, name).waitFor();
     const todayGroup = page.locator('.photo-day', { hasText: dayTitle(today()) });
-    await expect(todayGroup.locator('photo-thumb').count()).resolves.toBe(3);
+    await expect.poll(() => todayGroup.locator('photo-thumb').count()).toBe(3);
     await shotsAtBothWidths(page, 'photos-uploaded');
 
     const records = await Promise.all(['north.jpg', 'south.jpg', 'east.jpg'].map(serverRecordNamed));
@@ -140,16 +141,16 @@ describe('photos of a project', () => {
     const page = await openPhotos(lead);
     await tick(page, 'cap-extra.jpg').click();
     await page.getByRole('button', { name: `Select all of ${dayTitle(new Date(Date.now() - 40 * DAY_MS))}` }).click();
-    await expect(page.locator('ion-alert').textContent()).resolves.toContain('Max Selection Reached');
-    await expect(page.locator('ion-alert').textContent()).resolves.toContain('You can only select up to 20 photos at a time.');
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Max Selection Reached');
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You can only select up to 20 photos at a time.');
     await alertButton(page, 'OK').click();
-    await expect(page.locator('.photos-selection-count').textContent()).resolves.toBe('1 photos selected');
+    await expect.poll(() => page.locator('.photos-selection-count').textContent()).toBe('1 photos selected');
     await tick(page, 'cap-extra.jpg').click();
     await page.getByRole('button', { name: `Select all of ${dayTitle(new Date(Date.now() - 40 * DAY_MS))}` }).click();
-    await expect(page.locator('.photos-selection-count').textContent()).resolves.toBe(`${day.length} photos selected`);
+    await expect.poll(() => page.locator('.photos-selection-count').textContent()).toBe(`${day.length} photos selected`);
     await tick(page, 'cap-extra-2.jpg').click();
     await alertButton(page, 'OK').click();
-    await expect(page.locator('.photos-selection-count').textContent()).resolves.toBe('20 photos selected');
+    await expect.poll(() => page.locator('.photos-selection-count').textContent()).toBe('20 photos selected');
   });
 
   it('creates an album from the selection, adds to it and removes from it, each with an undo', async () => {
@@ -159,21 +160,21 @@ describe('photos of a project', () => {
     await tick(page, 'wall-2.jpg').click();
     await shotsAtBothWidths(page, 'photos-selection');
     await page.getByRole('button', { name: 'create album' }).click();
-    await expect(page.locator('ion-alert').textContent()).resolves.toContain('New Album');
+    await expect.poll(() => page.locator('ion-alert').textContent()).toContain('New Album');
     await page.locator('ion-alert input').fill('Walls');
     await alertButton(page, 'Create').click();
     await page.waitForFunction(() => /\/photos\/albums\/[a-z0-9_]+$/.test(location.hash));
     const albumId = await page.evaluate(() => location.hash.split('/').pop()!);
-    await expect(headerTitle(page).textContent()).resolves.toBe('Walls');
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Walls');
     await thumbOf(page, 'wall-2.jpg').waitFor();
     expect((await filesDoc(albumId, () => true)).photos).toEqual([first!._id, second!._id]);
     await shotsAtBothWidths(page, 'photos-album');
 
     await page.evaluate((id) => (location.hash = `/project/${id}/photos/timeline`), projectId);
-    await expect(headerTitle(page).textContent()).resolves.toBe('Photos');
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Photos');
     await tick(page, 'wall-3.jpg').click();
     await page.getByRole('button', { name: 'add to album' }).click();
-    await expect(page.locator('ion-action-sheet').textContent()).resolves.toContain('Select Album');
+    await expect.poll(() => page.locator('ion-action-sheet').textContent()).toContain('Select Album');
     await page.locator('ion-action-sheet button', { hasText: 'Walls' }).click();
     await page.locator('ion-toast').getByText('1 photos have been added to Walls').waitFor();
     await filesDoc(albumId, (doc) => doc.photos?.length === 3);
@@ -205,7 +206,7 @@ describe('photos of a project', () => {
     await page.getByRole('button', { name: 'Move to trash' }).click();
     await filesDoc(photo._id, (doc) => doc.deleted_by === lead.user._id);
     await page.getByRole('button', { name: 'Trash' }).click();
-    await expect(headerTitle(page).textContent()).resolves.toBe('Trash');
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Trash');
     await tick(page, 'binned.jpg').click();
     await shotsAtBothWidths(page, 'photos-trash');
     await page.getByRole('button', { name: 'restore' }).click();
@@ -238,10 +239,10 @@ describe('photos of a project', () => {
     const gallery = page.locator('halvetine-gallery-modal');
     await gallery.locator('ion-title', { hasText: `${dayTitle(new Date(Date.now() - 60 * DAY_MS))} by Ada Stone` }).waitFor();
     const counter = gallery.locator('.gallery-counter');
-    await expect(counter.textContent()).resolves.toBe('1/3');
+    await expect.poll(() => counter.textContent()).toBe('1/3');
     for (const expected of ['2/3', '3/3', '1/3']) {
       await gallery.getByRole('button', { name: 'Next photo' }).click();
-      await expect(counter.textContent()).resolves.toBe(expected);
+      await expect.poll(() => counter.textContent()).toBe(expected);
     }
     await gallery.getByRole('button', { name: 'Details' }).click();
     await gallery.getByText('Dimensions: 213 x 160').waitFor();
@@ -249,14 +250,14 @@ describe('photos of a project', () => {
     await gallery.locator('ion-spinner').waitFor({ state: 'detached' });
     await gallery.getByText('The full-size photo could not be loaded').waitFor();
     await gallery.getByRole('button', { name: 'Next photo' }).click();
-    await expect(gallery.locator('halvetine-tag').count()).resolves.toBe(2);
+    await expect.poll(() => gallery.locator('halvetine-tag').count()).toBe(2);
     await shotsAtBothWidths(page, 'photos-gallery');
     await gallery.locator('halvetine-tag').first().getByLabel('Remove tag').click();
-    await expect(gallery.locator('halvetine-tag').count()).resolves.toBe(1);
-    await expect(counter.textContent()).resolves.toBe('2/3');
+    await expect.poll(() => gallery.locator('halvetine-tag').count()).toBe(1);
+    await expect.poll(() => counter.textContent()).toBe('2/3');
     expect((await filesDoc(photos[1]!._id, (doc) => doc.tags?.length === 1)).tags?.map((tag) => tag.name)).toEqual(['Wall']);
     await gallery.getByRole('button', { name: 'Next photo' }).click();
-    await expect(counter.textContent()).resolves.toBe('3/3');
+    await expect.poll(() => counter.textContent()).toBe('3/3');
   });
 
   it('adds photos to the album shown through the photo selector, which opens albums inside itself', async () => {
@@ -264,10 +265,10 @@ describe('photos of a project', () => {
     const album = { _id: 'pickalbum', type: 'album', parent_id: null, name: 'Picked', photos: [], created_by: lead.user._id, created_date: new Date().toISOString() };
     await journey.server.admin.putDoc(`p-${projectId}-files`, album);
     const page = await openPhotos(lead, `/albums/${album._id}`);
-    await expect(headerTitle(page).textContent()).resolves.toBe('Picked');
+    await expect.poll(() => headerTitle(page).textContent()).toBe('Picked');
     await page.getByRole('button', { name: 'Add photos' }).click();
     const selector = page.locator('photos-selector-modal');
-    await expect(selector.locator('ion-title').first().textContent()).resolves.toBe('Photo Selector');
+    await expect.poll(() => selector.locator('ion-title').first().textContent()).toBe('Photo Selector');
     await expect(selector.getByRole('button', { name: 'select 0 photo' }).isDisabled()).resolves.toBe(true);
     await selector.getByRole('button', { name: 'Albums' }).click();
     const hash = await page.evaluate(() => location.hash);
