@@ -98,6 +98,12 @@ describe('document viewer dialog in the browser', () => {
     await expect(dialog.locator('#page-2 svg rect.hilight-box').first().getAttribute('fill')).resolves.toBe('red');
     await expect(dialog.locator('#page-1 svg rect').count()).resolves.toBe(0);
     await shotsAtBothWidths(page, 'document-viewer-search');
+    await dialog.locator('halvetine-header ion-searchbar input').fill('grid c4');
+    await expect.poll(() => dialog.locator('#page-2 svg').getAttribute('data-search-term')).toBe('grid c4');
+    await expect.poll(() => dialog.locator('#page-2 svg rect.hilight-box').count()).toBe(1);
+    await dialog.locator('halvetine-header ion-searchbar input').fill('');
+    await expect.poll(() => dialog.locator('svg rect.hilight-box').count()).toBe(0);
+    await expect(dialog.locator('.document-side .document-thumbnail span').allTextContents()).resolves.toEqual(['Page 1', 'Page 2', 'Page 3']);
 
     const opened = page.context().waitForEvent('page');
     const fetched = page.context().waitForEvent('request', (request) => request.url().includes('/storage/p-site/'));
@@ -170,6 +176,169 @@ describe('document viewer dialog in the browser', () => {
     await expect(cache.locator('.document-cache-status').textContent()).resolves.toBe('1 pages out of 3 in this document have been cached.');
     await expect(cache.locator('ion-spinner').count()).resolves.toBe(0);
     await expect(cache.locator('.document-cache-run').getAttribute('disabled')).resolves.toBeNull();
+  });
+});
+
+describe('document viewer dialog over record types', () => {
+  let writer: SessionData;
+  let threePages: FileDoc;
+  let onePage: FileDoc;
+  const suite = entryPageSuite('document-viewer-types', 'e2e/document-viewer-entry.ts', 'Viewer', async (server) => {
+    await createProjectDatabases(server.admin, 'site');
+    writer = await server.createUser({ email: 'types@example.com', password: 'secret12', roles: ['p-site', 'p-site-write'], projects: ['site'] });
+  });
+
+  async function signedIn(width = 1280): Promise<Page> {
+    return signInModulePage(await suite.open({ viewport: { width, height: 800 } }), suite.server, 'Viewer', writer);
+  }
+
+  beforeAll(async () => {
+    const page = await signedIn();
+    const upload = (name: string, bytes: number[]) =>
+      page.evaluate(
+        async ([fileName, content]) => {
+          const { FileService, ImageService, session } = Viewer;
+          const record = FileService.newFile(session.user!.id, null, 'document', fileName);
+          record.s3_key = await ImageService.uploadBlob('site', record._id, fileName, new Blob([new Uint8Array(content)]), () => undefined);
+          return FileService.generateFilePages('site', record, ['p-site']);
+        },
+        [name, bytes] as const,
+      );
+    threePages = await upload('Site plan.pdf', [...makeSimplePdf(PAGES)]);
+    onePage = await upload('Permit.pdf', [...makeSimplePdf([{ lines: ['Building permit'] }])]);
+    await filePagings(suite.server.backend).settled();
+    await page.context().close();
+  });
+
+  afterEach(() => expectNoPolicyViolations());
+
+  async function openDialog(record: FileDoc, options: { projectId?: string; fullScreen?: boolean; width?: number } = {}): Promise<Page> {
+    const page = await signedIn(options.width);
+    await page.evaluate(([projectId, shown, fullScreen]) => Viewer.mountProjectPage(projectId, shown, fullScreen), [options.projectId ?? 'site', record, options.fullScreen ?? false] as const);
+    await page.locator('#open-file').click();
+    await page.locator('document-viewer-modal .viewer-body > *').first().waitFor();
+    return page;
+  }
+
+  const buttons = (page: Page) =>
+    page.locator('document-viewer-modal halvetine-header .viewer-button').evaluateAll((shown) => shown.map((button) => button.className.split(' ').find((name: string) => name.startsWith('viewer-') && name !== 'viewer-button')));
+  const child = (page: Page) => page.locator('document-viewer-modal .viewer-body > *').first().evaluate((element) => (element.localName === 'p' ? element.textContent : element.localName));
+
+  it.each([
+    ['document', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
+    ['specification', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
+    ['photos', {}, 'document-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
+    ['scrapbook', {}, 'The scrapbook viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
+    ['drawing', {}, 'The drawing viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
+    ['set', { s3_key: undefined }, 'The set viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out']],
+  ])('a "%s" record shows its viewer and its header buttons', async (type, changes, shown, expected) => {
+    const page = await openDialog({ ...threePages, type, ...changes });
+    await expect(child(page)).resolves.toBe(shown);
+    if (shown === 'document-viewer') await page.locator('document-viewer-modal .viewer-page-count').waitFor();
+    await expect(buttons(page)).resolves.toEqual(expected);
+  });
+
+  it('counts pages only for a file of more than one page, from 576 px up', async () => {
+    const single = await openDialog(onePage);
+    await single.locator('document-viewer-modal #page-1.page').waitFor();
+    await single.waitForTimeout(300);
+    await expect(single.locator('document-viewer-modal .viewer-page-counter').count()).resolves.toBe(0);
+    const several = await openDialog(threePages, { width: 576 });
+    await expect(several.locator('document-viewer-modal .viewer-page-count').textContent()).resolves.toBe('1/3');
+    await expect(several.locator('document-viewer-modal .viewer-page-counter').isVisible()).resolves.toBe(true);
+    await several.setViewportSize({ width: 575, height: 800 });
+    await expect(several.locator('document-viewer-modal .viewer-page-counter').isVisible()).resolves.toBe(false);
+  });
+
+  it.each([
+    [{ title: 'Foundation drawings', name: 'Site plan.pdf' }, 'Foundation drawings', 'Foundation drawings - Page 1'],
+    [{ title: '', name: 'Site plan.pdf' }, 'Site plan.pdf', 'Site plan.pdf - Page 1'],
+    [{ title: undefined, name: '' }, 'Document Viewer', ' - Page 1'],
+  ])('titles %j "%s", then "%s" on a page', async (names, before, after) => {
+    const page = await openDialog({ ...threePages, ...names });
+    const title = () => page.locator('document-viewer-modal halvetine-header .title').textContent();
+    await expect(title()).resolves.toBe(before);
+    await page.locator('document-viewer-modal .viewer-next').click();
+    await expect.poll(title).toBe(after);
+  });
+
+  it('has a back arrow only full screen on a desktop, and it closes the dialog', async () => {
+    const windowed = await openDialog(threePages);
+    await expect(windowed.locator('document-viewer-modal #back-button-header').count()).resolves.toBe(0);
+    await expect(windowed.locator('document-viewer-modal .viewer-search').count()).resolves.toBe(1);
+
+    const full = await openDialog(threePages, { fullScreen: true });
+    await expect(full.locator('ion-modal.modal-full-view').count()).resolves.toBe(1);
+    await expect(buttons(full)).resolves.not.toContain('viewer-search');
+    await full.locator('document-viewer-modal #back-button-header').click();
+    await full.locator('document-viewer-modal').waitFor({ state: 'detached' });
+    await expect(full.evaluate(() => [...Viewer.callbacks])).resolves.toEqual(['dismissed']);
+  });
+
+  it('searches from its search button on a phone, and the back arrow closes the search before the dialog', async () => {
+    const page = await signInModulePage(await suite.open({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true }), suite.server, 'Viewer', writer);
+    await page.evaluate((shown) => Viewer.mountProjectPage('site', shown), threePages);
+    await page.locator('#open-file').click();
+    const dialog = page.locator('document-viewer-modal');
+    await dialog.locator('#page-3.page').waitFor();
+    await dialog.locator('.viewer-search').click();
+    await expect(buttons(page)).resolves.toEqual([]);
+    await dialog.locator('ion-searchbar.viewer-search-field input').fill('drains');
+    const pane = dialog.locator('.document-mobile-pane .document-search-results');
+    await expect.poll(() => pane.locator('.document-search-page').allTextContents()).toEqual(['Page 3 (1 matches)']);
+    await shotsAtBothWidths(page, 'document-viewer-phone-search');
+    await dialog.locator('#back-button-header').click();
+    await pane.waitFor({ state: 'detached' });
+    await expect(buttons(page)).resolves.toContain('viewer-search');
+    await dialog.locator('#back-button-header').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('says so when the records of a set cannot be read', async () => {
+    const page = await openDialog({ _id: 'set1', type: 'set', name: 'Structural set' }, { projectId: 'yard' });
+    await expect.poll(() => child(page)).toBe('The drawing set could not be loaded.');
+  });
+
+  it('shows a file card only with a file', async () => {
+    const page = await signedIn();
+    await page.evaluate(() => Viewer.mountFileThumb(null));
+    await expect(page.locator('file-thumb').evaluate((card) => card.shadowRoot!.childElementCount)).resolves.toBe(0);
+    await page.evaluate((shown) => Viewer.mountFileThumb({ ...shown, num_bytes: 2048, num_pages: 12, name: 'plan.final.pdf', created_date: '2026-03-04T10:00:00.000Z' }), threePages);
+    await expect(page.locator('file-thumb .details').textContent()).resolves.toBe('PDF • 2.0 KB • 12 pages');
+    await expect(page.locator('file-thumb .date').textContent()).resolves.toMatch(/^Unknown • /);
+    await shotsAtBothWidths(page, 'file-thumb');
+  });
+
+  it('shows an attachment with its sender, date and image, and saves it', async () => {
+    const page = await signedIn();
+    await page.evaluate(() => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 240, height: 160 });
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#8a8f98';
+      context.fillRect(0, 0, 240, 160);
+      context.fillStyle = '#c0c4cc';
+      context.fillRect(30, 90, 180, 40);
+      return Viewer.AttachmentModal.present(
+        [{ _id: 'p1', type: 'person', first_name: 'Ada', last_name: 'Stone', email: 'ada@example.com' }],
+        {
+          filename: 'Pour record.png',
+          blob: new Blob(['pour'], { type: 'image/png' }),
+          uploadedDate: new Date('2026-05-01T10:20:30.000Z'),
+          email: 'ada@example.com',
+          isImage: true,
+          imageUrl: canvas.toDataURL('image/png'),
+        },
+      );
+    });
+    const dialog = page.locator('attachment-modal');
+    await expect(dialog.locator('ion-title').textContent()).resolves.toBe('Pour record.png');
+    await expect(dialog.locator('.attachment-sender').textContent()).resolves.toBe('Uploaded by Ada Stone on 2026-05-01T10:20:30.000Z');
+    await expect(dialog.locator('img.attachment-image').getAttribute('src')).resolves.toMatch(/^data:image\/png/);
+    await shotsAtBothWidths(page, 'attachment-modal');
+    const download = page.waitForEvent('download');
+    await dialog.locator('.attachment-download').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('Pour record.png');
   });
 });
 

@@ -90,9 +90,9 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
           if (!same(newDoc[key], oldDoc[key])) softDelete = false;
         }
       }
-      if (edited && !softDelete) {
-        if (!holdsOneOf(itemEditors)) deny('Only a project administrator changes or removes this item.');
-      } else {
+      // Item editors change, soft-delete, restore or remove any item.
+      if (!(edited && holdsOneOf(itemEditors))) {
+        if (edited && !softDelete) deny('Only a project administrator changes or removes this item.');
         if (author !== userCtx.name && !isWriter) deny(edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.');
         if (!newDoc._deleted && newDoc[authorField] !== author) deny('The author of an item does not change.');
       }

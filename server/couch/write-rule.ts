@@ -63,9 +63,9 @@ function authoredItemRefusal(access: DatabaseAccess, authorField: string, isWrit
     const author = oldDoc[authorField];
     if (author === SYSTEM_AUTHOR) return 'Only the server changes its own items.';
     const edited = access.itemEditors.length > 0;
-    if (edited && !isSoftDelete(newDoc, oldDoc)) {
-      if (!holdsOneOf(user, access.itemEditors)) return 'Only a project administrator changes or removes this item.';
-    } else {
+    // Item editors change, soft-delete, restore or remove any item.
+    if (!(edited && holdsOneOf(user, access.itemEditors))) {
+      if (edited && !isSoftDelete(newDoc, oldDoc)) return 'Only a project administrator changes or removes this item.';
       if (author !== user.name && !isWriter) return edited ? 'Only its author or a project administrator deletes this item.' : 'Only its author or a project writer changes this item.';
       if (!newDoc._deleted && newDoc[authorField] !== author) return 'The author of an item does not change.';
     }

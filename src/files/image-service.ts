@@ -8,6 +8,7 @@ import { uploadBlob } from './blob-upload';
 import { takePhoto, takePhotoToTextarea } from './camera';
 import { analyzePhoto } from './photo-analysis';
 import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
+import { analyzePhoto } from './services/file-functions';
 
 /** A resized picture as a JPEG data address, with its size. */
 export interface ResizedImage {
@@ -42,6 +43,7 @@ export class ImageService {
   static readonly analyzePhoto = analyzePhoto;
   static readonly takePhoto = takePhoto;
   static readonly takePhotoToTextarea = takePhotoToTextarea;
+  static readonly analyzePhoto = analyzePhoto;
 
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');

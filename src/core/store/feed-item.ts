@@ -1,4 +1,5 @@
 import type { FeedSub, FeedType } from '../model/enums';
+import type { Tag } from './tag-docs';
 
 /** What the server adds to state-change and file items. */
 export interface FeedItemData {
@@ -6,6 +7,7 @@ export interface FeedItemData {
   to?: string[];
   backTo?: string;
   received_from?: string;
+  received_date?: string;
 }
 
 /** One entry of a project's activity, in `p-<projectId>-feed`. */
@@ -24,8 +26,9 @@ export interface FeedItem {
   assignees?: unknown[];
   sub_internal_id?: string;
   data?: FeedItemData;
-  deleted_by?: string;
-  deleted_date?: string;
+  tags?: Tag[];
+  deleted_by?: string | null;
+  deleted_date?: string | null;
 }
 
 export function isDeletedFeedItem(item: Pick<FeedItem, 'deleted_by' | 'deleted_date'>): boolean {

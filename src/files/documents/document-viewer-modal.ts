@@ -278,7 +278,7 @@ export class DocumentViewerModal extends LitElement {
         .backCallback=${this.hasBackArrow ? () => this.goBack() : undefined}
       >
         ${this.searchOpen && !this.wide
-          ? html`<ion-searchbar slot="center" class="viewer-search" @ionInput=${(event: Event) => this.handleSearch(String((event.target as HTMLInputElement).value ?? ''))}></ion-searchbar>`
+          ? html`<ion-searchbar slot="center" class="viewer-search-field" @ionInput=${(event: Event) => this.handleSearch(String((event.target as HTMLInputElement).value ?? ''))}></ion-searchbar>`
           : nothing}
         ${buttons.map((button) => this.renderButton(button))}
       </halvetine-header>

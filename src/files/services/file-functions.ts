@@ -1,5 +1,6 @@
 import { authFetch, getSessionToken } from '../../core/http/http-client';
 import { appConfig } from '../../core/shell/configuration';
+import type { Tag } from '../../core/store/tag-docs';
 import type { FileDoc } from './file-doc';
 
 /** The zip download takes at most this many bytes of source files. */
@@ -121,6 +122,17 @@ export async function getSignedUrl(s3Key: string): Promise<string> {
   const reply = await readJson<{ url?: string } & ErrorReply>(response);
   if (!reply.url) throw new Error(reply.error ?? reply.message ?? `No signed address for ${s3Key}`);
   return reply.url;
+}
+
+/** What the photo analyser reads off a stored image. */
+export interface PhotoAnalysis {
+  description: string;
+  tags: Tag[];
+}
+
+/** The analyser's description and tags of a stored photo; a refused or failed analysis throws. */
+export async function analyzePhoto(projectId: string, s3Key: string): Promise<PhotoAnalysis> {
+  return checkedReply<PhotoAnalysis>(await authFetch(functionUrl('photoAnalysis', { projectId, s3Key })));
 }
 
 /** A signed address to PUT a schedule file's raw bytes to, and the storage key the file then has. */
