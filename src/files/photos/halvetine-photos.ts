@@ -48,8 +48,10 @@ export class HalvetinePhotos extends LitElement {
     latest: (photo) => FileService.getFile(this.projectId, photo._id),
     save: async (photo) => this.records.replace([await FileService.savePhoto(this.projectId, photo)]),
   });
+  // The album shown is read from the hash too, so a change within the tab re-renders as well.
   private readonly onHashChange = () => {
     this.tab = tabInHash(window.location.hash);
+    this.requestUpdate();
   };
 
   constructor() {
@@ -249,7 +251,7 @@ export class HalvetinePhotos extends LitElement {
   }
 
   private renderHeaderButtons(album: AlbumDoc | null) {
-    const searchButton = html`<ion-button fill="clear" color="light" class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
+    const searchButton = html`<ion-button fill="clear" color="medium" class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
     if (album) {
       return html`${searchButton}
         ${this.mayWrite
