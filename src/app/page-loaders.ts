@@ -35,6 +35,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
+  'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 
 /** The note of a feature this build has no page for, under the feature's own tag. */
