@@ -28,6 +28,7 @@ import {
   assignedState,
   cleanRfiNumber,
   costCodeLabel,
+  creationFailureText,
   creationRefusal,
   matchingWorkflow,
   notifyLabel,
@@ -279,7 +280,7 @@ export class RfiCreateModal extends LitElement {
       created = await RfiService.createRfi(this.projectId, this.rfi);
     } catch (failure) {
       await loading.dismiss().catch(() => undefined);
-      await showAlert('Error', `There was an error creating the RFI: ${errorMessage(failure)}`);
+      await showAlert('Error', creationFailureText(failure));
       return;
     }
     loading.message = 'RFI created';

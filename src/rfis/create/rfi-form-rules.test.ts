@@ -3,7 +3,7 @@ import type { Workflow } from '../../feed/workflow/workflow-records';
 import type { Rfi } from '../model/rfi';
 import { DEFAULT_RFI_WORKFLOW } from '../model/rfi-defaults';
 import { RfiModel } from '../model/rfi-model';
-import { cleanRfiNumber, creationRefusal, matchingWorkflow, notifyLabel, rfiDialogTitle, statesOfWorkflow } from './rfi-form-rules';
+import { cleanRfiNumber, creationFailureText, creationRefusal, matchingWorkflow, notifyLabel, rfiDialogTitle, statesOfWorkflow } from './rfi-form-rules';
 
 const steel: Workflow = {
   id: 'steel',
@@ -79,4 +79,12 @@ describe('workflow choice', () => {
     expect(statesOfWorkflow(DEFAULT_RFI_WORKFLOW)[1]!.dueBy).toEqual([]);
     expect(DEFAULT_RFI_WORKFLOW.states[1]!.dueBy ?? []).toEqual([]);
   });
+});
+
+describe('a refused creation', () => {
+  it.each([
+    [new Error('{"message":"Question is required"}'), 'There was an error creating the RFI: Question is required'],
+    [new Error('Failed to fetch'), 'There was an error creating the RFI: Failed to fetch'],
+    [new Error('{"other":1}'), 'There was an error creating the RFI: {"other":1}'],
+  ])('%s', (failure, text) => expect(creationFailureText(failure)).toBe(text));
 });

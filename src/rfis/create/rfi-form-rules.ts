@@ -1,3 +1,5 @@
+import { errorMessage } from '../../core/controls/overlays';
+import { parsedOrNull } from '../../core/http/reply-message';
 import type { CostCode } from '../../core/model/cost-codes';
 import type { Workflow, WorkflowState } from '../../feed/workflow/workflow-records';
 import type { Rfi, RfiSettingsDoc, RfiTag } from '../model/rfi';
@@ -56,4 +58,11 @@ export function tagChipLabel(tag: RfiTag): string {
 
 export function costCodeLabel(code: CostCode | undefined): string {
   return code ? `${code.code_number} - ${code.division_name}` : '';
+}
+
+/** The alert text of a refused creation; a server reply's JSON carries its reason as `message`. */
+export function creationFailureText(failure: unknown): string {
+  const text = errorMessage(failure);
+  const message = (parsedOrNull(text) as { message?: unknown } | null)?.message;
+  return `There was an error creating the RFI: ${typeof message === 'string' && message ? message : text}`;
 }
