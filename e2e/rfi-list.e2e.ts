@@ -37,7 +37,7 @@ describe('RFI list page', () => {
   const hashOf = (page: Page) => page.evaluate(() => window.location.hash);
   const storeSettings = async (fields: string[]) => {
     const db = `p-${projectId}-rfis-settings`;
-    const stored = await journey.server.admin.getDoc<RfiSettingsDoc & { _id: string; _rev?: string }>(db, 'settings');
+    const stored = (await journey.server.admin.getDoc(db, 'settings')) as (RfiSettingsDoc & { _rev?: string }) | null;
     await journey.server.admin.putDoc(db, { ...DEFAULT_RFI_SETTINGS, ...(stored?._rev ? { _rev: stored._rev } : {}), _id: 'settings', fields });
   };
 
