@@ -51,6 +51,8 @@ export class HalvetineRfis extends LitElement {
 
   private readonly onHashChange = () => (this.hash = window.location.hash);
   private readonly onLoadComplete = (rfis: Rfi[]) => (this.rfis = rfis);
+  /** A first visit finds the local copy empty; the people of the first pull replace it, so cards name people. */
+  private readonly onPeopleComplete = (people: PeopleDbDoc[]) => (this.people = people);
   private readonly onLoadError = (error: unknown) => {
     const message = errorMessage(error);
     if (message.startsWith(OFFLINE_MESSAGE)) {
@@ -101,7 +103,10 @@ export class HalvetineRfis extends LitElement {
   }
 
   private stopListening(): void {
-    if (this.listenedProject) RfiService.unloadRfiList(this.listenedProject, this.onLoadComplete, this.onLoadError);
+    if (this.listenedProject) {
+      RfiService.unloadRfiList(this.listenedProject, this.onLoadComplete, this.onLoadError);
+      PeopleStore.unloadPeople(this.listenedProject, { onComplete: this.onPeopleComplete });
+    }
     this.listenedProject = null;
   }
 
@@ -122,7 +127,7 @@ export class HalvetineRfis extends LitElement {
     if (projectId !== this.projectId) return;
     this.listenedProject = projectId;
     const [people, rfis] = await Promise.all([
-      PeopleStore.getPersonDocs(projectId).catch((failure: unknown) => {
+      PeopleStore.getPeople(projectId, this.onPeopleComplete).catch((failure: unknown) => {
         console.error('halvetine-rfis could not read the people', failure);
         return [];
       }),
