@@ -1,3 +1,4 @@
+import '../../core/controls/modal-header';
 import { LitElement, html } from 'lit';
 import { modalController } from '@ionic/core/components';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
