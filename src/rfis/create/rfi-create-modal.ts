@@ -25,6 +25,7 @@ import type { TaskDoc } from '../../schedule/engine/task-doc';
 import { TaskSelector } from '../../schedule/views/task-selector';
 import type { Rfi, RfiSettingsDoc, RfiTag } from '../model/rfi';
 import { rfiWorkflowChoices } from '../model/rfi-defaults';
+import { DeliveredList } from '../list/delivered-list';
 import { RfiModel } from '../model/rfi-model';
 import { RfiStateHelper } from '../model/rfi-state-helper';
 import { RfiService } from '../rfi-service';
@@ -81,8 +82,8 @@ export class RfiCreateModal extends LitElement {
   private notify = true;
   private schedule: ScheduleService | null = null;
   private peopleProject: string | null = null;
-  /** On a first visit the local copy is empty until its first pull; the people it brings replace the list. */
-  private readonly onPeopleComplete = (docs: PeopleDbDoc[]) => (this.people = PeopleStore.listPersons(docs));
+  /** On a first visit the local copy is empty; the people that replication brings replace the list. */
+  private readonly peopleList = new DeliveredList<PeopleDbDoc>((docs) => (this.people = PeopleStore.listPersons(docs)));
   private readonly onScheduleReady = (event: Event) => (this.scheduleTasks = [...((event as CustomEvent<ScheduleData>).detail?.tasks ?? [])]);
 
   constructor() {
@@ -125,7 +126,7 @@ export class RfiCreateModal extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    if (this.peopleProject) PeopleStore.unloadPeople(this.peopleProject, { onComplete: this.onPeopleComplete });
+    if (this.peopleProject) PeopleStore.unloadPeople(this.peopleProject, { onComplete: this.peopleList.fromListener, onChange: this.peopleList.fromListener });
     this.peopleProject = null;
     this.schedule?.removeEventListener(ScheduleService.PROJECT_READY, this.onScheduleReady);
     this.schedule?.close();
@@ -139,10 +140,10 @@ export class RfiCreateModal extends LitElement {
       const rfi = this.original ? structuredClone(this.original) : RfiModel.getBaseRfi(settings.states);
       const project = await ProjectStore.getProjectDoc(projectId);
       this.peopleProject = projectId;
-      const people = PeopleStore.listPersons(await PeopleStore.getPeople(projectId, this.onPeopleComplete));
+      const people = await PeopleStore.getPeople(projectId, this.peopleList.fromListener, this.peopleList.fromListener);
       this.workflows = rfiWorkflowChoices(project as { rfis_workflows?: unknown });
       this.settings = settings;
-      this.people = people;
+      this.peopleList.fromFirstRead(people);
       this.rfi = rfi;
       if ((rfi.successors ?? []).length > 0) this.loadSchedule();
       const calendarId = project.default_calendar_unique_id;

@@ -15,6 +15,7 @@ import { RfiService } from '../rfi-service';
 import '../views/view-columns';
 import '../views/view-table';
 import { showsTable, toggledViewHash } from './rfi-list-hash';
+import { DeliveredList } from './delivered-list';
 import { searchRfis } from './rfi-search';
 import './search-modal';
 import type { SearchModal } from './search-modal';
@@ -50,9 +51,9 @@ export class HalvetineRfis extends LitElement {
   private createModal: HTMLIonModalElement | null = null;
 
   private readonly onHashChange = () => (this.hash = window.location.hash);
-  private readonly onLoadComplete = (rfis: Rfi[]) => (this.rfis = rfis);
-  /** A first visit finds the local copy empty; the people of the first pull replace it, so cards name people. */
-  private readonly onPeopleComplete = (people: PeopleDbDoc[]) => (this.people = people);
+  private rfiList = new DeliveredList<Rfi>((rfis) => (this.rfis = rfis));
+  /** A first visit finds the local copy empty; the people that replication brings replace it, so cards name people. */
+  private peopleList = new DeliveredList<PeopleDbDoc>((people) => (this.people = people));
   private readonly onLoadError = (error: unknown) => {
     const message = errorMessage(error);
     if (message.startsWith(OFFLINE_MESSAGE)) {
@@ -104,8 +105,8 @@ export class HalvetineRfis extends LitElement {
 
   private stopListening(): void {
     if (this.listenedProject) {
-      RfiService.unloadRfiList(this.listenedProject, this.onLoadComplete, this.onLoadError);
-      PeopleStore.unloadPeople(this.listenedProject, { onComplete: this.onPeopleComplete });
+      RfiService.unloadRfiList(this.listenedProject, this.rfiList.fromListener, this.onLoadError);
+      PeopleStore.unloadPeople(this.listenedProject, { onComplete: this.peopleList.fromListener, onChange: this.peopleList.fromListener });
     }
     this.listenedProject = null;
   }
@@ -126,16 +127,18 @@ export class HalvetineRfis extends LitElement {
     const settings = await RfiService.getRfiSettings(projectId);
     if (projectId !== this.projectId) return;
     this.listenedProject = projectId;
+    const rfiList = (this.rfiList = new DeliveredList<Rfi>((rfis) => (this.rfis = rfis)));
+    const peopleList = (this.peopleList = new DeliveredList<PeopleDbDoc>((people) => (this.people = people)));
     const [people, rfis] = await Promise.all([
-      PeopleStore.getPeople(projectId, this.onPeopleComplete).catch((failure: unknown) => {
+      PeopleStore.getPeople(projectId, peopleList.fromListener, peopleList.fromListener).catch((failure: unknown) => {
         console.error('halvetine-rfis could not read the people', failure);
         return [];
       }),
-      RfiService.getRfiList(projectId, this.onLoadComplete, this.onLoadError),
+      RfiService.getRfiList(projectId, rfiList.fromListener, this.onLoadError),
     ]);
     if (projectId !== this.projectId) return;
-    this.people = people;
-    this.rfis = rfis;
+    peopleList.fromFirstRead(people);
+    rfiList.fromFirstRead(rfis);
     this.settings = settings;
   }
 
