@@ -1,20 +1,17 @@
 // What the markup rendering browser test mounts: the page grid drawing the pages of a scrapbook's
 // markup database through the markup engine, the way the markup hosts draw theirs.
-import { svg } from 'lit';
 import { installInterceptors } from '../src/core/http/interceptors';
 import type { SessionData } from '../src/core/model/user-doc';
 import { setSessionData } from '../src/core/session/session-state';
 import { appConfig } from '../src/core/shell/configuration';
 import { HalvetineDb } from '../src/core/store/halvetine-db';
-import { buildScrapbookModel, type PageWithElements } from '../src/drawings/markup/markup-model';
-import { PageGridDefaults } from '../src/drawings/markup/markup-store';
+import { buildScrapbookModel } from '../src/drawings/markup/markup-model';
 import { MarkupsManager } from '../src/drawings/markup/markups-manager';
 import '../src/drawings/markup-ui/image-cropper';
 import { performImageCrop } from '../src/drawings/markup/rendering/picture-download';
-import { pageCell } from '../src/drawings/page-grid/grid-layout';
-import type { PagesRendererInput } from '../src/drawings/page-grid/grid-records';
 import '../src/drawings/page-grid/halvetine-panzoom';
 import { createPanZoom } from '../src/drawings/page-grid/pan-zoom-handler';
+import { engineDrawnPages } from './support/markup-pages';
 
 let engine: MarkupsManager | null = null;
 
@@ -40,14 +37,7 @@ export async function mountScrapbook(projectId: string, scrapbookId: string): Pr
   grid.showDiscipline = true;
   grid.pagesByDiscipline = model;
   grid.disciplines = [...model.keys()];
-  grid.pagesRenderer = ({ pages, yOffset, ...metrics }: PagesRendererInput) =>
-    (pages as PageWithElements[]).map((page, index) => {
-      const cell = pageCell(index, yOffset, { ...metrics, spacing: PageGridDefaults.DEFAULT_SPACING });
-      return svg`<g class="page-group" data-page-id=${page._id} data-file-id=${page.file_id ?? ''}>
-        <rect x=${cell.x} y=${cell.y} width=${cell.width} height=${cell.height} fill="white" stroke="#999" stroke-width="2"></rect>
-        ${markups.renderPageElements(page, cell.x, cell.y)}
-      </g>`;
-    });
+  grid.pagesRenderer = engineDrawnPages(markups, { forwardPointer: false });
   document.body.append(grid);
   await grid.updateComplete;
   grid.panzoom = createPanZoom((await grid.getPanzoomElement())!, { maxZoom: 8, minZoom: 0.05, doubleClickZoomFactor: 1, animate: false });

@@ -125,7 +125,8 @@ describe('RFI settings', () => {
     await pressAlert(page, 'Delete');
     await editor.waitFor({ state: 'detached' });
     await serverDoc<{ rfis_workflows?: Workflow[] }>(journey.server, `p-${projectId}`, projectId, (doc) => doc.rfis_workflows?.length === 0);
-    expect(await rows.count()).toBe(1);
+    // The list is drawn again once the page has its own copy of the stored project, which may come after the server's.
+    await expect.poll(() => rows.count()).toBe(1);
 
     // The status list: its last status stays, due days must pass zero, a deletion is stored at once.
     await page.locator('.rfi-settings-status', { hasText: 'Approve' }).locator('.rfi-settings-edit-status').click();

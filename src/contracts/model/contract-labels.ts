@@ -51,3 +51,6 @@ export const contractStatusLabels: Readonly<Record<ContractStatus, string>> = {
   terminated: 'Terminated',
   voided: 'Voided',
 };
+
+export const isContractDateKey = (key: string): key is ContractDateKey => Object.hasOwn(contractDateLabels, key);
+export const isContractNumberKey = (key: string): key is ContractNumberKey => Object.hasOwn(contractNumberLabels, key);

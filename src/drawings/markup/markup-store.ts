@@ -32,10 +32,15 @@ export interface Area {
 /** What a placed drawing page or picked photos are, while they wait to be dropped on a page. */
 export type PendingMediaType = 'drawing' | 'image';
 
+/** Where a drag with a drawing tool began: a position in the page with that id. */
+export interface DragStartPosition extends Point {
+  pageId: string;
+}
+
 export interface ToolbarState {
   selectedMenuItemType: string | null;
   isDragDrawing: boolean;
-  dragStartPosition: Point | null;
+  dragStartPosition: DragStartPosition | null;
   isCloudMarkup: boolean;
 }
 

@@ -319,7 +319,7 @@ describe('elements', () => {
     vi.advanceTimersByTime(99);
     expect(MarkupStore.selectionState.selectedElementId).toBeNull();
     vi.advanceTimersByTime(1);
-    expect(MarkupStore.selectionState).toMatchObject({ selectedElementId: elementsOf(engine, 'p2')[1]!._id, selectedPageId: 'p2' });
+    expect(MarkupStore.selectionState).toMatchObject({ selectedElementId: elementsOf(engine, 'p2')[1]!._id, selectedPageId: null });
     engine.deleteElement(elementsOf(engine, 'p2')[1]!._id);
     expect(MarkupStore.selectionState.selectedElementId).toBeNull();
   });

@@ -5,13 +5,23 @@ import { DocumentProcessor } from './document-processor';
 import { ElementManager } from './element-manager';
 import type { MarkupEngineManager } from './engine-manager';
 import type { SVGTemplateResult, nothing } from 'lit';
-import { isElementOnPage, type MarkupElementDoc, type ScrapbookPageDoc, type ScrapbookSectionDoc } from './markup-documents';
+import { isElementOnPage, type MarkupElementDoc, type MarkupElementType, type ScrapbookPageDoc, type ScrapbookSectionDoc } from './markup-documents';
 import { orderedDisciplines, type PageWithElements, type PagesByDiscipline } from './markup-model';
-import { MarkupStore, NavigationItem, markupStateDefaults, resetMarkupStore } from './markup-store';
+import { MarkupStore, markupStateDefaults, resetMarkupStore } from './markup-store';
 import { MarkupWriter } from './markup-writer';
+import { CoordinateManager } from './input/coordinate-manager';
+import { DrawingManager } from './input/drawing-manager';
+import { MarkupEventHandler } from './input/markup-event-handler';
+import type { PointerInput } from './input/pointer-position';
+import { ToolbarStateManager } from './input/toolbar-state-manager';
 import { DragPreviewManager } from './rendering/drag-preview-manager';
 import { ElementRenderer } from './rendering/element-renderer';
+import { pageGroupNode } from './rendering/host-query';
+import { SelectionManager } from './selection/selection-manager';
 import { StyleManager } from './style-manager';
+
+/** A pointer event as the hosts forward it from a page's node or the canvas. */
+type ForwardedPointerEvent = PointerInput & Event;
 
 /** The pan/zoom controller as the engine uses it: the zoom and offset, and pausing panning. */
 export interface MarkupPanZoom {
@@ -55,6 +65,11 @@ export class MarkupsManager {
   private readonly disciplineManager: DisciplineManager;
   private readonly elementRenderer: ElementRenderer;
   private readonly dragPreviewManager: DragPreviewManager;
+  private readonly toolbarStateManager: ToolbarStateManager;
+  private readonly selectionManager: SelectionManager;
+  private readonly drawingManager: DrawingManager;
+  private readonly coordinateManager: CoordinateManager;
+  private readonly eventHandler: MarkupEventHandler;
   private readonly managers: MarkupEngineManager[];
 
   constructor(
@@ -83,6 +98,32 @@ export class MarkupsManager {
       onElementDelete: (element) => this.writer.softDelete(element, 'Failed to delete element from database:'),
       ...(lentThumbs ? { onUpdateFileThumbs: (page: PageWithElements) => lentThumbs(page) } : {}),
     });
+    const panZoom = () => callbacks.getPanZoom?.() ?? null;
+    const pageNode = (pageId: string) => {
+      const host = callbacks.getHostElement();
+      return host ? pageGroupNode(host, pageId) : null;
+    };
+    this.toolbarStateManager = new ToolbarStateManager({
+      deselectElement: () => this.selectionManager.deselectElement(),
+      pausePanning: () => panZoom()?.pause(),
+      resumePanning: () => panZoom()?.resume(),
+    });
+    this.selectionManager = new SelectionManager({
+      onUpdateElementPosition: (update) => this.elementManager.updateElementPosition(update),
+      onUpdateElementPath: (elementId, pathData, width, height) => this.elementManager.updateElementPath(elementId, pathData, width, height),
+      findElementById: (elementId) => this.elementManager.findElementById(elementId),
+      getHostElement: () => callbacks.getHostElement(),
+      getPanZoom: panZoom,
+      getCanvasSelector: () => callbacks.getCanvasSelector?.() ?? null,
+    });
+    this.dragPreviewManager = new DragPreviewManager({ getHostElement: () => callbacks.getHostElement(), getPanZoom: panZoom });
+    this.drawingManager = new DrawingManager({
+      addElement: (pageId, type, x, y, pathData, width, height) => this.elementManager.addElementToPage(pageId, type, x, y, pathData, width, height, MarkupStore.currentColor),
+      findPageNode: pageNode,
+      getPanZoom: panZoom,
+      removePolygonPreview: () => this.dragPreviewManager.removePolygonPreview(),
+      onStrokeReleasedElsewhere: () => this.toolbarStateManager.finishDragDrawing(),
+    });
     this.disciplineManager = new DisciplineManager({
       user,
       pageWidth: PAGE_WIDTH,
@@ -95,16 +136,42 @@ export class MarkupsManager {
       insertPage: (page, failureText) => this.writer.insert(page, failureText),
       appendPage: (sectionId, page) => this.elementManager.addNewPageToDiscipline(sectionId, page),
     });
+    this.coordinateManager = new CoordinateManager({
+      addSizedElement: (pageId, type, x, y, width, height, isCloudMarkup) =>
+        void this.elementManager.addElementToPageWithSize(pageId, type, x, y, width, height, MarkupStore.currentColor, isCloudMarkup),
+      createLineElement: (pageId, x1, y1, x2, y2) => this.drawingManager.createLineElement(pageId, x1, y1, x2, y2),
+      createArrowElement: (pageId, x1, y1, x2, y2) => this.drawingManager.createArrowElement(pageId, x1, y1, x2, y2),
+      finishPenDrawing: () => this.drawingManager.finishDrawing(),
+      removeDragPreview: () => this.dragPreviewManager.removeDragPreview(),
+      findPageNode: pageNode,
+      getPanZoom: panZoom,
+    });
+    this.eventHandler = new MarkupEventHandler({
+      toolbar: this.toolbarStateManager,
+      drawing: this.drawingManager,
+      coordinates: this.coordinateManager,
+      previews: this.dragPreviewManager,
+      addElement: (pageId, type, x, y) => this.elementManager.addElementToPage(pageId, type, x, y, undefined, undefined, undefined, MarkupStore.currentColor),
+      findPageNode: pageNode,
+      clearSelection: () => this.selectionManager.clearAllSelectionState(),
+      cancelPageSelection: () => this.cancelPageSelection(),
+    });
     this.elementRenderer = new ElementRenderer({
       onElementClick: (elementId) => this.selectNewElement(elementId),
       getProjectId: () => this.projectId,
       getHostElement: () => callbacks.getHostElement(),
     });
-    this.dragPreviewManager = new DragPreviewManager({
-      getHostElement: () => callbacks.getHostElement(),
-      getPanZoom: () => callbacks.getPanZoom?.() ?? null,
-    });
-    this.managers = [this.styleManager, this.documentProcessor, this.elementManager, this.disciplineManager, this.elementRenderer];
+    this.managers = [
+      this.styleManager,
+      this.documentProcessor,
+      this.elementManager,
+      this.toolbarStateManager,
+      this.drawingManager,
+      this.disciplineManager,
+      this.coordinateManager,
+      this.eventHandler,
+      this.elementRenderer,
+    ];
   }
 
   setComponentLoaded(loaded: boolean): void {
@@ -113,8 +180,72 @@ export class MarkupsManager {
 
   /** Writes what is still waiting, lets go of the managers' timers, and puts the shared tool state back to its defaults. */
   cleanup(): void {
+    // The selection hands its waiting gestures to the element manager, which then writes them.
+    this.selectionManager.cleanup();
     for (const manager of this.managers) manager.cleanup();
     resetMarkupStore();
+  }
+
+  setupKeyboardListeners(): void {
+    this.eventHandler.setupKeyboardListeners();
+  }
+
+  cleanupKeyboardListeners(): void {
+    this.eventHandler.cleanupKeyboardListeners();
+  }
+
+  /** A polygon under way is dropped; a stroke under way is finished and saved. Null turns the tool off. */
+  selectMenuItemType(type: MarkupElementType | null, isCloud = false): void {
+    if (this.drawingManager.isDrawingPolygon) {
+      this.drawingManager.cancelPolygonDrawing();
+      this.dragPreviewManager.removePolygonPreview();
+    }
+    this.toolbarStateManager.selectMenuItemType(type, isCloud);
+    if (this.drawingManager.isDrawing) this.drawingManager.finishDrawing();
+  }
+
+  onPageClick(event: ForwardedPointerEvent, pageId: string): void {
+    this.eventHandler.onPageClick(event, pageId);
+  }
+
+  onPageMouseDown(event: ForwardedPointerEvent, pageId: string): void {
+    this.eventHandler.onPageMouseDown(event, pageId);
+  }
+
+  onPageTouchStart(event: ForwardedPointerEvent, pageId: string): void {
+    this.eventHandler.onPageTouchStart(event, pageId);
+  }
+
+  onCanvasMouseMove(event: ForwardedPointerEvent): void {
+    this.eventHandler.onCanvasMouseMove(event);
+  }
+
+  onCanvasTouchMove(event: ForwardedPointerEvent): void {
+    this.eventHandler.onCanvasTouchMove(event);
+  }
+
+  onCanvasMouseUp(event: ForwardedPointerEvent): void {
+    this.eventHandler.onCanvasMouseUp(event);
+  }
+
+  onCanvasTouchEnd(event: ForwardedPointerEvent): void {
+    this.eventHandler.onCanvasTouchEnd(event);
+  }
+
+  onBackgroundClick(event: Event): void {
+    this.eventHandler.onBackgroundClick(event);
+  }
+
+  /** The view moved: the handles and the element toolbar follow it. */
+  onPanZoomChange(): void {
+    this.selectionManager.onPanZoomChange();
+  }
+
+  /** Page-selection mode ends and the media that waited for a page is dropped. */
+  cancelPageSelection(): void {
+    const defaults = markupStateDefaults();
+    MarkupStore.setPageSelectionState(defaults.pageSelectionState);
+    MarkupStore.setMediaSelectionState(defaults.mediaSelectionState);
   }
 
   /** Resolves once every write started so far has ended. */
@@ -150,6 +281,18 @@ export class MarkupsManager {
     return this.dragPreviewManager;
   }
 
+  getDrawingManager(): DrawingManager {
+    return this.drawingManager;
+  }
+
+  getSelectionManager(): SelectionManager {
+    return this.selectionManager;
+  }
+
+  getEventHandler(): MarkupEventHandler {
+    return this.eventHandler;
+  }
+
   findScrapbookPageById(pageId: string): PageWithElements | null {
     for (const pages of this.pagesByDiscipline.values()) {
       const page = pages.find((p) => p._id === pageId);
@@ -164,7 +307,7 @@ export class MarkupsManager {
 
   deleteElement(elementId: string): void {
     this.elementManager.deleteElement(elementId);
-    MarkupStore.setSelectionState(markupStateDefaults().selectionState);
+    this.selectionManager.clearAllSelectionState();
   }
 
   updateElementColor(elementId: string, color: string): void {
@@ -210,11 +353,8 @@ export class MarkupsManager {
     this.callbacks.onPagesChange?.(model);
   }
 
-  /** With the hand tool the engine selects nothing. */
+  /** A click on an element outside crop mode, and a new element once its tool has let go. */
   private selectNewElement(elementId: string): void {
-    if (MarkupStore.navigationState.selectedNavigationItem !== NavigationItem.MOVE) return;
-    const page = this.elementManager.findPageByElementId(elementId);
-    if (!page) return;
-    MarkupStore.setSelectionState({ ...MarkupStore.selectionState, selectedElementId: elementId, selectedPageId: page._id });
+    this.selectionManager.selectElement(elementId);
   }
 }

@@ -1,28 +1,24 @@
 import { MarkupElementType } from '../markup-documents';
-import { MarkupStore } from '../markup-store';
+import { isWithin, POLYGON_CLOSE_DISTANCE } from '../input/drawing-geometry';
+import { pageOffset, pagePositionOf, type PointerInput } from '../input/pointer-position';
+import { MarkupStore, type DragStartPosition } from '../markup-store';
 import type { MarkupPanZoom } from '../markups-manager';
 import { arrowheadPath, generateCloudPath, pathNumber, type Point } from './cloud-outline';
-import { attributeValue, queryAllDeep, queryDeep } from './host-query';
+import { pageGroupNode, queryAllDeep } from './host-query';
 import { getElementPropsFromDimensions } from './render-geometry';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const PREVIEW_STROKE = '#007bff';
 const PREVIEW_FILL = 'rgba(0, 123, 255, 0.3)';
-const CLOSE_DISTANCE = 15;
 export const DRAG_PREVIEW_CLASS = 'drag-preview';
 export const POLYGON_PREVIEW_CLASS = 'polygon-preview';
 
-/** Where a drag began: a position in the page with that id. */
-export interface DragStart extends Point {
-  pageId: string;
-}
 
 export interface DragPreviewHost {
   getHostElement(): HTMLElement | null;
   getPanZoom?(): MarkupPanZoom | null;
 }
 
-type PointerPosition = Pick<MouseEvent, 'clientX' | 'clientY'>;
 
 function svgNode<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] {
   const node = document.createElementNS(SVG_NS, name);
@@ -36,7 +32,7 @@ const dashed = { stroke: PREVIEW_STROKE, 'stroke-width': 2, 'stroke-dasharray': 
 export class DragPreviewManager {
   constructor(private readonly host: DragPreviewHost) {}
 
-  updateDragPreview(event: PointerPosition, tool: string | null, dragStartPosition: DragStart | null): void {
+  updateDragPreview(event: PointerInput, tool: string | null, dragStartPosition: DragStartPosition | null): void {
     this.removeDragPreview();
     if (!tool || !dragStartPosition) return;
     const page = this.pageNode(dragStartPosition.pageId);
@@ -57,7 +53,7 @@ export class DragPreviewManager {
     page.append(preview);
   }
 
-  updatePolygonPreview(event: PointerPosition, pageId: string, points: readonly Point[]): void {
+  updatePolygonPreview(event: PointerInput, pageId: string, points: readonly Point[]): void {
     this.removePolygonPreview();
     if (points.length === 0) return;
     const page = this.pageNode(pageId);
@@ -67,7 +63,7 @@ export class DragPreviewManager {
     const inPage = points.map((p) => ({ x: p.x - offset.x, y: p.y - offset.y }));
     const first = inPage[0]!;
     const outline = [...inPage, pointer];
-    if (inPage.length >= 3 && Math.hypot(pointer.x - first.x, pointer.y - first.y) <= CLOSE_DISTANCE) outline.push(first);
+    if (inPage.length >= 3 && isWithin(pointer, first, POLYGON_CLOSE_DISTANCE)) outline.push(first);
     const d = outline.map((p, i) => `${i === 0 ? 'M' : 'L'} ${pathNumber(p.x + offset.x)} ${pathNumber(p.y + offset.y)}`).join(' ');
     const preview = svgNode('path', { d, fill: 'none', ...dashed, class: POLYGON_PREVIEW_CLASS });
     page.append(preview);
@@ -89,20 +85,12 @@ export class DragPreviewManager {
 
   private pageNode(pageId: string): SVGGElement | null {
     const host = this.host.getHostElement();
-    return host ? queryDeep<SVGGElement>(host, `.page-group[data-page-id="${attributeValue(pageId)}"]`) : null;
+    return host ? pageGroupNode(host, pageId) : null;
   }
 
-  private pagePosition(page: Element, event: PointerPosition): Point {
-    const rect = page.getBoundingClientRect();
-    const scale = this.host.getPanZoom?.()?.getTransform().scale || 1;
-    return { x: (event.clientX - rect.left) / scale, y: (event.clientY - rect.top) / scale };
+  private pagePosition(page: Element, event: PointerInput): Point {
+    return pagePositionOf(event, page, this.host.getPanZoom?.());
   }
-}
-
-/** The page's position in the drawing: the `x` and `y` of the first rectangle of its node. */
-function pageOffset(page: Element): Point {
-  const rect = page.querySelector('rect');
-  return { x: Number(rect?.getAttribute('x')) || 0, y: Number(rect?.getAttribute('y')) || 0 };
 }
 
 function previewNode(tool: string, start: Point, end: Point, box: { x: number; y: number; width: number; height: number }): SVGElement | null {

@@ -5,26 +5,10 @@ import '../../markup-ui/image-cropper';
 import { MarkupElementType, type MarkupElementDoc } from '../markup-documents';
 import { readMarkupPath } from '../markup-path';
 import { MarkupStore, markupStateDefaults, resetMarkupStore } from '../markup-store';
+import { markupElement } from '../testing/markup-element';
 import { ElementRenderer, type ElementRendererHost } from './element-renderer';
 
-const element = (fields: Partial<MarkupElementDoc>): MarkupElementDoc => ({
-  _id: 'el-1',
-  type: 'element',
-  elementId: 'el-1',
-  pageId: 'page-1',
-  name: 'Element',
-  elementType: MarkupElementType.SHAPE,
-  x: 0,
-  y: 0,
-  width: 100,
-  height: 50,
-  rotation: 0,
-  parentPageScale: 1,
-  isCloudMarkup: false,
-  created_by: 'u-ana',
-  created_date: '2026-03-01T09:00:00.000Z',
-  ...fields,
-});
+const element = markupElement;
 
 const THUMB = 'AAAA';
 const photo = (fields: Partial<MarkupElementDoc>) =>

@@ -26,3 +26,8 @@ export function queryAllDeep(root: ParentNode, selector: string): Element[] {
 export function attributeValue(value: string): string {
   return value.replace(/["\\]/g, '\\$&');
 }
+
+/** The group node a host draws the page with that id in. */
+export function pageGroupNode(host: ParentNode, pageId: string): SVGGElement | null {
+  return queryDeep<SVGGElement>(host, `.page-group[data-page-id="${attributeValue(pageId)}"]`);
+}
