@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
-import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import type { Rfi, RfiSettingsDoc } from '../src/rfis/model/rfi';
 import { DEFAULT_RFI_SETTINGS } from '../src/rfis/model/rfi-defaults';
 import { fillField, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { ownedProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 describe('RFI list page', () => {
@@ -18,9 +17,7 @@ describe('RFI list page', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'lead@site.test', first_name: 'Lena', last_name: 'Lead' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Quay Offices', address: '2 Quay', state_code: 'ME' }));
-    admin = await server.backend.sessions.issue((await server.backend.users.byId(owner.user._id))!);
+    ({ projectId, admin } = await ownedProject(server));
     const p = `p-${projectId}`;
     const member = (email: string, first_name: string, last_name: string, roles: string[]) => server.createUser({ email, first_name, last_name, roles, projects: [projectId] });
     writer = await member('rui@site.test', 'Rui', 'Writer', [p, `${p}-rfis`, `${p}-rfis-write`]);

@@ -4,6 +4,7 @@ import { modalController } from '@ionic/core/components';
 import { addOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 import { errorMessage, showAlert } from '../../core/controls/overlays';
 import type { PermissionSet } from '../../core/model/permission-set';
+import { preCheckRole } from '../../core/session/request-access-checks';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { AccessRequestDetail } from '../../core/shell/shell-dialogs';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
@@ -118,7 +119,8 @@ export class HalvetineRfis extends LitElement {
   private async load(projectId: string): Promise<void> {
     this.stopListening();
     this.settings = undefined;
-    const permissions = getCurrentUser()?.getRfiPermissions(projectId);
+    const permissions = await this.freshPermissions(projectId, (rights) => rights.canRead, `p-${projectId}-rfis`);
+    if (projectId !== this.projectId) return;
     this.permissions = permissions;
     if (!permissions?.canRead) {
       this.requestAccess({ title: 'RFIs', role: `p-${projectId}-rfis` });
@@ -172,7 +174,16 @@ export class HalvetineRfis extends LitElement {
     else window.location.hash = `/project/${this.projectId}/rfi/${rfi._id}`;
   }
 
+  /** The rights of the session; a missing one is looked for again in a refreshed session, since a grant may be newer than the token. */
+  private async freshPermissions(projectId: string, holds: (rights: PermissionSet) => boolean, role: string): Promise<PermissionSet | undefined> {
+    const current = getCurrentUser()?.getRfiPermissions(projectId);
+    if (!current || holds(current)) return current;
+    await preCheckRole(role);
+    return getCurrentUser()?.getRfiPermissions(projectId);
+  }
+
   private async showCreateModal(id?: string): Promise<void> {
+    if (!this.permissions?.canWrite) this.permissions = await this.freshPermissions(this.projectId, (rights) => rights.canWrite, `p-${this.projectId}-rfis-write`);
     if (!this.permissions?.canWrite) {
       this.requestAccess({ title: 'Create RFIs', role: `p-${this.projectId}-rfis-write` });
       return;
