@@ -45,9 +45,9 @@ describe('schedule server calls', () => {
     expect(answer).toEqual(new Map([[7, [{ field: 'start', old_value: 'a', new_value: 'b' }]]]));
   });
 
-  it('answers none for a snapshot or restore request that fails, and the reply otherwise', async () => {
+  it('answers a failed snapshot or restore request with its reason, and with the reply otherwise', async () => {
     replies.set('/schedules/mpxj/snapshot-schedule', { status: 502, body: '<html>Bad gateway</html>' });
-    expect(await takeSnapshot('a_b')).toBeUndefined();
+    expect(await takeSnapshot('a_b')).toMatchObject({ success: false, message: expect.stringMatching(/^The schedule server did not answer: .+/) });
     replies.set('/schedules/mpxj/restore-snapshot', { status: 200, body: { success: true, message: 'Restored' } });
     expect(await restoreSnapshot('a_b', '2027-01-01T10:00:00.000Z')).toEqual({ success: true, message: 'Restored' });
     expect(lastRequest().path).toBe('/schedules/mpxj/restore-snapshot?projectId=a_b&snapshotId=2027-01-01T10%3A00%3A00.000Z');

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/controls/overlays';
 import { authFetch, getSessionToken } from '../../core/http/http-client';
 import { appConfig } from '../../core/shell/configuration';
 import type { TaskDeltaMap } from '../engine/task-delta';
@@ -33,21 +34,25 @@ export async function runServerCalculation(projectId: string): Promise<TaskDelta
   return readCalculationReply(await callScheduleServer('POST', 'calculate-schedule', { projectId }));
 }
 
-export async function takeSnapshot(projectId: string): Promise<SnapshotReply | undefined> {
+/** A request that got no readable answer, reported as a refusal with its reason. */
+function failedReply(operation: string, error: unknown): { success: false; message: string } {
+  console.error(`ScheduleService.${operation} failed`, error);
+  return { success: false, message: `The schedule server did not answer: ${errorMessage(error)}` };
+}
+
+export async function takeSnapshot(projectId: string): Promise<SnapshotReply> {
   try {
     return (await callScheduleServer('GET', 'snapshot-schedule', { projectId })) as SnapshotReply;
   } catch (error) {
-    console.error('ScheduleService.takeSnapshot failed', error);
-    return undefined;
+    return failedReply('takeSnapshot', error);
   }
 }
 
-export async function restoreSnapshot(projectId: string, snapshotId: string): Promise<RestoreReply | undefined> {
+export async function restoreSnapshot(projectId: string, snapshotId: string): Promise<RestoreReply> {
   try {
     return (await callScheduleServer('GET', 'restore-snapshot', { projectId, snapshotId })) as RestoreReply;
   } catch (error) {
-    console.error('ScheduleService.restoreSnapshot failed', error);
-    return undefined;
+    return failedReply('restoreSnapshot', error);
   }
 }
 
