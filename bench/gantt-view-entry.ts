@@ -1,13 +1,12 @@
-// What the chart host benchmark runs in the browser: a generated schedule in `view-canvas` (or, for
-// the list view with its task table, in the page's chart view), its first frame from the data being
-// ready, then the frames of a drag, wheel zooms and a framing move.
+// What the chart host benchmark runs in the browser: a generated schedule in `view-canvas` (for the
+// list view with its task table, beside `gantt-legend` as the schedule page places them), its first
+// frame from the data being ready, then the frames of a drag, wheel zooms and a framing move.
 import { ScheduleData } from '../src/schedule/data/schedule-data';
 import type { ScheduleSettingsDoc } from '../src/schedule/data/schedule-documents';
 import { ScheduleRenderPipeline } from '../src/schedule/views/page/schedule-render-pipeline';
 import type { GanttLegend } from '../src/schedule/views/page/gantt-legend';
-import type { ScheduleChartView } from '../src/schedule/views/page/schedule-chart-view';
 import type { ViewCanvas } from '../src/schedule/views/page/view-canvas';
-import '../src/schedule/views/page/schedule-chart-view';
+import '../src/schedule/views/page/gantt-legend';
 import '../src/schedule/views/page/view-canvas';
 import { generatedScheduleDocs } from './generated-schedule';
 
@@ -68,22 +67,29 @@ async function frameTimes(elements: readonly Element[], during: () => Promise<vo
   return times;
 }
 
-/** The chart host alone, or the page's chart view with the task table in list view. */
-function placeView(data: ScheduleData, view: BenchView): { host: HTMLElement; canvasHost: () => ViewCanvas | null; legend: () => GanttLegend | null } {
-  const style = 'display:flex;flex-direction:column;width:1280px;height:800px';
-  if (view === 'list-table') {
-    const page = document.createElement('schedule-chart-view') as ScheduleChartView;
-    page.style.cssText = 'display:flex;width:1280px;height:800px';
-    page.projectId = 'bench';
-    page.zoomMode = false;
-    page.scheduleData = data;
-    return { host: page, canvasHost: () => page.querySelector('view-canvas'), legend: () => page.querySelector('gantt-legend') };
-  }
+function chartHost(data: ScheduleData, zoomMode: boolean, style: string): ViewCanvas {
   const host = document.createElement('view-canvas') as ViewCanvas;
   host.style.cssText = style;
   host.projectId = 'bench';
-  host.zoomMode = view === 'zoom';
+  host.zoomMode = zoomMode;
   host.scheduleData = data;
+  return host;
+}
+
+/** The chart host alone, or in list view beside the task table. */
+function placeView(data: ScheduleData, view: BenchView): { host: HTMLElement; canvasHost: () => ViewCanvas | null; legend: () => GanttLegend | null } {
+  if (view === 'list-table') {
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;width:1280px;height:800px';
+    const legend = document.createElement('gantt-legend') as GanttLegend;
+    legend.style.cssText = 'flex:0 0 350px;width:350px';
+    legend.legendWidth = 350;
+    legend.scheduleData = data;
+    const host = chartHost(data, false, 'display:flex;flex-direction:column;flex:1 1 auto;min-width:0;height:800px');
+    row.append(legend, host);
+    return { host: row, canvasHost: () => host, legend: () => legend };
+  }
+  const host = chartHost(data, view === 'zoom', 'display:flex;flex-direction:column;width:1280px;height:800px');
   return { host, canvasHost: () => host, legend: () => null };
 }
 

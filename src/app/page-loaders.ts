@@ -28,7 +28,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-follow-share-link': () => import('../core/session/share-link-follow'),
   'halvetine-projects': featurePage(() => import('../projects/halvetine-projects')),
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
-  'halvetine-schedule': featurePage(() => import('../schedule/import/schedule-page')),
+  'halvetine-schedule': featurePage(() => import('../schedule/views/page/halvetine-schedule')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   // The bulk dialog is opened from the specification viewer, which finds it by its tag.
   'halvetine-submittals': featurePage(() => Promise.all([import('../submittals/list/halvetine-submittals'), import('../submittals/edit/submittal-create-bulk-modal')])),
