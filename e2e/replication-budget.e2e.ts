@@ -6,6 +6,7 @@ import type { SessionData } from '../server/testing/test-server';
 import { bundleForPage } from './browser-module';
 import { signIn, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
+import { scheduleLoaded } from './support/project-steps';
 
 const PROJECT_COUNT = 12;
 const CYCLE_SECONDS = 3;
@@ -168,9 +169,7 @@ describe('replication within the browser connection budget', () => {
     await page.locator('.schedule-file-feedback', { hasText: /^Ready to upload \d/ }).waitFor();
     await page.locator('.schedule-upload-button').click();
     // The import's message shows only until the schedule has replicated and loaded.
-    const tasksLoaded = page.locator('.schedule-task-count', { hasText: /^\d+ tasks loaded$/ });
-    await tasksLoaded.waitFor();
-    const taskText = await tasksLoaded.textContent();
+    const taskCount = await scheduleLoaded(page);
 
     const session = await server.backend.sessions.issue((await server.backend.users.byId(userId))!);
     const beside = await openModulePage(page.context(), session);
@@ -182,7 +181,7 @@ describe('replication within the browser connection budget', () => {
     await page.locator('halvetine-directory .directory-person').first().waitFor();
     const scheduleMs = await timeUntilShown(
       () => page.goto(`${server.url}/#/project/${first}/schedule`),
-      () => page.locator('.schedule-task-count', { hasText: taskText! }).waitFor(),
+      () => scheduleLoaded(page, taskCount),
     );
     expect(scheduleMs).toBeLessThan(SHOWN_WITHIN_MS);
 

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestServer, type TestServer } from '../server/testing/test-server';
 import { SCHEDULE_FIXTURES_DIR } from '../server/testing/schedule-fixtures';
+import { scheduleLoaded } from './support/project-steps';
 
 const FIXTURES = SCHEDULE_FIXTURES_DIR;
 
@@ -71,7 +72,7 @@ describe('schedule import and export', () => {
     await page.getByText(`${file} processed successfully`).waitFor();
     const count = await taskCountOnServer(projectId);
     expect(count).toBeGreaterThan(1);
-    await page.locator('.schedule-task-count', { hasText: `${count} tasks loaded` }).waitFor();
+    await scheduleLoaded(page, count);
   });
 
   it('reports a file the schedule server cannot read and keeps the dialog usable', async () => {
@@ -151,7 +152,7 @@ describe('schedule import and export', () => {
     await page.locator('.schedule-create-button').click();
     await page.getByText('Schedule created successfully').waitFor();
     expect(await page.locator('.schedule-create-button ion-spinner').count()).toBe(1);
-    await page.locator('.schedule-task-count', { hasText: '1 task loaded' }).waitFor();
+    await scheduleLoaded(page, 1);
 
     const settings = await (await server.adminCouch(`/p-${projectId}-schedule/settings`)).json();
     expect(settings.property_values.project_title).toBe('Harbor Tower');
@@ -164,9 +165,10 @@ describe('schedule import and export', () => {
     await page.locator('schedule-upload ion-card', { hasText: 'Upload Schedule' }).click();
     await page.locator('input.schedule-file-input').setInputFiles(join(FIXTURES, 'sample.mpx'));
     await page.locator('.schedule-upload-button').click();
-    await page.locator('.schedule-task-count', { hasText: /\d+ tasks loaded/ }).waitFor();
+    await scheduleLoaded(page);
 
-    await page.locator('.schedule-revision-button').click();
+    await page.locator('.schedule-versions-open').click();
+    await page.locator('schedule-versions .schedule-revision-button').click();
     const revision = page.locator('ion-modal schedule-upload');
     await revision.getByText('Upload Schedule', { exact: true }).waitFor();
     expect(await revision.locator('.modal-header-back:visible').count()).toBe(0);

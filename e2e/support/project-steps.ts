@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { createProject } from '../../server/functions/projects/create-project';
 import type { SessionData, TestServer } from '../../server/testing/test-server';
 
@@ -28,4 +29,13 @@ export async function ownedProject(server: TestServer): Promise<{ projectId: str
   const { projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Quay Offices', address: '2 Quay', state_code: 'ME' });
   const admin = await server.backend.sessions.issue((await server.backend.users.byId(owner.user._id))!);
   return { projectId, admin };
+}
+
+/** Waits until the schedule page holds a loaded schedule of `count` tasks (any count when omitted). */
+export async function scheduleLoaded(page: Page, count?: number): Promise<number> {
+  const handle = await page.waitForFunction((wanted) => {
+    const length = document.querySelector('halvetine-schedule')?.scheduleData?.tasks.length;
+    return length !== undefined && length > 0 && (wanted === undefined || length === wanted) ? length : false;
+  }, count);
+  return (await handle.jsonValue()) as number;
 }
