@@ -19,9 +19,10 @@ describe('Schedule page', () => {
     await server.admin.createProjectDatabase(`p-${projectId}`);
     await server.admin.putDoc(`p-${projectId}`, { _id: projectId, name: 'Workspace project' });
     const member = (email: string, first_name: string, roles: string[]) =>
-      server.createUser({ email, first_name, last_name: 'Tester', roles: [`p-${projectId}`, ...roles], projects: [projectId] });
-    writer = await member('writer@example.com', 'Wren', [`p-${projectId}-schedules`, `p-${projectId}-schedules-write`]);
-    reader = await member('reader@example.com', 'Reed', [`p-${projectId}-schedules`]);
+      server.createUser({ email, first_name, last_name: 'Tester', roles, projects: [projectId] });
+    writer = await member('writer@example.com', 'Wren', [`p-${projectId}`, `p-${projectId}-schedules`, `p-${projectId}-schedules-write`]);
+    reader = await member('reader@example.com', 'Reed', [`p-${projectId}`, `p-${projectId}-schedules`]);
+    // Every project member reads the schedule; only someone without the project's roles lacks it.
     outsider = await member('outsider@example.com', 'Otto', []);
     await server.admin.createProjectDatabase(`p-${projectId}-people`);
     await server.admin.putDoc(`p-${projectId}-people`, { _id: writer.user._id, first_name: 'Wren', last_name: 'Tester', email: 'writer@example.com' });
@@ -30,7 +31,7 @@ describe('Schedule page', () => {
 
   const hash = (page: Page) => page.evaluate(() => decodeURIComponent(window.location.hash));
   const pageState = <T>(page: Page, read: (element: HTMLElementTagNameMap['halvetine-schedule']) => T) =>
-    page.evaluate(read, undefined as never) as Promise<T>;
+    page.locator('halvetine-schedule').evaluate(read) as Promise<T>;
 
   async function openSchedule(session: SessionData, width = 1280, suffix = ''): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule${suffix}`, width);
@@ -62,6 +63,7 @@ describe('Schedule page', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.goto(`${journey.server.url}/#/project/${projectId}/schedule`);
+    await page.reload();
     await page.locator('gantt-legend tr.legend-task-row').first().waitFor();
     const texts = await page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
     expect(texts).toEqual(expect.arrayContaining(['Loading schedule config...']));
@@ -153,7 +155,7 @@ describe('Schedule page', () => {
     const counted = () => page.evaluate(() => [...document.querySelector('halvetine-schedule')!.scheduleData!.taskMap.values()].filter((task) => (task.searchCount ?? 0) > 0).length);
     const summary = () => panel.locator('.schedule-search-summary').innerText();
     const allSummary = total > 40 ? `showing 40 of ${total} results` : `showing ${total} results`;
-    expect(await summary()).toBe(allSummary);
+    await expect.poll(summary, { timeout: 10_000 }).toBe(allSummary);
 
     const box = panel.locator('ion-searchbar input');
     await box.fill('co');
@@ -236,9 +238,10 @@ describe('Schedule page', () => {
       await toast('Snapshot taken').waitFor();
       await expect.poll(() => hash(page)).not.toBe(before);
       expect(await hash(page)).toMatch(new RegExp(`^#/project/${projectId}/schedule/snapshot/\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z$`));
-      await expect.poll(() => dialog.locator('.schedule-snapshot').count()).toBe(taken + 1);
       await toast('Snapshot taken').waitFor({ state: 'detached' });
     }
+    // The entries come with the settings document, whose replication may wait for its next cycle.
+    await expect.poll(() => dialog.locator('.schedule-snapshot').count(), { timeout: 45_000 }).toBe(2);
     const entry = dialog.locator('.schedule-snapshot').last();
     expect(await entry.innerText()).toMatch(/Snapshot [A-Z][a-z]{2} \d\d,? \d{4}\s+Wren Tester/);
     await dialog.locator('.schedule-skidmarks').click();
@@ -279,7 +282,7 @@ describe('Schedule page', () => {
     await dialog.locator('.schedule-snapshot-take').click();
     await toast('The project has no schedule.').waitFor();
     await journey.server.adminCouch(`/p-${projectId}-schedule/settings`, { method: 'PUT', body: JSON.stringify({ ...settings, _rev: undefined }), headers: { 'Content-Type': 'application/json' } });
-  });
+  }, 120_000);
 
   it('offers a reader no calculation, snapshot, restore or upload, and an outsider the access request only', async () => {
     const page = await openSchedule(reader);

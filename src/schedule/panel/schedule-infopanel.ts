@@ -49,7 +49,7 @@ export class PlainScheduleInfopanel extends LitElement {
   private get heading(): string {
     const tasks = this.tasksHilighted;
     if (tasks.length > 1) return `${tasks.length} tasks selected`;
-    return (tasks[0] ?? this.scheduleData?.treeRoot)?.name ?? '';
+    return (tasks[0] ?? this.scheduleData?.treeRoot)?.name || this.scheduleData?.schedule?.property_values?.name || '';
   }
 
   protected override render() {

@@ -121,10 +121,11 @@ export class ScheduleSearch extends LitElement {
     }
   }
 
+  /** The first search runs at once: the saved filters and tags may wait for their databases' first pull. */
   private async load(projectId: string): Promise<void> {
+    this.runSearch();
     this.filters = await ScheduleFilterService.getFilters(projectId);
     this.activityCodes = await TagStore.getActivityCodes(projectId, (codes) => (this.activityCodes = codes));
-    this.runSearch();
   }
 
   private setParams(fields: Partial<ScheduleFilterDoc>): void {
