@@ -32,6 +32,8 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
+  'contracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
+  'subcontracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
 };
 
