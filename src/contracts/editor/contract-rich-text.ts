@@ -4,6 +4,7 @@ import Quill, { type Range } from 'quill';
 import { ContractDiffer } from '../delta/contract-differ';
 import { createSectionHtmlSanitizer, type SectionHtmlSanitizer } from '../document/section-html-sanitizer';
 import { splitFinalDocument } from './final-document-parts';
+import { inertHtml } from './inert-html';
 import { registerReviewMarkFormats } from './review-mark-formats';
 import { ensureRichTextTheme } from './rich-text-theme';
 
@@ -13,7 +14,7 @@ const TOOLBAR = [['bold', 'italic'], [{ list: 'ordered' }, { list: 'bullet' }]];
 const LIST_MARKER_BEFORE_CURSOR = /^\s*(1\.|a\.|i\.)$/;
 
 let sectionSanitizer: SectionHtmlSanitizer | null = null;
-const sanitizeSection = (markup: string): string => (sectionSanitizer ??= createSectionHtmlSanitizer(window))(markup);
+const sanitizeSection = (markup: string): string => (sectionSanitizer ??= createSectionHtmlSanitizer(window))(inertHtml(document, markup));
 
 /** The editor writes every space as a no-break space; stored sections keep plain spaces so that words compare. */
 const exportedHtml = (quill: Quill): string => quill.getSemanticHTML().replaceAll('&nbsp;', ' ');

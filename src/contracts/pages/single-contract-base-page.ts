@@ -23,6 +23,13 @@ import { ContractHelper } from '../store/contract-helper';
 import { contractStore, onContractStoreChange } from '../store/contract-store';
 import { contractAccessRoles } from './contract-access';
 
+/** The sealed PDF's record; on a device that has not pulled the project's files yet, after the first pull. */
+async function findSealedContractFile(projectId: string, contractId: string): Promise<FileDoc | null> {
+  const db = FileService.getFilesDb(projectId);
+  if (db.awaitingInitialSync) await db.whenInitialSyncEnds();
+  return FileService.getFile(projectId, contractId);
+}
+
 type ContractTab = 'primeContract' | 'workflow' | 'log';
 
 const isDeletedStep = (step: ContractWorkflowStepDoc): boolean => Boolean((step as { deleted_by?: unknown }).deleted_by);
@@ -150,9 +157,19 @@ export class SingleContractBasePage extends LitElement {
     const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => (this.contractBase = { ...doc }) });
     this.removeDbListeners.push(head.removeListeners);
     this.contractBase = head.doc ? { ...head.doc } : ({} as ContractBaseDoc);
+    if (!head.doc) await this.readHeadAfterFirstPull(ref);
     const steps = await ContractService.getContractWorkflowDocs({ ...ref, onChange: this.handleWorkflowDocsChange, onComplete: this.handleWorkflowDocsChange });
     this.removeDbListeners.push(steps.removeListeners);
     this.workflowSteps = steps.docs.filter((step) => !isDeletedStep(step)).map((step) => ({ ...step }));
+  }
+
+  /** On a device that has not pulled the heads yet, the first pull may bring the head without a change event of its own. */
+  private async readHeadAfterFirstPull(ref: { projectId: string; contractId: string; dbPrefix: string }): Promise<void> {
+    const db = ContractService.getContractBaseDb(ref);
+    if (!db.awaitingInitialSync) return;
+    await db.whenInitialSyncEnds();
+    const doc = await db.getDocById(ref.contractId).catch(() => null);
+    if (doc && ref.contractId === this.currentContractId) this.contractBase = { ...doc };
   }
 
   private handleWorkflowDocsChange = (steps: ContractWorkflowStepDoc[]): void => {
@@ -165,7 +182,7 @@ export class SingleContractBasePage extends LitElement {
     if (status === this.currentContractStatus) return;
     this.currentContractStatus = status;
     if (status !== ContractStatus.TERMINATED) return;
-    FileService.getFile(this.currentProjectId, this.currentContractId)
+    findSealedContractFile(this.currentProjectId, this.currentContractId)
       .then((file) => (this.terminatedDoc = file))
       .catch(() => (this.terminatedDoc = null));
   }
