@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { fillField, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { createProject } from '../server/functions/projects/create-project';
@@ -21,10 +21,7 @@ describe('contract lists and creation', () => {
   const sessions: Record<string, SessionData> = {};
 
   async function addMember(key: string, roles: string[]) {
-    const { server } = journey;
-    const email = `${key}@site.test`;
-    sessions[key] = await server.createUser({ email, first_name: key, last_name: 'Tester', roles, projects: [projectId] });
-    await server.admin.putDoc(`p-${projectId}-people`, { _id: sessions[key]!.user._id, first_name: key, last_name: 'Tester', email, roles });
+    sessions[key] = await addProjectMember(journey.server, projectId, key, roles);
   }
 
   beforeAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { createProject } from '../server/functions/projects/create-project';
@@ -18,10 +18,7 @@ describe('contract page', () => {
   const sessions: Record<string, SessionData> = {};
 
   async function addMember(key: string, roles: string[]) {
-    const { server } = journey;
-    const email = `${key}@site.test`;
-    sessions[key] = await server.createUser({ email, first_name: key, last_name: 'Tester', roles, projects: [projectId] });
-    await server.admin.putDoc(`p-${projectId}-people`, { _id: sessions[key]!.user._id, first_name: key, last_name: 'Tester', email, roles });
+    sessions[key] = await addProjectMember(journey.server, projectId, key, roles);
   }
 
   /** A contract as the creation function leaves it, with its head stored as the creating client would. */

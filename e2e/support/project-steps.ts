@@ -20,3 +20,11 @@ export async function serverDoc<T>(server: TestServer, db: string, id: string, t
   }
   throw new Error(`${db}/${id} never reached the expected state`);
 }
+
+/** A member of the project named after `key`, with a user account holding `roles` and a person document of the same roles. */
+export async function addProjectMember(server: TestServer, projectId: string, key: string, roles: string[]): Promise<SessionData> {
+  const email = `${key}@site.test`;
+  const session = await server.createUser({ email, first_name: key, last_name: 'Tester', roles, projects: [projectId] });
+  await server.admin.putDoc(`p-${projectId}-people`, { _id: session.user._id, first_name: key, last_name: 'Tester', email, roles });
+  return session;
+}

@@ -1,22 +1,11 @@
-import { LitElement, html } from 'lit';
-import { contractStore } from '../store/contract-store';
+import { html } from 'lit';
+import { ContractKindPage } from './contract-kind-page';
 import './single-contract-base-page';
 
-/** A routed page of one contract; its kind is set in the store before any contract database opens. */
-abstract class ContractKindPage extends LitElement {
-  protected abstract readonly dbPrefix: 'contracts' | 'subcontracts';
+/** The routed page of one contract, under the route parameter of its kind. */
+abstract class ContractIdPage extends ContractKindPage {
   protected abstract get routedContractId(): string;
   declare projectId: string;
-
-  protected override createRenderRoot() {
-    return this;
-  }
-
-  override connectedCallback() {
-    contractStore.setDbPrefix(this.dbPrefix);
-    super.connectedCallback();
-    this.classList.add('ion-page');
-  }
 
   protected override render() {
     return html`<single-contract-base-page
@@ -27,7 +16,7 @@ abstract class ContractKindPage extends LitElement {
   }
 }
 
-export class ContractsIndividualPage extends ContractKindPage {
+export class ContractsIndividualPage extends ContractIdPage {
   static override properties = { projectId: { type: String }, contractId: { type: String } };
   declare contractId: string;
   protected readonly dbPrefix = 'contracts';
@@ -36,7 +25,7 @@ export class ContractsIndividualPage extends ContractKindPage {
   }
 }
 
-export class SubcontractsIndividualPage extends ContractKindPage {
+export class SubcontractsIndividualPage extends ContractIdPage {
   static override properties = { projectId: { type: String }, subcontractId: { type: String } };
   declare subcontractId: string;
   protected readonly dbPrefix = 'subcontracts';
