@@ -67,6 +67,21 @@ export class ContractIndividualContractPage extends LitElement {
   };
 
   private readonly beforeUnload = () => this.flushEdits();
+  /** The routed page that holds this one; the router may keep it hidden while another page shows. */
+  private routedPage: Element | null = null;
+
+  private onScreen = true;
+
+  private readonly pageLeaving = () => {
+    this.onScreen = false;
+    this.flushEdits();
+    void this.dismissOverlay();
+  };
+
+  private readonly pageEntering = () => {
+    this.onScreen = true;
+    if (this.loading && this.contractBase) this.updateUiElements();
+  };
 
   constructor() {
     super();
@@ -85,12 +100,18 @@ export class ContractIndividualContractPage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('beforeunload', this.beforeUnload);
+    this.routedPage = this.closest('.ion-page');
+    this.routedPage?.addEventListener('ionViewWillLeave', this.pageLeaving);
+    this.routedPage?.addEventListener('ionViewWillEnter', this.pageEntering);
   }
 
   override disconnectedCallback(): void {
     this.flushEdits();
     super.disconnectedCallback();
     window.removeEventListener('beforeunload', this.beforeUnload);
+    this.routedPage?.removeEventListener('ionViewWillLeave', this.pageLeaving);
+    this.routedPage?.removeEventListener('ionViewWillEnter', this.pageEntering);
+    this.routedPage = null;
     this.initialisation += 1;
     this.removeListeners();
     void this.dismissOverlay();
@@ -196,6 +217,7 @@ export class ContractIndividualContractPage extends LitElement {
       return;
     }
     this.loading = true;
+    if (!this.onScreen) return;
     this.overlay ??= loadingController.create({ message: 'Loading contract...' }).then(async (overlay) => {
       await overlay.present();
       return overlay;
