@@ -60,6 +60,8 @@ describe('contract lists and creation', () => {
     const contractId = (await page.evaluate(() => window.location.hash)).split('/').pop()!;
     const stored = await serverDoc<StoredHead>(journey.server, `p-${projectId}-contracts`, contractId, () => true);
     expect(stored).toMatchObject({ title: 'Tower A', status: 'draft', created_by: sessions.writer!.user._id });
+    // The new contract opens; its access check may renew the session with the contract's own roles.
+    await page.locator('contract-sections-layout #accordion_description contract-rich-text').waitFor();
 
     // Others' contracts arrive by replication; one is sealed and can parent subcontracts.
     await journey.server.admin.putDoc(`p-${projectId}-contracts`, { _id: 'annex001', projectId, title: 'Annex', status: 'terminated', version: 1, created_date: '2026-05-04T09:00:00.000Z' });
