@@ -32,6 +32,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
+  'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
 };
 
