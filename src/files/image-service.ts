@@ -6,6 +6,7 @@ import { makeShortDocId } from '../core/store/short-doc-id';
 import type { PhotoDoc } from './services/file-doc';
 import { uploadBlob } from './blob-upload';
 import { takePhoto, takePhotoToTextarea } from './camera';
+import { analyzePhoto } from './photo-analysis';
 import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
 import { analyzePhoto } from './services/file-functions';
 
@@ -39,6 +40,7 @@ export class ImageService {
   static readonly photosByDay = photosByDay;
   static readonly isSameDay = isSameDay;
   static readonly uploadBlob = uploadBlob;
+  static readonly analyzePhoto = analyzePhoto;
   static readonly takePhoto = takePhoto;
   static readonly takePhotoToTextarea = takePhotoToTextarea;
   static readonly analyzePhoto = analyzePhoto;
