@@ -6,7 +6,6 @@ import { makeShortDocId } from '../core/store/short-doc-id';
 import type { PhotoDoc } from './services/file-doc';
 import { uploadBlob } from './blob-upload';
 import { takePhoto, takePhotoToTextarea } from './camera';
-import { analyzePhoto } from './photo-analysis';
 import { filterPhotos, isSameDay, photosByDay } from './photo-groups';
 import { analyzePhoto } from './services/file-functions';
 
@@ -43,7 +42,6 @@ export class ImageService {
   static readonly analyzePhoto = analyzePhoto;
   static readonly takePhoto = takePhoto;
   static readonly takePhotoToTextarea = takePhotoToTextarea;
-  static readonly analyzePhoto = analyzePhoto;
 
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');

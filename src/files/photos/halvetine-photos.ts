@@ -47,11 +47,8 @@ export class HalvetinePhotos extends LitElement {
   declare toast: HTMLIonToastElement | null;
   private readonly records = new ProjectFilesController(this, () => this.projectId, (files) => this.queueUndescribed(files));
   private readonly analysisQueue = new PhotoAnalysisQueue({
-    analyze: async (photo) => {
-      const reply = await ImageService.analyzePhoto(this.projectId, photo.s3_key ?? '');
-      if (reply.error) throw new Error(reply.message ?? reply.error);
-      return reply;
-    },
+    // The reply is checked on the way in: an error reply throws with the server's message.
+    analyze: (photo) => ImageService.analyzePhoto(this.projectId, photo.s3_key ?? ''),
     latest: (photo) => FileService.getFile(this.projectId, photo._id),
     save: async (photo) => this.records.replace([await FileService.savePhoto(this.projectId, photo)]),
   });
