@@ -1,7 +1,8 @@
 import type { MarkupEngineManager } from '../engine-manager';
 import { MarkupElementType, type MarkupElementDoc } from '../markup-documents';
 import { MarkupStore, markupStateDefaults, type Area } from '../markup-store';
-import { cropClipPath, initialCropArea } from './crop-margins';
+import { initialCropArea } from '../../markup-ui/crop-area';
+import { cropClipPath } from './crop-margins';
 
 /** What the engine lends crop mode. */
 export interface CropLending {
@@ -21,7 +22,7 @@ export class CropManager implements MarkupEngineManager {
       console.log('Element not found or not an image element');
       return;
     }
-    MarkupStore.setCropState({ cropMode: true, cropElementId: elementId, cropArea: initialCropArea(element.width, element.height) });
+    MarkupStore.setCropState({ cropMode: true, cropElementId: elementId, cropArea: initialCropArea(element) });
     this.lent.disableHandles();
   }
 

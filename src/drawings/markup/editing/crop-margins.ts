@@ -1,14 +1,6 @@
 import { writeClipPath } from '../clip-path';
 import type { Area } from '../markup-store';
 
-/** A new crop starts inset by this share of the picture on every side. */
-const FIRST_INSET = 0.1;
-
-/** The crop rectangle crop mode starts with, in the element's units. */
-export function initialCropArea(width: number, height: number): Area {
-  return { x: FIRST_INSET * width, y: FIRST_INSET * height, width: (1 - 2 * FIRST_INSET) * width, height: (1 - 2 * FIRST_INSET) * height };
-}
-
 /** The clip text that cuts the picture of a `width` × `height` element down to `area`. */
 export function cropClipPath(area: Area, width: number, height: number): string {
   if (!(width > 0) || !(height > 0)) throw new RangeError(`A picture of ${width} × ${height} cannot be cropped`);

@@ -1,3 +1,4 @@
+import type { PictureSize } from '../../markup-ui/crop-area';
 import type { Point } from '../markup-store';
 
 /** A placed picture is fitted into this square; a smaller one keeps its size. */
@@ -7,11 +8,6 @@ export const PHOTOS_PER_ROW = 3;
 export const PHOTO_SPACING = 220;
 /** Where a placed drawing page's top-left lands on its page. */
 export const DRAWING_PLACEMENT: Point = { x: 50, y: 50 };
-
-export interface PictureSize {
-  width: number;
-  height: number;
-}
 
 /**
  * The picture's size scaled down, proportions kept, to fit the placement square; never enlarged.
