@@ -4,11 +4,11 @@ import { appConfig } from '../../core/shell/configuration';
 import { clearSession, setSessionData } from '../../core/session/session-state';
 import { ElementManager } from '../markup/element-manager';
 import { ToolbarStateManager } from '../markup/input/toolbar-state-manager';
-import { MarkupElementType } from '../markup/markup-documents';
+import { MarkupElementType, type ScrapbookSectionDoc } from '../markup/markup-documents';
 import { MarkupStore, resetMarkupStore } from '../markup/markup-store';
 import { rfiPinReference } from '../markup/pin-reference';
 import { StyleManager } from '../markup/style-manager';
-import type { PageWithElements } from '../markup/markup-model';
+import type { PageWithElements, PagesByDiscipline } from '../markup/markup-model';
 import { RfiPinPicker } from './rfi-pin-picker';
 import './scrapbook-toolbar';
 import type { ScrapbookToolbar } from './scrapbook-toolbar';
@@ -74,7 +74,7 @@ describe('pin with an RFI reference', () => {
 
   it('RFI 12 "Door hardware" names the next pin and points it at the RFI', async () => {
     appConfig.hnFrontEndUrl = 'https://app.example';
-    let model = new Map([[{ _id: 'band' } as never, [page]]]);
+    let model: PagesByDiscipline = new Map([[{ _id: 'band' } as ScrapbookSectionDoc, [page]]]);
     const added: unknown[] = [];
     const elements = new ElementManager({ id: 'u-ana' }, new StyleManager(), {
       getPagesByDiscipline: () => model,
