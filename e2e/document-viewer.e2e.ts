@@ -98,6 +98,12 @@ describe('document viewer dialog in the browser', () => {
     await expect(dialog.locator('#page-2 svg rect.hilight-box').first().getAttribute('fill')).resolves.toBe('red');
     await expect(dialog.locator('#page-1 svg rect').count()).resolves.toBe(0);
     await shotsAtBothWidths(page, 'document-viewer-search');
+    await dialog.locator('halvetine-header ion-searchbar input').fill('grid c4');
+    await expect.poll(() => dialog.locator('#page-2 svg').getAttribute('data-search-term')).toBe('grid c4');
+    await expect.poll(() => dialog.locator('#page-2 svg rect.hilight-box').count()).toBe(1);
+    await dialog.locator('halvetine-header ion-searchbar input').fill('');
+    await expect.poll(() => dialog.locator('svg rect.hilight-box').count()).toBe(0);
+    await expect(dialog.locator('.document-side .document-thumbnail span').allTextContents()).resolves.toEqual(['Page 1', 'Page 2', 'Page 3']);
 
     const opened = page.context().waitForEvent('page');
     const fetched = page.context().waitForEvent('request', (request) => request.url().includes('/storage/p-site/'));

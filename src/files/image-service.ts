@@ -39,9 +39,9 @@ export class ImageService {
   static readonly photosByDay = photosByDay;
   static readonly isSameDay = isSameDay;
   static readonly uploadBlob = uploadBlob;
-  static readonly analyzePhoto = analyzePhoto;
   static readonly takePhoto = takePhoto;
   static readonly takePhotoToTextarea = takePhotoToTextarea;
+  static readonly analyzePhoto = analyzePhoto;
 
   static isImage(file: Blob): boolean {
     return file.type.startsWith('image/');

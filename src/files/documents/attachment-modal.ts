@@ -1,7 +1,8 @@
 import './attachment-modal.css';
 import { modalController } from '@ionic/core/components';
-import { closeOutline, cloudDownloadOutline } from 'ionicons/icons';
+import { cloudDownloadOutline } from 'ionicons/icons';
 import { LitElement, html, nothing } from 'lit';
+import '../../core/controls/modal-header';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import { offerDownload } from '../services/file-functions';
@@ -52,16 +53,7 @@ export class AttachmentModal extends LitElement {
 
   protected override render() {
     const attachment = this.attachment;
-    return html`<ion-header>
-        <ion-toolbar>
-          <ion-title>${attachment.filename}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${closeOutline}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`<modal-header .modalTitle=${attachment.filename} @dismiss=${() => this.dispatchEvent(new CustomEvent('dismiss'))}></modal-header>
       <div class="attachment-body">
         <div class="attachment-line">
           <span class="attachment-sender">${uploadedByLine(this.people, attachment)}</span>

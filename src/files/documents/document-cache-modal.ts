@@ -1,6 +1,7 @@
 import { modalController } from '@ionic/core/components';
-import { closeOutline, cloudDownloadOutline } from 'ionicons/icons';
+import { cloudDownloadOutline } from 'ionicons/icons';
 import { LitElement, html, nothing } from 'lit';
+import '../../core/controls/modal-header';
 import { errorMessage, showToast } from '../../core/controls/overlays';
 import { getSVGKey } from '../services/cache-key';
 import type { FileDoc, PageDoc } from '../services/file-doc';
@@ -85,16 +86,7 @@ export class DocumentCacheModal extends LitElement {
     const cachedCount = this.cached.length;
     const missing = total - cachedCount;
     const amount = cachedCount < total ? `${cachedCount} pages out of ${total}` : 'All pages';
-    return html`<ion-header>
-        <ion-toolbar>
-          <ion-title>Document Cache</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${closeOutline}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`<modal-header modal-title="Document Cache" @dismiss=${() => this.dispatchEvent(new CustomEvent('dismiss'))}></modal-header>
       <div class="document-cache-body">
         ${this.caching ? html`<ion-spinner></ion-spinner>` : nothing}
         <p class="document-cache-status">${amount} in this document have been cached.</p>

@@ -9,7 +9,7 @@ import { thumbnailHeight } from './viewer-pages';
 
 type SelectPage = (pageId: string) => void;
 
-export const THUMBNAIL_WIDTH = 180;
+const THUMBNAIL_WIDTH = 180;
 
 export function pageThumbnails(pages: readonly PageDoc[], selectPage: SelectPage) {
   return html`<div class="document-thumbnails">

@@ -8,7 +8,7 @@ import { DocumentMarkups } from './document-markups';
 import { markupFilter, pageThumbnails, searchResults } from './document-viewer-side';
 import './document-viewer-pages';
 import './drag-scroll-container';
-import { drawSearchHilights, loadPageHighRes } from './page-view-loading';
+import { clearSearchHilights, drawSearchHilights, loadPageHighRes } from './page-view-loading';
 import { nextPageId, pageInfoOf, pagesInRange, prevPageId, zoomed, type PageInfo, type PageRange } from './viewer-pages';
 import { VisiblePagesWatcher } from './visible-pages-watcher';
 
@@ -225,6 +225,7 @@ export class DocumentViewer extends LitElement {
       if (this.pageId) this.scrollToPage(this.pageId);
       this.emit('pageInfoChange', this.getPageInfoNow());
     }
+    if (changed.has('searchTerm') && !this.searchTerm) clearSearchHilights(this);
     if (changed.has('searchTerm') && this.searchTerm) {
       const term = this.searchTerm;
       this.later(() => {

@@ -44,3 +44,11 @@ export async function drawSearchHilights(projectId: string, pageElement: Element
   const height = Number(image.getAttribute('height') ?? image.height);
   layer.append(...rects.map((rect) => FileService.boundsToSvgRect(document, width, height, rect)));
 }
+
+/** Takes the marks of an ended search off every page layer. */
+export function clearSearchHilights(root: ParentNode): void {
+  for (const layer of root.querySelectorAll('svg[data-search-term]')) {
+    layer.removeAttribute('data-search-term');
+    for (const box of layer.querySelectorAll('rect.hilight-box')) box.remove();
+  }
+}

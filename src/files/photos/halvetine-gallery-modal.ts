@@ -76,7 +76,7 @@ export class HalvetineGalleryModal extends LitElement {
     super.connectedCallback();
     this.classList.add('ion-page');
     if (!this.photo && this.photos[0]) this.show(this.photos[0]);
-    PeopleStore.getPersonDocs(this.projectId).then(
+    PeopleStore.getPeopleDb(this.projectId).getDocsAwaitSync().then(
       (people) => (this.people = people as PersonRecord[]),
       (error: unknown) => console.error('The project people could not be read', error),
     );
@@ -141,6 +141,13 @@ export class HalvetineGalleryModal extends LitElement {
       if (this.photo?._id === photo._id) this.largeFailed = true;
     }
   }
+
+  /** Stored bytes that are no picture count as a failed load: the thumbnail comes back. */
+  private readonly onImageError = (): void => {
+    if (this.photoLarge === null) return;
+    this.photoLarge = null;
+    this.largeFailed = true;
+  };
 
   private step(direction: 1 | -1): void {
     if (this.photo) this.show(steppedPhoto(this.photos, this.photo, direction));
@@ -253,7 +260,7 @@ export class HalvetineGalleryModal extends LitElement {
     return html`${this.renderHeader()}
       <div class="gallery-area">
         <div class="gallery-pan">
-          <img class="gallery-image" alt=${photo?.name ?? 'photo'} style=${`aspect-ratio: ${ratio}`} src=${`data:image/jpeg;base64,${data}`} />
+          <img class="gallery-image" alt=${photo?.name ?? 'photo'} style=${`aspect-ratio: ${ratio}`} src=${`data:image/jpeg;base64,${data}`} @error=${this.onImageError} />
         </div>
         ${photo && !this.photoLarge && !this.largeFailed ? html`<ion-spinner class="gallery-spinner"></ion-spinner>` : nothing}
         ${this.largeFailed ? html`<span class="gallery-failure" role="status">The full-size photo could not be loaded</span>` : nothing}

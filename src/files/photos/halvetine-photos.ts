@@ -47,7 +47,6 @@ export class HalvetinePhotos extends LitElement {
   declare toast: HTMLIonToastElement | null;
   private readonly records = new ProjectFilesController(this, () => this.projectId, (files) => this.queueUndescribed(files));
   private readonly analysisQueue = new PhotoAnalysisQueue({
-    // The reply is checked on the way in: an error reply throws with the server's message.
     analyze: (photo) => ImageService.analyzePhoto(this.projectId, photo.s3_key ?? ''),
     latest: (photo) => FileService.getFile(this.projectId, photo._id),
     save: async (photo) => this.records.replace([await FileService.savePhoto(this.projectId, photo)]),
@@ -253,18 +252,18 @@ export class HalvetinePhotos extends LitElement {
   }
 
   private renderHeaderButtons(album: AlbumDoc | null) {
-    const searchButton = html`<ion-button class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
+    const searchButton = html`<ion-button fill="clear" color="light" class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
     if (album) {
       return html`${searchButton}
         ${this.mayWrite
-          ? html`<ion-button aria-label="Add photos" @click=${() => void PhotosSelectorModal.present(this.projectId, (photos) => void this.addToAlbum(this.latest(album), photos))}>
+          ? html`<ion-button fill="clear" aria-label="Add photos" @click=${() => void PhotosSelectorModal.present(this.projectId, (photos) => void this.addToAlbum(this.latest(album), photos))}>
                 <ion-icon slot="icon-only" .icon=${add}></ion-icon>
               </ion-button>
-              <ion-button aria-label="Rename album" @click=${() => void this.renameAlbum(album)}><ion-icon slot="icon-only" .icon=${createOutline}></ion-icon></ion-button>`
+              <ion-button fill="clear" aria-label="Rename album" @click=${() => void this.renameAlbum(album)}><ion-icon slot="icon-only" .icon=${createOutline}></ion-icon></ion-button>`
           : nothing}`;
     }
     const tabButton = (tab: string, label: string, icon: string) =>
-      html`<ion-button class=${`photos-tab-button${this.tab === tab ? ' current' : ''}`} aria-label=${label} aria-pressed=${String(this.tab === tab)} @click=${() => this.setHash(tab)}>
+      html`<ion-button fill="clear" class=${`photos-tab-button${this.tab === tab ? ' current' : ''}`} aria-label=${label} aria-pressed=${String(this.tab === tab)} @click=${() => this.setHash(tab)}>
         <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
       </ion-button>`;
     return html`${searchButton} ${tabButton(PhotosTab.TIMELINE, 'Timeline', timeOutline)} ${tabButton(PhotosTab.ALBUMS, 'Albums', ALBUM_ICON)}

@@ -1,6 +1,10 @@
-import { LitElement, css, html, nothing } from 'lit';
-import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import './photo-thumb.css';
+import { LitElement, html, nothing, svg } from 'lit';
 import type { PhotoDoc } from '../services/file-doc';
+
+/** The tick is drawn inline: a timeline shows thousands of tiles, too many for an icon component each. */
+const TICKED = svg`<circle cx="12" cy="12" r="10" fill="currentColor"></circle><path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#000" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"></path>`;
+const UNTICKED = svg`<circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" stroke-width="1.6"></circle>`;
 
 /** A touch held this long selects the photo instead of opening it. */
 export const LONG_PRESS_MS = 1000;
@@ -13,53 +17,7 @@ export class PhotoThumb extends LitElement {
     showCheckbox: { type: Boolean, attribute: 'show-checkbox' },
   };
 
-  static override styles = css`
-    :host {
-      display: block;
-      position: relative;
-      width: 60px;
-      height: 60px;
-      border-radius: 4px;
-      overflow: hidden;
-      cursor: pointer;
-      background: #222 center / cover no-repeat;
-      -webkit-touch-callout: none;
-      user-select: none;
-    }
-    @media (min-width: 576px) {
-      :host {
-        width: 160px;
-        height: 160px;
-      }
-    }
-    .shade {
-      position: absolute;
-      inset: 0;
-      background: rgba(0, 0, 0, 0.5);
-    }
-    button {
-      position: absolute;
-      top: 2px;
-      left: 2px;
-      padding: 2px;
-      border: 0;
-      background: none;
-      color: #fff;
-      font-size: 22px;
-      line-height: 0;
-      cursor: pointer;
-      filter: drop-shadow(0 0 2px rgba(0, 0, 0, 0.8));
-    }
-    @media (min-width: 576px) {
-      button.unticked {
-        opacity: 0;
-      }
-      :host(:hover) button.unticked,
-      button.unticked:focus-visible {
-        opacity: 1;
-      }
-    }
-  `;
+
 
   declare photo: PhotoDoc | undefined;
   declare selected: boolean;
@@ -79,6 +37,10 @@ export class PhotoThumb extends LitElement {
     });
   }
 
+  protected override createRenderRoot() {
+    return this;
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.cancelPress();
@@ -87,7 +49,6 @@ export class PhotoThumb extends LitElement {
   protected override willUpdate(): void {
     this.setAttribute('role', 'button');
     this.setAttribute('aria-label', this.photo?.name ?? 'photo');
-    this.style.backgroundImage = this.photo?.thumb ? `url("data:image/jpeg;base64,${this.photo.thumb}")` : '';
   }
 
   private startPress(): void {
@@ -116,10 +77,12 @@ export class PhotoThumb extends LitElement {
 
   protected override render() {
     const label = this.photo?.name ?? 'photo';
-    return html`${this.selected ? html`<div class="shade"></div>` : nothing}
+    // Lazily decoded: a timeline holds thousands of tiles, and only those in view need their picture.
+    return html`${this.photo?.thumb ? html`<img class="photo-thumb-image" alt="" loading="lazy" decoding="async" src=${`data:image/jpeg;base64,${this.photo.thumb}`} />` : nothing}
+      ${this.selected ? html`<div class="photo-thumb-shade"></div>` : nothing}
       ${this.showCheckbox || this.selected
-        ? html`<button class=${this.selected ? 'ticked' : 'unticked'} aria-label=${`${this.selected ? 'Deselect' : 'Select'} ${label}`} aria-pressed=${String(this.selected)} @click=${this.onTick}>
-            <ion-icon .icon=${this.selected ? checkmarkCircle : ellipseOutline}></ion-icon>
+        ? html`<button class=${this.selected ? 'photo-tick ticked' : 'photo-tick unticked'} aria-label=${`${this.selected ? 'Deselect' : 'Select'} ${label}`} aria-pressed=${String(this.selected)} @click=${this.onTick}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">${this.selected ? TICKED : UNTICKED}</svg>
           </button>`
         : nothing}`;
   }

@@ -75,11 +75,12 @@ export class PhotoUploadsController implements ReactiveController {
     storeUploadedPhotos(this.host.projectId, user.id, photos, this.batchAlbumId).catch((error: unknown) => console.error('The uploaded photos could not be stored', error));
   }
 
-  private onDragOver(event: DragEvent): void {
+  // Lit calls template listeners with the host as `this`, so these are bound here.
+  private readonly onDragOver = (event: DragEvent): void => {
     event.preventDefault();
-  }
+  };
 
-  private onDrop(event: DragEvent): void {
+  private readonly onDrop = (event: DragEvent): void => {
     event.preventDefault();
     const files = droppedFiles(event.dataTransfer);
     if (files.length === 0) return;
@@ -87,19 +88,19 @@ export class PhotoUploadsController implements ReactiveController {
     this.justDroppedFiles = true;
     if (this.dropTimer !== null) clearTimeout(this.dropTimer);
     this.dropTimer = setTimeout(() => (this.justDroppedFiles = false), DROP_CLICK_GUARD_MS);
-  }
+  };
 
-  private openPicker(): void {
+  private readonly openPicker = (): void => {
     if (this.justDroppedFiles) return;
     this.host.querySelector<HTMLInputElement>('input.photo-picker')?.click();
-  }
+  };
 
-  private onPicked(event: Event): void {
+  private readonly onPicked = (event: Event): void => {
     const input = event.target as HTMLInputElement;
     const file = input.files?.[0];
     input.value = '';
     if (file) this.add([file]);
-  }
+  };
 
   renderTiles() {
     return repeat(

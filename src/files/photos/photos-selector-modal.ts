@@ -113,7 +113,7 @@ export class PhotosSelectorModal extends LitElement {
       </ion-buttons>
       <ion-title>${this.album ? albumTitle(this.album) : 'Photo Selector'}</ion-title>
       <ion-buttons slot="end">
-        <ion-searchbar class="ion-hide-md-down photos-wide-search" @ionInput=${(event: Event) => (this.searchTerm = searchTermOf(event))}></ion-searchbar>
+        <ion-searchbar class="ion-hide-md-down photos-wide-search" style="max-width: 240px" @ionInput=${(event: Event) => (this.searchTerm = searchTermOf(event))}></ion-searchbar>
         <ion-button class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>
         ${tabButton(PhotosTab.TIMELINE, 'Timeline', timeOutline)} ${tabButton(PhotosTab.ALBUMS, 'Albums', ALBUM_ICON)}
         <ion-button class="ion-hide-md-down" aria-label="Close" @click=${() => this.emit('dismiss')}><ion-icon slot="icon-only" .icon=${close}></ion-icon></ion-button>
@@ -130,7 +130,7 @@ export class PhotosSelectorModal extends LitElement {
         .searchTerm=${this.searchTerm}
         .selected=${this.selected}
         .albumId=${this.album?._id ?? null}
-        showCheckboxes
+        .showCheckboxes=${true}
         @openAlbum=${this.openAlbum}
         @toggleSelected=${(event: CustomEvent<PhotoDoc>) => this.toggle([event.detail])}
       ></photos-albums>`;
@@ -140,7 +140,7 @@ export class PhotosSelectorModal extends LitElement {
       .photos=${files.filter((file) => file.type === FileType.PHOTO)}
       .searchTerm=${this.searchTerm}
       .selected=${this.selected}
-      showCheckboxes
+      .showCheckboxes=${true}
       @toggleSelected=${(event: CustomEvent<PhotoDoc[]>) => this.toggle(event.detail)}
     ></photos-timeline>`;
   }
