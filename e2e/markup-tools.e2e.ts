@@ -97,8 +97,6 @@ describe('markup tool bars, text editing, photos, crop and PDF', () => {
     await page.getByRole('button', { name: 'Insert Image Tool' }).click();
     await page.locator('.markup-insert-popover ion-item', { hasText: 'Photo' }).click();
     const thumbs = page.locator('photos-selector-modal photo-thumb button');
-    await page.waitForTimeout(1500);
-    await shot(page, 'debug-photos');
     await expect.poll(() => thumbs.count()).toBe(2);
     await thumbs.nth(0).click({ force: true });
     await thumbs.nth(1).click({ force: true });
@@ -117,9 +115,10 @@ describe('markup tool bars, text editing, photos, crop and PDF', () => {
     await expect.poll(() => page.locator('ion-toast.page-selection-toast').count()).toBe(0);
     const placed = (await stored(page)).filter((doc) => doc._id !== 'wall' && doc.elementType === 'image');
     const tolerance = 1 / sheet.scale;
+    // The newest day comes first in the selector, so photo-2 was ticked first.
     expect(placed.map((doc) => [doc.width, doc.height, JSON.parse(doc.content!).fileId])).toEqual([
-      [200, 150, 'photo-1'],
       [200, 150, 'photo-2'],
+      [200, 150, 'photo-1'],
     ]);
     for (const [doc, x] of [[placed[0]!, 300], [placed[1]!, 520]] as const) {
       expect(Math.abs(doc.x - x)).toBeLessThanOrEqual(tolerance);
@@ -156,8 +155,20 @@ describe('markup tool bars, text editing, photos, crop and PDF', () => {
 
   it('downloads the scrapbook PDF from the server\'s signed URL under its own name', async () => {
     const { page, book } = await scrapbook(1280);
+    // The browser saves a colon of the name as "_", so the name is read off the link as well.
+    await page.evaluate(() => {
+      const click = HTMLAnchorElement.prototype.click;
+      const names: string[] = ((window as unknown as { linkNames: string[] }).linkNames = []);
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        names.push(this.download);
+        click.call(this);
+      };
+    });
     const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => Tools.savePdf())]);
-    expect(download.suggestedFilename()).toMatch(new RegExp(`^scrapbook-${book}-\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}Z\\.pdf$`));
+    const [name] = await page.evaluate(() => (window as unknown as { linkNames: string[] }).linkNames);
+    expect(name).toMatch(new RegExp(`^scrapbook-${book}-\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d\\.\\d{3}Z\\.pdf$`));
+    expect(Date.now() - Date.parse(name!.slice(`scrapbook-${book}-`.length, -'.pdf'.length))).toBeLessThan(60_000);
+    expect(download.suggestedFilename()).toBe(name!.replaceAll(':', '_'));
     expect(new URL(download.url()).pathname).toMatch(/^\/storage\//);
     const bytes = await (await download.createReadStream()).toArray();
     expect(Buffer.concat(bytes).subarray(0, 5).toString()).toBe('%PDF-');
