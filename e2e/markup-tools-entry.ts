@@ -78,6 +78,19 @@ export function drawnText(elementId: string): string | null {
   return mounted.grid.shadowRoot!.querySelector(`text[data-element-id="${elementId}"]`)?.textContent ?? null;
 }
 
+/** The page's thumbnail as the scrapbook editor stores it, decoded: its size and the colour at a point of it. */
+export async function pageThumbnail(pageId: string, at: { x: number; y: number }): Promise<{ width: number; height: number; pixel: number[] } | null> {
+  const base64 = await mounted.engine.getPdfExportManager().exportToThumbnails(pageId);
+  if (!base64) return null;
+  const picture = new Image();
+  picture.src = `data:image/jpeg;base64,${base64}`;
+  await picture.decode();
+  const canvas = Object.assign(document.createElement('canvas'), { width: picture.width, height: picture.height });
+  const context = canvas.getContext('2d')!;
+  context.drawImage(picture, 0, 0);
+  return { width: picture.width, height: picture.height, pixel: [...context.getImageData(at.x, at.y, 1, 1).data.slice(0, 3)] };
+}
+
 export function savePdf(): Promise<void> {
   return mounted.engine.savePdf();
 }

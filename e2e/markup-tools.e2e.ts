@@ -153,6 +153,16 @@ describe('markup tool bars, text editing, photos, crop and PDF', () => {
     await expect.poll(async () => (await storedOne(page, 'wall')).clipPath).toMatch(/^inset\(10(\.0+\d*)?% 10(\.0+\d*)?% 10(\.0+\d*)?% 10(\.0+\d*)?%\)$/);
   });
 
+  it('pictures a page at half its size with its placed photo flattened in', async () => {
+    const { page } = await scrapbook(1280);
+    // The page's sheet is 800 × 600; the photo lies at (450, 350) to (650, 500).
+    const thumbnail = await page.evaluate(() => Tools.pageThumbnail('sheet', { x: 275, y: 212 }));
+    expect(thumbnail).toMatchObject({ width: 400, height: 300 });
+    const [red, green, blue] = thumbnail!.pixel;
+    expect(blue! - red!).toBeGreaterThan(60);
+    expect(green).toBeLessThan(200);
+  });
+
   it('downloads the scrapbook PDF from the server\'s signed URL under its own name', async () => {
     const { page, book } = await scrapbook(1280);
     // The browser saves a colon of the name as "_", so the name is read off the link as well.
