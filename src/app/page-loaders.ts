@@ -30,6 +30,8 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
   'halvetine-schedule': featurePage(() => import('../schedule/import/schedule-page')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
+  // The bulk dialog is opened from the specification viewer, which finds it by its tag.
+  'halvetine-submittals': featurePage(() => Promise.all([import('../submittals/list/halvetine-submittals'), import('../submittals/edit/submittal-create-bulk-modal')])),
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
