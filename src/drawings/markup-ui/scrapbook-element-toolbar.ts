@@ -4,14 +4,9 @@ import { checkmark, chevronDown, close, cropOutline, helpCircleOutline, pencil, 
 import type { MarkupElementDoc, ScrapbookSectionDoc } from '../markup/markup-documents';
 import type { Point } from '../markup/markup-store';
 import { colorSwatches } from './color-swatches';
+import { CLOSED_POPOVER, type PopoverAnchor } from './popover-anchor';
 import { FONT_SIZES, elementFontSize, elementSwatchColor, elementToolbarControls } from './toolbar-rules';
 
-interface PopoverAnchor {
-  isOpen: boolean;
-  event: Event | null;
-}
-
-const CLOSED: PopoverAnchor = { isOpen: false, event: null };
 
 /** Stops a click inside the bar from reaching the canvas, where it would end the selection. */
 const stop = (event: Event) => event.stopPropagation();
@@ -49,8 +44,8 @@ export class ScrapbookElementToolbar extends LitElement {
     this.visible = false;
     this.cropMode = false;
     this.projectId = null;
-    this.colorPopover = CLOSED;
-    this.fontSizePopover = CLOSED;
+    this.colorPopover = CLOSED_POPOVER;
+    this.fontSizePopover = CLOSED_POPOVER;
   }
 
   protected override createRenderRoot() {
@@ -66,13 +61,13 @@ export class ScrapbookElementToolbar extends LitElement {
   }
 
   private chooseColor(color: string): void {
-    this.colorPopover = CLOSED;
+    this.colorPopover = CLOSED_POPOVER;
     if (this.sectionMode) this.emit('disciplineColorChange', { color });
     else if (this.selectedElement) this.emit('colorChange', { elementId: this.selectedElement._id, color });
   }
 
   private chooseFontSize(fontSize: number): void {
-    this.fontSizePopover = CLOSED;
+    this.fontSizePopover = CLOSED_POPOVER;
     const element = this.selectedElement;
     if (element && elementToolbarControls(element, null, false).fontSize) this.emit('fontSizeChange', { elementId: element._id, fontSize });
   }
@@ -120,10 +115,10 @@ export class ScrapbookElementToolbar extends LitElement {
     ${controls.fontSize ? this.button('Change font size', html`${fontSize}px<ion-icon slot="end" .icon=${chevronDown}></ion-icon>`, (event) => (this.fontSizePopover = { isOpen: true, event }), { className: 'element-tool font-size-button' }) : nothing}
     ${controls.crop && element ? this.button('Crop image', html`<ion-icon .icon=${cropOutline}></ion-icon>`, () => this.emit('elementCrop', { elementId: element._id })) : nothing}
     ${this.button(this.sectionMode ? 'Delete discipline' : 'Delete element', html`<ion-icon .icon=${trashOutline}></ion-icon>`, () => this.pressDelete(), { color: 'danger' })}
-    <ion-popover class="markup-color-popover element-color-popover" .isOpen=${this.colorPopover.isOpen} .event=${this.colorPopover.event} side="right" alignment="end" @click=${stop} @didDismiss=${() => (this.colorPopover = CLOSED)}>
+    <ion-popover class="markup-color-popover element-color-popover" .isOpen=${this.colorPopover.isOpen} .event=${this.colorPopover.event} side="right" alignment="end" @click=${stop} @didDismiss=${() => (this.colorPopover = CLOSED_POPOVER)}>
       ${colorSwatches(38, (color) => this.chooseColor(color))}
     </ion-popover>
-    <ion-popover class="font-size-popover" .isOpen=${this.fontSizePopover.isOpen} .event=${this.fontSizePopover.event} side="bottom" alignment="center" @click=${stop} @didDismiss=${() => (this.fontSizePopover = CLOSED)}>
+    <ion-popover class="font-size-popover" .isOpen=${this.fontSizePopover.isOpen} .event=${this.fontSizePopover.event} side="bottom" alignment="center" @click=${stop} @didDismiss=${() => (this.fontSizePopover = CLOSED_POPOVER)}>
       <ion-list lines="none">
         ${FONT_SIZES.map(
           (size) => html`<ion-item button detail="false" class=${size === fontSize ? 'current-font-size' : ''} color=${size === fontSize ? 'primary' : nothing} @click=${() => this.chooseFontSize(size)}

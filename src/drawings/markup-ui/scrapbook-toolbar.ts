@@ -8,19 +8,13 @@ import type { PhotoDoc } from '../../files/services/file-doc';
 import { MarkupElementType } from '../markup/markup-documents';
 import { MarkupStore, MarkupStoreController, NavigationItem, type PageSelectionState } from '../markup/markup-store';
 import { colorSwatches } from './color-swatches';
+import { CLOSED_POPOVER, type PopoverAnchor } from './popover-anchor';
 import { RfiPinPicker } from './rfi-pin-picker';
 import { SHAPE_TOOLS, toggledTool } from './toolbar-rules';
 
 /** The host's way to choose a tool; null turns the tool off. */
 export type SelectMenuItemType = (type: MarkupElementType | null, isCloud?: boolean) => void;
 
-/** An open pop-over and the click it is anchored at. */
-interface PopoverAnchor {
-  isOpen: boolean;
-  event: Event | null;
-}
-
-const CLOSED: PopoverAnchor = { isOpen: false, event: null };
 const FALLBACK_SWATCH = '#FF5733';
 export const PAGE_SELECTION_MESSAGE = 'Select page to drop attachment';
 
@@ -64,9 +58,9 @@ export class ScrapbookToolbar extends LitElement {
     new MarkupStoreController(this);
     this.projectId = '';
     this.currentColor = '#000000';
-    this.insertPopover = CLOSED;
-    this.colorPopover = CLOSED;
-    this.shapesPopover = CLOSED;
+    this.insertPopover = CLOSED_POPOVER;
+    this.colorPopover = CLOSED_POPOVER;
+    this.shapesPopover = CLOSED_POPOVER;
   }
 
   protected override createRenderRoot() {
@@ -120,11 +114,11 @@ export class ScrapbookToolbar extends LitElement {
     this.currentColor = color;
     MarkupStore.setCurrentColor(color);
     this.dispatchEvent(new CustomEvent('colorChanged', { detail: color }));
-    this.colorPopover = CLOSED;
+    this.colorPopover = CLOSED_POPOVER;
   }
 
   private choosePhotos(): void {
-    this.insertPopover = CLOSED;
+    this.insertPopover = CLOSED_POPOVER;
     void PhotosSelectorModal.present(this.projectId, (photos: PhotoDoc[]) => {
       MarkupStore.setMediaSelectionState({ selectedMedia: photos, selectedMediaType: 'image' });
       MarkupStore.setPageSelectionState({ pageSelectionMode: 'image', pendingMediaCallback: null });
@@ -191,9 +185,9 @@ export class ScrapbookToolbar extends LitElement {
         this.insertPopover,
         'top',
         'start',
-        () => (this.insertPopover = CLOSED),
+        () => (this.insertPopover = CLOSED_POPOVER),
         html`<ion-list lines="none">
-          <ion-item button detail="false" @click=${() => (this.insertPopover = CLOSED)}><ion-icon slot="start" .icon=${documentOutline}></ion-icon><ion-label>Drawing</ion-label></ion-item>
+          <ion-item button detail="false" @click=${() => (this.insertPopover = CLOSED_POPOVER)}><ion-icon slot="start" .icon=${documentOutline}></ion-icon><ion-label>Drawing</ion-label></ion-item>
           <ion-item button detail="false" @click=${() => this.choosePhotos()}><ion-icon slot="start" .icon=${imageOutline}></ion-icon><ion-label>Photo</ion-label></ion-item>
         </ion-list>`,
         'markup-insert-popover',
@@ -202,14 +196,14 @@ export class ScrapbookToolbar extends LitElement {
         this.shapesPopover,
         'top',
         'start',
-        () => (this.shapesPopover = CLOSED),
+        () => (this.shapesPopover = CLOSED_POPOVER),
         html`<ion-list lines="none">
           ${SHAPE_ENTRIES.map(
             (entry) => html`<ion-item
               button
               detail="false"
               @click=${() => {
-                this.shapesPopover = CLOSED;
+                this.shapesPopover = CLOSED_POPOVER;
                 this.toggle(entry.type, entry.isCloud);
               }}
               ><ion-icon slot="start" .icon=${entry.icon ?? nothing} src=${entry.src ?? nothing}></ion-icon><ion-label>${entry.label}</ion-label></ion-item
@@ -218,7 +212,7 @@ export class ScrapbookToolbar extends LitElement {
         </ion-list>`,
         'markup-shapes-popover',
       )}
-      ${this.renderPopover(this.colorPopover, 'right', 'end', () => (this.colorPopover = CLOSED), colorSwatches(38, (color) => this.chooseColor(color)), 'markup-color-popover')}`;
+      ${this.renderPopover(this.colorPopover, 'right', 'end', () => (this.colorPopover = CLOSED_POPOVER), colorSwatches(38, (color) => this.chooseColor(color)), 'markup-color-popover')}`;
   }
 }
 
