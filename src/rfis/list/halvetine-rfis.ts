@@ -18,6 +18,7 @@ import { showsTable, toggledViewHash } from './rfi-list-hash';
 import { searchRfis } from './rfi-search';
 import './search-modal';
 import type { SearchModal } from './search-modal';
+import { preCheckRole } from '../../core/session/request-access-checks';
 
 const OFFLINE_MESSAGE = 'Failed to fetch';
 const SIGNED_OUT_MESSAGE = 'User does not exist on session';
@@ -117,7 +118,13 @@ export class HalvetineRfis extends LitElement {
   private async load(projectId: string): Promise<void> {
     this.stopListening();
     this.settings = undefined;
-    const permissions = getCurrentUser()?.getRfiPermissions(projectId);
+    let permissions = getCurrentUser()?.getRfiPermissions(projectId);
+    if (permissions && !permissions.canRead) {
+      // A grant may be newer than the session's token: the session is checked again before the page refuses.
+      await preCheckRole(permissions.readRole);
+      if (projectId !== this.projectId) return;
+      permissions = getCurrentUser()?.getRfiPermissions(projectId);
+    }
     this.permissions = permissions;
     if (!permissions?.canRead) {
       this.requestAccess({ title: 'RFIs', role: `p-${projectId}-rfis` });
