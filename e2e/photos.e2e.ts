@@ -170,6 +170,9 @@ describe('photos of a project', () => {
     expect((await filesDoc(albumId, () => true)).photos).toEqual([first!._id, second!._id]);
     await shotsAtBothWidths(page, 'photos-album');
 
+    await page.evaluate((id) => (location.hash = `/project/${id}/photos/albums`), projectId);
+    await page.locator('button.album-tile', { hasText: 'Walls' }).getByText('2 photos').waitFor();
+    await shotsAtBothWidths(page, 'photos-albums');
     await page.evaluate((id) => (location.hash = `/project/${id}/photos/timeline`), projectId);
     await expect.poll(() => headerTitle(page).textContent()).toBe('Photos');
     await tick(page, 'wall-3.jpg').click();
@@ -305,5 +308,10 @@ describe('photos of a project', () => {
       { projectId, plan },
     );
     expect(status).toBe(403);
+
+    await seedPhoto({ name: 'binned-by-lead.jpg', deleted_by: lead.user._id });
+    await page.getByRole('button', { name: 'Trash' }).click();
+    await thumbOf(page, 'binned-by-lead.jpg').waitFor();
+    await expect.poll(() => tick(page, 'binned-by-lead.jpg').count()).toBe(0);
   });
 });

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
-import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import type { Rfi, RfiSettingsDoc } from '../src/rfis/model/rfi';
 import { DEFAULT_RFI_SETTINGS } from '../src/rfis/model/rfi-defaults';
 import { fillField, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { ownedProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 describe('RFI list page', () => {
@@ -18,9 +17,7 @@ describe('RFI list page', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'lead@site.test', first_name: 'Lena', last_name: 'Lead' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Quay Offices', address: '2 Quay', state_code: 'ME' }));
-    admin = await server.backend.sessions.issue((await server.backend.users.byId(owner.user._id))!);
+    ({ projectId, admin } = await ownedProject(server));
     const p = `p-${projectId}`;
     const member = (email: string, first_name: string, last_name: string, roles: string[]) => server.createUser({ email, first_name, last_name, roles, projects: [projectId] });
     writer = await member('rui@site.test', 'Rui', 'Writer', [p, `${p}-rfis`, `${p}-rfis-write`]);
@@ -109,15 +106,25 @@ describe('RFI list page', () => {
 
   it('asks for the question when the settings offer it', async () => {
     await storeSettings(['distribution', 'question']);
-    const page = await rfisPage(writer);
-    await boardShown(page);
-    await openCreate(page);
-    await fillField(page, 'rfi-create-modal ion-input.rfi-form-subject', 'Lintel bearing');
-    await typeInto(page, 'rfi-form-description', 'Bearing length at the east openings');
-    await assign(page, 'Bob Ray');
-    await dialog(page).locator('ion-button.rfi-form-create').click();
-    await footerError(page).getByText('Please give the RFI a question').waitFor();
-    await storeSettings([...DEFAULT_RFI_SETTINGS.fields]);
+    try {
+      const page = await rfisPage(writer);
+      await boardShown(page);
+      // The dialog reads the settings from the local copy; a first visit may still hold none, so look again once they are pulled.
+      await openCreate(page);
+      for (let attempt = 0; attempt < 20 && !(await dialog(page).locator('halvetine-textarea.rfi-form-question').count()); attempt++) {
+        await dialog(page).locator('modal-header').evaluate((header) => header.dispatchEvent(new CustomEvent('dismiss')));
+        await dialog(page).waitFor({ state: 'detached' });
+        await page.waitForTimeout(250);
+        await openCreate(page);
+      }
+      await fillField(page, 'rfi-create-modal ion-input.rfi-form-subject', 'Lintel bearing');
+      await typeInto(page, 'rfi-form-description', 'Bearing length at the east openings');
+      await assign(page, 'Bob Ray');
+      await dialog(page).locator('ion-button.rfi-form-create').click();
+      await footerError(page).getByText('Please give the RFI a question').waitFor();
+    } finally {
+      await storeSettings([...DEFAULT_RFI_SETTINGS.fields]);
+    }
   });
 
   it('keeps the form when the server refuses the creation', async () => {
@@ -129,13 +136,16 @@ describe('RFI list page', () => {
     await assign(page, 'Bob Ray');
     // The server's settings now ask for a question that this dialog, loaded before, does not offer.
     await storeSettings(['question']);
-    await dialog(page).locator('ion-button.rfi-form-create').click();
-    const alert = page.locator('ion-alert');
-    await alert.getByText('There was an error creating the RFI: Question is required').waitFor();
-    await alert.locator('button', { hasText: 'OK' }).click();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    expect(await dialog(page).locator('ion-input.rfi-form-subject input').inputValue()).toBe('Roof drain overflow');
-    await storeSettings([...DEFAULT_RFI_SETTINGS.fields]);
+    try {
+      await dialog(page).locator('ion-button.rfi-form-create').click();
+      const alert = page.locator('ion-alert');
+      await alert.getByText('There was an error creating the RFI: Question is required').waitFor();
+      await alert.locator('button', { hasText: 'OK' }).click();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      expect(await dialog(page).locator('ion-input.rfi-form-subject input').inputValue()).toBe('Roof drain overflow');
+    } finally {
+      await storeSettings([...DEFAULT_RFI_SETTINGS.fields]);
+    }
   });
 
   it('saves a draft that the board shows striped and reopens in the dialog', async () => {
@@ -163,6 +173,7 @@ describe('RFI list page', () => {
     await page.locator('ion-button.rfi-view-toggle-first').click();
     await waitForHash(page, `#/project/${projectId}/rfis/table`);
     await page.locator('view-table').waitFor();
+    await page.locator('view-table tbody tr', { hasText: 'Bob Ray' }).waitFor();
     await shotsAtBothWidths(page, 'rfi-list-table');
     const heading = page.locator('view-table th', { hasText: '#Num' });
     await heading.click();

@@ -5,7 +5,6 @@ import { appConfig } from '../src/core/shell/configuration';
 import { installInterceptors } from '../src/core/http/interceptors';
 import { setSessionData } from '../src/core/session/session-state';
 import { defineAllControls } from '../src/core/shell/toolkit';
-import '../src/core/controls/modal-header';
 import type { Rfi } from '../src/rfis/model/rfi';
 import { RfiSelector } from '../src/rfis/selector/rfi-selector';
 

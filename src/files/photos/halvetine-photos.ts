@@ -17,13 +17,10 @@ import { askAlbumRename, askNewAlbumName, chooseAlbum, confirmAlbumDeletion, sho
 import { PhotoAnalysisQueue } from './photo-analysis-queue';
 import { cappedToggle, MAX_SELECTED_PHOTOS } from './photo-selection';
 import { albumIdInHash, PhotosTab, tabInHash } from './photos-hash';
-import { renderSearchHeader } from './photos-search';
+import { ALBUM_ICON, BIN_ICON, renderSearchHeader, renderTabButton } from './photos-toolbar';
 import { PhotosSelectorModal } from './photos-selector-modal';
 import { ProjectFilesController } from './project-files-controller';
 import { storeUploadedPhotos, withPhotos } from './uploaded-photos';
-
-const ALBUM_ICON = '/assets/icon/photo-album-icon.svg';
-const BIN_ICON = '/assets/icon/trash-open.svg';
 
 /** A project's photos: a timeline by day, albums and the bin, one capped selection and the actions on it. */
 export class HalvetinePhotos extends LitElement {
@@ -51,8 +48,10 @@ export class HalvetinePhotos extends LitElement {
     latest: (photo) => FileService.getFile(this.projectId, photo._id),
     save: async (photo) => this.records.replace([await FileService.savePhoto(this.projectId, photo)]),
   });
+  // The album shown is read from the hash too, so a change within the tab re-renders as well.
   private readonly onHashChange = () => {
     this.tab = tabInHash(window.location.hash);
+    this.requestUpdate();
   };
 
   constructor() {
@@ -252,7 +251,7 @@ export class HalvetinePhotos extends LitElement {
   }
 
   private renderHeaderButtons(album: AlbumDoc | null) {
-    const searchButton = html`<ion-button fill="clear" color="light" class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
+    const searchButton = html`<ion-button fill="clear" color="medium" class="ion-hide-md-up" aria-label="Search" @click=${() => (this.searchOpen = true)}><ion-icon slot="icon-only" .icon=${search}></ion-icon></ion-button>`;
     if (album) {
       return html`${searchButton}
         ${this.mayWrite
@@ -262,10 +261,7 @@ export class HalvetinePhotos extends LitElement {
               <ion-button fill="clear" aria-label="Rename album" @click=${() => void this.renameAlbum(album)}><ion-icon slot="icon-only" .icon=${createOutline}></ion-icon></ion-button>`
           : nothing}`;
     }
-    const tabButton = (tab: string, label: string, icon: string) =>
-      html`<ion-button fill="clear" class=${`photos-tab-button${this.tab === tab ? ' current' : ''}`} aria-label=${label} aria-pressed=${String(this.tab === tab)} @click=${() => this.setHash(tab)}>
-        <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
-      </ion-button>`;
+    const tabButton = (tab: string, label: string, icon: string) => renderTabButton(label, icon, this.tab === tab, () => this.setHash(tab));
     return html`${searchButton} ${tabButton(PhotosTab.TIMELINE, 'Timeline', timeOutline)} ${tabButton(PhotosTab.ALBUMS, 'Albums', ALBUM_ICON)}
     ${tabButton(PhotosTab.RECYCLE_BIN, 'Trash', BIN_ICON)}`;
   }

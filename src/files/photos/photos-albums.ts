@@ -1,5 +1,4 @@
 import './photo-views.css';
-import './photo-thumb';
 import { LitElement, html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { add } from 'ionicons/icons';
@@ -7,8 +6,7 @@ import { FileType } from '../../core/model/enums';
 import { device } from '../../core/shell/device';
 import type { AlbumDoc, FileDoc, PhotoDoc } from '../services/file-doc';
 import { albumPhotos, albumTiles, albumTitle, type AlbumTile } from './album-lists';
-import { HalvetineGalleryModal } from './halvetine-gallery-modal';
-import { isSelected, rotatedFrom } from './photo-selection';
+import { renderPhotoTiles } from './photo-tiles';
 import { PhotoUploadsController } from './photo-uploads-controller';
 import { albumIdInHash } from './photos-hash';
 
@@ -116,18 +114,7 @@ export class PhotosAlbums extends LitElement {
     const photos = albumPhotos(album, this.files, this.searchTerm);
     const camera = this.showCreateAlbum && device.isMobile && this.selected.length === 0;
     return html`<div class="photo-grid album-photos">
-        ${repeat(
-          photos,
-          (photo) => photo._id,
-          (photo, index) => html`<photo-thumb
-            class="photo-cell"
-            .photo=${photo}
-            .selected=${isSelected(this.selected, photo)}
-            .showCheckbox=${this.showCheckboxes}
-            @check=${() => this.emitToggle(photo)}
-            @view=${() => void HalvetineGalleryModal.present(this.projectId, albumTitle(album), rotatedFrom(photos, index))}
-          ></photo-thumb>`,
-        )}
+        ${renderPhotoTiles(photos, { projectId: this.projectId, selected: this.selected, showCheckbox: this.showCheckboxes, galleryTitle: albumTitle(album), onCheck: (photo) => this.emitToggle(photo) })}
         ${this.uploads.renderTiles()} ${this.showCreateAlbum && !device.isMobile ? this.uploads.renderDropArea() : nothing}
       </div>
       ${this.uploads.renderCameraButton(camera)} ${this.showCreateAlbum ? this.uploads.renderPicker() : nothing}

@@ -8,10 +8,8 @@ import type { AlbumDoc, FileDoc, PhotoDoc } from '../services/file-doc';
 import { albumTitle } from './album-lists';
 import { toggledSelection } from './photo-selection';
 import { PhotosTab } from './photos-hash';
-import { renderSearchHeader, searchTermOf } from './photos-search';
+import { ALBUM_ICON, renderSearchHeader, renderTabButton, searchTermOf } from './photos-toolbar';
 import { ProjectFilesController } from './project-files-controller';
-
-const ALBUM_ICON = '/assets/icon/photo-album-icon.svg';
 
 /** "select <n> photo", with an "s" once n is above 0. */
 export function selectButtonLabel(count: number): string {
@@ -101,10 +99,7 @@ export class PhotosSelectorModal extends LitElement {
         },
       );
     }
-    const tabButton = (tab: string, label: string, icon: string) =>
-      html`<ion-button aria-label=${label} aria-pressed=${String(this.tab === tab)} color=${this.tab === tab ? 'primary' : 'medium'} @click=${() => this.showTab(tab)}>
-        <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
-      </ion-button>`;
+    const tabButton = (tab: string, label: string, icon: string) => renderTabButton(label, icon, this.tab === tab, () => this.showTab(tab));
     return html`<ion-toolbar>
       <ion-buttons slot="start">
         ${this.album

@@ -1,7 +1,5 @@
 import './photo-views.css';
-import './photo-thumb';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
 import { checkmarkDoneCircle, checkmarkDoneCircleOutline } from 'ionicons/icons';
 import { device } from '../../core/shell/device';
 import { ImageService } from '../image-service';
@@ -9,8 +7,8 @@ import type { PhotoDayGroup } from '../photo-groups';
 import type { PhotoDoc } from '../services/file-doc';
 import { sortByCreatedDateAsc } from '../services/file-ordering';
 import { dayTitle } from './day-title';
-import { HalvetineGalleryModal } from './halvetine-gallery-modal';
-import { daySelectionToggle, isSelected, rotatedFrom } from './photo-selection';
+import { daySelectionToggle, isSelected } from './photo-selection';
+import { renderPhotoTiles } from './photo-tiles';
 import { PhotoUploadsController } from './photo-uploads-controller';
 
 /** A project's photos by day, newest day first, with each day's select-all and, today, the new uploads. */
@@ -80,18 +78,7 @@ export class PhotosTimeline extends LitElement {
           : nothing}
       </div>
       <div class="photo-grid">
-        ${repeat(
-          photos,
-          (photo) => photo._id,
-          (photo, index) => html`<photo-thumb
-            class="photo-cell"
-            .photo=${photo}
-            .selected=${isSelected(this.selected, photo)}
-            .showCheckbox=${this.showCheckboxes}
-            @check=${() => this.emitToggle([photo])}
-            @view=${() => void HalvetineGalleryModal.present(this.projectId, 'Photos', rotatedFrom(photos, index))}
-          ></photo-thumb>`,
-        )}
+        ${renderPhotoTiles(photos, { projectId: this.projectId, selected: this.selected, showCheckbox: this.showCheckboxes, galleryTitle: 'Photos', onCheck: (photo) => this.emitToggle([photo]) })}
         ${today ? this.uploads.renderTiles() : nothing} ${today && this.offersDropArea ? this.uploads.renderDropArea() : nothing}
       </div>
     </section>`;

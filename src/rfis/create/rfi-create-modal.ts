@@ -2,6 +2,9 @@ import './rfi-create-modal.css';
 import { LitElement, html, nothing } from 'lit';
 import { loadingController, modalController } from '@ionic/core/components';
 import { closeCircle } from 'ionicons/icons';
+import '../../core/controls/chip-list-section';
+import '../../core/controls/date-selector-picker-input';
+import '../../core/controls/modal-header';
 import { CostCodeSelector } from '../../core/controls/cost-code-selector';
 import { errorMessage, showAlert, showErrorAlert, showToast } from '../../core/controls/overlays';
 import { HalvetineTagSelector } from '../../core/controls/tag-selector';
@@ -14,6 +17,7 @@ import '../../feed/input/halvetine-textarea';
 import '../../feed/timeline/halvetine-timeline';
 import { WorkflowTimeline, type DueDateCalendar } from '../../feed/workflow/workflow-timeline';
 import type { Workflow } from '../../feed/workflow/workflow-records';
+import '../../projects/people/person-chip';
 import { HalvetinePersonSelector } from '../../projects/person-selector/halvetine-person-selector';
 import { ScheduleService } from '../../schedule/data/schedule-service';
 import type { ScheduleData } from '../../schedule/data/schedule-data';
@@ -21,6 +25,7 @@ import type { TaskDoc } from '../../schedule/engine/task-doc';
 import { TaskSelector } from '../../schedule/views/task-selector';
 import type { Rfi, RfiSettingsDoc, RfiTag } from '../model/rfi';
 import { rfiWorkflowChoices } from '../model/rfi-defaults';
+import { DeliveredList } from '../list/delivered-list';
 import { RfiModel } from '../model/rfi-model';
 import { RfiStateHelper } from '../model/rfi-state-helper';
 import { RfiService } from '../rfi-service';
@@ -76,6 +81,9 @@ export class RfiCreateModal extends LitElement {
   private workflows: Workflow[] = [];
   private notify = true;
   private schedule: ScheduleService | null = null;
+  private peopleProject: string | null = null;
+  /** On a first visit the local copy is empty; the people that replication brings replace the list. */
+  private readonly peopleList = new DeliveredList<PeopleDbDoc>((docs) => (this.people = PeopleStore.listPersons(docs)));
   private readonly onScheduleReady = (event: Event) => (this.scheduleTasks = [...((event as CustomEvent<ScheduleData>).detail?.tasks ?? [])]);
 
   constructor() {
@@ -118,6 +126,8 @@ export class RfiCreateModal extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    if (this.peopleProject) PeopleStore.unloadPeople(this.peopleProject, { onComplete: this.peopleList.fromListener, onChange: this.peopleList.fromListener });
+    this.peopleProject = null;
     this.schedule?.removeEventListener(ScheduleService.PROJECT_READY, this.onScheduleReady);
     this.schedule?.close();
     this.schedule = null;
@@ -129,10 +139,11 @@ export class RfiCreateModal extends LitElement {
       const settings = await RfiService.getRfiSettings(projectId);
       const rfi = this.original ? structuredClone(this.original) : RfiModel.getBaseRfi(settings.states);
       const project = await ProjectStore.getProjectDoc(projectId);
-      const people = PeopleStore.listPersons(await PeopleStore.getPersonDocs(projectId));
+      this.peopleProject = projectId;
+      const people = await PeopleStore.getPeople(projectId, this.peopleList.fromListener, this.peopleList.fromListener);
       this.workflows = rfiWorkflowChoices(project as { rfis_workflows?: unknown });
       this.settings = settings;
-      this.people = people;
+      this.peopleList.fromFirstRead(people);
       this.rfi = rfi;
       if ((rfi.successors ?? []).length > 0) this.loadSchedule();
       const calendarId = project.default_calendar_unique_id;

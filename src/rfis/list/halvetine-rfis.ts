@@ -4,6 +4,7 @@ import { modalController } from '@ionic/core/components';
 import { addOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 import { errorMessage, showAlert } from '../../core/controls/overlays';
 import type { PermissionSet } from '../../core/model/permission-set';
+import { preCheckRole } from '../../core/session/request-access-checks';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { AccessRequestDetail } from '../../core/shell/shell-dialogs';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
@@ -15,10 +16,10 @@ import { RfiService } from '../rfi-service';
 import '../views/view-columns';
 import '../views/view-table';
 import { showsTable, toggledViewHash } from './rfi-list-hash';
+import { DeliveredList } from './delivered-list';
 import { searchRfis } from './rfi-search';
 import './search-modal';
 import type { SearchModal } from './search-modal';
-import { preCheckRole } from '../../core/session/request-access-checks';
 
 const OFFLINE_MESSAGE = 'Failed to fetch';
 const SIGNED_OUT_MESSAGE = 'User does not exist on session';
@@ -51,9 +52,9 @@ export class HalvetineRfis extends LitElement {
   private createModal: HTMLIonModalElement | null = null;
 
   private readonly onHashChange = () => (this.hash = window.location.hash);
-  private readonly onLoadComplete = (rfis: Rfi[]) => (this.rfis = rfis);
-  /** A first visit finds the local copy empty; the people of the first pull replace it, so cards name people. */
-  private readonly onPeopleComplete = (people: PeopleDbDoc[]) => (this.people = people);
+  private rfiList = new DeliveredList<Rfi>((rfis) => (this.rfis = rfis));
+  /** A first visit finds the local copy empty; the people that replication brings replace it, so cards name people. */
+  private peopleList = new DeliveredList<PeopleDbDoc>((people) => (this.people = people));
   private readonly onLoadError = (error: unknown) => {
     const message = errorMessage(error);
     if (message.startsWith(OFFLINE_MESSAGE)) {
@@ -105,8 +106,8 @@ export class HalvetineRfis extends LitElement {
 
   private stopListening(): void {
     if (this.listenedProject) {
-      RfiService.unloadRfiList(this.listenedProject, this.onLoadComplete, this.onLoadError);
-      PeopleStore.unloadPeople(this.listenedProject, { onComplete: this.onPeopleComplete });
+      RfiService.unloadRfiList(this.listenedProject, this.rfiList.fromListener, this.onLoadError);
+      PeopleStore.unloadPeople(this.listenedProject, { onComplete: this.peopleList.fromListener, onChange: this.peopleList.fromListener });
     }
     this.listenedProject = null;
   }
@@ -118,13 +119,8 @@ export class HalvetineRfis extends LitElement {
   private async load(projectId: string): Promise<void> {
     this.stopListening();
     this.settings = undefined;
-    let permissions = getCurrentUser()?.getRfiPermissions(projectId);
-    if (permissions && !permissions.canRead) {
-      // A grant may be newer than the session's token: the session is checked again before the page refuses.
-      await preCheckRole(permissions.readRole);
-      if (projectId !== this.projectId) return;
-      permissions = getCurrentUser()?.getRfiPermissions(projectId);
-    }
+    const permissions = await this.freshPermissions(projectId, (rights) => rights.canRead, `p-${projectId}-rfis`);
+    if (projectId !== this.projectId) return;
     this.permissions = permissions;
     if (!permissions?.canRead) {
       this.requestAccess({ title: 'RFIs', role: `p-${projectId}-rfis` });
@@ -133,16 +129,18 @@ export class HalvetineRfis extends LitElement {
     const settings = await RfiService.getRfiSettings(projectId);
     if (projectId !== this.projectId) return;
     this.listenedProject = projectId;
+    const rfiList = (this.rfiList = new DeliveredList<Rfi>((rfis) => (this.rfis = rfis)));
+    const peopleList = (this.peopleList = new DeliveredList<PeopleDbDoc>((people) => (this.people = people)));
     const [people, rfis] = await Promise.all([
-      PeopleStore.getPeople(projectId, this.onPeopleComplete).catch((failure: unknown) => {
+      PeopleStore.getPeople(projectId, peopleList.fromListener, peopleList.fromListener).catch((failure: unknown) => {
         console.error('halvetine-rfis could not read the people', failure);
         return [];
       }),
-      RfiService.getRfiList(projectId, this.onLoadComplete, this.onLoadError),
+      RfiService.getRfiList(projectId, rfiList.fromListener, this.onLoadError),
     ]);
     if (projectId !== this.projectId) return;
-    this.people = people;
-    this.rfis = rfis;
+    peopleList.fromFirstRead(people);
+    rfiList.fromFirstRead(rfis);
     this.settings = settings;
   }
 
@@ -176,7 +174,16 @@ export class HalvetineRfis extends LitElement {
     else window.location.hash = `/project/${this.projectId}/rfi/${rfi._id}`;
   }
 
+  /** The rights of the session; a missing one is looked for again in a refreshed session, since a grant may be newer than the token. */
+  private async freshPermissions(projectId: string, holds: (rights: PermissionSet) => boolean, role: string): Promise<PermissionSet | undefined> {
+    const current = getCurrentUser()?.getRfiPermissions(projectId);
+    if (!current || holds(current)) return current;
+    await preCheckRole(role);
+    return getCurrentUser()?.getRfiPermissions(projectId);
+  }
+
   private async showCreateModal(id?: string): Promise<void> {
+    if (!this.permissions?.canWrite) this.permissions = await this.freshPermissions(this.projectId, (rights) => rights.canWrite, `p-${this.projectId}-rfis-write`);
     if (!this.permissions?.canWrite) {
       this.requestAccess({ title: 'Create RFIs', role: `p-${this.projectId}-rfis-write` });
       return;

@@ -1,3 +1,4 @@
+import '../../core/controls/modal-header';
 import { LitElement, html } from 'lit';
 import { modalController } from '@ionic/core/components';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
@@ -5,6 +6,7 @@ import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import type { Rfi } from '../model/rfi';
 import { rfiSearchRow } from '../list/rfi-search-row';
+import { DeliveredList } from '../list/delivered-list';
 import { searchRfisForSelector } from '../list/rfi-search';
 import { RfiService } from '../rfi-service';
 
@@ -21,13 +23,11 @@ export class RfiSelector extends LitElement {
   private people: PeopleDbDoc[] = [];
   private subscribedProject: string | null = null;
 
-  private readonly onPeople = (people: PeopleDbDoc[]) => {
-    this.people = people;
-  };
-  private readonly onRfis = (rfis: Rfi[]) => {
+  private readonly peopleList = new DeliveredList<PeopleDbDoc>((people) => (this.people = people));
+  private readonly rfiList = new DeliveredList<Rfi>((rfis) => {
     this.allRfis = rfis;
     this.rfisFiltered = rfis;
-  };
+  });
   private readonly onRfisError = (error: unknown) => void showErrorAlert(`The following error occurred: ${errorMessage(error)}`);
 
   constructor() {
@@ -57,16 +57,20 @@ export class RfiSelector extends LitElement {
     super.connectedCallback();
     const projectId = this.projectId;
     this.subscribedProject = projectId;
-    PeopleStore.getPeople(projectId, this.onPeople, this.onPeople).then(this.onPeople, (failure: unknown) => console.error('RfiSelector could not read the people', failure));
-    RfiService.getRfiList(projectId, this.onRfis, this.onRfisError).then(this.onRfis, this.onRfisError);
+    const { peopleList, rfiList } = this;
+    PeopleStore.getPeople(projectId, peopleList.fromListener, peopleList.fromListener).then(
+      (people) => peopleList.fromFirstRead(people),
+      (failure: unknown) => console.error('RfiSelector could not read the people', failure),
+    );
+    RfiService.getRfiList(projectId, rfiList.fromListener, this.onRfisError).then((rfis) => rfiList.fromFirstRead(rfis), this.onRfisError);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     const projectId = this.subscribedProject;
     if (projectId === null) return;
-    PeopleStore.unloadPeople(projectId, { onComplete: this.onPeople, onChange: this.onPeople });
-    RfiService.unloadRfiList(projectId, this.onRfis, this.onRfisError);
+    PeopleStore.unloadPeople(projectId, { onComplete: this.peopleList.fromListener, onChange: this.peopleList.fromListener });
+    RfiService.unloadRfiList(projectId, this.rfiList.fromListener, this.onRfisError);
     this.subscribedProject = null;
   }
 

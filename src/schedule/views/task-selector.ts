@@ -1,3 +1,4 @@
+import '../../core/controls/modal-header';
 import { LitElement, html, nothing } from 'lit';
 import { presentModalElement } from '../../core/controls/modal-element';
 import { getCurrentUser } from '../../core/session/session-state';

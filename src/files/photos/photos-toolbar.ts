@@ -18,3 +18,13 @@ export function renderSearchHeader(onInput: (term: string) => void, onClose: () 
     <ion-searchbar class="photos-search-field" @ionInput=${(event: Event) => onInput(searchTermOf(event))}></ion-searchbar>
   </ion-toolbar>`;
 }
+
+export const ALBUM_ICON = '/assets/icon/photo-album-icon.svg';
+export const BIN_ICON = '/assets/icon/trash-open.svg';
+
+/** A tab button of the photo screens' headers, marked while its tab is shown. */
+export function renderTabButton(label: string, icon: string, current: boolean, onClick: () => void) {
+  return html`<ion-button fill="clear" class=${`photos-tab-button${current ? ' current' : ''}`} aria-label=${label} aria-pressed=${String(current)} @click=${onClick}>
+    <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
+  </ion-button>`;
+}
