@@ -26,6 +26,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var serverStampFields = ${JSON.stringify(access.serverStampFields)};
   var serverFields = ${JSON.stringify(access.serverFields)};
   var createdField = ${JSON.stringify(access.createdField)};
+  var fixedFields = ${JSON.stringify(access.fixedFields)};
   var recordWriteRole = ${JSON.stringify(access.recordWriteRole)};
   var revisionedHistory = ${JSON.stringify(access.revisionedHistory)};
   var writerNameFields = ${JSON.stringify(access.writerNameFields)};
@@ -55,6 +56,11 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
       var stored = oldDoc && isSet(oldDoc[serverField]) ? oldDoc[serverField] : serverFields[serverField];
       if (!same(written, stored)) deny('Only the server writes ' + serverField + '.');
     }
+    if (oldDoc) {
+      for (var x = 0; x < fixedFields.length; x++) {
+        if (!same(newDoc[fixedFields[x]], oldDoc[fixedFields[x]])) deny(fixedFields[x] + ' does not change once the record is made.');
+      }
+    }
   } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
     deny('Only the server removes what it created.');
   }
@@ -68,7 +74,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
       if (isSet(newDoc[nameField]) && !same(newDoc[nameField], oldDoc ? oldDoc[nameField] : undefined) && newDoc[nameField] !== userCtx.name) deny('A record carries your own user id as its ' + nameField + '.');
     }
   }
-  var isWriter = holdsOneOf(writers) || (recordWriteRole !== null && roles.indexOf(recordWriteRole.prefix + newDoc._id + recordWriteRole.suffix) !== -1);
+  var isWriter = holdsOneOf(writers) || (recordWriteRole !== null && roles.indexOf(recordWriteRole.prefix + newDoc._id + recordWriteRole.suffix) !== -1 && (!recordWriteRole.changesOnly || (!!oldDoc && !newDoc._deleted)));
   var key;
   if (authorField !== null) {
     if (authorsAreWriters && !isWriter) deny('You may not change documents of this database.');
