@@ -201,21 +201,34 @@ export class HalvetineSubmittalDetail extends LitElement {
     this.error = undefined;
     try {
       const found = this.takeSubmittal(await SubmittalService.loadSubmittals(projectId, this.submittalListeners));
-      if (!found) {
-        this.error = 'Submittal not found';
-        return;
-      }
-      if (!SubmittalModel.getRevisionState(found, SubmittalModel.getLatestRevision(found))) this.activeFilter = 'accepted-answers';
+      // A submittal not yet on this device may come with the first pull: the thread still has to follow.
+      if (!found) this.error = 'Submittal not found';
+      else if (!SubmittalModel.getRevisionState(found, SubmittalModel.getLatestRevision(found))) this.activeFilter = 'accepted-answers';
     } catch (failure) {
       this.error = errorMessage(failure);
     } finally {
       this.loading = false;
     }
-    this.files = await FileService.loadFiles(projectId, this.fileListeners);
     if ((this.submittal?.successors?.length ?? 0) > 0) this.schedule.load();
-    const project = await ProjectStore.getProjectDoc(projectId);
-    this.calendar = await ScheduleService.getCalendarOrDefault(projectId, project.default_calendar_unique_id as number | null | undefined);
-    this.feed = this.threadOf(await FeedStore.loadFeed(projectId, this.feedListeners));
+    // The thread does not wait for the files, nor for the project document the calendar needs.
+    void FileService.loadFiles(projectId, this.fileListeners)
+      .then((files) => (this.files = files))
+      .catch((failure: unknown) => console.log('Files DB error:', failure));
+    void this.loadCalendar(projectId);
+    try {
+      this.feed = this.threadOf(await FeedStore.loadFeed(projectId, this.feedListeners));
+    } catch (failure) {
+      console.log('Feed DB error:', failure);
+    }
+  }
+
+  private async loadCalendar(projectId: string): Promise<void> {
+    try {
+      const project = await ProjectStore.getProjectDoc(projectId);
+      this.calendar = await ScheduleService.getCalendarOrDefault(projectId, project.default_calendar_unique_id as number | null | undefined);
+    } catch (failure) {
+      console.log('The project calendar could not be read', failure);
+    }
   }
 
   private get user() {
@@ -433,21 +446,19 @@ export class HalvetineSubmittalDetail extends LitElement {
     const actions = this.actions();
     if (!actions) return nothing;
     const returnLabel = this.isMobileOrSidebar ? 'Return' : `Return to ${PeopleStore.getFirstName(this.returnPerson())}`;
-    return html`<ion-buttons slot="end" class="submittal-header-buttons">
-      ${actions.showEdit
-        ? html`<ion-button class="submittal-edit" aria-label="Edit" @click=${() => void this.edit()}><ion-icon slot="icon-only" .icon=${create}></ion-icon></ion-button>`
+    return html`${actions.showEdit
+        ? html`<ion-button class="submittal-edit submittal-header-button" aria-label="Edit" @click=${() => void this.edit()}><ion-icon slot="icon-only" .icon=${create}></ion-icon></ion-button>`
         : nothing}
       ${actions.showReturn
-        ? html`<ion-button class="submittal-return" fill="outline" @click=${() => void this.moveToPrevState()}>
+        ? html`<ion-button class="submittal-return submittal-header-button" fill="outline" @click=${() => void this.moveToPrevState()}>
             <ion-icon slot="start" .icon=${arrowUndo}></ion-icon>${returnLabel}
           </ion-button>`
         : nothing}
       ${actions.showAction && actions.currentState
-        ? html`<ion-button class="submittal-action" fill="solid" color="primary" ?disabled=${this.isStateActionLoading} @click=${() => void this.doStateAction()}>
+        ? html`<ion-button class="submittal-action submittal-header-button" fill="solid" color="primary" ?disabled=${this.isStateActionLoading} @click=${() => void this.doStateAction()}>
             ${this.isStateActionLoading ? html`<ion-spinner slot="start" name="crescent"></ion-spinner>` : nothing}${actions.currentState.action}
           </ion-button>`
-        : nothing}
-    </ion-buttons>`;
+        : nothing}`;
   }
 
   private renderHeader(submittal: Submittal) {
