@@ -30,6 +30,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var recordWriteRole = ${JSON.stringify(access.recordWriteRole)};
   var revisionedHistory = ${JSON.stringify(access.revisionedHistory)};
   var writerNameFields = ${JSON.stringify(access.writerNameFields)};
+  var memberRecordTypes = ${JSON.stringify(access.memberRecordTypes)};
   ${REVISION_HISTORY_SOURCE}
   var roles = userCtx.roles || [];
   function holdsOneOf(list) {
@@ -131,6 +132,16 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
       if (key === '_rev' || key === '_revisions' || ownDocumentFields.indexOf(key) !== -1) continue;
       if (!same(newDoc[key], oldDoc[key])) deny('You may change only your own ' + ownDocumentFields.join(', ') + ' here.');
     }
+    return;
+  }
+  if (memberRecordTypes !== null && holdsOneOf(memberRecordTypes.roles)) {
+    var ofKeptType = function (doc) { return typeof doc.type === 'string' && memberRecordTypes.types.indexOf(doc.type) !== -1; };
+    if (oldDoc && !ofKeptType(oldDoc)) deny('You may not change documents of this database.');
+    if (newDoc._deleted) return;
+    if (!ofKeptType(newDoc)) deny('You may add only records of type ' + memberRecordTypes.types.join(', ') + ' here.');
+    var creator = oldDoc ? oldDoc.created_by : userCtx.name;
+    if (newDoc.created_by !== creator) deny(oldDoc ? 'The creator of a record does not change.' : 'A new record carries your own user id as its created_by.');
+    if (isSet(newDoc.deleted_by) && newDoc.deleted_by !== (oldDoc ? oldDoc.deleted_by : undefined) && newDoc.deleted_by !== userCtx.name) deny('A record is deleted in your own name.');
     return;
   }
   deny('You may not change documents of this database.');

@@ -39,6 +39,15 @@ describe('database access by name', () => {
     expect(canSendWrites(databaseAccess('p-7-feed')!, ['p-7-basic'])).toBe(true);
   });
 
+  it.each([
+    [['p-7', 'p-7-basic'], true],
+    [['p-7-basic'], false],
+    [['p-7'], false],
+    [['p-7-files', 'p-7-basic'], true],
+  ])('lets basic members who read the file database send its writes: %j -> %s', (roles, allowed) => {
+    expect(canSendWrites(databaseAccess('p-7-files')!, roles)).toBe(allowed);
+  });
+
   it('keeps readers of authored markups from sending writes', () => {
     const markups = databaseAccess('p-7-scrapbooks-ab12cd34')!;
     expect(canSendWrites(markups, ['p-7', 'p-7-drawings'])).toBe(false);

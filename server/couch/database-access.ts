@@ -1,5 +1,6 @@
 import { ProjectRoles } from '../../src/core/model/project-roles';
 import { FileConstants } from '../../src/core/model/file-constants';
+import { FileType } from '../../src/core/model/enums';
 import type { RevisionedHistory } from './revision-history-rule';
 
 /** Who may read and who may write one replicated database. */
@@ -45,6 +46,18 @@ export interface DatabaseAccess {
   revisionedHistory: RevisionedHistory | null;
   /** Fields that name who saved or deleted a record: a client sets them to its own user id only. */
   writerNameFields: string[];
+  /** Records of some types that members holding one of some roles, though not writers, keep: see `MemberRecordTypes`. */
+  memberRecordTypes: MemberRecordTypes | null;
+}
+
+/**
+ * Records of the listed `types` that a member holding one of `roles` adds, changes and removes
+ * though not a writer: created in their own name, with `created_by` kept and `deleted_by` only
+ * ever their own, and never turned into or out of one of those types.
+ */
+export interface MemberRecordTypes {
+  roles: string[];
+  types: string[];
 }
 
 export interface RecordWriteRole {
@@ -95,6 +108,7 @@ interface AccessRule {
   recordWriteRole?: (roles: ProjectRoles, match: RegExpMatchArray) => RecordWriteRole;
   revisionedHistory?: RevisionedHistory;
   writerNameFields?: string[];
+  memberRecordTypes?: (roles: ProjectRoles) => MemberRecordTypes;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -162,7 +176,12 @@ const ACCESS_RULES: AccessRule[] = [
     serverFields: FEED_SERVER_FIELDS,
   },
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
-  { pattern: shape('-files'), roles: (r) => r.fileRoles },
+  // Basic members add photos and sort them into albums; every other file is the writers'.
+  {
+    pattern: shape('-files'),
+    roles: (r) => r.fileRoles,
+    memberRecordTypes: (r) => ({ roles: [`p-${r.projectId}-basic`], types: [FileType.PHOTO, FileType.ALBUM] }),
+  },
   {
     pattern: shape(`-file-${ID}-pages`),
     roles: (r) => union(r.fileRoles, r.drawingRoles),
@@ -238,6 +257,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       recordWriteRole: rule.recordWriteRole?.(roles, match) ?? null,
       revisionedHistory: rule.revisionedHistory ?? null,
       writerNameFields: rule.writerNameFields ?? [],
+      memberRecordTypes: rule.memberRecordTypes?.(roles) ?? null,
     };
   }
   return null;
@@ -265,6 +285,7 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
   if (access.recordWriteRole && roles.some((role) => holdsRecordWriteRoleShape(access.recordWriteRole!, role))) return canReadDatabase(access, roles);
+  if (access.memberRecordTypes && roles.some((role) => access.memberRecordTypes!.roles.includes(role))) return canReadDatabase(access, roles);
   const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
   return membersWrite && canReadDatabase(access, roles);
 }

@@ -49,6 +49,10 @@ const withRevision = (opening: unknown[], fields: Record<string, unknown> = {}) 
   createdSubmittal({ revisions: [revision([subStep('create')]), revision(opening, { num: '1', ...fields })] });
 const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
 
+const photo = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'ph000001', type: 'photos', name: 'roof.jpg', created_by: bob.name!, ...fields });
+const album = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'al000001', type: 'album', name: 'Roof', photos: [], created_by: bob.name!, ...fields });
+const drawing = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'dr000001', type: 'drawing', name: 'A-101.pdf', created_by: lead.name!, ...fields });
+
 interface RuleCase {
   name: string;
   db: string;
@@ -216,6 +220,21 @@ const cases: RuleCase[] = [
   { name: 'a project reader edits a submittal', db: 'p-7-submittals', user: ann, newDoc: createdSubmittal({ title: 'Locks' }), oldDoc: createdSubmittal(), allowed: false },
   { name: 'the server writes a submittal step', db: 'p-7-submittals', user: server, newDoc: createdSubmittal({ revisions: [revision([subStep('create'), subStep('submit')])] }), oldDoc: createdSubmittal(), allowed: true },
   { name: 'a contract writer edits its sections freely', db: 'p-7-contracts-c0000001', user: contractWriter, newDoc: { _id: 'description', status: 'x' }, oldDoc: null, allowed: true },
+  { name: 'a basic member adds a photo in their own name', db: 'p-7-files', user: bob, newDoc: photo(), oldDoc: null, allowed: true },
+  { name: "a basic member adds a photo in another's name", db: 'p-7-files', user: bob, newDoc: photo({ created_by: ann.name }), oldDoc: null, allowed: false },
+  { name: "a basic member fills another's album", db: 'p-7-files', user: bob, newDoc: album({ created_by: lead.name, photos: ['ph000001'] }), oldDoc: album({ created_by: lead.name }), allowed: true },
+  { name: 'a basic member hands an album to another creator', db: 'p-7-files', user: bob, newDoc: album({ created_by: ann.name }), oldDoc: album(), allowed: false },
+  { name: 'a basic member moves a photo to the bin in their own name', db: 'p-7-files', user: bob, newDoc: photo({ deleted_by: bob.name }), oldDoc: photo(), allowed: true },
+  { name: "a basic member moves a photo to the bin in another's name", db: 'p-7-files', user: bob, newDoc: photo({ deleted_by: ann.name }), oldDoc: photo(), allowed: false },
+  { name: "a basic member restores another's deletion", db: 'p-7-files', user: bob, newDoc: photo({ deleted_by: null }), oldDoc: photo({ deleted_by: ann.name }), allowed: true },
+  { name: 'a basic member removes a photo for good', db: 'p-7-files', user: bob, newDoc: { _id: 'ph000001', _deleted: true }, oldDoc: photo(), allowed: true },
+  { name: 'a basic member adds a drawing', db: 'p-7-files', user: bob, newDoc: drawing({ created_by: bob.name }), oldDoc: null, allowed: false },
+  { name: 'a basic member renames a drawing', db: 'p-7-files', user: bob, newDoc: drawing({ name: 'B.pdf' }), oldDoc: drawing(), allowed: false },
+  { name: 'a basic member removes a drawing', db: 'p-7-files', user: bob, newDoc: { _id: 'dr000001', _deleted: true }, oldDoc: drawing(), allowed: false },
+  { name: 'a basic member turns a drawing into a photo', db: 'p-7-files', user: bob, newDoc: photo({ _id: 'dr000001', created_by: lead.name }), oldDoc: drawing(), allowed: false },
+  { name: 'a basic member turns a photo into a drawing', db: 'p-7-files', user: bob, newDoc: photo({ type: 'drawing' }), oldDoc: photo(), allowed: false },
+  { name: 'a reader adds a photo', db: 'p-7-files', user: ann, newDoc: photo({ created_by: ann.name }), oldDoc: null, allowed: false },
+  { name: 'a project writer changes a drawing', db: 'p-7-files', user: lead, newDoc: drawing({ name: 'B.pdf' }), oldDoc: drawing(), allowed: true },
 ];
 
 type ValidateDocUpdate = (newDoc: RuleDocument, oldDoc: RuleDocument | null, userCtx: RuleUser) => void;

@@ -1,4 +1,4 @@
-import type { DatabaseAccess, ServerMovedFields } from './database-access';
+import type { DatabaseAccess, MemberRecordTypes, ServerMovedFields } from './database-access';
 import { revisionHistoryRefusal } from './revision-history-rule';
 
 /** A stored or written document as the write rule sees it. */
@@ -137,6 +137,18 @@ function writerNameRefusal(fields: readonly string[], newDoc: RuleDocument, oldD
   return forged ? `A record carries your own user id as its ${forged}.` : null;
 }
 
+/** A member's record of the types they keep: its type, its creator and its deleter stay theirs to set. */
+function memberRecordRefusal(kept: MemberRecordTypes, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+  const ofKeptType = (doc: RuleDocument) => typeof doc.type === 'string' && kept.types.includes(doc.type);
+  if (oldDoc && !ofKeptType(oldDoc)) return 'You may not change documents of this database.';
+  if (newDoc._deleted) return null;
+  if (!ofKeptType(newDoc)) return `You may add only records of type ${kept.types.join(', ')} here.`;
+  const creator = oldDoc ? oldDoc.created_by : user.name;
+  if (newDoc.created_by !== creator) return oldDoc ? 'The creator of a record does not change.' : 'A new record carries your own user id as its created_by.';
+  if (isSet(newDoc.deleted_by) && newDoc.deleted_by !== oldDoc?.deleted_by && newDoc.deleted_by !== user.name) return 'A record is deleted in your own name.';
+  return null;
+}
+
 /** A writer of the whole database, or of this one record where records have their own write roles. */
 function isWriterOf(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
   if (holdsOneOf(user, access.writers)) return true;
@@ -181,5 +193,6 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {
     return ownDocumentRefusal(access, newDoc, oldDoc);
   }
+  if (access.memberRecordTypes && holdsOneOf(user, access.memberRecordTypes.roles)) return memberRecordRefusal(access.memberRecordTypes, newDoc, oldDoc, user);
   return 'You may not change documents of this database.';
 }

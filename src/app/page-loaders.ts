@@ -36,7 +36,9 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-submittals-settings': featurePage(() => import('../submittals/settings/halvetine-submittals-settings')),
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
+  'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
+  'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 
 /** The note of a feature this build has no page for, under the feature's own tag. */

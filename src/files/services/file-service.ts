@@ -76,12 +76,24 @@ export class FileService extends StoreBase {
    * error thrown, whichever place it had in the batch; the others are stored all the same.
    */
   static async saveFiles(projectId: string, files: FileDoc[]): Promise<FileDoc[]> {
+    const { saved, refused } = await FileService.saveFilesSettled(projectId, files);
+    if (refused.length > 0) throw new Error(`Error saving files ${refused.map(({ file, reason }) => `${file._id}: ${reason}`).join('; ')}`);
+    return saved;
+  }
+
+  /** One bulk write of copies of the records: the stored ones with their new revisions, and the refused ones with why. */
+  static async saveFilesSettled(projectId: string, files: FileDoc[]): Promise<{ saved: FileDoc[]; refused: { file: FileDoc; reason: string }[] }> {
     const now = new Date().toISOString();
     const copies = files.map((file) => ({ ...file, updated_date: now }));
     const results = await FileService.getFilesDb(projectId).bulkDocs(copies);
-    const failures = results.flatMap((result, index) => ('error' in result && result.error ? [`${copies[index]!._id}: ${result.message ?? result.reason ?? result.name ?? result.error}`] : []));
-    if (failures.length > 0) throw new Error(`Error saving files ${failures.join('; ')}`);
-    return copies.map((copy, index) => ({ ...copy, _rev: (results[index] as PouchDB.Core.Response).rev }));
+    const saved: FileDoc[] = [];
+    const refused: { file: FileDoc; reason: string }[] = [];
+    results.forEach((result, index) => {
+      const copy = copies[index]!;
+      if ('error' in result && result.error) refused.push({ file: copy, reason: String(result.message ?? result.reason ?? result.name ?? result.error) });
+      else saved.push({ ...copy, _rev: (result as PouchDB.Core.Response).rev });
+    });
+    return { saved, refused };
   }
 
   static savePage(projectId: string, page: PageDoc): Promise<PageDoc> {
