@@ -1,7 +1,7 @@
 import './infopanel-submittal.css';
 import '../../feed/list/halvetine-feed';
 import { LitElement, html, nothing } from 'lit';
-import { closeCircle } from 'ionicons/icons';
+import { add, closeCircle } from 'ionicons/icons';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { DateUtils } from '../../core/model/date-utils';
 import { RequestAccess } from '../../core/session/request-access';
@@ -151,6 +151,14 @@ export class InfopanelSubmittal extends LitElement {
     );
   }
 
+  private async addLink(): Promise<void> {
+    if (!this.mayChangeLinks()) return;
+    const { TaskSelector } = await import('../../schedule/views/task-selector');
+    await TaskSelector.presentModal(this.projectId, this.task?.uniqueId ?? null, (chosen) => {
+      void this.storeLinks([...(this.submittal?.successors ?? []), { task_unique_id: chosen.unique_id, type: 'FS', lag: 0 }]);
+    });
+  }
+
   private async removeLink(link: TaskLink): Promise<void> {
     if (!this.mayChangeLinks()) return;
     await this.storeLinks((this.submittal?.successors ?? []).filter((candidate) => candidate.task_unique_id !== link.task_unique_id));
@@ -186,7 +194,12 @@ export class InfopanelSubmittal extends LitElement {
             </ion-chip>`,
         )}
       </div>
-      <ion-item-divider><ion-label>Successors</ion-label></ion-item-divider>
+      <ion-item-divider>
+        <ion-label>Successors</ion-label>
+        <ion-button slot="end" fill="clear" class="infopanel-add-link" aria-label="Add successor" @click=${() => void this.addLink()}>
+          <ion-icon slot="icon-only" .icon=${add}></ion-icon>
+        </ion-button>
+      </ion-item-divider>
       ${links.map((link) => {
         const task = taskOf(link);
         if (!task) return nothing;
