@@ -79,9 +79,7 @@ export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
   'halvetine-submittal-detail': 'Submittal',
   'halvetine-rfi-detail': 'RFI',
   'contracts-list-page': 'Contracts',
-  'contracts-individual-page': 'Contract',
   'subcontracts-list-page': 'Subcontracts',
-  'subcontracts-individual-page': 'Subcontract',
 };
 
 /** Defines the note page of a feature tag that this build has no page for (once). */
