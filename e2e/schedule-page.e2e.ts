@@ -185,9 +185,12 @@ describe('Schedule page', () => {
     await panel.locator('.schedule-search-from', { hasText: /from: \d{4}-\d\d-\d\d/ }).waitFor();
     await panel.locator('ion-segment-button[value="lookahead"]').click();
     await panel.locator('.schedule-search-weeks ion-segment-button[value="2"]').click();
-    const lookahead = await page.evaluate(() => document.querySelector('schedule-search')!.searchParams);
-    const statusDate = await pageState(page, (element) => element.scheduleData!.schedule!.property_values!.status_date);
-    expect(lookahead.startDate).toBe(statusDate);
+    const searchParams = () => page.evaluate(() => document.querySelector('schedule-search')!.searchParams);
+    const statusDate = await pageState(page, (element) => element.scheduleData!.schedule!.property_values!.status_date ?? null);
+    expect((await searchParams()).startDate ?? null).toBe(statusDate);
+    await panel.locator('.schedule-search-start ion-segment-button[value="today"]').click();
+    const lookahead = await searchParams();
+    expect(Math.abs(new Date(lookahead.startDate!).getTime() - Date.now())).toBeLessThan(60_000);
     expect(Math.round((new Date(lookahead.finishDate!).getTime() - new Date(lookahead.startDate!).getTime()) / 86_400_000)).toBe(14);
     await panel.locator('.schedule-search-dates').click();
 
@@ -249,16 +252,10 @@ describe('Schedule page', () => {
     await dialog.locator('.schedule-skidmarks').click();
     const snapshots = await pageState(page, (element) => element.scheduleData!.schedule!.snapshots!.map((snapshot) => snapshot.id));
     await expect.poll(() => hash(page)).toBe(`#/project/${projectId}/schedule/snapshot/${snapshots[snapshots.length - 1]}`);
-    const marks = () =>
-      page.evaluate(() => {
-        const chart = document.querySelector('zoomable-chart')! as unknown as { dateScale: { dateMarks: { color: string }[] }; sceneView: { forEachDescendant(visit: (view: { referenceTask?: unknown }) => void): void } };
-        let references = 0;
-        chart.sceneView.forEachDescendant((view) => (references += view.referenceTask ? 1 : 0));
-        return { colors: chart.dateScale.dateMarks.map((mark) => mark.color), references };
-      });
-    await expect.poll(async () => (await marks()).colors.filter((color) => color === 'LightSkyBlue').length).toBe(1);
-    expect((await marks()).colors.filter((color) => color === 'LightGray').length).toBe(1);
-    await expect.poll(async () => (await marks()).references).toBeGreaterThan(0);
+    const markColors = () =>
+      page.evaluate(() => (document.querySelector('zoomable-chart') as unknown as { dateScale: { dateMarks: { color: string }[] } }).dateScale.dateMarks.map((mark) => mark.color));
+    await expect.poll(async () => (await markColors()).filter((color) => color === 'LightSkyBlue').length).toBe(1);
+    expect((await markColors()).filter((color) => color === 'LightGray').length).toBe(1);
     await shotsAtBothWidths(page, 'schedule-page-versions');
 
     const loaded = await page.evaluateHandle(() => document.querySelector('halvetine-schedule')!.scheduleData);

@@ -225,7 +225,11 @@ export class HalvetineSchedule extends LitElement {
   private readonly onSnapshotIdChange = (event: CustomEvent<string | null>): void => this.chooseSnapshot(event.detail ?? null);
 
   private applyFilter(filter: ScheduleFilterDoc): void {
-    if (filter._id) this.updateHash(this.snapshotId, null, withFilterId(this.filterIds, filter._id));
+    const data = this.scheduleData;
+    if (!filter._id || !data) return;
+    // A filter saved a moment ago is in the local database before its replication reports it to the data.
+    if (!data.filters.some((known) => known._id === filter._id)) data.filters = [...data.filters, filter];
+    this.updateHash(this.snapshotId, null, withFilterId(this.filterIds, filter._id));
   }
 
   private clearFilter(filter: ScheduleFilterDoc): void {

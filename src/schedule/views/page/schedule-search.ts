@@ -5,6 +5,7 @@ import { DateSelector } from '../../../core/controls/date-selector';
 import { TagStore, type ActivityCode, type Tag } from '../../../core/store/tag-store';
 import type { ScheduleData } from '../../data/schedule-data';
 import { ScheduleService } from '../../data/schedule-service';
+import { ScheduleDataEvent } from '../../engine/schedule-enums';
 import { cloneScheduleFilter, newScheduleFilter, ScheduleFilterService, type FilterCondition, type ScheduleFilterDoc } from '../../engine/schedule-filters';
 import type { TaskDoc, TaskTag } from '../../engine/task-doc';
 import {
@@ -111,10 +112,18 @@ export class ScheduleSearch extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.screenQuery?.removeEventListener('change', this.onScreenChange);
+    this.scheduleData?.removeEventListener(ScheduleDataEvent.REBUILD, this.onRebuild);
   }
 
+  /** The schedule's tasks were read anew (a first pull ending after the first read): search them. */
+  private readonly onRebuild = (): void => this.runSearch();
+
   protected override willUpdate(changed: Map<string, unknown>): void {
-    if (changed.has('scheduleData') && this.loadedFor === this.projectId) this.runSearch();
+    if (changed.has('scheduleData')) {
+      (changed.get('scheduleData') as ScheduleData | undefined)?.removeEventListener(ScheduleDataEvent.REBUILD, this.onRebuild);
+      this.scheduleData?.addEventListener(ScheduleDataEvent.REBUILD, this.onRebuild);
+      if (this.loadedFor === this.projectId) this.runSearch();
+    }
     if (this.projectId && this.scheduleData && this.loadedFor !== this.projectId) {
       this.loadedFor = this.projectId;
       void this.load(this.projectId);
