@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { collapseSchedulePanel, serverDoc } from './support/project-steps';
 import { shot } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
@@ -66,8 +66,12 @@ describe('Chart editing and the task table', () => {
   /** The schedule page, its chart drawn. */
   async function openSchedule(session: SessionData, width = 1280): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule`, width);
+    // The page opens in the view it stored last; these journeys start in zoom view.
+    await page.evaluate(() => localStorage.setItem('zoomMode', 'true'));
+    await page.reload();
     await page.locator('view-canvas zoomable-chart canvas').waitFor();
     await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
+    await collapseSchedulePanel(page);
     await page.waitForTimeout(600);
     return page;
   }
@@ -269,8 +273,9 @@ describe('Chart editing and the task table', () => {
     await serverTask(recurring, (doc) => doc.expanded === !before.expanded);
 
     await page.reload();
+    // The list view was stored when it was chosen, so the page opens in it again.
     await page.locator('view-canvas zoomable-chart canvas').waitFor();
-    await page.locator('schedule-breadcrumbs .breadcrumb-list-view').click();
+    await collapseSchedulePanel(page);
     await page.locator('gantt-legend thead th').first().waitFor();
     expect(await page.locator('gantt-legend thead th').allInnerTexts()).toContain('Calendar');
     expect((await page.locator('gantt-legend .legend-task-header').boundingBox())!.width).toBeCloseTo(80, 0);

@@ -58,7 +58,11 @@ describe('Gantt chart on the schedule page', () => {
 
   async function openSchedule(viewport: { width: number; height: number }, touch = false): Promise<void> {
     context = await browser.newContext({ viewport, timezoneId: 'UTC', locale: 'en-US', hasTouch: touch, isMobile: touch });
-    await context.addInitScript((stored) => localStorage.setItem('user-session', stored), JSON.stringify(session));
+    await context.addInitScript((stored) => {
+      localStorage.setItem('user-session', stored);
+      // The page opens in the view it stored last; these journeys start in zoom view.
+      localStorage.setItem('zoomMode', 'true');
+    }, JSON.stringify(session));
     page = await context.newPage();
     await page.goto(`${server.url}/#/project/${projectId}/schedule`);
   }

@@ -47,3 +47,10 @@ export async function scheduleLoaded(page: Page, count?: number): Promise<number
   }, count);
   return (await handle.jsonValue()) as number;
 }
+
+/** Collapses the schedule page's side panel to its tabs, giving the chart the workspace's width. */
+export async function collapseSchedulePanel(page: Page): Promise<void> {
+  const open = page.locator('schedule-infopanel .schedule-infopanel-tab[aria-pressed="true"]');
+  if ((await open.count()) > 0) await open.click();
+  await page.waitForFunction(() => document.querySelector('halvetine-schedule')?.panelOpen === null);
+}

@@ -119,6 +119,8 @@ export class HalvetineSchedule extends LitElement {
     this.classList.add('ion-page');
     this.screenQuery = window.matchMedia(WIDE_SCREEN);
     this.wideScreen = this.screenQuery.matches;
+    // Open on a phone, the panel would cover the whole chart: there it starts as its tab bar.
+    if (!this.hasUpdated && (!this.wideScreen || device.isMobile)) this.panelOpen = null;
     this.screenQuery.addEventListener('change', this.onScreenChange);
     window.addEventListener('hashchange', this.applyHash);
     document.addEventListener('keydown', this.onKey);
