@@ -55,7 +55,7 @@ export class PlainScheduleInfopanel extends LitElement {
   protected override render() {
     return html`<nav class="schedule-infopanel-tabs">
         ${TABS.map(
-          ({ tab, label, icon }) => html`<ion-button fill="clear" class="schedule-infopanel-tab" aria-label=${label} aria-pressed=${String(this.panelOpen === tab)} @click=${() => this.choose(tab)}>
+          ({ tab, label, icon }) => html`<ion-button fill="clear" class="schedule-infopanel-tab ${this.panelOpen === tab ? 'schedule-infopanel-tab-open' : ''}" aria-label=${label} aria-pressed=${String(this.panelOpen === tab)} @click=${() => this.choose(tab)}>
             <ion-icon slot="icon-only" .icon=${icon} color=${this.panelOpen === tab ? 'primary' : 'medium'}></ion-icon>
           </ion-button>`,
         )}
