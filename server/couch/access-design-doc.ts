@@ -31,6 +31,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var revisionedHistory = ${JSON.stringify(access.revisionedHistory)};
   var writerNameFields = ${JSON.stringify(access.writerNameFields)};
   var memberRecordTypes = ${JSON.stringify(access.memberRecordTypes)};
+  var documentFieldWriters = ${JSON.stringify(access.documentFieldWriters)};
   ${REVISION_HISTORY_SOURCE}
   var roles = userCtx.roles || [];
   function holdsOneOf(list) {
@@ -142,6 +143,17 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     var creator = oldDoc ? oldDoc.created_by : userCtx.name;
     if (newDoc.created_by !== creator) deny(oldDoc ? 'The creator of a record does not change.' : 'A new record carries your own user id as its created_by.');
     if (isSet(newDoc.deleted_by) && newDoc.deleted_by !== (oldDoc ? oldDoc.deleted_by : undefined) && newDoc.deleted_by !== userCtx.name) deny('A record is deleted in your own name.');
+    return;
+  }
+  if (documentFieldWriters !== null && holdsOneOf(documentFieldWriters.roles)) {
+    if (newDoc._id !== documentFieldWriters.docId || !oldDoc || newDoc._deleted) deny('You may not change documents of this database.');
+    var changed = {};
+    for (key in newDoc) changed[key] = true;
+    for (key in oldDoc) changed[key] = true;
+    for (key in changed) {
+      if (key === '_rev' || key === '_revisions' || documentFieldWriters.fields.indexOf(key) !== -1) continue;
+      if (!same(newDoc[key], oldDoc[key])) deny('You may change only ' + documentFieldWriters.fields.join(', ') + ' here.');
+    }
     return;
   }
   deny('You may not change documents of this database.');
