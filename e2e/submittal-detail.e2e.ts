@@ -75,9 +75,24 @@ describe('submittal page', () => {
     await approve.click();
     await approver.locator('ion-alert').getByText('No answers selected').waitFor();
     await approver.locator('ion-alert button', { hasText: 'OK' }).click();
-    await approver.locator('submittal-comments-card halvetine-feed').getByText('Shop drawings attached').waitFor();
-    await approver.locator('feed-item-accept-button button', { hasText: 'accept' }).click();
-    await approver.locator('submittal-comments-card halvetine-feed').getByText('accepted an answer').waitFor();
+    const thread = approver.locator('submittal-comments-card halvetine-feed');
+    await thread.getByText('Shop drawings attached').waitFor();
+
+    const phone = await detail(sessions.approver!, 'sub00001', 375);
+    await phone.locator('submittal-comments-card halvetine-feed').getByText('Shop drawings attached').waitFor();
+    expect(await phone.locator('feed-item-accept-button').count()).toBe(0);
+
+    const storedAnswers = async () =>
+      (await journey.server.admin.allDocs<{ _id: string; related_id?: string; sub?: string; text?: string }>(`p-${projectId}-feed`))
+        .filter((item) => item.related_id === 'sub00001' && (item.sub === 'accept' || item.sub === 'reject'))
+        .map((item) => item.text);
+    await approver.locator('feed-item-accept-button button.pill:not(.accepted)').click();
+    await thread.getByText('accepted an answer').waitFor();
+    await approver.locator('feed-item-accept-button button.accepted').click();
+    await thread.getByText('rejected an answer').waitFor();
+    await expect.poll(storedAnswers).toEqual(expect.arrayContaining(['accepted an answer', 'rejected an answer']));
+    await approver.locator('feed-item-accept-button button.pill:not(.accepted)').click();
+    await expect.poll(async () => (await storedAnswers()).filter((text) => text === 'accepted an answer').length).toBe(2);
     await approve.click();
     await toast(approver, 'The submittal has been Approved');
     const revisions = approver.locator('submittal-details-card .submittal-revision');
