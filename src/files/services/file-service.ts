@@ -13,6 +13,16 @@ import { filterFile, filterFiles, getAncestors, getDescendents, getMostRecentPag
 export type { FileDoc, PageDoc, PhotoDoc, AlbumDoc } from './file-doc';
 export type { ScheduleUploadTarget } from './file-functions';
 
+/** A bulk write of which some records were refused; `failedIds` names them. */
+export class SaveFilesError extends Error {
+  readonly failedIds: string[];
+
+  constructor(failed: readonly { id: string; reason: unknown }[]) {
+    super(`Error saving files ${failed.map(({ id, reason }) => `${id}: ${String(reason)}`).join('; ')}`);
+    this.failedIds = failed.map(({ id }) => id);
+  }
+}
+
 function isOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
@@ -79,8 +89,8 @@ export class FileService extends StoreBase {
     const now = new Date().toISOString();
     const copies = files.map((file) => ({ ...file, updated_date: now }));
     const results = await FileService.getFilesDb(projectId).bulkDocs(copies);
-    const failures = results.flatMap((result, index) => ('error' in result && result.error ? [`${copies[index]!._id}: ${result.message ?? result.reason ?? result.name ?? result.error}`] : []));
-    if (failures.length > 0) throw new Error(`Error saving files ${failures.join('; ')}`);
+    const failed = results.flatMap((result, index) => ('error' in result && result.error ? [{ id: copies[index]!._id, reason: result.message ?? result.reason ?? result.name ?? result.error }] : []));
+    if (failed.length > 0) throw new SaveFilesError(failed);
     return copies.map((copy, index) => ({ ...copy, _rev: (results[index] as PouchDB.Core.Response).rev }));
   }
 
