@@ -320,7 +320,7 @@ export class HalvetineDocumentsList extends LitElement {
     const trail = folder
       ? [...getAncestors(this.files, folder)].reverse().map(
           (ancestor) => html`<ion-icon class="crumb-chevron" .icon=${chevronForward}></ion-icon>
-            <a class="crumb-link" href="javascript:void(0)" @click=${() => this.navigateToFile(ancestor)}>${ancestor.name || 'unknown name'}</a>`,
+            <button class="link-button crumb-link" @click=${() => this.navigateToFile(ancestor)}>${ancestor.name || 'unknown name'}</button>`,
         )
       : [];
     return html`<div class="documents-breadcrumbs">
@@ -451,9 +451,9 @@ export class HalvetineDocumentsList extends LitElement {
   private renderRow(file: FileDoc, now: number, tickable: boolean, creator: PersonDoc | undefined): TemplateResult {
     const open = () => this.navigateToFile(file);
     return html`<div class="library-row" data-file-id=${file._id}>
-      <a class="row-icon" href="javascript:void(0)" @click=${open}>${this.tableIcon(file, now)}</a>
+      <button class="link-button row-icon" aria-label=${`open ${file.name ?? ''}`} @click=${open}>${this.tableIcon(file, now)}</button>
       <div class="row-name">
-        <a href="javascript:void(0)" @click=${open}>${file.name || `unknown file ${file.type}`}</a>
+        <button class="link-button row-link" @click=${open}>${file.name || `unknown file ${file.type}`}</button>
         <small>${this.rowDetail(file)}</small>
         <small class="row-uploaded">uploaded: ${DateUtils.formatIso(file.created_date)} by ${PeopleStore.getFullName(creator)}</small>
       </div>
