@@ -58,6 +58,15 @@ describe('documents library', () => {
     await list.getByText('drag and drop documents or click here to upload').waitFor();
     await shotsAtBothWidths(page, 'documents-empty');
 
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenRowTexts: string[] }).seenRowTexts = seen;
+      new MutationObserver(() => document.querySelectorAll('.library-row small').forEach((small) => seen.push(small.textContent ?? ''))).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     const pdf = [...makeSimplePdf([{ lines: ['Site logistics'] }, { lines: ['Phasing'] }])];
     await page.evaluate((bytes) => {
       const transfer = new DataTransfer();
@@ -68,6 +77,7 @@ describe('documents library', () => {
     const row = list.locator('.library-row').filter({ hasText: 'Logistics.pdf' });
     await row.getByText('pages: 2').waitFor({ timeout: 20000 });
     await shotsAtBothWidths(page, 'documents-uploaded');
+    expect(await page.evaluate(() => (window as unknown as { seenRowTexts: string[] }).seenRowTexts)).toContain('Processing...');
 
     const fileId = await row.getAttribute('data-file-id');
     await expect.poll(async () => feedItemsAbout(projectId, fileId!), { timeout: 10000 }).toEqual([expect.objectContaining({ type: 'project', sub: 'file' })]);
