@@ -224,7 +224,7 @@ export class HalvetineDocuments extends LitElement {
     if (!user) return;
     const name = await this.askName(`New ${label}`, `What name would you like to give the new ${label}?`, `enter ${label.toLowerCase()} name`, 'Create');
     if (name === null) return;
-    const created = newContainer(this.files, user.id, this.folder?._id, type, name);
+    const created = newContainer(this.files, this.folder?._id, name, (parentId) => FileService.newFile(user.id, parentId, type, name));
     if (created.kind === 'existing') return this.navigateToFile(created.record);
     FileService.saveFile(this.projectId, created.record).then(
       (saved) => this.records.replace([saved]),

@@ -1,6 +1,5 @@
 import { FileConstants } from '../../core/model/file-constants';
 import type { FileDoc } from '../services/file-doc';
-import { FileService } from '../services/file-service';
 import { getDescendents } from '../services/file-tree';
 import { isContainer, isDeleted } from './library-tree';
 
@@ -46,14 +45,19 @@ export type NewContainer = { kind: 'existing'; record: FileDoc } | { kind: 'new'
  * "system" as creator, and opens the existing record instead when there is one. A container
  * asked for in the Recycle Bin goes to the top level, since "trash" names no record.
  */
-export function newContainer(files: readonly FileDoc[], userId: string, openFolderId: string | undefined, type: string, name: string): NewContainer {
+export function newContainer(
+  files: readonly FileDoc[],
+  openFolderId: string | undefined,
+  name: string,
+  build: (parentId: string | undefined) => FileDoc,
+): NewContainer {
   const systemId = name.toLowerCase();
   if (FileConstants.ROOT_FOLDERS.includes(systemId)) {
     const existing = files.find((file) => file._id === systemId);
     if (existing) return { kind: 'existing', record: existing };
   }
   const parentId = openFolderId === FileConstants.ROOT_TRASH_FOLDER_ID ? undefined : openFolderId;
-  const record = FileService.newFile(userId, parentId, type, name);
+  const record = build(parentId);
   if (FileConstants.ROOT_FOLDERS.includes(systemId)) {
     record._id = systemId;
     record.created_by = 'system';

@@ -1,6 +1,6 @@
 import { showToast } from '../../core/controls/overlays';
 import type { FileDoc } from '../services/file-doc';
-import { SaveFilesError } from '../services/file-service';
+import { SaveFilesError } from '../services/save-files-error';
 
 const ERROR_NOTICE_MS = 3000;
 

@@ -8,20 +8,12 @@ import { getSVGKey } from './cache-key';
 import { filesCache } from './files-cache';
 import * as pageImages from './page-images';
 import { boundsToSvgRect, getSnippets, searchPages } from './page-search';
+import { SaveFilesError } from './save-files-error';
 import { filterFile, filterFiles, getAncestors, getDescendents, getMostRecentPageIndex } from './file-tree';
 
 export type { FileDoc, PageDoc, PhotoDoc, AlbumDoc } from './file-doc';
 export type { ScheduleUploadTarget } from './file-functions';
-
-/** A bulk write of which some records were refused; `failedIds` names them. */
-export class SaveFilesError extends Error {
-  readonly failedIds: string[];
-
-  constructor(failed: readonly { id: string; reason: unknown }[]) {
-    super(`Error saving files ${failed.map(({ id, reason }) => `${id}: ${String(reason)}`).join('; ')}`);
-    this.failedIds = failed.map(({ id }) => id);
-  }
-}
+export { SaveFilesError } from './save-files-error';
 
 function isOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
