@@ -72,6 +72,11 @@ const SORT_HEADS: readonly [SortKey, string][] = [
 
 let nextUploadId = 1;
 
+/** Rows or tiles rendered at first, and added each time the end of them nears the view. */
+const RENDER_STEP = 120;
+/** How far below the view the end of the rendered records starts the next step. */
+const RENDER_AHEAD = '800px';
+
 /**
  * The body of a browser of the project's file tree: one folder of the host's records as
  * thumbnails or a sortable table, with breadcrumbs, search results, processing status, uploads
@@ -95,6 +100,7 @@ export class HalvetineDocumentsList extends LitElement {
     uploads: { state: true },
     cachingFileId: { state: true },
     cachedFiles: { state: true },
+    shownCount: { state: true },
   };
 
   declare projectId: string;
@@ -114,10 +120,13 @@ export class HalvetineDocumentsList extends LitElement {
   declare uploads: PendingUpload[];
   declare cachingFileId: string | null;
   declare cachedFiles: string[];
+  /** How many records of a long folder are rendered so far; the rest follow as the user scrolls. */
+  declare shownCount: number;
 
   private readonly warmUps = new Set<FolderWarmUp>();
   private fileInput: HTMLInputElement | null = null;
   private warmUpStarted = false;
+  private moreObserver: IntersectionObserver | null = null;
 
   constructor() {
     super();
@@ -133,6 +142,7 @@ export class HalvetineDocumentsList extends LitElement {
     this.uploads = [];
     this.cachingFileId = null;
     this.cachedFiles = [];
+    this.shownCount = RENDER_STEP;
   }
 
   protected override createRenderRoot() {
@@ -143,9 +153,30 @@ export class HalvetineDocumentsList extends LitElement {
     super.disconnectedCallback();
     for (const pass of this.warmUps) pass.stop();
     this.warmUps.clear();
+    this.moreObserver?.disconnect();
+    this.moreObserver = null;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('folderId') || changed.has('searchTerm') || changed.has('viewThumbs') || changed.has('sortColumn')) this.shownCount = RENDER_STEP;
+  }
+
+  /** Renders the next step of a long folder once the end of what is rendered nears the view. */
+  private watchRenderedEnd(): void {
+    this.moreObserver?.disconnect();
+    const end = this.querySelector('.render-more');
+    if (!end) return;
+    this.moreObserver ??= new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) this.shownCount += RENDER_STEP;
+      },
+      { root: this.querySelector('.documents-body'), rootMargin: `0px 0px ${RENDER_AHEAD} 0px` },
+    );
+    this.moreObserver.observe(end);
   }
 
   protected override updated(changed: PropertyValues<this>): void {
+    this.watchRenderedEnd();
     if (!this.warmUpStarted || changed.has('folderId')) {
       this.warmUpStarted = true;
       this.cacheFolderFiles();
@@ -408,7 +439,8 @@ export class HalvetineDocumentsList extends LitElement {
           : this.dropZoneEvents(html`<span>drag and drop ${pluralOf(type)}</span>`, 'library-tile drop-tile');
     return html`<div class="folder-buttons">${containers.map((file) => this.renderFolderButton(file))}</div>
       <div class="library-tiles">
-        ${repeat(others, (file) => file._id, (file) => this.renderTile(file, now, tickableInThumbs(file, rules)))}
+        ${repeat(others.slice(0, this.shownCount), (file) => file._id, (file) => this.renderTile(file, now, tickableInThumbs(file, rules)))}
+        ${others.length > this.shownCount ? html`<div class="render-more"></div>` : nothing}
         ${repeat(
           this.uploads,
           (upload) => upload.id,
@@ -483,6 +515,7 @@ export class HalvetineDocumentsList extends LitElement {
       }
       return peopleById.get(id);
     };
+    const sorted = sortFiles(content, this.sortColumn);
     const after = !this.showsLastTile
       ? html`<div class="drop-strip-space"></div>`
       : type === FileType.SCRAPBOOK
@@ -495,10 +528,11 @@ export class HalvetineDocumentsList extends LitElement {
           <span></span>${SORT_HEADS.map(([key, label]) => this.renderSortHead(key, label))}<span></span>
         </div>
         ${repeat(
-          sortFiles(content, this.sortColumn),
+          sorted.slice(0, this.shownCount),
           (file) => file._id,
           (file) => this.renderRow(file, now, tickableInTable(file, rules), creatorOf(file.created_by)),
         )}
+        ${sorted.length > this.shownCount ? html`<div class="render-more"></div>` : nothing}
         ${repeat(
           this.uploads,
           (upload) => upload.id,
