@@ -1,14 +1,20 @@
-// What the chart host benchmark runs in the browser: a generated schedule in `view-canvas`, its
-// first frame from the data being ready, then the frames of a drag, wheel zooms and a framing move.
+// What the chart host benchmark runs in the browser: a generated schedule in `view-canvas` (or, for
+// the list view with its task table, in the page's chart view), its first frame from the data being
+// ready, then the frames of a drag, wheel zooms and a framing move.
 import { ScheduleData } from '../src/schedule/data/schedule-data';
 import type { ScheduleSettingsDoc } from '../src/schedule/data/schedule-documents';
-import type { ZoomableChart } from '../src/schedule/views/chart/zoomable-chart';
 import { ScheduleRenderPipeline } from '../src/schedule/views/page/schedule-render-pipeline';
+import type { GanttLegend } from '../src/schedule/views/page/gantt-legend';
+import type { ScheduleChartView } from '../src/schedule/views/page/schedule-chart-view';
 import type { ViewCanvas } from '../src/schedule/views/page/view-canvas';
+import '../src/schedule/views/page/schedule-chart-view';
 import '../src/schedule/views/page/view-canvas';
 import { generatedScheduleDocs } from './generated-schedule';
 
 const START = Date.UTC(2026, 0, 5, 8);
+
+/** Zoom view, list view, and list view with the task table beside the chart. */
+export type BenchView = 'zoom' | 'list' | 'list-table';
 
 export interface ViewFigures {
   firstFrameMs: number;
@@ -28,26 +34,62 @@ export function loadedSchedule(size: number): ScheduleData {
   return data;
 }
 
-/** Times every update of the chart (its frame included) while `during` runs. */
-async function frameTimes(chart: ZoomableChart, during: () => Promise<void>): Promise<number[]> {
+/**
+ * Times the updates of the chart and of the task table (their frames included) while `during`
+ * runs, summed per animation frame: what the page spends on each frame of the move.
+ */
+async function frameTimes(elements: readonly Element[], during: () => Promise<void>): Promise<number[]> {
   const times: number[] = [];
-  const chartWithUpdate = chart as unknown as { performUpdate(): void };
-  const original = chartWithUpdate.performUpdate;
-  chartWithUpdate.performUpdate = function timedUpdate(this: unknown) {
-    const started = performance.now();
-    original.call(this);
-    times.push(performance.now() - started);
+  let pending = 0;
+  const restore = elements.map((element) => {
+    const timed = element as unknown as { performUpdate(): void };
+    const original = timed.performUpdate;
+    timed.performUpdate = function timedUpdate(this: unknown) {
+      const started = performance.now();
+      original.call(this);
+      pending += performance.now() - started;
+    };
+    return () => (timed.performUpdate = original);
+  });
+  let counting = true;
+  const collect = () => {
+    if (pending > 0) times.push(pending);
+    pending = 0;
+    if (counting) requestAnimationFrame(collect);
   };
+  requestAnimationFrame(collect);
   try {
     await during();
   } finally {
-    chartWithUpdate.performUpdate = original;
+    counting = false;
+    for (const undo of restore) undo();
+    if (pending > 0) times.push(pending);
   }
   return times;
 }
 
-export async function runView(size: number, zoomMode: boolean): Promise<ViewFigures> {
+/** The chart host alone, or the page's chart view with the task table in list view. */
+function placeView(data: ScheduleData, view: BenchView): { host: HTMLElement; canvasHost: () => ViewCanvas | null; legend: () => GanttLegend | null } {
+  const style = 'display:flex;flex-direction:column;width:1280px;height:800px';
+  if (view === 'list-table') {
+    const page = document.createElement('schedule-chart-view') as ScheduleChartView;
+    page.style.cssText = 'display:flex;width:1280px;height:800px';
+    page.projectId = 'bench';
+    page.zoomMode = false;
+    page.scheduleData = data;
+    return { host: page, canvasHost: () => page.querySelector('view-canvas'), legend: () => page.querySelector('gantt-legend') };
+  }
+  const host = document.createElement('view-canvas') as ViewCanvas;
+  host.style.cssText = style;
+  host.projectId = 'bench';
+  host.zoomMode = view === 'zoom';
+  host.scheduleData = data;
+  return { host, canvasHost: () => host, legend: () => null };
+}
+
+export async function runView(size: number, view: BenchView): Promise<ViewFigures> {
   document.body.innerHTML = '';
+  const zoomMode = view === 'zoom';
   const data = loadedSchedule(size);
   const hudDrawn: number[] = [];
   const hud = ScheduleRenderPipeline.prototype.renderHUD;
@@ -56,30 +98,35 @@ export async function runView(size: number, zoomMode: boolean): Promise<ViewFigu
     hud.call(this, frame);
   };
   const started = performance.now();
-  const host = document.createElement('view-canvas') as ViewCanvas;
-  host.style.cssText = 'display:flex;flex-direction:column;width:1280px;height:800px';
-  host.projectId = 'bench';
-  host.zoomMode = zoomMode;
-  host.scheduleData = data;
-  document.body.appendChild(host);
-  while (!host.chart?.sceneView || host.chart.width !== 1280 || hudDrawn.length === 0) await nextFrame();
-  const firstFrameMs = hudDrawn[hudDrawn.length - 1]! - started;
+  const placed = placeView(data, view);
+  document.body.appendChild(placed.host);
+  let tableDrawnAt = 0;
+  const tableDrawn = () => {
+    if (view !== 'list-table') return true;
+    if (!tableDrawnAt && placed.legend()?.querySelector('tr.legend-task-row')) tableDrawnAt = performance.now();
+    return tableDrawnAt > 0;
+  };
+  while (!placed.canvasHost()?.chart?.sceneView || placed.canvasHost()!.chart!.width !== (view === 'list-table' ? 1280 - 350 : 1280) || hudDrawn.length === 0 || !tableDrawn()) await nextFrame();
+  const firstFrameMs = Math.max(hudDrawn[hudDrawn.length - 1]!, tableDrawnAt) - started;
   ScheduleRenderPipeline.prototype.renderHUD = hud;
-  const chart = host.chart;
+  const chart = placed.canvasHost()!.chart!;
+  const timed = [chart, ...(placed.legend() ? [placed.legend()!] : [])];
   const canvas = chart.getCanvas()!;
   await nextFrame();
+  const box = canvas.getBoundingClientRect();
+  const pressX = Math.min(900, box.right - 20);
 
-  const panFramesMs = await frameTimes(chart, async () => {
-    canvas.dispatchEvent(new MouseEvent('mousedown', { clientX: 900, clientY: 500, bubbles: true }));
+  const panFramesMs = await frameTimes(timed, async () => {
+    canvas.dispatchEvent(new MouseEvent('mousedown', { clientX: pressX, clientY: 500, bubbles: true }));
     for (let step = 1; step <= 60; step += 1) {
-      window.dispatchEvent(new MouseEvent('mousemove', { clientX: 900 - step * 8, clientY: 500 - step * 3 }));
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: pressX - step * 8, clientY: 500 - step * 3 }));
       await nextFrame();
     }
-    window.dispatchEvent(new MouseEvent('mouseup', { clientX: 420, clientY: 320 }));
+    window.dispatchEvent(new MouseEvent('mouseup', { clientX: pressX - 480, clientY: 320 }));
     await nextFrame();
   });
 
-  const zoomFramesMs = await frameTimes(chart, async () => {
+  const zoomFramesMs = await frameTimes(timed, async () => {
     if (zoomMode) {
       for (let step = 0; step < 30; step += 1) {
         canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: step < 20 ? -100 : 100, clientX: 640, clientY: 400, bubbles: true, cancelable: true }));

@@ -1,14 +1,16 @@
 // The chart host in headless Chromium at 1280 × 800 over a generated schedule of 100,000 tasks,
-// in zoom view and in list view: the first frame from the data being ready, and the frame times
-// of a scripted drag, wheel zooms (zoom view) and a framing move there and back.
+// in zoom view, in list view, and in list view with the task table beside it: the first frame from
+// the data being ready, and the frame times of a scripted drag, wheel zooms (zoom view) and a
+// framing move there and back.
 import type { Browser } from 'playwright-core';
 import { bundleForPage } from '../e2e/browser-module';
 import { launchBrowser } from '../e2e/support/browser';
-import type { ViewFigures } from './gantt-view-entry';
+import type { BenchView, ViewFigures } from './gantt-view-entry';
 
-declare const GanttBench: { runView(size: number, zoomMode: boolean): Promise<ViewFigures> };
+declare const GanttBench: { runView(size: number, view: BenchView): Promise<ViewFigures> };
 
 const SIZE = 100_000;
+const BENCH_PAGE = 'http://gantt-bench.invalid/';
 
 function p95(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
@@ -17,13 +19,18 @@ function p95(times: number[]): number {
 
 const [bundle, browser]: [string, Browser] = await Promise.all([bundleForPage('bench/gantt-view-entry.ts', 'GanttBench'), launchBrowser()]);
 try {
-  for (const zoomMode of [true, false]) {
+  for (const view of ['zoom', 'list', 'list-table'] as const) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: 'UTC', locale: 'en-US' });
     const page = await context.newPage();
-    await page.setContent('<!doctype html><title>Gantt benchmark</title><body style="margin:0;background:#121212"></body>');
+    // A page of its own origin: the task table keeps its settings in local storage, which a blank page has none of.
+    await page.route(`${BENCH_PAGE}**`, (route) =>
+      route.request().url() === BENCH_PAGE
+        ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Gantt benchmark</title><body style="margin:0;background:#121212"></body>' })
+        : route.fulfill({ status: 404, body: '' }),
+    );
+    await page.goto(BENCH_PAGE);
     await page.addScriptTag({ content: bundle });
-    const figures = await page.evaluate(([size, zoom]) => GanttBench.runView(size, zoom), [SIZE, zoomMode] as const);
-    const view = zoomMode ? 'zoom' : 'list';
+    const figures = await page.evaluate(([size, shown]) => GanttBench.runView(size, shown), [SIZE, view] as const);
     console.log(
       `gantt ${view} ${SIZE} tasks: first frame ${figures.firstFrameMs.toFixed(0)} ms, ` +
         `pan frame p95 ${p95(figures.panFramesMs).toFixed(1)} ms, zoom frame p95 ${p95(figures.zoomFramesMs).toFixed(1)} ms ` +

@@ -70,7 +70,7 @@ describe('contract lists and creation', () => {
     await page.evaluate((hash) => (window.location.hash = hash), `#/project/${projectId}/contracts`);
     await page.locator('contract-table').getByText('Bridge').waitFor();
     const today = new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric', timeZone: 'UTC' }).replace(',', '');
-    expect(await rowTexts(page)).toEqual([
+    await expect.poll(() => rowTexts(page)).toEqual([
       ['Feb 10 2026', 'Bridge', 'Review', ''],
       ['May 04 2026', 'Annex', 'Terminated', ''],
       [today, 'Tower A', 'Draft', ''],

@@ -26,9 +26,11 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var serverStampFields = ${JSON.stringify(access.serverStampFields)};
   var serverFields = ${JSON.stringify(access.serverFields)};
   var createdField = ${JSON.stringify(access.createdField)};
+  var fixedFields = ${JSON.stringify(access.fixedFields)};
   var recordWriteRole = ${JSON.stringify(access.recordWriteRole)};
   var revisionedHistory = ${JSON.stringify(access.revisionedHistory)};
   var writerNameFields = ${JSON.stringify(access.writerNameFields)};
+  var memberRecordTypes = ${JSON.stringify(access.memberRecordTypes)};
   ${REVISION_HISTORY_SOURCE}
   var roles = userCtx.roles || [];
   function holdsOneOf(list) {
@@ -55,6 +57,11 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
       var stored = oldDoc && isSet(oldDoc[serverField]) ? oldDoc[serverField] : serverFields[serverField];
       if (!same(written, stored)) deny('Only the server writes ' + serverField + '.');
     }
+    if (oldDoc) {
+      for (var x = 0; x < fixedFields.length; x++) {
+        if (!same(newDoc[fixedFields[x]], oldDoc[fixedFields[x]])) deny(fixedFields[x] + ' does not change once the record is made.');
+      }
+    }
   } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
     deny('Only the server removes what it created.');
   }
@@ -68,7 +75,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
       if (isSet(newDoc[nameField]) && !same(newDoc[nameField], oldDoc ? oldDoc[nameField] : undefined) && newDoc[nameField] !== userCtx.name) deny('A record carries your own user id as its ' + nameField + '.');
     }
   }
-  var isWriter = holdsOneOf(writers) || (recordWriteRole !== null && roles.indexOf(recordWriteRole.prefix + newDoc._id + recordWriteRole.suffix) !== -1);
+  var isWriter = holdsOneOf(writers) || (recordWriteRole !== null && roles.indexOf(recordWriteRole.prefix + newDoc._id + recordWriteRole.suffix) !== -1 && (!recordWriteRole.changesOnly || (!!oldDoc && !newDoc._deleted)));
   var key;
   if (authorField !== null) {
     if (authorsAreWriters && !isWriter) deny('You may not change documents of this database.');
@@ -125,6 +132,16 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
       if (key === '_rev' || key === '_revisions' || ownDocumentFields.indexOf(key) !== -1) continue;
       if (!same(newDoc[key], oldDoc[key])) deny('You may change only your own ' + ownDocumentFields.join(', ') + ' here.');
     }
+    return;
+  }
+  if (memberRecordTypes !== null && holdsOneOf(memberRecordTypes.roles)) {
+    var ofKeptType = function (doc) { return typeof doc.type === 'string' && memberRecordTypes.types.indexOf(doc.type) !== -1; };
+    if (oldDoc && !ofKeptType(oldDoc)) deny('You may not change documents of this database.');
+    if (newDoc._deleted) return;
+    if (!ofKeptType(newDoc)) deny('You may add only records of type ' + memberRecordTypes.types.join(', ') + ' here.');
+    var creator = oldDoc ? oldDoc.created_by : userCtx.name;
+    if (newDoc.created_by !== creator) deny(oldDoc ? 'The creator of a record does not change.' : 'A new record carries your own user id as its created_by.');
+    if (isSet(newDoc.deleted_by) && newDoc.deleted_by !== (oldDoc ? oldDoc.deleted_by : undefined) && newDoc.deleted_by !== userCtx.name) deny('A record is deleted in your own name.');
     return;
   }
   deny('You may not change documents of this database.');

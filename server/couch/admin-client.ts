@@ -1,5 +1,5 @@
 import { accessDesignDoc, ACCESS_DESIGN_DOC_ID, type AccessDesignDoc } from './access-design-doc';
-import { databaseAccess } from './database-access';
+import { databaseAccess, isRecordRole } from './database-access';
 
 /** A refused or failed request to the database server, with CouchDB's error and reason. */
 export class CouchRequestError extends Error {
@@ -120,14 +120,21 @@ export class CouchAdminClient {
     const access = databaseAccess(db);
     if (!access) throw new Error(`"${db}" is not a project database name`);
     await this.createDatabase(db);
-    await this.putSecurity(db, access.members);
+    await this.putSecurity(db, (current) => [...new Set([...access.members, ...current.filter((role) => isRecordRole(access, role))])]);
     await this.putDesignDoc(db, accessDesignDoc(access));
+  }
+
+  /** Adds roles of single records (granted to their people) to a database's `_security` members. */
+  async addRecordMembers(db: string, roles: readonly string[]): Promise<void> {
+    const access = databaseAccess(db);
+    if (!access || roles.some((role) => !isRecordRole(access, role))) throw new Error(`"${db}" has no members for ${roles.join(', ')}`);
+    await this.putSecurity(db, (current) => [...new Set([...current, ...roles])]);
   }
 
   /** Creates a database that only the server reaches (accounts, refresh tokens, codes). */
   async createServerDatabase(db: string): Promise<void> {
     await this.createDatabase(db);
-    await this.putSecurity(db, [SERVER_ONLY_ROLE]);
+    await this.putSecurity(db, () => [SERVER_ONLY_ROLE]);
   }
 
   async deleteDatabase(db: string): Promise<void> {
@@ -147,10 +154,11 @@ export class CouchAdminClient {
   }
 
   /** Writes the database's `_security` only when it differs, so a start that refreshes every database writes what changed. */
-  private async putSecurity(db: string, memberRoles: string[]): Promise<void> {
+  private async putSecurity(db: string, memberRoles: (current: string[]) => string[]): Promise<void> {
     const path = `/${encodeURIComponent(db)}/_security`;
-    const security = { admins: { names: [], roles: [] }, members: { names: [], roles: memberRoles } };
-    const current = await this.json<unknown>(path);
+    const current = await this.json<{ members?: { roles?: unknown } }>(path);
+    const currentRoles = Array.isArray(current.members?.roles) ? current.members.roles.filter((role): role is string => typeof role === 'string') : [];
+    const security = { admins: { names: [], roles: [] }, members: { names: [], roles: memberRoles(currentRoles) } };
     if (JSON.stringify(current) === JSON.stringify(security)) return;
     await this.json(path, { method: 'PUT', body: JSON.stringify(security) });
   }

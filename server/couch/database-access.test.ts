@@ -39,9 +39,30 @@ describe('database access by name', () => {
     expect(canSendWrites(databaseAccess('p-7-feed')!, ['p-7-basic'])).toBe(true);
   });
 
+  it.each([
+    [['p-7', 'p-7-basic'], true],
+    [['p-7-basic'], false],
+    [['p-7'], false],
+    [['p-7-files', 'p-7-basic'], true],
+  ])('lets basic members who read the file database send its writes: %j -> %s', (roles, allowed) => {
+    expect(canSendWrites(databaseAccess('p-7-files')!, roles)).toBe(allowed);
+  });
+
   it('keeps readers of authored markups from sending writes', () => {
     const markups = databaseAccess('p-7-scrapbooks-ab12cd34')!;
     expect(canSendWrites(markups, ['p-7', 'p-7-drawings'])).toBe(false);
     expect(canSendWrites(markups, ['p-7-drawings-write'])).toBe(true);
+  });
+
+  it.each([
+    ['a contract\'s own reader', ['p-7-contracts-ab12cd34'], true, false],
+    ['a contract\'s own writer', ['p-7-contracts-ab12cd34-write'], true, true],
+    ['a writer of a contract of the other kind', ['p-7-subcontracts-ab12cd34-write'], false, false],
+    ['a writer of another project\'s contract', ['p-8-contracts-ab12cd34-write'], false, false],
+    ['a role of a contract database', ['p-7-contracts-ab12cd34-deltas'], false, false],
+  ])('lets %s reach the heads of its kind: read %s, send writes %s', (_name, roles, reads, writes) => {
+    const heads = databaseAccess('p-7-contracts')!;
+    expect(canReadDatabase(heads, roles)).toBe(reads);
+    expect(canSendWrites(heads, roles)).toBe(writes);
   });
 });

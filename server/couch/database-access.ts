@@ -1,5 +1,6 @@
 import { ProjectRoles } from '../../src/core/model/project-roles';
 import { FileConstants } from '../../src/core/model/file-constants';
+import { FileType } from '../../src/core/model/enums';
 import type { RevisionedHistory } from './revision-history-rule';
 
 /** Who may read and who may write one replicated database. */
@@ -35,19 +36,41 @@ export interface DatabaseAccess {
   itemEditors: string[];
   /** Fields that only the server writes, each with the value that a missing field stands for. */
   serverFields: Record<string, unknown>;
-  /** The server-written field that marks a document the server created, which no client removes. */
+  /** The server-written field that marks a document the server created (or signed), which no client removes. */
   createdField: string | null;
+  /** Fields a client sets when it creates a document and never changes afterwards. */
+  fixedFields: string[];
   /** Where each record has its own write role: `<prefix><_id><suffix>` changes that record as a writer does. */
   recordWriteRole: RecordWriteRole | null;
   /** For records whose workflow history lives in their revisions: see `RevisionedHistory`. */
   revisionedHistory: RevisionedHistory | null;
   /** Fields that name who saved or deleted a record: a client sets them to its own user id only. */
   writerNameFields: string[];
+  /** Records of some types that members holding one of some roles, though not writers, keep: see `MemberRecordTypes`. */
+  memberRecordTypes: MemberRecordTypes | null;
+}
+
+/**
+ * Records of the listed `types` that a member holding one of `roles` adds, changes and removes
+ * though not a writer: created in their own name, with `created_by` kept and `deleted_by` only
+ * ever their own, and never turned into or out of one of those types.
+ */
+export interface MemberRecordTypes {
+  roles: string[];
+  types: string[];
 }
 
 export interface RecordWriteRole {
   prefix: string;
   suffix: string;
+  /**
+   * Holders of a record's own roles (`<prefix><_id>`, or the write role) read the database,
+   * though they hold none of its roles; the roles are added to its `_security` members as they
+   * are granted (a contract's people reach its head).
+   */
+  readsDatabase: boolean;
+  /** The write role changes its record only: creating or removing it stays with the database's writers. */
+  changesOnly: boolean;
 }
 
 /**
@@ -81,9 +104,11 @@ interface AccessRule {
   itemEditors?: (roles: ProjectRoles) => string[];
   serverFields?: Record<string, unknown>;
   createdField?: string;
-  recordWriteRole?: (roles: ProjectRoles) => RecordWriteRole;
+  fixedFields?: string[];
+  recordWriteRole?: (roles: ProjectRoles, match: RegExpMatchArray) => RecordWriteRole;
   revisionedHistory?: RevisionedHistory;
   writerNameFields?: string[];
+  memberRecordTypes?: (roles: ProjectRoles) => MemberRecordTypes;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -103,6 +128,12 @@ const SUBMITTAL_HISTORY: RevisionedHistory = {
 
 /** What the server adds to the feed items it writes (the workflow step's label and people). */
 const FEED_SERVER_FIELDS = { data: null };
+
+/** What only the signature function writes on a signer record: a client creates it unsigned. */
+const SIGNER_SERVER_FIELDS = { signed_date: null, signer_ip_address: null };
+
+/** Who signs, as the signatures were requested. */
+const SIGNER_FIXED_FIELDS = ['signer_id', 'signer_name'];
 
 /** What page generation writes on each page of a file: the page's text layer and its picture. */
 const PAGE_SERVER_FIELDS = { file_id: null, body: null, thumb: null, thumb_width: null, thumb_height: null };
@@ -145,7 +176,12 @@ const ACCESS_RULES: AccessRule[] = [
     serverFields: FEED_SERVER_FIELDS,
   },
   { pattern: shape('-tags'), roles: (r) => r.anyoneReadWrite },
-  { pattern: shape('-files'), roles: (r) => r.fileRoles },
+  // Basic members add photos and sort them into albums; every other file is the writers'.
+  {
+    pattern: shape('-files'),
+    roles: (r) => r.fileRoles,
+    memberRecordTypes: (r) => ({ roles: [`p-${r.projectId}-basic`], types: [FileType.PHOTO, FileType.ALBUM] }),
+  },
   {
     pattern: shape(`-file-${ID}-pages`),
     roles: (r) => union(r.fileRoles, r.drawingRoles),
@@ -159,7 +195,7 @@ const ACCESS_RULES: AccessRule[] = [
   {
     pattern: shape('-submittals'),
     roles: (r) => r.submittalRoles,
-    recordWriteRole: (r) => ({ prefix: `p-${r.projectId}-submittals-`, suffix: '-write' }),
+    recordWriteRole: (r) => ({ prefix: `p-${r.projectId}-submittals-`, suffix: '-write', readsDatabase: false, changesOnly: false }),
     revisionedHistory: SUBMITTAL_HISTORY,
     writerNameFields: ['updated_by', 'deleted_by'],
   },
@@ -172,11 +208,19 @@ const ACCESS_RULES: AccessRule[] = [
     roles: (r) => union(r.anyoneReadAdminWrite, r.digestRoles),
     writers: (r) => [`p-${r.projectId}-write`, ...r.digestRoles],
   },
-  { pattern: shape(`-${CONTRACT_KIND}`), roles: (r, m) => contractKindRoles(r, m[2]!), serverMoved: CONTRACT_HEAD_FIELDS },
+  {
+    pattern: shape(`-${CONTRACT_KIND}`),
+    roles: (r, m) => contractKindRoles(r, m[2]!),
+    serverMoved: CONTRACT_HEAD_FIELDS,
+    recordWriteRole: (r, m) => ({ prefix: `p-${r.projectId}-${m[2]}-`, suffix: '-write', readsDatabase: true, changesOnly: true }),
+  },
   {
     pattern: shape(`-${CONTRACT_KIND}-(${ID})-signatures`),
     roles: (r, m) => contractRoles(r, m),
     serverOnlyIds: [CONTRACT_SEAL_ID],
+    serverFields: SIGNER_SERVER_FIELDS,
+    fixedFields: SIGNER_FIXED_FIELDS,
+    createdField: 'signed_date',
   },
   { pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`), roles: (r, m) => contractRoles(r, m) },
 ];
@@ -209,9 +253,11 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       itemEditors,
       serverFields: rule.serverFields ?? {},
       createdField: rule.createdField ?? null,
-      recordWriteRole: rule.recordWriteRole?.(roles) ?? null,
+      fixedFields: rule.fixedFields ?? [],
+      recordWriteRole: rule.recordWriteRole?.(roles, match) ?? null,
       revisionedHistory: rule.revisionedHistory ?? null,
       writerNameFields: rule.writerNameFields ?? [],
+      memberRecordTypes: rule.memberRecordTypes?.(roles) ?? null,
     };
   }
   return null;
@@ -221,14 +267,25 @@ function holdsRecordWriteRoleShape({ prefix, suffix }: RecordWriteRole, role: st
   return role.length > prefix.length + suffix.length && role.startsWith(prefix) && role.endsWith(suffix);
 }
 
+const RECORD_ID = /^[a-z0-9]+$/;
+
+/** True for a record's own role (`<prefix><_id>` or its write role) where these roles read the database. */
+export function isRecordRole(access: DatabaseAccess, role: string): boolean {
+  const own = access.recordWriteRole;
+  if (!own?.readsDatabase || !role.startsWith(own.prefix)) return false;
+  const tail = role.slice(own.prefix.length);
+  return RECORD_ID.test(tail.endsWith(own.suffix) ? tail.slice(0, -own.suffix.length) : tail);
+}
+
 export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]): boolean {
-  return roles.some((role) => access.members.includes(role));
+  return roles.some((role) => access.members.includes(role) || isRecordRole(access, role));
 }
 
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;
   if (access.recordWriteRole && roles.some((role) => holdsRecordWriteRoleShape(access.recordWriteRole!, role))) return canReadDatabase(access, roles);
+  if (access.memberRecordTypes && roles.some((role) => access.memberRecordTypes!.roles.includes(role))) return canReadDatabase(access, roles);
   const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
   return membersWrite && canReadDatabase(access, roles);
 }

@@ -22,4 +22,13 @@ describe('refreshing the project databases', () => {
     expect((await (await server.adminCouch(`/${db}/_security`)).json()).members.roles).toEqual(access.members);
     expect(await server.admin.getDoc('scratch', ACCESS_DESIGN_DOC_ID)).toBeNull();
   });
+
+  it("keeps the granted roles of single contracts on a head database and drops roles that are no longer its own", async () => {
+    const db = 'p-old2-contracts';
+    await server.adminCouch(`/${db}`, { method: 'PUT' });
+    const granted = ['p-old2-contracts-c0000001', 'p-old2-contracts-c0000001-write'];
+    await server.adminCouch(`/${db}/_security`, { method: 'PUT', body: JSON.stringify({ members: { roles: ['p-old2-retired', ...granted] } }), headers: { 'content-type': 'application/json' } });
+    await refreshProjectDatabases(server.admin);
+    expect((await (await server.adminCouch(`/${db}/_security`)).json()).members.roles).toEqual([...databaseAccess(db)!.members, ...granted]);
+  });
 });

@@ -27,6 +27,14 @@ const draftRfi = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: '
 const page = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
   _id: '1', file_id: 'f1', body: '<svg/>', thumb: 'files/7/f1/1.jpg', thumb_width: 200, thumb_height: 150, ...fields,
 });
+const signer = (fields: Partial<RuleDocument> = {}): RuleDocument => ({
+  _id: 'signature-ann', signer_id: ann.name!, signer_name: 'Ann Able', email: 'ann@site.test', signer_role: 'Owner',
+  signer_ip_address: null, signer_location: null, sent_date: null, viewed_date: null, signed_date: null, ...fields,
+});
+const signed = { signed_date: '2027-01-02T00:00:00.000Z', signer_ip_address: '203.0.113.9' };
+const headWriter: RuleUser = { name: 'org.couchdb.user:assignee', roles: ['p-7-contracts-c0000001-write'] };
+const headReader: RuleUser = { name: 'org.couchdb.user:assignee', roles: ['p-7-contracts-c0000001'] };
+const signatures = 'p-7-contracts-c0000001-signatures';
 const subWriter: RuleUser = { name: 'org.couchdb.user:sw', roles: ['p-7-submittals-write'] };
 const oneSubWriter: RuleUser = { name: 'org.couchdb.user:one', roles: ['p-7', 'p-7-submittals-sub00001-write'] };
 const subStates = [{ id: 'create', action: 'create' }, { id: 'submit', action: 'Submit' }, { id: 'approve', action: 'Approve' }];
@@ -40,6 +48,10 @@ const createdSubmittal = (fields: Partial<RuleDocument> = {}) =>
 const withRevision = (opening: unknown[], fields: Record<string, unknown> = {}) =>
   createdSubmittal({ revisions: [revision([subStep('create')]), revision(opening, { num: '1', ...fields })] });
 const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
+
+const photo = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'ph000001', type: 'photos', name: 'roof.jpg', created_by: bob.name!, ...fields });
+const album = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'al000001', type: 'album', name: 'Roof', photos: [], created_by: bob.name!, ...fields });
+const drawing = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'dr000001', type: 'drawing', name: 'A-101.pdf', created_by: lead.name!, ...fields });
 
 interface RuleCase {
   name: string;
@@ -140,6 +152,25 @@ const cases: RuleCase[] = [
   { name: 'a project writer sets the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', download_link: 'other/key.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: false },
   { name: 'a project writer deletes the seal record', db: 'p-7-subcontracts-c0000001-signatures', user: lead, newDoc: { _id: 'halvetine', _deleted: true }, oldDoc: { _id: 'halvetine' }, allowed: false },
   { name: 'the server writes the seal\'s download link', db: 'p-7-contracts-c0000001-signatures', user: server, newDoc: { _id: 'halvetine', download_link: 'seals/c.pdf' }, oldDoc: { _id: 'halvetine' }, allowed: true },
+  { name: 'a contract writer requests a signature', db: signatures, user: contractWriter, newDoc: signer(), oldDoc: null, allowed: true },
+  ...(['signed_date', 'signer_ip_address'] as const).flatMap((field) => [
+    { name: `a contract writer creates a signer record with its ${field}`, db: signatures, user: contractWriter, newDoc: signer({ [field]: signed[field] }), oldDoc: null, allowed: false },
+    { name: `a signer pushes their own ${field}`, db: signatures, user: { ...ann, roles: ['p-7-contracts-c0000001-write'] }, newDoc: signer({ [field]: signed[field] }), oldDoc: signer(), allowed: false },
+    { name: `a project writer clears a signature's ${field}`, db: signatures, user: lead, newDoc: signer({ ...signed, [field]: null }), oldDoc: signer(signed), allowed: false },
+  ]),
+  { name: "a project writer changes a signer's id", db: signatures, user: lead, newDoc: signer({ signer_id: bob.name }), oldDoc: signer(), allowed: false },
+  { name: "a project writer changes a signer's name", db: signatures, user: lead, newDoc: signer({ signer_name: 'Someone Else' }), oldDoc: signer(), allowed: false },
+  { name: "a contract writer changes a signer's role", db: signatures, user: contractWriter, newDoc: signer({ signer_role: 'Architect' }), oldDoc: signer(), allowed: true },
+  { name: 'a contract writer removes an unsigned signer record', db: signatures, user: contractWriter, newDoc: { _id: 'signature-ann', _deleted: true }, oldDoc: signer(), allowed: true },
+  { name: 'a contract writer removes a signed record', db: signatures, user: contractWriter, newDoc: { _id: 'signature-ann', _deleted: true }, oldDoc: signer(signed), allowed: false },
+  { name: 'the server signs a record', db: signatures, user: server, newDoc: signer({ ...signed, signer_name: 'A. Able' }), oldDoc: signer(), allowed: true },
+  { name: "a contract's own writer edits its head", db: 'p-7-contracts', user: headWriter, newDoc: head({ company: 'Acme' }), oldDoc: head(), allowed: true },
+  { name: "a contract's own writer moves its head's status", db: 'p-7-contracts', user: headWriter, newDoc: head({ status: 'signing' }), oldDoc: head(), allowed: false },
+  { name: "a contract's own writer edits another head", db: 'p-7-contracts', user: headWriter, newDoc: head({ _id: 'c0000002', company: 'Acme' }), oldDoc: head({ _id: 'c0000002' }), allowed: false },
+  { name: "a contract's own writer creates its head", db: 'p-7-contracts', user: { ...headWriter, name: contractWriter.name }, newDoc: head(), oldDoc: null, allowed: false },
+  { name: "a contract's own writer deletes its head", db: 'p-7-contracts', user: headWriter, newDoc: { _id: 'c0000001', _deleted: true }, oldDoc: head(), allowed: false },
+  { name: "a contract's own writer edits the head of the other kind", db: 'p-7-subcontracts', user: headWriter, newDoc: head({ company: 'Acme' }), oldDoc: head(), allowed: false },
+  { name: "a contract's own reader edits its head", db: 'p-7-contracts', user: headReader, newDoc: head({ company: 'Acme' }), oldDoc: head(), allowed: false },
   ...(['file_id', 'body', 'thumb', 'thumb_width'] as const).map((field) => ({
     name: `a project writer changes a page's ${field}`,
     db: 'p-7-file-f1-pages',
@@ -189,6 +220,21 @@ const cases: RuleCase[] = [
   { name: 'a project reader edits a submittal', db: 'p-7-submittals', user: ann, newDoc: createdSubmittal({ title: 'Locks' }), oldDoc: createdSubmittal(), allowed: false },
   { name: 'the server writes a submittal step', db: 'p-7-submittals', user: server, newDoc: createdSubmittal({ revisions: [revision([subStep('create'), subStep('submit')])] }), oldDoc: createdSubmittal(), allowed: true },
   { name: 'a contract writer edits its sections freely', db: 'p-7-contracts-c0000001', user: contractWriter, newDoc: { _id: 'description', status: 'x' }, oldDoc: null, allowed: true },
+  { name: 'a basic member adds a photo in their own name', db: 'p-7-files', user: bob, newDoc: photo(), oldDoc: null, allowed: true },
+  { name: "a basic member adds a photo in another's name", db: 'p-7-files', user: bob, newDoc: photo({ created_by: ann.name }), oldDoc: null, allowed: false },
+  { name: "a basic member fills another's album", db: 'p-7-files', user: bob, newDoc: album({ created_by: lead.name, photos: ['ph000001'] }), oldDoc: album({ created_by: lead.name }), allowed: true },
+  { name: 'a basic member hands an album to another creator', db: 'p-7-files', user: bob, newDoc: album({ created_by: ann.name }), oldDoc: album(), allowed: false },
+  { name: 'a basic member moves a photo to the bin in their own name', db: 'p-7-files', user: bob, newDoc: photo({ deleted_by: bob.name }), oldDoc: photo(), allowed: true },
+  { name: "a basic member moves a photo to the bin in another's name", db: 'p-7-files', user: bob, newDoc: photo({ deleted_by: ann.name }), oldDoc: photo(), allowed: false },
+  { name: "a basic member restores another's deletion", db: 'p-7-files', user: bob, newDoc: photo({ deleted_by: null }), oldDoc: photo({ deleted_by: ann.name }), allowed: true },
+  { name: 'a basic member removes a photo for good', db: 'p-7-files', user: bob, newDoc: { _id: 'ph000001', _deleted: true }, oldDoc: photo(), allowed: true },
+  { name: 'a basic member adds a drawing', db: 'p-7-files', user: bob, newDoc: drawing({ created_by: bob.name }), oldDoc: null, allowed: false },
+  { name: 'a basic member renames a drawing', db: 'p-7-files', user: bob, newDoc: drawing({ name: 'B.pdf' }), oldDoc: drawing(), allowed: false },
+  { name: 'a basic member removes a drawing', db: 'p-7-files', user: bob, newDoc: { _id: 'dr000001', _deleted: true }, oldDoc: drawing(), allowed: false },
+  { name: 'a basic member turns a drawing into a photo', db: 'p-7-files', user: bob, newDoc: photo({ _id: 'dr000001', created_by: lead.name }), oldDoc: drawing(), allowed: false },
+  { name: 'a basic member turns a photo into a drawing', db: 'p-7-files', user: bob, newDoc: photo({ type: 'drawing' }), oldDoc: photo(), allowed: false },
+  { name: 'a reader adds a photo', db: 'p-7-files', user: ann, newDoc: photo({ created_by: ann.name }), oldDoc: null, allowed: false },
+  { name: 'a project writer changes a drawing', db: 'p-7-files', user: lead, newDoc: drawing({ name: 'B.pdf' }), oldDoc: drawing(), allowed: true },
 ];
 
 type ValidateDocUpdate = (newDoc: RuleDocument, oldDoc: RuleDocument | null, userCtx: RuleUser) => void;

@@ -1,4 +1,4 @@
-import type { DatabaseAccess, ServerMovedFields } from './database-access';
+import type { DatabaseAccess, MemberRecordTypes, ServerMovedFields } from './database-access';
 import { revisionHistoryRefusal } from './revision-history-rule';
 
 /** A stored or written document as the write rule sees it. */
@@ -111,6 +111,13 @@ function serverMovedRefusal(moved: ServerMovedFields, newDoc: RuleDocument, oldD
   return moving ? `Only the server changes ${moving}.` : null;
 }
 
+/** A field fixed at creation, changed afterwards. */
+function fixedFieldRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted || !oldDoc) return null;
+  const changed = fields.find((field) => !sameValue(newDoc[field], oldDoc[field]));
+  return changed ? `${changed} does not change once the record is made.` : null;
+}
+
 /** A stamp moved forward (or set where there was none) by someone other than the server. */
 function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
   if (newDoc._deleted) return null;
@@ -130,18 +137,31 @@ function writerNameRefusal(fields: readonly string[], newDoc: RuleDocument, oldD
   return forged ? `A record carries your own user id as its ${forged}.` : null;
 }
 
+/** A member's record of the types they keep: its type, its creator and its deleter stay theirs to set. */
+function memberRecordRefusal(kept: MemberRecordTypes, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+  const ofKeptType = (doc: RuleDocument) => typeof doc.type === 'string' && kept.types.includes(doc.type);
+  if (oldDoc && !ofKeptType(oldDoc)) return 'You may not change documents of this database.';
+  if (newDoc._deleted) return null;
+  if (!ofKeptType(newDoc)) return `You may add only records of type ${kept.types.join(', ')} here.`;
+  const creator = oldDoc ? oldDoc.created_by : user.name;
+  if (newDoc.created_by !== creator) return oldDoc ? 'The creator of a record does not change.' : 'A new record carries your own user id as its created_by.';
+  if (isSet(newDoc.deleted_by) && newDoc.deleted_by !== oldDoc?.deleted_by && newDoc.deleted_by !== user.name) return 'A record is deleted in your own name.';
+  return null;
+}
+
 /** A writer of the whole database, or of this one record where records have their own write roles. */
-function isWriterOf(access: DatabaseAccess, docId: string, user: RuleUser): boolean {
+function isWriterOf(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
   if (holdsOneOf(user, access.writers)) return true;
   const own = access.recordWriteRole;
-  return own !== null && user.roles.includes(`${own.prefix}${docId}${own.suffix}`);
+  if (own === null || !user.roles.includes(`${own.prefix}${newDoc._id}${own.suffix}`)) return false;
+  return !own.changesOnly || (oldDoc !== null && !newDoc._deleted);
 }
 
 /** False when the rule can judge `user`'s writes without the stored documents (a writer where nothing is authored). */
 export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boolean {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
   if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
-  if (access.revisionedHistory !== null || access.writerNameFields.length > 0) return true;
+  if (access.revisionedHistory !== null || access.writerNameFields.length > 0 || access.fixedFields.length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -157,13 +177,14 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
   if (access.serverOnlyIds.includes(newDoc._id)) return 'Only the server writes this record.';
-  const serverOwned = forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc);
+  const serverOwned =
+    forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc) ?? fixedFieldRefusal(access.fixedFields, newDoc, oldDoc);
   if (serverOwned) return serverOwned;
   const recordRefusal =
     (access.revisionedHistory && revisionHistoryRefusal(access.revisionedHistory, newDoc, oldDoc, user.name)) ||
     writerNameRefusal(access.writerNameFields, newDoc, oldDoc, user);
   if (recordRefusal) return recordRefusal;
-  const isWriter = isWriterOf(access, newDoc._id, user);
+  const isWriter = isWriterOf(access, newDoc, oldDoc, user);
   if (access.authorField !== null) {
     if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
     return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);
@@ -172,5 +193,6 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {
     return ownDocumentRefusal(access, newDoc, oldDoc);
   }
+  if (access.memberRecordTypes && holdsOneOf(user, access.memberRecordTypes.roles)) return memberRecordRefusal(access.memberRecordTypes, newDoc, oldDoc, user);
   return 'You may not change documents of this database.';
 }

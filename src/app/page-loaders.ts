@@ -31,9 +31,12 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-schedule': featurePage(() => import('../schedule/import/schedule-page')),
   'halvetine-documents': featurePage(() => import('../files/documents/halvetine-documents')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
+  // The bulk dialog is opened from the specification viewer, which finds it by its tag.
+  'halvetine-submittals': featurePage(() => Promise.all([import('../submittals/list/halvetine-submittals'), import('../submittals/edit/submittal-create-bulk-modal')])),
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
+  'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 
 /** The note of a feature this build has no page for, under the feature's own tag. */

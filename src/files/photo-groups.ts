@@ -28,17 +28,28 @@ export function filterPhotos(photos: PhotoDoc[], term: string | null | undefined
   );
 }
 
+const dayKey = (date: Date): string => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+
 export function photosByDay(photos: PhotoDoc[], withToday: boolean, now: Date = new Date()): PhotoDayGroup[] {
-  const dated = photos
-    .map((photo) => ({ photo, date: DateUtils.fromISO(photo.created_date) }))
-    .filter((entry): entry is { photo: PhotoDoc; date: Date } => entry.date !== null && !Number.isNaN(entry.date.getTime()));
+  const byDay = new Map<string, PhotoDoc[]>();
+  let earliest = Infinity;
+  let latest = -Infinity;
+  for (const photo of photos) {
+    const date = DateUtils.fromISO(photo.created_date);
+    const time = date?.getTime() ?? NaN;
+    if (!date || Number.isNaN(time)) continue;
+    earliest = Math.min(earliest, time);
+    latest = Math.max(latest, time);
+    const key = dayKey(date);
+    const onDay = byDay.get(key);
+    if (onDay) onDay.push(photo);
+    else byDay.set(key, [photo]);
+  }
   const groups: PhotoDayGroup[] = [];
-  if (dated.length > 0) {
-    const times = dated.map((entry) => entry.date.getTime());
-    const latest = Math.max(...times);
-    for (let day = localMidnight(new Date(Math.min(...times))); day.getTime() <= latest; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
-      const onDay = dated.filter((entry) => isSameDay(entry.date, day)).map((entry) => entry.photo);
-      if (onDay.length > 0) groups.push({ date: day, photos: onDay });
+  if (byDay.size > 0) {
+    for (let day = localMidnight(new Date(earliest)); day.getTime() <= latest; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+      const onDay = byDay.get(dayKey(day));
+      if (onDay) groups.push({ date: day, photos: onDay });
     }
   }
   if (withToday && !groups.some((group) => isSameDay(group.date, now))) groups.push({ date: now, photos: [] });

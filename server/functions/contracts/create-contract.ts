@@ -2,12 +2,13 @@ import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
 import { CouchRequestError, type CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
-import { callerAccount, readPerson, requireProject, updatePerson } from '../auth/access-requests-people';
+import { callerAccount, requireProject } from '../auth/access-requests-people';
 import { contractBaseDbName, contractDbName, contractDbNames } from '../../../src/contracts/model/contract-databases';
 import { ContractStatus } from '../../../src/core/model/enums';
 import { START_STEP_ID, type ContractBaseDoc, type ContractKind, type ContractWorkflowStepDoc } from '../../../src/contracts/model/contract-records';
 import { initialContractHead, initialContractRecords } from '../../../src/contracts/model/initial-contract-records';
 import { readCreateContractRequest, type CreateContractRequest } from './contract-request';
+import { grantContractRoles } from './contract-role-grants';
 
 /** Writers of the kind, or of the whole project, create contracts. */
 export function canCreateContract(roles: readonly string[], projectId: string, dbPrefix: ContractKind): boolean {
@@ -55,16 +56,6 @@ async function requireTerminatedParent(backend: Backend, projectId: string, pare
   return parent;
 }
 
-async function grantContractRoles(backend: Backend, creatorId: string, projectId: string, roles: string[]): Promise<void> {
-  await backend.users.update(creatorId, (record) => {
-    record.roles = [...new Set([...record.roles, ...roles])];
-  });
-  if (!(await readPerson(backend, projectId, creatorId))) return;
-  await updatePerson(backend, projectId, creatorId, (person) => {
-    person.roles = [...new Set([...(person.roles ?? []), ...roles])];
-  });
-}
-
 /**
  * Creates a contract's own databases, each with its access, and the records it starts with
  * (sections, the start and finish steps, a lock per section, the seal record), then gives the
@@ -96,6 +87,6 @@ export async function createContract(backend: Backend, caller: SessionIdentity, 
     ...records.locks.map((lock) => putIfMissing(backend, db('work-in-progress'), lock)),
     putIfMissing(backend, db('signatures'), records.seal),
   ]);
-  await grantContractRoles(backend, account._id, projectId, contractRoles(projectId, dbPrefix, contract._id));
+  await grantContractRoles(backend, { projectId, dbPrefix, contractId: contract._id }, [account._id], contractRoles(projectId, dbPrefix, contract._id));
   return { contract: initialContractHead(contract, account._id, now) };
 }

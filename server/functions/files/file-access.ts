@@ -15,3 +15,13 @@ export function canUploadFiles(projectId: string, roles: readonly string[]): boo
 export function canStoreUploadedFiles(projectId: string, roles: readonly string[]): boolean {
   return holdsWriteRole(projectId, roles);
 }
+
+/** The project's administrators and basic members, who add, describe and sort photos. */
+export function canDoBasicThings(projectId: string, roles: readonly string[]): boolean {
+  return roles.includes(`p-${projectId}-write`) || roles.includes(`p-${projectId}-basic`);
+}
+
+/** A storage key of the project's own objects; a record may name any key, so readers check it. */
+export function isProjectStorageKey(projectId: string, key: unknown): key is string {
+  return typeof key === 'string' && key.startsWith(`p-${projectId}/`) && !key.split('/').includes('..');
+}

@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession } from '../../auth/require-session';
 import { signStorageUrl, storageOrigin } from '../../storage/storage-routes';
 import { analyseFilePages } from './analysis/analyse-file-pages';
+import { exifPhotoAnalyser } from './analysis/photo-analyser';
+import { analysePhoto } from './analysis/photo-analysis';
+import { downloadEntries, zipStream } from './downloads/download-files';
 import { titleBlockAnalyser } from './analysis/title-block-analyser';
 import { generateFilePages } from './generate-file-pages';
 import { downloadMarkupsPdf } from './markups-pdf/download-markups-pdf';
@@ -70,6 +73,25 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     try {
       return await analyseFilePages(app.backend, titleBlockAnalyser, caller, request.body);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.get('/download-files', async (request, reply) => {
+    const caller = await requireSession(request);
+    try {
+      const entries = await downloadEntries(app.backend, caller, request.query as Record<string, unknown>);
+      return reply.type('application/zip').header('content-disposition', 'attachment; filename="files.zip"').send(zipStream(entries));
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.get('/photoAnalysis', async (request, reply) => {
+    const caller = await requireSession(request);
+    try {
+      return await analysePhoto(app.backend, exifPhotoAnalyser, caller, request.query as Record<string, unknown>);
     } catch (error) {
       return refuse(reply, error);
     }

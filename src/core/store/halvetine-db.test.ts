@@ -7,6 +7,7 @@ import { appConfig } from '../shell/configuration';
 import { setSessionData } from '../session/session-state';
 import { startStubHttpServer } from '../testing/stub-http-server';
 import { startSwitchableProxy } from '../testing/switchable-proxy';
+import { trackDatabaseRequests } from '../testing/database-requests';
 import type { DbChangeEvent, DbDoc, DbEventName } from './db-listeners';
 import { HalvetineDb } from './halvetine-db';
 import { reopenBackoff } from './reopen-schedule';
@@ -20,6 +21,7 @@ interface Note extends DbDoc {
 
 let server: TestServer;
 let nameCount = 0;
+const databaseRequests = trackDatabaseRequests();
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -30,13 +32,24 @@ beforeAll(async () => {
   if (!process.env.DB_TEST_LOG) vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterAll(async () => {
+/**
+ * Every test leaves no replication running: one left over would be restarted by the scheduler
+ * against whatever server a later test points the client at, and fail there after its test.
+ */
+async function stopAllInstances(): Promise<void> {
   await Promise.all([...HalvetineDb.instances.keys()].map((name) => HalvetineDb.stopInstance(name)));
-  await settle();
+  await databaseRequests.quiet();
+}
+
+afterAll(async () => {
+  await stopAllInstances();
   await server.close();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(async () => {
+  vi.useRealTimers();
+  await stopAllInstances();
+});
 
 /**
  * A fresh server database of the tags shape (readable and writable by the project's members,

@@ -215,7 +215,7 @@ export class HalvetineDocuments extends LitElement {
       this.records.replace([saved]);
       if (this.folder?._id === saved._id) this.folder = saved;
     } catch (error) {
-      await showSaveFailure(error, [folder]);
+      await showSaveFailure([folder], error);
     }
   }
 
@@ -228,7 +228,7 @@ export class HalvetineDocuments extends LitElement {
     if (created.kind === 'existing') return this.navigateToFile(created.record);
     FileService.saveFile(this.projectId, created.record).then(
       (saved) => this.records.replace([saved]),
-      (error) => void showSaveFailure(error, [created.record]),
+      (error) => void showSaveFailure([created.record], error),
     );
     void this.showNotice(`${name} has been created`);
     this.navigateToFile(created.record);
@@ -250,24 +250,21 @@ export class HalvetineDocuments extends LitElement {
   private async assignFilesToFolder(selection: FileDoc[], target: FileDoc): Promise<void> {
     this.selected = [];
     const before = selection.map((file) => this.files.find((entry) => entry._id === file._id) ?? file);
-    const moved = movedRecords(before, target);
-    let saved: FileDoc[];
-    try {
-      saved = await FileService.saveFiles(this.projectId, moved);
-    } catch (error) {
-      await showSaveFailure(error, moved);
-      return;
-    }
-    this.records.replace(saved);
-    await this.showNotice(`${saved.length} files have been added to ${target.name ?? ''}`, () => void this.undoMove(saved, before));
+    const saved = await this.saveRecords(movedRecords(before, target));
+    if (saved.length === 0) return;
+    await this.showNotice(`${saved.length} files have been added to ${target.name ?? ''}`, () => void this.saveRecords(undoneRecords(this.files, saved, before)));
   }
 
-  private async undoMove(saved: FileDoc[], before: FileDoc[]): Promise<void> {
-    const restored = undoneRecords(this.files, saved, before);
+  /** One bulk write; the stored records join `files`, the refused ones are named in an error notice. */
+  private async saveRecords(records: FileDoc[]): Promise<FileDoc[]> {
     try {
-      this.records.replace(await FileService.saveFiles(this.projectId, restored));
+      const { saved, refused } = await FileService.saveFilesSettled(this.projectId, records);
+      this.records.replace(saved);
+      if (refused.length > 0) void showSaveFailure(refused.map(({ file }) => file));
+      return saved;
     } catch (error) {
-      await showSaveFailure(error, restored);
+      void showSaveFailure(records, error);
+      return [];
     }
   }
 
@@ -285,11 +282,7 @@ export class HalvetineDocuments extends LitElement {
     await alert.present();
     if ((await alert.onDidDismiss()).role !== 'confirm') return;
     const closeLoading = await showLoading('Deleting files...');
-    const deleted = deletedRecords(this.selected, user.id);
-    FileService.saveFiles(this.projectId, deleted).then(
-      (saved) => this.records.replace(saved),
-      (error) => void showSaveFailure(error, deleted),
-    );
+    void this.saveRecords(deletedRecords(this.selected, user.id));
     this.selected = [];
     await closeLoading();
   }

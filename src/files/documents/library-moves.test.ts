@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { FileDoc } from '../services/file-doc';
-import { SaveFilesError } from '../services/save-files-error';
 import { moveTargets, movedRecords, newContainer, undoneRecords } from './library-moves';
 import { saveFailureText } from './save-failure';
 
@@ -55,8 +54,7 @@ describe('new folders and sets', () => {
 describe('save failure notice', () => {
   const records = [doc('a', { name: 'Alpha' }), doc('b', { name: '' }), doc('c', { name: 'Gamma' })];
 
-  it('names the records a bulk write refused, or all of them for another failure', () => {
-    expect(saveFailureText(new SaveFilesError([{ id: 'b', reason: 'conflict' }, { id: 'c', reason: 'conflict' }]), records)).toBe('b, Gamma could not be saved');
-    expect(saveFailureText(new Error('offline'), records.slice(0, 1))).toBe('Alpha could not be saved');
+  it('names each unsaved record, by its id when it has no name', () => {
+    expect(saveFailureText(records.slice(1))).toBe('b, Gamma could not be saved');
   });
 });

@@ -8,12 +8,10 @@ import { getSVGKey } from './cache-key';
 import { filesCache } from './files-cache';
 import * as pageImages from './page-images';
 import { boundsToSvgRect, getSnippets, searchPages } from './page-search';
-import { SaveFilesError } from './save-files-error';
 import { filterFile, filterFiles, getAncestors, getDescendents, getMostRecentPageIndex } from './file-tree';
 
 export type { FileDoc, PageDoc, PhotoDoc, AlbumDoc } from './file-doc';
 export type { ScheduleUploadTarget } from './file-functions';
-export { SaveFilesError } from './save-files-error';
 
 function isOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
@@ -78,12 +76,24 @@ export class FileService extends StoreBase {
    * error thrown, whichever place it had in the batch; the others are stored all the same.
    */
   static async saveFiles(projectId: string, files: FileDoc[]): Promise<FileDoc[]> {
+    const { saved, refused } = await FileService.saveFilesSettled(projectId, files);
+    if (refused.length > 0) throw new Error(`Error saving files ${refused.map(({ file, reason }) => `${file._id}: ${reason}`).join('; ')}`);
+    return saved;
+  }
+
+  /** One bulk write of copies of the records: the stored ones with their new revisions, and the refused ones with why. */
+  static async saveFilesSettled(projectId: string, files: FileDoc[]): Promise<{ saved: FileDoc[]; refused: { file: FileDoc; reason: string }[] }> {
     const now = new Date().toISOString();
     const copies = files.map((file) => ({ ...file, updated_date: now }));
     const results = await FileService.getFilesDb(projectId).bulkDocs(copies);
-    const failed = results.flatMap((result, index) => ('error' in result && result.error ? [{ id: copies[index]!._id, reason: result.message ?? result.reason ?? result.name ?? result.error }] : []));
-    if (failed.length > 0) throw new SaveFilesError(failed);
-    return copies.map((copy, index) => ({ ...copy, _rev: (results[index] as PouchDB.Core.Response).rev }));
+    const saved: FileDoc[] = [];
+    const refused: { file: FileDoc; reason: string }[] = [];
+    results.forEach((result, index) => {
+      const copy = copies[index]!;
+      if ('error' in result && result.error) refused.push({ file: copy, reason: String(result.message ?? result.reason ?? result.name ?? result.error) });
+      else saved.push({ ...copy, _rev: (result as PouchDB.Core.Response).rev });
+    });
+    return { saved, refused };
   }
 
   static savePage(projectId: string, page: PageDoc): Promise<PageDoc> {

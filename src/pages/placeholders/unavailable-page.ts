@@ -62,7 +62,6 @@ export class UnavailablePage extends LitElement {
 /** The pages whose feature only its readers may open, with the rights that decide it. */
 const FEATURE_PERMISSIONS: Readonly<Record<string, (user: User, projectId: string) => PermissionSet>> = {
   'halvetine-rfis': (user, projectId) => user.getRfiPermissions(projectId),
-  'halvetine-submittals': (user, projectId) => user.getSubmittalsPermissions(projectId),
   'contracts-list-page': (user, projectId) => user.getContractPermissions(projectId, 'contracts'),
   'subcontracts-list-page': (user, projectId) => user.getContractPermissions(projectId, 'subcontracts'),
 };
@@ -77,7 +76,6 @@ export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
   'halvetine-documents': 'Documents',
   'halvetine-schedule': 'Schedule',
   'halvetine-schedule4d': '4D',
-  'halvetine-submittals': 'Submittals',
   'halvetine-submittals-settings': 'Submittal settings',
   'halvetine-submittal-detail': 'Submittal',
   'halvetine-rfis': 'RFIs',

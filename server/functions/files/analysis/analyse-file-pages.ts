@@ -1,11 +1,12 @@
 import type { SessionIdentity } from '../../../auth/require-session';
 import type { Backend } from '../../../backend';
-import { CouchRequestError, type CouchAdminClient, type CouchDocument } from '../../../couch/admin-client';
+import type { CouchDocument } from '../../../couch/admin-client';
 import { canReadDatabase, databaseAccess } from '../../../couch/database-access';
 import { PROJECT_ID_PATTERN } from '../../projects/project-scope';
 import { RECORD_ID_PATTERN } from '../file-access';
 import { FileRequestError } from '../signed-urls';
 import type { PageAnalyser, PageAnalysis } from './page-analyser';
+import { projectTags } from './project-tags';
 
 /** The most pages one call analyses. */
 export const MAX_PAGES_PER_ANALYSIS = 50;
@@ -25,10 +26,6 @@ interface PageDoc extends CouchDocument {
   body?: unknown;
 }
 
-interface TagGroupDoc extends CouchDocument {
-  values?: { name?: unknown }[];
-}
-
 function readRequest(body: unknown): AnalysisRequest {
   const { projectId, fileId, pageIds, exampleNumber } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   if (typeof projectId !== 'string' || !PROJECT_ID_PATTERN.test(projectId)) throw new FileRequestError(400, 'A valid projectId is required.');
@@ -38,19 +35,6 @@ function readRequest(body: unknown): AnalysisRequest {
   if (!pageIds.every((id): id is string => typeof id === 'string' && RECORD_ID_PATTERN.test(id))) throw new FileRequestError(400, 'Every page id must be a valid id.');
   if (exampleNumber !== undefined && exampleNumber !== null && typeof exampleNumber !== 'string') throw new FileRequestError(400, 'exampleNumber must be text.');
   return { projectId, fileId, pageIds, exampleNumber: exampleNumber ?? '' };
-}
-
-async function projectTagNames(admin: CouchAdminClient, projectId: string): Promise<string[]> {
-  try {
-    const groups = await admin.allDocs<TagGroupDoc>(`p-${projectId}-tags`);
-    return groups
-      .filter((group) => !group._id.startsWith('_'))
-      .flatMap((group) => (Array.isArray(group.values) ? group.values : []))
-      .flatMap((tag) => (typeof tag?.name === 'string' ? [tag.name] : []));
-  } catch (error) {
-    if (error instanceof CouchRequestError && error.status === 404) return [];
-    throw error;
-  }
 }
 
 /**
@@ -66,7 +50,7 @@ export async function analyseFilePages(backend: Backend, analyser: PageAnalyser,
   const pages = await Promise.all(pageIds.map((id) => backend.admin.getDoc<PageDoc>(pagesDb, id)));
   const missing = pageIds.filter((_id, index) => pages[index] === null);
   if (missing.length) throw new FileRequestError(404, `No such page of this file: ${missing.join(', ')}.`);
-  const tagNames = await projectTagNames(backend.admin, projectId);
+  const tagNames = (await projectTags(backend.admin, projectId)).map((tag) => tag.name);
   return pages.map((page, index) => ({
     _id: pageIds[index],
     ...analyser.analyse({ body: typeof page?.body === 'string' ? page.body : '', exampleNumber, tagNames }),

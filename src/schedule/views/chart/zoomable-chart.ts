@@ -455,6 +455,7 @@ export class ZoomableChart extends LitElement {
 
   async clearHighlights(): Promise<void> {
     this.highlightedTaskViews = [];
+    this.overlay?.updateSelectedTask?.(undefined);
   }
 
   async addDateMark(date: Date, color = '#dbb503', drawLine = true): Promise<void> {

@@ -207,7 +207,8 @@ export class ViewCanvas extends LitElement {
     this.fittedBox = { width: box.width, height: box.height };
     try {
       await chart.setWidthAndHeight(box.width, box.height - BREADCRUMB_HEIGHT);
-      await chart.fitAllTasksInHeight(box.height - FIT_MARGIN);
+      // List rows keep their full height so that they line up with the task table's rows.
+      if (this.zoomMode) await chart.fitAllTasksInHeight(box.height - FIT_MARGIN);
       if (this.taskFramed) await chart.zoomToTask(this.taskFramed, 0);
       else await chart.requestRender();
     } catch (error) {
