@@ -8,8 +8,8 @@ import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import type { FileDoc } from '../services/file-doc';
 import { DocumentViewerModal } from './document-viewer-modal';
-import { LibraryRecordsController } from './library-records';
-import { isContainer, toggleSelection } from './library-tree';
+import { ProjectFilesController } from '../photos/project-files-controller';
+import { isContainer, libraryRecords, toggleSelection } from './library-tree';
 import './halvetine-documents-list';
 
 /** Wide dialogs close with a cross, narrow ones go back with an arrow. */
@@ -69,7 +69,10 @@ export class DocumentSelectorModal extends LitElement {
   declare searchTerm: string;
   declare wide: boolean;
 
-  private readonly records = new LibraryRecordsController(this, () => this.projectId);
+  private readonly records = new ProjectFilesController(this, () => this.projectId);
+  /** The records without photos and albums, of the controller's list last seen. */
+  private library: FileDoc[] = [];
+  private libraryOf: FileDoc[] | null = null;
   private readonly wideQuery = window.matchMedia(WIDE_DIALOG_QUERY);
   private readonly onWidthChange = () => (this.wide = this.wideQuery.matches);
 
@@ -98,6 +101,12 @@ export class DocumentSelectorModal extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.wideQuery.removeEventListener('change', this.onWidthChange);
+  }
+
+  protected override willUpdate(): void {
+    if (this.libraryOf === this.records.files) return;
+    this.libraryOf = this.records.files;
+    this.library = libraryRecords(this.records.files);
   }
 
   private onViewFile(file: FileDoc | null): void {
@@ -144,7 +153,7 @@ export class DocumentSelectorModal extends LitElement {
           .folderId=${this.folderId}
           .searchTerm=${this.searchTerm}
           .viewThumbs=${this.viewThumbs}
-          .files=${this.records.files}
+          .files=${this.library}
           .loaded=${this.records.loaded}
           .progress=${this.records.progress}
           .people=${this.people}

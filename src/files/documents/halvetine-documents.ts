@@ -15,8 +15,8 @@ import { FileService } from '../services/file-service';
 import { DocumentViewerModal } from './document-viewer-modal';
 import { libraryHash, parseLibraryHash, recycleBinToggleHash, type LibraryViewMode } from './library-hash';
 import { deletedRecords, movedRecords, moveTargets, newContainer, undoneRecords } from './library-moves';
-import { LibraryRecordsController } from './library-records';
-import { findFolder, isSystemRecord, pluralOf, rootType, toggleSelection } from './library-tree';
+import { ProjectFilesController } from '../photos/project-files-controller';
+import { findFolder, isSystemRecord, libraryRecords, pluralOf, rootType, toggleSelection } from './library-tree';
 import { showSaveFailure } from './save-failure';
 import './halvetine-documents-list';
 
@@ -61,13 +61,10 @@ export class HalvetineDocuments extends LitElement {
   declare searchOpen: boolean;
   declare searchTerm: string;
 
-  private readonly records = new LibraryRecordsController(
-    this,
-    () => this.projectId,
-    (files) => {
-      if (files.length > 0) this.onHashChange();
-    },
-  );
+  private readonly records = new ProjectFilesController(this, () => this.projectId);
+  /** The records without photos and albums, of the controller's list last seen. */
+  private library: FileDoc[] = [];
+  private libraryOf: FileDoc[] | null = null;
   private toast: HTMLIonToastElement | null = null;
   private viewer: Promise<HTMLIonModalElement> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -109,7 +106,15 @@ export class HalvetineDocuments extends LitElement {
   }
 
   private get files(): FileDoc[] {
-    return this.records.files;
+    return this.library;
+  }
+
+  /** Every read of the records applies the hash again, so a hash that names a file opens it once the records are there. */
+  protected override willUpdate(): void {
+    if (this.libraryOf === this.records.files) return;
+    this.libraryOf = this.records.files;
+    this.library = libraryRecords(this.records.files);
+    if (this.library.length > 0) this.applyHash();
   }
 
   private get canWrite(): boolean {
