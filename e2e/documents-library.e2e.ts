@@ -37,6 +37,17 @@ describe('documents library', () => {
     return rows.map((row) => row.doc).filter((item) => item.related_id === fileId);
   }
 
+  async function dropFiles(page: Page, zone: string, bytes: number[], names: string[]): Promise<void> {
+    await page.evaluate(
+      ({ zone, bytes, names }) => {
+        const transfer = new DataTransfer();
+        for (const name of names) transfer.items.add(new File([new Uint8Array(bytes)], name, { type: 'application/pdf' }));
+        document.querySelector(zone)!.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      },
+      { zone, bytes, names },
+    );
+  }
+
   function documentsPage(page: Page) {
     return page.locator('halvetine-documents');
   }
@@ -68,11 +79,7 @@ describe('documents library', () => {
       });
     });
     const pdf = [...makeSimplePdf([{ lines: ['Site logistics'] }, { lines: ['Phasing'] }])];
-    await page.evaluate((bytes) => {
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([new Uint8Array(bytes)], 'Logistics.pdf', { type: 'application/pdf' }));
-      document.querySelector('.empty-drop-zone')!.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
-    }, pdf);
+    await dropFiles(page, '.empty-drop-zone', pdf, ['Logistics.pdf']);
     await list.getByText('Uploading Logistics.pdf').waitFor();
     const row = list.locator('.library-row').filter({ hasText: 'Logistics.pdf' });
     await row.getByText('pages: 2').waitFor({ timeout: 20000 });
@@ -81,6 +88,11 @@ describe('documents library', () => {
 
     const fileId = await row.getAttribute('data-file-id');
     await expect.poll(async () => feedItemsAbout(projectId, fileId!), { timeout: 10000 }).toEqual([expect.objectContaining({ type: 'project', sub: 'file' })]);
+
+    // Two uploads of one name each finish on their own.
+    await dropFiles(page, '.drop-strip', pdf, ['Twin.pdf', 'Twin.pdf']);
+    await expect.poll(() => list.locator('.library-row').filter({ hasText: 'Twin.pdf' }).count(), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => list.locator('file-uploader-instance').count()).toBe(0);
   });
 
   it('creates folders, takes the system id for "Specifications", and opens files in the viewer', async () => {
