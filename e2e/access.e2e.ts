@@ -61,7 +61,7 @@ describe('access requests and grants', () => {
     expect((await journey.server.backend.users.byId(member.user._id))!.roles).toEqual([`p-${projectId}-basic`, `p-${projectId}-rfis`]);
 
     await memberPage.reload();
-    await memberPage.getByText('RFIs is not available yet.').waitFor();
+    await memberPage.locator('halvetine-rfis view-columns').waitFor({ state: 'attached' });
     expect(await memberPage.locator('request-access').count()).toBe(0);
   });
 

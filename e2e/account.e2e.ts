@@ -108,8 +108,8 @@ describe('account screens', () => {
     expect(await page.evaluate(() => localStorage.getItem('halvetine_redirect_after_login'))).toBe('#/project/demo/rfis');
     await signIn(page, 'site.lead@example.com', 'lead-pass-1');
     await waitForHash(page, '#/project/demo/rfis');
-    await page.getByText('RFIs is not available yet.').waitFor();
-    await shotsAtBothWidths(page, 'unavailable-page');
+    await page.locator('halvetine-rfis view-columns').waitFor({ state: 'attached' });
+    await shotsAtBothWidths(page, 'rfi-list-after-sign-in');
   });
 
   it('completes /microsoft-callback without a pending redirect on the sign-in page with the message', async () => {

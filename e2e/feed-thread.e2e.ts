@@ -51,7 +51,7 @@ describe('feed thread in the browser', () => {
       email: 'hr@site.example',
       first_name: 'Hana',
       last_name: 'Ruiz',
-      roles: [p, `${p}-people`, `${p}-people-write`, `${p}-files`, `${p}-files-write`],
+      roles: [p, `${p}-basic`, `${p}-people`, `${p}-people-write`, `${p}-files`, `${p}-files-write`],
       projects: [project],
     });
     member = await server.createUser({ email: 'bob@site.example', first_name: 'Bob', last_name: 'Ray', roles: [p, `${p}-people`, `${p}-files`], projects: [project] });
@@ -114,11 +114,11 @@ describe('feed thread in the browser', () => {
     }, file);
   }
 
-  const photoNamed = (name: string) =>
+  const photoNamed = (name: string, ready: (photo: FileRecord) => boolean = () => true) =>
     async (): Promise<FileRecord> => {
       for (let attempt = 0; attempt < 100; attempt++) {
         const [photo] = await suite.server.admin.find<FileRecord>(`p-${project}-files`, { type: 'photos', name });
-        if (photo) return photo;
+        if (photo && ready(photo)) return photo;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       throw new Error(`No photo ${name} was stored`);
@@ -149,6 +149,12 @@ describe('feed thread in the browser', () => {
     expect(await gallery.count()).toBe(1);
     expect(await gallery.locator('.feed-gallery-row').count()).toBe(2);
     expect(await gallery.locator('.feed-thumb-more').innerText()).toBe('+2');
+    await gallery.locator('.feed-thumb-cell').first().click();
+    const viewer = page.locator('halvetine-gallery-modal');
+    // The seeded photos have no creation date, so the viewer keeps the title the feed gave it.
+    await expect.poll(() => viewer.locator('ion-title').innerText()).toMatch(/^Bob Ray added 5 photos .+ ago$/);
+    await viewer.getByLabel('Close').click();
+    await viewer.waitFor({ state: 'detached' });
     const passed = entry(page, 's-passed');
     expect([await passed.locator('.feed-status-row > span').innerText(), await passed.locator('halvetine-chip .label').innerText(), await passed.locator('.feed-status-text').innerText()]).toEqual([
       'Answered',
@@ -261,17 +267,17 @@ describe('feed thread in the browser', () => {
 
   it('stores a dropped image as a photo with the analyser description', async () => {
     const page = await threadPage(administrator, THREAD);
-    // The server has no photo analyser yet; this stands in for its answer.
-    await page.route('**/fn/files/photoAnalysis?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ description: 'Rebar mat at level 2', tags: [] }) }));
     await drop(page, { name: 'rebar.png', type: 'image/png' });
-    const photo = await photoNamed('rebar.png')();
-    expect(photo).toMatchObject({ description: 'Rebar mat at level 2' });
+    const photo = await photoNamed('rebar.png', (stored) => stored.description !== undefined)();
+    // The dropped picture carries no camera details, which is what the server's analyser says of it.
+    expect(photo).toMatchObject({ description: 'No date, place or camera is recorded in this photo.' });
     expect(photo.s3_key).toContain(photo._id);
     expect(await takeRaised(page)).toEqual([]);
   });
 
   it('stores a dropped image without a description when the analysis fails', async () => {
     const page = await threadPage(administrator, THREAD);
+    await page.route('**/fn/files/photoAnalysis?*', (route) => route.abort('connectionfailed'));
     await drop(page, { name: 'formwork.png', type: 'image/png' });
     const photo = await photoNamed('formwork.png')();
     expect(photo.description).toBeUndefined();

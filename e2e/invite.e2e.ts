@@ -17,7 +17,7 @@ describe('person invitation', () => {
 
   it('invites a new person with feature roles; the mailed link sets a password and opens the project page', async () => {
     const page = await open(admin, `#/project/${projectId}/rfis`);
-    await page.getByText('RFIs is not available yet.').waitFor();
+    await page.locator('halvetine-rfis view-columns').waitFor({ state: 'attached' });
     await page.evaluate(([hash, role]) => {
       document.querySelector('halvetine-header')!.dispatchEvent(new CustomEvent('inviteUser', { bubbles: true, composed: true, detail: { name: 'Nina', role, hash } }));
     }, [`#/project/${projectId}/rfis`, `p-${projectId}-rfis`] as const);
@@ -57,7 +57,7 @@ describe('person invitation', () => {
     await invited.getByText('Save Profile').waitFor();
     await invited.getByText('Save Profile').click();
     await waitForHash(invited, `#/project/${projectId}/rfis`);
-    await invited.getByText('RFIs is not available yet.').waitFor();
+    await invited.locator('halvetine-rfis view-columns').waitFor({ state: 'attached' });
     expect(JSON.parse((await storedSession(invited))!).user).toMatchObject({ email: 'nina@example.com', has_password: true, email_verified: true });
 
     // Feature roles alone still let the invitee read the project itself.

@@ -89,7 +89,7 @@ describe('projects', () => {
     await page.locator('#project-button', { hasText: 'Riverside Clinic' }).waitFor();
     await page.locator('#project-rfis').click();
     await waitForHash(page, `#project/${projectId}/rfis`);
-    await page.getByText('RFIs is not available yet.').waitFor();
+    await page.locator('halvetine-rfis view-columns').waitFor({ state: 'attached' });
 
     await openMenu(page);
     await page.locator('#project-button').click();

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
-import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import type { Workflow } from '../src/feed/workflow/workflow-records';
 import type { RfiSettingsDoc } from '../src/rfis/model/rfi';
 import { fillField } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { ownedProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 describe('RFI settings', () => {
@@ -16,9 +15,7 @@ describe('RFI settings', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'lead@site.test', first_name: 'Lena', last_name: 'Lead' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Quay Offices', address: '2 Quay', state_code: 'ME' }));
-    admin = await server.backend.sessions.issue((await server.backend.users.byId(owner.user._id))!);
+    ({ projectId, admin } = await ownedProject(server));
     const p = `p-${projectId}`;
     rfiWriter = await server.createUser({ email: 'rfi@site.test', first_name: 'Rui', last_name: 'Writer', roles: [p, `${p}-rfis`, `${p}-rfis-write`], projects: [projectId] });
   });

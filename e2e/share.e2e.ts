@@ -42,7 +42,7 @@ describe('shared project links', () => {
 
   async function expectGuestOnRfis(page: Page): Promise<void> {
     await waitForHash(page, `#/project/${projectId}/rfis`);
-    await page.getByText('RFIs is not available yet.').waitFor();
+    await page.locator('halvetine-rfis view-columns').waitFor({ state: 'attached' });
     const session = JSON.parse((await storedSession(page))!) as SessionData;
     expect(session.user._id.startsWith('org.couchdb.user:anon')).toBe(true);
     expect(session.user.roles).toEqual([`p-${projectId}-rfis`, `p-${projectId}-basic`]);

@@ -1,3 +1,4 @@
+import { createProject } from '../../server/functions/projects/create-project';
 import type { SessionData, TestServer } from '../../server/testing/test-server';
 
 /** A project made through the server function, as the create dialog makes it; answers its id and the creator's session. */
@@ -19,4 +20,20 @@ export async function serverDoc<T>(server: TestServer, db: string, id: string, t
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${db}/${id} never reached the expected state`);
+}
+
+/** A member of the project named after `key`, with a user account holding `roles` and a person document of the same roles. */
+export async function addProjectMember(server: TestServer, projectId: string, key: string, roles: string[]): Promise<SessionData> {
+  const email = `${key}@site.test`;
+  const session = await server.createUser({ email, first_name: key, last_name: 'Tester', roles, projects: [projectId] });
+  await server.admin.putDoc(`p-${projectId}-people`, { _id: session.user._id, first_name: key, last_name: 'Tester', email, roles });
+  return session;
+}
+
+/** A project "Quay Offices" made by the server for a new owner, with the owner's session as a sign-in would give it now. */
+export async function ownedProject(server: TestServer): Promise<{ projectId: string; admin: SessionData }> {
+  const owner = await server.createUser({ email: 'lead@site.test', first_name: 'Lena', last_name: 'Lead' });
+  const { projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Quay Offices', address: '2 Quay', state_code: 'ME' });
+  const admin = await server.backend.sessions.issue((await server.backend.users.byId(owner.user._id))!);
+  return { projectId, admin };
 }

@@ -81,15 +81,29 @@ export class PendingUploads {
   private async photoUploaded(upload: PendingUpload, photo: PhotoDoc): Promise<void> {
     this.remove(upload);
     const projectId = this.target.projectId;
-    // A failed analysis leaves the photo without a description, never without its record.
-    const analysis = await ImageService.analyzePhoto(projectId, photo.s3_key ?? '').catch((error: unknown) => {
+    // The record reaches the server first: the analyser reads only photos the project holds, and a
+    // failed analysis leaves the photo without a description, never without its record.
+    let stored: PhotoDoc;
+    try {
+      stored = (await FileService.savePhoto(projectId, photo)) as PhotoDoc;
+    } catch (error) {
+      void showErrorAlert(`Failed to save photo: ${errorMessage(error)}`);
+      return;
+    }
+    const analysis = await FileService.getFilesDb(projectId)
+      .awaitSyncAccepted()
+      .then(() => ImageService.analyzePhoto(projectId, stored.s3_key ?? ''))
+      .catch((error: unknown) => {
       console.warn('The photo was stored without a description:', errorMessage(error));
       return null;
     });
+    const described = describedPhoto(stored, analysis);
+    if (described === stored) return;
     try {
-      await FileService.savePhoto(projectId, describedPhoto(photo, analysis));
+      await FileService.savePhoto(projectId, described);
     } catch (error) {
       void showErrorAlert(`Failed to save photo: ${errorMessage(error)}`);
     }
   }
+
 }

@@ -15,7 +15,7 @@ import { FeedPresenter } from '../../core/store/feed-presenter';
 import { FeedStore } from '../../core/store/feed-store';
 import type { PeopleDbDoc, PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
-import type { FileDoc } from '../../files/services/file-doc';
+import type { FileDoc, PhotoDoc } from '../../files/services/file-doc';
 import { PersonInfoModal } from '../../projects/people/person-info-modal';
 import { stringToRichText } from '../../projects/people/person-info-rich-text';
 import type { Rfi } from '../../rfis/model/rfi';
@@ -105,6 +105,13 @@ export class HalvetineFeed extends LitElement {
     await DocumentViewerModal.present(this.projectId, file, true, undefined, () => this.notifyMarkup?.(file._id));
   }
 
+  /** The photo viewer over the entry's photos, as the grid or the single thumbnail found them. */
+  private async openGallery(event: Event, title: string, photos: FileDoc[]): Promise<void> {
+    event.stopPropagation();
+    const { HalvetineGalleryModal } = await import('../../files/photos/halvetine-gallery-modal');
+    await HalvetineGalleryModal.present(this.projectId, title, photos as PhotoDoc[]);
+  }
+
   protected override render() {
     if (!this.feed) return html`<div class="feed-spinner"><ion-spinner></ion-spinner></div>`;
     const entries = groupFeedItems(this.feed);
@@ -170,17 +177,24 @@ export class HalvetineFeed extends LitElement {
   private renderPhoto(photoId: string) {
     const photo = this.files.find((file) => file._id === photoId);
     if (!photo) return nothing;
-    return html`<div class="feed-gallery"><div class="feed-gallery-row"><img class="feed-thumb" src=${thumbUrl(photo)} alt=${photo.name ?? ''} /></div></div>`;
+    const creator = this.person(photo.created_by);
+    const title = creator ? `Photo by ${creator.first_name ?? ''}`.trim() : 'Photo';
+    return html`<div class="feed-gallery"><div class="feed-gallery-row">
+      <img class="feed-thumb" src=${thumbUrl(photo)} alt=${photo.name ?? ''} @click=${(event: Event) => void this.openGallery(event, title, [photo])} />
+    </div></div>`;
   }
 
   private renderGallery(entry: FeedEntry) {
     const grid = galleryGrid(entry, this.files);
+    const author = this.person(entry.user_id);
+    const title = `${author ? PeopleStore.getFullName(author) : 'Unknown User'} added ${grid.photos.length} photos ${ago(entry.date)}`;
+    const open = (event: Event) => void this.openGallery(event, title, grid.photos);
     return html`<div class="feed-gallery">
       ${grid.rows.map(
         (row) => html`<div class="feed-gallery-row">
           ${row.map((cell) =>
             cell.photo
-              ? html`<div class="feed-thumb-cell ${cell.more ? 'feed-thumb-more' : ''}">
+              ? html`<div class="feed-thumb-cell ${cell.more ? 'feed-thumb-more' : ''}" @click=${open}>
                   <img class="feed-thumb" src=${thumbUrl(cell.photo)} alt=${cell.photo.name ?? ''} />
                   ${cell.more ? html`<span class="feed-thumb-count">+${cell.more}</span>` : nothing}
                 </div>`

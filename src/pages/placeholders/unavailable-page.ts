@@ -61,7 +61,6 @@ export class UnavailablePage extends LitElement {
 
 /** The pages whose feature only its readers may open, with the rights that decide it. */
 const FEATURE_PERMISSIONS: Readonly<Record<string, (user: User, projectId: string) => PermissionSet>> = {
-  'halvetine-rfis': (user, projectId) => user.getRfiPermissions(projectId),
   'contracts-list-page': (user, projectId) => user.getContractPermissions(projectId, 'contracts'),
   'subcontracts-list-page': (user, projectId) => user.getContractPermissions(projectId, 'subcontracts'),
 };
@@ -78,12 +77,9 @@ export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
   'halvetine-schedule4d': '4D',
   'halvetine-submittals-settings': 'Submittal settings',
   'halvetine-submittal-detail': 'Submittal',
-  'halvetine-rfis': 'RFIs',
   'halvetine-rfi-detail': 'RFI',
   'contracts-list-page': 'Contracts',
-  'contracts-individual-page': 'Contract',
   'subcontracts-list-page': 'Subcontracts',
-  'subcontracts-individual-page': 'Subcontract',
 };
 
 /** Defines the note page of a feature tag that this build has no page for (once). */
