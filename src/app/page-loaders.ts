@@ -29,6 +29,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-projects': featurePage(() => import('../projects/halvetine-projects')),
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
   'halvetine-schedule': featurePage(() => import('../schedule/import/schedule-page')),
+  'halvetine-documents': featurePage(() => import('../files/documents/halvetine-documents')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   // The bulk dialog is opened from the specification viewer, which finds it by its tag.
   'halvetine-submittals': featurePage(() => Promise.all([import('../submittals/list/halvetine-submittals'), import('../submittals/edit/submittal-create-bulk-modal')])),
