@@ -81,7 +81,8 @@ describe('photos of a project', () => {
   const headerTitle = (page: Page) => page.locator('halvetine-header .title');
   const thumbOf = (page: Page, name: string) => page.locator(`photo-thumb[aria-label="${name}"]`);
   const tick = (page: Page, name: string) => thumbOf(page, name).locator('button');
-  const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
+  /** A button of the newest alert; the one it replaced may still be leaving. */
+  const alertButton = (page: Page, text: string) => page.locator('ion-alert').last().locator('button', { hasText: text });
   /** A button of the newest notice; the one it replaced may still be leaving. */
   const toastButton = (page: Page, text: string) => page.locator('ion-toast').last().locator('button', { hasText: text });
 
@@ -144,6 +145,7 @@ describe('photos of a project', () => {
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('Max Selection Reached');
     await expect.poll(() => page.locator('ion-alert').textContent()).toContain('You can only select up to 20 photos at a time.');
     await alertButton(page, 'OK').click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.photos-selection-count').textContent()).toBe('1 photos selected');
     await tick(page, 'cap-extra.jpg').click();
     await page.getByRole('button', { name: `Select all of ${dayTitle(new Date(Date.now() - 40 * DAY_MS))}` }).click();

@@ -25,7 +25,7 @@ describe('signed storage URLs', () => {
   });
 
   it.each([
-    ['a changed signature', (url: string) => url.replace(/signature=.(.)/, (_m, c: string) => `signature=${c === 'A' ? 'B' : 'A'}${c}`), 'GET'],
+    ['a changed signature', (url: string) => url.replace(/signature=(.)/, (_m, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`), 'GET'],
     ['another key than the signed one', (url: string) => url.replace('/p-12/a.bin', '/p-12/b.bin'), 'GET'],
     ['a GET address used to upload', (url: string) => url, 'PUT'],
     ['a later expiry than the signed one', (url: string) => url.replace(/expires=(\d+)/, (_m, e: string) => `expires=${Number(e) + 3600}`), 'GET'],
