@@ -41,6 +41,15 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   function isSet(value) { return value !== undefined && value !== null; }
   function same(a, b) { return JSON.stringify(a) === JSON.stringify(b); }
   function deny(reason) { throw({ forbidden: reason }); }
+  function changesOtherFields(allowed) {
+    var names = {};
+    for (var n in newDoc) names[n] = true;
+    for (n in oldDoc) names[n] = true;
+    for (n in names) {
+      if (n !== '_rev' && n !== '_revisions' && allowed.indexOf(n) === -1 && !same(newDoc[n], oldDoc[n])) return true;
+    }
+    return false;
+  }
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) deny('Only the server changes design documents.');
   if (serverOnlyIds.indexOf(newDoc._id) !== -1) deny('Only the server writes this record.');
@@ -126,13 +135,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     return;
   }
   if (ownDocumentFields.length > 0 && oldDoc && newDoc._id === userCtx.name && !newDoc._deleted) {
-    var keys = {};
-    for (key in newDoc) keys[key] = true;
-    for (key in oldDoc) keys[key] = true;
-    for (key in keys) {
-      if (key === '_rev' || key === '_revisions' || ownDocumentFields.indexOf(key) !== -1) continue;
-      if (!same(newDoc[key], oldDoc[key])) deny('You may change only your own ' + ownDocumentFields.join(', ') + ' here.');
-    }
+    if (changesOtherFields(ownDocumentFields)) deny('You may change only your own ' + ownDocumentFields.join(', ') + ' here.');
     return;
   }
   if (memberRecordTypes !== null && holdsOneOf(memberRecordTypes.roles)) {
@@ -147,13 +150,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   }
   if (documentFieldWriters !== null && holdsOneOf(documentFieldWriters.roles)) {
     if (newDoc._id !== documentFieldWriters.docId || !oldDoc || newDoc._deleted) deny('You may not change documents of this database.');
-    var changed = {};
-    for (key in newDoc) changed[key] = true;
-    for (key in oldDoc) changed[key] = true;
-    for (key in changed) {
-      if (key === '_rev' || key === '_revisions' || documentFieldWriters.fields.indexOf(key) !== -1) continue;
-      if (!same(newDoc[key], oldDoc[key])) deny('You may change only ' + documentFieldWriters.fields.join(', ') + ' here.');
-    }
+    if (changesOtherFields(documentFieldWriters.fields)) deny('You may change only ' + documentFieldWriters.fields.join(', ') + ' here.');
     return;
   }
   deny('You may not change documents of this database.');
