@@ -36,6 +36,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
+  'halvetine-rfi-detail': featurePage(() => import('../rfis/detail/halvetine-rfi-detail')),
   'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 
