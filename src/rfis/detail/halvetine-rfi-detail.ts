@@ -14,6 +14,7 @@ import { CommonUtils } from '../../core/store/common-utils';
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
+import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import { ProjectStore } from '../../core/store/project-store';
 import { StoreBase } from '../../core/store/store-base';
@@ -62,6 +63,7 @@ export class HalvetineRfiDetail extends LitElement {
     detailsExpanded: { state: true },
     descriptionTextExpanded: { state: true },
     wide: { state: true },
+    ownPeople: { state: true },
   };
 
   declare projectId: string;
@@ -83,6 +85,8 @@ export class HalvetineRfiDetail extends LitElement {
   declare detailsExpanded: boolean;
   declare descriptionTextExpanded: boolean;
   declare wide: boolean;
+  /** Read here only until the shared list is filled, which on a first visit takes a while. */
+  declare ownPeople: PeopleDbDoc[];
 
   private readonly peopleState = new ActiveProjectPeopleController(this);
   private commentsRef: Element | null = null;
@@ -130,6 +134,7 @@ export class HalvetineRfiDetail extends LitElement {
     this.detailsExpanded = false;
     this.descriptionTextExpanded = false;
     this.wide = this.wideQuery.matches;
+    this.ownPeople = [];
   }
 
   /** Opens the RFI in a modal that only its back button closes; answers null once it is closed. */
@@ -163,9 +168,12 @@ export class HalvetineRfiDetail extends LitElement {
     return getCurrentUser()?.id ?? '';
   }
 
-  private get people() {
-    return this.peopleState.people;
+  private get people(): readonly PeopleDbDoc[] {
+    const shared = this.peopleState.people;
+    return shared.length > 0 ? shared : this.ownPeople;
   }
+
+  private readonly ownPeopleList = (docs: PeopleDbDoc[]) => (this.ownPeople = docs);
 
   private get rfiPermissions(): PermissionSet | undefined {
     return getCurrentUser()?.getRfiPermissions(this.projectId);
@@ -208,6 +216,7 @@ export class HalvetineRfiDetail extends LitElement {
     StoreBase.removeListeners(RfiService.getRfisDb(projectId), this.rfiListeners);
     FileService.unloadFiles(projectId, this.fileListeners);
     FeedStore.unloadFeed(projectId, this.feedListeners);
+    PeopleStore.unloadPeople(projectId, { onComplete: this.ownPeopleList, onChange: this.ownPeopleList });
     this.schedule?.removeEventListener(ScheduleService.PROJECT_READY, this.onScheduleReady);
     this.schedule?.close();
     this.schedule = null;
@@ -227,6 +236,10 @@ export class HalvetineRfiDetail extends LitElement {
       if (this.listening?.projectId === projectId) this.rfisPulled = true;
     });
     this.files = await StoreBase.addListeners(FileService.getFilesDb(projectId), this.fileListeners);
+    if (this.peopleState.people.length === 0) {
+      const people = await PeopleStore.getPeople(projectId, this.ownPeopleList, this.ownPeopleList).catch(() => []);
+      if (this.ownPeople.length === 0) this.ownPeople = people.filter((doc) => !doc._deleted);
+    }
     this.feed = this.filterFeedForRfi(await StoreBase.addListeners(FeedStore.getDb(projectId), this.feedListeners));
     try {
       const project = await ProjectStore.getProjectDoc(projectId);
