@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { fillField, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { createProject } from '../server/functions/projects/create-project';
@@ -21,10 +21,7 @@ describe('contract lists and creation', () => {
   const sessions: Record<string, SessionData> = {};
 
   async function addMember(key: string, roles: string[]) {
-    const { server } = journey;
-    const email = `${key}@site.test`;
-    sessions[key] = await server.createUser({ email, first_name: key, last_name: 'Tester', roles, projects: [projectId] });
-    await server.admin.putDoc(`p-${projectId}-people`, { _id: sessions[key]!.user._id, first_name: key, last_name: 'Tester', email, roles });
+    sessions[key] = await addProjectMember(journey.server, projectId, key, roles);
   }
 
   beforeAll(async () => {
@@ -63,6 +60,8 @@ describe('contract lists and creation', () => {
     const contractId = (await page.evaluate(() => window.location.hash)).split('/').pop()!;
     const stored = await serverDoc<StoredHead>(journey.server, `p-${projectId}-contracts`, contractId, () => true);
     expect(stored).toMatchObject({ title: 'Tower A', status: 'draft', created_by: sessions.writer!.user._id });
+    // The new contract opens; its access check may renew the session with the contract's own roles.
+    await page.locator('contract-sections-layout #accordion_description contract-rich-text').waitFor();
 
     // Others' contracts arrive by replication; one is sealed and can parent subcontracts.
     await journey.server.admin.putDoc(`p-${projectId}-contracts`, { _id: 'annex001', projectId, title: 'Annex', status: 'terminated', version: 1, created_date: '2026-05-04T09:00:00.000Z' });

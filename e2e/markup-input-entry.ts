@@ -1,70 +1,22 @@
 // What the markup input browser test mounts: a canvas holding the page grid, which draws the
 // pages of a scrapbook's markup database through the markup engine and forwards the pointer to
 // it the way the markup hosts do.
-import { installInterceptors } from '../src/core/http/interceptors';
-import type { SessionData } from '../src/core/model/user-doc';
-import { setSessionData } from '../src/core/session/session-state';
-import { appConfig } from '../src/core/shell/configuration';
-import { HalvetineDb } from '../src/core/store/halvetine-db';
+import type { HalvetineDb } from '../src/core/store/halvetine-db';
 import type { MarkupElementDoc, MarkupElementType } from '../src/drawings/markup/markup-documents';
-import { buildScrapbookModel } from '../src/drawings/markup/markup-model';
 import { MarkupStore, NavigationItem } from '../src/drawings/markup/markup-store';
-import { MarkupsManager } from '../src/drawings/markup/markups-manager';
-import '../src/drawings/markup-ui/image-cropper';
-import '../src/drawings/page-grid/halvetine-panzoom';
+import type { MarkupsManager } from '../src/drawings/markup/markups-manager';
 import type { HalvetinePanzoom } from '../src/drawings/page-grid/halvetine-panzoom';
-import { createPanZoom } from '../src/drawings/page-grid/pan-zoom-handler';
-import { engineDrawnPages } from './support/markup-pages';
+import { mountMarkupCanvas, signIn } from './support/markup-canvas';
+
+export { signIn };
 
 let engine: MarkupsManager;
 let grid: HalvetinePanzoom;
 let db: HalvetineDb;
 
-/** Signs in against the server the page came from. */
-export function signIn(session: SessionData): void {
-  const origin = location.origin;
-  Object.assign(appConfig, { hnCouchdbUrl: `${origin}/couch`, hnLambdaBaseUrl: origin, hnMPXJBaseUrl: origin, hnFrontEndUrl: origin });
-  installInterceptors();
-  setSessionData(session);
-}
-
 /** Opens the scrapbook's markup database and mounts the canvas with the grid and the engine over it. */
 export async function mountScrapbook(projectId: string, scrapbookId: string, authorId: string): Promise<void> {
-  db = await HalvetineDb.getInstanceSynced(`p-${projectId}-scrapbooks-${scrapbookId}`);
-  const model = buildScrapbookModel(await db.getDocsAwaitSync());
-  const canvas = document.createElement('div');
-  canvas.className = 'scrapbook-canvas';
-  // The strip below the canvas is where a host keeps its toolbars: a stroke may be released there.
-  canvas.style.cssText = 'position:fixed;left:0;top:0;right:0;bottom:60px';
-  grid = document.createElement('halvetine-panzoom');
-  canvas.append(grid);
-  engine = new MarkupsManager(800, 600, projectId, scrapbookId, { id: authorId }, [...model.keys()], model, {
-    getHostElement: () => canvas,
-    getPanZoom: () => grid.panzoom ?? null,
-    getCanvasSelector: () => '.scrapbook-canvas',
-    onPagesChange: (pages) => {
-      grid.pagesByDiscipline = pages;
-      void grid.updateComplete.then(() => engine.getSelectionManager().updateMoveableTarget());
-    },
-  });
-  const markups = engine;
-  grid.showDiscipline = true;
-  grid.pagesByDiscipline = model;
-  grid.disciplines = [...model.keys()];
-  grid.pagesRenderer = engineDrawnPages(markups, { forwardPointer: true });
-  canvas.addEventListener('mousemove', (event) => markups.onCanvasMouseMove(event));
-  canvas.addEventListener('touchmove', (event) => markups.onCanvasTouchMove(event));
-  canvas.addEventListener('mouseup', (event) => markups.onCanvasMouseUp(event));
-  canvas.addEventListener('touchend', (event) => markups.onCanvasTouchEnd(event));
-  canvas.addEventListener('click', (event) => markups.onBackgroundClick(event));
-  document.body.append(canvas);
-  await grid.updateComplete;
-  grid.panzoom = createPanZoom((await grid.getPanzoomElement())!, { maxZoom: 8, minZoom: 0.05, doubleClickZoomFactor: 1, animate: false });
-  grid.panzoom.on('transform', () => markups.onPanZoomChange());
-  markups.setupKeyboardListeners();
-  markups.setComponentLoaded(true);
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await grid.zoomToViewAll();
+  ({ engine, grid, db } = await mountMarkupCanvas(projectId, scrapbookId, authorId));
 }
 
 /** The tool as the toolbar chooses it; null turns it off. */

@@ -93,6 +93,14 @@ describe('submittal list, edit dialog and bulk creation', () => {
     await fillField(page, 'submittal-edit-modal #submittal-title-input', 'Switchgear');
     await shotsAtBothWidths(page, 'submittal-create-dialog');
 
+    // A schedule reader links tasks through the task picker; this project has none to offer.
+    await dialog.getByText('Additional Details').click();
+    await dialog.locator('chip-list-section[section-title="Affected Tasks"] ion-button.add-button').click();
+    const picker = page.locator('task-selector');
+    await picker.getByText('no tasks found').waitFor();
+    await picker.locator('#close-modal-button').click();
+    await picker.waitFor({ state: 'detached' });
+
     await dialog.locator('ion-button.submittal-create').click();
     const selector = page.locator('halvetine-person-selector');
     await selector.getByText('Please select the person who will be assigned to the submittal').waitFor();

@@ -22,6 +22,14 @@ export async function serverDoc<T>(server: TestServer, db: string, id: string, t
   throw new Error(`${db}/${id} never reached the expected state`);
 }
 
+/** A member of the project named after `key`, with a user account holding `roles` and a person document of the same roles. */
+export async function addProjectMember(server: TestServer, projectId: string, key: string, roles: string[]): Promise<SessionData> {
+  const email = `${key}@site.test`;
+  const session = await server.createUser({ email, first_name: key, last_name: 'Tester', roles, projects: [projectId] });
+  await server.admin.putDoc(`p-${projectId}-people`, { _id: session.user._id, first_name: key, last_name: 'Tester', email, roles });
+  return session;
+}
+
 /** A project "Quay Offices" made by the server for a new owner, with the owner's session as a sign-in would give it now. */
 export async function ownedProject(server: TestServer): Promise<{ projectId: string; admin: SessionData }> {
   const owner = await server.createUser({ email: 'lead@site.test', first_name: 'Lena', last_name: 'Lead' });

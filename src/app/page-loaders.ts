@@ -32,8 +32,12 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   // The bulk dialog is opened from the specification viewer, which finds it by its tag.
   'halvetine-submittals': featurePage(() => Promise.all([import('../submittals/list/halvetine-submittals'), import('../submittals/edit/submittal-create-bulk-modal')])),
+  'halvetine-submittal-detail': featurePage(() => import('../submittals/detail/halvetine-submittal-detail')),
+  'halvetine-submittals-settings': featurePage(() => import('../submittals/settings/halvetine-submittals-settings')),
   'contracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
+  'contracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
+  'subcontracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
   'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
   'halvetine-rfi-detail': featurePage(() => import('../rfis/detail/halvetine-rfi-detail')),

@@ -5,7 +5,7 @@ export type SectionHtmlSanitizer = (html: string) => string;
 
 const SECTION_TAGS = ['p', 'br', 'strong', 'b', 'em', 'i', 'ol', 'ul', 'li', 'span'];
 /** The review marks of pending changes; any other class could restyle or mimic the document's own markup. */
-const FAIL_OPEN_PROBE = '<p>x<img src="x" onerror="0"></p>';
+const FAIL_OPEN_PROBE = '<p>x<u>y</u></p>';
 const SPAN_CLASSES = new Set(['approved', 'rejected']);
 
 /**
@@ -21,6 +21,6 @@ export function createSectionHtmlSanitizer(window: WindowLike): SectionHtmlSanit
   });
   const sanitize: SectionHtmlSanitizer = (html) => purifier.sanitize(html, { ALLOWED_TAGS: SECTION_TAGS, ALLOWED_ATTR: ['class'] });
   // A DOM that the purifier cannot walk makes it pass markup through untouched; refuse such a DOM.
-  if (sanitize(FAIL_OPEN_PROBE) !== '<p>x</p>') throw new Error('Contract sections cannot be checked with this DOM');
+  if (sanitize(FAIL_OPEN_PROBE) !== '<p>xy</p>') throw new Error('Contract sections cannot be checked with this DOM');
   return sanitize;
 }

@@ -22,7 +22,8 @@ export interface FeedItem {
   sub: FeedSub | string;
   sub_id: string | null;
   text: string | null;
-  revision?: number;
+  /** The revision shown when the item was written: its `num` for submittals. */
+  revision?: number | string;
   assignees?: unknown[];
   sub_internal_id?: string;
   data?: FeedItemData;

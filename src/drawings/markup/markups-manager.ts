@@ -5,9 +5,9 @@ import { DocumentProcessor } from './document-processor';
 import { ElementManager } from './element-manager';
 import type { MarkupEngineManager } from './engine-manager';
 import type { SVGTemplateResult, nothing } from 'lit';
-import { isElementOnPage, type MarkupElementDoc, type MarkupElementType, type ScrapbookPageDoc, type ScrapbookSectionDoc } from './markup-documents';
+import { isElementOnPage, MarkupElementType, type MarkupElementDoc, type ScrapbookPageDoc, type ScrapbookSectionDoc } from './markup-documents';
 import { orderedDisciplines, type PageWithElements, type PagesByDiscipline } from './markup-model';
-import { MarkupStore, markupStateDefaults, resetMarkupStore } from './markup-store';
+import { MarkupStore, resetMarkupStore } from './markup-store';
 import { MarkupWriter } from './markup-writer';
 import { CoordinateManager } from './input/coordinate-manager';
 import { DrawingManager } from './input/drawing-manager';
@@ -18,6 +18,11 @@ import { DragPreviewManager } from './rendering/drag-preview-manager';
 import { ElementRenderer } from './rendering/element-renderer';
 import { pageGroupNode } from './rendering/host-query';
 import { SelectionManager } from './selection/selection-manager';
+import { CropManager } from './editing/crop-manager';
+import { MediaManager } from './editing/media-manager';
+import { PageSelectionManager } from './editing/page-selection-manager';
+import { PdfExportManager } from './editing/pdf-export-manager';
+import { TextEditingManager } from './editing/text-editing-manager';
 import { StyleManager } from './style-manager';
 
 /** A pointer event as the hosts forward it from a page's node or the canvas. */
@@ -70,6 +75,11 @@ export class MarkupsManager {
   private readonly drawingManager: DrawingManager;
   private readonly coordinateManager: CoordinateManager;
   private readonly eventHandler: MarkupEventHandler;
+  private readonly textEditingManager: TextEditingManager;
+  private readonly cropManager: CropManager;
+  private readonly mediaManager: MediaManager;
+  private readonly pageSelectionManager: PageSelectionManager;
+  private readonly pdfExportManager: PdfExportManager;
   private readonly managers: MarkupEngineManager[];
 
   constructor(
@@ -146,6 +156,35 @@ export class MarkupsManager {
       findPageNode: pageNode,
       getPanZoom: panZoom,
     });
+    this.textEditingManager = new TextEditingManager({
+      findElementById: (elementId) => this.elementManager.findElementById(elementId),
+      updateElementContent: (elementId, content) => this.elementManager.updateElementContent(elementId, content),
+      getHostElement: () => callbacks.getHostElement(),
+      pausePanning: () => panZoom()?.pause(),
+      resumePanning: () => panZoom()?.resume(),
+      disableHandles: () => this.selectionManager.disableMoveable(),
+      enableHandles: () => this.selectionManager.enableMoveable(),
+    });
+    this.cropManager = new CropManager({
+      findElementById: (elementId) => this.elementManager.findElementById(elementId),
+      updateElementClipPath: (elementId, clipPath) => this.elementManager.updateElementClipPath(elementId, clipPath),
+      disableHandles: () => this.selectionManager.disableMoveable(),
+      enableHandles: () => this.selectionManager.enableMoveable(),
+    });
+    this.mediaManager = new MediaManager({
+      getDisciplines: () => this.disciplines,
+      getPages: (section) => this.pagesByDiscipline.get(section) ?? [],
+      addSizedElement: (page, x, y, width, height, color) =>
+        this.elementManager.addElementToPageWithSize(page._id, MarkupElementType.IMAGE, x, y, width, height, color, false, page.file_id),
+      updateElementContent: (elementId, content) => this.elementManager.updateElementContent(elementId, content),
+      finishDragDrawing: () => this.toolbarStateManager.finishDragDrawing(),
+    });
+    this.pageSelectionManager = new PageSelectionManager({
+      findPageById: (pageId) => this.findScrapbookPageById(pageId),
+      addDrawingToScrapbook: (drawingPage, targetPage) => this.mediaManager.addDrawingToScrapbook(drawingPage, targetPage),
+      addPhotosToScrapbook: (photos, x, y, targetPage) => this.mediaManager.addPhotosToScrapbook(photos, x, y, targetPage),
+    });
+    this.pdfExportManager = new PdfExportManager({ getPanzoomParent: () => callbacks.getPanzoomParent?.() ?? callbacks.getHostElement() });
     this.eventHandler = new MarkupEventHandler({
       toolbar: this.toolbarStateManager,
       drawing: this.drawingManager,
@@ -155,9 +194,13 @@ export class MarkupsManager {
       findPageNode: pageNode,
       clearSelection: () => this.selectionManager.clearAllSelectionState(),
       cancelPageSelection: () => this.cancelPageSelection(),
+      handlePageSelection: (pageId, x, y) => this.pageSelectionManager.handlePageSelection(pageId, x, y),
+      finishTextEditing: () => void this.textEditingManager.finishTextEditing(),
     });
     this.elementRenderer = new ElementRenderer({
       onElementClick: (elementId) => this.selectNewElement(elementId),
+      onElementDoubleClick: (elementId) => this.textEditingManager.startEditingElement(elementId),
+      onCreateTextEditingElement: ({ elementId, x, y, width, height, color }) => this.textEditingManager.createTextEditingElement(elementId, x, y, width, height, color),
       getProjectId: () => this.projectId,
       getHostElement: () => callbacks.getHostElement(),
     });
@@ -171,6 +214,11 @@ export class MarkupsManager {
       this.coordinateManager,
       this.eventHandler,
       this.elementRenderer,
+      this.textEditingManager,
+      this.cropManager,
+      this.mediaManager,
+      this.pageSelectionManager,
+      this.pdfExportManager,
     ];
   }
 
@@ -243,9 +291,29 @@ export class MarkupsManager {
 
   /** Page-selection mode ends and the media that waited for a page is dropped. */
   cancelPageSelection(): void {
-    const defaults = markupStateDefaults();
-    MarkupStore.setPageSelectionState(defaults.pageSelectionState);
-    MarkupStore.setMediaSelectionState(defaults.mediaSelectionState);
+    this.pageSelectionManager.cancelPageSelection();
+  }
+
+  cropElement(elementId: string): void {
+    this.cropManager.cropElement(elementId);
+  }
+
+  exitCropMode(): void {
+    this.cropManager.exitCropMode();
+  }
+
+  applyCropFromCurrentSelection(): Promise<void> {
+    return this.cropManager.applyCropFromCurrentSelection();
+  }
+
+  /** The scrapbook's (or drawing set's) PDF from the server, downloaded; a failure reaches the caller. */
+  savePdf(s3Key?: string): Promise<void> {
+    return this.pdfExportManager.exportToPdf(this.projectId, this.scrapbookId, s3Key);
+  }
+
+  /** The marked-up file's PDF from the server, downloaded; a failure reaches the caller. */
+  saveDocumentPdf(s3Key?: string): Promise<void> {
+    return this.pdfExportManager.exportDocumentViewerPagesToPdf(this.projectId, this.scrapbookId, s3Key);
   }
 
   /** Resolves once every write started so far has ended. */
@@ -291,6 +359,30 @@ export class MarkupsManager {
 
   getEventHandler(): MarkupEventHandler {
     return this.eventHandler;
+  }
+
+  getElementRenderer(): ElementRenderer {
+    return this.elementRenderer;
+  }
+
+  getTextEditingManager(): TextEditingManager {
+    return this.textEditingManager;
+  }
+
+  getCropManager(): CropManager {
+    return this.cropManager;
+  }
+
+  getMediaManager(): MediaManager {
+    return this.mediaManager;
+  }
+
+  getPageSelectionManager(): PageSelectionManager {
+    return this.pageSelectionManager;
+  }
+
+  getPdfExportManager(): PdfExportManager {
+    return this.pdfExportManager;
   }
 
   findScrapbookPageById(pageId: string): PageWithElements | null {

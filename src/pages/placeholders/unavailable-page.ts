@@ -78,9 +78,7 @@ export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
   'halvetine-submittals-settings': 'Submittal settings',
   'halvetine-submittal-detail': 'Submittal',
   'contracts-list-page': 'Contracts',
-  'contracts-individual-page': 'Contract',
   'subcontracts-list-page': 'Subcontracts',
-  'subcontracts-individual-page': 'Subcontract',
 };
 
 /** Defines the note page of a feature tag that this build has no page for (once). */

@@ -11,6 +11,7 @@ import { modalAnswer } from '../../core/controls/modal-element';
 import { errorMessage, showErrorAlert, showToast } from '../../core/controls/overlays';
 import { HalvetineTagSelector } from '../../core/controls/tag-selector';
 import { FileType } from '../../core/model/enums';
+import { RequestAccess } from '../../core/session/request-access';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { PeopleDbDoc, PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
@@ -20,6 +21,8 @@ import { WorkflowTimeline } from '../../feed/workflow/workflow-timeline';
 import type { Workflow } from '../../feed/workflow/workflow-records';
 import type { FileDoc } from '../../files/services/file-doc';
 import { CalendarService } from '../../schedule/engine/calendar-service';
+import { TaskInfoModal } from '../../schedule/views/page/task-info-modal';
+import { TaskSelector } from '../../schedule/views/task-selector';
 import type { Submittal, SubmittalFile, SubmittalSettings, SubmittalTag } from '../model/submittal';
 import { submittalPackageChoices, submittalTypeChoices, submittalWorkflowChoices } from '../model/submittal-defaults';
 import { SubmittalModel } from '../model/submittal-model';
@@ -211,6 +214,20 @@ export class SubmittalEditModal extends LitElement {
     if (missing.length > 0) this.people = [...this.people, ...missing];
   }
 
+  /** A schedule reader picks a task that the submittal holds up; others are offered the access request. */
+  private async addTask(): Promise<void> {
+    const projectId = this.projectId;
+    if (!getCurrentUser()?.getSchedulePermissions(projectId).canRead) {
+      await RequestAccess.presentModal(projectId, 'Read Schedules', `p-${projectId}-schedules`, () => undefined);
+      return;
+    }
+    await TaskSelector.presentModal(projectId, null, (task) => {
+      if (typeof task.unique_id !== 'number') return;
+      this.change({ successors: [...(this.submittal?.successors ?? []), { task_unique_id: task.unique_id, type: 'FS', lag: 0 }] });
+      this.scheduleTasks.load();
+    });
+  }
+
   private async addDistribution(): Promise<void> {
     const distribution = SubmittalModel.getDistribution(this.submittal!);
     const accepted = await askDistribution(this.projectId, this.submittal!._id, distribution);
@@ -343,14 +360,16 @@ export class SubmittalEditModal extends LitElement {
           <ion-item button detail="false" @click=${() => void CostCodeSelector.present(this.projectId, (code) => this.change({ cost_code: code }))}>
             <ion-input label="Cost Code" label-placement="stacked" readonly placeholder="Select Cost Code" .value=${costCode ? `${costCode.code_number} - ${costCode.division_name}` : ''}></ion-input>
           </ion-item>
-          ${(submittal.successors ?? []).length > 0
-            ? html`<div class="submittal-chips">
-                <div class="submittal-caption">Affected Tasks</div>
-                ${[...new Set((submittal.successors ?? []).map((link) => link.task_unique_id))].map(
-                  (taskId) => html`<ion-chip>${this.scheduleTasks.taskName(taskId)}<ion-icon .icon=${closeCircle} @click=${() => this.change({ successors: (submittal.successors ?? []).filter((link) => link.task_unique_id !== taskId) })}></ion-icon></ion-chip>`,
-                )}
-              </div>`
-            : nothing}
+          <chip-list-section section-title="Affected Tasks" add-button-text="Add" .addClick=${() => void this.addTask()}>
+            ${[...new Set((submittal.successors ?? []).map((link) => link.task_unique_id))].map((taskId) => {
+              const task = this.scheduleTasks.tasks.find((candidate) => candidate.unique_id === taskId);
+              const remove = (event: Event) => {
+                event.stopPropagation();
+                this.change({ successors: (submittal.successors ?? []).filter((link) => link.task_unique_id !== taskId) });
+              };
+              return html`<ion-chip @click=${() => task && void TaskInfoModal.presentModal(task)}>${this.scheduleTasks.taskName(taskId)}<ion-icon .icon=${closeCircle} @click=${remove}></ion-icon></ion-chip>`;
+            })}
+          </chip-list-section>
           <chip-list-section section-title="Distribution" add-button-text="Add" .addClick=${() => void this.addDistribution()}>
             ${distribution.map((id) => {
               const person = this.persons.find((candidate) => candidate._id === id);

@@ -1,5 +1,6 @@
 import type { MarkupEngineManager } from '../engine-manager';
-import { MarkupStore } from '../markup-store';
+import { MarkupElementType } from '../markup-documents';
+import { MarkupStore, markupStateDefaults, type ToolbarState } from '../markup-store';
 
 /** What the engine lends the tool state. */
 export interface ToolbarStateLending {
@@ -14,7 +15,7 @@ export class ToolbarStateManager implements MarkupEngineManager {
 
   /** Null turns the tool off. Choosing a tool drops the selection, except while a picture is being cropped. */
   selectMenuItemType(type: string | null, isCloudMarkup = false): void {
-    MarkupStore.setToolbarState({ ...MarkupStore.toolbarState, selectedMenuItemType: type, isCloudMarkup });
+    this.replaceToolbarState({ ...MarkupStore.toolbarState, selectedMenuItemType: type, isCloudMarkup });
     if (!MarkupStore.cropState.cropMode) this.lent.deselectElement();
   }
 
@@ -30,7 +31,14 @@ export class ToolbarStateManager implements MarkupEngineManager {
   }
 
   resetElementCreationState(): void {
-    MarkupStore.setToolbarState({ ...MarkupStore.toolbarState, selectedMenuItemType: null, isDragDrawing: false, dragStartPosition: null });
+    this.replaceToolbarState({ ...MarkupStore.toolbarState, selectedMenuItemType: null, isDragDrawing: false, dragStartPosition: null });
+  }
+
+  /** A pending pin reference belongs to the pin tool: when the tool goes, so does the reference, and no later element can take it up. */
+  private replaceToolbarState(next: ToolbarState): void {
+    const wasPin = MarkupStore.toolbarState.selectedMenuItemType === MarkupElementType.PIN;
+    MarkupStore.setToolbarState(next);
+    if (wasPin && next.selectedMenuItemType !== MarkupElementType.PIN) MarkupStore.setPinEditingState(markupStateDefaults().pinEditingState);
   }
 
   /** Holds nothing between calls. */

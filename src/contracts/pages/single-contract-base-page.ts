@@ -1,0 +1,264 @@
+import './single-contract-base-page.css';
+import { modalController } from '@ionic/core/components';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { ContractStatus } from '../../core/model/enums';
+import { DateUtils } from '../../core/model/date-utils';
+import type { PermissionSet } from '../../core/model/permission-set';
+import { RequestAccess } from '../../core/session/request-access';
+import { checkRolesAreDifferent } from '../../core/session/request-access-checks';
+import { session } from '../../core/session/session-state';
+import { CommonUtils } from '../../core/store/common-utils';
+import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
+import type { PeopleDbDoc } from '../../core/store/people-docs';
+import { PeopleStore } from '../../core/store/people-store';
+import '../../feed/timeline/halvetine-timeline';
+import '../../files/documents/document-viewer';
+import type { FileDoc } from '../../files/services/file-doc';
+import { FileService } from '../../files/services/file-service';
+import { ContractUtils } from '../delta/contract-utils';
+import '../editor/contract-individual-contract-page';
+import { FINISH_STEP_ID, type ContractBaseDoc, type ContractWorkflowStepDoc } from '../model/contract-records';
+import { ContractService } from '../service/contract-service';
+import { ContractHelper } from '../store/contract-helper';
+import { contractStore, onContractStoreChange } from '../store/contract-store';
+import { contractAccessRoles } from './contract-access';
+
+/** The sealed PDF's record; on a device that has not pulled the project's files yet, after the first pull. */
+async function findSealedContractFile(projectId: string, contractId: string): Promise<FileDoc | null> {
+  const db = FileService.getFilesDb(projectId);
+  if (db.awaitingInitialSync) await db.whenInitialSyncEnds();
+  return FileService.getFile(projectId, contractId);
+}
+
+type ContractTab = 'primeContract' | 'workflow' | 'log';
+
+const isDeletedStep = (step: ContractWorkflowStepDoc): boolean => Boolean((step as { deleted_by?: unknown }).deleted_by);
+
+/** The page of one contract: its head and steps, the access check, the timeline and the chosen segment. */
+export class SingleContractBasePage extends LitElement {
+  static override properties = {
+    projectId: { type: String },
+    contractId: { type: String },
+    selectedTab: { state: true },
+    contractBase: { state: true },
+    workflowSteps: { state: true },
+    people: { state: true },
+    currentContractStatus: { state: true },
+    terminatedDoc: { state: true },
+  };
+
+  declare projectId: string;
+  declare contractId: string;
+  declare selectedTab: ContractTab;
+  declare contractBase: ContractBaseDoc | null | undefined;
+  declare workflowSteps: ContractWorkflowStepDoc[];
+  declare people: PeopleDbDoc[];
+  declare currentContractStatus: ContractStatus | null;
+  declare terminatedDoc: FileDoc | null;
+
+  specificContractPermissions: PermissionSet | null = null;
+  private currentProjectId = '';
+  private currentContractId = '';
+  private removeDbListeners: (() => void)[] = [];
+  private peopleProject: string | null = null;
+  private endStatusSubscription: (() => void) | null = null;
+
+  private readonly peopleListeners: DbListeners<PeopleDbDoc> = {
+    onComplete: (docs) => void this.peopleChanged(docs),
+    onChange: (event: DbChangeEvent<PeopleDbDoc>) => void this.peopleChanged(event.docs),
+    onError: (error) => console.error('Project people not read', error),
+  };
+
+  constructor() {
+    super();
+    this.projectId = '';
+    this.contractId = '';
+    this.selectedTab = 'primeContract';
+    this.contractBase = undefined;
+    this.workflowSteps = [];
+    this.people = [];
+    this.currentContractStatus = null;
+    this.terminatedDoc = null;
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  private get dbPrefix(): string {
+    return contractStore.state.dbPrefix ?? 'contracts';
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.currentContractStatus = contractStore.state.currentContractStatus;
+    this.endStatusSubscription = onContractStoreChange('currentContractStatus', (status) => this.statusChanged(status));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeContractListeners();
+    if (this.peopleProject) PeopleStore.unloadPeople(this.peopleProject, this.peopleListeners);
+    this.peopleProject = null;
+    this.endStatusSubscription?.();
+    this.endStatusSubscription = null;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if ((changed.has('projectId') || changed.has('contractId')) && this.projectId && this.contractId) void this.initialize();
+  }
+
+  private async initialize(): Promise<void> {
+    this.currentProjectId = this.projectId;
+    this.currentContractId = this.contractId;
+    this.selectedTab = 'primeContract';
+    this.specificContractPermissions = session.user?.getIndividualContractPermissions(this.currentProjectId, this.currentContractId, this.dbPrefix) ?? null;
+    if (this.peopleProject) PeopleStore.unloadPeople(this.peopleProject, this.peopleListeners);
+    this.peopleProject = this.currentProjectId;
+    this.people = await PeopleStore.loadPeople(this.currentProjectId, this.peopleListeners);
+    if (await this.accessCheck()) await this.loadContract();
+  }
+
+  private async accessCheck(): Promise<boolean> {
+    const top = await modalController.getTop();
+    if (top?.querySelector('request-access')) await top.dismiss();
+    const me = PeopleStore.findPerson(this.people, session.user?.id);
+    const roles = contractAccessRoles(this.currentProjectId, this.dbPrefix, this.currentContractId);
+    const canWrite = await checkRolesAreDifferent(roles.write, me, session.user?.doc);
+    contractStore.setCanEditContract(canWrite);
+    if (canWrite) return true;
+    if (await checkRolesAreDifferent(roles.read, me, session.user?.doc)) {
+      this.specificContractPermissions = session.user?.getIndividualContractPermissions(this.currentProjectId, this.currentContractId, this.dbPrefix) ?? null;
+      return true;
+    }
+    await RequestAccess.presentModal(this.currentProjectId, 'Edit: this contract', [roles.write[0]!, roles.write[1]!, roles.read[0]!]);
+    return false;
+  }
+
+  private async peopleChanged(docs: PeopleDbDoc[]): Promise<void> {
+    this.people = docs;
+    if (!PeopleStore.findPerson(docs, session.user?.id)) return;
+    if (await this.accessCheck()) {
+      await this.loadContract();
+    } else {
+      this.removeContractListeners();
+      this.contractBase = null;
+      this.workflowSteps = [];
+    }
+  }
+
+  private removeContractListeners(): void {
+    for (const remove of this.removeDbListeners.splice(0)) remove();
+  }
+
+  private async loadContract(): Promise<void> {
+    this.removeContractListeners();
+    const ref = { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
+    const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => (this.contractBase = { ...doc }) });
+    this.removeDbListeners.push(head.removeListeners);
+    this.contractBase = head.doc ? { ...head.doc } : ({} as ContractBaseDoc);
+    if (!head.doc) await this.readHeadAfterFirstPull(ref);
+    const steps = await ContractService.getContractWorkflowDocs({ ...ref, onChange: this.handleWorkflowDocsChange, onComplete: this.handleWorkflowDocsChange });
+    this.removeDbListeners.push(steps.removeListeners);
+    this.workflowSteps = steps.docs.filter((step) => !isDeletedStep(step)).map((step) => ({ ...step }));
+  }
+
+  /** On a device that has not pulled the heads yet, the first pull may bring the head without a change event of its own. */
+  private async readHeadAfterFirstPull(ref: { projectId: string; contractId: string; dbPrefix: string }): Promise<void> {
+    const db = ContractService.getContractBaseDb(ref);
+    if (!db.awaitingInitialSync) return;
+    await db.whenInitialSyncEnds();
+    const doc = await db.getDocById(ref.contractId).catch(() => null);
+    if (doc && ref.contractId === this.currentContractId) this.contractBase = { ...doc };
+  }
+
+  private handleWorkflowDocsChange = (steps: ContractWorkflowStepDoc[]): void => {
+    type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
+    const merged = CommonUtils.upsertArrayUtil(this.workflowSteps as unknown as Keyed[], steps as unknown as Keyed[]) as unknown as ContractWorkflowStepDoc[];
+    this.workflowSteps = merged.filter((step) => !isDeletedStep(step));
+  };
+
+  private statusChanged(status: ContractStatus | null): void {
+    if (status === this.currentContractStatus) return;
+    this.currentContractStatus = status;
+    if (status !== ContractStatus.TERMINATED) return;
+    findSealedContractFile(this.currentProjectId, this.currentContractId)
+      .then((file) => (this.terminatedDoc = file))
+      .catch(() => (this.terminatedDoc = null));
+  }
+
+  private get orderedSteps(): ContractWorkflowStepDoc[] {
+    return [...this.workflowSteps].sort((a, b) => ContractUtils.sortWorkflowsByIdUtil(a._id, b._id));
+  }
+
+  private goBack = () => {
+    window.location.hash = `/project/${this.currentProjectId}/${this.dbPrefix}`;
+  };
+
+  private renderHeader() {
+    return html`<ion-header>
+      <halvetine-header .projectId=${this.currentProjectId} .pageTitle=${this.contractBase?.title ?? ''} .backCallback=${this.goBack}></halvetine-header>
+    </ion-header>`;
+  }
+
+  private renderStillLoading() {
+    return html`<div class="contract-still-loading">
+      <h2>Contract is still loading</h2>
+      <p>try refreshing the contract page</p>
+      <ion-button @click=${() => void this.initialize()}>Refresh Page</ion-button>
+    </div>`;
+  }
+
+  private renderSegmentContent() {
+    if (this.selectedTab !== 'primeContract') return nothing;
+    if (this.terminatedDoc) {
+      return html`<document-viewer class="contract-sealed-pdf" .projectId=${this.currentProjectId} .file=${this.terminatedDoc}></document-viewer>`;
+    }
+    return html`<contract-individual-contract-page
+      .projectId=${this.currentProjectId}
+      .contractId=${this.currentContractId}
+      .contractBase=${this.contractBase}
+      .workflowSteps=${this.workflowSteps}
+    ></contract-individual-contract-page>`;
+  }
+
+  private renderContract(ordered: ContractWorkflowStepDoc[], currentIndex: number) {
+    const finish = ordered.find((step) => step._id === FINISH_STEP_ID);
+    const kindLabel = this.dbPrefix === 'contracts' ? 'CONTRACT' : 'SUBCONTRACT';
+    return html`<halvetine-timeline
+        class="contract-timeline"
+        .bubbles=${ContractHelper.mapWorkflowToTimeline(ordered, PeopleStore.listPersons(this.people))}
+        .activeIndex=${currentIndex}
+        .dueDate=${DateUtils.fromISO(finish?.due_date)}
+      ></halvetine-timeline>
+      <div class="contract-segment-row">
+        <ion-segment .value=${this.selectedTab} @ionChange=${(event: CustomEvent<{ value: ContractTab }>) => (this.selectedTab = event.detail.value)}>
+          <ion-segment-button value="primeContract"><ion-label>${kindLabel}</ion-label></ion-segment-button>
+          <ion-segment-button value="workflow"><ion-label>WORKFLOW</ion-label></ion-segment-button>
+          <ion-segment-button value="log"><ion-label>LOG</ion-label></ion-segment-button>
+        </ion-segment>
+      </div>
+      ${this.renderSegmentContent()}`;
+  }
+
+  private renderBody() {
+    if (!this.contractBase || this.workflowSteps.length === 0) return nothing;
+    const ordered = this.orderedSteps;
+    const currentIndex = ordered.findIndex((step) => step._id === this.contractBase?.workflow_step_id);
+    if (currentIndex < 0) return this.renderStillLoading();
+    return this.renderContract(ordered, currentIndex);
+  }
+
+  protected override render() {
+    return html`${this.renderHeader()}
+      <ion-content class="contract-page-content">${this.renderBody()}</ion-content>`;
+  }
+}
+
+customElements.define('single-contract-base-page', SingleContractBasePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'single-contract-base-page': SingleContractBasePage;
+  }
+}

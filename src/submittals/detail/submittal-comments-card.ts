@@ -1,0 +1,246 @@
+import '../../feed/list/halvetine-feed';
+import '../../feed/input/halvetine-textarea';
+import '../../feed/input/feed-item-accept-button';
+import '../../files/documents/file-uploader-instance';
+import '../../core/controls/workflow-view-filter-buttons';
+import { LitElement, html, nothing } from 'lit';
+import { attachOutline, camera, send, trashOutline } from 'ionicons/icons';
+import { getCurrentUser } from '../../core/session/session-state';
+import type { FeedItem } from '../../core/store/feed-item';
+import { FeedStore } from '../../core/store/feed-store';
+import type { PeopleDbDoc } from '../../core/store/people-docs';
+import type { FileDoc } from '../../files/services/file-doc';
+import type { Submittal } from '../model/submittal';
+import { revisionState } from '../model/submittal-position';
+import { submittalReadRoles } from '../model/submittal-roles';
+import { filterThread, shownRevision, toggleAcceptedAnswer } from './submittal-detail-rules';
+
+/** A file picked in the thread and not yet uploaded; names repeat, so each has an id of its own. */
+export interface ThreadUpload {
+  id: string;
+  file: File;
+}
+
+/** What `uploaded` carries: the stored document, and the thread upload it finished when it started here. */
+export interface ThreadUploaded {
+  doc: FileDoc;
+  upload?: ThreadUpload;
+}
+
+const PICKER_TYPES = '.pdf,.doc,.docx,.xls,.xlsx,.csv,.jpg,.jpeg,.png,.gif,.bmp,.tiff,.webp';
+
+/** The thread about a submittal: filters, accepted answers, uploads in progress and the comment input. */
+export class SubmittalCommentsCard extends LitElement {
+  static override properties = {
+    projectId: { type: String },
+    submittalId: { type: String },
+    submittal: { attribute: false },
+    people: { attribute: false },
+    files: { attribute: false },
+    feed: { attribute: false },
+    uploads: { attribute: false },
+    selectedRevisionIndex: { type: Number },
+    canWrite: { type: Boolean },
+    isMobile: { type: Boolean },
+    activeFilter: { type: String },
+    newComment: { type: String },
+    feedSelected: { state: true },
+    attachMenuOpen: { state: true },
+  };
+
+  declare projectId: string;
+  declare submittalId: string;
+  declare submittal: Submittal | null;
+  declare people: PeopleDbDoc[];
+  declare files: FileDoc[];
+  declare feed: FeedItem[];
+  declare uploads: ThreadUpload[];
+  declare selectedRevisionIndex: number;
+  declare canWrite: boolean;
+  declare isMobile: boolean;
+  declare activeFilter: string;
+  declare newComment: string;
+  declare feedSelected: FeedItem[];
+  declare attachMenuOpen: boolean;
+
+  constructor() {
+    super();
+    this.projectId = '';
+    this.submittalId = '';
+    this.submittal = null;
+    this.people = [];
+    this.files = [];
+    this.feed = [];
+    this.uploads = [];
+    this.selectedRevisionIndex = -1;
+    this.canWrite = false;
+    this.isMobile = false;
+    this.activeFilter = 'all';
+    this.newComment = '';
+    this.feedSelected = [];
+    this.attachMenuOpen = false;
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  protected override firstUpdated(): void {
+    this.raise('setCommentsRef', this.querySelector('.submittal-thread'));
+  }
+
+  private raise(name: string, detail?: unknown): void {
+    this.dispatchEvent(new CustomEvent(name, { detail }));
+  }
+
+  private get revision() {
+    return this.submittal ? shownRevision(this.submittal, this.selectedRevisionIndex) : null;
+  }
+
+  private get fileRoles(): string[] {
+    return submittalReadRoles(this.projectId, this.submittalId);
+  }
+
+  private async acceptAnswer(answerId: string): Promise<void> {
+    const revision = this.revision;
+    const user = getCurrentUser();
+    if (!revision || !user) return;
+    const direction = toggleAcceptedAnswer(revision, answerId);
+    const item = FeedStore.newFeedItem(user.id, 'submittal', this.submittalId, direction, answerId, direction === 'accept' ? 'accepted an answer' : 'rejected an answer');
+    await FeedStore.storeFeedItem(this.projectId, { ...item, revision: revision.num });
+    this.raise('saveSubmittal');
+  }
+
+  private async deleteItem(item: FeedItem): Promise<void> {
+    const user = getCurrentUser();
+    if (!user) return;
+    await FeedStore.storeFeedItem(this.projectId, { ...item, deleted_by: user.id, deleted_date: new Date().toISOString() });
+  }
+
+  private renderAcceptButton(item: FeedItem) {
+    const revision = this.revision;
+    const state = this.submittal ? revisionState(this.submittal, revision) : null;
+    return html`<feed-item-accept-button
+      .item=${item}
+      .canWrite=${this.canWrite}
+      .currentStateId=${state?.id ?? ''}
+      .currentStateDueBy=${state?.dueBy ?? []}
+      .acceptedAnswers=${revision?.accepted_answers ?? []}
+      .projectId=${this.projectId}
+      @acceptAnswer=${(event: CustomEvent<{ answerId: string }>) => void this.acceptAnswer(event.detail.answerId)}
+      @deleteItem=${(event: CustomEvent<FeedItem>) => void this.deleteItem(event.detail)}
+    ></feed-item-accept-button>`;
+  }
+
+  private renderThread() {
+    const accepted = this.revision?.accepted_answers ?? [];
+    const items = filterThread(this.feed, this.activeFilter, accepted);
+    if (items.length === 0) return html`<div class="submittal-thread-empty">No items found for the selected filter.</div>`;
+    return html`<halvetine-feed
+      .projectId=${this.projectId}
+      .people=${this.people}
+      .files=${this.files}
+      .feed=${items}
+      .buttonCallback=${this.isMobile ? undefined : (item: FeedItem) => this.renderAcceptButton(item)}
+      .notifyMarkup=${(fileId: string) => this.raise('handleFinishSubmittalMarkup', fileId)}
+      @itemsSelected=${(event: CustomEvent<FeedItem[]>) => {
+        this.feedSelected = event.detail;
+        this.raise('feedSelectedChange', event.detail);
+      }}
+    ></halvetine-feed>`;
+  }
+
+  private renderUploads() {
+    return this.uploads.map(
+      (upload) =>
+        html`<file-uploader-instance
+          .projectId=${this.projectId}
+          .file=${upload.file}
+          .fileType=${'document'}
+          .fileRoles=${this.fileRoles}
+          @uploaded=${(event: CustomEvent<FileDoc>) => this.raise('uploaded', { doc: event.detail, upload } satisfies ThreadUploaded)}
+          @cancel=${() => this.raise('uploadCancel', upload)}
+        ></file-uploader-instance>`,
+    );
+  }
+
+  private pickFile(): void {
+    this.attachMenuOpen = false;
+    this.querySelector<HTMLInputElement>('.submittal-file-input')?.click();
+  }
+
+  private onFilePicked(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const picked = [...(input.files ?? [])];
+    input.value = '';
+    if (picked.length) this.raise('uploadSelected', picked);
+  }
+
+  private renderSideButton() {
+    if (this.newComment) {
+      return html`<ion-button class="submittal-send" fill="clear" aria-label="Send" @click=${() => this.raise('addComment')}><ion-icon slot="icon-only" .icon=${send}></ion-icon></ion-button>`;
+    }
+    return html`${this.isMobile
+        ? html`<ion-button class="submittal-camera" fill="clear" aria-label="Camera" @click=${() => this.raise('takePhoto')}><ion-icon slot="icon-only" .icon=${camera}></ion-icon></ion-button>`
+        : nothing}
+      <div class="submittal-attach">
+        ${this.attachMenuOpen
+          ? html`<ion-list class="submittal-attach-menu" lines="none">
+              <ion-item button class="submittal-upload-file" @click=${() => this.pickFile()}>Upload File</ion-item>
+            </ion-list>`
+          : nothing}
+        <ion-button class="submittal-attach-button" fill="clear" aria-label="Attach" @click=${() => (this.attachMenuOpen = !this.attachMenuOpen)}>
+          <ion-icon slot="icon-only" .icon=${attachOutline}></ion-icon>
+        </ion-button>
+      </div>
+      <input class="submittal-file-input" type="file" hidden accept=${PICKER_TYPES} @change=${(event: Event) => this.onFilePicked(event)} />`;
+  }
+
+  private renderCommentArea() {
+    if (!this.canWrite) return nothing;
+    if (this.feedSelected.length > 0) {
+      return html`<div class="submittal-comment-area">
+        <span class="submittal-selected-count">${this.feedSelected.length} comments selected</span>
+        <ion-button fill="clear" aria-label="Delete selected"><ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>
+      </div>`;
+    }
+    return html`<div class="submittal-comment-area">
+      <halvetine-textarea
+        id="comment-textarea"
+        .projectId=${this.projectId}
+        .rows=${this.isMobile ? '1' : '3'}
+        .placeholder=${'Enter comment'}
+        .value=${this.newComment}
+        .fileRoles=${this.fileRoles}
+        .fileType=${'document'}
+        @updated=${(event: CustomEvent<string>) => {
+          this.newComment = event.detail;
+          this.raise('newCommentChange', event.detail);
+        }}
+        @uploaded=${(event: CustomEvent<FileDoc>) => this.raise('uploaded', { doc: event.detail } satisfies ThreadUploaded)}
+      ></halvetine-textarea>
+      <div class="submittal-comment-buttons">${this.renderSideButton()}</div>
+    </div>`;
+  }
+
+  protected override render() {
+    return html`<ion-card class="submittal-comments-card">
+      <workflow-view-filter-buttons
+        .activeFilter=${this.activeFilter}
+        .acceptedAnswersCount=${this.revision?.accepted_answers?.length ?? 0}
+        .isMobile=${this.isMobile}
+        @filterChange=${(event: CustomEvent<string>) => this.raise('setFilter', event.detail)}
+      ></workflow-view-filter-buttons>
+      <div class="submittal-thread">${this.renderThread()} ${this.renderUploads()}</div>
+      ${this.renderCommentArea()}
+    </ion-card>`;
+  }
+}
+
+customElements.define('submittal-comments-card', SubmittalCommentsCard);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'submittal-comments-card': SubmittalCommentsCard;
+  }
+}
