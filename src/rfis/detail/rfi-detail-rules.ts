@@ -14,7 +14,7 @@ export function findLiveRfi(rfis: readonly Rfi[], idOrNum: string): Rfi | undefi
   return byNum.length === 1 ? byNum[0] : undefined;
 }
 
-export function rfiWriteRoles(projectId: string, rfiId: string): string[] {
+function rfiWriteRoles(projectId: string, rfiId: string): string[] {
   return [`p-${projectId}-rfis-${rfiId}-write`, `p-${projectId}-rfis-write`, `p-${projectId}-write`];
 }
 
@@ -87,7 +87,7 @@ export function editFeedEntries(before: Rfi, after: Rfi): EditFeedEntry[] {
   return subs.filter((sub) => (before[sub] ?? '') !== (after[sub] ?? '')).map((sub) => ({ sub, subId: after[sub] ?? '' }));
 }
 
-export const DESCRIPTION_PREVIEW_LENGTH = 100;
+const DESCRIPTION_PREVIEW_LENGTH = 100;
 
 export interface DescriptionPreview {
   text: string;

@@ -1,17 +1,11 @@
 import type { FeedItem } from '../../core/store/feed-item';
 
-export type ThreadFilterKey = 'all' | 'comments' | 'files' | 'status-history' | 'accepted-answers';
-
+/** The `sub` values each filter key shows; "all" and "accepted-answers" are decided otherwise. */
 const SUBS_OF_FILTER: Readonly<Record<string, readonly string[]>> = {
   comments: ['comment', 'edit_comment'],
   files: ['file', 'photo', 'drawing', 'spec'],
   'status-history': ['status', 'progress', 'approve', 'reject', 'propose'],
 };
-
-/** The `sub` values each filter key shows; "all" and "accepted-answers" are decided otherwise. */
-export function getFilterMapping(): Readonly<Record<string, readonly string[]>> {
-  return SUBS_OF_FILTER;
-}
 
 /** "All" keeps soft-deleted items so the thread shows who deleted what; every other filter drops them. */
 export function getFilteredFeed(feed: readonly FeedItem[], key: string, acceptedAnswers: readonly string[]): FeedItem[] {
