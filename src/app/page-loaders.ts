@@ -41,6 +41,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'subcontracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
   'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
+  'halvetine-rfi-detail': featurePage(() => import('../rfis/detail/halvetine-rfi-detail')),
   'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 

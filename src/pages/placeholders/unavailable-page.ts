@@ -77,7 +77,6 @@ export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
   'halvetine-schedule4d': '4D',
   'halvetine-submittals-settings': 'Submittal settings',
   'halvetine-submittal-detail': 'Submittal',
-  'halvetine-rfi-detail': 'RFI',
   'contracts-list-page': 'Contracts',
   'subcontracts-list-page': 'Subcontracts',
 };
