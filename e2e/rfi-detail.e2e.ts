@@ -151,6 +151,13 @@ describe('RFI detail page', () => {
     await page.locator('workflow-view-filter-buttons').getByText('All').click();
     await shotsAtBothWidths(page, 'rfi-detail-thread');
 
+    await page.locator('rfi-comments-card ion-button.rfi-attach').click();
+    await page.locator('.rfi-attach-menu ion-item.rfi-find-file').click();
+    const documents = page.locator('document-selector-modal');
+    await documents.getByText('select 0 document').waitFor();
+    await documents.getByLabel('close').click();
+    await documents.waitFor({ state: 'detached' });
+
     await page.locator('rfi-comments-card input.rfi-thread-file-picker').setInputFiles({ name: 'sketch.bmp', mimeType: 'image/bmp', buffer: Buffer.from('BM') });
     await page.locator('ion-alert').getByText('Invalid File Type').waitFor();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();

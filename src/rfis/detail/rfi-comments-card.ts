@@ -12,6 +12,8 @@ import '../../feed/input/feed-item-accept-button';
 import '../../feed/input/halvetine-textarea';
 import '../../feed/list/halvetine-feed';
 import '../../files/documents/file-uploader-instance';
+import { DocumentSelectorModal } from '../../files/documents/document-selector-modal';
+import { FOUND_FILE_TYPES } from '../../feed/input/found-file-types';
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
 import type { FileDoc, PhotoDoc } from '../../files/services/file-doc';
 import { getFilteredFeed } from './rfi-thread-filter';
@@ -123,6 +125,17 @@ export class RfiCommentsCard extends LitElement {
     return FeedStore.newFeedItem(this.userId, 'rfi', this.rfiId, sub, subId);
   }
 
+  /** One "file" item per picked record, stored without waiting; the thread then shows everything. */
+  private showAttachmentSelector(): void {
+    this.menuEvent = null;
+    void DocumentSelectorModal.present(this.projectId, [...FOUND_FILE_TYPES], (files: readonly FileDoc[]) => {
+      for (const file of files) {
+        FeedStore.storeFeedItem(this.projectId, this.newItem(FeedSub.FILE, file._id)).catch((failure: unknown) => console.log('rfi-comments-card: the file was not attached', failure));
+      }
+      this.raise('setFilter', 'all');
+    });
+  }
+
   private showPhotoSelector(): void {
     this.menuEvent = null;
     void PhotosSelectorModal.present(this.projectId, (photos: PhotoDoc[]) => {
@@ -187,6 +200,7 @@ export class RfiCommentsCard extends LitElement {
       <ion-button class="rfi-attach" fill="clear" aria-label="Attach" @click=${(event: Event) => (this.menuEvent = event)}><ion-icon slot="icon-only" .icon=${attachOutline}></ion-icon></ion-button>
       <ion-popover .isOpen=${this.menuEvent !== null} .event=${this.menuEvent} side="top" @didDismiss=${() => (this.menuEvent = null)}>
         <ion-list class="rfi-attach-menu">
+          <ion-item button detail="false" class="rfi-find-file" @click=${() => this.showAttachmentSelector()}>Find File</ion-item>
           <ion-item button detail="false" @click=${() => this.openFilePicker()}>Upload File</ion-item>
           <ion-item button detail="false" @click=${() => this.showPhotoSelector()}>Photo</ion-item>
         </ion-list>

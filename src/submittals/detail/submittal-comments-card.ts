@@ -6,11 +6,12 @@ import '../../core/controls/workflow-view-filter-buttons';
 import { LitElement, html, nothing } from 'lit';
 import { attachOutline, camera, send, trashOutline } from 'ionicons/icons';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
-import { FeedSub, FileType } from '../../core/model/enums';
+import { FeedSub } from '../../core/model/enums';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
 import { DocumentSelectorModal } from '../../files/documents/document-selector-modal';
+import { FOUND_FILE_TYPES } from '../../feed/input/found-file-types';
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import type { FileDoc } from '../../files/services/file-doc';
@@ -30,9 +31,6 @@ export interface ThreadUploaded {
   doc: FileDoc;
   upload?: ThreadUpload;
 }
-
-/** What "Find File" offers: every kind of library record a thread can point at. */
-const FOUND_FILE_TYPES: string[] = [FileType.DOCUMENT, FileType.SCRAPBOOK, FileType.DRAWING, FileType.SPECIFICATION];
 
 const PICKER_TYPES = '.pdf,.doc,.docx,.xls,.xlsx,.csv,.jpg,.jpeg,.png,.gif,.bmp,.tiff,.webp';
 
@@ -128,7 +126,7 @@ export class SubmittalCommentsCard extends LitElement {
 
   private findFile(): void {
     this.attachMenuOpen = false;
-    void DocumentSelectorModal.present(this.projectId, FOUND_FILE_TYPES, (files) => void this.attachFiles(files));
+    void DocumentSelectorModal.present(this.projectId, [...FOUND_FILE_TYPES], (files) => void this.attachFiles(files));
   }
 
   private async attachFiles(files: readonly FileDoc[]): Promise<void> {
