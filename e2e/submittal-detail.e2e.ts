@@ -46,6 +46,13 @@ describe('submittal page', () => {
     await server.admin.putDoc(db, storedSubmittal('sub00001', '001', 'Switchgear', people, [['create', sessions.approver!.user._id]]));
     await server.admin.putDoc(db, storedSubmittal('sub00002', '002', 'Rebar', people, [['create', sessions.approver!.user._id]]));
     await server.admin.putDoc(db, storedSubmittal('sub00003', '003', 'Glazing', people, [['create', sessions.approver!.user._id], ['submit', sessions.assignee!.user._id]]));
+    await server.admin.putDoc(db, storedSubmittal('sub00004', '004', 'Cladding', people, [['create', sessions.approver!.user._id]]));
+    const filerRoles = [p, `${p}-write`, `${p}-submittals-write`];
+    sessions.filer = await server.createUser({ email: 'filer@site.test', first_name: 'Fay', last_name: 'Filer', roles: filerRoles, projects: [projectId] });
+    await server.admin.putDoc(`${p}-people`, { _id: sessions.filer.user._id, first_name: 'Fay', last_name: 'Filer', email: 'filer@site.test', roles: filerRoles });
+    const created = { created_by: sessions.approver!.user._id, created_date: new Date().toISOString() };
+    await server.admin.putDoc(`${p}-files`, { _id: 'memo0001', type: 'document', name: 'Cladding memo.pdf', num_pages: 1, ...created });
+    await server.admin.putDoc(`${p}-files`, { _id: 'photo001', type: 'photos', parent_id: null, name: 'facade.jpg', ...created });
   });
 
   const detail = (session: SessionData, id: string, width = 1280) => journey.open(session, `#/project/${projectId}/submittals/${id}`, width);
@@ -75,9 +82,24 @@ describe('submittal page', () => {
     await approve.click();
     await approver.locator('ion-alert').getByText('No answers selected').waitFor();
     await approver.locator('ion-alert button', { hasText: 'OK' }).click();
-    await approver.locator('submittal-comments-card halvetine-feed').getByText('Shop drawings attached').waitFor();
-    await approver.locator('feed-item-accept-button button', { hasText: 'accept' }).click();
-    await approver.locator('submittal-comments-card halvetine-feed').getByText('accepted an answer').waitFor();
+    const thread = approver.locator('submittal-comments-card halvetine-feed');
+    await thread.getByText('Shop drawings attached').waitFor();
+
+    const phone = await detail(sessions.approver!, 'sub00001', 375);
+    await phone.locator('submittal-comments-card halvetine-feed').getByText('Shop drawings attached').waitFor();
+    expect(await phone.locator('feed-item-accept-button').count()).toBe(0);
+
+    const storedAnswers = async () =>
+      (await journey.server.admin.allDocs<{ _id: string; related_id?: string; sub?: string; text?: string }>(`p-${projectId}-feed`))
+        .filter((item) => item.related_id === 'sub00001' && (item.sub === 'accept' || item.sub === 'reject'))
+        .map((item) => item.text);
+    await approver.locator('feed-item-accept-button button.pill:not(.accepted)').click();
+    await thread.getByText('accepted an answer').waitFor();
+    await approver.locator('feed-item-accept-button button.accepted').click();
+    await thread.getByText('rejected an answer').waitFor();
+    await expect.poll(storedAnswers).toEqual(expect.arrayContaining(['accepted an answer', 'rejected an answer']));
+    await approver.locator('feed-item-accept-button button.pill:not(.accepted)').click();
+    await expect.poll(async () => (await storedAnswers()).filter((text) => text === 'accepted an answer').length).toBe(2);
     await approve.click();
     await toast(approver, 'The submittal has been Approved');
     const revisions = approver.locator('submittal-details-card .submittal-revision');
@@ -149,5 +171,36 @@ describe('submittal page', () => {
     await header(page).getByText('Submittal #003 Rev 0').waitFor();
     await page.locator('submittal-comments-card').waitFor();
     expect(await page.locator('submittal-comments-card halvetine-feed').getByText('Shop drawings attached').count()).toBe(0);
+  });
+
+  it('attaches a file found in the library and a picked photo to the thread', async () => {
+    // The library lets only project writers tick its records.
+    const page = await detail(sessions.filer!, 'sub00004');
+    await header(page).getByText('Submittal #004 Rev 0').waitFor();
+    const attached = async () =>
+      (await journey.server.admin.allDocs<{ _id: string; related_id?: string; sub?: string; sub_id?: string; user_id?: string; revision?: string }>(`p-${projectId}-feed`))
+        .filter((item) => item.related_id === 'sub00004' && (item.sub === 'file' || item.sub === 'photo'))
+        .map(({ sub, sub_id, user_id, revision }) => ({ sub, sub_id, user_id, revision }));
+    const attach = page.locator('submittal-comments-card .submittal-attach-button');
+
+    await attach.click();
+    await page.locator('.submittal-attach-menu').getByText('Find File').click();
+    await page.locator('.submittal-attach-menu').waitFor({ state: 'detached' });
+    const documents = page.locator('document-selector-modal');
+    await documents.locator('.library-row').filter({ hasText: 'Cladding memo.pdf' }).locator('input').check();
+    await documents.locator('.selector-confirm').click();
+    await documents.waitFor({ state: 'detached' });
+    const mine = { user_id: sessions.filer!.user._id, revision: '0' };
+    await expect.poll(attached).toEqual([{ sub: 'file', sub_id: 'memo0001', ...mine }]);
+
+    await attach.click();
+    await page.locator('.submittal-attach-menu').getByText('Photo').click();
+    const photos = page.locator('photos-selector-modal');
+    await photos.locator('photo-thumb[aria-label="facade.jpg"] button').click();
+    await photos.getByRole('button', { name: 'select 1 photos' }).click();
+    await photos.waitFor({ state: 'detached' });
+    const bySub = async () => (await attached()).sort((a, b) => String(a.sub).localeCompare(String(b.sub)));
+    await expect.poll(bySub).toEqual([{ sub: 'file', sub_id: 'memo0001', ...mine }, { sub: 'photo', sub_id: 'photo001', ...mine }]);
+    await shotsAtBothWidths(page, 'submittal-detail-attached');
   });
 });

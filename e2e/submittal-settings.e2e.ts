@@ -8,6 +8,7 @@ describe('submittal settings page', () => {
   const journey = useJourney();
   let projectId: string;
   let admin: SessionData;
+  let submittalWriter: SessionData;
 
   beforeAll(async () => {
     const { server } = journey;
@@ -16,6 +17,7 @@ describe('submittal settings page', () => {
     const p = `p-${projectId}`;
     const roles = [p, `${p}-write`, `${p}-submittals-write`];
     admin = await server.createUser({ email: 'admin@site.test', first_name: 'Ada', last_name: 'Admin', roles, projects: [projectId] });
+    submittalWriter = await server.createUser({ email: 'sub@site.test', first_name: 'Sam', last_name: 'Submit', roles: [p, `${p}-submittals-write`], projects: [projectId] });
   });
 
   const stored = async (): Promise<Record<string, unknown>> => (await journey.server.admin.getDoc<Record<string, unknown> & { _id: string }>(`p-${projectId}`, projectId)) ?? {};
@@ -61,5 +63,14 @@ describe('submittal settings page', () => {
     await expect.poll(async () => ((await stored()).submittal_columns as string[] | undefined)?.at(-1)).toBe('title');
     await settings.locator('.submittals-settings-reset').click();
     await expect.poll(async () => (await stored()).submittal_columns).toBeNull();
+  });
+
+  it('lets a submittal writer without project-wide write access save a package', async () => {
+    const settings = await journey.open(submittalWriter, `#/project/${projectId}/submittals/settings`);
+    await settings.locator('.submittals-settings-add-package').click();
+    await answerAlert(settings, 'Roofing');
+    await settings.locator('.submittals-settings-package', { hasText: 'Roofing' }).waitFor();
+    await expect.poll(async () => (await stored()).submittals_packages).toContainEqual({ title: 'Roofing' });
+    expect((await stored()).name).toBe('Harbour Tower');
   });
 });

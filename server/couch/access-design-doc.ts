@@ -31,6 +31,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var revisionedHistory = ${JSON.stringify(access.revisionedHistory)};
   var writerNameFields = ${JSON.stringify(access.writerNameFields)};
   var memberRecordTypes = ${JSON.stringify(access.memberRecordTypes)};
+  var documentFieldWriters = ${JSON.stringify(access.documentFieldWriters)};
   ${REVISION_HISTORY_SOURCE}
   var roles = userCtx.roles || [];
   function holdsOneOf(list) {
@@ -40,6 +41,15 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   function isSet(value) { return value !== undefined && value !== null; }
   function same(a, b) { return JSON.stringify(a) === JSON.stringify(b); }
   function deny(reason) { throw({ forbidden: reason }); }
+  function changesOtherFields(allowed) {
+    var names = {};
+    for (var n in newDoc) names[n] = true;
+    for (n in oldDoc) names[n] = true;
+    for (n in names) {
+      if (n !== '_rev' && n !== '_revisions' && allowed.indexOf(n) === -1 && !same(newDoc[n], oldDoc[n])) return true;
+    }
+    return false;
+  }
   if (roles.indexOf('_admin') !== -1) return;
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) deny('Only the server changes design documents.');
   if (serverOnlyIds.indexOf(newDoc._id) !== -1) deny('Only the server writes this record.');
@@ -125,13 +135,7 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     return;
   }
   if (ownDocumentFields.length > 0 && oldDoc && newDoc._id === userCtx.name && !newDoc._deleted) {
-    var keys = {};
-    for (key in newDoc) keys[key] = true;
-    for (key in oldDoc) keys[key] = true;
-    for (key in keys) {
-      if (key === '_rev' || key === '_revisions' || ownDocumentFields.indexOf(key) !== -1) continue;
-      if (!same(newDoc[key], oldDoc[key])) deny('You may change only your own ' + ownDocumentFields.join(', ') + ' here.');
-    }
+    if (changesOtherFields(ownDocumentFields)) deny('You may change only your own ' + ownDocumentFields.join(', ') + ' here.');
     return;
   }
   if (memberRecordTypes !== null && holdsOneOf(memberRecordTypes.roles)) {
@@ -142,6 +146,11 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     var creator = oldDoc ? oldDoc.created_by : userCtx.name;
     if (newDoc.created_by !== creator) deny(oldDoc ? 'The creator of a record does not change.' : 'A new record carries your own user id as its created_by.');
     if (isSet(newDoc.deleted_by) && newDoc.deleted_by !== (oldDoc ? oldDoc.deleted_by : undefined) && newDoc.deleted_by !== userCtx.name) deny('A record is deleted in your own name.');
+    return;
+  }
+  if (documentFieldWriters !== null && holdsOneOf(documentFieldWriters.roles)) {
+    if (newDoc._id !== documentFieldWriters.docId || !oldDoc || newDoc._deleted) deny('You may not change documents of this database.');
+    if (changesOtherFields(documentFieldWriters.fields)) deny('You may change only ' + documentFieldWriters.fields.join(', ') + ' here.');
     return;
   }
   deny('You may not change documents of this database.');

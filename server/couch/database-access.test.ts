@@ -48,6 +48,15 @@ describe('database access by name', () => {
     expect(canSendWrites(databaseAccess('p-7-files')!, roles)).toBe(allowed);
   });
 
+  it.each([
+    [['p-7', 'p-7-submittals-write'], true],
+    [['p-7-basic', 'p-7-submittals-write'], true],
+    [['p-7-submittals-write'], false],
+    [['p-7', 'p-7-submittals'], false],
+  ])('lets submittal writers who read the project database send its writes: %j -> %s', (roles, allowed) => {
+    expect(canSendWrites(databaseAccess('p-7')!, roles)).toBe(allowed);
+  });
+
   it('keeps readers of authored markups from sending writes', () => {
     const markups = databaseAccess('p-7-scrapbooks-ab12cd34')!;
     expect(canSendWrites(markups, ['p-7', 'p-7-drawings'])).toBe(false);

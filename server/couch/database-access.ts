@@ -48,6 +48,18 @@ export interface DatabaseAccess {
   writerNameFields: string[];
   /** Records of some types that members holding one of some roles, though not writers, keep: see `MemberRecordTypes`. */
   memberRecordTypes: MemberRecordTypes | null;
+  /** Some fields of one document that members holding one of some roles, though not writers, change: see `DocumentFieldWriters`. */
+  documentFieldWriters: DocumentFieldWriters | null;
+}
+
+/**
+ * The listed `fields` of the document `docId` that a member holding one of `roles` changes though
+ * not a writer: nothing else of that document, and no other document.
+ */
+export interface DocumentFieldWriters {
+  docId: string;
+  roles: string[];
+  fields: string[];
 }
 
 /**
@@ -109,6 +121,7 @@ interface AccessRule {
   revisionedHistory?: RevisionedHistory;
   writerNameFields?: string[];
   memberRecordTypes?: (roles: ProjectRoles) => MemberRecordTypes;
+  documentFieldWriters?: (roles: ProjectRoles) => DocumentFieldWriters;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -125,6 +138,9 @@ const SUBMITTAL_HISTORY: RevisionedHistory = {
   creationFields: ['created_by', 'created_date'],
   closingStateId: FileConstants.SUBMITTAL_APPROVAL_STATUS_ID,
 };
+
+/** The submittal set-up kept on the project document, which the project's submittal writers change. */
+const SUBMITTAL_SETTINGS_FIELDS = ['submittals_workflows', 'submittals_types', 'submittals_packages', 'submittal_columns'];
 
 /** What the server adds to the feed items it writes (the workflow step's label and people). */
 const FEED_SERVER_FIELDS = { data: null };
@@ -164,7 +180,11 @@ function contractRoles(roles: ProjectRoles, match: RegExpMatchArray): string[] {
 
 /** Every database-name shape that clients replicate, each with its role list. */
 const ACCESS_RULES: AccessRule[] = [
-  { pattern: shape(''), roles: (r) => r.anyoneReadAdminWrite },
+  {
+    pattern: shape(''),
+    roles: (r) => r.anyoneReadAdminWrite,
+    documentFieldWriters: (r) => ({ docId: r.projectId, roles: [`p-${r.projectId}-submittals-write`], fields: SUBMITTAL_SETTINGS_FIELDS }),
+  },
   // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
   { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS, serverStampFields: ['feedEmailLastSent'] },
   {
@@ -258,6 +278,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       revisionedHistory: rule.revisionedHistory ?? null,
       writerNameFields: rule.writerNameFields ?? [],
       memberRecordTypes: rule.memberRecordTypes?.(roles) ?? null,
+      documentFieldWriters: rule.documentFieldWriters?.(roles) ?? null,
     };
   }
   return null;
@@ -286,6 +307,7 @@ export function canSendWrites(access: DatabaseAccess, roles: readonly string[]):
   if (roles.some((role) => access.writers.includes(role))) return true;
   if (access.recordWriteRole && roles.some((role) => holdsRecordWriteRoleShape(access.recordWriteRole!, role))) return canReadDatabase(access, roles);
   if (access.memberRecordTypes && roles.some((role) => access.memberRecordTypes!.roles.includes(role))) return canReadDatabase(access, roles);
+  if (access.documentFieldWriters && roles.some((role) => access.documentFieldWriters!.roles.includes(role))) return canReadDatabase(access, roles);
   const membersWrite = access.ownDocumentFields.length > 0 || (access.authorField !== null && !access.authorsAreWriters);
   return membersWrite && canReadDatabase(access, roles);
 }

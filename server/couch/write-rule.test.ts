@@ -49,6 +49,9 @@ const withRevision = (opening: unknown[], fields: Record<string, unknown> = {}) 
   createdSubmittal({ revisions: [revision([subStep('create')]), revision(opening, { num: '1', ...fields })] });
 const person = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: ann.name!, first_name: 'Ann', company: 'Site Ltd', lastSeen: 1, ...fields });
 
+const projectDoc = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: '7', name: 'Harbour Tower', address: '1 Quay', submittals_types: ['Sample'], ...fields });
+const submittalMember: RuleUser = { name: 'org.couchdb.user:sm', roles: ['p-7', 'p-7-submittals-write'] };
+
 const photo = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'ph000001', type: 'photos', name: 'roof.jpg', created_by: bob.name!, ...fields });
 const album = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'al000001', type: 'album', name: 'Roof', photos: [], created_by: bob.name!, ...fields });
 const drawing = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'dr000001', type: 'drawing', name: 'A-101.pdf', created_by: lead.name!, ...fields });
@@ -235,6 +238,25 @@ const cases: RuleCase[] = [
   { name: 'a basic member turns a photo into a drawing', db: 'p-7-files', user: bob, newDoc: photo({ type: 'drawing' }), oldDoc: photo(), allowed: false },
   { name: 'a reader adds a photo', db: 'p-7-files', user: ann, newDoc: photo({ created_by: ann.name }), oldDoc: null, allowed: false },
   { name: 'a project writer changes a drawing', db: 'p-7-files', user: lead, newDoc: drawing({ name: 'B.pdf' }), oldDoc: drawing(), allowed: true },
+  ...(
+    [
+      ['submittals_workflows', [{ id: 'w1', name: 'Review', states: [] }]],
+      ['submittals_types', []],
+      ['submittals_packages', [{ title: 'Level 1' }]],
+      ['submittal_columns', null],
+    ] as const
+  ).map(([field, value]) => ({
+    name: `a submittal writer sets the project's ${field}`, db: 'p-7', user: submittalMember, newDoc: projectDoc({ [field]: value }), oldDoc: projectDoc(), allowed: true,
+  })),
+  { name: 'a submittal writer renames the project', db: 'p-7', user: submittalMember, newDoc: projectDoc({ name: 'Other' }), oldDoc: projectDoc(), allowed: false },
+  { name: 'a submittal writer adds another field to the project', db: 'p-7', user: submittalMember, newDoc: projectDoc({ rfis_types: ['x'] }), oldDoc: projectDoc(), allowed: false },
+  { name: 'a submittal writer drops a field of the project', db: 'p-7', user: submittalMember, newDoc: projectDoc({ address: undefined, submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
+  { name: 'a submittal writer removes the project document', db: 'p-7', user: submittalMember, newDoc: { _id: '7', _deleted: true }, oldDoc: projectDoc(), allowed: false },
+  { name: 'a submittal writer creates the project document', db: 'p-7', user: submittalMember, newDoc: projectDoc(), oldDoc: null, allowed: false },
+  { name: 'a submittal writer sets those fields on another document', db: 'p-7', user: submittalMember, newDoc: { _id: 'other', submittals_types: [] }, oldDoc: { _id: 'other' }, allowed: false },
+  { name: "a submittal writer of another project sets the project's types", db: 'p-7', user: { ...submittalMember, roles: ['p-7', 'p-8-submittals-write'] }, newDoc: projectDoc({ submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
+  { name: "a project reader sets the project's types", db: 'p-7', user: ann, newDoc: projectDoc({ submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
+  { name: 'a project writer renames the project', db: 'p-7', user: lead, newDoc: projectDoc({ name: 'Other' }), oldDoc: projectDoc(), allowed: true },
 ];
 
 type ValidateDocUpdate = (newDoc: RuleDocument, oldDoc: RuleDocument | null, userCtx: RuleUser) => void;

@@ -1,4 +1,4 @@
-import type { DatabaseAccess, MemberRecordTypes, ServerMovedFields } from './database-access';
+import type { DatabaseAccess, DocumentFieldWriters, MemberRecordTypes, ServerMovedFields } from './database-access';
 import { revisionHistoryRefusal } from './revision-history-rule';
 
 /** A stored or written document as the write rule sees it. */
@@ -24,13 +24,14 @@ const IGNORED_FIELDS = new Set(['_rev', '_revisions']);
 const sameValue = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 const isSet = (value: unknown): boolean => value !== undefined && value !== null;
 
-function ownDocumentRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument): string | null {
+/** True when the change touches a field outside `allowed`. */
+function changesOtherFields(allowed: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument): boolean {
   const fields = new Set([...Object.keys(newDoc), ...Object.keys(oldDoc)]);
-  for (const field of fields) {
-    if (IGNORED_FIELDS.has(field) || access.ownDocumentFields.includes(field)) continue;
-    if (!sameValue(newDoc[field], oldDoc[field])) return `You may change only your own ${access.ownDocumentFields.join(', ')} here.`;
-  }
-  return null;
+  return [...fields].some((field) => !IGNORED_FIELDS.has(field) && !allowed.includes(field) && !sameValue(newDoc[field], oldDoc[field]));
+}
+
+function ownDocumentRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument): string | null {
+  return changesOtherFields(access.ownDocumentFields, newDoc, oldDoc) ? `You may change only your own ${access.ownDocumentFields.join(', ')} here.` : null;
 }
 
 const DELETION_FIELDS = new Set(['deleted_by', 'deleted_date']);
@@ -149,6 +150,12 @@ function memberRecordRefusal(kept: MemberRecordTypes, newDoc: RuleDocument, oldD
   return null;
 }
 
+/** A change of one document's listed fields only: no other document, no creation, no removal. */
+function documentFieldRefusal(allowed: DocumentFieldWriters, newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._id !== allowed.docId || !oldDoc || newDoc._deleted) return 'You may not change documents of this database.';
+  return changesOtherFields(allowed.fields, newDoc, oldDoc) ? `You may change only ${allowed.fields.join(', ')} here.` : null;
+}
+
 /** A writer of the whole database, or of this one record where records have their own write roles. */
 function isWriterOf(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
   if (holdsOneOf(user, access.writers)) return true;
@@ -194,5 +201,6 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
     return ownDocumentRefusal(access, newDoc, oldDoc);
   }
   if (access.memberRecordTypes && holdsOneOf(user, access.memberRecordTypes.roles)) return memberRecordRefusal(access.memberRecordTypes, newDoc, oldDoc, user);
+  if (access.documentFieldWriters && holdsOneOf(user, access.documentFieldWriters.roles)) return documentFieldRefusal(access.documentFieldWriters, newDoc, oldDoc);
   return 'You may not change documents of this database.';
 }

@@ -29,6 +29,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-projects': featurePage(() => import('../projects/halvetine-projects')),
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
   'halvetine-schedule': featurePage(() => import('../schedule/views/page/halvetine-schedule')),
+  'halvetine-documents': featurePage(() => import('../files/documents/halvetine-documents')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   // The bulk dialog is opened from the specification viewer, which finds it by its tag.
   'halvetine-submittals': featurePage(() => Promise.all([import('../submittals/list/halvetine-submittals'), import('../submittals/edit/submittal-create-bulk-modal')])),
@@ -40,6 +41,7 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'subcontracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
   'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
   'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
+  'halvetine-rfi-detail': featurePage(() => import('../rfis/detail/halvetine-rfi-detail')),
   'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 

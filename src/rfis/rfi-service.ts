@@ -74,6 +74,12 @@ export class RfiService extends StoreBase {
     return RfiService.getRfisDb(projectId).saveDoc(rfi);
   }
 
+  /** Writes only the fields of one step over the newest stored copy, so edits stored meanwhile stay. */
+  static async saveRfiFields(projectId: string, rfi: Rfi, fields: Partial<Rfi>): Promise<Rfi> {
+    const stored = await RfiService.getRfisDb(projectId).getDocById(rfi._id);
+    return RfiService.saveRfi(projectId, { ...(stored ?? rfi), ...fields });
+  }
+
   static updateRfi(projectId: string, rfi: Rfi): Promise<Rfi> {
     return RfiService.saveRfi(projectId, rfi);
   }

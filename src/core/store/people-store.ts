@@ -5,6 +5,7 @@ import type { DbChangeEvent, DbListeners } from './db-listeners';
 import { isTeam, type PeopleDbDoc, type PersonDoc, type TeamDoc } from './people-docs';
 import { StoreBase } from './store-base';
 import { findPerson } from './find-person';
+import { fullNameOf, nameFromId } from './person-names';
 
 export const PERSON_ICON = '/assets/icon/person-icon.svg';
 export const UNKNOWN_PERSON_ICON = '/icons/person.svg';
@@ -175,20 +176,14 @@ export class PeopleStore extends StoreBase {
     return people.length === 1 ? PeopleStore.getFullName(people[0]) : `${people.length} people`;
   }
 
-  static getFullName(person?: PersonDoc | null): string {
-    if (!person) return 'Unknown';
-    return `${person.first_name ?? ''} ${person.last_name ?? ''}`;
-  }
+  static readonly getFullName = fullNameOf;
 
   static getFirstName(person?: PersonDoc | null): string {
     if (!person) return 'Unknown';
     return person.first_name ?? '';
   }
 
-  static getNameFromId(people: readonly PeopleDbDoc[], id: string | null | undefined): string {
-    const person = PeopleStore.findPerson(people, id);
-    return person ? PeopleStore.getFullName(person) : 'Unknown';
-  }
+  static readonly getNameFromId = nameFromId;
 
   static getIconFromId(people: readonly PeopleDbDoc[], id: string | null | undefined): string {
     const person = PeopleStore.findPerson(people, id);

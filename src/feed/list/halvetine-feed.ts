@@ -218,10 +218,16 @@ export class HalvetineFeed extends LitElement {
     ></file-preview-card>`;
   }
 
+  /** Loaded on first use: the detail page shows a thread of its own through this list. */
+  private async openRfi(rfi: Rfi): Promise<void> {
+    const { HalvetineRfiDetail } = await import('../../rfis/detail/halvetine-rfi-detail');
+    await HalvetineRfiDetail.present(this.projectId, rfi._id);
+  }
+
   private renderRfi(entry: FeedEntry) {
     const rfi = this.rfis.find((candidate) => candidate.num === entry.related_id);
     if (!rfi) return html`<span>rfi not found${entry.related_id}</span>`;
-    return html`<rfi-card .rfi=${rfi} .people=${this.people}></rfi-card>`;
+    return html`<rfi-card class="feed-rfi-card" .rfi=${rfi} .people=${this.people} @click=${() => void this.openRfi(rfi)}></rfi-card>`;
   }
 
   private renderStatus(entry: FeedEntry) {

@@ -61,25 +61,12 @@ export class UnavailablePage extends LitElement {
 
 /** The pages whose feature only its readers may open, with the rights that decide it. */
 const FEATURE_PERMISSIONS: Readonly<Record<string, (user: User, projectId: string) => PermissionSet>> = {
-  'contracts-list-page': (user, projectId) => user.getContractPermissions(projectId, 'contracts'),
-  'subcontracts-list-page': (user, projectId) => user.getContractPermissions(projectId, 'subcontracts'),
+  'halvetine-schedule4d': (user, projectId) => user.getSchedulePermissions(projectId),
 };
 
-/** Feature pages of the route table, by tag, with the names their notes show. */
+/** Feature pages of the route table that have no page of their own yet, by tag, with the names their notes show. */
 export const UNAVAILABLE_FEATURE_PAGES: Readonly<Record<string, string>> = {
-  'halvetine-projects': 'Projects',
-  'halvetine-follow-share-link': 'Shared link',
-  'halvetine-dashboard': 'Dashboard',
-  'halvetine-directory': 'Directory',
-  'halvetine-photos': 'Photos',
-  'halvetine-documents': 'Documents',
-  'halvetine-schedule': 'Schedule',
   'halvetine-schedule4d': '4D',
-  'halvetine-submittals-settings': 'Submittal settings',
-  'halvetine-submittal-detail': 'Submittal',
-  'halvetine-rfi-detail': 'RFI',
-  'contracts-list-page': 'Contracts',
-  'subcontracts-list-page': 'Subcontracts',
 };
 
 /** Defines the note page of a feature tag that this build has no page for (once). */

@@ -5,9 +5,14 @@ import '../../files/documents/file-uploader-instance';
 import '../../core/controls/workflow-view-filter-buttons';
 import { LitElement, html, nothing } from 'lit';
 import { attachOutline, camera, send, trashOutline } from 'ionicons/icons';
+import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
+import { FeedSub } from '../../core/model/enums';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
+import { DocumentSelectorModal } from '../../files/documents/document-selector-modal';
+import { FOUND_FILE_TYPES } from '../../feed/input/found-file-types';
+import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import type { FileDoc } from '../../files/services/file-doc';
 import type { Submittal } from '../model/submittal';
@@ -111,6 +116,45 @@ export class SubmittalCommentsCard extends LitElement {
     this.raise('saveSubmittal');
   }
 
+  /** One thread item per chosen record, on the shown revision; null when nobody is signed in. */
+  private attachedItems(sub: string, records: readonly FileDoc[]): FeedItem[] | null {
+    const user = getCurrentUser();
+    if (!user) return null;
+    const revision = this.revision;
+    return records.map((record) => ({ ...FeedStore.newFeedItem(user.id, 'submittal', this.submittalId, sub, record._id), revision: revision?.num }));
+  }
+
+  private findFile(): void {
+    this.attachMenuOpen = false;
+    void DocumentSelectorModal.present(this.projectId, [...FOUND_FILE_TYPES], (files) => void this.attachFiles(files));
+  }
+
+  private async attachFiles(files: readonly FileDoc[]): Promise<void> {
+    const items = this.attachedItems(FeedSub.FILE, files);
+    if (!items?.length) return;
+    try {
+      for (const item of items) await FeedStore.storeFeedItem(this.projectId, item);
+    } catch (failure) {
+      await showErrorAlert(`Failed to attach the file: ${errorMessage(failure)}`);
+    }
+    this.raise('setFilter', 'all');
+  }
+
+  private pickPhotos(): void {
+    this.attachMenuOpen = false;
+    void PhotosSelectorModal.present(this.projectId, (photos) => void this.attachPhotos(photos));
+  }
+
+  private async attachPhotos(photos: readonly FileDoc[]): Promise<void> {
+    const items = this.attachedItems(FeedSub.PHOTO, photos);
+    if (!items?.length) return;
+    try {
+      await FeedStore.storeFeedItems(this.projectId, items);
+    } catch (failure) {
+      await showErrorAlert(`Failed to attach the photos: ${errorMessage(failure)}`);
+    }
+  }
+
   private async deleteItem(item: FeedItem): Promise<void> {
     const user = getCurrentUser();
     if (!user) return;
@@ -186,7 +230,9 @@ export class SubmittalCommentsCard extends LitElement {
       <div class="submittal-attach">
         ${this.attachMenuOpen
           ? html`<ion-list class="submittal-attach-menu" lines="none">
+              <ion-item button class="submittal-find-file" @click=${() => this.findFile()}>Find File</ion-item>
               <ion-item button class="submittal-upload-file" @click=${() => this.pickFile()}>Upload File</ion-item>
+              <ion-item button class="submittal-attach-photo" @click=${() => this.pickPhotos()}>Photo</ion-item>
             </ion-list>`
           : nothing}
         <ion-button class="submittal-attach-button" fill="clear" aria-label="Attach" @click=${() => (this.attachMenuOpen = !this.attachMenuOpen)}>

@@ -6,6 +6,7 @@ import { DEFAULT_SUBMITTAL_WORKFLOW } from '../model/submittal-defaults';
 import { isRevisionApproved, revisionState, revisionStateHistory, revisionStateIndex } from '../model/submittal-position';
 import { submittalWriteRoles } from '../model/submittal-roles';
 import type { SubmittalWriter } from '../model/submittal-new-revision';
+import { filterThreadItems } from '../../feed/list/thread-filter';
 
 /** -1 stands for the latest revision. */
 export function shownRevision(submittal: Pick<Submittal, 'revisions'>, selectedRevisionIndex: number): SubmittalRevision | null {
@@ -97,13 +98,9 @@ const FILTERED_SUBS: Record<Exclude<ThreadFilter, 'all' | 'accepted-answers'>, r
   'status-history': ['status', 'progress', 'approve', 'reject', 'propose'],
 };
 
-/** "all" keeps soft-deleted items (the list shows them as deleted); every other filter leaves them out. */
+/** A submittal thread under one filter; marked-up files count as files. */
 export function filterThread(feed: readonly FeedItem[], filter: string, acceptedAnswers: readonly string[]): FeedItem[] {
-  if (filter === 'all') return [...feed];
-  const live = feed.filter((item) => !item.deleted_by);
-  if (filter === 'accepted-answers') return live.filter((item) => acceptedAnswers.includes(item._id));
-  const subs = FILTERED_SUBS[filter as keyof typeof FILTERED_SUBS];
-  return subs ? live.filter((item) => subs.includes(item.sub)) : live;
+  return filterThreadItems(feed, filter, acceptedAnswers, FILTERED_SUBS);
 }
 
 /** Accepts an answer that is not accepted, unaccepts one that is; changes the revision in place. */
