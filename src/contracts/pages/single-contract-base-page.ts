@@ -104,6 +104,8 @@ export class SingleContractBasePage extends LitElement {
     this.endStatusSubscription = null;
   }
 
+  private accessChecks: Promise<unknown> = Promise.resolve();
+
   protected override willUpdate(changed: PropertyValues<this>): void {
     if ((changed.has('projectId') || changed.has('contractId')) && this.projectId && this.contractId) void this.initialize();
   }
@@ -119,7 +121,17 @@ export class SingleContractBasePage extends LitElement {
     if (await this.accessCheck()) await this.loadContract();
   }
 
-  private async accessCheck(): Promise<boolean> {
+  /**
+   * One check at a time: the first load and a people change can both find the user without
+   * rights, and each must see the other's dialog to replace it rather than open a second.
+   */
+  private accessCheck(): Promise<boolean> {
+    const check = this.accessChecks.then(() => this.checkAccessNow());
+    this.accessChecks = check.catch(() => undefined);
+    return check;
+  }
+
+  private async checkAccessNow(): Promise<boolean> {
     const top = await modalController.getTop();
     if (top?.querySelector('request-access')) await top.dismiss();
     const me = PeopleStore.findPerson(this.people, session.user?.id);
