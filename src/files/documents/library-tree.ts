@@ -3,9 +3,7 @@ import { FileType } from '../../core/model/enums';
 import { FileConstants } from '../../core/model/file-constants';
 import type { FileDoc } from '../services/file-doc';
 import { filterFiles, getAncestors, getDescendents } from '../services/file-tree';
-
-/** The record types that belong to the photos screens; the documents browsers leave them out. */
-export const PHOTO_FILE_TYPES: readonly string[] = [FileType.PHOTO, FileType.ALBUM];
+import { PHOTO_FILE_TYPES } from '../services/photo-records';
 
 /** Search texts shorter than this list the whole subtree instead of filtering it. */
 const MIN_FILTER_LENGTH = 3;

@@ -1,4 +1,5 @@
 import './halvetine-photos.css';
+import { PHOTO_FILE_TYPES, livePhotoRecords } from '../services/photo-records';
 import './photos-timeline';
 import './photos-albums';
 import './photos-bin';
@@ -25,7 +26,7 @@ import { storeUploadedPhotos, withPhotos } from './uploaded-photos';
 /** A project's photos: a timeline by day, albums and the bin, one capped selection and the actions on it. */
 export class HalvetinePhotos extends LitElement {
   /** The record types that belong to the photos, which the documents browsers leave out. */
-  static readonly FILE_TYPES: readonly string[] = [FileType.PHOTO, FileType.ALBUM];
+  static readonly FILE_TYPES = PHOTO_FILE_TYPES;
 
   static override properties = {
     projectId: { attribute: 'project-id' },
@@ -309,7 +310,7 @@ export class HalvetinePhotos extends LitElement {
       case PhotosTab.ALBUMS:
         return html`<photos-albums
           .projectId=${this.projectId}
-          .files=${files.filter((file) => (file.type === FileType.PHOTO || file.type === FileType.ALBUM) && !file.deleted_by)}
+          .files=${livePhotoRecords(files)}
           .searchTerm=${this.searchTerm}
           .selected=${this.selected}
           .albumId=${album?._id ?? null}

@@ -1,4 +1,5 @@
 import './photos-timeline';
+import { livePhotoRecords } from '../services/photo-records';
 import './photos-albums';
 import { modalController } from '@ionic/core/components';
 import { LitElement, html, nothing } from 'lit';
@@ -68,7 +69,7 @@ export class PhotosSelectorModal extends LitElement {
   }
 
   private get files(): FileDoc[] {
-    return this.records.files.filter((file) => (file.type === FileType.PHOTO || file.type === FileType.ALBUM) && !file.deleted_by);
+    return livePhotoRecords(this.records.files);
   }
 
   private toggle(photos: PhotoDoc[]): void {
