@@ -37,7 +37,7 @@ export function confirmLabel(count: number): string {
  */
 export class DocumentSelectorModal extends LitElement {
   /** Opens the selector; `onSelect` gets the ticked records when the user confirms. */
-  static async present(projectId: string, selectableTypes: string[] | undefined, onSelect: (files: FileDoc[]) => void): Promise<HTMLIonModalElement> {
+  static async present(projectId: string, selectableTypes: readonly string[] | undefined, onSelect: (files: FileDoc[]) => void): Promise<HTMLIonModalElement> {
     const element = Object.assign(document.createElement('document-selector-modal'), { projectId, selectableTypes });
     const modal = await modalController.create({ component: element, showBackdrop: true });
     element.addEventListener('selectAll', (event) => {
@@ -61,7 +61,7 @@ export class DocumentSelectorModal extends LitElement {
   };
 
   declare projectId: string;
-  declare selectableTypes: string[] | undefined;
+  declare selectableTypes: readonly string[] | undefined;
   declare folderId: string | undefined;
   declare people: PeopleDbDoc[];
   declare selected: FileDoc[];

@@ -128,7 +128,7 @@ export class RfiCommentsCard extends LitElement {
   /** One "file" item per picked record, stored without waiting; the thread then shows everything. */
   private showAttachmentSelector(): void {
     this.menuEvent = null;
-    void DocumentSelectorModal.present(this.projectId, [...FOUND_FILE_TYPES], (files: readonly FileDoc[]) => {
+    void DocumentSelectorModal.present(this.projectId, FOUND_FILE_TYPES, (files: readonly FileDoc[]) => {
       for (const file of files) {
         FeedStore.storeFeedItem(this.projectId, this.newItem(FeedSub.FILE, file._id)).catch((failure: unknown) => console.log('rfi-comments-card: the file was not attached', failure));
       }

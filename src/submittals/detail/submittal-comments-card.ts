@@ -126,7 +126,7 @@ export class SubmittalCommentsCard extends LitElement {
 
   private findFile(): void {
     this.attachMenuOpen = false;
-    void DocumentSelectorModal.present(this.projectId, [...FOUND_FILE_TYPES], (files) => void this.attachFiles(files));
+    void DocumentSelectorModal.present(this.projectId, FOUND_FILE_TYPES, (files) => void this.attachFiles(files));
   }
 
   private async attachFiles(files: readonly FileDoc[]): Promise<void> {
