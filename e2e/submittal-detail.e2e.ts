@@ -100,6 +100,8 @@ describe('submittal page', () => {
     await expect.poll(storedAnswers).toEqual(expect.arrayContaining(['accepted an answer', 'rejected an answer']));
     await approver.locator('feed-item-accept-button button.pill:not(.accepted)').click();
     await expect.poll(async () => (await storedAnswers()).filter((text) => text === 'accepted an answer').length).toBe(2);
+    // The approval sends the page's copy, which holds the answer once the button shows it accepted.
+    await approver.locator('feed-item-accept-button button.accepted').waitFor();
     await approve.click();
     await toast(approver, 'The submittal has been Approved');
     const revisions = approver.locator('submittal-details-card .submittal-revision');
