@@ -69,7 +69,8 @@ describe('Chart editing and the task table', () => {
     // The page opens in the view it stored last; these journeys start in zoom view.
     await page.evaluate(() => localStorage.setItem('zoomMode', 'true'));
     await page.reload();
-    await page.locator('view-canvas zoomable-chart canvas').waitFor();
+    // With more of the page's databases than connections, the tasks may wait for one replication cycle (30 s).
+    await page.locator('view-canvas zoomable-chart canvas').waitFor({ timeout: 60_000 });
     await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
     await collapseSchedulePanel(page);
     await page.waitForTimeout(600);

@@ -262,6 +262,8 @@ describe('submittal list, edit dialog and bulk creation', () => {
       ['S-010', '1', []],
     ]);
 
+    // The finished dialog may still be leaving; the next one opens once it is gone.
+    await dialog.waitFor({ state: 'detached' });
     await open();
     await dialog.locator('modal-header #close-modal-button').click();
     await expect(answer()).resolves.toBe('rejected: Modal dismissed');
