@@ -26,7 +26,8 @@ function acceptedAnswers(context: StepContext, submittal: StoredSubmittal): stri
   const requested = context.request.doc.revisions;
   const sameRevision = Array.isArray(requested) && requested.length === (submittal.revisions ?? []).length;
   const fromRequest = sameRevision ? requestedAnswers((requested.at(-1) as { accepted_answers?: unknown } | null)?.accepted_answers) : null;
-  return fromRequest ?? latestRevision(submittal)?.accepted_answers ?? [];
+  // An empty list from a device that has not yet pulled its own latest accept defers to the stored one.
+  return fromRequest?.length ? fromRequest : (latestRevision(submittal)?.accepted_answers ?? []);
 }
 
 /** Completes the current state: by one of its people, with accepted answers for "approve", onto a state with people. */
