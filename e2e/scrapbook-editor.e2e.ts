@@ -91,14 +91,15 @@ describe('scrapbook editor', () => {
     const { book } = await seededScrapbook();
     const page = await openEditor(book);
     await page.evaluate(() => Editor.detachedEditorZooms());
-    await page.waitForTimeout(400);
+    await expect.poll(() => drawnPages(page)).toEqual(['first', 'second']);
+    // The view's opening zoom onto the first page ends first.
+    await page.waitForTimeout(600);
     const before = await page.evaluate(() => Editor.scale());
+    const scale = () => page.evaluate(() => Editor.scale());
     await page.evaluate(() => Editor.zoomIn());
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => Editor.scale())).toBeCloseTo(before * 1.3, 6);
+    await expect.poll(scale).toBeCloseTo(before * 1.3, 6);
     await page.evaluate(() => Editor.zoomOut());
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => Editor.scale())).toBeCloseTo(before, 6);
+    await expect.poll(scale).toBeCloseTo(before, 6);
   });
 
   it('draws a collaborator\'s markup arriving by replication and keeps its own new one while the push fails', async () => {

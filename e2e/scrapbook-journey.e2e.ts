@@ -108,6 +108,7 @@ describe('scrapbook journey', () => {
     await page.mouse.click(centre.x, centre.y);
     const fontSize = editor(page).locator('scrapbook-element-toolbar ion-button[title="Change font size"]');
     await expect(fontSize.textContent()).resolves.toContain('14px');
+    await shot(page, 'scrapbook-journey-selected-1280');
     await fontSize.click();
     await page.locator('.font-size-popover ion-item', { hasText: '24px' }).click();
     await expect.poll(async () => (await serverDoc<StoredElement>(journey.server, db, text!._id, () => true)).style?.fontSize).toBe(24);
@@ -147,6 +148,8 @@ describe('scrapbook journey', () => {
     await thumbs.nth(1).click({ force: true });
     await page.locator('photos-selector-modal ion-button', { hasText: 'select 2 photos' }).click();
     await page.locator('photos-selector-modal').waitFor({ state: 'detached' });
+    await page.mouse.move((await onPage(page, 'first-page', 300, 100)).x, (await onPage(page, 'first-page', 300, 100)).y);
+    await shot(page, 'scrapbook-journey-select-page-1280');
     await clickOnPage(page, 'first-page', 300, 100);
     await expect.poll(async () => (await serverDocs(db)).filter((doc) => doc.elementType === 'image').length).toBe(2);
     const scale = await grid(page).evaluate((node) => (node as unknown as { panzoom: { getTransform(): { scale: number } } }).panzoom.getTransform().scale);
