@@ -4,6 +4,7 @@ import type { SessionData } from '../server/testing/test-server';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import { useJourney } from './support/journey';
 import { createServerProject, serverDoc } from './support/project-steps';
+import { pickTwoPhotos } from './support/photo-picking';
 import { shot } from './support/screens';
 
 interface StoredElement {
@@ -140,15 +141,9 @@ describe('scrapbook journey', () => {
     const [pin] = (await serverDocs(db)).filter((doc) => doc.elementType === 'pin');
     await expect(grid(page).evaluate((node, id) => node.shadowRoot!.querySelector(`[data-element-id="${id}"]`)?.closest('g')?.textContent?.trim(), pin!._id)).resolves.toContain('12');
 
-    await tool(page, 'Insert Image Tool').click();
-    await page.locator('.markup-insert-popover ion-item', { hasText: 'Photo' }).click();
-    const thumbs = page.locator('photos-selector-modal photo-thumb button');
-    await expect.poll(() => thumbs.count()).toBe(2);
-    await thumbs.nth(0).click({ force: true });
-    await thumbs.nth(1).click({ force: true });
-    await page.locator('photos-selector-modal ion-button', { hasText: 'select 2 photos' }).click();
-    await page.locator('photos-selector-modal').waitFor({ state: 'detached' });
-    await page.mouse.move((await onPage(page, 'first-page', 300, 100)).x, (await onPage(page, 'first-page', 300, 100)).y);
+    await pickTwoPhotos(page);
+    const drop = await onPage(page, 'first-page', 300, 100);
+    await page.mouse.move(drop.x, drop.y);
     await shot(page, 'scrapbook-journey-select-page-1280');
     await clickOnPage(page, 'first-page', 300, 100);
     await expect.poll(async () => (await serverDocs(db)).filter((doc) => doc.elementType === 'image').length).toBe(2);
