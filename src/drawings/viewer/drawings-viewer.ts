@@ -1,0 +1,547 @@
+import './drawings-viewer.css';
+import { alertController } from '@ionic/core/components';
+import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { DateUtils } from '../../core/model/date-utils';
+import { getCurrentUser } from '../../core/session/session-state';
+import type { DbChangeEvent } from '../../core/store/db-listeners';
+import type { ScrapbookDoc } from '../../core/store/scrapbook-store';
+import { DocumentMarkups } from '../../files/documents/document-markups';
+import type { FileDoc, PageDoc } from '../../files/services/file-doc';
+import { FileService } from '../../files/services/file-service';
+import '../markup-ui/scrapbook-element-toolbar';
+import '../markup-ui/scrapbook-toolbar';
+import { isElementOnPage, isSoftDeleted, type MarkupElementDoc, type MarkupElementType, type ScrapbookSectionDoc } from '../markup/markup-documents';
+import type { PagesByDiscipline } from '../markup/markup-model';
+import { MarkupStore, MarkupStoreController } from '../markup/markup-store';
+import { MarkupsManager } from '../markup/markups-manager';
+import '../page-grid/halvetine-panzoom';
+import type { HalvetinePanzoom } from '../page-grid/halvetine-panzoom';
+import type { GridPage, PagesRendererInput } from '../page-grid/grid-records';
+import { createPanZoom, type PanZoomHandler } from '../page-grid/pan-zoom-handler';
+import { currentVersion, DISCIPLINES, drawingBands, isSameDrawingPage, navigationOrder, versionsOf } from './drawing-bands';
+import { pageInfo, steppedPage, type PageInfo } from './drawing-navigation';
+import { bandPageCell, pageView, PAGE_SPACING, type BandPage } from './drawing-page-view';
+import { mergeFilePages } from './page-merging';
+import { levelOfDetail } from './level-of-detail';
+import { processingStatus } from './processing-progress';
+
+/** From loading, and from each last pan or zoom movement, until the view is looked at again. */
+const SETTLE_MS = 1000;
+const PROCESSING_REDRAW_MS = 1000;
+const MOST_ON_SCREEN_PERCENT = 30;
+const ZOOM_STEP = 1.3;
+const DEFAULT_PAGE = { width: 800, height: 600 };
+
+type PagesListener = { onComplete: (docs: PageDoc[]) => void; onChange: (event: DbChangeEvent<PageDoc>) => void };
+
+/**
+ * One drawing, or every drawing of a set, on the page grid: bands by discipline, each drawing
+ * number once as its current version, sharper images as the user zooms in, the selection kept
+ * in step with the host, and the drawing's markups through the markup engine while they are on.
+ */
+export class DrawingsViewer extends LitElement {
+  static override properties = {
+    projectId: { attribute: 'project-id' },
+    files: { attribute: false },
+    fileId: { attribute: 'file-id' },
+    pagesSelected: { attribute: false },
+    hasMarkupToolbar: { type: Boolean, attribute: 'has-markup-toolbar' },
+    showMarkupsOnDrawing: { type: Boolean, attribute: 'show-markups-on-drawing' },
+    pages: { state: true },
+    pagesByDiscipline: { state: true },
+    panzoom: { state: true },
+    processingTick: { state: true },
+  };
+
+  declare projectId: string;
+  declare files: FileDoc[];
+  declare fileId: string | undefined;
+  declare pagesSelected: PageDoc[] | null;
+  declare hasMarkupToolbar: boolean;
+  declare showMarkupsOnDrawing: boolean;
+  declare pages: PageDoc[];
+  declare pagesByDiscipline: PagesByDiscipline;
+  declare panzoom: PanZoomHandler | null;
+  declare processingTick: number;
+
+  private readonly markups = new DocumentMarkups({
+    requestUpdate: () => this.requestUpdate(),
+    markupsFound: () => undefined,
+    markupsDeclined: () => this.declineMarkups(),
+    markupsReceived: (docs) => this.markupsReceived(docs),
+    markupsCreationFailed: (message) => void this.markupsCreationFailed(message),
+  });
+  private engine: MarkupsManager | null = null;
+  private markupsElements: MarkupElementDoc[] = [];
+  private loadedFiles: { projectId: string; fileIds: string[] } | null = null;
+  private readonly pagesListeners = new Map<string, PagesListener>();
+  private loaded = false;
+  private listeningStarted = false;
+  private listeningScheduled = false;
+  private selectionTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    new MarkupStoreController(this);
+    this.files = [];
+    this.pagesSelected = null;
+    this.hasMarkupToolbar = false;
+    this.showMarkupsOnDrawing = false;
+    this.pages = [];
+    this.pagesByDiscipline = new Map();
+    this.panzoom = null;
+    this.processingTick = 0;
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    console.log('drawings-viewer componentWillLoad()');
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.engine?.cleanup();
+    this.engine = null;
+    this.markups.stop();
+    this.markups.closeConfirmation();
+    this.stopPagesListeners();
+    this.panzoom?.dispose();
+    this.panzoom = null;
+    if (this.selectionTimer) clearTimeout(this.selectionTimer);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  // Public methods the host's toolbar calls.
+
+  async zoomIn(): Promise<void> {
+    this.zoomBy(ZOOM_STEP);
+  }
+
+  async zoomOut(): Promise<void> {
+    this.zoomBy(1 / ZOOM_STEP);
+  }
+
+  async nextPage(): Promise<void> {
+    this.step(1);
+  }
+
+  async prevPage(): Promise<void> {
+    this.step(-1);
+  }
+
+  async getPageInfo(): Promise<PageInfo> {
+    return this.currentPageInfo();
+  }
+
+  async savePdf(): Promise<void> {
+    await this.engine?.savePdf();
+  }
+
+  // Lifecycle.
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('files') || changed.has('projectId')) this.filesChanged();
+  }
+
+  protected override firstUpdated(): void {
+    const size = this.largestPage();
+    const user = getCurrentUser();
+    this.engine = new MarkupsManager(size.width, size.height, this.projectId, this.fileId ?? '', { id: user?.id ?? '' }, [...this.pagesByDiscipline.keys()], this.pagesByDiscipline, {
+      onPagesChange: (map) => (this.pagesByDiscipline = map),
+      onDisciplinesChange: () => this.requestUpdate(),
+      getHostElement: () => this,
+      getPanZoom: () => this.panzoom,
+      getPanzoomParent: () => this.grid()?.shadowRoot?.querySelector('#panzoom-parent') ?? null,
+      getCanvasSelector: () => '.drawings-canvas',
+    });
+    if (this.fileId) void this.markups.start(this.projectId, this.fileId);
+    this.loaded = true;
+    this.updateDisciplines();
+    this.engine.setupKeyboardListeners();
+    this.engine.setComponentLoaded(true);
+    if (this.pages.length) this.scheduleListening();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (!this.panzoom && this.grid()) void this.createPanZoom();
+    if (changed.has('pagesSelected') && changed.get('pagesSelected') !== undefined) this.watchPageId();
+    if (changed.has('showMarkupsOnDrawing') && changed.get('showMarkupsOnDrawing') !== undefined) void this.watchShowMarkupsOnDrawing();
+  }
+
+  // Pages.
+
+  private filesChanged(): void {
+    const fileIds = this.files.map((file) => file._id).sort();
+    const previous = this.loadedFiles;
+    if (previous && previous.projectId === this.projectId && previous.fileIds.join('\n') === fileIds.join('\n')) return;
+    this.stopPagesListeners();
+    if (previous) for (const fileId of previous.fileIds) void FileService.stopFilePagesDb(previous.projectId, fileId);
+    this.loadedFiles = { projectId: this.projectId, fileIds };
+    void this.loadFilesPages();
+  }
+
+  private async loadFilesPages(): Promise<void> {
+    this.pages = [];
+    const { projectId } = this;
+    await Promise.all(
+      this.files.map(async (file) => {
+        const listener: PagesListener = {
+          onComplete: (docs) => this.parsePages(file._id, docs),
+          onChange: (event) => this.parsePages(file._id, event.docs),
+        };
+        this.pagesListeners.set(file._id, listener);
+        const db = FileService.getFilePagesDb(projectId, file._id);
+        db.on('complete', listener.onComplete);
+        db.on('change', listener.onChange);
+        const docs = await db.getDocs();
+        if (docs.length && this.pagesListeners.get(file._id) === listener) this.parsePages(file._id, docs);
+      }),
+    );
+  }
+
+  /** Merges the whole page list that one file's database reported (a read, or the list after a replication batch). */
+  private parsePages(fileId: string, docs: readonly PageDoc[]): void {
+    const wasEmpty = this.pages.length === 0;
+    this.pages = mergeFilePages(this.pages, fileId, docs);
+    if (wasEmpty && this.pages.length) this.scheduleListening();
+    if (this.loaded) this.updateDisciplines();
+  }
+
+  private stopPagesListeners(): void {
+    const loaded = this.loadedFiles;
+    if (!loaded) return;
+    for (const [fileId, listener] of this.pagesListeners) {
+      const db = FileService.getFilePagesDb(loaded.projectId, fileId);
+      db.off('complete', listener.onComplete);
+      db.off('change', listener.onChange);
+    }
+    this.pagesListeners.clear();
+  }
+
+  private largestPage(): { width: number; height: number } {
+    const width = Math.max(0, ...this.pages.map((page) => page.thumb_width ?? 0));
+    const height = Math.max(0, ...this.pages.map((page) => page.thumb_height ?? 0));
+    return width > 0 && height > 0 ? { width, height } : DEFAULT_PAGE;
+  }
+
+  private versions(page: PageDoc): PageDoc[] {
+    return versionsOf(page, this.pages, this.files.length);
+  }
+
+  private selectedCurrent(): PageDoc | null {
+    return this.pagesSelected?.length ? currentVersion(this.pagesSelected, this.files) : null;
+  }
+
+  // Bands.
+
+  private disciplineRecord(code: string): ScrapbookSectionDoc {
+    const entry = DISCIPLINES[code]!;
+    return { _id: code, name: entry.name, color: entry.color, showHeader: true, created_by: getCurrentUser()?.id ?? '', created_date: DateUtils.currentIso };
+  }
+
+  private shownElements(): MarkupElementDoc[] {
+    return this.showMarkupsOnDrawing ? this.markupsElements : [];
+  }
+
+  private updateDisciplines(): void {
+    const elements = this.shownElements();
+    const map: PagesByDiscipline = new Map(
+      drawingBands(this.pages, this.files).map(({ code, pages }) => [
+        this.disciplineRecord(code),
+        pages.map((page) => this.bandPage(page, elements.filter((element) => isElementOnPage(element, page)))),
+      ]),
+    );
+    this.engine?.processDocumentChanges(map);
+    this.pagesByDiscipline = map;
+  }
+
+  private bandPage(page: PageDoc, elements: MarkupElementDoc[]): BandPage {
+    return { ...page, thumb_width: page.thumb_width ?? 0, thumb_height: page.thumb_height ?? 0, created_by: '', created_date: '', elements };
+  }
+
+  // Selection and navigation.
+
+  private raise(name: 'selectPages' | 'cancelShowMarkups' | 'pageInfoChange', detail: unknown): void {
+    this.dispatchEvent(new CustomEvent(name, { detail, bubbles: true, composed: true }));
+  }
+
+  private onGridPageSelected(page: GridPage | null): void {
+    if (!page) {
+      this.raise('selectPages', null);
+      return;
+    }
+    const stored = this.pages.find((listed) => listed._id === page._id && listed.file_id === page.file_id && listed._rev === page._rev) ?? this.pages.find((listed) => listed._id === page._id && listed.file_id === page.file_id);
+    this.raise('selectPages', stored ? this.versions(stored) : null);
+  }
+
+  private watchPageId(): void {
+    const grid = this.grid();
+    const current = this.selectedCurrent();
+    if (grid) void (current ? grid.zoomToPage(current) : grid.zoomToViewAll());
+    if (this.pages.length) this.raise('pageInfoChange', this.currentPageInfo());
+  }
+
+  private currentPageInfo(): PageInfo {
+    if (!this.pages.length) return { currentIndex: 0, total: 0 };
+    return pageInfo(navigationOrder(this.pages, this.files), this.pagesSelected, this.files);
+  }
+
+  private step(direction: 1 | -1): void {
+    const target = steppedPage(navigationOrder(this.pages, this.files), this.pagesSelected, this.files, direction);
+    if (target) this.raise('selectPages', this.versions(target));
+  }
+
+  // Pan, zoom and level of detail.
+
+  private grid(): HalvetinePanzoom | null {
+    return this.querySelector('halvetine-panzoom');
+  }
+
+  private async createPanZoom(): Promise<void> {
+    const grid = this.grid();
+    if (!grid || this.panzoom) return;
+    await grid.updateComplete;
+    const group = await grid.getPanzoomElement();
+    if (!group || this.panzoom || !this.isConnected) return;
+    const handler = createPanZoom(group, { maxZoom: 100, minZoom: 0.05, doubleClickZoomFactor: 1, animate: true });
+    handler.on('transform', () => this.onTransform());
+    handler.on('zoom', () => this.engine?.onPanZoomChange());
+    handler.on('pan', () => this.engine?.onPanZoomChange());
+    this.panzoom = handler;
+  }
+
+  private scheduleListening(): void {
+    if (this.listeningScheduled) return;
+    this.listeningScheduled = true;
+    this.later(SETTLE_MS, () => void this.startListeningToUserActions());
+  }
+
+  private async startListeningToUserActions(): Promise<void> {
+    if (this.listeningStarted) return;
+    const grid = this.grid();
+    if (!grid || !this.panzoom) {
+      this.listeningScheduled = false;
+      if (this.pages.length) this.scheduleListening();
+      return;
+    }
+    this.listeningStarted = true;
+    await grid.zoomToViewAll();
+  }
+
+  private onTransform(): void {
+    if (!this.listeningStarted) return;
+    const selected = this.selectedCurrent();
+    const image = selected ? this.pageGroup(selected)?.querySelector('.page-image') : null;
+    if (selected && image?.getAttribute('data-version') === 'svg') {
+      void FileService.loadHighResImage(this.projectId, selected, image);
+      return;
+    }
+    if (this.selectionTimer) clearTimeout(this.selectionTimer);
+    this.selectionTimer = setTimeout(() => {
+      this.selectionTimer = null;
+      void this.lookAtView();
+    }, SETTLE_MS);
+  }
+
+  /** After the view has rested: the page most on screen gets its level of detail and becomes the selection. */
+  private async lookAtView(): Promise<void> {
+    const grid = this.grid();
+    if (!grid || !this.pages.length) return;
+    const group = await grid.getElementMostOnScreen(MOST_ON_SCREEN_PERCENT);
+    if (!group) return;
+    const page = this.pages.find((listed) => listed._id === group.getAttribute('data-page-id') && listed.file_id === group.getAttribute('data-file-id'));
+    if (!page) return;
+    this.checkZoomLoadSVG(group, page);
+    if (!this.pagesSelected?.some((selected) => isSameDrawingPage(selected, page))) this.raise('selectPages', this.versions(page));
+  }
+
+  private checkZoomLoadSVG(group: SVGGElement, page: PageDoc): void {
+    const image = group.querySelector('.page-image');
+    const screenScale = group.getScreenCTM()?.a ?? 1;
+    if (!image) return;
+    const natural = Number(image.getAttribute('data-naturalWidth'));
+    const level = levelOfDetail(group.getBBox().width * screenScale, page.thumb_width ?? 0, natural > 0 ? natural : null);
+    if (level === 'thumb') FileService.loadThumbImage(page, image);
+    else if (level === 'highres') void FileService.loadHighResImage(this.projectId, page, image);
+    else if (level === 'svg') void FileService.loadSvgImage(this.projectId, page, image);
+  }
+
+  private pageGroup(page: PageDoc): SVGGElement | null {
+    const groups = this.grid()?.shadowRoot?.querySelectorAll<SVGGElement>('.page-group') ?? [];
+    return [...groups].find((group) => group.getAttribute('data-page-id') === page._id && group.getAttribute('data-file-id') === page.file_id) ?? null;
+  }
+
+  private zoomBy(factor: number): void {
+    const viewport = this.grid()?.shadowRoot?.querySelector('#panzoom-parent');
+    const canvas = this.querySelector('.drawings-canvas') ?? viewport;
+    if (!this.panzoom || !canvas || !viewport) return;
+    const box = canvas.getBoundingClientRect();
+    const origin = viewport.getBoundingClientRect();
+    this.panzoom.smoothZoom(box.left + box.width / 2 - origin.left, box.top + box.height / 2 - origin.top, factor);
+  }
+
+  // Markups.
+
+  private markupsReceived(docs: ScrapbookDoc[]): void {
+    const byId = new Map(this.markupsElements.map((element) => [element._id, element]));
+    for (const doc of docs) if (doc._id) byId.set(doc._id, doc as unknown as MarkupElementDoc);
+    this.markupsElements = [...byId.values()].filter((doc) => doc.type === 'element' && !isSoftDeleted(doc) && !(doc as { _deleted?: boolean })._deleted);
+    if (this.loaded) this.updateDisciplines();
+  }
+
+  private async watchShowMarkupsOnDrawing(): Promise<void> {
+    this.updateDisciplines();
+    await this.markups.showMarkupsChanged(this.showMarkupsOnDrawing);
+  }
+
+  private declineMarkups(): void {
+    this.markups.closeConfirmation();
+    this.raise('cancelShowMarkups', false);
+  }
+
+  private async markupsCreationFailed(message: string): Promise<void> {
+    this.raise('cancelShowMarkups', false);
+    const alert = await alertController.create({ header: 'Error', message: `Failed to create the markups database: ${message}`, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private get markupToolbarShown(): boolean {
+    return this.showMarkupsOnDrawing && this.markups.hasMarkupsDb;
+  }
+
+  // Drawing.
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private readonly renderPages = ({ pages, yOffset, maxColumns, onPageDblClick, isSelected }: PagesRendererInput) => {
+    const size = this.largestPage();
+    return repeat(
+      pages as BandPage[],
+      (page) => `${page.file_id}/${page._id}`,
+      (page, index) => {
+        const cell = bandPageCell(index, yOffset, maxColumns, size.width, size.height);
+        return pageView({
+          page,
+          cell,
+          hasVersions: this.versions(page).length > 1,
+          selected: isSelected(page),
+          elements: this.engine ? this.engine.renderPageElements(page, cell.x, cell.y) : nothing,
+          handlers: {
+            onDblClick: (event) => onPageDblClick(event, page),
+            onClick: (event) => this.engine?.onPageClick(event, page._id, page.file_id),
+            onMouseDown: (event) => this.engine?.onPageMouseDown(event, page._id, page.file_id),
+            onTouchStart: (event) => this.engine?.onPageTouchStart(event, page._id, page.file_id),
+          },
+        });
+      },
+    );
+  };
+
+  private renderProcessing(file: FileDoc) {
+    const status = processingStatus(file, Date.now(), (seconds) => DateUtils.secondsToPeriod(seconds));
+    if (status.remainingSeconds > 0) this.later(PROCESSING_REDRAW_MS, () => (this.processingTick += 1));
+    if (status.failed) return html`<div class="drawings-processing"><p class="drawings-processing-failed">${status.text}</p></div>`;
+    return html`<div class="drawings-processing">
+      <p>${status.text}</p>
+      ${status.remainingText ? html`<p class="drawings-processing-remaining">${status.remainingText}</p>` : nothing}
+      ${status.barValue === null ? html`<ion-progress-bar type="indeterminate"></ion-progress-bar>` : html`<ion-progress-bar .value=${status.barValue}></ion-progress-bar>`}
+    </div>`;
+  }
+
+  private renderPageHeader() {
+    const current = this.selectedCurrent();
+    if (!current || !(current.title || current.drawing_num)) return nothing;
+    return html`<div class="drawings-page-header">
+      ${current.title ? html`<span><strong>Title: </strong>${current.title}</span>` : nothing}
+      ${current.drawing_num ? html`<span><strong>Drawing Num: </strong>${current.drawing_num}</span>` : nothing}
+    </div>`;
+  }
+
+  private renderToolbars() {
+    const selectedElementId = MarkupStore.selectionState.selectedElementId;
+    const selectedElement = selectedElementId ? (this.engine?.getElementManager().findElementById(selectedElementId) ?? null) : null;
+    const engine = this.engine;
+    return html`${this.markupToolbarShown && engine
+        ? html`<scrapbook-toolbar
+            class="drawings-markup-toolbar"
+            .selectedMenuItemType=${MarkupStore.toolbarState.selectedMenuItemType}
+            .selectMenuItemType=${(type: MarkupElementType | null, isCloud = false) => engine.selectMenuItemType(type, isCloud)}
+            .projectId=${this.projectId}
+            @colorChanged=${(event: CustomEvent<string>) => engine.handleToolbarColorChange(event.detail)}
+          ></scrapbook-toolbar>`
+        : nothing}
+      <scrapbook-element-toolbar
+        .selectedElement=${selectedElement}
+        .position=${MarkupStore.selectionState.elementToolbarPosition}
+        .visible=${MarkupStore.selectionState.showElementToolbar}
+        .cropMode=${MarkupStore.cropState.cropMode}
+        .projectId=${this.projectId}
+        @colorChange=${(event: CustomEvent<{ elementId: string; color: string }>) => engine?.updateElementColor(event.detail.elementId, event.detail.color)}
+        @fontSizeChange=${(event: CustomEvent<{ elementId: string; fontSize: number }>) => engine?.updateElementFontSize(event.detail.elementId, event.detail.fontSize)}
+        @elementDelete=${(event: CustomEvent<{ elementId: string }>) => engine?.deleteElement(event.detail.elementId)}
+        @elementCrop=${(event: CustomEvent<{ elementId: string }>) => engine?.cropElement(event.detail.elementId)}
+        @cropApply=${() => void engine?.applyCropFromCurrentSelection()}
+        @cropCancel=${() => engine?.exitCropMode()}
+      ></scrapbook-element-toolbar>`;
+  }
+
+  protected override render() {
+    const [onlyFile] = this.files;
+    if (this.files.length === 1 && onlyFile && !onlyFile.num_pages && !this.pages.length) return this.renderProcessing(onlyFile);
+    if (!this.pages.length) {
+      const expected = this.files.reduce((sum, file) => sum + (file.num_pages ?? 0), 0);
+      return html`<div class="drawings-loading"><ion-spinner></ion-spinner><span>Loading ${expected} pages ...</span></div>`;
+    }
+    const size = this.largestPage();
+    const engine = this.engine;
+    return html`${this.renderPageHeader()}
+      <div
+        class="drawings-canvas"
+        @click=${(event: MouseEvent) => engine?.onBackgroundClick(event)}
+        @mousemove=${(event: MouseEvent) => engine?.onCanvasMouseMove(event)}
+        @mouseup=${(event: MouseEvent) => engine?.onCanvasMouseUp(event)}
+        @touchmove=${(event: TouchEvent) => engine?.onCanvasTouchMove(event)}
+        @touchend=${(event: TouchEvent) => engine?.onCanvasTouchEnd(event)}
+      >
+        <halvetine-panzoom
+          .autoScaleText=${true}
+          .panzoom=${this.panzoom}
+          .spacing=${PAGE_SPACING}
+          .pageWidth=${size.width}
+          .pageHeight=${size.height}
+          .maxColumns=${Math.ceil(Math.sqrt(this.pages.length))}
+          .disciplines=${[...this.pagesByDiscipline.keys()]}
+          .pagesByDiscipline=${this.pagesByDiscipline}
+          .pagesRenderer=${this.renderPages}
+          .showDiscipline=${true}
+          .canAddPages=${false}
+          .canAddDisciplines=${false}
+          .pageSelectedValue=${this.selectedCurrent()}
+          @pageSelected=${(event: CustomEvent<GridPage | null>) => this.onGridPageSelected(event.detail)}
+          @bgDblClick=${() => this.raise('selectPages', null)}
+        ></halvetine-panzoom>
+        ${this.renderToolbars()}
+      </div>`;
+  }
+}
+
+customElements.define('drawings-viewer', DrawingsViewer);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'drawings-viewer': DrawingsViewer;
+  }
+}
