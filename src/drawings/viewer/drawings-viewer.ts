@@ -79,6 +79,7 @@ export class DrawingsViewer extends LitElement {
   private loaded = false;
   private listeningStarted = false;
   private listeningScheduled = false;
+  private reportedPageInfo: PageInfo | null = null;
   private selectionTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -164,6 +165,7 @@ export class DrawingsViewer extends LitElement {
     if (this.fileId) void this.markups.start(this.projectId, this.fileId);
     this.loaded = true;
     this.updateDisciplines();
+    this.reportPageInfo(false);
     this.engine.setupKeyboardListeners();
     this.engine.setComponentLoaded(true);
     if (this.pages.length) this.scheduleListening();
@@ -211,7 +213,9 @@ export class DrawingsViewer extends LitElement {
     const wasEmpty = this.pages.length === 0;
     this.pages = mergeFilePages(this.pages, fileId, docs);
     if (wasEmpty && this.pages.length) this.scheduleListening();
-    if (this.loaded) this.updateDisciplines();
+    if (!this.loaded) return;
+    this.updateDisciplines();
+    this.reportPageInfo(false);
   }
 
   private stopPagesListeners(): void {
@@ -285,7 +289,17 @@ export class DrawingsViewer extends LitElement {
     const grid = this.grid();
     const current = this.selectedCurrent();
     if (grid) void (current ? grid.zoomToPage(current) : grid.zoomToViewAll());
-    if (this.pages.length) this.raise('pageInfoChange', this.currentPageInfo());
+    this.reportPageInfo(true);
+  }
+
+  /** The host's counter hears of every new selection, and also of pages that arrive or leave, so it can show a count at all before a page is chosen. */
+  private reportPageInfo(always: boolean): void {
+    if (!this.pages.length) return;
+    const info = this.currentPageInfo();
+    const last = this.reportedPageInfo;
+    if (!always && last && last.currentIndex === info.currentIndex && last.total === info.total) return;
+    this.reportedPageInfo = info;
+    this.raise('pageInfoChange', info);
   }
 
   private currentPageInfo(): PageInfo {
