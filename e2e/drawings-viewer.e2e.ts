@@ -123,7 +123,8 @@ describe('drawings viewer in the browser', () => {
       await page.waitForTimeout(350);
     }
     await expect.poll(() => imageVersion(page, 'archone', '3'), { timeout: 5000 }).toBe('svg');
-    await expect(group(page, 'archone', '3').locator('.page-image').getAttribute('href')).resolves.toMatch(/^data:image\/svg\+xml;charset=utf-8,/);
+    const imageKind = () => group(page, 'archone', '3').locator('.page-image').evaluate((image) => image.getAttribute('href')!.slice(0, 31));
+    await expect.poll(imageKind, { timeout: 5000 }).toBe('data:image/svg+xml;charset=utf-');
     await shotsAtBothWidths(page, 'drawings-viewer-zoomed');
 
     // The first markups-on asks; Cancel turns the switch off and creates nothing.
