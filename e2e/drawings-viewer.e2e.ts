@@ -42,6 +42,25 @@ describe('drawings viewer in the browser', () => {
     await server.admin.putDoc('p-site-files', { ...set });
     await drawingOfSet(server, writer.token, 'archone', '2026-02-01T00:00:00.000Z', EARLIER);
     await drawingOfSet(server, writer.token, 'archtwo', '2026-03-01T00:00:00.000Z', LATER);
+    await server.admin.createProjectDatabase('p-site-scrapbooks-archone');
+    await server.admin.putDoc('p-site-scrapbooks-archone', { _id: 'database-created', type: 'section', created_by: 'colleague', created_date: '2026-02-02T00:00:00.000Z', deleted_by: 'colleague', deleted_date: '2026-02-02T00:00:00.000Z' });
+    await server.admin.putDoc('p-site-scrapbooks-archone', {
+      _id: 'earliernote',
+      elementId: 'earliernote',
+      type: 'element',
+      elementType: 'shape',
+      pageId: '1',
+      x: 60,
+      y: 60,
+      width: 120,
+      height: 80,
+      rotation: 0,
+      parentPageScale: 1,
+      isCloudMarkup: false,
+      name: 'Shape 1',
+      created_by: 'colleague',
+      created_date: '2026-02-02T00:00:00.000Z',
+    });
   });
 
   afterEach(() => expectNoPolicyViolations());
@@ -94,6 +113,9 @@ describe('drawings viewer in the browser', () => {
     await expect(group(page, 'archtwo', '1').locator('.page-stack').count()).resolves.toBe(1);
     await expect(group(page, 'archone', '2').locator('.page-stack').count()).resolves.toBe(0);
     await expect.poll(() => counter(page)).toBe('1/4');
+    // A second after loading, the grid zooms to show every band.
+    await expect.poll(() => viewer(page).evaluate((element) => element.querySelector('halvetine-panzoom')!.panzoom?.getTransform().scale ?? 1)).toBeLessThan(1);
+    await page.waitForTimeout(400);
     await shotsAtBothWidths(page, 'drawings-viewer-set');
 
     // Next and previous follow the numbers in their first order.
@@ -167,6 +189,29 @@ describe('drawings viewer in the browser', () => {
     await expect.poll(stored, { timeout: 10_000 }).toEqual(['archtwo/1']);
     await shotsAtBothWidths(page, 'drawings-viewer-markups');
 
+    // A colleague's markup on the earlier file's S-201 arrives by replication and is drawn there.
+    await suite.server.admin.putDoc('p-site-scrapbooks-permitset', {
+      _id: 'fromcolleague',
+      elementId: 'fromcolleague',
+      type: 'element',
+      elementType: 'text',
+      content: 'Check footing',
+      pageId: '2',
+      file_id: 'archone',
+      x: 40,
+      y: 40,
+      width: 200,
+      height: 40,
+      rotation: 0,
+      parentPageScale: 1,
+      isCloudMarkup: false,
+      name: 'Text 1',
+      created_by: 'colleague',
+      created_date: '2026-03-02T00:00:00.000Z',
+    });
+    await expect.poll(() => group(page, 'archone', '2').locator('[data-element-id="fromcolleague"]').count(), { timeout: 15_000 }).toBe(1);
+    await expect(group(page, 'archtwo', '2').locator('[data-element-id]').count()).resolves.toBe(0);
+
     // The earlier A-101, once marked current, shows instead, without the later file's rectangle.
     const earlier = await suite.server.admin.getDoc('p-site-file-archone-pages', '1');
     await suite.server.admin.putDoc('p-site-file-archone-pages', { ...earlier!, current: true });
@@ -179,6 +224,31 @@ describe('drawings viewer in the browser', () => {
     const download = page.waitForEvent('download');
     await page.locator('document-viewer-modal .viewer-download').click();
     expect((await download).suggestedFilename()).toMatch(/^scrapbook-permitset-.+\.pdf$/);
+  });
+
+  it('waits for the first pull of the markups before offering to create them, and draws what it brings', async () => {
+    const page = await openViewer({ _id: 'archone', type: 'drawing', name: 'archone.pdf', num_pages: 3, created_date: '2026-02-01T00:00:00.000Z' });
+    await viewer(page).locator('.page-group').first().waitFor();
+    // This device has no copy of the drawing's markups yet; the server has one.
+    await page.locator('document-viewer-modal .viewer-markups').click();
+    await expect.poll(() => group(page, 'archone', '1').locator('[data-element-id="earliernote"]').count(), { timeout: 15_000 }).toBe(1);
+    await expect(page.locator('drawings-markup-confirmation-modal').count()).resolves.toBe(0);
+    await viewer(page).locator('scrapbook-toolbar').waitFor();
+  });
+
+  it('says why the markups database could not be created, and turns the switch off', async () => {
+    const page = await openViewer({ _id: 'archtwo', type: 'drawing', name: 'archtwo.pdf', num_pages: 2, created_date: '2026-03-01T00:00:00.000Z' });
+    await page.route('**/fn/scrapbooks/create-scrapbook-dbs', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: 'You may not add markups here.' }) }));
+    await viewer(page).locator('.page-group').first().waitFor();
+    await page.locator('document-viewer-modal .viewer-markups').click();
+    await page.locator('drawings-markup-confirmation-modal ion-button', { hasText: 'Accept' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title').textContent()).resolves.toBe('Error');
+    await expect(alert.locator('.alert-message').textContent()).resolves.toBe('Failed to create the markups database: You may not add markups here.');
+    await page.locator('drawings-markup-confirmation-modal').waitFor({ state: 'detached' });
+    await expect(page.locator('document-viewer-modal .viewer-markups').getAttribute('color')).resolves.toBeNull();
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await expect(viewer(page).locator('scrapbook-toolbar').count()).resolves.toBe(0);
   });
 
   it('shows the progress of a drawing still being paged, and its failure after half an hour', async () => {

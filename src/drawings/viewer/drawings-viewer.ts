@@ -9,6 +9,8 @@ import type { ScrapbookDoc } from '../../core/store/scrapbook-store';
 import { DocumentMarkups } from '../../files/documents/document-markups';
 import type { FileDoc, PageDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
+import { documentAuthors } from '../markup-hosts/scrapbook-model';
+import { MarkupPeopleFilterStore } from '../markup-ui/markup-people-filter-store';
 import '../markup-ui/scrapbook-element-toolbar';
 import '../markup-ui/scrapbook-toolbar';
 import { isElementOnPage, isSoftDeleted, type MarkupElementDoc, type MarkupElementType, type ScrapbookSectionDoc } from '../markup/markup-documents';
@@ -82,6 +84,7 @@ export class DrawingsViewer extends LitElement {
   private reportedPageInfo: PageInfo | null = null;
   private selectionTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopFollowingPeople: (() => void) | null = null;
 
   constructor() {
     super();
@@ -103,6 +106,9 @@ export class DrawingsViewer extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     console.log('drawings-viewer componentWillLoad()');
+    this.stopFollowingPeople = MarkupPeopleFilterStore.onChange('selectedPeopleIds', () => {
+      if (this.loaded) this.updateDisciplines();
+    });
   }
 
   override disconnectedCallback(): void {
@@ -111,6 +117,8 @@ export class DrawingsViewer extends LitElement {
     this.engine = null;
     this.markups.stop();
     this.markups.closeConfirmation();
+    this.stopFollowingPeople?.();
+    this.stopFollowingPeople = null;
     this.stopPagesListeners();
     this.panzoom?.dispose();
     this.panzoom = null;
@@ -172,6 +180,8 @@ export class DrawingsViewer extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
+    // The grid draws the pages in its own root: what made this viewer draw again (a tool, a selected element) must reach them.
+    this.grid()?.requestUpdate();
     if (!this.panzoom && this.grid()) void this.createPanZoom();
     if (changed.has('pagesSelected') && changed.get('pagesSelected') !== undefined) this.watchPageId();
     if (changed.has('showMarkupsOnDrawing') && changed.get('showMarkupsOnDrawing') !== undefined) void this.watchShowMarkupsOnDrawing();
@@ -250,8 +260,11 @@ export class DrawingsViewer extends LitElement {
     return { _id: code, name: entry.name, color: entry.color, showHeader: true, created_by: getCurrentUser()?.id ?? '', created_date: DateUtils.currentIso };
   }
 
+  /** The markups drawn: none while markups are off, else those of the people chosen in the filter. */
   private shownElements(): MarkupElementDoc[] {
-    return this.showMarkupsOnDrawing ? this.markupsElements : [];
+    if (!this.showMarkupsOnDrawing) return [];
+    const people = new Set(MarkupPeopleFilterStore.selectedPeopleIds);
+    return this.markupsElements.filter((element) => people.has(element.created_by));
   }
 
   private updateDisciplines(): void {
@@ -403,11 +416,13 @@ export class DrawingsViewer extends LitElement {
 
   // Markups.
 
+  /** Every report is the database's whole list, so the live elements are taken from it afresh. */
   private markupsReceived(docs: ScrapbookDoc[]): void {
-    const byId = new Map(this.markupsElements.map((element) => [element._id, element]));
-    for (const doc of docs) if (doc._id) byId.set(doc._id, doc as unknown as MarkupElementDoc);
-    this.markupsElements = [...byId.values()].filter((doc) => doc.type === 'element' && !isSoftDeleted(doc) && !(doc as { _deleted?: boolean })._deleted);
-    if (this.loaded) this.updateDisciplines();
+    this.markupsElements = docs.filter((doc) => doc.type === 'element' && !isSoftDeleted(doc) && !doc._deleted) as unknown as MarkupElementDoc[];
+    const selected = MarkupPeopleFilterStore.selectedPeopleIds;
+    MarkupPeopleFilterStore.setAvailablePeopleIds(documentAuthors(docs));
+    // A changed selection has already rebuilt the bands.
+    if (this.loaded && MarkupPeopleFilterStore.selectedPeopleIds === selected) this.updateDisciplines();
   }
 
   private async watchShowMarkupsOnDrawing(): Promise<void> {

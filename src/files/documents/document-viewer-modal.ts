@@ -9,6 +9,9 @@ import '../../drawings/viewer/drawings-viewer';
 import { filesOfSet } from '../../drawings/viewer/drawing-bands';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
+import { PeopleStore } from '../../core/store/people-store';
+import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
+import '../../drawings/markup-hosts/scrapbook-editor';
 import { DocumentCacheModal } from './document-cache-modal';
 import './document-viewer';
 import { headerButtons, unavailableViewerText, viewerFor, viewerTitle, type HeaderButton, type ViewerTag } from './viewer-dialog-rules';
@@ -117,6 +120,16 @@ export class DocumentViewerModal extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wideQuery.addEventListener('change', this.onWidthChange);
+    void this.offerProjectPeople();
+  }
+
+  /** The markup filter names and offers the project's people. */
+  private async offerProjectPeople(): Promise<void> {
+    try {
+      MarkupPeopleFilterStore.setPeople(PeopleStore.listPersons(await PeopleStore.getPersonDocs(this.projectId)));
+    } catch (error) {
+      console.error('The project people could not be read for the markup filter', error);
+    }
   }
 
   override disconnectedCallback(): void {
@@ -183,9 +196,13 @@ export class DocumentViewerModal extends LitElement {
       return;
     }
     const key = this.file.s3_key;
+    if (this.file.type === FileType.SCRAPBOOK) {
+      await this.querySelector('scrapbook-editor')?.savePdf();
+      return;
+    }
     if (!key) return;
-    if (this.file.type === FileType.SCRAPBOOK || this.file.type === FileType.DOCUMENT) {
-      const saver = (this.querySelector('scrapbook-editor') ?? this.querySelector('document-viewer-pages')) as (Element & PdfSaver) | null;
+    if (this.file.type === FileType.DOCUMENT) {
+      const saver = this.querySelector('document-viewer-pages') as (Element & PdfSaver) | null;
       if (typeof saver?.savePdf === 'function') {
         await saver.savePdf(key);
         return;
@@ -253,6 +270,8 @@ export class DocumentViewerModal extends LitElement {
           @cancelShowMarkups=${(event: CustomEvent<boolean>) => (this.showMarkupsOnDrawing = event.detail)}
         ></drawings-viewer>`;
       }
+      case 'scrapbook-editor':
+        return html`<scrapbook-editor .projectId=${this.projectId} .scrapbookId=${this.file._id}></scrapbook-editor>`;
       case 'specification-viewer':
         return html`<specification-viewer
           .projectId=${this.projectId}

@@ -3,7 +3,7 @@ import type { FileDoc } from '../services/file-doc';
 import type { PageInfo } from './viewer-pages';
 
 /** The viewers the dialog can hold, one per kind of record. */
-export type ViewerTag = 'specification-viewer' | 'document-viewer' | 'drawings-viewer';
+export type ViewerTag = 'specification-viewer' | 'document-viewer' | 'drawings-viewer' | 'scrapbook-editor';
 
 export type HeaderButton = 'search' | 'zoom' | 'pageCounter' | 'filter' | 'markups' | 'download';
 
@@ -13,12 +13,11 @@ export type IsDefined = (tag: string) => boolean;
 const DRAWING_TYPES: readonly string[] = [FileType.SET, FileType.DRAWING];
 
 /**
- * The viewer of a record's type; null while the viewer of its type is not in this build (the
- * scrapbook editor, and the drawings viewer until defined). A specification opens in the document
- * viewer until its own viewer is defined.
+ * The viewer of a record's type; null for a record whose viewer this build lacks. A
+ * specification opens in the document viewer until its own viewer is defined.
  */
 export function viewerFor(type: string, isDefined: IsDefined): ViewerTag | null {
-  if (type === FileType.SCRAPBOOK) return null;
+  if (type === FileType.SCRAPBOOK) return isDefined('scrapbook-editor') ? 'scrapbook-editor' : null;
   if (DRAWING_TYPES.includes(type)) return isDefined('drawings-viewer') ? 'drawings-viewer' : null;
   if (type === FileType.SPECIFICATION && isDefined('specification-viewer')) return 'specification-viewer';
   return 'document-viewer';
@@ -47,8 +46,7 @@ const SEARCH_TYPES: readonly string[] = [FileType.DOCUMENT, FileType.SPECIFICATI
 
 /**
  * The header's buttons in their order. While search is open there are none. A record without its
- * viewer offers no markup switches, as nothing would act on them. A drawing set keeps no stored
- * file of its own, so its download is the drawings viewer's PDF of the set.
+ * viewer offers no markup switches, as nothing would act on them.
  */
 export function headerButtons(state: HeaderState): HeaderButton[] {
   if (state.searchOpen) return [];
@@ -60,7 +58,8 @@ export function headerButtons(state: HeaderState): HeaderButton[] {
     ['pageCounter', state.pageInfo.total > 1],
     ['filter', viewer !== null && state.hasMarkupList && state.showMarkupsOnDrawing && MARKUP_FILTER_TYPES.includes(type)],
     ['markups', viewer !== null && MARKUP_TYPES.includes(type)],
-    ['download', Boolean(file.s3_key) || (type === FileType.SET && viewer === 'drawings-viewer')],
+    // A scrapbook's PDF is made from its markup database, and a set keeps no stored file of its own: both print through their viewer.
+    ['download', Boolean(file.s3_key) || viewer === 'scrapbook-editor' || (type === FileType.SET && viewer === 'drawings-viewer')],
   ];
   return shown.filter(([, show]) => show).map(([button]) => button);
 }
