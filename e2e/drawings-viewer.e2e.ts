@@ -101,6 +101,17 @@ describe('drawings viewer in the browser', () => {
     );
   }
 
+  /** Picks the rectangle tool and drags out a rectangle over the middle of the page. */
+  async function drawRectangle(page: Page, fileId: string, pageId: string): Promise<void> {
+    await viewer(page).locator('scrapbook-toolbar [aria-label="Shapes"]').click();
+    await page.locator('.markup-shapes-popover ion-item', { hasText: 'Rectangle' }).click();
+    const sheet = (await group(page, fileId, pageId).locator('rect').first().boundingBox())!;
+    await page.mouse.move(sheet.x + sheet.width * 0.3, sheet.y + sheet.height * 0.3);
+    await page.mouse.down();
+    await page.mouse.move(sheet.x + sheet.width * 0.5, sheet.y + sheet.height * 0.5, { steps: 5 });
+    await page.mouse.up();
+  }
+
   it('shows the set in discipline bands, one current version per number, sharper on zoom, with its markups and its PDF', async () => {
     const page = await openViewer(set);
     await expect.poll(() => viewer(page).locator('.page-group').count()).toBe(4);
@@ -174,17 +185,15 @@ describe('drawings viewer in the browser', () => {
       await grid.zoomToPage({ _id: '1', file_id: 'archtwo' });
     });
     await page.waitForTimeout(600);
-    await viewer(page).locator('scrapbook-toolbar [aria-label="Shapes"]').click();
-    await page.locator('.markup-shapes-popover ion-item', { hasText: 'Rectangle' }).click();
-    const sheet = await group(page, 'archtwo', '1').locator('rect').first().boundingBox();
-    await page.mouse.move(sheet!.x + sheet!.width * 0.3, sheet!.y + sheet!.height * 0.3);
-    await page.mouse.down();
-    await page.mouse.move(sheet!.x + sheet!.width * 0.5, sheet!.y + sheet!.height * 0.5, { steps: 5 });
-    await page.mouse.up();
+    await drawRectangle(page, 'archtwo', '1');
     await expect.poll(() => group(page, 'archtwo', '1').locator('[data-element-id]').count()).toBe(1);
     const stored = async () => {
       const { rows } = (await (await suite.server.adminCouch('/p-site-scrapbooks-permitset/_all_docs?include_docs=true')).json()) as { rows: { doc: { type?: string; pageId?: string; file_id?: string } }[] };
-      return rows.map(({ doc }) => doc).filter((doc) => doc.type === 'element').map((doc) => `${doc.file_id}/${doc.pageId}`);
+      return rows
+        .map(({ doc }) => doc)
+        .filter((doc) => doc.type === 'element')
+        .map((doc) => `${doc.file_id}/${doc.pageId}`)
+        .sort();
     };
     await expect.poll(stored, { timeout: 10_000 }).toEqual(['archtwo/1']);
     await shotsAtBothWidths(page, 'drawings-viewer-markups');
@@ -211,6 +220,14 @@ describe('drawings viewer in the browser', () => {
     });
     await expect.poll(() => group(page, 'archone', '2').locator('[data-element-id="fromcolleague"]').count(), { timeout: 15_000 }).toBe(1);
     await expect(group(page, 'archtwo', '2').locator('[data-element-id]').count()).resolves.toBe(0);
+
+    // S-202 is page 2 of the later file, shown beside page 2 of the earlier one: a rectangle drawn on it stays on it.
+    await viewer(page).evaluate((element) => element.querySelector('halvetine-panzoom')!.zoomToPage({ _id: '2', file_id: 'archtwo' }));
+    await page.waitForTimeout(600);
+    await drawRectangle(page, 'archtwo', '2');
+    await expect.poll(() => group(page, 'archtwo', '2').locator('[data-element-id]').count()).toBe(1);
+    await expect.poll(stored, { timeout: 10_000 }).toEqual(['archone/2', 'archtwo/1', 'archtwo/2'].sort());
+    await expect(group(page, 'archone', '2').locator('[data-element-id]').count()).resolves.toBe(1);
 
     // The earlier A-101, once marked current, shows instead, without the later file's rectangle.
     const earlier = await suite.server.admin.getDoc('p-site-file-archone-pages', '1');
