@@ -11,27 +11,24 @@ import type { FileDoc, PageDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
 import { documentAuthors } from '../markup-hosts/scrapbook-model';
 import { MarkupPeopleFilterStore } from '../markup-ui/markup-people-filter-store';
-import '../markup-ui/scrapbook-element-toolbar';
-import '../markup-ui/scrapbook-toolbar';
-import { isElementOnPage, isSoftDeleted, type MarkupElementDoc, type MarkupElementType, type ScrapbookSectionDoc } from '../markup/markup-documents';
+import { isElementOnPage, isSoftDeleted, type MarkupElementDoc, type ScrapbookSectionDoc } from '../markup/markup-documents';
 import type { PagesByDiscipline } from '../markup/markup-model';
-import { MarkupStore, MarkupStoreController } from '../markup/markup-store';
+import { MarkupStoreController } from '../markup/markup-store';
 import { MarkupsManager } from '../markup/markups-manager';
 import '../page-grid/halvetine-panzoom';
 import type { HalvetinePanzoom } from '../page-grid/halvetine-panzoom';
 import type { GridPage, PagesRendererInput } from '../page-grid/grid-records';
-import { createPanZoom, type PanZoomHandler } from '../page-grid/pan-zoom-handler';
-import { currentVersion, DISCIPLINES, drawingBands, isSameDrawingPage, navigationOrder, versionsOf } from './drawing-bands';
+import type { PanZoomHandler } from '../page-grid/pan-zoom-handler';
+import { PageViewWatcher, SETTLE_MS } from './page-view-watcher';
+import { currentVersion, drawingBands, isSameDrawingPage, navigationOrder, versionsOf } from './drawing-bands';
 import { pageInfo, steppedPage, type PageInfo } from './drawing-navigation';
+import { DrawingService } from './drawing-service';
 import { bandPageCell, pageView, PAGE_SPACING, type BandPage } from './drawing-page-view';
 import { mergeFilePages } from './page-merging';
-import { levelOfDetail } from './level-of-detail';
 import { processingStatus } from './processing-progress';
+import { markupToolbarsView, pageHeaderView, processingView } from './viewer-panels';
 
-/** From loading, and from each last pan or zoom movement, until the view is looked at again. */
-const SETTLE_MS = 1000;
 const PROCESSING_REDRAW_MS = 1000;
-const MOST_ON_SCREEN_PERCENT = 30;
 const ZOOM_STEP = 1.3;
 const DEFAULT_PAGE = { width: 800, height: 600 };
 
@@ -75,16 +72,26 @@ export class DrawingsViewer extends LitElement {
     markupsCreationFailed: (message) => void this.markupsCreationFailed(message),
   });
   private engine: MarkupsManager | null = null;
+  private readonly view = new PageViewWatcher({
+    projectId: () => this.projectId,
+    grid: () => this.grid(),
+    pages: () => this.pages,
+    selectedPage: () => this.selectedCurrent(),
+    pageInView: (page) => {
+      if (!this.pagesSelected?.some((selected) => isSameDrawingPage(selected, page))) this.raise('selectPages', this.versions(page));
+    },
+    viewMoved: () => this.engine?.onPanZoomChange(),
+    handlerCreated: (handler) => (this.panzoom = handler),
+  });
   private markupsElements: MarkupElementDoc[] = [];
   private loadedFiles: { projectId: string; fileIds: string[] } | null = null;
   private readonly pagesListeners = new Map<string, PagesListener>();
   private loaded = false;
-  private listeningStarted = false;
   private listeningScheduled = false;
   private reportedPageInfo: PageInfo | null = null;
-  private selectionTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopFollowingPeople: (() => void) | null = null;
+  private processingRedraw: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
@@ -120,9 +127,10 @@ export class DrawingsViewer extends LitElement {
     this.stopFollowingPeople?.();
     this.stopFollowingPeople = null;
     this.stopPagesListeners();
-    this.panzoom?.dispose();
+    this.view.dispose();
     this.panzoom = null;
-    if (this.selectionTimer) clearTimeout(this.selectionTimer);
+    if (this.processingRedraw) clearTimeout(this.processingRedraw);
+    this.processingRedraw = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -130,11 +138,11 @@ export class DrawingsViewer extends LitElement {
   // Public methods the host's toolbar calls.
 
   async zoomIn(): Promise<void> {
-    this.zoomBy(ZOOM_STEP);
+    this.view.zoomBy(ZOOM_STEP, this.querySelector('.drawings-canvas'));
   }
 
   async zoomOut(): Promise<void> {
-    this.zoomBy(1 / ZOOM_STEP);
+    this.view.zoomBy(1 / ZOOM_STEP, this.querySelector('.drawings-canvas'));
   }
 
   async nextPage(): Promise<void> {
@@ -182,7 +190,7 @@ export class DrawingsViewer extends LitElement {
   protected override updated(changed: PropertyValues<this>): void {
     // The grid draws the pages in its own root: what made this viewer draw again (a tool, a selected element) must reach them.
     this.grid()?.requestUpdate();
-    if (!this.panzoom && this.grid()) void this.createPanZoom();
+    if (!this.panzoom && this.grid()) void this.view.attach();
     if (changed.has('pagesSelected') && changed.get('pagesSelected') !== undefined) this.watchPageId();
     if (changed.has('showMarkupsOnDrawing') && changed.get('showMarkupsOnDrawing') !== undefined) void this.watchShowMarkupsOnDrawing();
   }
@@ -256,7 +264,7 @@ export class DrawingsViewer extends LitElement {
   // Bands.
 
   private disciplineRecord(code: string): ScrapbookSectionDoc {
-    const entry = DISCIPLINES[code]!;
+    const entry = DrawingService.disciplines[code]!;
     return { _id: code, name: entry.name, color: entry.color, showHeader: true, created_by: getCurrentUser()?.id ?? '', created_date: DateUtils.currentIso };
   }
 
@@ -325,23 +333,8 @@ export class DrawingsViewer extends LitElement {
     if (target) this.raise('selectPages', this.versions(target));
   }
 
-  // Pan, zoom and level of detail.
-
   private grid(): HalvetinePanzoom | null {
     return this.querySelector('halvetine-panzoom');
-  }
-
-  private async createPanZoom(): Promise<void> {
-    const grid = this.grid();
-    if (!grid || this.panzoom) return;
-    await grid.updateComplete;
-    const group = await grid.getPanzoomElement();
-    if (!group || this.panzoom || !this.isConnected) return;
-    const handler = createPanZoom(group, { maxZoom: 100, minZoom: 0.05, doubleClickZoomFactor: 1, animate: true });
-    handler.on('transform', () => this.onTransform());
-    handler.on('zoom', () => this.engine?.onPanZoomChange());
-    handler.on('pan', () => this.engine?.onPanZoomChange());
-    this.panzoom = handler;
   }
 
   private scheduleListening(): void {
@@ -350,68 +343,11 @@ export class DrawingsViewer extends LitElement {
     this.later(SETTLE_MS, () => void this.startListeningToUserActions());
   }
 
+  /** Waits for the grid and its handler when the first pages came before them. */
   private async startListeningToUserActions(): Promise<void> {
-    if (this.listeningStarted) return;
-    const grid = this.grid();
-    if (!grid || !this.panzoom) {
-      this.listeningScheduled = false;
-      if (this.pages.length) this.scheduleListening();
-      return;
-    }
-    this.listeningStarted = true;
-    await grid.zoomToViewAll();
-  }
-
-  private onTransform(): void {
-    if (!this.listeningStarted) return;
-    const selected = this.selectedCurrent();
-    const image = selected ? this.pageGroup(selected)?.querySelector('.page-image') : null;
-    if (selected && image?.getAttribute('data-version') === 'svg') {
-      void FileService.loadHighResImage(this.projectId, selected, image);
-      return;
-    }
-    if (this.selectionTimer) clearTimeout(this.selectionTimer);
-    this.selectionTimer = setTimeout(() => {
-      this.selectionTimer = null;
-      void this.lookAtView();
-    }, SETTLE_MS);
-  }
-
-  /** After the view has rested: the page most on screen gets its level of detail and becomes the selection. */
-  private async lookAtView(): Promise<void> {
-    const grid = this.grid();
-    if (!grid || !this.pages.length) return;
-    const group = await grid.getElementMostOnScreen(MOST_ON_SCREEN_PERCENT);
-    if (!group) return;
-    const page = this.pages.find((listed) => listed._id === group.getAttribute('data-page-id') && listed.file_id === group.getAttribute('data-file-id'));
-    if (!page) return;
-    this.checkZoomLoadSVG(group, page);
-    if (!this.pagesSelected?.some((selected) => isSameDrawingPage(selected, page))) this.raise('selectPages', this.versions(page));
-  }
-
-  private checkZoomLoadSVG(group: SVGGElement, page: PageDoc): void {
-    const image = group.querySelector('.page-image');
-    const screenScale = group.getScreenCTM()?.a ?? 1;
-    if (!image) return;
-    const natural = Number(image.getAttribute('data-naturalWidth'));
-    const level = levelOfDetail(group.getBBox().width * screenScale, page.thumb_width ?? 0, natural > 0 ? natural : null);
-    if (level === 'thumb') FileService.loadThumbImage(page, image);
-    else if (level === 'highres') void FileService.loadHighResImage(this.projectId, page, image);
-    else if (level === 'svg') void FileService.loadSvgImage(this.projectId, page, image);
-  }
-
-  private pageGroup(page: PageDoc): SVGGElement | null {
-    const groups = this.grid()?.shadowRoot?.querySelectorAll<SVGGElement>('.page-group') ?? [];
-    return [...groups].find((group) => group.getAttribute('data-page-id') === page._id && group.getAttribute('data-file-id') === page.file_id) ?? null;
-  }
-
-  private zoomBy(factor: number): void {
-    const viewport = this.grid()?.shadowRoot?.querySelector('#panzoom-parent');
-    const canvas = this.querySelector('.drawings-canvas') ?? viewport;
-    if (!this.panzoom || !canvas || !viewport) return;
-    const box = canvas.getBoundingClientRect();
-    const origin = viewport.getBoundingClientRect();
-    this.panzoom.smoothZoom(box.left + box.width / 2 - origin.left, box.top + box.height / 2 - origin.top, factor);
+    if (await this.view.start()) return;
+    this.listeningScheduled = false;
+    if (this.pages.length) this.scheduleListening();
   }
 
   // Markups.
@@ -441,8 +377,9 @@ export class DrawingsViewer extends LitElement {
     await alert.present();
   }
 
+  /** A host that offers markup tools shows them while markups are on and there is a database to keep them. */
   private get markupToolbarShown(): boolean {
-    return this.showMarkupsOnDrawing && this.markups.hasMarkupsDb;
+    return this.hasMarkupToolbar && this.showMarkupsOnDrawing && this.markups.hasMarkupsDb;
   }
 
   // Drawing.
@@ -481,50 +418,13 @@ export class DrawingsViewer extends LitElement {
 
   private renderProcessing(file: FileDoc) {
     const status = processingStatus(file, Date.now(), (seconds) => DateUtils.secondsToPeriod(seconds));
-    if (status.remainingSeconds > 0) this.later(PROCESSING_REDRAW_MS, () => (this.processingTick += 1));
-    if (status.failed) return html`<div class="drawings-processing"><p class="drawings-processing-failed">${status.text}</p></div>`;
-    return html`<div class="drawings-processing">
-      <p>${status.text}</p>
-      ${status.remainingText ? html`<p class="drawings-processing-remaining">${status.remainingText}</p>` : nothing}
-      ${status.barValue === null ? html`<ion-progress-bar type="indeterminate"></ion-progress-bar>` : html`<ion-progress-bar .value=${status.barValue}></ion-progress-bar>`}
-    </div>`;
-  }
-
-  private renderPageHeader() {
-    const current = this.selectedCurrent();
-    if (!current || !(current.title || current.drawing_num)) return nothing;
-    return html`<div class="drawings-page-header">
-      ${current.title ? html`<span><strong>Title: </strong>${current.title}</span>` : nothing}
-      ${current.drawing_num ? html`<span><strong>Drawing Num: </strong>${current.drawing_num}</span>` : nothing}
-    </div>`;
-  }
-
-  private renderToolbars() {
-    const selectedElementId = MarkupStore.selectionState.selectedElementId;
-    const selectedElement = selectedElementId ? (this.engine?.getElementManager().findElementById(selectedElementId) ?? null) : null;
-    const engine = this.engine;
-    return html`${this.markupToolbarShown && engine
-        ? html`<scrapbook-toolbar
-            class="drawings-markup-toolbar"
-            .selectedMenuItemType=${MarkupStore.toolbarState.selectedMenuItemType}
-            .selectMenuItemType=${(type: MarkupElementType | null, isCloud = false) => engine.selectMenuItemType(type, isCloud)}
-            .projectId=${this.projectId}
-            @colorChanged=${(event: CustomEvent<string>) => engine.handleToolbarColorChange(event.detail)}
-          ></scrapbook-toolbar>`
-        : nothing}
-      <scrapbook-element-toolbar
-        .selectedElement=${selectedElement}
-        .position=${MarkupStore.selectionState.elementToolbarPosition}
-        .visible=${MarkupStore.selectionState.showElementToolbar}
-        .cropMode=${MarkupStore.cropState.cropMode}
-        .projectId=${this.projectId}
-        @colorChange=${(event: CustomEvent<{ elementId: string; color: string }>) => engine?.updateElementColor(event.detail.elementId, event.detail.color)}
-        @fontSizeChange=${(event: CustomEvent<{ elementId: string; fontSize: number }>) => engine?.updateElementFontSize(event.detail.elementId, event.detail.fontSize)}
-        @elementDelete=${(event: CustomEvent<{ elementId: string }>) => engine?.deleteElement(event.detail.elementId)}
-        @elementCrop=${(event: CustomEvent<{ elementId: string }>) => engine?.cropElement(event.detail.elementId)}
-        @cropApply=${() => void engine?.applyCropFromCurrentSelection()}
-        @cropCancel=${() => engine?.exitCropMode()}
-      ></scrapbook-element-toolbar>`;
+    if (status.remainingSeconds > 0 && !this.processingRedraw) {
+      this.processingRedraw = setTimeout(() => {
+        this.processingRedraw = null;
+        this.processingTick += 1;
+      }, PROCESSING_REDRAW_MS);
+    }
+    return processingView(status);
   }
 
   protected override render() {
@@ -536,7 +436,7 @@ export class DrawingsViewer extends LitElement {
     }
     const size = this.largestPage();
     const engine = this.engine;
-    return html`${this.renderPageHeader()}
+    return html`${pageHeaderView(this.selectedCurrent())}
       <div
         class="drawings-canvas"
         @click=${(event: MouseEvent) => engine?.onBackgroundClick(event)}
@@ -562,7 +462,7 @@ export class DrawingsViewer extends LitElement {
           @pageSelected=${(event: CustomEvent<GridPage | null>) => this.onGridPageSelected(event.detail)}
           @bgDblClick=${() => this.raise('selectPages', null)}
         ></halvetine-panzoom>
-        ${this.renderToolbars()}
+        ${engine ? markupToolbarsView(engine, this.projectId, this.markupToolbarShown) : nothing}
       </div>`;
   }
 }
