@@ -89,7 +89,7 @@ export class DrawingsViewer extends LitElement {
   private loaded = false;
   private listeningScheduled = false;
   private reportedPageInfo: PageInfo | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private listeningTimer: ReturnType<typeof setTimeout> | null = null;
   private stopFollowingPeople: (() => void) | null = null;
   private processingRedraw: ReturnType<typeof setTimeout> | null = null;
 
@@ -131,8 +131,8 @@ export class DrawingsViewer extends LitElement {
     this.panzoom = null;
     if (this.processingRedraw) clearTimeout(this.processingRedraw);
     this.processingRedraw = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    if (this.listeningTimer) clearTimeout(this.listeningTimer);
+    this.listeningTimer = null;
   }
 
   // Public methods the host's toolbar calls.
@@ -340,7 +340,10 @@ export class DrawingsViewer extends LitElement {
   private scheduleListening(): void {
     if (this.listeningScheduled) return;
     this.listeningScheduled = true;
-    this.later(SETTLE_MS, () => void this.startListeningToUserActions());
+    this.listeningTimer = setTimeout(() => {
+      this.listeningTimer = null;
+      void this.startListeningToUserActions();
+    }, SETTLE_MS);
   }
 
   /** Waits for the grid and its handler when the first pages came before them. */
@@ -383,14 +386,6 @@ export class DrawingsViewer extends LitElement {
   }
 
   // Drawing.
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-  }
 
   private readonly renderPages = ({ pages, yOffset, maxColumns, onPageDblClick, isSelected }: PagesRendererInput) => {
     const size = this.largestPage();
