@@ -231,6 +231,7 @@ export class SingleContractBasePage extends LitElement {
       .contractId=${this.currentContractId}
       .contractBase=${this.contractBase}
       .workflowSteps=${this.workflowSteps}
+      .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
     ></contract-individual-contract-page>`;
   }
 
