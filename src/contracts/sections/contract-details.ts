@@ -8,6 +8,7 @@ import type { ContractDateKey, ContractNumberKey } from '../../core/model/enums'
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
 import type { PeopleDbDoc, PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
+import { isOlderRevision } from '../../core/store/revision-order';
 import '../../projects/people/person-chip-detailed';
 import { HalvetinePersonSelector } from '../../projects/person-selector/halvetine-person-selector';
 import { ContractUtils } from '../delta/contract-utils';
@@ -126,7 +127,9 @@ export class ContractDetailsSection extends LitElement {
       projectId: this.projectId,
       contractId: this.contractId,
       dbPrefix: this.dbPrefix,
-      onChange: (doc) => (this.contractBase = doc),
+      onChange: (doc) => {
+        if (!isOlderRevision(doc, this.contractBase ?? undefined)) this.contractBase = doc;
+      },
     });
     if (run !== this.loading) return head.removeListeners();
     this.removeHeadListener = head.removeListeners;

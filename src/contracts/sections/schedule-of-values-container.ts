@@ -172,18 +172,18 @@ export class ScheduleOfValuesContainer extends LitElement {
   private renderAmountField(place: RowPlace) {
     const refused = this.amountErrors[place.key];
     return html`<ion-input
-      class=${refused ? 'sov-amount ion-invalid ion-touched' : 'sov-amount'}
-      aria-label="Amount"
-      fill="outline"
-      inputmode="numeric"
-      .value=${this.amountValue(place)}
-      .errorText=${refused?.message ?? ''}
-      ?disabled=${!this.isEditable}
+        class="sov-amount"
+        aria-label="Amount"
+        fill="outline"
+        inputmode="numeric"
+        aria-invalid=${refused ? 'true' : 'false'}
+        .value=${this.amountValue(place)}
+        ?disabled=${!this.isEditable}
       @ionFocus=${() => (this.focusedInputs = { ...this.focusedInputs, [place.key]: true })}
       @ionBlur=${() => (this.focusedInputs = { ...this.focusedInputs, [place.key]: false })}
-      @ionChange=${(event: InputChange) => this.commitAmount(place, event.detail.value ?? '')}
-      ><span slot="start">$</span></ion-input
-    >`;
+        @ionChange=${(event: InputChange) => this.commitAmount(place, event.detail.value ?? '')}
+        ><span slot="start">$</span></ion-input
+      >${refused ? html`<div class="sov-amount-error" role="alert">${refused.message}</div>` : nothing}`;
   }
 
   private renderRow(place: RowPlace, number: string) {
