@@ -5,7 +5,7 @@ import { createProject } from '../server/functions/projects/create-project';
 import { createContract } from '../server/functions/contracts/create-contract';
 import { useJourney } from './support/journey';
 import { addProjectMember, serverDoc } from './support/project-steps';
-import { shotsAtBothWidths } from './support/screens';
+import { shot } from './support/screens';
 
 interface StoredHead {
   title: string;
@@ -78,6 +78,16 @@ describe('contract sections', () => {
     await alert.waitFor({ state: 'detached' });
   }
 
+  /** Pictures of one section, scrolled to the top of the screen, wide and then narrow. */
+  async function sectionShots(page: Page, key: string, name: string): Promise<void> {
+    for (const width of [1280, 375]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.locator(`#accordion_${key}`).evaluate((panel) => panel.scrollIntoView({ block: 'start' }));
+      await shot(page, `${name}-${width}`);
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
+  }
+
   async function confirmIn(page: Page, header: string, message: string): Promise<void> {
     const alert = page.locator('ion-alert', { hasText: header });
     await alert.getByText(message).waitFor();
@@ -132,7 +142,7 @@ describe('contract sections', () => {
     await second.waitForFunction(() => (document.querySelector('[data-testid="contract-title"] input') as HTMLInputElement | null)?.value === 'Tower A East');
     await second.waitForFunction(() => (document.querySelector('[data-testid="number-bid_number"] input') as HTMLInputElement | null)?.value === 'Bid-');
     await expect.poll(() => second.locator('contract-details date-picker-input').count(), FOLLOWS).toBe(4);
-    await shotsAtBothWidths(page, 'contract-details-draft');
+    await sectionShots(page, 'details', 'contract-details-draft');
   });
 
   it('shows a signatory whose person is gone as Unknown and still removes it', async () => {
@@ -194,7 +204,7 @@ describe('contract sections', () => {
     expect(split.content.find((entry) => entry.children)).toMatchObject({ amount: 1250, children: [{ cost_code: 'L', description: 'Labor', amount: 300 }] });
 
     await expect.poll(() => second.locator('schedule-of-values-container .sov-total-amount').textContent(), FOLLOWS).toBe('$300');
-    await shotsAtBothWidths(page, 'contract-schedule-of-values');
+    await sectionShots(page, 'schedule_of_values', 'contract-schedule-of-values');
   });
 
   it('integrates contract documents, uploads two at once, opens one and removes one', async () => {
@@ -223,7 +233,7 @@ describe('contract sections', () => {
     expect(stored.content.map((record) => record.name).sort()).toEqual(['Addendum 1.pdf', 'Addendum 2.pdf']);
     expect(stored.content.every((record) => record.type === 'document' && record.s3_key)).toBe(true);
     await expect.poll(() => second.locator('contract-addendums contract-document-card').count(), FOLLOWS).toBe(2);
-    await shotsAtBothWidths(page, 'contract-documents');
+    await sectionShots(page, 'contract_addendums', 'contract-documents');
 
     const first = documents.locator('contract-document-card').first();
     const viewer = page.locator('document-viewer-modal');
@@ -254,6 +264,6 @@ describe('contract sections', () => {
     await commit(page, 'contract-title', 'Steel Works Phase 1');
     const head = await serverDoc<StoredHead>(server, `p-${projectId}-subcontracts`, 'steel001', (doc) => doc.title === 'Steel Works Phase 1');
     expect(head).toMatchObject({ company: 'Acme Steel', status: 'draft', version: 1, workflow_step_id: 'start' });
-    await shotsAtBothWidths(page, 'contract-details-subcontract');
+    await sectionShots(page, 'details', 'contract-details-subcontract');
   });
 });

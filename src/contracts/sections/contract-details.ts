@@ -1,6 +1,7 @@
 import './contract-sections.css';
 import { alertController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { add } from 'ionicons/icons';
 import '../../core/controls/date-selector-picker-input';
 import { confirmAlert, errorMessage } from '../../core/controls/overlays';
 import { DateUtils } from '../../core/model/date-utils';
@@ -261,7 +262,9 @@ export class ContractDetailsSection extends LitElement {
         )}
       </div>
       ${this.isEditable && step
-        ? html`<ion-button fill="clear" size="small" class="add-signatory-button" @click=${() => void this.addSignatory()}>Add Signatory</ion-button>`
+        ? html`<ion-button fill="clear" size="small" class="add-signatory-button" @click=${() => void this.addSignatory()}>
+            <ion-icon slot="start" .icon=${add}></ion-icon>Add Signatory
+          </ion-button>`
         : nothing}
     </section>`;
   }

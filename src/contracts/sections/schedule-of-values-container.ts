@@ -191,7 +191,7 @@ export class ScheduleOfValuesContainer extends LitElement {
     const hasChildren = !place.parent && (row.children?.length ?? 0) > 0;
     return html`<tr class=${place.parent ? 'sov-row sov-child-row' : 'sov-row'} data-row-number=${number}>
       <td class="sov-number">${number}</td>
-      <td>${this.renderCostCode(place)}</td>
+      <td class="sov-code-td">${this.renderCostCode(place)}</td>
       <td class="sov-description-cell" colspan=${this.isEditable ? 1 : 2}>
         <ion-input
           class="sov-description"
