@@ -48,6 +48,7 @@ describe('contract sections', () => {
     const p = `p-${projectId}`;
     sessions.writer = await addProjectMember(server, projectId, 'writer', [p, `${p}-contracts-write`, `${p}-subcontracts-write`]);
     sessions.colleague = await addProjectMember(server, projectId, 'colleague', [p, `${p}-contracts-write`]);
+    sessions.reader = await addProjectMember(server, projectId, 'reader', [p, `${p}-contracts`]);
     await addProjectMember(server, projectId, 'ada', [p]);
     await addProjectMember(server, projectId, 'ben', [p]);
     const writer = sessions.writer.user;
@@ -204,6 +205,14 @@ describe('contract sections', () => {
     expect(split.content.find((entry) => entry.children)).toMatchObject({ amount: 1250, children: [{ cost_code: 'L', description: 'Labor', amount: 300 }] });
 
     await expect.poll(() => second.locator('schedule-of-values-container .sov-total-amount').textContent(), FOLLOWS).toBe('$300');
+
+    await schedule.getByRole('button', { name: '+ Add Item' }).click();
+    await schedule.locator('tr[data-row-number="2"]').getByRole('button', { name: 'Delete row' }).click();
+    const alert = page.locator('ion-alert', { hasText: 'Remove Change' });
+    await alert.getByText('Are you sure you want to delete this row?').waitFor();
+    await alert.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => schedule.locator('tr[data-row-number="2"]').count()).toBe(0);
+    await serverDoc<StoredList<StoredRow>>(server, sectionsDb(), 'schedule_of_values', (doc) => doc.content.length === 1 && doc.content[0]!.children?.length === 1);
     await sectionShots(page, 'schedule_of_values', 'contract-schedule-of-values');
   });
 
@@ -252,6 +261,21 @@ describe('contract sections', () => {
     const left = await serverDoc<StoredList<{ name: string }>>(server, sectionsDb(), 'contract_addendums', (doc) => doc.content.length === 1);
     expect(left.content[0]!.name).not.toBe(removed);
     await expect.poll(() => second.locator('contract-addendums contract-document-card').count(), FOLLOWS).toBe(1);
+  });
+
+  it('gives a reader every section read-only', async () => {
+    const page = await contractPage(sessions.reader!, 'contracts', 'tower001');
+    await page.locator('contract-addendums contract-document-card').first().waitFor();
+    const layout = page.locator('contract-sections-layout');
+    expect(await field(page, 'contract-title').isDisabled()).toBe(true);
+    expect(await layout.locator('contract-details ion-input:not([disabled])').count()).toBe(0);
+    expect(await layout.locator('schedule-of-values-container ion-input:not([disabled])').count()).toBe(0);
+    for (const control of ['dates-add-modal ion-button', '.add-signatory-button', '.sov-add-item', '.sov-actions', 'halvetine-file-uploader', '.contract-document-remove']) {
+      expect(await layout.locator(control).count(), control).toBe(0);
+    }
+    await layout.locator('schedule-of-values-container .sov-code-cell').first().click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('cost-code-selector').count()).toBe(0);
   });
 
   it('shows the linked prime contract of a subcontract and saves its company', async () => {
