@@ -152,8 +152,10 @@ describe('contract sections', () => {
     const finish = (await server.admin.getDoc(db, 'finish')) as unknown as { _id: string; assignees: string[] };
     await server.admin.putDoc(db, { ...finish, assignees: [...finish.assignees, 'gone0001'] });
     const page = await contractPage(sessions.writer!, 'contracts', 'tower001');
-    const unknown = page.locator('contract-details person-chip-detailed').filter({ hasText: 'Unknown' });
-    await unknown.waitFor();
+    const chips = page.locator('contract-details person-chip-detailed');
+    await chips.filter({ hasText: 'ada Tester' }).waitFor();
+    const unknown = chips.filter({ hasText: 'Unknown' });
+    expect(await unknown.count()).toBe(1);
     await unknown.locator('ion-icon').click();
     await confirmIn(page, 'Remove Signatory', 'Are you sure you want to remove this user from signing?');
     await serverDoc<{ assignees: string[] }>(server, db, 'finish', (doc) => !doc.assignees.includes('gone0001'));

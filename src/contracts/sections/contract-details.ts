@@ -52,6 +52,7 @@ export class ContractDetailsSection extends LitElement {
     contractBase: { state: true },
     finishingWorkflowStep: { state: true },
     people: { state: true },
+    peopleKnown: { state: true },
   };
 
   declare contractInfo: ContractDetails | null;
@@ -63,6 +64,8 @@ export class ContractDetailsSection extends LitElement {
   declare contractBase: ContractBaseDoc | null;
   declare finishingWorkflowStep: ContractWorkflowStepDoc | undefined;
   declare people: PersonDoc[];
+  /** Until the people are read, a signatory not among them is not yet known to be missing. */
+  declare peopleKnown: boolean;
 
   /** The details with this section's own changes, until the page passes the saved details back down. */
   private working: ContractDetails | null = null;
@@ -71,7 +74,7 @@ export class ContractDetailsSection extends LitElement {
   private loading = 0;
 
   private readonly peopleListeners: DbListeners<PeopleDbDoc> = {
-    onComplete: (docs) => this.takePeople(docs),
+    onComplete: (docs) => this.takePeople(docs, true),
     onChange: (event: DbChangeEvent<PeopleDbDoc>) => this.takePeople(event.docs),
     onError: (error) => console.error('Contract details could not read the people', error),
   };
@@ -85,6 +88,7 @@ export class ContractDetailsSection extends LitElement {
     this.workflowSteps = [];
     this.contractBase = null;
     this.people = [];
+    this.peopleKnown = false;
   }
 
   protected override createRenderRoot() {
@@ -137,8 +141,9 @@ export class ContractDetailsSection extends LitElement {
     this.contractBase = head.doc;
   }
 
-  private takePeople(docs: PeopleDbDoc[]): void {
+  private takePeople(docs: PeopleDbDoc[], complete = false): void {
     this.people = docs.filter((doc): doc is PersonDoc => doc.type !== 'team');
+    if (complete || this.people.length > 0) this.peopleKnown = true;
   }
 
   private async saveHeadField(field: HeadField, value: string): Promise<void> {
@@ -254,7 +259,7 @@ export class ContractDetailsSection extends LitElement {
         ${(step?.assignees ?? []).map(
           (personId) => html`<person-chip-detailed
             class="details-signatory"
-            .person=${signatoryPerson(this.people, personId)}
+            .person=${this.peopleKnown ? signatoryPerson(this.people, personId) : null}
             ?removable=${this.isEditable}
             background="step-750"
             @remove=${() => void this.removeSignatory(personId)}
