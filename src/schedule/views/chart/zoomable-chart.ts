@@ -336,6 +336,7 @@ export class ZoomableChart extends LitElement {
       zoomedView: this.zoomedTaskView,
       zoomMode: this.zoomMode,
       printMode: this.printMode,
+      labelDepth: this.labelDepth,
       options: this.renderContextOptions,
       hitBoxes: this.hitBoxes,
     });
@@ -348,6 +349,38 @@ export class ZoomableChart extends LitElement {
 
   async requestRender(): Promise<void> {
     this.drawFrame();
+  }
+
+  /**
+   * Draws the part of the current frame whose top left is at (x, y) into another context, one
+   * chart px to one canvas px: a print cuts its pages from a chart larger than a canvas may be.
+   */
+  renderTile(target: CanvasRenderingContext2D, x: number, y: number): void {
+    const { context, sceneView, dateScale, renderPipeline } = this;
+    if (!sceneView || !dateScale || !renderPipeline) return;
+    renderPipeline.setRenderContext(target);
+    try {
+      drawChartFrame({
+        context: target,
+        dpiRatio: 1,
+        camera: this.camera,
+        barPadding: this.barPadding,
+        scene: sceneView,
+        index: this.viewIndex!,
+        band: dateScale,
+        pipeline: renderPipeline,
+        highlights: this.highlightedTaskViews,
+        zoomedView: this.zoomedTaskView,
+        zoomMode: this.zoomMode,
+        printMode: this.printMode,
+        labelDepth: this.labelDepth,
+        options: this.renderContextOptions,
+        hitBoxes: new HitBoxes(),
+        origin: { x, y },
+      });
+    } finally {
+      if (context) renderPipeline.setRenderContext(context);
+    }
   }
 
   async recalculateLayout(): Promise<void> {
@@ -498,8 +531,9 @@ export class ZoomableChart extends LitElement {
     const canvas = this.canvas;
     if (!canvas) return;
     const previous = this.canvasCssWidth;
-    canvas.width = Math.round(width * this.dpiRatio);
-    canvas.height = Math.round(height * this.dpiRatio);
+    // A printed chart is drawn page by page through renderTile; its own canvas is never seen.
+    canvas.width = this.printMode ? 1 : Math.round(width * this.dpiRatio);
+    canvas.height = this.printMode ? 1 : Math.round(height * this.dpiRatio);
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     this.canvasCssWidth = width;
@@ -567,12 +601,12 @@ export class ZoomableChart extends LitElement {
       this.scrubDate();
       return;
     }
-    const canvas = this.canvas!;
+    // The canvas's pixels at its size; a printed chart's own canvas stays unsized.
     const { scaleX, scaleY } = limitedScales(detail.scaleX, detail.scaleY, {
       width: this.width,
       height: this.height,
-      backingWidth: canvas.width,
-      backingHeight: canvas.height,
+      backingWidth: Math.round(this.width * this.dpiRatio),
+      backingHeight: Math.round(this.height * this.dpiRatio),
       zoomMode: this.zoomMode,
     });
     this.scaleX = scaleX;
