@@ -169,6 +169,14 @@ describe('Gantt print to PDF', () => {
     const grid = await download(page, () => print.locator('ion-button.print-preview-download').click());
     expect(await readPdf(grid)).toEqual({ pages: 6, sizes: ['792 x 612'], texts: 0 });
 
+    // A run that fails says why, and the preview keeps its pages.
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.getContext = () => null;
+    });
+    await print.locator('ion-button.print-preview-download').click();
+    await page.locator('ion-toast').getByText('The PDF could not be generated: Could not get 2d context for page canvas').waitFor();
+    expect(await print.locator('img.print-preview-page').count()).toBe(6);
+
     await print.locator('ion-button.print-preview-close').click();
     await print.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.querySelector('halvetine-schedule')!.scheduleData!.tasks.find((doc) => doc.name === 'Task Relationships')!.expanded)).toBe(false);
