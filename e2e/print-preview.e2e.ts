@@ -3,6 +3,7 @@ import type { Download, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { collapseSchedulePanel } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
+import { recordShownTexts } from './support/shown-texts';
 import type { SessionData } from '../server/testing/test-server';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
@@ -45,16 +46,11 @@ describe('Gantt print to PDF', () => {
     await server.admin.putDoc(tasksDb, { ...(await containerDoc()), expanded: false });
   });
 
+  let overlayTexts: () => Promise<string[]>;
+
   async function openPrint(width = 1280): Promise<Page> {
     const page = await journey.open(writer, '#/login', width);
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('print-preview .print-preview-overlay p')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    overlayTexts = await recordShownTexts(page, 'print-preview .print-preview-overlay p');
     await page.goto(`${journey.server.url}/#/project/${projectId}/schedule`);
     await page.reload();
     await page.locator('view-canvas zoomable-chart canvas').waitFor();
@@ -89,7 +85,7 @@ describe('Gantt print to PDF', () => {
     const page = await openPrint();
     const print = dialog(page);
     await print.locator('img[alt="PDF preview page 1"]').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts)).toEqual(['Generating preview...']);
+    expect(await overlayTexts()).toEqual(['Generating preview...']);
     expect(await print.locator('ion-select.print-preview-page-size').evaluate((select) => (select as HTMLIonSelectElement).label)).toBe('Page Size');
     expect(await print.locator('ion-select-option').allTextContents()).toContain('Letter (8.5" x 11")');
     expect(await print.locator('.print-preview-orientation ion-segment-button').allInnerTexts()).toEqual(['PORTRAIT', 'LANDSCAPE']);

@@ -3,6 +3,7 @@ import { funnel, search } from 'ionicons/icons';
 import { useJourney } from './support/journey';
 import { addProjectMember, createServerProject, ownedProject } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
+import { recordShownTexts } from './support/shown-texts';
 import type { SessionData } from '../server/testing/test-server';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
@@ -37,17 +38,12 @@ describe('Task selector', () => {
     await server.admin.putDoc(`p-${projectId}-schedule-filters`, savedFilter('filter-related', 'Related', 'related task 2'));
   });
 
+  let loadingTexts: () => Promise<string[]>;
+
   /** A project page whose feature defines the selector, as the RFI screens do; the selector opened over it. */
   async function openSelector(session: SessionData, project: string, focusedTaskId: number | null, width = 1280): Promise<Page> {
     const page = await journey.open(session, '#/login', width);
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { loadingTexts: string[] }).loadingTexts = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('task-selector .task-selector-loading p')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    loadingTexts = await recordShownTexts(page, 'task-selector .task-selector-loading p');
     await page.goto(`${journey.server.url}/#/project/${project}/rfis`);
     await page.reload();
     await page.waitForFunction(() => customElements.get('task-selector') !== undefined);
@@ -79,8 +75,7 @@ describe('Task selector', () => {
     const dialog = page.locator('task-selector');
     await dialog.locator('ion-title', { hasText: 'Task Selector' }).waitFor();
     await chartShown(page);
-    const texts = await page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
-    expect(texts[0]).toBe('Loading schedule...');
+    expect((await loadingTexts())[0]).toBe('Loading schedule...');
 
     expect(await selectorState(page, (element) => [element.tasksHilighted.map((task) => task.name), element.taskFramed?.name, element.taskFramed?.expanded])).toEqual([['Related Task 1a'], 'Task Relationships', false]);
     const select = dialog.locator('ion-button.task-selector-select');

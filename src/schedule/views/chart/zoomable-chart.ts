@@ -4,7 +4,7 @@ import type { Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
 import { autoPanTarget, framingTarget, limitedScales, resizedPanX } from './chart-camera';
 import { loadChartFont } from './chart-font-loader';
-import { BAND_HEIGHT, drawChartFrame, type HighlightedView } from './chart-frame';
+import { BAND_HEIGHT, drawChartFrame, type FrameInput, type HighlightedView } from './chart-frame';
 import type { ChartOverlay, RequestPanDetail } from './chart-overlay';
 import { ChartTaps, DOUBLE_CLICK_DELAY, type TapPoint } from './chart-taps';
 import type { ChartCamera } from './chart-viewport';
@@ -319,13 +319,13 @@ export class ZoomableChart extends LitElement {
     return { width: this.width, height: this.height, scaleX: this.scaleX, scaleY: this.scaleY, panX: this.panX, panY: this.panY, barHeight: this.barHeight };
   }
 
-  /** One frame, drawn at once; nothing before the chart has its canvas, scene and face. */
-  private drawFrame(): void {
-    const { context, sceneView, dateScale, renderPipeline } = this;
-    if (!this.fontSettled || !context || !sceneView || !dateScale || !renderPipeline) return;
-    drawChartFrame({
+  /** What a frame is drawn from, into `context`; none before the chart has its scene. */
+  private frameInput(context: CanvasRenderingContext2D, dpiRatio: number, hitBoxes: HitBoxes, origin?: { x: number; y: number }): FrameInput | undefined {
+    const { sceneView, dateScale, renderPipeline } = this;
+    if (!sceneView || !dateScale || !renderPipeline) return undefined;
+    return {
       context,
-      dpiRatio: this.dpiRatio,
+      dpiRatio,
       camera: this.camera,
       barPadding: this.barPadding,
       scene: sceneView,
@@ -338,8 +338,16 @@ export class ZoomableChart extends LitElement {
       printMode: this.printMode,
       labelDepth: this.labelDepth,
       options: this.renderContextOptions,
-      hitBoxes: this.hitBoxes,
-    });
+      hitBoxes,
+      origin,
+    };
+  }
+
+  /** One frame, drawn at once; nothing before the chart has its canvas, scene and face. */
+  private drawFrame(): void {
+    const input = this.fontSettled && this.context ? this.frameInput(this.context, this.dpiRatio, this.hitBoxes) : undefined;
+    if (!input) return;
+    drawChartFrame(input);
     if (!this.zoomMode) this.dispatchEvent(new CustomEvent('panY', { bubbles: true, composed: true, detail: { panY: this.panY } }));
   }
 
@@ -356,30 +364,13 @@ export class ZoomableChart extends LitElement {
    * chart px to one canvas px: a print cuts its pages from a chart larger than a canvas may be.
    */
   renderTile(target: CanvasRenderingContext2D, x: number, y: number): void {
-    const { context, sceneView, dateScale, renderPipeline } = this;
-    if (!sceneView || !dateScale || !renderPipeline) return;
-    renderPipeline.setRenderContext(target);
+    const input = this.frameInput(target, 1, new HitBoxes(), { x, y });
+    if (!input) return;
+    input.pipeline.setRenderContext(target);
     try {
-      drawChartFrame({
-        context: target,
-        dpiRatio: 1,
-        camera: this.camera,
-        barPadding: this.barPadding,
-        scene: sceneView,
-        index: this.viewIndex!,
-        band: dateScale,
-        pipeline: renderPipeline,
-        highlights: this.highlightedTaskViews,
-        zoomedView: this.zoomedTaskView,
-        zoomMode: this.zoomMode,
-        printMode: this.printMode,
-        labelDepth: this.labelDepth,
-        options: this.renderContextOptions,
-        hitBoxes: new HitBoxes(),
-        origin: { x, y },
-      });
+      drawChartFrame(input);
     } finally {
-      if (context) renderPipeline.setRenderContext(context);
+      if (this.context) input.pipeline.setRenderContext(this.context);
     }
   }
 
