@@ -50,7 +50,7 @@ export async function scheduleLoaded(page: Page, count?: number): Promise<number
 
 /** Collapses the schedule page's side panel to its tabs, giving the chart the workspace's width. */
 export async function collapseSchedulePanel(page: Page): Promise<void> {
-  const open = page.locator('schedule-infopanel .schedule-infopanel-tab-open');
+  const open = page.locator('schedule-infopanel .schedule-infopanel-tab-open:visible');
   if ((await open.count()) > 0) await open.click();
   await page.waitForFunction(() => document.querySelector('halvetine-schedule')?.panelOpen === null);
 }

@@ -1,10 +1,10 @@
-import type { TaskDoc, TaskTag } from '../engine/task-doc';
+import type { TaskDoc } from '../engine/task-doc';
 
 /** The task with the picked tag added; null when it carries that tag already. */
-export function withTagAdded(doc: TaskDoc, tag: TaskTag): TaskDoc | null {
+export function withTagAdded(doc: TaskDoc, tag: { unique_id?: number; name: string }): TaskDoc | null {
   const tags = doc.tags ?? [];
   if (tag.unique_id !== undefined && tags.some((known) => known.unique_id === tag.unique_id)) return null;
-  return { ...doc, tags: [...tags, tag] };
+  return { ...doc, tags: [...tags, { ...tag }] };
 }
 
 /**

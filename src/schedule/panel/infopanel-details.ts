@@ -1,0 +1,447 @@
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { add, calendarNumberOutline, calendarOutline, closeCircle, lockClosedOutline, trashOutline } from 'ionicons/icons';
+import { DateSelector } from '../../core/controls/date-selector';
+import { HalvetineTagSelector } from '../../core/controls/tag-selector';
+import { DateUtils } from '../../core/model/date-utils';
+import { getCurrentUser } from '../../core/session/session-state';
+import type { ScheduleData } from '../data/schedule-data';
+import { ConstraintType, ScheduleDataEvent, TaskKind } from '../engine/schedule-enums';
+import type { Task } from '../engine/task';
+import type { TaskDoc } from '../engine/task-doc';
+import type { TaskRelation } from '../engine/task-relation';
+import { CONSTRAINT_TYPE_OPTIONS } from './panel-options';
+import { TaskColorPickerModal } from './task-color-picker-modal';
+import { confirmAndDeleteTask, createChildOf, editLink, pickLinkedTask, removeChild, saveOrShowFailure } from './task-detail-dialogs';
+import { formatDateSm, lagText, tenthsOfDays } from './task-detail-texts';
+import type { RelationSide } from './task-link-edits';
+import { progressStep, secondsOfDaysEntry, withActualFinish, withActualStart, withConstraintType, withPercentComplete } from './task-progress-edits';
+import { storedCopies, type SaveMode } from './task-saves';
+import { withTagAdded, withTagRemoved } from './task-tag-edits';
+import './infopanel-details.css';
+
+const NO_COLOR = '#888888';
+const PREDECESSOR_FALLBACK = 'red';
+const LINK_FALLBACK = 'blue';
+const GO_TO_DELAY_MS = 100;
+const SCHEDULE_EVENTS = [ScheduleDataEvent.CHANGE, ScheduleDataEvent.REBUILD];
+
+type InputCommit = CustomEvent<{ value?: string | number | null }>;
+
+/** The Details tab of the side panel for one schedule task: its values, links, children and deletion. */
+export class InfopanelDetails extends LitElement {
+  static override properties = {
+    projectId: { type: String },
+    scheduleData: { attribute: false },
+    task: { attribute: false },
+    footerVisible: { state: true },
+  };
+
+  declare projectId: string;
+  declare scheduleData: ScheduleData | undefined;
+  declare task: Task | undefined;
+  declare footerVisible: boolean;
+
+  private listened: ScheduleData | undefined;
+  private goToTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly rerender = () => this.requestUpdate();
+
+  constructor() {
+    super();
+    this.projectId = '';
+    this.footerVisible = false;
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.listen(this.scheduleData);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.listen(undefined);
+    clearTimeout(this.goToTimer);
+  }
+
+  protected override willUpdate(changed: Map<string, unknown>): void {
+    if (changed.has('scheduleData') && this.isConnected) this.listen(this.scheduleData);
+  }
+
+  protected override updated(): void {
+    this.placeFooter();
+  }
+
+  private listen(data: ScheduleData | undefined): void {
+    if (data === this.listened) return;
+    for (const name of SCHEDULE_EVENTS) {
+      this.listened?.removeEventListener(name, this.rerender);
+      data?.addEventListener(name, this.rerender);
+    }
+    this.listened = data;
+  }
+
+  private get mayWrite(): boolean {
+    return Boolean(getCurrentUser()?.getSchedulePermissions(this.projectId).canWrite);
+  }
+
+  private get calendar() {
+    const doc = this.task?.doc;
+    return doc && this.scheduleData ? this.scheduleData.getCalendar(doc) : this.task?.calendar;
+  }
+
+  private get secondsPerDay(): number {
+    return (this.calendar?.averageHoursPerDay() ?? 8) * DateUtils.SECONDS_PER_HOUR;
+  }
+
+  private emit(name: 'hilightTask' | 'taskNodeCreated' | 'selectNode', task: Task | null): void {
+    this.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true, detail: task }));
+  }
+
+  /** The footer shows only once the content is scrolled to its very end (or has nothing to scroll). */
+  private readonly placeFooter = (): void => {
+    const content = this.querySelector<HTMLElement>('.infopanel-details-content');
+    if (!content) return;
+    const atEnd = content.scrollHeight - content.clientHeight - content.scrollTop <= 1;
+    if (atEnd !== this.footerVisible) this.footerVisible = atEnd;
+  };
+
+  private async save(docs: TaskDoc[], mode: SaveMode, before?: TaskDoc[]): Promise<void> {
+    const data = this.scheduleData;
+    if (!data) return;
+    const saving = saveOrShowFailure(data, docs, mode, before);
+    this.requestUpdate();
+    await saving;
+    this.requestUpdate();
+  }
+
+  private edit(fields: Partial<TaskDoc>): void {
+    const doc = this.task?.doc;
+    if (doc) void this.save([{ ...doc, ...fields }], 'recalculate');
+  }
+
+  private commitName(event: InputCommit): void {
+    const name = String(event.detail.value ?? '');
+    if (name !== this.task?.name) this.edit({ name });
+  }
+
+  private commitDays(field: 'duration' | 'remaining_duration', event: InputCommit): void {
+    const calendar = this.calendar;
+    if (calendar) this.edit({ [field]: secondsOfDaysEntry(String(event.detail.value ?? ''), calendar) });
+  }
+
+  private async pickActual(which: 'start' | 'finish'): Promise<void> {
+    const doc = this.task?.doc;
+    const calendar = this.calendar;
+    if (!doc || !calendar) return;
+    const statusDate = this.scheduleData?.schedule?.property_values?.status_date ?? null;
+    const answer =
+      which === 'start'
+        ? await DateSelector.presentClearable('Select Actual Start', doc.actual_start || doc.start || '', statusDate, calendar)
+        : await DateSelector.presentClearable('Select Actual Finish', doc.actual_finish || doc.finish || '', statusDate, calendar);
+    const current = this.task?.doc ?? doc;
+    const edited = which === 'start' ? withActualStart(current, answer, calendar) : withActualFinish(current, answer, calendar);
+    if (edited) await this.save([edited], 'recalculate');
+  }
+
+  private changeConstraint(choice: string): void {
+    const doc = this.task?.doc;
+    const edited = doc && withConstraintType(doc, choice);
+    if (edited) void this.save([edited], 'recalculate');
+  }
+
+  private async pickConstraintDate(): Promise<void> {
+    const doc = this.task?.doc;
+    if (!doc) return;
+    const title = CONSTRAINT_TYPE_OPTIONS.find((option) => option.id === doc.constraint_type)?.title ?? 'Select Constraint Date';
+    const answer = await DateSelector.present(title, doc.constraint_date || doc.start || '');
+    if (answer !== null) this.edit({ constraint_date: answer });
+  }
+
+  private async changeColor(): Promise<void> {
+    const task = this.task;
+    if (!task || !this.scheduleData) return;
+    const color = await TaskColorPickerModal.presentModal(task.color || NO_COLOR);
+    if (!color) return;
+    const subtree = [task, ...task.getDecendents()];
+    const docs = subtree.map((node) => node.doc).filter((doc): doc is TaskDoc => doc !== undefined);
+    const before = storedCopies(this.scheduleData, docs);
+    task.setColorIndentLevel(color, task.level);
+    await this.save(docs, 'plain', before);
+  }
+
+  private addTag(): void {
+    void HalvetineTagSelector.presentModal(this.projectId, '', (tag) => {
+      const doc = this.task?.doc;
+      const edited = doc && withTagAdded(doc, tag);
+      if (edited) void this.save([edited], 'recalculate');
+    });
+  }
+
+  private removeTag(index: number): void {
+    const doc = this.task?.doc;
+    if (doc && this.mayWrite) void this.save([withTagRemoved(doc, index)], 'plain');
+  }
+
+  private goTo(other: Task): void {
+    this.emit('selectNode', other.parent);
+    clearTimeout(this.goToTimer);
+    this.goToTimer = setTimeout(() => this.emit('hilightTask', other), GO_TO_DELAY_MS);
+  }
+
+  private async createChild(): Promise<void> {
+    const { task, scheduleData } = this;
+    if (!task || !scheduleData) return;
+    const node = await createChildOf(this.projectId, scheduleData, task, getCurrentUser()?.id ?? '');
+    if (!node) return;
+    this.requestUpdate();
+    this.emit('taskNodeCreated', node);
+  }
+
+  private async deleteTask(): Promise<void> {
+    const { task, scheduleData } = this;
+    if (!task || !scheduleData) return;
+    const parent = task.parent;
+    if (await confirmAndDeleteTask(scheduleData, task)) this.emit('hilightTask', parent);
+  }
+
+  private async removeChildTask(child: Task): Promise<void> {
+    const { task, scheduleData } = this;
+    if (task && scheduleData && (await removeChild(scheduleData, task, child))) this.requestUpdate();
+  }
+
+  private renderDateButton(which: 'start' | 'finish', doc: TaskDoc, enabled: boolean) {
+    const task = this.task!;
+    const actual = which === 'start' ? doc.actual_start : doc.actual_finish;
+    const date = which === 'start' ? task.startDate : task.finishDate;
+    const tooltip = which === 'start' ? (doc.actual_start || doc.start || '') : (doc.finish ?? '');
+    return html`<div class="infopanel-details-date">
+      <span class="infopanel-details-caption">${which === 'start' ? 'Start' : 'Finish'}</span>
+      <ion-button fill="outline" size="small" class="infopanel-details-${which}" title=${tooltip} ?disabled=${!enabled} @click=${() => void this.pickActual(which)}>
+        <ion-icon slot="start" class=${actual ? 'infopanel-details-locked' : 'infopanel-details-open'} .icon=${actual ? lockClosedOutline : calendarOutline}></ion-icon>${formatDateSm(date)}
+      </ion-button>
+    </div>`;
+  }
+
+  private renderDays(label: string, field: string, seconds: number | null | undefined, enabled: boolean, onCommit?: (event: InputCommit) => void, tooltip = '') {
+    return html`<div class="infopanel-details-days infopanel-details-${field}" title=${tooltip}>
+      <ion-input
+        label=${label}
+        label-placement="stacked"
+        type="number"
+        .value=${String(tenthsOfDays(seconds, this.secondsPerDay))}
+        ?disabled=${!enabled}
+        ?readonly=${!onCommit}
+        @ionChange=${onCommit ?? nothing}
+      ></ion-input>
+      <span class="infopanel-details-unit">days</span>
+    </div>`;
+  }
+
+  private renderHead(doc: TaskDoc, mayWrite: boolean) {
+    const task = this.task!;
+    return html`<div class="infopanel-details-head">
+      <ion-input class="infopanel-details-name" label="Name" label-placement="stacked" .value=${task.name} ?disabled=${!mayWrite} @ionChange=${(event: InputCommit) => this.commitName(event)}></ion-input>
+      <button
+        type="button"
+        class="infopanel-details-color"
+        style="background:${task.color || NO_COLOR}"
+        title=${mayWrite ? 'Click to change task color' : ''}
+        aria-label="Task color"
+        ?disabled=${!mayWrite}
+        @click=${() => void this.changeColor()}
+      ></button>
+    </div>
+    <div class="infopanel-details-wbs"><span class="infopanel-details-label">WBS</span><span>${doc.wbs ?? ''}</span></div>`;
+  }
+
+  private renderDates(doc: TaskDoc, mayWrite: boolean) {
+    const container = this.task!.isContainer;
+    const durationTooltip = `${(doc.duration ?? 0) / 3600} hours`;
+    return html`<div class="infopanel-details-dates">
+      ${this.renderDateButton('start', doc, mayWrite && !container)}
+      ${this.renderDays('Duration', 'duration', doc.duration, mayWrite && !container && !doc.actual_finish, (event) => this.commitDays('duration', event), durationTooltip)}
+      ${this.renderDateButton('finish', doc, mayWrite && !container)}
+    </div>`;
+  }
+
+  private renderProgress(doc: TaskDoc, mayWrite: boolean) {
+    const calendar = this.calendar;
+    if (!doc.actual_start || doc.actual_finish || this.task!.isContainer || !calendar) return nothing;
+    const percent = Math.round(doc.percent_complete ?? 0);
+    return html`<div class="infopanel-details-progress">
+      <ion-range
+        class="infopanel-details-percent"
+        label="% Complete"
+        label-placement="stacked"
+        min="0"
+        max="100"
+        snaps
+        pin
+        .step=${progressStep(doc.duration ?? 0, calendar)}
+        .pinFormatter=${(value: number) => `${Math.round(value)}%`}
+        .value=${percent}
+        ?disabled=${!mayWrite}
+        @ionChange=${(event: CustomEvent<{ value: number }>) => {
+          const value = Math.round(Number(event.detail.value));
+          const current = this.task?.doc;
+          if (current && value !== Math.round(current.percent_complete ?? 0)) void this.save([withPercentComplete(current, value)], 'recalculate');
+        }}
+      ></ion-range>
+      <div class="infopanel-details-row">
+        <div class="infopanel-details-days infopanel-details-actual_duration">
+          <ion-input label="Actual Duration" label-placement="stacked" readonly .value=${String(calendar.secondToWorkingDays(doc.actual_duration ?? 0))}></ion-input>
+          <span class="infopanel-details-unit">days</span>
+        </div>
+        ${this.renderDays('Remaining Duration', 'remaining_duration', doc.remaining_duration, mayWrite, (event) => this.commitDays('remaining_duration', event))}
+        <div class="infopanel-details-days infopanel-details-total_slack">
+          <ion-input label="Total float" label-placement="stacked" readonly .value=${String(Math.round((doc.total_slack ?? 0) / 86_400))}></ion-input>
+          <span class="infopanel-details-unit">days</span>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private renderCalendar(doc: TaskDoc, mayWrite: boolean) {
+    if (doc.actual_finish) return nothing;
+    const calendars = this.scheduleData?.calendars ?? [];
+    const constraint = doc.constraint_type || ConstraintType.AS_SOON_AS_POSSIBLE;
+    const leaf = this.task!.isLeaf;
+    return html`<div class="infopanel-details-calendar">
+      <label class="infopanel-details-select">
+        <span class="infopanel-details-label">Calendar</span>
+        <select class="infopanel-details-calendar-select" ?disabled=${!mayWrite} @change=${(event: Event) => this.edit({ calendar_unique_id: Number((event.target as HTMLSelectElement).value) })}>
+          ${calendars.map((calendar) => html`<option value=${String(calendar.id)} ?selected=${calendar.id === doc.calendar_unique_id}>${calendar.name}</option>`)}
+        </select>
+      </label>
+      ${leaf
+        ? html`<label class="infopanel-details-select">
+            <span class="infopanel-details-label">Constraint type</span>
+            <select class="infopanel-details-constraint" ?disabled=${!mayWrite} @change=${(event: Event) => this.changeConstraint((event.target as HTMLSelectElement).value)}>
+              ${CONSTRAINT_TYPE_OPTIONS.map((option) => html`<option value=${option.id} ?selected=${option.id === constraint}>${option.title}</option>`)}
+            </select>
+          </label>`
+        : nothing}
+      ${leaf && constraint !== ConstraintType.AS_SOON_AS_POSSIBLE
+        ? html`<div class="infopanel-details-select">
+            <span class="infopanel-details-label">Constraint Date</span>
+            <ion-button fill="outline" size="small" class="infopanel-details-constraint-date" title=${doc.constraint_date ?? ''} ?disabled=${!mayWrite} @click=${() => void this.pickConstraintDate()}>
+              <ion-icon slot="start" .icon=${calendarNumberOutline}></ion-icon>${DateUtils.formatIso(doc.constraint_date)}
+            </ion-button>
+          </div>`
+        : nothing}
+    </div>`;
+  }
+
+  private renderHeading(title: string, addLabel: string, onAdd: (() => void) | null) {
+    return html`<div class="infopanel-details-heading">
+      <h4>${title}</h4>
+      ${onAdd ? html`<ion-button fill="clear" size="small" class="infopanel-details-add" aria-label=${addLabel} @click=${onAdd}><ion-icon slot="icon-only" .icon=${add}></ion-icon></ion-button>` : nothing}
+    </div>`;
+  }
+
+  private renderTags(doc: TaskDoc, mayWrite: boolean) {
+    return html`<section class="infopanel-details-tags">
+      ${this.renderHeading('Tags', 'Add tag', mayWrite ? () => this.addTag() : null)}
+      ${(doc.tags ?? []).map((tag, index) => {
+        const description = typeof tag.desription === 'string' && tag.desription ? `- ${tag.desription}` : '';
+        const scheduleTag = tag.unique_id !== undefined && tag.unique_id !== null;
+        return html`<ion-chip class=${classMap({ 'infopanel-details-tag': true, 'infopanel-details-schedule-tag': scheduleTag, 'infopanel-details-project-tag': !scheduleTag })}>
+          <ion-label>#${tag.name}${description}</ion-label>
+          ${mayWrite ? html`<ion-icon .icon=${closeCircle} aria-label="Remove tag" @click=${() => this.removeTag(index)}></ion-icon>` : nothing}
+        </ion-chip>`;
+      })}
+    </section>`;
+  }
+
+  private renderSwatch(color: string) {
+    return html`<span class="infopanel-details-swatch" style="background:${color}"></span>`;
+  }
+
+  private renderLinkChip(relation: TaskRelation, side: RelationSide, editable: boolean) {
+    const other = relation.task;
+    const fallback = side === 'predecessors' ? PREDECESSOR_FALLBACK : LINK_FALLBACK;
+    const onEdit = (event: Event) => {
+      event.stopPropagation();
+      const { task, scheduleData } = this;
+      if (task && scheduleData) void editLink(this.projectId, scheduleData, task, other, side, relation.type, relation.lag ?? 0).then(() => this.requestUpdate());
+    };
+    return html`<ion-chip class="infopanel-details-link" @click=${() => this.goTo(other)}>
+      ${this.renderSwatch(other.color || fallback)}
+      <ion-label>${other.name} ${relation.type}:${lagText(relation.lag, this.secondsPerDay)}</ion-label>
+      ${editable ? html`<img class="infopanel-details-pencil" src="/assets/icon/pencil.svg" alt="Edit relationship" @click=${onEdit} />` : nothing}
+    </ion-chip>`;
+  }
+
+  private renderLinks(doc: TaskDoc, mayWrite: boolean) {
+    const task = this.task!;
+    if (task.isContainer) return nothing;
+    const pick = (side: RelationSide) => () => {
+      if (this.scheduleData) void pickLinkedTask(this.projectId, this.scheduleData, task, side, () => this.requestUpdate());
+    };
+    const plain = (other: Task) => other.type === TaskKind.TASK;
+    return html`<section class="infopanel-details-predecessors">
+        ${this.renderHeading('Predecessors', 'Add predecessor', mayWrite && !doc.actual_finish ? pick('predecessors') : null)}
+        ${task.predecessors.map((relation) => this.renderLinkChip(relation, 'predecessors', mayWrite && plain(relation.task) && !doc.actual_finish))}
+      </section>
+      <section class="infopanel-details-successors">
+        ${this.renderHeading('Successors', 'Add successor', mayWrite ? pick('successors') : null)}
+        ${task.successors.map((relation) => this.renderLinkChip(relation, 'successors', mayWrite && plain(relation.task)))}
+      </section>`;
+  }
+
+  private renderChildren(mayWrite: boolean) {
+    const task = this.task!;
+    if (task.hasDependencies) return nothing;
+    return html`<section class="infopanel-details-children">
+      ${this.renderHeading('Children', 'Add child task', mayWrite ? () => void this.createChild() : null)}
+      ${task.children.map(
+        (child) => html`<ion-chip class="infopanel-details-child" @click=${() => this.emit('hilightTask', child)}>
+          ${this.renderSwatch(child.color || LINK_FALLBACK)}
+          <ion-label>${child.name}</ion-label>
+          ${mayWrite
+            ? html`<ion-icon
+                .icon=${closeCircle}
+                aria-label="Remove child"
+                @click=${(event: Event) => {
+                  event.stopPropagation();
+                  void this.removeChildTask(child);
+                }}
+              ></ion-icon>`
+            : nothing}
+        </ion-chip>`,
+      )}
+    </section>`;
+  }
+
+  protected override render(): TemplateResult {
+    const task = this.task;
+    const doc = task?.doc;
+    if (!task || !doc) {
+      return html`<div class="infopanel-details-content"><h3>${task?.name || 'Task Details'}</h3><p>Details not available for this task type.</p></div>`;
+    }
+    const mayWrite = this.mayWrite;
+    return html`<div class="infopanel-details-content" @scroll=${this.placeFooter}>
+        <h3 class="infopanel-details-title">Details</h3>
+        ${this.renderHead(doc, mayWrite)} ${this.renderDates(doc, mayWrite)} ${this.renderProgress(doc, mayWrite)} ${this.renderCalendar(doc, mayWrite)}
+        ${this.renderTags(doc, mayWrite)} ${this.renderLinks(doc, mayWrite)} ${this.renderChildren(mayWrite)}
+        <div class="infopanel-details-spacer"></div>
+      </div>
+      <footer class="infopanel-details-footer" ?hidden=${!this.footerVisible}>
+        <ion-button color="danger" fill="outline" expand="block" class="infopanel-details-delete" ?disabled=${!mayWrite} @click=${() => void this.deleteTask()}>
+          <ion-icon slot="start" .icon=${trashOutline}></ion-icon>Delete Task
+        </ion-button>
+      </footer>`;
+  }
+}
+
+customElements.define('infopanel-details', InfopanelDetails);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'infopanel-details': InfopanelDetails;
+  }
+}
