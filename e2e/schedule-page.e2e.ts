@@ -75,7 +75,7 @@ describe('Schedule page', () => {
     expect((await page.locator('gantt-legend').boundingBox())!.width).toBeCloseTo(350, -1);
 
     await legendRow(page, 'Second Task').click();
-    await page.waitForFunction(() => document.querySelector('schedule-infopanel infopanel-details')?.task?.name === 'Second Task');
+    await page.waitForFunction(() => document.querySelector<HTMLElement & { task?: { name: string } }>('schedule-infopanel infopanel-details')?.task?.name === 'Second Task');
     expect(await pageState(page, (element) => [element.panelOpen, element.tasksHilighted.map((task) => task.name)])).toEqual(['details', ['Second Task']]);
     await shotsAtBothWidths(page, 'schedule-page-list');
 

@@ -70,7 +70,7 @@ describe('Task side panel', () => {
 
   async function showDetailsOf(page: Page, name: string): Promise<Locator> {
     await legendRow(page, name).click();
-    await page.waitForFunction((wanted) => document.querySelector('schedule-infopanel infopanel-details')?.task?.name === wanted, name);
+    await page.waitForFunction((wanted) => document.querySelector<HTMLElement & { task?: { name: string } }>('schedule-infopanel infopanel-details')?.task?.name === wanted, name);
     return details(page);
   }
 

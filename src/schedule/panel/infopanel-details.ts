@@ -1,19 +1,21 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
-import { add, calendarNumberOutline, calendarOutline, closeCircle, lockClosedOutline, trashOutline } from 'ionicons/icons';
+import { live } from 'lit/directives/live.js';
+import { calendarNumberOutline, calendarOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
 import { DateSelector } from '../../core/controls/date-selector';
 import { HalvetineTagSelector } from '../../core/controls/tag-selector';
 import { DateUtils } from '../../core/model/date-utils';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { ScheduleData } from '../data/schedule-data';
-import { ConstraintType, ScheduleDataEvent, TaskKind } from '../engine/schedule-enums';
+import { ConstraintType, ScheduleDataEvent } from '../engine/schedule-enums';
 import type { Task } from '../engine/task';
 import type { TaskDoc } from '../engine/task-doc';
 import type { TaskRelation } from '../engine/task-relation';
 import { CONSTRAINT_TYPE_OPTIONS } from './panel-options';
 import { TaskColorPickerModal } from './task-color-picker-modal';
 import { confirmAndDeleteTask, createChildOf, editLink, pickLinkedTask, removeChild, saveOrShowFailure } from './task-detail-dialogs';
-import { formatDateSm, lagText, tenthsOfDays } from './task-detail-texts';
+import { childSection, linkSections, tagSection, type ChipActions } from './task-chip-sections';
+import { detailLayout, type DetailLayout } from './task-detail-layout';
+import { formatDateSm, tenthsOfDays } from './task-detail-texts';
 import type { RelationSide } from './task-link-edits';
 import { progressStep, secondsOfDaysEntry, withActualFinish, withActualStart, withConstraintType, withPercentComplete } from './task-progress-edits';
 import { storedCopies, type SaveMode } from './task-saves';
@@ -21,8 +23,6 @@ import { withTagAdded, withTagRemoved } from './task-tag-edits';
 import './infopanel-details.css';
 
 const NO_COLOR = '#888888';
-const PREDECESSOR_FALLBACK = 'red';
-const LINK_FALLBACK = 'blue';
 const GO_TO_DELAY_MS = 100;
 const SCHEDULE_EVENTS = [ScheduleDataEvent.CHANGE, ScheduleDataEvent.REBUILD];
 
@@ -45,6 +45,16 @@ export class InfopanelDetails extends LitElement {
   private listened: ScheduleData | undefined;
   private goToTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly rerender = () => this.requestUpdate();
+  private readonly chipActions: ChipActions = {
+    addTag: () => this.addTag(),
+    removeTag: (index) => this.removeTag(index),
+    addLink: (side) => this.addLink(side),
+    editLink: (relation, side) => void this.editLink(relation, side),
+    goTo: (other) => this.goTo(other),
+    createChild: () => void this.createChild(),
+    showChild: (child) => this.emit('hilightTask', child),
+    removeChild: (child) => void this.removeChildTask(child),
+  };
 
   constructor() {
     super();
@@ -186,6 +196,16 @@ export class InfopanelDetails extends LitElement {
     if (doc && this.mayWrite) void this.save([withTagRemoved(doc, index)], 'plain');
   }
 
+  private addLink(side: RelationSide): void {
+    const { task, scheduleData } = this;
+    if (task && scheduleData) void pickLinkedTask(this.projectId, scheduleData, task, side, () => this.requestUpdate());
+  }
+
+  private async editLink(relation: TaskRelation, side: RelationSide): Promise<void> {
+    const { task, scheduleData } = this;
+    if (task && scheduleData && (await editLink(this.projectId, scheduleData, task, relation.task, side, relation.type, relation.lag ?? 0))) this.requestUpdate();
+  }
+
   private goTo(other: Task): void {
     this.emit('selectNode', other.parent);
     clearTimeout(this.goToTimer);
@@ -232,7 +252,7 @@ export class InfopanelDetails extends LitElement {
         label=${label}
         label-placement="stacked"
         type="number"
-        .value=${String(tenthsOfDays(seconds, this.secondsPerDay))}
+        .value=${live(String(tenthsOfDays(seconds, this.secondsPerDay)))}
         ?disabled=${!enabled}
         ?readonly=${!onCommit}
         @ionChange=${onCommit ?? nothing}
@@ -244,7 +264,7 @@ export class InfopanelDetails extends LitElement {
   private renderHead(doc: TaskDoc, mayWrite: boolean) {
     const task = this.task!;
     return html`<div class="infopanel-details-head">
-      <ion-input class="infopanel-details-name" label="Name" label-placement="stacked" .value=${task.name} ?disabled=${!mayWrite} @ionChange=${(event: InputCommit) => this.commitName(event)}></ion-input>
+      <ion-input class="infopanel-details-name" label="Name" label-placement="stacked" .value=${live(task.name)} ?disabled=${!mayWrite} @ionChange=${(event: InputCommit) => this.commitName(event)}></ion-input>
       <button
         type="button"
         class="infopanel-details-color"
@@ -258,19 +278,18 @@ export class InfopanelDetails extends LitElement {
     <div class="infopanel-details-wbs"><span class="infopanel-details-label">WBS</span><span>${doc.wbs ?? ''}</span></div>`;
   }
 
-  private renderDates(doc: TaskDoc, mayWrite: boolean) {
-    const container = this.task!.isContainer;
+  private renderDates(doc: TaskDoc, layout: DetailLayout) {
     const durationTooltip = `${(doc.duration ?? 0) / 3600} hours`;
     return html`<div class="infopanel-details-dates">
-      ${this.renderDateButton('start', doc, mayWrite && !container)}
-      ${this.renderDays('Duration', 'duration', doc.duration, mayWrite && !container && !doc.actual_finish, (event) => this.commitDays('duration', event), durationTooltip)}
-      ${this.renderDateButton('finish', doc, mayWrite && !container)}
+      ${this.renderDateButton('start', doc, layout.datesEnabled)}
+      ${this.renderDays('Duration', 'duration', doc.duration, layout.durationEnabled, (event) => this.commitDays('duration', event), durationTooltip)}
+      ${this.renderDateButton('finish', doc, layout.datesEnabled)}
     </div>`;
   }
 
-  private renderProgress(doc: TaskDoc, mayWrite: boolean) {
+  private renderProgress(doc: TaskDoc, layout: DetailLayout, mayWrite: boolean) {
     const calendar = this.calendar;
-    if (!doc.actual_start || doc.actual_finish || this.task!.isContainer || !calendar) return nothing;
+    if (!layout.progressShown || !calendar) return nothing;
     const percent = Math.round(doc.percent_complete ?? 0);
     return html`<div class="infopanel-details-progress">
       <ion-range
@@ -283,7 +302,7 @@ export class InfopanelDetails extends LitElement {
         pin
         .step=${progressStep(doc.duration ?? 0, calendar)}
         .pinFormatter=${(value: number) => `${Math.round(value)}%`}
-        .value=${percent}
+        .value=${live(percent)}
         ?disabled=${!mayWrite}
         @ionChange=${(event: CustomEvent<{ value: number }>) => {
           const value = Math.round(Number(event.detail.value));
@@ -305,27 +324,28 @@ export class InfopanelDetails extends LitElement {
     </div>`;
   }
 
-  private renderCalendar(doc: TaskDoc, mayWrite: boolean) {
-    if (doc.actual_finish) return nothing;
+  private renderCalendar(doc: TaskDoc, layout: DetailLayout, mayWrite: boolean) {
+    if (!layout.calendarShown) return nothing;
     const calendars = this.scheduleData?.calendars ?? [];
     const constraint = doc.constraint_type || ConstraintType.AS_SOON_AS_POSSIBLE;
-    const leaf = this.task!.isLeaf;
+    const offered = CONSTRAINT_TYPE_OPTIONS.some((option) => option.id === constraint);
     return html`<div class="infopanel-details-calendar">
       <label class="infopanel-details-select">
         <span class="infopanel-details-label">Calendar</span>
-        <select class="infopanel-details-calendar-select" ?disabled=${!mayWrite} @change=${(event: Event) => this.edit({ calendar_unique_id: Number((event.target as HTMLSelectElement).value) })}>
+        <select class="infopanel-details-calendar-select" .value=${live(String(doc.calendar_unique_id ?? ''))} ?disabled=${!mayWrite} @change=${(event: Event) => this.edit({ calendar_unique_id: Number((event.target as HTMLSelectElement).value) })}>
           ${calendars.map((calendar) => html`<option value=${String(calendar.id)} ?selected=${calendar.id === doc.calendar_unique_id}>${calendar.name}</option>`)}
         </select>
       </label>
-      ${leaf
+      ${layout.constraintShown
         ? html`<label class="infopanel-details-select">
             <span class="infopanel-details-label">Constraint type</span>
-            <select class="infopanel-details-constraint" ?disabled=${!mayWrite} @change=${(event: Event) => this.changeConstraint((event.target as HTMLSelectElement).value)}>
+            <select class="infopanel-details-constraint" .value=${live(constraint)} ?disabled=${!mayWrite} @change=${(event: Event) => this.changeConstraint((event.target as HTMLSelectElement).value)}>
+              ${offered ? nothing : html`<option value=${constraint} selected disabled hidden>${constraint}</option>`}
               ${CONSTRAINT_TYPE_OPTIONS.map((option) => html`<option value=${option.id} ?selected=${option.id === constraint}>${option.title}</option>`)}
             </select>
           </label>`
         : nothing}
-      ${leaf && constraint !== ConstraintType.AS_SOON_AS_POSSIBLE
+      ${layout.constraintDateShown
         ? html`<div class="infopanel-details-select">
             <span class="infopanel-details-label">Constraint Date</span>
             <ion-button fill="outline" size="small" class="infopanel-details-constraint-date" title=${doc.constraint_date ?? ''} ?disabled=${!mayWrite} @click=${() => void this.pickConstraintDate()}>
@@ -336,87 +356,6 @@ export class InfopanelDetails extends LitElement {
     </div>`;
   }
 
-  private renderHeading(title: string, addLabel: string, onAdd: (() => void) | null) {
-    return html`<div class="infopanel-details-heading">
-      <h4>${title}</h4>
-      ${onAdd ? html`<ion-button fill="clear" size="small" class="infopanel-details-add" aria-label=${addLabel} @click=${onAdd}><ion-icon slot="icon-only" .icon=${add}></ion-icon></ion-button>` : nothing}
-    </div>`;
-  }
-
-  private renderTags(doc: TaskDoc, mayWrite: boolean) {
-    return html`<section class="infopanel-details-tags">
-      ${this.renderHeading('Tags', 'Add tag', mayWrite ? () => this.addTag() : null)}
-      ${(doc.tags ?? []).map((tag, index) => {
-        const description = typeof tag.desription === 'string' && tag.desription ? `- ${tag.desription}` : '';
-        const scheduleTag = tag.unique_id !== undefined && tag.unique_id !== null;
-        return html`<ion-chip class=${classMap({ 'infopanel-details-tag': true, 'infopanel-details-schedule-tag': scheduleTag, 'infopanel-details-project-tag': !scheduleTag })}>
-          <ion-label>#${tag.name}${description}</ion-label>
-          ${mayWrite ? html`<ion-icon .icon=${closeCircle} aria-label="Remove tag" @click=${() => this.removeTag(index)}></ion-icon>` : nothing}
-        </ion-chip>`;
-      })}
-    </section>`;
-  }
-
-  private renderSwatch(color: string) {
-    return html`<span class="infopanel-details-swatch" style="background:${color}"></span>`;
-  }
-
-  private renderLinkChip(relation: TaskRelation, side: RelationSide, editable: boolean) {
-    const other = relation.task;
-    const fallback = side === 'predecessors' ? PREDECESSOR_FALLBACK : LINK_FALLBACK;
-    const onEdit = (event: Event) => {
-      event.stopPropagation();
-      const { task, scheduleData } = this;
-      if (task && scheduleData) void editLink(this.projectId, scheduleData, task, other, side, relation.type, relation.lag ?? 0).then(() => this.requestUpdate());
-    };
-    return html`<ion-chip class="infopanel-details-link" @click=${() => this.goTo(other)}>
-      ${this.renderSwatch(other.color || fallback)}
-      <ion-label>${other.name} ${relation.type}:${lagText(relation.lag, this.secondsPerDay)}</ion-label>
-      ${editable ? html`<img class="infopanel-details-pencil" src="/assets/icon/pencil.svg" alt="Edit relationship" @click=${onEdit} />` : nothing}
-    </ion-chip>`;
-  }
-
-  private renderLinks(doc: TaskDoc, mayWrite: boolean) {
-    const task = this.task!;
-    if (task.isContainer) return nothing;
-    const pick = (side: RelationSide) => () => {
-      if (this.scheduleData) void pickLinkedTask(this.projectId, this.scheduleData, task, side, () => this.requestUpdate());
-    };
-    const plain = (other: Task) => other.type === TaskKind.TASK;
-    return html`<section class="infopanel-details-predecessors">
-        ${this.renderHeading('Predecessors', 'Add predecessor', mayWrite && !doc.actual_finish ? pick('predecessors') : null)}
-        ${task.predecessors.map((relation) => this.renderLinkChip(relation, 'predecessors', mayWrite && plain(relation.task) && !doc.actual_finish))}
-      </section>
-      <section class="infopanel-details-successors">
-        ${this.renderHeading('Successors', 'Add successor', mayWrite ? pick('successors') : null)}
-        ${task.successors.map((relation) => this.renderLinkChip(relation, 'successors', mayWrite && plain(relation.task)))}
-      </section>`;
-  }
-
-  private renderChildren(mayWrite: boolean) {
-    const task = this.task!;
-    if (task.hasDependencies) return nothing;
-    return html`<section class="infopanel-details-children">
-      ${this.renderHeading('Children', 'Add child task', mayWrite ? () => void this.createChild() : null)}
-      ${task.children.map(
-        (child) => html`<ion-chip class="infopanel-details-child" @click=${() => this.emit('hilightTask', child)}>
-          ${this.renderSwatch(child.color || LINK_FALLBACK)}
-          <ion-label>${child.name}</ion-label>
-          ${mayWrite
-            ? html`<ion-icon
-                .icon=${closeCircle}
-                aria-label="Remove child"
-                @click=${(event: Event) => {
-                  event.stopPropagation();
-                  void this.removeChildTask(child);
-                }}
-              ></ion-icon>`
-            : nothing}
-        </ion-chip>`,
-      )}
-    </section>`;
-  }
-
   protected override render(): TemplateResult {
     const task = this.task;
     const doc = task?.doc;
@@ -424,10 +363,12 @@ export class InfopanelDetails extends LitElement {
       return html`<div class="infopanel-details-content"><h3>${task?.name || 'Task Details'}</h3><p>Details not available for this task type.</p></div>`;
     }
     const mayWrite = this.mayWrite;
+    const layout = detailLayout(task, mayWrite);
     return html`<div class="infopanel-details-content" @scroll=${this.placeFooter}>
         <h3 class="infopanel-details-title">Details</h3>
-        ${this.renderHead(doc, mayWrite)} ${this.renderDates(doc, mayWrite)} ${this.renderProgress(doc, mayWrite)} ${this.renderCalendar(doc, mayWrite)}
-        ${this.renderTags(doc, mayWrite)} ${this.renderLinks(doc, mayWrite)} ${this.renderChildren(mayWrite)}
+        ${this.renderHead(doc, mayWrite)} ${this.renderDates(doc, layout)} ${this.renderProgress(doc, layout, mayWrite)} ${this.renderCalendar(doc, layout, mayWrite)}
+        ${tagSection(doc, mayWrite, this.chipActions)} ${linkSections(task, layout, mayWrite, this.secondsPerDay, this.chipActions)}
+        ${childSection(task, layout, mayWrite, this.chipActions)}
         <div class="infopanel-details-spacer"></div>
       </div>
       <footer class="infopanel-details-footer" ?hidden=${!this.footerVisible}>
