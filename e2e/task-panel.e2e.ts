@@ -79,6 +79,19 @@ describe('Task side panel', () => {
     await details(page).locator('.infopanel-details-delete').click();
   }
 
+  /** Picks a task in the "Task Selector" as a tap on its bar does, and selects it. */
+  async function pickInSelector(page: Page, uniqueId: number, name: string): Promise<void> {
+    const selector = page.locator('task-selector');
+    await selector.locator('ion-title', { hasText: 'Task Selector' }).waitFor();
+    await page.waitForFunction(() => (document.querySelector('task-selector')?.scheduleData?.tasks.length ?? 0) > 0);
+    await selector.locator('view-canvas').evaluate((chart, id) => {
+      const node = document.querySelector('task-selector')!.scheduleData!.taskMap.get(id);
+      chart.dispatchEvent(new CustomEvent('hilightTask', { bubbles: true, composed: true, detail: node }));
+    }, uniqueId);
+    await selector.locator('ion-button.task-selector-select', { hasText: new RegExp(`Select ${name}`, 'i') }).click();
+    await selector.waitFor({ state: 'detached' });
+  }
+
   const alert = (page: Page, header: string) => page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
 
   it('shows a task, changes its colour and actual start, links it and refuses a loop and a linked delete', async () => {
@@ -122,9 +135,7 @@ describe('Task side panel', () => {
     await serverDoc<StoredTask>(journey.server, tasksDb, secondId, (doc) => doc.actual_start === '2003-01-08T08:00');
 
     await view.locator('.infopanel-details-predecessors .infopanel-details-add').click();
-    const picker = page.locator('task-selector');
-    await picker.locator('.task-selector-task', { hasText: 'Related Task 1a' }).click();
-    await picker.waitFor({ state: 'detached' });
+    await pickInSelector(page, 9, 'Related Task 1a');
     const chip = view.locator('.infopanel-details-predecessors .infopanel-details-link');
     await expect.poll(async () => (await chip.innerText()).trim()).toMatch(/^Related Task 1a FS:0$/);
     await serverDoc<StoredTask>(journey.server, tasksDb, secondId, (doc) => (doc.predecessors ?? []).some((record) => record.predecessor_task_unique_id === 9));
@@ -132,7 +143,7 @@ describe('Task side panel', () => {
 
     // Task 1a now precedes this task: making it a successor as well would close a loop.
     await view.locator('.infopanel-details-successors .infopanel-details-add').click();
-    await picker.locator('.task-selector-task', { hasText: 'Related Task 1a' }).click();
+    await pickInSelector(page, 9, 'Related Task 1a');
     const loop = alert(page, 'Error').filter({ hasText: 'would close a loop of dependencies' });
     await loop.waitFor();
     await loop.getByText('OK', { exact: true }).click();

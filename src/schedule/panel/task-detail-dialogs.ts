@@ -5,7 +5,7 @@ import { ScheduleService } from '../data/schedule-service';
 import { CpmEngine } from '../engine/cpm/cpm-engine';
 import type { Task } from '../engine/task';
 import type { TaskDoc } from '../engine/task-doc';
-import { TaskSelector } from '../views/task-selector';
+import { TaskSelector } from '../views/page/task-selector';
 import { TaskRelationshipModal } from '../views/page/task-relationship-modal';
 import { TaskCreateModal } from './task-create-modal';
 import { deleteRefusal, withLinkChanged, withLinkRemoved, withNewLink, type RelationSide } from './task-link-edits';
