@@ -150,6 +150,18 @@ describe('Task side panel', () => {
     await loop.waitFor({ state: 'detached' });
     expect(await view.locator('.infopanel-details-successors .infopanel-details-link').count()).toBe(0);
 
+    // A rename the database refuses is reported, and the field shows the stored name again.
+    await page.evaluate(() => ((window as unknown as { failTaskWrites: boolean }).failTaskWrites = true));
+    await view.locator('.infopanel-details-name input').fill('Second Task renamed');
+    await view.locator('.infopanel-details-name input').press('Enter');
+    const refused = alert(page, 'Error').filter({ hasText: 'The change could not be saved' });
+    await refused.waitFor();
+    await page.evaluate(() => ((window as unknown as { failTaskWrites: boolean }).failTaskWrites = false));
+    await refused.getByText('OK', { exact: true }).click();
+    await refused.waitFor({ state: 'detached' });
+    await expect.poll(() => view.locator('.infopanel-details-name input').inputValue()).toBe('Second Task');
+    expect(await nodeOf(page, 2, (node) => node.name)).toBe('Second Task');
+
     await pressDelete(page);
     const linked = alert(page, 'Error').filter({ hasText: 'Cannot delete a task with predecessors or successors.' });
     await linked.getByText('OK', { exact: true }).click();
