@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
+import { scheduleChartDrawn } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
@@ -35,9 +36,7 @@ describe('Schedule page', () => {
 
   async function openSchedule(session: SessionData, width = 1280, suffix = ''): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule${suffix}`, width);
-    await page.locator('view-canvas zoomable-chart canvas').waitFor();
-    await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
-    await page.waitForTimeout(600);
+    await scheduleChartDrawn(page);
     return page;
   }
 

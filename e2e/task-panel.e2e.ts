@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { serverDoc } from './support/project-steps';
+import { scheduleChartDrawn, serverDoc } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
@@ -50,9 +50,7 @@ describe('Task side panel', () => {
       };
     });
     await page.reload();
-    await page.locator('view-canvas zoomable-chart canvas').waitFor();
-    await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
-    await page.waitForTimeout(600);
+    await scheduleChartDrawn(page);
     return page;
   }
 

@@ -54,3 +54,10 @@ export async function collapseSchedulePanel(page: Page): Promise<void> {
   if ((await open.count()) > 0) await open.click();
   await page.waitForFunction(() => document.querySelector('halvetine-schedule')?.panelOpen === null);
 }
+
+/** Waits until the schedule page's chart is drawn and has settled. */
+export async function scheduleChartDrawn(page: Page): Promise<void> {
+  await page.locator('view-canvas zoomable-chart canvas').waitFor();
+  await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
+  await page.waitForTimeout(600);
+}

@@ -332,14 +332,14 @@ export class InfopanelDetails extends LitElement {
     return html`<div class="infopanel-details-calendar">
       <label class="infopanel-details-select">
         <span class="infopanel-details-label">Calendar</span>
-        <select class="infopanel-details-calendar-select" .value=${live(String(doc.calendar_unique_id ?? ''))} ?disabled=${!mayWrite} @change=${(event: Event) => this.edit({ calendar_unique_id: Number((event.target as HTMLSelectElement).value) })}>
+        <select class="infopanel-details-calendar-select boxed-field" .value=${live(String(doc.calendar_unique_id ?? ''))} ?disabled=${!mayWrite} @change=${(event: Event) => this.edit({ calendar_unique_id: Number((event.target as HTMLSelectElement).value) })}>
           ${calendars.map((calendar) => html`<option value=${String(calendar.id)} ?selected=${calendar.id === doc.calendar_unique_id}>${calendar.name}</option>`)}
         </select>
       </label>
       ${layout.constraintShown
         ? html`<label class="infopanel-details-select">
             <span class="infopanel-details-label">Constraint type</span>
-            <select class="infopanel-details-constraint" .value=${live(constraint)} ?disabled=${!mayWrite} @change=${(event: Event) => this.changeConstraint((event.target as HTMLSelectElement).value)}>
+            <select class="infopanel-details-constraint boxed-field" .value=${live(constraint)} ?disabled=${!mayWrite} @change=${(event: Event) => this.changeConstraint((event.target as HTMLSelectElement).value)}>
               ${offered ? nothing : html`<option value=${constraint} selected disabled hidden>${constraint}</option>`}
               ${CONSTRAINT_TYPE_OPTIONS.map((option) => html`<option value=${option.id} ?selected=${option.id === constraint}>${option.title}</option>`)}
             </select>

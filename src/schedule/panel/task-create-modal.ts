@@ -95,7 +95,7 @@ export class TaskCreateModal extends LitElement {
             .value=${String(this.duration)}
             @ionInput=${(event: CustomEvent<{ value?: string | null }>) => (this.duration = readWholeNumber(event.detail.value))}
           ></ion-input>
-          <select class="task-create-duration-unit" aria-label="Duration unit" @change=${(event: Event) => (this.durationUnit = (event.target as HTMLSelectElement).value as DurationUnit)}>
+          <select class="task-create-duration-unit boxed-field" aria-label="Duration unit" @change=${(event: Event) => (this.durationUnit = (event.target as HTMLSelectElement).value as DurationUnit)}>
             ${DURATION_UNITS.map((unit) => html`<option value=${unit.value} ?selected=${unit.value === this.durationUnit}>${unit.label}</option>`)}
           </select>
         </div>
