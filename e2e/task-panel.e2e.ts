@@ -101,7 +101,8 @@ describe('Task side panel', () => {
     expect(await view.locator('.infopanel-details-wbs').innerText()).toMatch(/WBS\s+1\.1/);
     expect((await view.locator('.infopanel-details-start').textContent())!.trim()).toBe('Jan 7');
     expect(await view.locator('.infopanel-details-duration input').inputValue()).toBe('100');
-    expect(await view.locator('.infopanel-details-duration').getAttribute('title')).toBe('800 hours');
+    expect(await view.locator('.infopanel-details-duration input').getAttribute('title')).toBe('800 hours');
+    expect(await view.locator('.infopanel-details-calendar-select').evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.text)).toBe('Standard');
     expect(await view.getByText('Children', { exact: true }).count()).toBe(1);
     await shotsAtBothWidths(page, 'task-panel-details');
 
@@ -138,6 +139,7 @@ describe('Task side panel', () => {
     await expect.poll(async () => (await chip.innerText()).trim()).toMatch(/^Related Task 1a FS:0$/);
     await serverDoc<StoredTask>(journey.server, tasksDb, secondId, (doc) => (doc.predecessors ?? []).some((record) => record.predecessor_task_unique_id === 9));
     expect(await view.getByText('Children', { exact: true }).count()).toBe(0);
+    await shot(page, 'task-panel-linked-1280');
 
     // Task 1a now precedes this task: making it a successor as well would close a loop.
     await view.locator('.infopanel-details-successors .infopanel-details-add').click();

@@ -246,19 +246,20 @@ export class InfopanelDetails extends LitElement {
     </div>`;
   }
 
-  private renderDays(label: string, field: string, seconds: number | null | undefined, enabled: boolean, onCommit?: (event: InputCommit) => void, tooltip = '') {
-    return html`<div class="infopanel-details-days infopanel-details-${field}" title=${tooltip}>
-      <ion-input
-        label=${label}
-        label-placement="stacked"
-        type="number"
-        .value=${live(String(tenthsOfDays(seconds, this.secondsPerDay)))}
-        ?disabled=${!enabled}
-        ?readonly=${!onCommit}
-        @ionChange=${onCommit ?? nothing}
-      ></ion-input>
-      <span class="infopanel-details-unit">days</span>
-    </div>`;
+  /** A number of days: editable with `onCommit`, else read only. */
+  private renderDays(label: string, field: string, days: number, enabled: boolean, onCommit?: (event: InputCommit) => void, tooltip = '') {
+    return html`<ion-input
+      class="infopanel-details-days infopanel-details-${field}"
+      title=${tooltip}
+      label=${label}
+      label-placement="stacked"
+      type="number"
+      .value=${live(String(days))}
+      ?disabled=${!enabled}
+      ?readonly=${!onCommit}
+      @ionChange=${onCommit ?? nothing}
+      ><span slot="end" class="infopanel-details-unit">days</span></ion-input
+    >`;
   }
 
   private renderHead(doc: TaskDoc, mayWrite: boolean) {
@@ -282,7 +283,7 @@ export class InfopanelDetails extends LitElement {
     const durationTooltip = `${(doc.duration ?? 0) / 3600} hours`;
     return html`<div class="infopanel-details-dates">
       ${this.renderDateButton('start', doc, layout.datesEnabled)}
-      ${this.renderDays('Duration', 'duration', doc.duration, layout.durationEnabled, (event) => this.commitDays('duration', event), durationTooltip)}
+      ${this.renderDays('Duration', 'duration', tenthsOfDays(doc.duration, this.secondsPerDay), layout.durationEnabled, (event) => this.commitDays('duration', event), durationTooltip)}
       ${this.renderDateButton('finish', doc, layout.datesEnabled)}
     </div>`;
   }
@@ -292,10 +293,10 @@ export class InfopanelDetails extends LitElement {
     if (!layout.progressShown || !calendar) return nothing;
     const percent = Math.round(doc.percent_complete ?? 0);
     return html`<div class="infopanel-details-progress">
+      <span class="infopanel-details-caption">% Complete</span>
       <ion-range
         class="infopanel-details-percent"
-        label="% Complete"
-        label-placement="stacked"
+        aria-label="% Complete"
         min="0"
         max="100"
         snaps
@@ -311,15 +312,9 @@ export class InfopanelDetails extends LitElement {
         }}
       ></ion-range>
       <div class="infopanel-details-row">
-        <div class="infopanel-details-days infopanel-details-actual_duration">
-          <ion-input label="Actual Duration" label-placement="stacked" readonly .value=${String(calendar.secondToWorkingDays(doc.actual_duration ?? 0))}></ion-input>
-          <span class="infopanel-details-unit">days</span>
-        </div>
-        ${this.renderDays('Remaining Duration', 'remaining_duration', doc.remaining_duration, mayWrite, (event) => this.commitDays('remaining_duration', event))}
-        <div class="infopanel-details-days infopanel-details-total_slack">
-          <ion-input label="Total float" label-placement="stacked" readonly .value=${String(Math.round((doc.total_slack ?? 0) / 86_400))}></ion-input>
-          <span class="infopanel-details-unit">days</span>
-        </div>
+        ${this.renderDays('Actual Duration', 'actual_duration', calendar.secondToWorkingDays(doc.actual_duration ?? 0), true)}
+        ${this.renderDays('Remaining Duration', 'remaining_duration', tenthsOfDays(doc.remaining_duration, this.secondsPerDay), mayWrite, (event) => this.commitDays('remaining_duration', event))}
+        ${this.renderDays('Total float', 'total_slack', Math.round((doc.total_slack ?? 0) / 86_400), true)}
       </div>
     </div>`;
   }
@@ -327,13 +322,15 @@ export class InfopanelDetails extends LitElement {
   private renderCalendar(doc: TaskDoc, layout: DetailLayout, mayWrite: boolean) {
     if (!layout.calendarShown) return nothing;
     const calendars = this.scheduleData?.calendars ?? [];
+    // A task without a calendar of its own works on the default one.
+    const calendarId = String(doc.calendar_unique_id ?? this.calendar?.id ?? '');
     const constraint = doc.constraint_type || ConstraintType.AS_SOON_AS_POSSIBLE;
     const offered = CONSTRAINT_TYPE_OPTIONS.some((option) => option.id === constraint);
     return html`<div class="infopanel-details-calendar">
       <label class="infopanel-details-select">
         <span class="infopanel-details-label">Calendar</span>
-        <select class="infopanel-details-calendar-select boxed-field" .value=${live(String(doc.calendar_unique_id ?? ''))} ?disabled=${!mayWrite} @change=${(event: Event) => this.edit({ calendar_unique_id: Number((event.target as HTMLSelectElement).value) })}>
-          ${calendars.map((calendar) => html`<option value=${String(calendar.id)} ?selected=${calendar.id === doc.calendar_unique_id}>${calendar.name}</option>`)}
+        <select class="infopanel-details-calendar-select boxed-field" .value=${live(calendarId)} ?disabled=${!mayWrite} @change=${(event: Event) => this.edit({ calendar_unique_id: Number((event.target as HTMLSelectElement).value) })}>
+          ${calendars.map((calendar) => html`<option value=${String(calendar.id)} ?selected=${String(calendar.id) === calendarId}>${calendar.name}</option>`)}
         </select>
       </label>
       ${layout.constraintShown
