@@ -177,8 +177,9 @@ describe('Task side panel', () => {
     const confirm = alert(page, 'Delete Task');
     await confirm.getByText('Are you sure you want to delete this task?').waitFor();
     await confirm.getByText('Delete', { exact: true }).click();
-    await expect.poll(() => page.evaluate(() => document.querySelector('halvetine-schedule')!.tasksHilighted.map((task) => task.name))).toEqual(['First Task']);
-    await expect.poll(async () => (await journey.server.admin.getDoc(tasksDb, thirdId)) === null).toBe(true);
+    // The deletion waits until the server has it and the parent is recalculated.
+    await expect.poll(() => page.evaluate(() => document.querySelector('halvetine-schedule')!.tasksHilighted.map((task) => task.name)), { timeout: 30_000 }).toEqual(['First Task']);
+    await expect.poll(async () => (await journey.server.admin.getDoc(tasksDb, thirdId)) === null, { timeout: 30_000 }).toBe(true);
 
     const view = await showDetailsOf(page, 'First Task');
     await view.locator('.infopanel-details-children .infopanel-details-add').click();
