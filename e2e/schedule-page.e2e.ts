@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
+import { scheduleChartDrawn } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import { recordShownTexts } from './support/shown-texts';
 import type { SessionData } from '../server/testing/test-server';
@@ -36,9 +37,7 @@ describe('Schedule page', () => {
 
   async function openSchedule(session: SessionData, width = 1280, suffix = ''): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule${suffix}`, width);
-    await page.locator('view-canvas zoomable-chart canvas').waitFor();
-    await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
-    await page.waitForTimeout(600);
+    await scheduleChartDrawn(page);
     return page;
   }
 
@@ -69,7 +68,7 @@ describe('Schedule page', () => {
     expect((await page.locator('gantt-legend').boundingBox())!.width).toBeCloseTo(350, -1);
 
     await legendRow(page, 'Second Task').click();
-    await page.locator('schedule-infopanel .schedule-infopanel-title', { hasText: 'Second Task' }).waitFor();
+    await page.waitForFunction(() => document.querySelector<HTMLElement & { task?: { name: string } }>('schedule-infopanel infopanel-details')?.task?.name === 'Second Task');
     expect(await pageState(page, (element) => [element.panelOpen, element.tasksHilighted.map((task) => task.name)])).toEqual(['details', ['Second Task']]);
     await shotsAtBothWidths(page, 'schedule-page-list');
 

@@ -28,8 +28,9 @@ export function filterBySearchTerm(docs: readonly TaskDoc[], term: string): Task
   return docs.filter((doc) => [doc.name, doc.wbs, doc.activity_id].some((text) => typeof text === 'string' && text.toLowerCase().includes(needle)));
 }
 
-/** The ancestors of a document by `parent_task_unique_id`, root side first; never the root (id 0). */
-export function getTaskDocAncestry(docs: readonly TaskDoc[], doc: TaskDoc): TaskDoc[] {
+/** The ancestors of a document by `parent_task_unique_id`, root side first; never the root (id 0); none for no document. */
+export function getTaskDocAncestry(docs: readonly TaskDoc[], doc: TaskDoc | null | undefined): TaskDoc[] {
+  if (!doc) return [];
   const byId = new Map(docs.map((d) => [d.unique_id, d]));
   const ancestry: TaskDoc[] = [];
   const seen = new Set<number>([doc.unique_id]);
