@@ -5,6 +5,9 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
 import { FileType } from '../../core/model/enums';
+import { activeProjectPeople } from '../../core/store/active-project-people';
+import { isTeam, type PersonDoc } from '../../core/store/people-docs';
+import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
 import type { FileDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
 import { DocumentCacheModal } from './document-cache-modal';
@@ -112,6 +115,7 @@ export class DocumentViewerModal extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wideQuery.addEventListener('change', this.onWidthChange);
+    MarkupPeopleFilterStore.setPeople(activeProjectPeople.people.filter((doc): doc is PersonDoc => !isTeam(doc)));
   }
 
   override disconnectedCallback(): void {
