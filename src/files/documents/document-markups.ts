@@ -37,13 +37,7 @@ export class DocumentMarkups {
   async start(projectId: string, fileId: string): Promise<void> {
     this.stop();
     this.file = { projectId, fileId };
-    const docs = await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners);
-    if (docs.length === 0) return;
-    this.hasMarkupsDb = true;
-    MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
-    this.closeConfirmation();
-    this.host.requestUpdate();
-    this.host.markupsFound();
+    this.received(await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners));
   }
 
   stop(): void {
@@ -51,13 +45,19 @@ export class DocumentMarkups {
     this.file = null;
   }
 
+  /**
+   * The first documents found switch markups on, whether the local copy held them on opening or
+   * the first pull brought them, as it does on a device that has not opened the file before.
+   */
   private received(docs: ScrapbookDoc[]): void {
+    const found = docs.length > 0 && !this.hasMarkupsDb;
     this.hasMarkupsDb = docs.length > 0;
     if (this.hasMarkupsDb) {
       this.closeConfirmation();
       MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
     }
     this.host.requestUpdate();
+    if (found) this.host.markupsFound();
   }
 
   /** Any switch closes an open question; switching on a file without markups asks to start them. */

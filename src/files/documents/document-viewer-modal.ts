@@ -6,7 +6,7 @@ import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
 import { FileType } from '../../core/model/enums';
 import { activeProjectPeople } from '../../core/store/active-project-people';
-import { isTeam, type PersonDoc } from '../../core/store/people-docs';
+import { isTeam, type PeopleDbDoc, type PersonDoc } from '../../core/store/people-docs';
 import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
 import type { FileDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
@@ -92,6 +92,8 @@ export class DocumentViewerModal extends LitElement {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly wideQuery = matchMedia(WIDE);
   private readonly onWidthChange = () => (this.wide = this.wideQuery.matches);
+  /** The markup filter names the project's persons as they load. */
+  private stopOfferingPeople: (() => void) | null = null;
 
   constructor() {
     super();
@@ -115,12 +117,16 @@ export class DocumentViewerModal extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wideQuery.addEventListener('change', this.onWidthChange);
-    MarkupPeopleFilterStore.setPeople(activeProjectPeople.people.filter((doc): doc is PersonDoc => !isTeam(doc)));
+    const offerPeople = (people: readonly PeopleDbDoc[]) => MarkupPeopleFilterStore.setPeople(people.filter((doc): doc is PersonDoc => !isTeam(doc)));
+    offerPeople(activeProjectPeople.people);
+    this.stopOfferingPeople = activeProjectPeople.subscribe(({ people }) => offerPeople(people));
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.wideQuery.removeEventListener('change', this.onWidthChange);
+    this.stopOfferingPeople?.();
+    this.stopOfferingPeople = null;
     if (this.searchTimer) clearTimeout(this.searchTimer);
   }
 

@@ -1,6 +1,7 @@
 import './document-viewer.css';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { MarkupStore, MarkupStoreController, NavigationItem } from '../../drawings/markup/markup-store';
+import { ActiveProjectPeopleController } from '../../core/store/active-project-people';
 import type { DbChangeEvent } from '../../core/store/db-listeners';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
@@ -71,6 +72,7 @@ export class DocumentViewer extends LitElement {
   constructor() {
     super();
     new MarkupStoreController(this);
+    new ActiveProjectPeopleController(this);
     this.showMarkupsOnDrawing = false;
     this.showFilters = false;
     this.showMobileSearchSidebar = false;
