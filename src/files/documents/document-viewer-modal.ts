@@ -5,8 +5,8 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
 import { FileType } from '../../core/model/enums';
-import { activeProjectPeople } from '../../core/store/active-project-people';
-import { isTeam, type PeopleDbDoc, type PersonDoc } from '../../core/store/people-docs';
+import { isTeam, type PersonDoc } from '../../core/store/people-docs';
+import { PeopleStore } from '../../core/store/people-store';
 import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
 import type { FileDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
@@ -92,8 +92,6 @@ export class DocumentViewerModal extends LitElement {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly wideQuery = matchMedia(WIDE);
   private readonly onWidthChange = () => (this.wide = this.wideQuery.matches);
-  /** The markup filter names the project's persons as they load. */
-  private stopOfferingPeople: (() => void) | null = null;
 
   constructor() {
     super();
@@ -117,21 +115,27 @@ export class DocumentViewerModal extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wideQuery.addEventListener('change', this.onWidthChange);
-    const offerPeople = (people: readonly PeopleDbDoc[]) => MarkupPeopleFilterStore.setPeople(people.filter((doc): doc is PersonDoc => !isTeam(doc)));
-    offerPeople(activeProjectPeople.people);
-    this.stopOfferingPeople = activeProjectPeople.subscribe(({ people }) => offerPeople(people));
+    void this.offerPeopleToMarkupFilter();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.wideQuery.removeEventListener('change', this.onWidthChange);
-    this.stopOfferingPeople?.();
-    this.stopOfferingPeople = null;
     if (this.searchTimer) clearTimeout(this.searchTimer);
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('file') && this.file?.type === FileType.SET) void this.loadDrawingSet(this.file._id);
+  }
+
+  /** The markup filters of the viewers name the authors from the project's person documents. */
+  private async offerPeopleToMarkupFilter(): Promise<void> {
+    try {
+      const docs = await PeopleStore.getPersonDocs(this.projectId);
+      MarkupPeopleFilterStore.setPeople(docs.filter((doc): doc is PersonDoc => !isTeam(doc)));
+    } catch (error) {
+      console.error('The people of the project could not be read', error);
+    }
   }
 
   private async loadDrawingSet(setId: string): Promise<void> {
