@@ -228,7 +228,8 @@ describe('document viewer dialog over record types', () => {
     ['document', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
     ['specification', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['photos', {}, 'document-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
-    ['scrapbook', {}, 'The scrapbook viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
+    ['scrapbook', {}, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
+    ['scrapbook', { s3_key: undefined }, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
     ['drawing', {}, 'The drawing viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
     ['set', { s3_key: undefined }, 'The set viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out']],
   ])('a "%s" record shows its viewer and its header buttons', async (type, changes, shown, expected) => {

@@ -5,11 +5,11 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
 import { FileType } from '../../core/model/enums';
-import { isTeam, type PersonDoc } from '../../core/store/people-docs';
-import { PeopleStore } from '../../core/store/people-store';
-import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
 import type { FileDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
+import { PeopleStore } from '../../core/store/people-store';
+import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
+import '../../drawings/markup-hosts/scrapbook-editor';
 import { DocumentCacheModal } from './document-cache-modal';
 import './document-viewer';
 import { headerButtons, unavailableViewerText, viewerFor, viewerTitle, type HeaderButton, type ViewerTag } from './viewer-dialog-rules';
@@ -115,7 +115,16 @@ export class DocumentViewerModal extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wideQuery.addEventListener('change', this.onWidthChange);
-    void this.offerPeopleToMarkupFilter();
+    void this.offerProjectPeople();
+  }
+
+  /** The markup filter names and offers the project's people. */
+  private async offerProjectPeople(): Promise<void> {
+    try {
+      MarkupPeopleFilterStore.setPeople(PeopleStore.listPersons(await PeopleStore.getPersonDocs(this.projectId)));
+    } catch (error) {
+      console.error('The project people could not be read for the markup filter', error);
+    }
   }
 
   override disconnectedCallback(): void {
@@ -126,16 +135,6 @@ export class DocumentViewerModal extends LitElement {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('file') && this.file?.type === FileType.SET) void this.loadDrawingSet(this.file._id);
-  }
-
-  /** The markup filters of the viewers name the authors from the project's person documents. */
-  private async offerPeopleToMarkupFilter(): Promise<void> {
-    try {
-      const docs = await PeopleStore.getPersonDocs(this.projectId);
-      MarkupPeopleFilterStore.setPeople(docs.filter((doc): doc is PersonDoc => !isTeam(doc)));
-    } catch (error) {
-      console.error('The people of the project could not be read', error);
-    }
   }
 
   private async loadDrawingSet(setId: string): Promise<void> {
@@ -188,9 +187,13 @@ export class DocumentViewerModal extends LitElement {
 
   private async downloadFile(): Promise<void> {
     const key = this.file.s3_key;
+    if (this.file.type === FileType.SCRAPBOOK) {
+      await this.querySelector('scrapbook-editor')?.savePdf();
+      return;
+    }
     if (!key) return;
-    if (this.file.type === FileType.SCRAPBOOK || this.file.type === FileType.DOCUMENT) {
-      const saver = (this.querySelector('scrapbook-editor') ?? this.querySelector('document-viewer-pages')) as (Element & PdfSaver) | null;
+    if (this.file.type === FileType.DOCUMENT) {
+      const saver = this.querySelector('document-viewer-pages') as (Element & PdfSaver) | null;
       if (typeof saver?.savePdf === 'function') {
         await saver.savePdf(key);
         return;
@@ -243,6 +246,8 @@ export class DocumentViewerModal extends LitElement {
     switch (this.viewer) {
       case null:
         return html`<p class="viewer-unavailable">${unavailableViewerText(type)}</p>`;
+      case 'scrapbook-editor':
+        return html`<scrapbook-editor .projectId=${this.projectId} .scrapbookId=${this.file._id}></scrapbook-editor>`;
       case 'specification-viewer':
         return html`<specification-viewer
           .projectId=${this.projectId}
