@@ -4,6 +4,7 @@ import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
 import { addProjectMember, createServerProject } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
+import { pageSheet } from './support/viewer-documents';
 
 interface StoredMarkup {
   _id: string;
@@ -59,16 +60,6 @@ describe('markup on document pages', () => {
     return viewer;
   }
 
-  /** The on-screen box of a page as drawn. */
-  async function sheetOf(viewer: Locator, pageId: string) {
-    // Its top a little below the top of the scrolled column, where the pointer can reach it.
-    await viewer.locator(`#page-${pageId}`).evaluate((element) => {
-      const scroller = element.closest('drag-scroll-container')!.shadowRoot!.querySelector('.scroll-container')!;
-      scroller.scrollTop += element.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 20;
-    });
-    return (await viewer.locator(`#page-${pageId} .page-sheet`).boundingBox())!;
-  }
-
   async function chooseShape(page: Page, viewer: Locator, label: string): Promise<void> {
     await viewer.locator('scrapbook-toolbar [aria-label="Shapes"]').click();
     await page.locator('.markup-shapes-popover ion-item', { hasText: label }).click();
@@ -100,7 +91,7 @@ describe('markup on document pages', () => {
     await viewer.locator('scrapbook-toolbar').waitFor();
 
     // Pointer positions are whole screen pixels; what a page stores is their offset from the page's corner over the zoom.
-    let sheet = await sheetOf(viewer, '2');
+    let sheet = await pageSheet(viewer, '2');
     let zoom = 1;
     const at = (x: number, y: number) => ({ x: Math.round(sheet.x + x), y: Math.round(sheet.y + y) });
     const onPage = (point: { x: number; y: number }) => ({ x: (point.x - sheet.x) / zoom, y: (point.y - sheet.y) / zoom });
@@ -112,7 +103,7 @@ describe('markup on document pages', () => {
     await expect.poll(() => drawnOn(viewer, '2')).toBe(1);
 
     await chooseShape(page, viewer, 'Rectangle');
-    sheet = await sheetOf(viewer, '2');
+    sheet = await pageSheet(viewer, '2');
     const [boxFrom, boxTo] = [at(200, 150), at(320, 230)];
     await drag(page, boxFrom, boxTo);
     const box = onPage(boxFrom);
@@ -123,7 +114,7 @@ describe('markup on document pages', () => {
     await expect.poll(() => viewer.locator('#zoom-wrapper').evaluate((wrapper) => (wrapper as HTMLElement).style.transform)).toBe('scale(1.2)');
     zoom = 1.2;
     await chooseShape(page, viewer, 'Arrow');
-    sheet = await sheetOf(viewer, '2');
+    sheet = await pageSheet(viewer, '2');
     const [arrowFrom, arrowTo] = [at(120, 300), at(360, 420)];
     await drag(page, arrowFrom, arrowTo);
     const arrow = onPage(arrowFrom);
@@ -151,7 +142,7 @@ describe('markup on document pages', () => {
     const other = await journey.open(colleague, `#/project/${projectId}/documents`);
     const seen = await openFile(other, 'Foundations.pdf');
     await expect.poll(() => drawnOn(seen, '2'), { timeout: 10000 }).toBe(3);
-    await sheetOf(seen, '2');
+    await pageSheet(seen, '2');
     await shotsAtBothWidths(other, 'document-markup-colleague');
 
     await seen.locator('.viewer-markups').click();
@@ -160,7 +151,7 @@ describe('markup on document pages', () => {
     await expect.poll(() => drawnOn(seen, '2')).toBe(3);
     expect(await other.locator('drawings-markup-confirmation-modal').count()).toBe(0);
 
-    await sheetOf(seen, '1');
+    await pageSheet(seen, '1');
     await seen.locator('.viewer-filter').click();
     const list = seen.locator('.document-side markup-list');
     const today = new Date().toISOString().substring(0, 10);

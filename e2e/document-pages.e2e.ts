@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { createProjectDatabases } from '../server/couch/project-databases';
-import { filePagings } from '../server/functions/files/routes';
-import { makeSimplePdf } from '../server/seed/simple-pdf';
 import type { SessionData } from '../server/testing/test-server';
 import type { FileDoc } from '../src/files/services/file-doc';
 import { signInModulePage } from './browser-module';
 import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
 import { serverDoc } from './support/project-steps';
+import { pageSheet, uploadViewerDocument } from './support/viewer-documents';
 
 interface StoredMarkup {
   _id: string;
@@ -34,13 +33,7 @@ describe('document pages in the browser', () => {
 
   beforeAll(async () => {
     const page = await signedIn();
-    uploaded = await page.evaluate(async (bytes) => {
-      const { FileService, ImageService, session } = Viewer;
-      const record = FileService.newFile(session.user!.id, null, 'document', 'Foundations.pdf');
-      record.s3_key = await ImageService.uploadBlob('site', record._id, record.name!, new Blob([new Uint8Array(bytes)]), () => undefined);
-      return FileService.generateFilePages('site', record, ['p-site']);
-    }, [...makeSimplePdf(PAGES)]);
-    await filePagings(suite.server.backend).settled();
+    uploaded = await uploadViewerDocument(page, suite.server, 'Foundations.pdf', PAGES);
     await page.context().close();
   });
 
@@ -52,15 +45,6 @@ describe('document pages in the browser', () => {
     await page.locator('#open-file').click();
     await page.locator('document-viewer-modal #page-2.page').waitFor();
     return page;
-  }
-
-  /** Brings the page's top just below the top of the scrolled column and answers its box on screen. */
-  async function sheetOf(page: Page, pageId: string) {
-    await page.locator(`#page-${pageId}`).evaluate((element) => {
-      const scroller = element.closest('drag-scroll-container')!.shadowRoot!.querySelector('.scroll-container')!;
-      scroller.scrollTop += element.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 20;
-    });
-    return (await page.locator(`#page-${pageId} .page-sheet`).boundingBox())!;
   }
 
   async function startMarkups(page: Page): Promise<void> {
@@ -101,7 +85,7 @@ describe('document pages in the browser', () => {
 
     const asked: string[] = [];
     page.on('request', (request) => request.url().includes(`/${file._id}/2.jpg`) && asked.push(request.url()));
-    const sheet = await sheetOf(page, '2');
+    const sheet = await pageSheet(page, '2');
     await page.mouse.click(sheet.x + 50, sheet.y + 50);
     await page.mouse.click(sheet.x + 60, sheet.y + 60);
     await page.waitForTimeout(1200);
@@ -120,7 +104,7 @@ describe('document pages in the browser', () => {
 
     // Pointer positions are whole screen pixels: what a page stores is their offset from its corner over the zoom.
     const placeText = async (zoom: number, offsetX: number, offsetY: number) => {
-      const sheet = await sheetOf(page, '2');
+      const sheet = await pageSheet(page, '2');
       const at = { x: Math.round(sheet.x + offsetX), y: Math.round(sheet.y + offsetY) };
       await page.locator('scrapbook-toolbar [aria-label="Text"]').click();
       await page.mouse.click(at.x, at.y);

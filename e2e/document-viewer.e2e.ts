@@ -8,6 +8,7 @@ import { signInModulePage } from './browser-module';
 import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
 import { shotsAtBothWidths } from './support/screens';
+import { uploadViewerDocument } from './support/viewer-documents';
 
 const PAGES = [
   { lines: ['General notes', 'All work to the current building code'] },
@@ -32,13 +33,7 @@ describe('document viewer dialog in the browser', () => {
 
   beforeAll(async () => {
     const page = await signedIn({ viewport: { width: 1280, height: 800 } });
-    file = await page.evaluate(async (bytes) => {
-      const { FileService, ImageService, session } = Viewer;
-      const record = FileService.newFile(session.user!.id, null, 'document', 'Site plan.pdf');
-      record.s3_key = await ImageService.uploadBlob('site', record._id, record.name!, new Blob([new Uint8Array(bytes)]), () => undefined);
-      return FileService.generateFilePages('site', record, ['p-site']);
-    }, [...makeSimplePdf(PAGES)]);
-    await filePagings(suite.server.backend).settled();
+    file = await uploadViewerDocument(page, suite.server, 'Site plan.pdf', PAGES);
     await page.context().close();
   });
 
@@ -126,17 +121,8 @@ describe('document viewer dialog in the browser', () => {
   });
 
   it('turns markups off again when the user declines them', async () => {
-    const other = await (async () => {
-      const page = await signedIn({ viewport: { width: 1280, height: 800 } });
-      const record = await page.evaluate(async (bytes) => {
-        const { FileService, ImageService, session } = Viewer;
-        const made = FileService.newFile(session.user!.id, null, 'document', 'Notes.pdf');
-        made.s3_key = await ImageService.uploadBlob('site', made._id, made.name!, new Blob([new Uint8Array(bytes)]), () => undefined);
-        return FileService.generateFilePages('site', made, ['p-site']);
-      }, [...makeSimplePdf([{ lines: ['Notes'] }, { lines: ['More notes'] }, { lines: ['Last notes'] }])]);
-      await filePagings(suite.server.backend).settled();
-      return record;
-    })();
+    const uploader = await signedIn({ viewport: { width: 1280, height: 800 } });
+    const other = await uploadViewerDocument(uploader, suite.server, 'Notes.pdf', [{ lines: ['Notes'] }, { lines: ['More notes'] }, { lines: ['Last notes'] }]);
     const page = await openViewer({ viewport: { width: 1280, height: 800 } }, other);
     await page.locator('document-viewer-modal .viewer-markups').click();
     const confirmation = page.locator('drawings-markup-confirmation-modal');
