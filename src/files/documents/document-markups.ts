@@ -13,6 +13,10 @@ export interface DocumentMarkupsHost {
   markupsFound(): void;
   /** The user declined to start markups for the file. */
   markupsDeclined(): void;
+  /** The documents of the markup database, each time they are read or pulled. */
+  markupsReceived?(docs: ScrapbookDoc[]): void;
+  /** The server refused to create the database; a host without this only logs the failure. */
+  markupsCreationFailed?(message: string): void;
 }
 
 /**
@@ -23,6 +27,12 @@ export class DocumentMarkups {
   hasMarkupsDb = false;
   private file: { projectId: string; fileId: string } | null = null;
   private confirmation: HTMLIonModalElement | null = null;
+  /**
+   * Settles once an empty local copy has had its first pull: only then does an empty database
+   * count as missing, so a device that has not pulled existing markups yet is not asked to create them.
+   */
+  private existenceKnown: Promise<void> = Promise.resolve();
+  private showRequested = false;
 
   private readonly listeners: DbListeners<ScrapbookDoc> = {
     onComplete: (docs) => this.received(docs),
@@ -37,7 +47,9 @@ export class DocumentMarkups {
   async start(projectId: string, fileId: string): Promise<void> {
     this.stop();
     this.file = { projectId, fileId };
-    this.received(await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners));
+    const docs = await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners);
+    this.existenceKnown = docs.length === 0 ? ScrapbookStore.getScrapbookDb(projectId, fileId).whenInitialSyncEnds() : Promise.resolve();
+    this.received(docs);
   }
 
   stop(): void {
@@ -55,6 +67,7 @@ export class DocumentMarkups {
     if (this.hasMarkupsDb) {
       this.closeConfirmation();
       MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
+      this.host.markupsReceived?.(docs);
     }
     this.host.requestUpdate();
     if (found) this.host.markupsFound();
@@ -62,8 +75,11 @@ export class DocumentMarkups {
 
   /** Any switch closes an open question; switching on a file without markups asks to start them. */
   async showMarkupsChanged(show: boolean): Promise<void> {
+    this.showRequested = show;
     this.closeConfirmation();
-    if (show && !this.hasMarkupsDb && this.file) await this.askToStart(this.file.projectId, this.file.fileId);
+    if (!show) return;
+    await this.existenceKnown;
+    if (this.showRequested && !this.hasMarkupsDb && !this.confirmation && this.file) await this.askToStart(this.file.projectId, this.file.fileId);
   }
 
   private async askToStart(projectId: string, fileId: string): Promise<void> {
@@ -84,6 +100,10 @@ export class DocumentMarkups {
       await this.start(projectId, fileId);
     } catch (error) {
       console.error('The markups of the document could not be started', error);
+      if (this.host.markupsCreationFailed) {
+        this.closeConfirmation();
+        this.host.markupsCreationFailed(error instanceof Error ? error.message : String(error));
+      }
     }
   }
 
