@@ -187,8 +187,9 @@ describe('scrapbook journey', () => {
 
     // On a phone the scrapbook opens fitted to the screen.
     const phone = await journey.open(session, `#/project/${projectId}/documents/scrapbooks/view/table/${scrapbookId}`, 375);
-    await expect.poll(() => grid(phone).evaluate((node) => node.shadowRoot!.querySelectorAll('.page-group').length)).toBe(2);
-    await expect.poll(() => grid(phone).evaluate((node) => node.shadowRoot!.querySelectorAll('[data-element-id]').length)).toBeGreaterThan(0);
+    // A new browser has the scrapbook only once its first pull has ended.
+    await expect.poll(() => grid(phone).evaluate((node) => node.shadowRoot!.querySelectorAll('.page-group').length), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => grid(phone).evaluate((node) => node.shadowRoot!.querySelectorAll('[data-element-id]').length), { timeout: 20000 }).toBe(5);
     await shot(phone, 'scrapbook-journey-marked-up-375');
     await phone.locator('document-viewer-modal #back-button-header').click();
     await phone.locator('document-viewer-modal').waitFor({ state: 'detached' });
