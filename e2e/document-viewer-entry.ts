@@ -26,14 +26,24 @@ detectDevice();
 /** How often the dialog called back, by name. */
 export const callbacks: string[] = [];
 
-/** A project page whose button opens the file in the document viewer dialog. */
+function open(projectId: string, file: FileDoc, fullScreen: boolean) {
+  return DocumentViewerModal.present(
+    projectId,
+    file,
+    fullScreen,
+    () => callbacks.push('dismissed'),
+    () => callbacks.push('markups'),
+  );
+}
+
+/** A project page whose button opens the file in the document viewer dialog; the dialog's callbacks are counted. */
 export function mountProjectPage(projectId: string, file: FileDoc, fullScreen = false): void {
   render(
     html`<ion-app>
       <div class="ion-page">
         <ion-header><ion-toolbar><ion-title>Daily report</ion-title></ion-toolbar></ion-header>
         <ion-content class="ion-padding">
-          <ion-button id="open-file" @click=${() => DocumentViewerModal.present(projectId, file, fullScreen, () => callbacks.push('dismissed'))}>${file.name}</ion-button>
+          <ion-button id="open-file" @click=${() => open(projectId, file, fullScreen)}>${file.name}</ion-button>
         </ion-content>
       </div>
     </ion-app>`,

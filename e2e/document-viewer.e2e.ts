@@ -8,6 +8,7 @@ import { signInModulePage } from './browser-module';
 import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
 import { shotsAtBothWidths } from './support/screens';
+import { uploadViewerDocument } from './support/viewer-documents';
 
 const PAGES = [
   { lines: ['General notes', 'All work to the current building code'] },
@@ -32,13 +33,7 @@ describe('document viewer dialog in the browser', () => {
 
   beforeAll(async () => {
     const page = await signedIn({ viewport: { width: 1280, height: 800 } });
-    file = await page.evaluate(async (bytes) => {
-      const { FileService, ImageService, session } = Viewer;
-      const record = FileService.newFile(session.user!.id, null, 'document', 'Site plan.pdf');
-      record.s3_key = await ImageService.uploadBlob('site', record._id, record.name!, new Blob([new Uint8Array(bytes)]), () => undefined);
-      return FileService.generateFilePages('site', record, ['p-site']);
-    }, [...makeSimplePdf(PAGES)]);
-    await filePagings(suite.server.backend).settled();
+    file = await uploadViewerDocument(page, suite.server, 'Site plan.pdf', PAGES);
     await page.context().close();
   });
 
@@ -80,12 +75,12 @@ describe('document viewer dialog in the browser', () => {
     await dialog.locator('.viewer-previous').click();
     await expect.poll(() => dialog.locator('.viewer-page-count').textContent()).toBe('1/3');
 
-    const zoom = () => dialog.locator('#zoom-wrapper').evaluate((wrapper) => (wrapper as HTMLElement).style.zoom);
+    const zoom = () => dialog.locator('#zoom-wrapper').evaluate((wrapper) => (wrapper as HTMLElement).style.transform);
     await dialog.locator('.viewer-zoom-in').click();
-    await expect.poll(zoom).toBe('1.1');
+    await expect.poll(zoom).toBe('scale(1.1)');
     await dialog.locator('.viewer-zoom-out').click();
     await dialog.locator('.viewer-zoom-out').click();
-    await expect.poll(zoom).toBe('0.9');
+    await expect.poll(zoom).toBe('scale(0.9)');
     await dialog.locator('.viewer-zoom-in').click();
 
     await dialog.locator('halvetine-header ion-searchbar input').fill('crane');
@@ -96,7 +91,7 @@ describe('document viewer dialog in the browser', () => {
     await results.locator('.document-search-result').click();
     await expect.poll(() => dialog.locator('#page-2 svg rect.hilight-box').count()).toBe(2);
     await expect(dialog.locator('#page-2 svg rect.hilight-box').first().getAttribute('fill')).resolves.toBe('red');
-    await expect(dialog.locator('#page-1 svg rect').count()).resolves.toBe(0);
+    await expect(dialog.locator('#page-1 svg rect.hilight-box').count()).resolves.toBe(0);
     await shotsAtBothWidths(page, 'document-viewer-search');
     await dialog.locator('halvetine-header ion-searchbar input').fill('grid c4');
     await expect.poll(() => dialog.locator('#page-2 svg').getAttribute('data-search-term')).toBe('grid c4');
@@ -105,12 +100,12 @@ describe('document viewer dialog in the browser', () => {
     await expect.poll(() => dialog.locator('svg rect.hilight-box').count()).toBe(0);
     await expect(dialog.locator('.document-side .document-thumbnail span').allTextContents()).resolves.toEqual(['Page 1', 'Page 2', 'Page 3']);
 
-    const opened = page.context().waitForEvent('page');
-    const fetched = page.context().waitForEvent('request', (request) => request.url().includes('/storage/p-site/'));
+    // A document's download is its PDF with the markups, made by the server from the stored file.
+    const asked = page.waitForRequest((request) => request.url().includes('/download-pdf'));
+    const download = page.waitForEvent('download');
     await dialog.locator('.viewer-download').click();
-    const tab = await opened;
-    expect(tab).not.toBe(page);
-    expect(new URL((await fetched).url()).pathname).toBe(`/storage/p-site/files/${file._id}/Site_plan.pdf`);
+    expect(new URL((await asked).url()).searchParams.get('s3Key')).toBe(file.s3_key);
+    expect((await download).suggestedFilename()).toMatch(new RegExp(`^file-${file._id}-markups-`));
   });
 
   it('starts the markups of the document once the user accepts', async () => {
@@ -126,17 +121,8 @@ describe('document viewer dialog in the browser', () => {
   });
 
   it('turns markups off again when the user declines them', async () => {
-    const other = await (async () => {
-      const page = await signedIn({ viewport: { width: 1280, height: 800 } });
-      const record = await page.evaluate(async (bytes) => {
-        const { FileService, ImageService, session } = Viewer;
-        const made = FileService.newFile(session.user!.id, null, 'document', 'Notes.pdf');
-        made.s3_key = await ImageService.uploadBlob('site', made._id, made.name!, new Blob([new Uint8Array(bytes)]), () => undefined);
-        return FileService.generateFilePages('site', made, ['p-site']);
-      }, [...makeSimplePdf([{ lines: ['Notes'] }, { lines: ['More notes'] }, { lines: ['Last notes'] }])]);
-      await filePagings(suite.server.backend).settled();
-      return record;
-    })();
+    const uploader = await signedIn({ viewport: { width: 1280, height: 800 } });
+    const other = await uploadViewerDocument(uploader, suite.server, 'Notes.pdf', [{ lines: ['Notes'] }, { lines: ['More notes'] }, { lines: ['Last notes'] }]);
     const page = await openViewer({ viewport: { width: 1280, height: 800 } }, other);
     await page.locator('document-viewer-modal .viewer-markups').click();
     const confirmation = page.locator('drawings-markup-confirmation-modal');
@@ -146,8 +132,8 @@ describe('document viewer dialog in the browser', () => {
     expect((await suite.server.adminCouch(`/p-site-scrapbooks-${other._id}`)).status).toBe(404);
   });
 
-  it('caches every page on a phone from the download button', async () => {
-    const page = await openViewer({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true });
+  it('caches every page of a specification on a phone from the download button', async () => {
+    const page = await openViewer({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true }, { ...file, type: 'specification' });
     await expect(page.locator('document-viewer-modal .viewer-page-counter').isVisible()).resolves.toBe(false);
     await expect.poll(() => highResPages(page)).toEqual(['page-1']);
     await page.locator('document-viewer-modal .viewer-download').click();

@@ -1,5 +1,9 @@
 import { localDatabaseOptions, PouchDB } from './pouch-engine';
 import type { DbDoc } from './db-listeners';
+import { readAllFromIndexedDb } from './idb-bulk-read';
+
+/** The engine names its IndexedDB databases with this prefix. */
+const ENGINE_PREFIX = (PouchDB as unknown as { prefix?: string }).prefix ?? '_pouch_';
 
 export interface FailureStatus {
   status?: number;
@@ -33,10 +37,29 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
 
   /** Every local document, design and local documents left out. */
   async getDocs(): Promise<T[]> {
+    const bulk = await this.readInBulk();
+    if (bulk) return bulk;
     const result = await this.db.allDocs({ include_docs: true, attachments: true });
     return result.rows
       .filter((row) => !row.id.startsWith('_') && row.doc)
       .map((row) => row.doc as unknown as T);
+  }
+
+  /**
+   * The browser's whole-database read in two bulk requests; the engine answers per document, and
+   * a large project's files took half a second that way. Documents with attachments are read
+   * again through the engine for their data. Null where that read does not apply.
+   */
+  private async readInBulk(): Promise<T[] | null> {
+    if ((this.db as unknown as { adapter?: string }).adapter !== 'idb') return null;
+    // The engine creates its database on first use; the bulk read only reads an existing one.
+    await this.db.info();
+    const read = await readAllFromIndexedDb<T>(`${ENGINE_PREFIX}${this.dbName}`);
+    if (!read) return null;
+    if (read.withAttachments.length === 0) return read.docs;
+    const attached = await this.db.allDocs({ keys: read.withAttachments, include_docs: true, attachments: true });
+    const full = new Map(attached.rows.flatMap((row) => ('doc' in row && row.doc ? [[row.id, row.doc as unknown as T] as const] : [])));
+    return read.docs.map((doc) => full.get(doc._id!) ?? doc);
   }
 
   async getDocById(id: string): Promise<T | null> {

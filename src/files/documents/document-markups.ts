@@ -48,17 +48,8 @@ export class DocumentMarkups {
     this.stop();
     this.file = { projectId, fileId };
     const docs = await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners);
-    if (docs.length === 0) {
-      this.existenceKnown = ScrapbookStore.getScrapbookDb(projectId, fileId).whenInitialSyncEnds();
-      return;
-    }
-    this.existenceKnown = Promise.resolve();
-    this.hasMarkupsDb = true;
-    MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
-    this.host.markupsReceived?.(docs);
-    this.closeConfirmation();
-    this.host.requestUpdate();
-    this.host.markupsFound();
+    this.existenceKnown = docs.length === 0 ? ScrapbookStore.getScrapbookDb(projectId, fileId).whenInitialSyncEnds() : Promise.resolve();
+    this.received(docs);
   }
 
   stop(): void {
@@ -66,7 +57,12 @@ export class DocumentMarkups {
     this.file = null;
   }
 
+  /**
+   * The first documents found switch markups on, whether the local copy held them on opening or
+   * the first pull brought them, as it does on a device that has not opened the file before.
+   */
   private received(docs: ScrapbookDoc[]): void {
+    const found = docs.length > 0 && !this.hasMarkupsDb;
     this.hasMarkupsDb = docs.length > 0;
     if (this.hasMarkupsDb) {
       this.closeConfirmation();
@@ -74,6 +70,7 @@ export class DocumentMarkups {
       this.host.markupsReceived?.(docs);
     }
     this.host.requestUpdate();
+    if (found) this.host.markupsFound();
   }
 
   /** Any switch closes an open question; switching on a file without markups asks to start them. */

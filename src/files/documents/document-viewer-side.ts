@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { MarkupStore } from '../../drawings/markup/markup-store';
 import '../../drawings/markup-ui/markup-list';
@@ -43,9 +43,8 @@ export function searchResults(matches: readonly PageMatches[], selectPage: Selec
   </ion-card>`;
 }
 
-/** The markup filter of the drawings feature, when this build has it. */
+/** The file's markups by day, with a chip per author whose markups are drawn. */
 export function markupFilter(navigateToPage: SelectPage) {
-  if (!customElements.get('markup-list')) return nothing;
   return html`<markup-list
     .people=${activeProjectPeople.people}
     .markups=${MarkupStore.markupsElements}

@@ -1,13 +1,14 @@
 import './document-viewer.css';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { MarkupStore, MarkupStoreController, NavigationItem } from '../../drawings/markup/markup-store';
+import { ActiveProjectPeopleController } from '../../core/store/active-project-people';
 import type { DbChangeEvent } from '../../core/store/db-listeners';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
 import { DocumentMarkups } from './document-markups';
 import { markupFilter, pageThumbnails, searchResults } from './document-viewer-side';
-import './document-viewer-pages';
-import './drag-scroll-container';
+import '../../drawings/markup-hosts/document-viewer-pages';
+import '../../drawings/markup-hosts/drag-scroll-container';
 import { clearSearchHilights, drawSearchHilights, loadPageHighRes } from './page-view-loading';
 import { nextPageId, pageInfoOf, pagesInRange, prevPageId, zoomed, type PageInfo, type PageRange } from './viewer-pages';
 import { VisiblePagesWatcher } from './visible-pages-watcher';
@@ -71,6 +72,7 @@ export class DocumentViewer extends LitElement {
   constructor() {
     super();
     new MarkupStoreController(this);
+    new ActiveProjectPeopleController(this);
     this.showMarkupsOnDrawing = false;
     this.showFilters = false;
     this.showMobileSearchSidebar = false;
@@ -252,7 +254,7 @@ export class DocumentViewer extends LitElement {
   }
 
   private renderMobilePane() {
-    if (this.showFilters && customElements.get('markup-list')) return html`<div class="document-mobile-pane">${markupFilter((pageId) => this.scrollToPage(pageId))}</div>`;
+    if (this.showFilters) return html`<div class="document-mobile-pane">${markupFilter((pageId) => this.scrollToPage(pageId))}</div>`;
     if (this.searchTerm && this.showMobileSearchSidebar) {
       return html`<div class="document-mobile-pane">${searchResults(FileService.searchPages(this.pages, this.searchTerm), (pageId) => this.selectPage(pageId))}</div>`;
     }
@@ -266,12 +268,10 @@ export class DocumentViewer extends LitElement {
           .el=${this}
           .pagesContainerWidth=${this.pagesContainerWidth}
           .pages=${this.pages}
-          .showMarkupsOnDocument=${true}
+          .showMarkupsOnDocument=${this.showMarkupsOnDrawing}
           .currentZoom=${this.currentZoom}
           .projectId=${this.projectId}
           .file=${this.file}
-          .searchTerm=${this.searchTerm}
-          .showSearchHilights=${Boolean(this.searchTerm)}
           .showMarkupsOnDrawing=${this.showMarkupsOnDrawing}
           .hasScrapbooksDb=${this.markups.hasMarkupsDb}
           @markupCreated=${() => (this.userAddedMarkupsThisSession = true)}

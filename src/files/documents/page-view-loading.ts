@@ -17,32 +17,33 @@ export async function loadPageHighRes(projectId: string, pageElement: Element, p
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const HILIGHTS_CLASS = 'search-hilights';
 
-function layerOf(pageElement: Element, image: HTMLImageElement): SVGSVGElement {
-  const existing = pageElement.querySelector('svg');
+/** The search marks have a group of their own in the page layer, so that clearing them leaves the markups drawn there. */
+function hilightsGroupOf(layer: SVGSVGElement): SVGGElement {
+  const existing = layer.querySelector<SVGGElement>(`g.${HILIGHTS_CLASS}`);
   if (existing) return existing;
-  const layer = document.createElementNS(SVG_NS, 'svg');
-  layer.setAttribute('class', 'overlay');
-  layer.setAttribute('width', image.getAttribute('width') ?? String(image.width));
-  layer.setAttribute('height', image.getAttribute('height') ?? String(image.height));
-  pageElement.append(layer);
-  return layer;
+  const group = document.createElementNS(SVG_NS, 'g');
+  group.setAttribute('class', HILIGHTS_CLASS);
+  layer.append(group);
+  return group;
 }
 
 /** Red boxes over the matches of `term` on the page's layer, drawn once per term. */
 export async function drawSearchHilights(projectId: string, pageElement: Element, page: PageDoc, term: string): Promise<void> {
   const image = pageElement.querySelector('img');
-  if (!image || !term) return;
-  const layer = layerOf(pageElement, image);
+  const layer = pageElement.querySelector('svg');
+  if (!image || !layer || !term) return;
   if (layer.getAttribute('data-search-term') === term) return;
   layer.setAttribute('data-search-term', term);
-  layer.replaceChildren();
+  const group = hilightsGroupOf(layer);
+  group.replaceChildren();
   const rects = await FileService.getPositionRects(projectId, document, [term], page);
   // A newer term may have taken the layer while this page's text was measured.
   if (layer.getAttribute('data-search-term') !== term) return;
   const width = Number(image.getAttribute('width') ?? image.width);
   const height = Number(image.getAttribute('height') ?? image.height);
-  layer.append(...rects.map((rect) => FileService.boundsToSvgRect(document, width, height, rect)));
+  group.append(...rects.map((rect) => FileService.boundsToSvgRect(document, width, height, rect)));
 }
 
 /** Takes the marks of an ended search off every page layer. */
