@@ -10,6 +10,7 @@ import type { StoredRfi } from './functions/rfi/stored-rfi';
 import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
 import type { StoredSubmittal } from './functions/submittals/stored-submittal';
 import { SubmittalModel } from '../src/submittals/model/submittal-model';
+import { DEMO_SHEETS } from './seed/demo-drawings';
 
 let dataDir: string;
 let running: RunningBackend;
@@ -81,6 +82,16 @@ describe('backend start', () => {
     expect(document).toMatchObject({ name: 'Site logistics.pdf', num_pages: 3 });
     const pages = (await admin.allDocs<{ _id: string; body?: string }>('p-demo-file-demodoc1-pages')).filter((page) => !page._id.startsWith('_'));
     expect(pages.map((page) => page.body?.split('\n')[0])).toEqual(['SITE LOGISTICS PLAN', 'GENERAL NOTES', 'PHASING']);
+  });
+
+  it('seeds a demo drawing set whose sheets are paged and numbered', async () => {
+    const { admin } = running.backend;
+    const db = 'p-demo-file-demodrw1-pages';
+    await expect
+      .poll(async () => (await admin.allDocs<{ _id: string; drawing_num?: string }>(db).catch(() => [])).filter((page) => !page._id.startsWith('_')).map((page) => page.drawing_num), { timeout: 20_000 })
+      .toEqual(DEMO_SHEETS.map((sheet) => sheet.drawingNum));
+    await expect(admin.getDoc('p-demo-files', 'demodrw1')).resolves.toMatchObject({ type: 'drawing', parent_id: 'demoset1', num_pages: DEMO_SHEETS.length });
+    await expect(admin.getDoc('p-demo-files', 'demoset1')).resolves.toMatchObject({ type: 'set', parent_id: 'drawings' });
   });
 
   it('seeds the demo project with RFIs whose current states wait on its administrator', async () => {

@@ -5,6 +5,7 @@ import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
 import { seedDemoDocuments } from './demo-documents';
+import { seedDemoDrawings } from './demo-drawings';
 import { seedDemoPhotos } from './demo-photos';
 import { seedDemoRfis } from './demo-rfis';
 import { seedDemoSchedule } from './demo-schedule';
@@ -77,6 +78,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   const existing = await backend.users.byEmail(DEMO_EMAIL);
   if (existing) {
     await seedDemoDocuments(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
+    await seedDemoDrawings(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
     await seedDemoPhotos(backend, DEMO_PROJECT_ID, existing._id);
     await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR });
     return { email: DEMO_EMAIL, password: null };
@@ -105,6 +107,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoSubmittals(backend, DEMO_PROJECT_ID, { userId: user._id, roles: user.roles });
   await seedDemoContract(backend, user);
   await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
+  await seedDemoDrawings(backend, DEMO_PROJECT_ID, user._id, user.roles);
   await seedDemoPhotos(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR });
   return { email: DEMO_EMAIL, password };
