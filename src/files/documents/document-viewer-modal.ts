@@ -9,6 +9,7 @@ import type { FileDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
 import { DocumentCacheModal } from './document-cache-modal';
 import './document-viewer';
+import '../specifications/specification-viewer';
 import { headerButtons, unavailableViewerText, viewerFor, viewerTitle, type HeaderButton, type ViewerTag } from './viewer-dialog-rules';
 import type { PageInfo } from './viewer-pages';
 
