@@ -139,13 +139,23 @@ describe('specifications', () => {
     await panel.locator('.analysis-title-input input').fill('Cement Product Data');
     await shotsAtBothWidths(page, 'specification-analysis-edit');
     await panel.getByRole('button', { name: 'save' }).click();
+    // A title emptied while editing keeps the one it had.
+    await panel.locator('.analysis-item').nth(1).getByRole('button', { name: 'Edit proposal' }).click();
+    await panel.locator('.analysis-title-input input').fill('');
+    await panel.getByRole('button', { name: 'save' }).click();
     await panel.locator('.analysis-item').nth(2).getByRole('button', { name: 'Edit proposal' }).click();
     await panel.locator('.analysis-item').nth(2).getByRole('button', { name: 'Delete proposal' }).click();
     await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents()).toEqual(['Cement Product Data', 'Design Mixtures']);
     await shotsAtBothWidths(page, 'specification-analysis');
 
+    // Closing the creation dialog keeps the proposals.
     await panel.getByRole('button', { name: 'CREATE ALL' }).click();
     const bulk = page.locator('submittal-create-bulk-modal');
+    await bulk.getByText('Create Submittals').waitFor();
+    await bulk.locator('#close-modal-button').click();
+    await bulk.waitFor({ state: 'detached' });
+    await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents()).toEqual(['Cement Product Data', 'Design Mixtures']);
+    await panel.getByRole('button', { name: 'CREATE ALL' }).click();
     await bulk.getByText('Create Submittals').waitFor();
     await bulk.getByRole('button', { name: 'Create 2 Submittals' }).click();
     await expect.poll(() => sectionRow(page, '033000').locator('.submittal-badge').textContent(), { timeout: 15000 }).toBe('2');
