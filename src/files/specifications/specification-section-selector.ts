@@ -4,11 +4,8 @@ import '../../core/controls/selector-item';
 import { LitElement, html, nothing } from 'lit';
 import { chevronForward } from 'ionicons/icons';
 import { modalAnswer } from '../../core/controls/modal-element';
-import type { DbChangeEvent } from '../../core/store/db-listeners';
-import type { HalvetineDb } from '../../core/store/halvetine-db';
-import type { FileDoc, PageDoc } from '../services/file-doc';
-import { FileService } from '../services/file-service';
 import { divisionLabel, newestSpecification, sectionsWithTitle, selectorSectionTitle, type FoundSection } from './section-choice';
+import { SpecFilePages } from './spec-file-pages';
 import { sectionRef, type SpecSectionRef } from './spec-section-ref';
 import { SpecService, type SpecDivision, type SpecSection } from './spec-service';
 
@@ -32,11 +29,22 @@ export class SpecificationSectionSelector extends LitElement {
   declare loading: boolean;
   declare errorMessage: string;
   private fileId: string | null = null;
-  private filesDb: HalvetineDb<FileDoc> | null = null;
-  private pagesDb: HalvetineDb<PageDoc> | null = null;
-  private readonly onFilesComplete = (docs: FileDoc[]) => this.chooseFile(docs);
-  private readonly onFilesChange = (_event: DbChangeEvent<FileDoc>) => void this.filesDb?.getDocs().then((docs) => this.chooseFile(docs));
-  private readonly onPagesComplete = (docs: PageDoc[]) => this.readPages(docs);
+  private readonly source = new SpecFilePages(newestSpecification, {
+    chosen: (file) => {
+      this.fileId = file._id;
+      this.errorMessage = '';
+      this.loading = true;
+    },
+    pages: (docs) => {
+      this.divisions = SpecService.groupByDivision(SpecService.scanPages(docs, []));
+      this.errorMessage = '';
+      this.loading = false;
+    },
+    failed: (message) => {
+      this.loading = false;
+      this.errorMessage = message;
+    },
+  });
 
   /** Resolves the chosen section, or null when the dialog is closed without a choice. */
   static present(projectId: string): Promise<SpecSectionRef | null> {
@@ -57,54 +65,12 @@ export class SpecificationSectionSelector extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    const db = FileService.getFilesDb(this.projectId);
-    this.filesDb = db;
-    db.on('complete', this.onFilesComplete);
-    db.on('change', this.onFilesChange);
-    void db.getDocs().then((docs) => this.chooseFile(docs));
+    this.source.start(this.projectId);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.filesDb?.off('complete', this.onFilesComplete);
-    this.filesDb?.off('change', this.onFilesChange);
-    this.pagesDb?.off('complete', this.onPagesComplete);
-    this.filesDb = null;
-    this.pagesDb = null;
-  }
-
-  private fail(message: string): void {
-    this.loading = false;
-    this.errorMessage = message;
-  }
-
-  private chooseFile(files: FileDoc[]): void {
-    if (!this.filesDb) return;
-    const file = newestSpecification(files);
-    if (!file) {
-      if (!this.filesDb.awaitingInitialSync) this.fail('No specification file for this project');
-      return;
-    }
-    if (file._id === this.fileId) return;
-    this.fileId = file._id;
-    this.errorMessage = '';
-    this.loading = true;
-    this.pagesDb?.off('complete', this.onPagesComplete);
-    const pagesDb = FileService.getFilePagesDb(this.projectId, file._id);
-    this.pagesDb = pagesDb;
-    pagesDb.on('complete', this.onPagesComplete);
-    void pagesDb.getDocs().then((docs) => this.readPages(docs));
-  }
-
-  private readPages(docs: PageDoc[]): void {
-    if (!this.pagesDb) return;
-    if (docs.length === 0) {
-      if (!this.pagesDb.awaitingInitialSync) this.fail('No pages for the specification file');
-      return;
-    }
-    this.divisions = SpecService.groupByDivision(SpecService.scanPages(docs, []));
-    this.errorMessage = '';
-    this.loading = false;
+    this.source.stop();
   }
 
   private search(text: string): void {

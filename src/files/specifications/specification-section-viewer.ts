@@ -3,11 +3,11 @@ import { LitElement, html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { arrowBack, caretDownCircleOutline } from 'ionicons/icons';
 import { presentModalElement } from '../../core/controls/modal-element';
-import type { HalvetineDb } from '../../core/store/halvetine-db';
-import type { FileDoc, PageDoc } from '../services/file-doc';
+import type { PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
 import { VisiblePagesWatcher } from '../documents/visible-pages-watcher';
 import { findCandidatesByCover } from './passage-finders';
+import { SpecFilePages } from './spec-file-pages';
 import type { SpecSectionRef } from './spec-section-ref';
 import { SpecHighlighter } from './spec-highlights';
 import { loadPageSvg, PageDiscovery } from './svg-page-loader';
@@ -40,17 +40,20 @@ export class SpecificationSectionViewer extends LitElement {
   declare loading: boolean;
   declare errorMessage: string;
   readonly zoomPercent = 90;
-  private filesDb: HalvetineDb<FileDoc> | null = null;
-  private pagesDb: HalvetineDb<PageDoc> | null = null;
+  /** The file is found by its id alone, whatever its folder or bin state. */
+  private readonly source = new SpecFilePages((files) => files.find((file) => file._id === this.specSection.fileId) ?? null, {
+    pages: (docs) => this.readPages(docs),
+    failed: (message) => {
+      this.loading = false;
+      this.errorMessage = message;
+    },
+  });
   private readonly highlighter = new SpecHighlighter({
     holderOf: (page) => this.querySelector(`#page-${CSS.escape(page._id)} .svg-holder`),
     svgText: (page) => FileService.loadSvgToString(this.projectId, page),
   });
   private readonly watcher = new VisiblePagesWatcher((elements) => this.loadVisible(elements));
   private readonly discovery = new PageDiscovery();
-  private readonly onFilesComplete = (docs: FileDoc[]) => this.findFile(docs);
-  private readonly onFilesChange = () => void this.filesDb?.getDocs().then((docs) => this.findFile(docs));
-  private readonly onPagesComplete = (docs: PageDoc[]) => this.readPages(docs);
 
   /** Opens the dialog; a tap on the backdrop closes it. */
   static async present(projectId: string, description: string | null | undefined, specSection: SpecSectionRef): Promise<void> {
@@ -71,57 +74,24 @@ export class SpecificationSectionViewer extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    const db = FileService.getFilesDb(this.projectId);
-    this.filesDb = db;
-    db.on('complete', this.onFilesComplete);
-    db.on('change', this.onFilesChange);
-    void db.getDocs().then((docs) => this.findFile(docs));
+    this.source.start(this.projectId);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.filesDb?.off('complete', this.onFilesComplete);
-    this.filesDb?.off('change', this.onFilesChange);
-    this.pagesDb?.off('complete', this.onPagesComplete);
-    this.filesDb = null;
-    this.pagesDb = null;
+    this.source.stop();
     this.watcher.stop();
     this.discovery.stop();
     this.highlighter.stop();
   }
 
-  private fail(message: string): void {
-    this.loading = false;
-    this.errorMessage = message;
-  }
-
-  /** The file is found by its id alone, whatever its folder or bin state. */
-  private findFile(files: FileDoc[]): void {
-    if (!this.filesDb || this.pagesDb) return;
-    const file = files.find((candidate) => candidate._id === this.specSection.fileId);
-    if (!file) {
-      if (!this.filesDb.awaitingInitialSync) this.fail('No specification file for this project');
-      return;
-    }
-    this.errorMessage = '';
-    const pagesDb = FileService.getFilePagesDb(this.projectId, file._id);
-    this.pagesDb = pagesDb;
-    pagesDb.on('complete', this.onPagesComplete);
-    void pagesDb.getDocs().then((docs) => this.readPages(docs));
-  }
-
   private readPages(docs: PageDoc[]): void {
-    if (!this.pagesDb) return;
-    if (docs.length === 0) {
-      if (!this.pagesDb.awaitingInitialSync) this.fail('No pages for the specification file');
-      return;
-    }
     this.pages = pagesOfRange(docs, this.specSection);
     this.loading = false;
-    const expected = this.pages.length;
+    this.errorMessage = '';
     this.discovery.start(
       () => this.querySelectorAll('.spec-page').length,
-      expected,
+      this.pages.length,
       () => requestAnimationFrame(() => this.watchPages()),
     );
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createProjectDatabases } from '../../../couch/project-databases';
-import { issueTokens, uploadPagedPdf } from '../../../testing/paged-files';
+import { issueTokens, postFunction, uploadPagedPdf } from '../../../testing/paged-files';
 import { SPECIFICATION_PAGES } from '../../../testing/specification-fixture';
 import { startTestServer, type TestServer } from '../../../testing/test-server';
 
@@ -9,11 +9,7 @@ let tokens: Record<string, string>;
 const fileId = 'spec0001';
 
 function analyse(who: string | null, body: unknown): Promise<Response> {
-  return fetch(`${server.url}/fn/files/analyse-spec-section`, {
-    method: 'POST',
-    headers: { ...(who ? { authorization: `Bearer ${tokens[who]}` } : {}), 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  return postFunction(server, '/fn/files/analyse-spec-section', who ? tokens[who] : null, body);
 }
 
 beforeAll(async () => {
