@@ -1,3 +1,4 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { HalvetineDb } from '../../core/store/halvetine-db';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
@@ -18,8 +19,9 @@ export interface SpecFilePagesListener {
  * The pages of one specification file of a project: the file is chosen again from every delivery
  * of the project's file database, and its pages database is opened once per chosen file. While a
  * database is still pulling for the first time, an absent file or an empty page list is waited out.
+ * It listens while its host is on the page.
  */
-export class SpecFilePages {
+export class SpecFilePages implements ReactiveController {
   private filesDb: HalvetineDb<FileDoc> | null = null;
   private pagesDb: HalvetineDb<PageDoc> | null = null;
   private fileId: string | null = null;
@@ -29,11 +31,16 @@ export class SpecFilePages {
   private readonly onPagesComplete = (docs: PageDoc[]) => this.read(docs);
 
   constructor(
+    host: ReactiveControllerHost,
+    private readonly projectIdOf: () => string,
     private readonly choice: (files: readonly FileDoc[]) => FileDoc | null,
     private readonly listener: SpecFilePagesListener,
-  ) {}
+  ) {
+    host.addController(this);
+  }
 
-  start(projectId: string): void {
+  hostConnected(): void {
+    const projectId = this.projectIdOf();
     this.projectId = projectId;
     const db = FileService.getFilesDb(projectId);
     this.filesDb = db;
@@ -42,7 +49,7 @@ export class SpecFilePages {
     void db.getDocs().then((docs) => this.choose(docs));
   }
 
-  stop(): void {
+  hostDisconnected(): void {
     this.filesDb?.off('complete', this.onFilesComplete);
     this.filesDb?.off('change', this.onFilesChange);
     this.pagesDb?.off('complete', this.onPagesComplete);

@@ -29,22 +29,6 @@ export class SpecificationSectionSelector extends LitElement {
   declare loading: boolean;
   declare errorMessage: string;
   private fileId: string | null = null;
-  private readonly source = new SpecFilePages(newestSpecification, {
-    chosen: (file) => {
-      this.fileId = file._id;
-      this.errorMessage = '';
-      this.loading = true;
-    },
-    pages: (docs) => {
-      this.divisions = SpecService.groupByDivision(SpecService.scanPages(docs, []));
-      this.errorMessage = '';
-      this.loading = false;
-    },
-    failed: (message) => {
-      this.loading = false;
-      this.errorMessage = message;
-    },
-  });
 
   /** Resolves the chosen section, or null when the dialog is closed without a choice. */
   static present(projectId: string): Promise<SpecSectionRef | null> {
@@ -53,6 +37,22 @@ export class SpecificationSectionSelector extends LitElement {
 
   constructor() {
     super();
+    new SpecFilePages(this, () => this.projectId, newestSpecification, {
+      chosen: (file) => {
+        this.fileId = file._id;
+        this.errorMessage = '';
+        this.loading = true;
+      },
+      pages: (docs) => {
+        this.divisions = SpecService.groupByDivision(SpecService.scanPages(docs, []));
+        this.errorMessage = '';
+        this.loading = false;
+      },
+      failed: (message) => {
+        this.loading = false;
+        this.errorMessage = message;
+      },
+    });
     this.projectId = '';
     this.divisions = [];
     this.loading = true;
@@ -61,16 +61,6 @@ export class SpecificationSectionSelector extends LitElement {
 
   protected override createRenderRoot() {
     return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.source.start(this.projectId);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.source.stop();
   }
 
   private search(text: string): void {

@@ -40,14 +40,6 @@ export class SpecificationSectionViewer extends LitElement {
   declare loading: boolean;
   declare errorMessage: string;
   readonly zoomPercent = 90;
-  /** The file is found by its id alone, whatever its folder or bin state. */
-  private readonly source = new SpecFilePages((files) => files.find((file) => file._id === this.specSection.fileId) ?? null, {
-    pages: (docs) => this.readPages(docs),
-    failed: (message) => {
-      this.loading = false;
-      this.errorMessage = message;
-    },
-  });
   private readonly highlighter = new SpecHighlighter({
     holderOf: (page) => this.querySelector(`#page-${CSS.escape(page._id)} .svg-holder`),
     svgText: (page) => FileService.loadSvgToString(this.projectId, page),
@@ -62,6 +54,14 @@ export class SpecificationSectionViewer extends LitElement {
 
   constructor() {
     super();
+    // The file is found by its id alone, whatever its folder or bin state.
+    new SpecFilePages(this, () => this.projectId, (files) => files.find((file) => file._id === this.specSection.fileId) ?? null, {
+      pages: (docs) => this.readPages(docs),
+      failed: (message) => {
+        this.loading = false;
+        this.errorMessage = message;
+      },
+    });
     this.projectId = '';
     this.pages = [];
     this.loading = true;
@@ -72,14 +72,8 @@ export class SpecificationSectionViewer extends LitElement {
     return this;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.source.start(this.projectId);
-  }
-
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.source.stop();
     this.watcher.stop();
     this.discovery.stop();
     this.highlighter.stop();
