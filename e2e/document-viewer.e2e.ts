@@ -226,7 +226,7 @@ describe('document viewer dialog over record types', () => {
 
   it.each([
     ['document', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
-    ['specification', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
+    ['specification', {}, 'specification-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['photos', {}, 'document-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['scrapbook', {}, 'The scrapbook viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
     ['drawing', {}, 'The drawing viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
@@ -234,7 +234,7 @@ describe('document viewer dialog over record types', () => {
   ])('a "%s" record shows its viewer and its header buttons', async (type, changes, shown, expected) => {
     const page = await openDialog({ ...threePages, type, ...changes });
     await expect(child(page)).resolves.toBe(shown);
-    if (shown === 'document-viewer') await page.locator('document-viewer-modal .viewer-page-count').waitFor();
+    if (shown.endsWith('-viewer')) await page.locator('document-viewer-modal .viewer-page-count').waitFor();
     await expect(buttons(page)).resolves.toEqual(expected);
   });
 

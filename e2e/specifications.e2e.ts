@@ -160,6 +160,7 @@ describe('specifications', () => {
     await bulk.getByRole('button', { name: 'Create 2 Submittals' }).click();
     await expect.poll(() => sectionRow(page, '033000').locator('.submittal-badge').textContent(), { timeout: 15000 }).toBe('2');
     await expect.poll(() => panel.locator('.section-line-link').allTextContents()).toEqual([expect.stringContaining('Cement Product Data'), expect.stringContaining('Design Mixtures')]);
+    await expect.poll(async () => (await submittals()).length, { timeout: 15000 }).toBe(2);
     const created = await submittals();
     expect(created.map((submittal) => submittal.spec_section)).toEqual([
       { fileId, num: '033000', title: 'CAST-IN-PLACE CONCRETE', firstPage: 12, lastPage: 14 },

@@ -48,6 +48,7 @@ function panelFor(current: () => SpecSection | null = () => section): { panel: S
     clearMarks: vi.fn(),
     revealSection: vi.fn(),
     saveReturnedSubmittal: vi.fn(),
+    submittalsStored: vi.fn(),
   };
   return { panel: new SectionPanel(host), host };
 }

@@ -23,6 +23,8 @@ export interface SectionPanelHost {
   /** Scrolls the section's row into view and loads the drawings of its pages. */
   revealSection(section: SpecSection): void;
   saveReturnedSubmittal(submittal: Submittal): Promise<void>;
+  /** Reads the project's submittals again after this panel stored some. */
+  submittalsStored(): void;
 }
 
 /**
@@ -136,6 +138,7 @@ export class SectionPanel {
       if (dismissed !== 'Modal dismissed') console.error('The submittals could not be created', dismissed);
       return;
     }
+    this.host.submittalsStored();
     this.clearAnalysisResults();
   }
 

@@ -1,6 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { getCurrentUser } from '../../core/session/session-state';
-import type { DbChangeEvent } from '../../core/store/db-listeners';
 import { HalvetineDb } from '../../core/store/halvetine-db';
 import type { Submittal } from '../../submittals/model/submittal';
 
@@ -18,14 +17,15 @@ export function submittalsDbName(projectId: string): string {
 
 /**
  * Every document of the project's submittals database, for a user who may read submittals; an
- * empty list for anyone else. Listens while the host is on the page.
+ * empty list for anyone else. Listens while the host is on the page, and reads the list afresh
+ * on every delivery.
  */
 export class SectionSubmittalsController implements ReactiveController {
   submittals: Submittal[] = [];
   private db: HalvetineDb<Submittal> | null = null;
   private connected = false;
-  private readonly onComplete = (docs: Submittal[]) => this.take(docs);
-  private readonly onChange = (event: DbChangeEvent<Submittal>) => this.take(event.docs);
+  private readonly onComplete = () => void this.refresh();
+  private readonly onChange = () => void this.refresh();
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -49,7 +49,18 @@ export class SectionSubmittalsController implements ReactiveController {
     this.db = db;
     db.on('complete', this.onComplete);
     db.on('change', this.onChange);
-    this.take(await db.getDocs());
+    await this.refresh();
+  }
+
+  /**
+   * Reads the local documents afresh: a delivery may carry a list older than a local write made
+   * since, so the list on screen is always the one the database holds now.
+   */
+  async refresh(): Promise<void> {
+    const db = this.db;
+    if (!db) return;
+    const docs = await db.getDocs();
+    if (db === this.db) this.take(docs);
   }
 
   hostDisconnected(): void {
@@ -65,6 +76,7 @@ export class SectionSubmittalsController implements ReactiveController {
     const stored = submittal._id ? await db.getDocById(submittal._id) : null;
     if (stored && JSON.stringify(canonical(stored)) === JSON.stringify(canonical(submittal))) return;
     await db.saveDoc(submittal);
+    await this.refresh();
   }
 
   private take(docs: Submittal[]): void {

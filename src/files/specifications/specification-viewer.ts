@@ -99,6 +99,7 @@ export class SpecificationViewer extends LitElement {
       clearMarks: (section) => void this.highlighter.clearSearchHighlightsPages(section.pages as PageDoc[]),
       revealSection: (section) => this.revealSection(section),
       saveReturnedSubmittal: (submittal: Submittal) => this.submittalsController.saveReturned(this.projectId, submittal),
+      submittalsStored: () => void this.submittalsController.refresh(),
     });
     this.pageId = null;
     this.searchOpen = false;
