@@ -21,6 +21,9 @@ interface StoredSubmittal {
   spec_section?: { fileId: string; num: string; title: string | null; firstPage: number; lastPage: number };
 }
 
+/** Screens follow local writes and replication, which a busy machine slows down. */
+const SETTLED = { timeout: 10000 };
+
 describe('specifications', () => {
   const journey = useJourney();
   let owner: SessionData;
@@ -71,12 +74,12 @@ describe('specifications', () => {
     const list = viewer(page).locator('.spec-side');
     await list.locator('.spec-division-header', { hasText: 'Concrete' }).waitFor({ timeout: 20000 });
     expect(await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts)).toContain('Loading 17 pages...');
-    await expect.poll(() => list.locator('.spec-division-header').allTextContents().then((texts) => texts.map((text) => text.trim()))).toEqual(['General Requirements', 'Concrete', 'Finishes', 'Pages Without Section']);
+    await expect.poll(() => list.locator('.spec-division-header').allTextContents().then((texts) => texts.map((text) => text.trim())), SETTLED).toEqual(['General Requirements', 'Concrete', 'Finishes', 'Pages Without Section']);
     const concrete = sectionRow(page, '033000');
-    await expect.poll(() => concrete.locator('.spec-section-title').textContent()).toBe('033000 - CAST-IN-PLACE CONCRETE');
-    await expect.poll(() => concrete.locator('small').textContent()).toBe('Pages 12 - 14');
+    await expect.poll(() => concrete.locator('.spec-section-title').textContent(), SETTLED).toBe('033000 - CAST-IN-PLACE CONCRETE');
+    await expect.poll(() => concrete.locator('small').textContent(), SETTLED).toBe('Pages 12 - 14');
     await list.locator('.spec-division-header', { hasText: 'Pages Without Section' }).click();
-    await expect.poll(() => list.locator('.spec-unsectioned-row').allTextContents().then((texts) => texts.map((text) => text.trim()))).toEqual(['Page 1', 'Page 15']);
+    await expect.poll(() => list.locator('.spec-unsectioned-row').allTextContents().then((texts) => texts.map((text) => text.trim())), SETTLED).toEqual(['Page 1', 'Page 15']);
     await shotsAtBothWidths(page, 'specification-sections');
 
     // A section opens at its first page; a search then marks its terms there.
@@ -85,9 +88,9 @@ describe('specifications', () => {
     const search = page.locator('document-viewer-modal halvetine-header ion-searchbar.search input');
     await search.fill('concrete');
     await viewer(page).locator('#search-result-12').waitFor();
-    await expect.poll(() => viewer(page).locator('#page-12 .hilight-text').allTextContents()).toEqual(['CONCRETE', 'concrete']);
-    await expect.poll(() => viewer(page).locator('#page-12 rect.hilight-rect').count()).toBe(2);
-    await expect.poll(() => viewer(page).locator('#search-result-12 .spec-match-count').textContent()).toBe('(2 matches)');
+    await expect.poll(() => viewer(page).locator('#page-12 .hilight-text').allTextContents(), SETTLED).toEqual(['CONCRETE', 'concrete']);
+    await expect.poll(() => viewer(page).locator('#page-12 rect.hilight-rect').count(), SETTLED).toBe(2);
+    await expect.poll(() => viewer(page).locator('#search-result-12 .spec-match-count').textContent(), SETTLED).toBe('(2 matches)');
     await shotsAtBothWidths(page, 'specification-search');
     await search.fill('');
 
@@ -130,12 +133,12 @@ describe('specifications', () => {
     await panel.locator('.analysis-item').first().waitFor();
     expect(await page.evaluate(() => (window as unknown as { seenButtons: string[] }).seenButtons)).toContain('Analysing with AI');
     expect(requests[0]!.postDataJSON()).toEqual({ projectId, fileId, start: 11, count: 3 });
-    await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents()).toEqual(['Product Data', 'Design Mixtures', 'Shop Drawings']);
+    await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents(), SETTLED).toEqual(['Product Data', 'Design Mixtures', 'Shop Drawings']);
 
     // The first proposal's passage is marked on the section's pages while it is edited.
     await panel.locator('.analysis-item').nth(0).getByRole('button', { name: 'Edit proposal' }).click();
     await svgLoaded(page, '13');
-    await expect.poll(() => viewer(page).locator('#page-13 .hilight-text').count()).toBeGreaterThan(0);
+    await expect.poll(() => viewer(page).locator('#page-13 .hilight-text').count(), SETTLED).toBeGreaterThan(0);
     await panel.locator('.analysis-title-input input').fill('Cement Product Data');
     await shotsAtBothWidths(page, 'specification-analysis-edit');
     await panel.getByRole('button', { name: 'save' }).click();
@@ -145,7 +148,7 @@ describe('specifications', () => {
     await panel.getByRole('button', { name: 'save' }).click();
     await panel.locator('.analysis-item').nth(2).getByRole('button', { name: 'Edit proposal' }).click();
     await panel.locator('.analysis-item').nth(2).getByRole('button', { name: 'Delete proposal' }).click();
-    await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents()).toEqual(['Cement Product Data', 'Design Mixtures']);
+    await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents(), SETTLED).toEqual(['Cement Product Data', 'Design Mixtures']);
     await shotsAtBothWidths(page, 'specification-analysis');
 
     // Closing the creation dialog keeps the proposals.
@@ -154,12 +157,12 @@ describe('specifications', () => {
     await bulk.getByText('Create Submittals').waitFor();
     await bulk.locator('#close-modal-button').click();
     await bulk.waitFor({ state: 'detached' });
-    await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents()).toEqual(['Cement Product Data', 'Design Mixtures']);
+    await expect.poll(() => panel.locator('.analysis-item .section-line-link').allTextContents(), SETTLED).toEqual(['Cement Product Data', 'Design Mixtures']);
     await panel.getByRole('button', { name: 'CREATE ALL' }).click();
     await bulk.getByText('Create Submittals').waitFor();
     await bulk.getByRole('button', { name: 'Create 2 Submittals' }).click();
     await expect.poll(() => sectionRow(page, '033000').locator('.submittal-badge').textContent(), { timeout: 15000 }).toBe('2');
-    await expect.poll(() => panel.locator('.section-line-link').allTextContents()).toEqual([expect.stringContaining('Cement Product Data'), expect.stringContaining('Design Mixtures')]);
+    await expect.poll(() => panel.locator('.section-line-link').allTextContents(), SETTLED).toEqual([expect.stringContaining('Cement Product Data'), expect.stringContaining('Design Mixtures')]);
     await expect.poll(async () => (await submittals()).length, { timeout: 15000 }).toBe(2);
     const created = await submittals();
     expect(created.map((submittal) => submittal.spec_section)).toEqual([
@@ -173,7 +176,7 @@ describe('specifications', () => {
     await journey.server.admin.putDoc(`p-${projectId}-submittals`, { _id: 'paint002', number: '901', title: 'Old paint', spec_section: painting, deleted_date: '2026-12-01T00:00:00.000Z' });
     await expect.poll(() => sectionRow(page, '099100').locator('.submittal-badge').textContent(), { timeout: 15000 }).toBe('1');
     await sectionRow(page, '099100').click();
-    await expect.poll(() => panel.locator('.section-line-link').allTextContents()).toEqual(['900 - Paint samples']);
+    await expect.poll(() => panel.locator('.section-line-link').allTextContents(), SETTLED).toEqual(['900 - Paint samples']);
     await shotsAtBothWidths(page, 'specification-submittals');
   });
 
@@ -185,7 +188,7 @@ describe('specifications', () => {
     const edit = page.locator('submittal-edit-modal');
     await edit.getByText('Additional Details').click();
     const field = edit.locator('.submittal-spec-section');
-    await expect.poll(() => field.locator('input').inputValue()).toBe('033000 - CAST-IN-PLACE CONCRETE');
+    await expect.poll(() => field.locator('input').inputValue(), SETTLED).toBe('033000 - CAST-IN-PLACE CONCRETE');
 
     const selector = page.locator('specification-section-selector');
     await field.click();
@@ -194,7 +197,7 @@ describe('specifications', () => {
     await selector.locator('.section-choice-division', { hasText: '09 - Finishes' }).waitFor();
     await selector.getByText('099100 - PAINTING').click();
     await selector.getByRole('button', { name: 'Select' }).click();
-    await expect.poll(() => field.locator('input').inputValue()).toBe('099100 - PAINTING');
+    await expect.poll(() => field.locator('input').inputValue(), SETTLED).toBe('099100 - PAINTING');
 
     await field.click();
     await selector.locator('.division-choice', { hasText: '03 - Concrete' }).click();
@@ -202,7 +205,7 @@ describe('specifications', () => {
     await selector.getByText('033000 - CAST-IN-PLACE CONCRETE').click();
     await shotsAtBothWidths(page, 'specification-section-selector');
     await selector.getByRole('button', { name: 'Select' }).click();
-    await expect.poll(() => field.locator('input').inputValue()).toBe('033000 - CAST-IN-PLACE CONCRETE');
+    await expect.poll(() => field.locator('input').inputValue(), SETTLED).toBe('033000 - CAST-IN-PLACE CONCRETE');
     await edit.locator('.submittal-save, .submittal-save-draft').first().click();
     const saved = (await submittals()).find((submittal) => submittal.title === 'Design Mixtures')!;
     await serverDoc<StoredSubmittal>(journey.server, `p-${projectId}-submittals`, saved._id, (doc) => doc.spec_section?.num === '033000');
@@ -211,12 +214,13 @@ describe('specifications', () => {
     await detail.locator('.submittal-spec-section', { hasText: '033000' }).click();
     const sectionViewer = detail.locator('specification-section-viewer');
     await sectionViewer.getByText('Specification Section 033000').waitFor();
-    await expect.poll(() => sectionViewer.locator('.spec-page-label').allTextContents()).toEqual(['Page 12', 'Page 13', 'Page 14']);
+    // A new page pulls the file records and the pages before it can show them.
+    await expect.poll(() => sectionViewer.locator('.spec-page-label').allTextContents(), { timeout: 15000 }).toEqual(['Page 12', 'Page 13', 'Page 14']);
     await sectionViewer.locator('#page-13').scrollIntoViewIfNeeded();
     await sectionViewer.locator('#page-13 .svg-holder.svg-loaded svg').waitFor({ timeout: 15000 });
     await sectionViewer.locator('.mark-passage').click();
-    await expect.poll(() => sectionViewer.locator('#page-13 .hilight-text').allTextContents()).toEqual(['Design Mixtures: For each concrete mixture']);
-    await expect.poll(() => sectionViewer.locator('#page-13 rect.hilight-rect').count()).toBe(1);
+    await expect.poll(() => sectionViewer.locator('#page-13 .hilight-text').allTextContents(), SETTLED).toEqual(['Design Mixtures: For each concrete mixture']);
+    await expect.poll(() => sectionViewer.locator('#page-13 rect.hilight-rect').count(), SETTLED).toBe(1);
     await shotsAtBothWidths(detail, 'specification-section-viewer');
   });
 });
