@@ -212,7 +212,7 @@ describe('document viewer dialog over record types', () => {
 
   it.each([
     ['document', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
-    ['specification', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
+    ['specification', {}, 'specification-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['photos', {}, 'document-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['scrapbook', {}, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
     ['scrapbook', { s3_key: undefined }, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
@@ -221,7 +221,7 @@ describe('document viewer dialog over record types', () => {
   ])('a "%s" record shows its viewer and its header buttons', async (type, changes, shown, expected) => {
     const page = await openDialog({ ...threePages, type, ...changes });
     await expect.poll(() => child(page)).toBe(shown);
-    if (shown === 'document-viewer' || (shown === 'drawings-viewer' && type === 'drawing')) await page.locator('document-viewer-modal .viewer-page-count').waitFor();
+    if (shown === 'document-viewer' || shown === 'specification-viewer' || (shown === 'drawings-viewer' && type === 'drawing')) await page.locator('document-viewer-modal .viewer-page-count').waitFor();
     await expect(buttons(page)).resolves.toEqual(expected);
   });
 

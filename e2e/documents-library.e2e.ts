@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
+import { createFolder, dropFiles } from './support/document-steps';
 import { createServerProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
@@ -37,28 +38,8 @@ describe('documents library', () => {
     return rows.map((row) => row.doc).filter((item) => item.related_id === fileId);
   }
 
-  async function dropFiles(page: Page, zone: string, bytes: number[], names: string[]): Promise<void> {
-    await page.evaluate(
-      ({ zone, bytes, names }) => {
-        const transfer = new DataTransfer();
-        for (const name of names) transfer.items.add(new File([new Uint8Array(bytes)], name, { type: 'application/pdf' }));
-        document.querySelector(zone)!.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
-      },
-      { zone, bytes, names },
-    );
-  }
-
   function documentsPage(page: Page) {
     return page.locator('halvetine-documents');
-  }
-
-  async function createFolder(page: Page, name: string): Promise<void> {
-    await documentsPage(page).getByRole('button', { name: 'New Folder', exact: true }).click();
-    const alert = page.locator('ion-alert');
-    await alert.getByText('What name would you like to give the new Folder?').waitFor();
-    await alert.locator('input').fill(name);
-    await alert.getByRole('button', { name: 'Create' }).click();
-    await page.locator('ion-toast').filter({ hasText: `${name} has been created` }).waitFor();
   }
 
   it('an empty project offers its upload zone; a dropped PDF uploads, gets its pages and a feed item', async () => {

@@ -33,3 +33,12 @@ export async function uploadPagedPdf(server: TestServer, writerToken: string, fi
   await filePagings(server.backend).settled();
   return key as string;
 }
+
+/** A JSON POST to a server function, with the caller's token or without any. */
+export function postFunction(server: TestServer, path: string, token: string | null | undefined, body: unknown): Promise<Response> {
+  return fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}

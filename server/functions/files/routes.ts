@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession } from '../../auth/require-session';
 import { signStorageUrl, storageOrigin } from '../../storage/storage-routes';
 import { analyseFilePages } from './analysis/analyse-file-pages';
+import { analyseSpecSection } from './analysis/analyse-spec-section';
+import { articleHeadingAnalyser } from './analysis/spec-section-analyser';
 import { exifPhotoAnalyser } from './analysis/photo-analyser';
 import { analysePhoto } from './analysis/photo-analysis';
 import { downloadEntries, zipStream } from './downloads/download-files';
@@ -73,6 +75,15 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     try {
       return await analyseFilePages(app.backend, titleBlockAnalyser, caller, request.body);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+
+  app.post('/analyse-spec-section', async (request, reply) => {
+    const caller = await requireSession(request);
+    try {
+      return await analyseSpecSection(app.backend, articleHeadingAnalyser, caller, request.body);
     } catch (error) {
       return refuse(reply, error);
     }

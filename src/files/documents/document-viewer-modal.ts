@@ -14,6 +14,7 @@ import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-
 import '../../drawings/markup-hosts/scrapbook-editor';
 import { DocumentCacheModal } from './document-cache-modal';
 import './document-viewer';
+import '../specifications/specification-viewer';
 import { headerButtons, unavailableViewerText, viewerFor, viewerTitle, type HeaderButton, type ViewerTag } from './viewer-dialog-rules';
 import type { PageInfo } from './viewer-pages';
 

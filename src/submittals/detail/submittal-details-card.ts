@@ -6,6 +6,7 @@ import { PeopleStore } from '../../core/store/people-store';
 import type { TaskLink } from '../../rfis/model/task-link';
 import type { TaskDoc } from '../../schedule/engine/task-doc';
 import type { Submittal } from '../model/submittal';
+import { SpecificationSectionViewer } from '../../files/specifications/specification-section-viewer';
 import { revisionLabel, revisionStatusLine } from './submittal-detail-rules';
 
 const DESCRIPTION_PREVIEW = 100;
@@ -61,6 +62,14 @@ export class SubmittalDetailsCard extends LitElement {
       <div class="submittal-field-caption">${caption}</div>
       <div class="submittal-field-value">${value === undefined || value === null || value === '' ? '-' : value}</div>
     </div>`;
+  }
+
+  /** The section's number opens its pages with the description's passage ready to be marked. */
+  private renderSpecSection(submittal: Submittal) {
+    const section = submittal.spec_section;
+    if (!section) return this.field('Specification Section', null);
+    const open = () => void SpecificationSectionViewer.present(this.projectId, submittal.description, section);
+    return this.field('Specification Section', html`<button class="submittal-spec-section" @click=${open}>${section.num}</button>`);
   }
 
   private renderDescription(text: string | null | undefined) {
@@ -137,7 +146,7 @@ export class SubmittalDetailsCard extends LitElement {
         <h3 class="submittal-section-heading">Details</h3>
         ${this.field('Title', submittal.title)} ${this.field('Number', submittal.number)} ${this.field('Due Date', submittal.due_date ? DateUtils.formatIso(submittal.due_date) : null)}
         <h3 class="submittal-section-heading">Additional Details</h3>
-        ${this.field('Type', submittal.type)} ${this.field('Package', submittal.package?.title)} ${this.field('Specification Section', submittal.spec_section?.num)}
+        ${this.field('Type', submittal.type)} ${this.field('Package', submittal.package?.title)} ${this.renderSpecSection(submittal)}
         ${this.field('Cost Code', submittal.cost_code?.code_number)} ${this.renderDescription(submittal.description)} ${this.renderTasks(submittal.successors ?? [])}
         ${this.field('Distribution', distribution.length ? html`<div class="submittal-chips">${distribution.map((person) => html`<person-chip .person=${person}></person-chip>`)}</div>` : null)}
         ${this.renderRevisions(submittal)}

@@ -20,6 +20,7 @@ import { ProjectStore } from '../../core/store/project-store';
 import { WorkflowTimeline } from '../../feed/workflow/workflow-timeline';
 import type { Workflow } from '../../feed/workflow/workflow-records';
 import type { FileDoc } from '../../files/services/file-doc';
+import { SpecificationSectionSelector } from '../../files/specifications/specification-section-selector';
 import { CalendarService } from '../../schedule/engine/calendar-service';
 import { TaskInfoModal } from '../../schedule/views/page/task-info-modal';
 import { TaskSelector } from '../../schedule/views/page/task-selector';
@@ -329,6 +330,11 @@ export class SubmittalEditModal extends LitElement {
       </ion-item>`;
   }
 
+  private async chooseSpecSection(): Promise<void> {
+    const section = await SpecificationSectionSelector.present(this.projectId);
+    if (section) this.change({ spec_section: section });
+  }
+
   private renderAdditional(submittal: Submittal) {
     const packages = submittalPackageChoices(this.project);
     const costCode = submittal.cost_code;
@@ -354,8 +360,8 @@ export class SubmittalEditModal extends LitElement {
             @selectChange=${(event: CustomEvent<string>) => this.change({ package: packages.find((entry) => entry.title === event.detail) ?? null })}
             >${packages.map((entry) => html`<ion-select-option value=${entry.title}>${entry.title}</ion-select-option>`)}</select-input
           >
-          <ion-item>
-            <ion-input label="Specification Section" label-placement="stacked" readonly placeholder="Select Spec Section" .value=${section ? `${section.num} - ${section.title}` : ''}></ion-input>
+          <ion-item button detail="false" class="submittal-spec-section" @click=${() => void this.chooseSpecSection()}>
+            <ion-input label="Specification Section" label-placement="stacked" readonly placeholder="Select Spec Section" .value=${section ? `${section.num} - ${section.title ?? ''}` : ''}></ion-input>
           </ion-item>
           <ion-item button detail="false" @click=${() => void CostCodeSelector.present(this.projectId, (code) => this.change({ cost_code: code }))}>
             <ion-input label="Cost Code" label-placement="stacked" readonly placeholder="Select Cost Code" .value=${costCode ? `${costCode.code_number} - ${costCode.division_name}` : ''}></ion-input>

@@ -2,7 +2,7 @@ import { DateUtils } from '../../core/model/date-utils';
 import { isTeam, type PeopleDbDoc, type PersonDoc } from '../../core/store/people-docs';
 import { WorkflowTimeline, type DueDateCalendar } from '../../feed/workflow/workflow-timeline';
 import { dueByOf, dueDaysOf } from '../../feed/workflow/workflow-state-fields';
-import { masterFormatDivisionTitle } from '../../files/specs/master-format-divisions';
+import { masterFormatDivisionTitle } from '../../files/specifications/master-format-divisions';
 import type { Submittal } from '../model/submittal';
 import { currentState, latestRevision, revisionStateHistory } from '../model/submittal-position';
 

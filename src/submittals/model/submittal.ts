@@ -2,15 +2,9 @@ import type { CostCode } from '../../core/model/cost-codes';
 import type { Tag } from '../../core/store/tag-docs';
 import type { StatusHistoryEntry, WorkflowState } from '../../feed/workflow/workflow-records';
 import type { TaskLink } from '../../rfis/model/task-link';
+import type { SpecSectionRef } from '../../files/specifications/spec-section-ref';
 
-/** The specification section a submittal answers; `num`'s first two digits give the division. */
-export interface SpecSectionRef {
-  fileId: string;
-  num: string;
-  title: string;
-  firstPage: number;
-  lastPage: number;
-}
+export type { SpecSectionRef };
 
 /** A file document of `p-<projectId>-files`, kept whole as the upload produced it. */
 export interface SubmittalFile {

@@ -41,7 +41,7 @@ export class SubmittalCard extends LitElement {
     return html`<div class="submittal-card-title">
         ${shows('number') ? html`<b>${submittal.number ?? ''}</b>` : nothing} ${shows('title') ? html`<span>${submittal.title ?? ''}</span>` : nothing}
       </div>
-      ${shows('specSection') && section ? html`<div class="submittal-card-subtitle">${section.num} ${section.title}</div>` : nothing}
+      ${shows('specSection') && section ? html`<div class="submittal-card-subtitle">${section.num} ${section.title ?? ''}</div>` : nothing}
       <div class="submittal-card-body">
         ${shows('dueDate') && submittal.dueDate ? html`<div>Due Date: ${DateUtils.format(submittal.dueDate)}</div>` : nothing}
         ${revision ? html`<div>Revision: ${revision.num ?? ''}</div>` : nothing}

@@ -27,7 +27,7 @@ const COLUMNS: readonly TableColumn[] = [
     key: 'specSection',
     header: 'Spec Section',
     filter: { name: 'Spec Section', set: 'activeFilters' },
-    cell: (s) => (s.spec_section ? `${s.spec_section.num} ${s.spec_section.title}` : ''),
+    cell: (s) => (s.spec_section ? `${s.spec_section.num} ${s.spec_section.title ?? ''}` : ''),
   },
   { key: 'submittalType', header: 'Type', filter: { name: 'Type', set: 'activeFilters' }, cell: (s) => s.submittalType },
   { key: 'packageTitle', header: 'Package', filter: { name: 'Package', set: 'activeFilters' }, cell: (s) => s.packageTitle },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createProjectDatabases } from '../../../couch/project-databases';
-import { issueTokens, uploadPagedPdf } from '../../../testing/paged-files';
+import { issueTokens, postFunction, uploadPagedPdf } from '../../../testing/paged-files';
 import { startTestServer, type TestServer } from '../../../testing/test-server';
 
 let server: TestServer;
@@ -13,11 +13,7 @@ const SHEETS = [
 ];
 
 function analyse(who: string | null, body: unknown): Promise<Response> {
-  return fetch(`${server.url}/fn/files/analyseFilePages`, {
-    method: 'POST',
-    headers: { ...(who ? { authorization: `Bearer ${tokens[who]}` } : {}), 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  return postFunction(server, '/fn/files/analyseFilePages', who ? tokens[who] : null, body);
 }
 
 beforeAll(async () => {
