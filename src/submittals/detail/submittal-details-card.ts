@@ -79,7 +79,7 @@ export class SubmittalDetailsCard extends LitElement {
     const shown = whole ? text : `${text.slice(0, DESCRIPTION_PREVIEW)}...`;
     const toggle =
       long && !this.detailsExpanded
-        ? html` <a class="submittal-more" href="javascript:void 0" @click=${() => this.toggleDescriptionText?.()}>${this.descriptionTextExpanded ? 'less' : 'more'}</a>`
+        ? html` <button type="button" class="submittal-more text-link-button" @click=${() => this.toggleDescriptionText?.()}>${this.descriptionTextExpanded ? 'less' : 'more'}</button>`
         : nothing;
     return this.field('Description', html`<span class="submittal-description">${shown}</span>${toggle}`);
   }

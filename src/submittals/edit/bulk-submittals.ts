@@ -1,3 +1,4 @@
+import type { SubmittalCandidate } from '../../files/services/file-functions';
 import { makeShortDocId } from '../../core/store/short-doc-id';
 import { totalDueDays } from '../../feed/workflow/workflow-state-fields';
 import type { Workflow } from '../../feed/workflow/workflow-records';
@@ -7,11 +8,7 @@ import { getBulkNumbers } from '../model/submittal-number';
 
 const DAY_MS = 86_400_000;
 
-/** A submittal the specification analysis proposed for a section. */
-export interface SubmittalCandidate {
-  title: string;
-  description: string;
-}
+export type { SubmittalCandidate } from '../../files/services/file-functions';
 
 /** The project's last workflow, or the built-in one when the project has none. */
 export function startingWorkflow(project: SubmittalSettings | null | undefined): Workflow {

@@ -205,7 +205,7 @@ export class InfopanelSubmittal extends LitElement {
         if (!task) return nothing;
         return html`<div class="infopanel-link">
           <span class="infopanel-swatch" style="background:${task.color || NO_COLOUR}"></span>
-          <a class="infopanel-link-text" href="javascript:void 0" @click=${() => void this.editLink(link, task)}>${task.name} (${link.type}:${link.lag})</a>
+          <button type="button" class="infopanel-link-text text-link-button" @click=${() => void this.editLink(link, task)}>${task.name} (${link.type}:${link.lag})</button>
           <ion-icon class="infopanel-link-remove" .icon=${closeCircle} aria-label="Remove link" @click=${() => void this.removeLink(link)}></ion-icon>
         </div>`;
       })}
