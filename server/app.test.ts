@@ -11,6 +11,7 @@ import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
 import type { StoredSubmittal } from './functions/submittals/stored-submittal';
 import { SubmittalModel } from '../src/submittals/model/submittal-model';
 import { DEMO_SHEETS } from './seed/demo-drawings';
+import { DEMO_SPECIFICATION_PAGES } from './seed/demo-specifications';
 
 let dataDir: string;
 let running: RunningBackend;
@@ -92,6 +93,13 @@ describe('backend start', () => {
       .toEqual(DEMO_SHEETS.map((sheet) => sheet.drawingNum));
     await expect(admin.getDoc('p-demo-files', 'demodrw1')).resolves.toMatchObject({ type: 'drawing', parent_id: 'demoset1', num_pages: DEMO_SHEETS.length });
     await expect(admin.getDoc('p-demo-files', 'demoset1')).resolves.toMatchObject({ type: 'set', parent_id: 'drawings' });
+  });
+
+  it('seeds a demo specification under Specifications that the server cuts into pages', async () => {
+    await filePagings(running.backend).settled();
+    const { admin } = running.backend;
+    await expect(admin.getDoc('p-demo-files', 'demospec1')).resolves.toMatchObject({ type: 'specification', parent_id: 'specifications', num_pages: DEMO_SPECIFICATION_PAGES.length });
+    await expect(admin.getDoc('p-demo-files', 'specifications')).resolves.toMatchObject({ type: 'folder', created_by: 'system' });
   });
 
   it('seeds the demo project with RFIs whose current states wait on its administrator', async () => {

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import type { SessionIdentity } from '../auth/require-session';
 import type { Backend } from '../backend';
 import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
 import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
+import { putIfMissing } from '../couch/put-if-missing';
 import { seedDemoDocuments } from './demo-documents';
 import { seedDemoDrawings } from './demo-drawings';
+import { seedDemoSpecifications } from './demo-specifications';
 import { seedDemoPhotos } from './demo-photos';
 import { seedDemoRfis } from './demo-rfis';
 import { seedDemoSchedule } from './demo-schedule';
@@ -31,10 +34,6 @@ export interface DemoSeed {
   password: string | null;
 }
 
-async function putIfMissing(backend: Backend, db: string, doc: { _id: string; [field: string]: unknown }): Promise<void> {
-  if (!(await backend.admin.getDoc(db, doc._id))) await backend.admin.putDoc(db, doc);
-}
-
 function personDoc(user: UserRecord, now: string): { _id: string; [field: string]: unknown } {
   return {
     _id: user._id,
@@ -53,7 +52,14 @@ function personDoc(user: UserRecord, now: string): { _id: string; [field: string
 async function seedDemoContract(backend: Backend, user: UserRecord): Promise<void> {
   const contract = { _id: 'demo0001', projectId: DEMO_PROJECT_ID, title: 'Main Building Shell' };
   const { contract: head } = await createContract(backend, { userId: user._id, roles: user.roles }, { contract, dbPrefix: 'contracts' });
-  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-contracts`, { ...head, company: 'Halvetine' });
+  await putIfMissing(backend.admin, `p-${DEMO_PROJECT_ID}-contracts`, { ...head, company: 'Halvetine' });
+}
+
+/** The demo project's library: a document, a drawing set and a specification, each paged by the server. */
+async function seedDemoFiles(backend: Backend, caller: SessionIdentity): Promise<void> {
+  await seedDemoDocuments(backend, DEMO_PROJECT_ID, caller);
+  await seedDemoDrawings(backend, DEMO_PROJECT_ID, caller);
+  await seedDemoSpecifications(backend, DEMO_PROJECT_ID, caller);
 }
 
 /**
@@ -63,7 +69,7 @@ async function seedDemoContract(backend: Backend, user: UserRecord): Promise<voi
 export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await createProjectDatabases(backend.admin, DEMO_PROJECT_ID);
   const now = new Date().toISOString();
-  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}`, {
+  await putIfMissing(backend.admin, `p-${DEMO_PROJECT_ID}`, {
     _id: DEMO_PROJECT_ID,
     name: 'Demo Project',
     job_number: 'DEMO-001',
@@ -77,8 +83,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   });
   const existing = await backend.users.byEmail(DEMO_EMAIL);
   if (existing) {
-    await seedDemoDocuments(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
-    await seedDemoDrawings(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
+    await seedDemoFiles(backend, { userId: existing._id, roles: existing.roles });
     await seedDemoPhotos(backend, DEMO_PROJECT_ID, existing._id);
     await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR });
     return { email: DEMO_EMAIL, password: null };
@@ -92,8 +97,8 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     projects: [DEMO_PROJECT_ID],
     profile: { first_name: 'Demo', last_name: 'User', company: 'Halvetine', company_role: 'Project Manager' },
   });
-  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-people`, personDoc(user, now));
-  await putIfMissing(backend, `p-${DEMO_PROJECT_ID}-feed`, {
+  await putIfMissing(backend.admin, `p-${DEMO_PROJECT_ID}-people`, personDoc(user, now));
+  await putIfMissing(backend.admin, `p-${DEMO_PROJECT_ID}-feed`, {
     _id: 'demo-created',
     user_id: user._id,
     date: now,
@@ -106,8 +111,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoRfis(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoSubmittals(backend, DEMO_PROJECT_ID, { userId: user._id, roles: user.roles });
   await seedDemoContract(backend, user);
-  await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
-  await seedDemoDrawings(backend, DEMO_PROJECT_ID, user._id, user.roles);
+  await seedDemoFiles(backend, { userId: user._id, roles: user.roles });
   await seedDemoPhotos(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR });
   return { email: DEMO_EMAIL, password };

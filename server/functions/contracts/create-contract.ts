@@ -1,7 +1,8 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
-import { CouchRequestError, type CouchDocument } from '../../couch/admin-client';
+import type { CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
+import { putIfMissing } from '../../couch/put-if-missing';
 import { callerAccount, requireProject } from '../auth/access-requests-people';
 import { contractBaseDbName, contractDbName, contractDbNames } from '../../../src/contracts/model/contract-databases';
 import { ContractStatus } from '../../../src/core/model/enums';
@@ -19,17 +20,6 @@ export function canCreateContract(roles: readonly string[], projectId: string, d
 export function contractRoles(projectId: string, dbPrefix: ContractKind, contractId: string): string[] {
   const role = `p-${projectId}-${dbPrefix}-${contractId}`;
   return [role, `${role}-write`];
-}
-
-async function putIfMissing(backend: Backend, db: string, record: { _id: string }): Promise<void> {
-  const doc = record as CouchDocument;
-  if (await backend.admin.getDoc(db, doc._id)) return;
-  try {
-    await backend.admin.putDoc(db, doc);
-  } catch (error) {
-    // A concurrent call of the same creation wrote it first.
-    if (!(error instanceof CouchRequestError && error.status === 409)) throw error;
-  }
 }
 
 /**
@@ -82,10 +72,10 @@ export async function createContract(backend: Backend, caller: SessionIdentity, 
   for (const db of contractDbNames(projectId, contract._id, dbPrefix)) await backend.admin.createProjectDatabase(db);
   const db = (suffix?: Parameters<typeof contractDbName>[3]) => contractDbName(projectId, contract._id, dbPrefix, suffix);
   await Promise.all([
-    ...records.sections.map((section) => putIfMissing(backend, db(), section)),
-    ...records.steps.map((step) => putIfMissing(backend, db('workflows'), step)),
-    ...records.locks.map((lock) => putIfMissing(backend, db('work-in-progress'), lock)),
-    putIfMissing(backend, db('signatures'), records.seal),
+    ...records.sections.map((section) => putIfMissing(backend.admin, db(), section)),
+    ...records.steps.map((step) => putIfMissing(backend.admin, db('workflows'), step)),
+    ...records.locks.map((lock) => putIfMissing(backend.admin, db('work-in-progress'), lock)),
+    putIfMissing(backend.admin, db('signatures'), records.seal),
   ]);
   await grantContractRoles(backend, { projectId, dbPrefix, contractId: contract._id }, [account._id], contractRoles(projectId, dbPrefix, contract._id));
   return { contract: initialContractHead(contract, account._id, now) };
