@@ -7,7 +7,8 @@ import { createProjectDatabases } from '../couch/project-databases';
 import { seedDemoDocuments } from './demo-documents';
 import { seedDemoPhotos } from './demo-photos';
 import { seedDemoRfis } from './demo-rfis';
-import { seedDemoSchedule } from './demo-schedule';
+import { seedDemoModels } from './demo-models';
+import { HOSPITAL_4D_SCHEDULE_FILE, seedDemoSchedule } from './demo-schedule';
 import { seedDemoSubmittals } from './demo-submittals';
 import { createContract } from '../functions/contracts/create-contract';
 
@@ -78,7 +79,8 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   if (existing) {
     await seedDemoDocuments(backend, DEMO_PROJECT_ID, existing._id, existing.roles);
     await seedDemoPhotos(backend, DEMO_PROJECT_ID, existing._id);
-    await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR });
+    await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
+    await seedDemoModels(backend);
     return { email: DEMO_EMAIL, password: null };
   }
   const password = randomBytes(12).toString('base64url');
@@ -106,6 +108,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoContract(backend, user);
   await seedDemoDocuments(backend, DEMO_PROJECT_ID, user._id, user.roles);
   await seedDemoPhotos(backend, DEMO_PROJECT_ID, user._id);
-  await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR });
+  await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
+  await seedDemoModels(backend);
   return { email: DEMO_EMAIL, password };
 }

@@ -1,4 +1,4 @@
-import { Box3, Color, Mesh, MeshBasicMaterial, type Object3D } from 'three';
+import { Box3, Color, Mesh, MeshBasicMaterial, Scene, type Object3D } from 'three';
 import type { TreeItem } from '../../../core/controls/tree-view';
 
 /** A highlight colour, each component from 0 to 1. */
@@ -47,7 +47,7 @@ export class ModelItem implements TreeItem {
 
   getParent(): ModelItem | null {
     const parent = this.object.parent;
-    return parent && !parent.isScene ? ModelItem.of(parent) : null;
+    return parent && !(parent instanceof Scene) ? ModelItem.of(parent) : null;
   }
 
   getChildren(): ModelItem[] {
