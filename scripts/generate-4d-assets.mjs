@@ -108,10 +108,10 @@ function logisticsPoint([x, y]) {
   const sin = Math.sin(-LOGISTICS_TURN);
   return [dx * cos - dy * sin, dx * sin + dy * cos];
 }
-/** A logistics box placed by its centre in the building's frame; turned with its model, which is fine for boxes. */
+/** A logistics box placed by its centre in the building's frame, turned back so that it lines up with the building once placed. */
 const logisticsBox = (name, [x, y, z], size, material) => {
   const [lx, ly] = logisticsPoint([x, y]);
-  return box(name, [lx, ly, z], size, material);
+  return { ...box(name, [lx, ly, z], size, material), rotation: [0, 0, Math.sin(-LOGISTICS_TURN / 2), Math.cos(-LOGISTICS_TURN / 2)] };
 };
 
 const SITE_LOGISTICS = group('Site Logistics', [
@@ -257,7 +257,13 @@ function glb(root) {
     if (item.children) {
       nodes[index] = { name: item.name, children: item.children.map(addNode) };
     } else {
-      nodes[index] = { name: item.name, mesh: meshOf(item.material), translation: item.centre.map(round), scale: item.size.map((size) => round(Math.max(size, 0.01))) };
+      nodes[index] = {
+        name: item.name,
+        mesh: meshOf(item.material),
+        translation: item.centre.map(round),
+        ...(item.rotation ? { rotation: item.rotation.map((value) => Math.round(value * 1e6) / 1e6) } : {}),
+        scale: item.size.map((size) => round(Math.max(size, 0.01))),
+      };
     }
     return index;
   };

@@ -43,7 +43,7 @@ describe('the generated 4D assets', () => {
   it('bind every demonstration record to its task and every path to model items', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const assets = await loadList('demo');
-    const { tasks } = readScheduleFile({ bytes: readFileSync(HOSPITAL_4D_SCHEDULE_FILE), fileName: 'hospital-4d.mpx' });
+    const { tasks } = readScheduleFile({ bytes: new Uint8Array(readFileSync(HOSPITAL_4D_SCHEDULE_FILE)), fileName: 'hospital-4d.mpx' });
     const records = bindingsFile('bindings');
     const types = new Set(records.map((record) => record.type));
     expect(types).toEqual(new Set(['Construction', 'Temporary', undefined]));

@@ -56,6 +56,7 @@ export class HalvetineSchedule4d extends LitElement {
     snapshotId: { state: true },
     showScene: { state: true },
     wideScreen: { state: true },
+    startedFor: { state: true },
   };
 
   declare projectId: string;
@@ -84,7 +85,8 @@ export class HalvetineSchedule4d extends LitElement {
     permissions: (user, projectId) => user.getSchedulePermissions(projectId),
     projectId: () => this.projectId,
   });
-  private startedFor: string | undefined;
+  /** The project the page has started for, once its reader's right is confirmed. */
+  declare startedFor: string | undefined;
   private service: ScheduleService | undefined;
   /** The models of the project, loaded once however often the schedule is loaded again. */
   private modelsLoaded: Promise<void> | undefined;
@@ -135,8 +137,11 @@ export class HalvetineSchedule4d extends LitElement {
     this.startedFor = undefined;
   }
 
-  /** Starts once the reader's right is confirmed: the 4D projects load their schedule, the others show the banner. */
-  protected override willUpdate(): void {
+  /**
+   * Starts once the reader's right is confirmed (the gate decides during an update, so this runs
+   * after it): the 4D projects load their schedule, the others show the banner.
+   */
+  protected override updated(): void {
     if (this.gate.state !== 'allowed' || !this.projectId || this.startedFor === this.projectId) return;
     this.startedFor = this.projectId;
     window.addEventListener('error', this.onGlobalError);

@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+import { useJourney } from './support/journey';
+import { shotsAtBothWidths } from './support/screens';
+import type { SessionData } from '../server/testing/test-server';
+import { seedDemoModels } from '../server/seed/demo-models';
+import { HOSPITAL_4D_SCHEDULE_FILE, seedDemoSchedule } from '../server/seed/demo-schedule';
+
+const CONTACT = 'fourd@halvetine.example';
+
+// The 4D page over the demonstration project: the hospital schedule played over its generated
+// models in software WebGL, and the invitation that every other project shows.
+describe('4D page', () => {
+  const journey = useJourney({ config: { contactEmail: CONTACT } }, { webgl: true });
+  let reader: SessionData;
+
+  beforeAll(async () => {
+    const { server } = journey;
+    for (const [projectId, name] of [
+      ['demo', 'Demo Project'],
+      ['plain1', 'Plain project'],
+    ]) {
+      await server.admin.createProjectDatabase(`p-${projectId}`);
+      await server.admin.putDoc(`p-${projectId}`, { _id: projectId, name });
+    }
+    reader = await server.createUser({ email: 'fourd@example.com', first_name: 'Fay', last_name: 'Fourd', roles: ['p-demo', 'p-plain1'], projects: ['demo', 'plain1'] });
+    await seedDemoSchedule(server.backend, 'demo', { userId: reader.user._id, name: 'Fay Fourd' }, HOSPITAL_4D_SCHEDULE_FILE);
+    await seedDemoModels(server.backend);
+  });
+
+  type FourD = HTMLElementTagNameMap['halvetine-schedule4d'];
+  const pageState = <T>(page: Page, read: (element: FourD) => T) => page.locator('halvetine-schedule4d').evaluate(read) as Promise<T>;
+  const day = (page: Page) => pageState(page, (element) => element.currentDate.toISOString().slice(0, 10));
+  const shown = (page: Page, taskName: string) =>
+    page.locator('halvetine-schedule4d').evaluate(
+      (element, name) =>
+        [...(element as FourD).taskItemConstruction.mappings].filter(([task]) => task.name === name).every(([, mapping]) => mapping.treeItems.every((item) => item.isVisible())),
+      taskName,
+    );
+  const playHeadMarks = (page: Page) => page.evaluate(() => document.querySelector<HTMLElementTagNameMap['zoomable-chart']>('halvetine-schedule4d zoomable-chart')!.dateScale!.dateMarks.length);
+
+  async function open4d(): Promise<Page> {
+    const page = await journey.open(reader, '#/login');
+    // The indicator draws its text in its own shadow tree: it is read every frame, and each model
+    // answers a little late so that every text stands for a few frames.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { loadingTexts: string[] }).loadingTexts = seen;
+      const read = () => {
+        for (const element of document.querySelectorAll('ion-loading')) {
+          const text = (element as HTMLElement & { message?: string }).message;
+          if (typeof text === 'string' && seen[seen.length - 1] !== text) seen.push(text);
+        }
+        requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    });
+    await page.route('**/fn/auth/getS3Url?**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await route.continue();
+    });
+    await page.goto(`${journey.server.url}/#/project/demo/schedule4d`);
+    await page.reload();
+    await page.locator('halvetine-schedule4d bim-scene canvas#\\33 DScene').waitFor();
+    await page.locator('halvetine-schedule4d view-canvas zoomable-chart canvas').waitFor();
+    await expect.poll(() => pageState(page, (element) => element.taskItemConstruction.mappings.size), { timeout: 20000 }).toBeGreaterThan(20);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    return page;
+  }
+
+  it('loads the models one by one, plays the schedule a day per tick, pauses, stops and shows a clicked date', async () => {
+    const page = await open4d();
+    expect(await page.locator('halvetine-schedule4d halvetine-header .title').innerText()).toBe('4D Schedule');
+    const texts = await page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
+    expect(texts).toEqual(['Loading Scene...', ...['Hospital_Site', 'Hospital_Site_Logistics', 'Hospital_HVAC', 'Hospital_Architectural', 'Hospital_Structural', 'Hospital_Plumbing'].map((name) => `Loading ${name}`)]);
+    expect(await page.evaluate(() => Boolean(document.createElement('canvas').getContext('webgl2')))).toBe(true);
+    expect(await page.locator('bim-scene .bim-scene-failures').count()).toBe(0);
+    // Every item stands until the first play, date click or selection.
+    expect(await shown(page, 'Level 2 Slab')).toBe(true);
+    await shotsAtBothWidths(page, 'schedule-4d-loaded');
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => day(page)).toBe('2021-03-02');
+    const first = Date.parse(await day(page));
+    await expect.poll(() => day(page), { timeout: 3000 }).toBe('2021-03-05');
+    expect(Date.parse(await day(page)) - first).toBe(3 * 86400000);
+    // On 5 March the fence (up from 1 March to 21 May) stands, the slab (finished at the end of March) not yet.
+    expect(await shown(page, 'Site Fence in Place')).toBe(true);
+    expect(await shown(page, 'Level 2 Slab')).toBe(false);
+    expect(await shown(page, 'Project Kick-off')).toBe(false);
+    expect(await playHeadMarks(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Pause' }).click();
+    const paused = await day(page);
+    await page.waitForTimeout(600);
+    expect(await day(page)).toBe(paused);
+    await shotsAtBothWidths(page, 'schedule-4d-paused');
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => day(page)).not.toBe(paused);
+    expect(Date.parse(await day(page)) - Date.parse(paused)).toBeLessThanOrEqual(2 * 86400000);
+
+    // Played on to after the slab's finish and the crane's end, the slab stands and the crane is gone.
+    await pageState(page, (element) => {
+      element.pause();
+      element.playHead.currentDate = new Date('2021-05-04T08:00:00Z');
+      element.play();
+    });
+    await expect.poll(() => day(page)).toBe('2021-05-05');
+    expect(await shown(page, 'Level 2 Slab')).toBe(true);
+    expect(await shown(page, 'Tower Crane Operation')).toBe(false);
+
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await expect.poll(() => playHeadMarks(page)).toBe(0);
+    expect(await pageState(page, (element) => [element.isPlaying, element.currentDate.toISOString().slice(0, 10)])).toEqual([false, '2021-03-01']);
+
+    const chart = (await page.locator('halvetine-schedule4d zoomable-chart canvas').boundingBox())!;
+    await page.mouse.click(chart.x + chart.width / 2, chart.y + 10);
+    await expect.poll(() => playHeadMarks(page)).toBe(1);
+    const clicked = await day(page);
+    expect(clicked).not.toBe('2021-03-01');
+    expect(await pageState(page, (element) => element.isPlaying)).toBe(false);
+  });
+
+  it('"h" shows and hides the asset tree, in a text field too', async () => {
+    const page = await open4d();
+    await page.keyboard.press('h');
+    const tree = page.locator('bim-scene floating-div[title="Assets"] tree-view');
+    await tree.waitFor();
+    expect(await tree.evaluate((element) => (element as HTMLElementTagNameMap['tree-view']).rootItems.map((item) => item.getName()))).toEqual(['Site', 'Site Logistics', 'HVAC', 'Architectural', 'Structural', 'Plumbing']);
+    await shotsAtBothWidths(page, 'schedule-4d-assets');
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'somewhere';
+      document.body.append(field);
+      field.focus();
+    });
+    await page.keyboard.press('H');
+    await tree.waitFor({ state: 'detached' });
+  });
+
+  it('invites another project to ask for 4D, with the contact address', async () => {
+    const page = await journey.open(reader, '#/project/plain1/schedule4d');
+    const banner = page.locator('halvetine-schedule4d .fourd-banner');
+    await banner.getByText('Do you want 4D on your project?').waitFor();
+    await banner.getByText('Send us an email to').waitFor();
+    await banner.getByText('we will be happy to get you start!').waitFor();
+    const link = banner.locator('a');
+    expect(await link.innerText()).toBe(CONTACT);
+    expect(await link.getAttribute('href')).toBe(`mailto:${CONTACT}?subject=Consultation%20for%20obtaining%204d%20projects`);
+    expect(await page.locator('halvetine-schedule4d bim-scene').count()).toBe(0);
+    await shotsAtBothWidths(page, 'schedule-4d-banner');
+  });
+});
