@@ -120,6 +120,40 @@ describe('4D page', () => {
     expect(await pageState(page, (element) => element.isPlaying)).toBe(false);
   });
 
+  it('frames a task document from selectTask by its tree node, and highlights a task\'s model items until a highlight without a task', async () => {
+    const page = await open4d();
+    await page.evaluate(() => {
+      const doc = document.querySelector('halvetine-schedule4d')!.scheduleData!.tasks.find((task) => task.name === 'Level 2 Slab');
+      document.body.dispatchEvent(new CustomEvent('selectTask', { detail: { ...doc } }));
+    });
+    await expect.poll(() => pageState(page, (element) => element.taskFramed?.name)).toBe('Level 2 Slab');
+    expect(await pageState(page, (element) => [element.currentDate.toISOString(), element.endDate.toISOString()])).toEqual(['2021-03-24T08:00:00.000Z', '2021-03-29T17:00:00.000Z']);
+    expect(await shown(page, 'Level 2 Slab')).toBe(false);
+
+    const highlighted = () => page.evaluate(() => document.querySelector('bim-scene')!.highlightedItems.map((item) => item.getName()));
+    await page.evaluate(() => {
+      const data = document.querySelector('halvetine-schedule4d')!.scheduleData!;
+      const node = data.taskMap.get(data.tasks.find((task) => task.name === 'Roof Parapet')!.unique_id);
+      document.body.dispatchEvent(new CustomEvent('hilightTask', { detail: node }));
+    });
+    await expect.poll(highlighted).toEqual(['Roof Parapet']);
+    expect(await pageState(page, (element) => element.tasksHilighted.map((task) => task.name))).toEqual(['Roof Parapet']);
+    await page.evaluate(() => document.body.dispatchEvent(new CustomEvent('hilightTask', { detail: null })));
+    await expect.poll(highlighted).toEqual([]);
+    expect(await pageState(page, (element) => element.tasksHilighted)).toEqual([]);
+  });
+
+  it('names a model that could not be loaded and loads the others', async () => {
+    const page = await journey.open(reader, '#/login');
+    await page.route('**/fn/auth/getS3Url?**', (route) => (route.request().url().includes('Hospital_HVAC') ? route.fulfill({ status: 500, body: 'broken' }) : route.continue()));
+    await page.goto(`${journey.server.url}/#/project/demo/schedule4d`);
+    await page.reload();
+    await page.locator('bim-scene .bim-scene-failures').getByText('Could not load Hospital_HVAC').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const assets = await page.evaluate(async () => (await document.querySelector('bim-scene')!.getScene()).assetNames);
+    expect(assets).toEqual(['Hospital_Site', 'Hospital_Site_Logistics', 'Hospital_Architectural', 'Hospital_Structural', 'Hospital_Plumbing']);
+  });
+
   it('"h" shows and hides the asset tree, in a text field too', async () => {
     const page = await open4d();
     await page.keyboard.press('h');

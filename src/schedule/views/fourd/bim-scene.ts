@@ -169,9 +169,11 @@ export class BimScene extends LitElement {
     (await this.getScene()).highlightItems(items, MODEL_HIGHLIGHT);
   }
 
+  /** Taken at once, so that a highlight asked for right after this one is not removed with them. */
   async unHighlightItems(): Promise<void> {
-    (await this.getScene()).unHighlightItems(this.highlightedItems);
+    const items = this.highlightedItems;
     this.highlightedItems = [];
+    (await this.getScene()).unHighlightItems(items);
   }
 
   async hideOtherItems(items: readonly ModelItem[]): Promise<VisibilityIsolator> {
