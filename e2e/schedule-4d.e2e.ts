@@ -108,6 +108,19 @@ describe('4D page', () => {
     expect(await shown(page, 'Level 2 Slab')).toBe(true);
     expect(await shown(page, 'Tower Crane Operation')).toBe(false);
 
+    // The last task's finish ends the play: the range goes back to its start and the play head goes.
+    await pageState(page, (element) => {
+      element.pause();
+      element.playHead.currentDate = new Date('2021-05-19T08:00:00Z');
+      element.play();
+    });
+    await expect.poll(() => pageState(page, (element) => element.isPlaying)).toBe(false);
+    await expect.poll(() => playHeadMarks(page)).toBe(0);
+    expect(await day(page)).toBe('2021-03-01');
+    await page.getByRole('button', { name: 'Play' }).waitFor();
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => playHeadMarks(page)).toBe(1);
     await page.getByRole('button', { name: 'Stop' }).click();
     await expect.poll(() => playHeadMarks(page)).toBe(0);
     expect(await pageState(page, (element) => [element.isPlaying, element.currentDate.toISOString().slice(0, 10)])).toEqual([false, '2021-03-01']);
@@ -154,8 +167,16 @@ describe('4D page', () => {
     expect(assets).toEqual(['Hospital_Site', 'Hospital_Site_Logistics', 'Hospital_Architectural', 'Hospital_Structural', 'Hospital_Plumbing']);
   });
 
-  it('"h" shows and hides the asset tree, in a text field too', async () => {
+  it('selects the model item clicked, clears the selection on the sky, and "h" shows and hides the asset tree, in a text field too', async () => {
     const page = await open4d();
+    const selection = () => page.evaluate(async () => (await document.querySelector('bim-scene')!.getScene()).selectionManager.selection.map((item) => item.getPath().join('/')));
+    const view = (await page.locator('bim-scene canvas').boundingBox())!;
+    await page.mouse.click(view.x + view.width / 2, view.y + view.height * 0.75);
+    await expect.poll(async () => (await selection()).length).toBe(1);
+    expect((await selection())[0]).toMatch(/^Scene\/Hospital_/);
+    await page.mouse.click(view.x + view.width * 0.4, view.y + 8);
+    await expect.poll(selection).toEqual([]);
+
     await page.keyboard.press('h');
     const tree = page.locator('bim-scene floating-div[title="Assets"] tree-view');
     await tree.waitFor();

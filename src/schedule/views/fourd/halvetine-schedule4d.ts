@@ -8,13 +8,14 @@ import { ScheduleService } from '../../data/schedule-service';
 import type { ScheduleFilterDoc } from '../../engine/schedule-filters';
 import type { Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
+import type { PanelTab } from '../../panel/schedule-infopanel';
 import type { ViewCanvas } from '../page/view-canvas';
 import type { BimScene } from './bim-scene';
 import { fourDBanner } from './fourd-banner';
-import { hasFourD } from './fourd-projects';
+import { bindingFileOf, hasFourD } from './fourd-projects';
 import type { ModelItem } from './model-item';
 import { PlayHead } from './play-head';
-import { bindTasks, bindingFileOf, fetchBindings } from './task-bindings';
+import { bindTasks, fetchBindings } from './task-bindings';
 import { isRunningOn, scheduleSpan } from './task-span';
 import { TaskTreeMappings } from './task-tree-mappings';
 import { verticalShare } from './vertical-share';
@@ -57,6 +58,7 @@ export class HalvetineSchedule4d extends LitElement {
     showScene: { state: true },
     wideScreen: { state: true },
     startedFor: { state: true },
+    infoTab: { state: true },
   };
 
   declare projectId: string;
@@ -85,6 +87,8 @@ export class HalvetineSchedule4d extends LitElement {
     permissions: (user, projectId) => user.getSchedulePermissions(projectId),
     projectId: () => this.projectId,
   });
+  /** The tab of the task side panel while the "info" panel is open. */
+  declare infoTab: PanelTab | null;
   /** The project the page has started for, once its reader's right is confirmed. */
   declare startedFor: string | undefined;
   private service: ScheduleService | undefined;
@@ -104,6 +108,7 @@ export class HalvetineSchedule4d extends LitElement {
     this.snapshotId = null;
     this.showScene = true;
     this.wideScreen = true;
+    this.infoTab = 'details';
   }
 
   protected override createRenderRoot() {
@@ -383,7 +388,13 @@ export class HalvetineSchedule4d extends LitElement {
   private renderPanels(data: ScheduleData | undefined) {
     if (!data) return nothing;
     return html`${this.panelOpen === 'info'
-        ? html`<schedule-infopanel .projectId=${this.projectId} .scheduleData=${data} .tasksHilighted=${this.tasksHilighted} .panelOpen=${'details'}></schedule-infopanel>`
+        ? html`<schedule-infopanel
+            .projectId=${this.projectId}
+            .scheduleData=${data}
+            .tasksHilighted=${this.tasksHilighted}
+            .panelOpen=${this.infoTab}
+            @panelChange=${(event: CustomEvent<PanelTab | null>) => (this.infoTab = event.detail)}
+          ></schedule-infopanel>`
         : nothing}
       ${this.panelOpen === 'search'
         ? html`<schedule-search

@@ -69,3 +69,20 @@ describe('VisibilityIsolator', () => {
     expect(at('Structural/Level 2').isVisible()).toBe(false);
   });
 });
+
+describe('named highlights', () => {
+  it('lay over the item and everything below it, stay out of the tree, and come off by name', () => {
+    const { root, at } = tree();
+    const level = at('Structural/Level 1');
+    level.addHighlight('highlight', { r: 0.97, g: 0.81, b: 0.01, a: 0.07 });
+    at('Structural/Level 2/Slab L2').addHighlight('selection', { r: 0, g: 0, b: 1, a: 0.5 });
+    expect(['Structural/Level 1/Slab L1', 'Structural/Level 1/Structural Columns/Beam B1'].map((path) => at(path).hasHighlight('highlight'))).toEqual([true, true]);
+    expect(at('Structural/Level 2').hasHighlight('highlight')).toBe(false);
+    expect(names(at('Structural/Level 1/Structural Columns').getChildren())).toEqual(['Column C1', 'Column C2', 'Beam B1']);
+    expect(at('Structural/Level 1/Slab L1').getNumChildren()).toBe(0);
+
+    level.removeHighlight('highlight');
+    expect(root.hasHighlight('highlight')).toBe(false);
+    expect(root.hasHighlight('selection')).toBe(true);
+  });
+});

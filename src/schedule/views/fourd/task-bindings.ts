@@ -6,11 +6,6 @@ import { TaskTreeMappings, type TaskBinding } from './task-tree-mappings';
 
 const PATH_SEPARATOR = '->';
 
-/** The bindings file of a project: the campus projects have their own, every other shown project the demonstration's. */
-export function bindingFileOf(projectId: string): string {
-  return projectId === '100092' || projectId === '100089' ? 'bindings_zilb' : 'bindings';
-}
-
 export async function fetchBindings(bindingFile: string, fetchImpl: typeof fetch = fetch): Promise<TaskBinding[]> {
   const response = await fetchImpl(`/assets/4d/${bindingFile}.json`);
   if (!response.ok) throw new Error(`The bindings ${bindingFile} could not be read (${response.status})`);
