@@ -40,23 +40,21 @@ describe('4D page', () => {
 
   async function open4d(): Promise<Page> {
     const page = await journey.open(reader, '#/login');
-    // The indicator draws its text in its own shadow tree: it is read every frame, and each model
-    // answers a little late so that every text stands for a few frames.
+    // Every text the page gives the loading indicator, as it is given (a busy page may draw some of them in one frame).
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { loadingTexts: string[] }).loadingTexts = seen;
-      const read = () => {
-        for (const element of document.querySelectorAll('ion-loading')) {
-          const text = (element as HTMLElement & { message?: string }).message;
-          if (typeof text === 'string' && seen[seen.length - 1] !== text) seen.push(text);
-        }
-        requestAnimationFrame(read);
-      };
-      requestAnimationFrame(read);
-    });
-    await page.route('**/fn/auth/getS3Url?**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      await route.continue();
+      void customElements.whenDefined('ion-loading').then(() => {
+        const prototype = customElements.get('ion-loading')!.prototype as object;
+        const message = Object.getOwnPropertyDescriptor(prototype, 'message')!;
+        Object.defineProperty(prototype, 'message', {
+          ...message,
+          set(this: HTMLElement, text: unknown) {
+            if (typeof text === 'string' && seen[seen.length - 1] !== text) seen.push(text);
+            message.set!.call(this, text);
+          },
+        });
+      });
     });
     await page.goto(`${journey.server.url}/#/project/demo/schedule4d`);
     await page.reload();

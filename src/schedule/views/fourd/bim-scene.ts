@@ -1,6 +1,7 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { loadingController } from '@ionic/core/components';
 import { pause, play, square } from 'ionicons/icons';
+import { MediaQueryController } from '../../../core/controls/media-query-controller';
 import type { TreeView } from '../../../core/controls/tree-view';
 import { appConfig } from '../../../core/shell/configuration';
 import { ModelAsset } from './model-asset';
@@ -32,7 +33,6 @@ export class BimScene extends LitElement {
     isPlaying: { type: Boolean, attribute: 'is-playing' },
     heightPercent: { type: Number, attribute: 'height-percent' },
     isTreeVisible: { state: true },
-    narrowScreen: { state: true },
     failedAssets: { state: true },
   };
 
@@ -40,14 +40,14 @@ export class BimScene extends LitElement {
   declare isPlaying: boolean;
   declare heightPercent: number;
   declare isTreeVisible: boolean;
-  declare narrowScreen: boolean;
   /** The models that could not be loaded, named on the view. */
   declare failedAssets: string[];
 
   private scene: Scene | undefined;
   highlightedItems: ModelItem[] = [];
   private sizeWatcher: ResizeObserver | undefined;
-  private screenQuery: MediaQueryList | undefined;
+  /** At these widths the asset tree is not shown. */
+  private readonly narrowScreen = new MediaQueryController(this, NARROW_SCREEN);
 
   constructor() {
     super();
@@ -55,7 +55,6 @@ export class BimScene extends LitElement {
     this.isPlaying = false;
     this.heightPercent = 100;
     this.isTreeVisible = false;
-    this.narrowScreen = false;
     this.failedAssets = [];
   }
 
@@ -65,16 +64,12 @@ export class BimScene extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.screenQuery = window.matchMedia(NARROW_SCREEN);
-    this.narrowScreen = this.screenQuery.matches;
-    this.screenQuery.addEventListener('change', this.onScreenChange);
     if (this.hasUpdated) this.watch();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('keydown', this.onKey);
-    this.screenQuery?.removeEventListener('change', this.onScreenChange);
     this.sizeWatcher?.disconnect();
   }
 
@@ -100,10 +95,6 @@ export class BimScene extends LitElement {
     if (event.key === 'h' || event.key === 'H') this.isTreeVisible = !this.isTreeVisible;
   };
 
-  private readonly onScreenChange = (event: MediaQueryListEvent): void => {
-    this.narrowScreen = event.matches;
-  };
-
   private get treeView(): TreeView | null {
     return this.querySelector('tree-view');
   }
@@ -124,6 +115,7 @@ export class BimScene extends LitElement {
     void loading.then((indicator) => indicator.present());
     const { list, groups } = modelListFor(this.projectId);
     const failed: string[] = [];
+    scene.holdDrawing();
     try {
       for (const group of groups) {
         const loaded: ModelAsset[] = [];
@@ -143,6 +135,7 @@ export class BimScene extends LitElement {
       scene.registerTool('SelectionTool', selection);
       scene.setActiveTool(selection);
     } finally {
+      scene.releaseDrawing();
       this.failedAssets = failed;
       await nextFrame();
       await (await loading).dismiss().catch(() => undefined);
@@ -204,7 +197,7 @@ export class BimScene extends LitElement {
   }
 
   private renderAssetTree() {
-    if (!this.isTreeVisible || this.narrowScreen || !this.scene) return nothing;
+    if (!this.isTreeVisible || this.narrowScreen.matches || !this.scene) return nothing;
     return html`<floating-div
       class="bim-scene-assets"
       title="Assets"

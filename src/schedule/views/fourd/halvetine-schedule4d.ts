@@ -1,6 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { closeCircle, funnelOutline, informationCircleOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { MediaQueryController } from '../../../core/controls/media-query-controller';
 import { AccessGate } from '../../../core/session/request-access-gate';
 import { appConfig } from '../../../core/shell/configuration';
 import type { ScheduleData } from '../../data/schedule-data';
@@ -56,7 +57,6 @@ export class HalvetineSchedule4d extends LitElement {
     panelOpen: { state: true },
     snapshotId: { state: true },
     showScene: { state: true },
-    wideScreen: { state: true },
     startedFor: { state: true },
     infoTab: { state: true },
   };
@@ -71,7 +71,6 @@ export class HalvetineSchedule4d extends LitElement {
   declare panelOpen: FourDPanel;
   declare snapshotId: string | null;
   declare showScene: boolean;
-  declare wideScreen: boolean;
 
   bindingFile = '';
   taskItemConstruction = new TaskTreeMappings();
@@ -94,7 +93,8 @@ export class HalvetineSchedule4d extends LitElement {
   private service: ScheduleService | undefined;
   /** The models of the project, loaded once however often the schedule is loaded again. */
   private modelsLoaded: Promise<void> | undefined;
-  private screenQuery: MediaQueryList | undefined;
+  /** Below this width the filter chips are left out of the header. */
+  private readonly wideScreen = new MediaQueryController(this, WIDE_SCREEN);
   private dragging = false;
 
   constructor() {
@@ -107,7 +107,6 @@ export class HalvetineSchedule4d extends LitElement {
     this.panelOpen = 'info';
     this.snapshotId = null;
     this.showScene = true;
-    this.wideScreen = true;
     this.infoTab = 'details';
   }
 
@@ -118,9 +117,6 @@ export class HalvetineSchedule4d extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    this.screenQuery = window.matchMedia(WIDE_SCREEN);
-    this.wideScreen = this.screenQuery.matches;
-    this.screenQuery.addEventListener('change', this.onScreenChange);
     document.body.addEventListener('selectTask', this.handleSelectTask);
     document.body.addEventListener('hilightTask', this.handleHilightTask);
     document.body.addEventListener('scheduleIdChange', this.handleScheduleIdChange);
@@ -128,7 +124,6 @@ export class HalvetineSchedule4d extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.screenQuery?.removeEventListener('change', this.onScreenChange);
     document.body.removeEventListener('selectTask', this.handleSelectTask);
     document.body.removeEventListener('hilightTask', this.handleHilightTask);
     document.body.removeEventListener('scheduleIdChange', this.handleScheduleIdChange);
@@ -157,10 +152,6 @@ export class HalvetineSchedule4d extends LitElement {
 
   private readonly onGlobalError = (event: ErrorEvent): void => console.error('Global Error Caught:', event.error ?? event.message);
   private readonly onUnhandledRejection = (event: PromiseRejectionEvent): void => console.error('Unhandled Promise Rejection:', event.reason);
-
-  private readonly onScreenChange = (event: MediaQueryListEvent): void => {
-    this.wideScreen = event.matches;
-  };
 
   private get bimScene(): BimScene | null {
     return this.querySelector('bim-scene');
@@ -357,7 +348,7 @@ export class HalvetineSchedule4d extends LitElement {
         @click=${() => (this.panelOpen = panel)}
         ><ion-icon slot="icon-only" .icon=${icon}></ion-icon
       ></ion-button>`;
-    return html`${this.wideScreen
+    return html`${this.wideScreen.matches
         ? this.filtersApplied.map(
             (filter) => html`<ion-chip class="fourd-filter-chip">
               <ion-label>${filter.name || 'Filter'}</ion-label>

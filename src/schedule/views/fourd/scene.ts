@@ -31,6 +31,7 @@ export class Scene {
   readonly toolManager = new ToolManager();
   readonly appData: SceneAppData;
   private redrawPending = false;
+  private drawingHeld = false;
   private cameraMove = 0;
 
   constructor(readonly canvas: HTMLCanvasElement) {
@@ -64,8 +65,21 @@ export class Scene {
     this.requestRedraw();
   }
 
+  /**
+   * Draws nothing until `releaseDrawing`: the first drawing of new models compiles their shaders,
+   * which would hold up the page (and the loading indicator's texts) while the next models load.
+   */
+  holdDrawing(): void {
+    this.drawingHeld = true;
+  }
+
+  releaseDrawing(): void {
+    this.drawingHeld = false;
+    this.requestRedraw();
+  }
+
   requestRedraw(): void {
-    if (this.redrawPending) return;
+    if (this.redrawPending || this.drawingHeld) return;
     this.redrawPending = true;
     requestAnimationFrame(() => {
       this.redrawPending = false;
