@@ -95,6 +95,17 @@ describe('4D page', () => {
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => day(page)).not.toBe(paused);
     expect(Date.parse(await day(page)) - Date.parse(paused)).toBeLessThanOrEqual(2 * 86400000);
+    await page.getByRole('button', { name: 'Pause' }).click();
+
+    // Bindings built again between two days of a play (the tasks arriving once more) keep following the days.
+    await pageState(page, async (element) => {
+      element.playHead.currentDate = new Date('2021-03-27T08:00:00Z');
+      await element.displayPlayHead();
+      await element.loadTaskMappings();
+      element.playHead.currentDate = new Date('2021-03-30T08:00:00Z');
+      await element.displayPlayHead();
+    });
+    expect(await shown(page, 'Level 2 Slab')).toBe(true);
 
     // Played on to after the slab's finish and the crane's end, the slab stands and the crane is gone.
     await pageState(page, (element) => {

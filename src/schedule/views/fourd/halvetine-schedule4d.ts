@@ -76,7 +76,7 @@ export class HalvetineSchedule4d extends LitElement {
   taskItemConstruction = new TaskTreeMappings();
   wbsToTreeItems = new Map<string, ModelItem[]>();
   readonly playHead = new PlayHead({
-    hideBoundItems: () => this.taskItemConstruction.setAllVisible(false),
+    hideBoundItems: () => this.showBoundItems(false),
     showDate: () => this.displayPlayHead(),
     reachedEnd: () => this.stop(),
   });
@@ -92,7 +92,12 @@ export class HalvetineSchedule4d extends LitElement {
   declare startedFor: string | undefined;
   private service: ScheduleService | undefined;
   /** The models of the project, loaded once however often the schedule is loaded again. */
-  private modelsLoaded: Promise<void> | undefined;
+  private modelsLoaded: { projectId: string; done: Promise<void> } | undefined;
+  /**
+   * What the bound items show: all of them (as loaded), none, or what stands on a date. Bindings
+   * built anew (the schedule's tasks arrived again) take it over, so the model does not change.
+   */
+  private boundItemsShow: boolean | Date = true;
   /** Below this width the filter chips are left out of the header. */
   private readonly wideScreen = new MediaQueryController(this, WIDE_SCREEN);
   private dragging = false;
@@ -165,23 +170,33 @@ export class HalvetineSchedule4d extends LitElement {
     this.service?.close();
     const service = new ScheduleService(this.projectId);
     this.service = service;
+    let firstAnnouncement = true;
     service.addEventListener(ScheduleService.PROJECT_READY, (event) => {
       if (this.service !== service) return;
       this.scheduleData = (event as CustomEvent<ScheduleData>).detail;
-      this.setCurrentDates();
+      // The tasks arriving again (the first replication ending) must not move a play head already in use.
+      if (firstAnnouncement || !(this.boundItemsShow instanceof Date)) this.setCurrentDates();
+      firstAnnouncement = false;
       void this.load3DScene();
     });
     void service.loadScheduleData();
   }
 
-  /** The models once, then the bindings over the schedule's tasks as they now stand, then the drag bar. */
+  /** The project's models once, then the bindings over the schedule's tasks as they now stand. */
   private async load3DScene(): Promise<void> {
     await this.updateComplete;
     const view = this.bimScene;
     if (!view) return;
-    this.modelsLoaded ??= view.loadAssets();
-    await this.modelsLoaded;
+    if (this.modelsLoaded?.projectId !== this.projectId) this.modelsLoaded = { projectId: this.projectId, done: view.loadAssets() };
+    await this.modelsLoaded.done;
     await this.loadTaskMappings();
+  }
+
+  /** Shows or hides every bound item, or shows what stands on the date. */
+  private showBoundItems(show: boolean | Date): void {
+    this.boundItemsShow = show;
+    this.taskItemConstruction.setAllVisible(show === true);
+    if (show instanceof Date) this.taskItemConstruction.processDateChange(show);
   }
 
   async loadTaskMappings(): Promise<void> {
@@ -200,6 +215,8 @@ export class HalvetineSchedule4d extends LitElement {
     const bound = bindTasks(records, data.tasks, (name) => scene.getAsset(name));
     this.taskItemConstruction = bound.mappings;
     this.wbsToTreeItems = bound.wbsToTreeItems;
+    this.showBoundItems(this.boundItemsShow);
+    await view.redraw();
   }
 
   /** The play range: the framed task's dates, else the whole schedule's. */
@@ -234,6 +251,7 @@ export class HalvetineSchedule4d extends LitElement {
         .filter((node): node is Task => node !== undefined && node.isLeaf);
       await canvas.highlightTasks(running, RUNNING_TASK_COLOR);
     }
+    this.boundItemsShow = date;
     this.taskItemConstruction.processDateChange(date);
     await this.bimScene?.redraw();
   }
@@ -262,7 +280,7 @@ export class HalvetineSchedule4d extends LitElement {
 
   private readonly onDateClicked = (event: CustomEvent<Date>): void => {
     if (this.playHead.isPlaying || !(event.detail instanceof Date)) return;
-    this.taskItemConstruction.setAllVisible(false);
+    this.showBoundItems(false);
     void this.bimScene?.unHighlightItems();
     this.playHead.currentDate = event.detail;
     void this.displayPlayHead();
@@ -286,11 +304,11 @@ export class HalvetineSchedule4d extends LitElement {
   };
 
   private zoomSceneToTask(task: Task | null): void {
-    this.taskItemConstruction.setAllVisible(false);
+    this.showBoundItems(false);
     void this.bimScene?.unHighlightItems();
     this.playHead.halt();
     this.isPlaying = false;
-    if (!task) this.taskItemConstruction.setAllVisible(true);
+    if (!task) this.showBoundItems(true);
     void this.bimScene?.redraw();
     this.setCurrentDates();
   }
@@ -412,14 +430,14 @@ export class HalvetineSchedule4d extends LitElement {
     return html`<div class="fourd-workspace">
       <div class="fourd-left">
         <div class="fourd-scene">
-          <bim-scene
+          ${keyed(this.projectId, html`<bim-scene
             .projectId=${this.projectId}
             .heightPercent=${100}
             .isPlaying=${this.isPlaying}
             @scenePlay=${() => this.play()}
             @scenePause=${() => this.pause()}
             @sceneStop=${() => this.stop()}
-          ></bim-scene>
+          ></bim-scene>`)}
         </div>
         ${data ? this.renderChart(data) : nothing}
       </div>
