@@ -74,7 +74,8 @@ export class BimScene extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    const canvas = document.getElementById(CANVAS_ID);
+    // Its own canvas: a page the router keeps in the background may hold another view's canvas of the same id.
+    const canvas = this.querySelector(`canvas[id="${CANVAS_ID}"]`);
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error(`The 3D view found no canvas "${CANVAS_ID}"`);
     this.scene = new Scene(canvas);
     this.scene.setBackgroundColor(BACKGROUND);

@@ -286,7 +286,13 @@ export class HalvetineSchedule4d extends LitElement {
     void this.displayPlayHead();
   };
 
+  /** The router keeps a page it has left on the document, hidden: the body's events are then another page's. */
+  private get inBackground(): boolean {
+    return this.classList.contains('ion-page-hidden');
+  }
+
   readonly handleHilightTask = (event: Event): void => {
+    if (this.inBackground) return;
     const task = (event as CustomEvent<Task | null>).detail ?? null;
     void this.bimScene?.unHighlightItems();
     console.log('Hilight task', task);
@@ -296,6 +302,7 @@ export class HalvetineSchedule4d extends LitElement {
   };
 
   readonly handleSelectTask = (event: Event): void => {
+    if (this.inBackground) return;
     const detail = (event as CustomEvent<SelectedTask>).detail;
     const node = isTreeNode(detail) ? detail : detail ? (this.scheduleData?.taskMap.get(detail.unique_id) ?? null) : null;
     this.taskFramed = node;
@@ -314,6 +321,7 @@ export class HalvetineSchedule4d extends LitElement {
   }
 
   readonly handleScheduleIdChange = (): void => {
+    if (this.inBackground || !this.showScene) return;
     this.loadSchedule();
     this.panelOpen = 'info';
   };
