@@ -228,13 +228,13 @@ describe('document viewer dialog over record types', () => {
     ['document', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
     ['specification', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['photos', {}, 'document-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
-    ['scrapbook', {}, 'The scrapbook viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
-    ['drawing', {}, 'The drawing viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
-    ['set', { s3_key: undefined }, 'The set viewer is not available yet.', ['viewer-zoom-in', 'viewer-zoom-out']],
+    ['scrapbook', {}, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
+    ['drawing', {}, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
+    ['set', { s3_key: undefined }, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-markups', 'viewer-download']],
   ])('a "%s" record shows its viewer and its header buttons', async (type, changes, shown, expected) => {
     const page = await openDialog({ ...threePages, type, ...changes });
-    await expect(child(page)).resolves.toBe(shown);
-    if (shown === 'document-viewer') await page.locator('document-viewer-modal .viewer-page-count').waitFor();
+    await expect.poll(() => child(page)).toBe(shown);
+    if (shown === 'document-viewer' || (shown === 'drawings-viewer' && type === 'drawing')) await page.locator('document-viewer-modal .viewer-page-count').waitFor();
     await expect(buttons(page)).resolves.toEqual(expected);
   });
 

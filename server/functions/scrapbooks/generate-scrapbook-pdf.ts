@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
+import { FileType } from '../../../src/core/model/enums';
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
 import { CouchRequestError } from '../../couch/admin-client';
@@ -9,6 +10,7 @@ import { storageKeyProject } from '../../storage/storage-keys';
 import { mayReadStoredObject } from '../files/storage-key-access';
 import { PROJECT_ID_PATTERN } from '../projects/project-scope';
 import { FILE_ID_PATTERN } from './create-scrapbook-dbs';
+import { isDrawingRecord, printedFiles, readDrawingPdfPages, type DrawingFileRecord } from './drawing-pdf-pages';
 import { pictureFormat } from './element-painters';
 import { printablePages } from './markup-documents';
 import { renderScrapbookPdf, type PageBackground } from './scrapbook-pdf';
@@ -84,6 +86,8 @@ export async function generateScrapbookPdf(backend: Backend, caller: SessionIden
   const { projectId, scrapbookId } = readIds(request);
   const db = `p-${projectId}-scrapbooks-${scrapbookId}`;
   if (!canReadDatabase(databaseAccess(db)!, caller.roles)) throw new ScrapbookPdfError(403, 'You need read access to the drawings of this project.');
+  const record = await backend.admin.getDoc<DrawingFileRecord>(`p-${projectId}-files`, scrapbookId);
+  if (isDrawingRecord(record)) return storePdf(backend, projectId, scrapbookId, await drawingPdf(backend, projectId, record, db, request.s3Key));
   const sourceKey = readSourceKey(request.s3Key, projectId);
   if (sourceKey && !(await mayReadStoredObject(backend.admin, caller.roles, sourceKey))) {
     throw new ScrapbookPdfError(403, 'You may not read the stored file.');
@@ -93,7 +97,25 @@ export async function generateScrapbookPdf(backend: Backend, caller: SessionIden
   if (!pages.length) throw new ScrapbookPdfError(422, 'This scrapbook has no pages to print.');
   const backgrounds = sourceKey ? await readBackgrounds(backend.storage, sourceKey) : new Map();
 
-  const pdf = renderScrapbookPdf(pages, backgrounds);
+  return storePdf(backend, projectId, scrapbookId, renderScrapbookPdf(pages, backgrounds));
+}
+
+/**
+ * A drawing's or set's pages as the drawings viewer shows them, each page's JPEG under its live
+ * markups. A given storage key must be the stored key of the drawing or of a drawing of the set.
+ */
+async function drawingPdf(backend: Backend, projectId: string, record: DrawingFileRecord, markupsDb: string, s3Key: unknown): Promise<Uint8Array> {
+  const projectFiles = record.type === FileType.SET ? await backend.admin.find<DrawingFileRecord>(`p-${projectId}-files`, { parent_id: record._id }, 10_000) : [];
+  const files = printedFiles(record, projectFiles);
+  if (s3Key !== undefined && s3Key !== '' && ![record, ...files].some((file) => file.s3_key === s3Key)) {
+    throw new ScrapbookPdfError(403, 'The storage key is not one of this drawing’s files.');
+  }
+  const { pages, backgrounds } = await readDrawingPdfPages(backend, projectId, files, markupsDb);
+  if (!pages.length) throw new ScrapbookPdfError(422, 'This drawing has no pages to print.');
+  return renderScrapbookPdf(pages, backgrounds);
+}
+
+async function storePdf(backend: Backend, projectId: string, scrapbookId: string, pdf: Uint8Array): Promise<{ key: string }> {
   const key = `p-${projectId}/scrapbooks/${scrapbookId}/exports/${randomUUID()}.pdf`;
   await backend.storage.write(key, Readable.from([Buffer.from(pdf)]), 'application/pdf');
   return { key };

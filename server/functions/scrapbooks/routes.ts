@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSession } from '../../auth/require-session';
 import { signStorageUrl } from '../../storage/storage-routes';
+import { FileRequestError } from '../files/signed-urls';
 import { createScrapbookDbs } from './create-scrapbook-dbs';
 import { generateScrapbookPdf, ScrapbookPdfError } from './generate-scrapbook-pdf';
 
@@ -22,7 +23,7 @@ export default async function scrapbookRoutes(app: FastifyInstance): Promise<voi
       const { key } = await generateScrapbookPdf(app.backend, caller, { scrapbookId, projectId, s3Key });
       return { signedUrl: signStorageUrl(request, 'GET', key, PDF_URL_SECONDS) };
     } catch (error) {
-      if (error instanceof ScrapbookPdfError) return reply.code(error.status).send({ error: error.message });
+      if (error instanceof ScrapbookPdfError || error instanceof FileRequestError) return reply.code(error.status).send({ error: error.message });
       throw error;
     }
   });

@@ -62,6 +62,11 @@ export class MarkupsManager {
   disciplines: ScrapbookSectionDoc[];
   pagesByDiscipline: PagesByDiscipline;
   isComponentLoaded = false;
+  /**
+   * The file of the page the current gesture began on. Page ids repeat across the files of a
+   * drawing set, so the page events name the file too, and what the gesture makes lands there.
+   */
+  private gestureFileId: string | null = null;
 
   private readonly writer: MarkupWriter;
   private readonly styleManager: StyleManager;
@@ -111,7 +116,7 @@ export class MarkupsManager {
     const panZoom = () => callbacks.getPanZoom?.() ?? null;
     const pageNode = (pageId: string) => {
       const host = callbacks.getHostElement();
-      return host ? pageGroupNode(host, pageId) : null;
+      return host ? pageGroupNode(host, pageId, this.gestureFileId) : null;
     };
     this.toolbarStateManager = new ToolbarStateManager({
       deselectElement: () => this.selectionManager.deselectElement(),
@@ -126,9 +131,10 @@ export class MarkupsManager {
       getPanZoom: panZoom,
       getCanvasSelector: () => callbacks.getCanvasSelector?.() ?? null,
     });
-    this.dragPreviewManager = new DragPreviewManager({ getHostElement: () => callbacks.getHostElement(), getPanZoom: panZoom });
+    this.dragPreviewManager = new DragPreviewManager({ getHostElement: () => callbacks.getHostElement(), getPanZoom: panZoom, findPageNode: pageNode });
     this.drawingManager = new DrawingManager({
-      addElement: (pageId, type, x, y, pathData, width, height) => this.elementManager.addElementToPage(pageId, type, x, y, pathData, width, height, MarkupStore.currentColor),
+      addElement: (pageId, type, x, y, pathData, width, height) =>
+        this.elementManager.addElementToPage(pageId, type, x, y, pathData, width, height, MarkupStore.currentColor, false, this.gestureFileId),
       findPageNode: pageNode,
       getPanZoom: panZoom,
       removePolygonPreview: () => this.dragPreviewManager.removePolygonPreview(),
@@ -148,7 +154,7 @@ export class MarkupsManager {
     });
     this.coordinateManager = new CoordinateManager({
       addSizedElement: (pageId, type, x, y, width, height, isCloudMarkup) =>
-        void this.elementManager.addElementToPageWithSize(pageId, type, x, y, width, height, MarkupStore.currentColor, isCloudMarkup),
+        void this.elementManager.addElementToPageWithSize(pageId, type, x, y, width, height, MarkupStore.currentColor, isCloudMarkup, this.gestureFileId),
       createLineElement: (pageId, x1, y1, x2, y2) => this.drawingManager.createLineElement(pageId, x1, y1, x2, y2),
       createArrowElement: (pageId, x1, y1, x2, y2) => this.drawingManager.createArrowElement(pageId, x1, y1, x2, y2),
       finishPenDrawing: () => this.drawingManager.finishDrawing(),
@@ -190,7 +196,8 @@ export class MarkupsManager {
       drawing: this.drawingManager,
       coordinates: this.coordinateManager,
       previews: this.dragPreviewManager,
-      addElement: (pageId, type, x, y) => this.elementManager.addElementToPage(pageId, type, x, y, undefined, undefined, undefined, MarkupStore.currentColor),
+      addElement: (pageId, type, x, y) =>
+        this.elementManager.addElementToPage(pageId, type, x, y, undefined, undefined, undefined, MarkupStore.currentColor, false, this.gestureFileId),
       findPageNode: pageNode,
       clearSelection: () => this.selectionManager.clearAllSelectionState(),
       cancelPageSelection: () => this.cancelPageSelection(),
@@ -252,15 +259,18 @@ export class MarkupsManager {
     if (this.drawingManager.isDrawing) this.drawingManager.finishDrawing();
   }
 
-  onPageClick(event: ForwardedPointerEvent, pageId: string): void {
+  onPageClick(event: ForwardedPointerEvent, pageId: string, fileId: string | null = null): void {
+    this.gestureFileId = fileId;
     this.eventHandler.onPageClick(event, pageId);
   }
 
-  onPageMouseDown(event: ForwardedPointerEvent, pageId: string): void {
+  onPageMouseDown(event: ForwardedPointerEvent, pageId: string, fileId: string | null = null): void {
+    this.gestureFileId = fileId;
     this.eventHandler.onPageMouseDown(event, pageId);
   }
 
-  onPageTouchStart(event: ForwardedPointerEvent, pageId: string): void {
+  onPageTouchStart(event: ForwardedPointerEvent, pageId: string, fileId: string | null = null): void {
+    this.gestureFileId = fileId;
     this.eventHandler.onPageTouchStart(event, pageId);
   }
 

@@ -13,6 +13,10 @@ export interface DocumentMarkupsHost {
   markupsFound(): void;
   /** The user declined to start markups for the file. */
   markupsDeclined(): void;
+  /** The documents of the markup database, each time they are read or pulled. */
+  markupsReceived?(docs: ScrapbookDoc[]): void;
+  /** The server refused to create the database; a host without this only logs the failure. */
+  markupsCreationFailed?(message: string): void;
 }
 
 /**
@@ -23,6 +27,12 @@ export class DocumentMarkups {
   hasMarkupsDb = false;
   private file: { projectId: string; fileId: string } | null = null;
   private confirmation: HTMLIonModalElement | null = null;
+  /**
+   * Settles once an empty local copy has had its first pull: only then does an empty database
+   * count as missing, so a device that has not pulled existing markups yet is not asked to create them.
+   */
+  private existenceKnown: Promise<void> = Promise.resolve();
+  private showRequested = false;
 
   private readonly listeners: DbListeners<ScrapbookDoc> = {
     onComplete: (docs) => this.received(docs),
@@ -38,9 +48,14 @@ export class DocumentMarkups {
     this.stop();
     this.file = { projectId, fileId };
     const docs = await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners);
-    if (docs.length === 0) return;
+    if (docs.length === 0) {
+      this.existenceKnown = ScrapbookStore.getScrapbookDb(projectId, fileId).whenInitialSyncEnds();
+      return;
+    }
+    this.existenceKnown = Promise.resolve();
     this.hasMarkupsDb = true;
     MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
+    this.host.markupsReceived?.(docs);
     this.closeConfirmation();
     this.host.requestUpdate();
     this.host.markupsFound();
@@ -56,14 +71,18 @@ export class DocumentMarkups {
     if (this.hasMarkupsDb) {
       this.closeConfirmation();
       MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
+      this.host.markupsReceived?.(docs);
     }
     this.host.requestUpdate();
   }
 
   /** Any switch closes an open question; switching on a file without markups asks to start them. */
   async showMarkupsChanged(show: boolean): Promise<void> {
+    this.showRequested = show;
     this.closeConfirmation();
-    if (show && !this.hasMarkupsDb && this.file) await this.askToStart(this.file.projectId, this.file.fileId);
+    if (!show) return;
+    await this.existenceKnown;
+    if (this.showRequested && !this.hasMarkupsDb && !this.confirmation && this.file) await this.askToStart(this.file.projectId, this.file.fileId);
   }
 
   private async askToStart(projectId: string, fileId: string): Promise<void> {
@@ -84,6 +103,10 @@ export class DocumentMarkups {
       await this.start(projectId, fileId);
     } catch (error) {
       console.error('The markups of the document could not be started', error);
+      if (this.host.markupsCreationFailed) {
+        this.closeConfirmation();
+        this.host.markupsCreationFailed(error instanceof Error ? error.message : String(error));
+      }
     }
   }
 

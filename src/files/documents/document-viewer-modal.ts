@@ -5,8 +5,13 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
 import { FileType } from '../../core/model/enums';
-import type { FileDoc } from '../services/file-doc';
+import '../../drawings/viewer/drawings-viewer';
+import { filesOfSet } from '../../drawings/viewer/drawing-bands';
+import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
+import { PeopleStore } from '../../core/store/people-store';
+import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
+import '../../drawings/markup-hosts/scrapbook-editor';
 import { DocumentCacheModal } from './document-cache-modal';
 import './document-viewer';
 import { headerButtons, unavailableViewerText, viewerFor, viewerTitle, type HeaderButton, type ViewerTag } from './viewer-dialog-rules';
@@ -67,6 +72,7 @@ export class DocumentViewerModal extends LitElement {
     drawingSet: { state: true },
     drawingSetFailed: { state: true },
     showMarkupsOnDrawing: { state: true },
+    pagesSelected: { state: true },
     pageInfo: { state: true },
     wide: { state: true },
   };
@@ -83,6 +89,7 @@ export class DocumentViewerModal extends LitElement {
   declare drawingSet: FileDoc[] | null;
   declare drawingSetFailed: boolean;
   declare showMarkupsOnDrawing: boolean;
+  declare pagesSelected: PageDoc[] | null;
   declare pageInfo: PageInfo;
   declare wide: boolean;
 
@@ -101,6 +108,7 @@ export class DocumentViewerModal extends LitElement {
     this.drawingSet = null;
     this.drawingSetFailed = false;
     this.showMarkupsOnDrawing = false;
+    this.pagesSelected = null;
     this.pageInfo = { currentIndex: 0, total: 0 };
     this.wide = this.wideQuery.matches;
   }
@@ -112,6 +120,16 @@ export class DocumentViewerModal extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.wideQuery.addEventListener('change', this.onWidthChange);
+    void this.offerProjectPeople();
+  }
+
+  /** The markup filter names and offers the project's people. */
+  private async offerProjectPeople(): Promise<void> {
+    try {
+      MarkupPeopleFilterStore.setPeople(PeopleStore.listPersons(await PeopleStore.getPersonDocs(this.projectId)));
+    } catch (error) {
+      console.error('The project people could not be read for the markup filter', error);
+    }
   }
 
   override disconnectedCallback(): void {
@@ -127,7 +145,7 @@ export class DocumentViewerModal extends LitElement {
   private async loadDrawingSet(setId: string): Promise<void> {
     try {
       const files = await FileService.getFilesDb(this.projectId).getDocsAwaitSync();
-      this.drawingSet = files.filter((file) => file.parent_id === setId);
+      this.drawingSet = filesOfSet(files, setId);
       this.drawingSetFailed = false;
     } catch (error) {
       console.error('The drawing set could not be loaded', error);
@@ -173,10 +191,18 @@ export class DocumentViewerModal extends LitElement {
   }
 
   private async downloadFile(): Promise<void> {
+    if (this.file.type === FileType.SET) {
+      await this.querySelector('drawings-viewer')?.savePdf();
+      return;
+    }
     const key = this.file.s3_key;
+    if (this.file.type === FileType.SCRAPBOOK) {
+      await this.querySelector('scrapbook-editor')?.savePdf();
+      return;
+    }
     if (!key) return;
-    if (this.file.type === FileType.SCRAPBOOK || this.file.type === FileType.DOCUMENT) {
-      const saver = (this.querySelector('scrapbook-editor') ?? this.querySelector('document-viewer-pages')) as (Element & PdfSaver) | null;
+    if (this.file.type === FileType.DOCUMENT) {
+      const saver = this.querySelector('document-viewer-pages') as (Element & PdfSaver) | null;
       if (typeof saver?.savePdf === 'function') {
         await saver.savePdf(key);
         return;
@@ -229,6 +255,23 @@ export class DocumentViewerModal extends LitElement {
     switch (this.viewer) {
       case null:
         return html`<p class="viewer-unavailable">${unavailableViewerText(type)}</p>`;
+      case 'drawings-viewer': {
+        const files = type === FileType.SET ? this.drawingSet : [this.file];
+        if (!files) return html`<div class="viewer-loading"><ion-spinner></ion-spinner></div>`;
+        return html`<drawings-viewer
+          .projectId=${this.projectId}
+          .files=${files}
+          .fileId=${this.file._id}
+          .pagesSelected=${this.pagesSelected}
+          .hasMarkupToolbar=${true}
+          .showMarkupsOnDrawing=${this.showMarkupsOnDrawing}
+          @selectPages=${(event: CustomEvent<PageDoc[] | null>) => (this.pagesSelected = event.detail)}
+          @pageInfoChange=${pageInfo}
+          @cancelShowMarkups=${(event: CustomEvent<boolean>) => (this.showMarkupsOnDrawing = event.detail)}
+        ></drawings-viewer>`;
+      }
+      case 'scrapbook-editor':
+        return html`<scrapbook-editor .projectId=${this.projectId} .scrapbookId=${this.file._id}></scrapbook-editor>`;
       case 'specification-viewer':
         return html`<specification-viewer
           .projectId=${this.projectId}

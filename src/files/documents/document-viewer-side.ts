@@ -2,6 +2,8 @@ import DOMPurify from 'dompurify';
 import { html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { MarkupStore } from '../../drawings/markup/markup-store';
+import '../../drawings/markup-ui/markup-list';
+import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
 import { activeProjectPeople } from '../../core/store/active-project-people';
 import type { PageDoc } from '../services/file-doc';
 import type { PageMatches } from '../services/page-search';
@@ -47,6 +49,7 @@ export function markupFilter(navigateToPage: SelectPage) {
   return html`<markup-list
     .people=${activeProjectPeople.people}
     .markups=${MarkupStore.markupsElements}
+    .selectedUserIds=${MarkupPeopleFilterStore.selectedPeopleIds}
     .navigateToPage=${navigateToPage}
   ></markup-list>`;
 }

@@ -3,22 +3,22 @@ import type { FileDoc } from '../services/file-doc';
 import type { PageInfo } from './viewer-pages';
 
 /** The viewers the dialog can hold, one per kind of record. */
-export type ViewerTag = 'specification-viewer' | 'document-viewer';
+export type ViewerTag = 'specification-viewer' | 'document-viewer' | 'drawings-viewer' | 'scrapbook-editor';
 
 export type HeaderButton = 'search' | 'zoom' | 'pageCounter' | 'filter' | 'markups' | 'download';
 
 /** Whether a custom element is defined in this build; the dialog's viewers arrive with their own features. */
 export type IsDefined = (tag: string) => boolean;
 
-/** Records that the drawings feature's viewers show; this build has none of them. */
-const DRAWING_VIEWER_TYPES: readonly string[] = [FileType.SCRAPBOOK, FileType.SET, FileType.DRAWING];
+const DRAWING_TYPES: readonly string[] = [FileType.SET, FileType.DRAWING];
 
 /**
- * The viewer of a record's type; null for the records of the drawings feature's viewers. A
+ * The viewer of a record's type; null for a record whose viewer this build lacks. A
  * specification opens in the document viewer until its own viewer is defined.
  */
 export function viewerFor(type: string, isDefined: IsDefined): ViewerTag | null {
-  if (DRAWING_VIEWER_TYPES.includes(type)) return null;
+  if (type === FileType.SCRAPBOOK) return isDefined('scrapbook-editor') ? 'scrapbook-editor' : null;
+  if (DRAWING_TYPES.includes(type)) return isDefined('drawings-viewer') ? 'drawings-viewer' : null;
   if (type === FileType.SPECIFICATION && isDefined('specification-viewer')) return 'specification-viewer';
   return 'document-viewer';
 }
@@ -41,13 +41,12 @@ export interface HeaderState {
 }
 
 const MARKUP_FILTER_TYPES: readonly string[] = [FileType.DRAWING, FileType.SCRAPBOOK, FileType.SET, FileType.DOCUMENT];
-const MARKUP_TYPES: readonly string[] = [FileType.DRAWING, FileType.DOCUMENT];
+const MARKUP_TYPES: readonly string[] = [FileType.DRAWING, FileType.SET, FileType.DOCUMENT];
 const SEARCH_TYPES: readonly string[] = [FileType.DOCUMENT, FileType.SPECIFICATION];
 
 /**
  * The header's buttons in their order. While search is open there are none. A record without its
- * viewer offers no markup switches, as nothing would act on them; the settings and comparison of
- * drawings come with the drawings viewer.
+ * viewer offers no markup switches, as nothing would act on them.
  */
 export function headerButtons(state: HeaderState): HeaderButton[] {
   if (state.searchOpen) return [];
@@ -59,7 +58,8 @@ export function headerButtons(state: HeaderState): HeaderButton[] {
     ['pageCounter', state.pageInfo.total > 1],
     ['filter', viewer !== null && state.hasMarkupList && state.showMarkupsOnDrawing && MARKUP_FILTER_TYPES.includes(type)],
     ['markups', viewer !== null && MARKUP_TYPES.includes(type)],
-    ['download', Boolean(file.s3_key)],
+    // A scrapbook's PDF is made from its markup database, and a set keeps no stored file of its own: both print through their viewer.
+    ['download', Boolean(file.s3_key) || viewer === 'scrapbook-editor' || (type === FileType.SET && viewer === 'drawings-viewer')],
   ];
   return shown.filter(([, show]) => show).map(([button]) => button);
 }

@@ -40,7 +40,7 @@ function readIds(request: MarkupsPdfRequest): { projectId: string; fileId: strin
   return { projectId, fileId };
 }
 
-async function docsOf<T extends CouchDocument>(admin: CouchAdminClient, db: string): Promise<T[] | null> {
+export async function docsOf<T extends CouchDocument>(admin: CouchAdminClient, db: string): Promise<T[] | null> {
   try {
     return (await admin.allDocs<T>(db)).filter((doc) => !doc._id.startsWith('_'));
   } catch (error) {
@@ -50,13 +50,14 @@ async function docsOf<T extends CouchDocument>(admin: CouchAdminClient, db: stri
 }
 
 /** Pages are numbered from 1, the form their image keys take. */
-const PAGE_NUMBER = /^[1-9][0-9]{0,5}$/;
+export const PAGE_NUMBER = /^[1-9][0-9]{0,5}$/;
 
 const pageOrder = (a: PageDoc, b: PageDoc) => Number(a._id) - Number(b._id) || a._id.localeCompare(b._id);
 
 const positiveOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback);
 
-async function pageImage(storage: ObjectStorage, projectId: string, fileId: string, pageId: string): Promise<PageBackground> {
+/** A page's JPEG from storage, read whole; a missing one is refused with its page named. */
+export async function pageImage(storage: ObjectStorage, projectId: string, fileId: string, pageId: string): Promise<PageBackground> {
   const object = await storage.read(pageImageKey(projectId, fileId, pageId, 'jpg'));
   if (!object) throw new FileRequestError(404, `Page ${pageId} has no image.`);
   if (object.size > MAX_PAGE_IMAGE_BYTES) {

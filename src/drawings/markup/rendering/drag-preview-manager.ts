@@ -17,6 +17,8 @@ export const POLYGON_PREVIEW_CLASS = 'polygon-preview';
 export interface DragPreviewHost {
   getHostElement(): HTMLElement | null;
   getPanZoom?(): MarkupPanZoom | null;
+  /** The node of the page a gesture is on; by page id alone when not given. */
+  findPageNode?(pageId: string): SVGGElement | null;
 }
 
 
@@ -84,6 +86,7 @@ export class DragPreviewManager {
   }
 
   private pageNode(pageId: string): SVGGElement | null {
+    if (this.host.findPageNode) return this.host.findPageNode(pageId);
     const host = this.host.getHostElement();
     return host ? pageGroupNode(host, pageId) : null;
   }

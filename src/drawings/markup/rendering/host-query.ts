@@ -27,7 +27,8 @@ export function attributeValue(value: string): string {
   return value.replace(/["\\]/g, '\\$&');
 }
 
-/** The group node a host draws the page with that id in. */
-export function pageGroupNode(host: ParentNode, pageId: string): SVGGElement | null {
-  return queryDeep<SVGGElement>(host, `.page-group[data-page-id="${attributeValue(pageId)}"]`);
+/** The group node a host draws the page with that id in; with a file, the page of that file, as page ids repeat across the files of a set. */
+export function pageGroupNode(host: ParentNode, pageId: string, fileId?: string | null): SVGGElement | null {
+  const ofFile = fileId ? `[data-file-id="${attributeValue(fileId)}"]` : '';
+  return queryDeep<SVGGElement>(host, `.page-group[data-page-id="${attributeValue(pageId)}"]${ofFile}`);
 }
