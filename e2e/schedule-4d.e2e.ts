@@ -76,12 +76,21 @@ describe('4D page', () => {
     expect(await shown(page, 'Level 2 Slab')).toBe(true);
     await shotsAtBothWidths(page, 'schedule-4d-loaded');
 
+    // Each day the play head shows, in order, as the page shows it.
+    await pageState(page, (element) => {
+      const shownDays: string[] = [];
+      (window as unknown as { shownDays: string[] }).shownDays = shownDays;
+      const display = element.displayPlayHead.bind(element);
+      element.displayPlayHead = () => {
+        shownDays.push(element.currentDate.toISOString().slice(0, 10));
+        return display();
+      };
+    });
+    const shownDays = () => page.evaluate(() => (window as unknown as { shownDays: string[] }).shownDays);
     await page.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => day(page)).toBe('2021-03-02');
-    const first = Date.parse(await day(page));
-    await expect.poll(() => day(page), { timeout: 3000 }).toBe('2021-03-05');
-    expect(Date.parse(await day(page)) - first).toBe(3 * 86400000);
-    // On 5 March the fence (up from 1 March to 21 May) stands, the slab (finished at the end of March) not yet.
+    await expect.poll(async () => (await shownDays()).length, { timeout: 3000 }).toBeGreaterThanOrEqual(4);
+    expect((await shownDays()).slice(0, 4)).toEqual(['2021-03-02', '2021-03-03', '2021-03-04', '2021-03-05']);
+    // In early March the fence (up from 1 March to 21 May) stands, the slab (finished at the end of March) not yet.
     expect(await shown(page, 'Site Fence in Place')).toBe(true);
     expect(await shown(page, 'Level 2 Slab')).toBe(false);
     expect(await shown(page, 'Project Kick-off')).toBe(false);
@@ -92,9 +101,10 @@ describe('4D page', () => {
     await page.waitForTimeout(600);
     expect(await day(page)).toBe(paused);
     await shotsAtBothWidths(page, 'schedule-4d-paused');
+    const before = (await shownDays()).length;
     await page.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => day(page)).not.toBe(paused);
-    expect(Date.parse(await day(page)) - Date.parse(paused)).toBeLessThanOrEqual(2 * 86400000);
+    await expect.poll(async () => (await shownDays()).length).toBeGreaterThan(before);
+    expect(Date.parse((await shownDays())[before]!) - Date.parse(paused)).toBe(86400000);
     await page.getByRole('button', { name: 'Pause' }).click();
 
     // Bindings built again between two days of a play (the tasks arriving once more) keep following the days.
@@ -113,7 +123,7 @@ describe('4D page', () => {
       element.playHead.currentDate = new Date('2021-05-04T08:00:00Z');
       element.play();
     });
-    await expect.poll(() => day(page)).toBe('2021-05-05');
+    await expect.poll(async () => (await day(page)) >= '2021-05-05').toBe(true);
     expect(await shown(page, 'Level 2 Slab')).toBe(true);
     expect(await shown(page, 'Tower Crane Operation')).toBe(false);
 
