@@ -229,6 +229,7 @@ describe('document viewer dialog over record types', () => {
     ['specification', {}, 'document-viewer', ['viewer-search', 'viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['photos', {}, 'document-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['scrapbook', {}, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
+    ['scrapbook', { s3_key: undefined }, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
     ['drawing', {}, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
     ['set', { s3_key: undefined }, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-markups', 'viewer-download']],
   ])('a "%s" record shows its viewer and its header buttons', async (type, changes, shown, expected) => {

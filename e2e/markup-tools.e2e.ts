@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import type { SessionData } from '../server/testing/test-server';
 import { entryPageSuite } from './support/entry-page';
+import { pickTwoPhotos } from './support/photo-picking';
 import { shot } from './support/screens';
 
 const PROJECT = 'site';
@@ -92,17 +93,6 @@ describe('markup tool bars, text editing, photos, crop and PDF', () => {
     await expect.poll(async () => (await storedOne(page, 'gate')).style?.fontSize).toBe(24);
     expect(await page.evaluate(() => Tools.selectionOf())).toBe('gate');
   });
-
-  async function pickTwoPhotos(page: Page): Promise<void> {
-    await page.getByRole('button', { name: 'Insert Image Tool' }).click();
-    await page.locator('.markup-insert-popover ion-item', { hasText: 'Photo' }).click();
-    const thumbs = page.locator('photos-selector-modal photo-thumb button');
-    await expect.poll(() => thumbs.count()).toBe(2);
-    await thumbs.nth(0).click({ force: true });
-    await thumbs.nth(1).click({ force: true });
-    await page.locator('photos-selector-modal ion-button', { hasText: 'select 2 photos' }).click();
-    await expect.poll(() => page.locator('ion-toast.page-selection-toast').evaluate((toast) => (toast as HTMLIonToastElement).message)).toBe('Select page to drop attachment');
-  }
 
   it.each([375, 1280])('drops two picked photos where the page is clicked, %i px wide', async (width) => {
     const { page } = await scrapbook(width);

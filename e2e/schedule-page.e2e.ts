@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { shotsAtBothWidths } from './support/screens';
+import { recordShownTexts } from './support/shown-texts';
 import type { SessionData } from '../server/testing/test-server';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
 
@@ -54,18 +55,11 @@ describe('Schedule page', () => {
 
   it('loads into list view, highlights rows, switches to zoom view and frames containers through the hash', async () => {
     const page = await journey.open(writer, '#/login');
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { loadingTexts: string[] }).loadingTexts = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('halvetine-schedule .schedule-loading p')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    const loadingTexts = await recordShownTexts(page, 'halvetine-schedule .schedule-loading p');
     await page.goto(`${journey.server.url}/#/project/${projectId}/schedule`);
     await page.reload();
     await page.locator('gantt-legend tr.legend-task-row').first().waitFor();
-    const texts = await page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
+    const texts = await loadingTexts();
     expect(texts).toEqual(expect.arrayContaining(['Loading schedule config...']));
     expect(texts.every((text) => ['Loading schedule config...', 'Loading calendars...', 'Loading tasks...'].includes(text))).toBe(true);
 

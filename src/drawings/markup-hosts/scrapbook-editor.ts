@@ -208,8 +208,10 @@ export class ScrapbookEditor extends LitElement {
       engine.setupKeyboardListeners();
       engine.setComponentLoaded(true);
     }
+    const read = ++this.readsStarted;
     const docs = await ScrapbookStore.loadScrapbook(projectId, scrapbookId, this.listeners);
-    if (this.engine !== engine || docs.length === 0) return;
+    // An empty local copy waits for the first pull; a pull read meanwhile is newer.
+    if (read !== this.readsStarted || docs.length === 0) return;
     this.received(docs);
   }
 

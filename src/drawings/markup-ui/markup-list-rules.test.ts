@@ -35,10 +35,11 @@ describe('listed markups', () => {
     markupElement({ _id: 'ben', created_by: 'b2' }),
     markupElement({ _id: 'gone-by', created_by: 'a1', deleted_by: 'a1' }),
     markupElement({ _id: 'gone-date', created_by: 'b2', deleted_date: '2024-01-06T00:00:00.000Z' }),
+    { ...markupElement({ _id: 'a-page', created_by: 'a1' }), type: 'page' as never },
   ];
 
   it.each([
-    { name: 'every live markup when no author is offered', offered: [], checked: [], listed: ['ana', 'ben'] },
+    { name: 'every live markup, and no page, when no author is offered', offered: [], checked: [], listed: ['ana', 'ben'] },
     { name: 'only the checked authors', offered: ['a1', 'b2'], checked: ['b2'], listed: ['ben'] },
     { name: 'nothing with every chip off', offered: ['a1', 'b2'], checked: [], listed: [] },
     { name: 'no soft-deleted markup with every chip on', offered: ['a1', 'b2'], checked: ['a1', 'b2'], listed: ['ana', 'ben'] },

@@ -2,7 +2,7 @@ import { DateUtils } from '../../core/model/date-utils';
 import { isSoftDeleted, type MarkupElementDoc } from '../markup/markup-documents';
 
 /** The fields of a markup that the list reads. */
-export type ListedMarkup = Pick<MarkupElementDoc, 'created_date' | 'created_by' | 'elementType' | 'pageId' | 'deleted_by' | 'deleted_date'>;
+export type ListedMarkup = Pick<MarkupElementDoc, 'type' | 'created_date' | 'created_by' | 'elementType' | 'pageId' | 'deleted_by' | 'deleted_date'>;
 
 export interface MarkupDay<T extends ListedMarkup> {
   /** The UTC calendar date, YYYY-MM-DD. */
@@ -12,9 +12,12 @@ export interface MarkupDay<T extends ListedMarkup> {
   markups: T[];
 }
 
-/** Live markups; with authors on offer, only those of the checked authors. */
+/**
+ * Live markups; with authors on offer, only those of the checked authors. Hosts may hand over
+ * their markup database's whole list, whose sections and pages are no markups.
+ */
 export function listedMarkups<T extends ListedMarkup>(markups: readonly T[], offeredUserIds: readonly string[], checkedUserIds: readonly string[]): T[] {
-  const live = markups.filter((markup) => !isSoftDeleted(markup));
+  const live = markups.filter((markup) => markup.type === 'element' && !isSoftDeleted(markup));
   if (offeredUserIds.length === 0) return live;
   const checked = new Set(checkedUserIds);
   return live.filter((markup) => checked.has(markup.created_by));

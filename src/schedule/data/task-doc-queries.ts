@@ -45,6 +45,24 @@ export function getTaskDocAncestry(docs: readonly TaskDoc[], doc: TaskDoc): Task
   return ancestry;
 }
 
+/** The kept documents followed by every ancestor of theirs that was not kept, so a tree of them reaches the root. */
+export function withAncestorDocs(docs: readonly TaskDoc[], kept: readonly TaskDoc[]): TaskDoc[] {
+  const byId = new Map(docs.map((doc) => [doc.unique_id, doc]));
+  const keptIds = new Set(kept.map((doc) => doc.unique_id));
+  const result = [...kept];
+  for (const doc of kept) {
+    let parentId = doc.parent_task_unique_id;
+    while (parentId && !keptIds.has(parentId)) {
+      const parent = byId.get(parentId);
+      if (!parent) break;
+      keptIds.add(parentId);
+      result.push(parent);
+      parentId = parent.parent_task_unique_id;
+    }
+  }
+  return result;
+}
+
 /** Documents that are nobody's parent and not summaries. */
 export function getLeafTasksDoc(docs: readonly TaskDoc[]): TaskDoc[] {
   const parentIds = new Set<number>();
