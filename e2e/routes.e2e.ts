@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { signIn, signOut, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
 import { APP_ROUTES } from '../src/app/routes';
-import { UNAVAILABLE_FEATURE_PAGES } from '../src/pages/placeholders/unavailable-page';
 
 describe('routes and the sign-in guard', () => {
   const journey = useJourney();
@@ -59,9 +58,6 @@ describe('routes and the sign-in guard', () => {
       const shown = page.locator(route.component).last();
       await shown.waitFor({ state: 'attached' });
       expect(await page.evaluate(() => window.location.hash)).toBe(hash);
-      // A feature that this build does not contain yet says so on its own page.
-      const title = UNAVAILABLE_FEATURE_PAGES[route.component];
-      if (await shown.locator('.unavailable-note').count()) await shown.getByText(`${title} is not available yet.`).waitFor();
     }
   });
 

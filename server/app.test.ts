@@ -1,10 +1,11 @@
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
+import { Readable, Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from './app';
 import { loadConfig } from './config';
+import { seedDemoModels } from './seed/demo-models';
 import { filePagings } from './functions/files/routes';
 import type { StoredRfi } from './functions/rfi/stored-rfi';
 import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
@@ -100,6 +101,21 @@ describe('backend start', () => {
     const { admin } = running.backend;
     await expect(admin.getDoc('p-demo-files', 'demospec1')).resolves.toMatchObject({ type: 'specification', parent_id: 'specifications', num_pages: DEMO_SPECIFICATION_PAGES.length });
     await expect(admin.getDoc('p-demo-files', 'specifications')).resolves.toMatchObject({ type: 'folder', created_by: 'system' });
+  });
+
+  it('seeds the demo project with the hospital schedule and every 4D model, keeping models already stored', async () => {
+    const { backend } = running;
+    const tasks = await backend.admin.allDocs<{ _id: string; name?: string }>('p-demo-schedule-tasks');
+    expect(tasks.map((task) => task.name)).toEqual(expect.arrayContaining(['Level 2 Slab', 'Tower Crane Operation']));
+    const token = await backend.tokens.issue('demo-reader', ['p-demo']);
+    const model = await fetch(`${running.url}/fn/auth/getS3Url?url=${encodeURIComponent('3d/demo/Hospital_HVAC.rvt.glb')}`, { headers: { authorization: `Bearer ${token}` } });
+    expect(model.status).toBe(200);
+    expect(Buffer.from(await model.arrayBuffer()).subarray(0, 4).toString()).toBe('glTF');
+    const replaced = Buffer.from('glTF kept');
+    await backend.storage.write('p-100092/3d/ZILB_Campus.ifc.glb', Readable.from([replaced]), 'model/gltf-binary');
+    await seedDemoModels(backend);
+    const kept = await backend.storage.read('p-100092/3d/ZILB_Campus.ifc.glb');
+    expect(Buffer.concat(await kept!.stream.toArray())).toEqual(replaced);
   });
 
   it('seeds the demo project with RFIs whose current states wait on its administrator', async () => {

@@ -20,6 +20,8 @@ export interface ServerConfig {
   msClientId: string;
   /** The maker's web site, home of the privacy policy and the terms and conditions; null when there is none. */
   websiteUrl: string | null;
+  /** The product's contact address, which the 4D invitation links to; null when there is none. */
+  contactEmail: string | null;
   /** The client's replication limits: connections held at once, and seconds between catch-up cycles. */
   replicationBudget: number;
   replicationCycleSeconds: number;
@@ -67,6 +69,14 @@ function textSetting(env: Environment, name: string): string | null {
   return text ? text.replace(/\/+$/, '') : null;
 }
 
+/** An e-mail address setting: one address, with nothing that would add fields to a mail link. */
+function emailSetting(env: Environment, name: string): string | null {
+  const text = env[name]?.trim();
+  if (!text) return null;
+  if (!/^[^\s@?&#/]+@[^\s@?&#/]+\.[^\s@?&#/]+$/.test(text)) throw new Error(`${name} must be one e-mail address, got "${text}"`);
+  return text;
+}
+
 /** A base URL to which endpoint names are appended, so it ends in exactly one slash. */
 function baseUrlSetting(env: Environment, name: string): string | null {
   const text = textSetting(env, name);
@@ -88,6 +98,7 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     publicStorageUrl: textSetting(env, 'PUBLIC_STORAGE_URL'),
     msClientId: env.MS_CLIENT_ID?.trim() ?? '',
     websiteUrl: textSetting(env, 'HN_WEBSITE_URL'),
+    contactEmail: emailSetting(env, 'CONTACT_EMAIL'),
     replicationBudget: positiveSetting(env, 'HN_REPLICATION_BUDGET', 3),
     replicationCycleSeconds: positiveSetting(env, 'HN_REPLICATION_CYCLE_SECONDS', 30),
     couchdbUrl: textSetting(env, 'COUCHDB_URL'),

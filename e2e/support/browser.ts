@@ -42,13 +42,18 @@ export function expectNoPolicyViolations(): void {
   if (reported.length > 0) throw new Error(`The page broke its Content-Security-Policy:\n${reported.join('\n')}`);
 }
 
+export interface BrowserOptions {
+  /** WebGL drawn in software (SwiftShader), for the pages that show a 3D view. */
+  webgl?: boolean;
+}
+
 /**
  * Headless Chromium for the browser tests: Debian's chromium (or `CHROMIUM_PATH`), time zone
  * UTC, one fixed font, and no way out to outside hosts (fonts.googleapis.com and the like): only
  * localhost and 127.0.0.1 resolve. Content-Security-Policy violations are collected for
  * `expectNoPolicyViolations`.
  */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   const args = [
@@ -59,6 +64,7 @@ export async function launchBrowser(): Promise<Browser> {
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (options.webgl) args.push('--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader');
   const browser = await chromium.launch({
     executablePath,
     headless: true,

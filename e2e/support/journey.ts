@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type SessionData, type TestServer, type TestServerOptions } from '../../server/testing/test-server';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, type BrowserOptions } from './browser';
 
 /** The backend and the browser of one test file, and the pages its tests open. */
 export interface Journey {
@@ -19,14 +19,14 @@ const HEIGHT = 800;
  * pages each test opened after it, and stops both at the end. Call it first in a `describe`, so
  * that the file's own `beforeAll` finds the server running.
  */
-export function useJourney(options: TestServerOptions = {}): Journey {
+export function useJourney(options: TestServerOptions = {}, browserOptions: BrowserOptions = {}): Journey {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   const opened: Page[] = [];
   let devBuildSeen = false;
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(options), launchBrowser()]);
+    [server, browser] = await Promise.all([startTestServer(options), launchBrowser(browserOptions)]);
   });
   afterEach(async () => {
     for (const page of opened.splice(0)) await page.context().close();

@@ -11,7 +11,8 @@ import { seedDemoDrawings } from './demo-drawings';
 import { seedDemoSpecifications } from './demo-specifications';
 import { seedDemoPhotos } from './demo-photos';
 import { seedDemoRfis } from './demo-rfis';
-import { seedDemoSchedule } from './demo-schedule';
+import { seedDemoModels } from './demo-models';
+import { HOSPITAL_4D_SCHEDULE_FILE, seedDemoSchedule } from './demo-schedule';
 import { seedDemoSubmittals } from './demo-submittals';
 import { createContract } from '../functions/contracts/create-contract';
 
@@ -85,7 +86,8 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   if (existing) {
     await seedDemoFiles(backend, { userId: existing._id, roles: existing.roles });
     await seedDemoPhotos(backend, DEMO_PROJECT_ID, existing._id);
-    await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR });
+    await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
+    await seedDemoModels(backend);
     return { email: DEMO_EMAIL, password: null };
   }
   const password = randomBytes(12).toString('base64url');
@@ -113,6 +115,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoContract(backend, user);
   await seedDemoFiles(backend, { userId: user._id, roles: user.roles });
   await seedDemoPhotos(backend, DEMO_PROJECT_ID, user._id);
-  await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR });
+  await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
+  await seedDemoModels(backend);
   return { email: DEMO_EMAIL, password };
 }

@@ -9,6 +9,8 @@ export interface ClientConfiguration {
   msClientId: string;
   /** The maker's web site; empty when the deployment names none, and the page then links to none. */
   hnWebsiteUrl: string;
+  /** The address the 4D invitation asks to write to; empty when the deployment names none. */
+  hnContactEmail: string;
   hnReplicationBudget: number;
   hnReplicationCycleSeconds: number;
 }
@@ -27,6 +29,7 @@ export function clientConfiguration(app: FastifyInstance, request: FastifyReques
     hnFrontEndUrl: config.frontEndUrl ?? origin,
     msClientId: config.msClientId,
     hnWebsiteUrl: config.websiteUrl ?? '',
+    hnContactEmail: config.contactEmail ?? '',
     hnReplicationBudget: config.replicationBudget,
     hnReplicationCycleSeconds: config.replicationCycleSeconds,
   };

@@ -20,7 +20,7 @@ const featurePage =
 
 /**
  * The module that defines each page tag of the route table, fetched when its route first opens.
- * The sign-in page is defined up front; a feature tag without a page of its own gets its note.
+ * The sign-in page is defined up front.
  */
 export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-change-password': () => import('../core/session/change-password-page'),
@@ -29,6 +29,8 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-projects': featurePage(() => import('../projects/halvetine-projects')),
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
   'halvetine-schedule': featurePage(() => import('../schedule/views/page/halvetine-schedule')),
+  // The 3D engine is a large module: it is fetched only when the 4D page first opens.
+  'halvetine-schedule4d': featurePage(() => import('../schedule/views/fourd/halvetine-schedule4d')),
   'halvetine-documents': featurePage(() => import('../files/documents/halvetine-documents')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   // The bulk dialog is opened from the specification viewer, which finds it by its tag.
@@ -45,12 +47,8 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 
-/** The note of a feature this build has no page for, under the feature's own tag. */
-const placeholderPage = (tag: string): ModuleLoader =>
-  featurePage(() => import('../pages/placeholders/unavailable-page').then((placeholders) => placeholders.defineUnavailablePage(tag)));
-
 /** Fetches the modules a page tag needs; resolves at once for a tag already defined. */
 export async function loadPage(component: string): Promise<void> {
   if (customElements.get(component)) return;
-  await (PAGE_LOADERS[component] ?? placeholderPage(component))();
+  await PAGE_LOADERS[component]?.();
 }

@@ -5,6 +5,7 @@ import { requestAccessCode, sendResetPasswordEmail, validateAccessCode } from '.
 import { accessRequestRoutes } from './access-requests';
 import { guestLoginRoutes } from './guest-login';
 import { invitationRoutes } from './invitations';
+import { modelObjectRoutes } from './model-objects';
 import { deleteAccount, updateUser } from './profile';
 import { removeAccessRoutes } from './remove-access';
 import { login, signUp } from './sign-in';
@@ -16,7 +17,7 @@ const expiredTokenAllowed: { config: FunctionRouteConfig } = { config: { allowEx
 
 /**
  * Mounted at `/fn/auth`: sign-in, sign-up, codes, profile, refresh, sign-out and account deletion,
- * with the shared links, access requests and invitations.
+ * with the shared links, access requests and invitations, and the projects' 3D models.
  */
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const { backend } = app;
@@ -36,4 +37,5 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   accessRequestRoutes(app);
   invitationRoutes(app);
   removeAccessRoutes(app);
+  modelObjectRoutes(app);
 }

@@ -11,6 +11,8 @@ export interface AppConfiguration {
   hnReplicationCycleSeconds: number;
   /** The maker's web site, home of the privacy policy and the terms and conditions; empty when there is none. */
   hnWebsiteUrl: string;
+  /** The address the 4D invitation asks to write to; empty when the deployment names none, and the invitation then links to none. */
+  hnContactEmail: string;
 }
 
 export const appConfig: AppConfiguration = {
@@ -22,6 +24,7 @@ export const appConfig: AppConfiguration = {
   hnReplicationBudget: 3,
   hnReplicationCycleSeconds: 30,
   hnWebsiteUrl: '',
+  hnContactEmail: '',
 };
 
 /** Fills `appConfig` from `/config.json`; falls back to the page's own origin for every URL. */
@@ -36,6 +39,7 @@ export async function configureGlobals(fetchImpl: typeof fetch = fetch): Promise
     hnReplicationBudget: 3,
     hnReplicationCycleSeconds: 30,
     hnWebsiteUrl: '',
+    hnContactEmail: '',
   };
   let served: Partial<AppConfiguration> = {};
   try {
