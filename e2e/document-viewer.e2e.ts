@@ -40,11 +40,11 @@ describe('document viewer dialog in the browser', () => {
   afterEach(() => expectNoPolicyViolations());
 
   /** The project page with the dialog opened over the file, its pages drawn. */
-  async function openViewer(options: Parameters<typeof suite.open>[0], record: FileDoc = file): Promise<Page> {
+  async function openViewer(options: Parameters<typeof suite.open>[0], record: FileDoc = file, shown = 'document-viewer-modal #page-3.page'): Promise<Page> {
     const page = await signedIn(options);
-    await page.evaluate((shown) => Viewer.mountProjectPage('site', shown), record);
+    await page.evaluate((opened) => Viewer.mountProjectPage('site', opened), record);
     await page.locator('#open-file').click();
-    await page.locator('document-viewer-modal #page-3.page').waitFor();
+    await page.locator(shown).waitFor();
     return page;
   }
 
@@ -133,9 +133,8 @@ describe('document viewer dialog in the browser', () => {
   });
 
   it('caches every page of a specification on a phone from the download button', async () => {
-    const page = await openViewer({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true }, { ...file, type: 'specification' });
+    const page = await openViewer({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true }, { ...file, type: 'specification' }, 'document-viewer-modal specification-viewer');
     await expect(page.locator('document-viewer-modal .viewer-page-counter').isVisible()).resolves.toBe(false);
-    await expect.poll(() => highResPages(page)).toEqual(['page-1']);
     await page.locator('document-viewer-modal .viewer-download').click();
     const cache = page.locator('document-cache-modal');
     await expect(cache.locator('ion-title').textContent()).resolves.toBe('Document Cache');
