@@ -11,17 +11,9 @@ import { isContainer } from '../../files/documents/library-tree';
 import { ProjectFilesController } from '../../files/photos/project-files-controller';
 import type { FileDoc, PageDoc } from '../../files/services/file-doc';
 import '../viewer/drawings-viewer';
+import { selectorChoice } from './page-selector-rules';
 
 const NO_SELECTABLE_TYPES: string[] = [];
-
-/** The end button's choice: a page when one is chosen and pages may be chosen, else the open drawing when files may be. */
-export function selectorChoice(
-  state: { drawing: FileDoc | null; page: PageDoc | null; canSelectFile: boolean; canSelectPage: boolean },
-): { kind: 'page'; label: string } | { kind: 'file'; label: string } | null {
-  if (state.page && state.canSelectPage) return { kind: 'page', label: `SELECT PAGE ${state.page._id}` };
-  if (state.drawing && state.canSelectFile) return { kind: 'file', label: `SELECT ${state.drawing.name ?? ''}` };
-  return null;
-}
 
 /**
  * Picks a drawing file, or one page of a drawing, from the project's drawings: the folders and
