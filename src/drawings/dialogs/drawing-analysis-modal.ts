@@ -6,14 +6,13 @@ import '../../core/controls/tag-selector-chip';
 import { errorMessage } from '../../core/controls/overlays';
 import { presentModalElement } from '../../core/controls/modal-element';
 import type { Tag } from '../../core/store/tag-docs';
-import { TagStore } from '../../core/store/tag-store';
 import type { PageDoc } from '../../files/services/file-doc';
 import type { PageAnalysis } from '../../files/services/file-functions';
 import { FileService } from '../../files/services/file-service';
 import { saveAnalysedPages } from './analysed-pages-save';
 import { analyseInBatches } from './page-analysis-run';
 import { analysedPage, matchingTags, pagesChangedByAnalysis, proposedExampleNumber, readBatchSize } from './page-analysis-rules';
-import { readFilePages } from './file-pages';
+import { readFilePages, readProjectTags } from './first-pull-read';
 
 const START_BATCH_SIZE = 10;
 export const NO_PAGES_TEXT = 'This file has no pages to analyse.';
@@ -77,7 +76,7 @@ export class DrawingAnalysisModal extends LitElement {
 
   private async load(): Promise<void> {
     try {
-      const [pages, tags] = await Promise.all([readFilePages(this.projectId, this.fileId), TagStore.getTags(this.projectId)]);
+      const [pages, tags] = await Promise.all([readFilePages(this.projectId, this.fileId), readProjectTags(this.projectId)]);
       this.tags = tags;
       this.exampleDrawingNumber = proposedExampleNumber(pages);
       this.pages = pages;

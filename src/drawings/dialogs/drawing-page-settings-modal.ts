@@ -7,7 +7,7 @@ import { HalvetineTagSelector } from '../../core/controls/tag-selector';
 import { presentModalElement } from '../../core/controls/modal-element';
 import { errorMessage } from '../../core/controls/overlays';
 import type { Tag } from '../../core/store/tag-docs';
-import { TagStore } from '../../core/store/tag-store';
+import { readProjectTags } from './first-pull-read';
 import type { PageDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
 import { pageWithSingleResult } from './page-analysis-rules';
@@ -71,7 +71,7 @@ export class DrawingPageSettingsModal extends LitElement {
     this.analysisError = '';
     try {
       const page = this.modified;
-      const [answer, tags] = await Promise.all([FileService.analyseFilePages(this.projectId, page.file_id, [page._id], page.drawing_num ?? ''), TagStore.getTags(this.projectId)]);
+      const [answer, tags] = await Promise.all([FileService.analyseFilePages(this.projectId, page.file_id, [page._id], page.drawing_num ?? ''), readProjectTags(this.projectId)]);
       this.modified = pageWithSingleResult(this.modified, answer, tags);
     } catch (error) {
       this.analysisError = errorMessage(error);

@@ -62,7 +62,7 @@ export class DrawingSettingsModal extends LitElement {
         <div class="drawing-version-date">
           <span class="drawing-dialog-label">Version Date</span>
           <ion-button class="drawing-version-date-button" fill="outline" @click=${() => this.pickVersionDate()}>
-            <span>${DateUtils.formatIso(drawing.version_date)}</span>
+            <span class="drawing-version-date-text">${DateUtils.formatIso(drawing.version_date)}</span>
             <ion-icon slot="end" .icon=${calendarOutline}></ion-icon>
           </ion-button>
         </div>

@@ -128,7 +128,7 @@ export class DrawingVersionsModal extends LitElement {
   private makeCurrent(): void {
     const chosen = this.shownOther;
     if (!chosen) return;
-    setAsCurrent(this.pages, chosen);
+    setAsCurrent(this.pages, this.files, chosen);
     this.requestUpdate('pages');
   }
 

@@ -21,18 +21,22 @@ describe('versions of one drawing number', () => {
     expect(otherVersions(pages, files).map((page) => page.file_id)).toEqual(others);
   });
 
-  it('set as current leaves exactly the chosen page current, changing the records in place', () => {
-    const pages = versions({ middle: true, early: true });
-    const chosen = pages[1]!;
-    setAsCurrent(pages, chosen);
-    expect(pages.map((page) => page.current)).toEqual([false, true, false]);
+  it.each([
+    ['none marked', {}, [undefined, false, true], ['newest', 'middle']],
+    ['two marked', { middle: true, early: true }, [false, undefined, true], ['early']],
+  ])('set as current with %s leaves exactly the chosen page current, the earlier current one not', (_case, current, flags, changed) => {
+    const pages = versions(current);
+    const before = pages.map((page) => page.current);
+    const chosen = otherVersions(pages, files)[1]!;
+    setAsCurrent(pages, files, chosen);
+    expect(chosen.file_id).toBe('middle');
+    expect(pages.map((page) => page.current)).toEqual(flags);
     expect(pages[currentVersionIndex(pages, files)]).toBe(chosen);
-    expect(pagesWithChangedCurrent(pages, [true, false, true])).toEqual(pages);
+    expect(pagesWithChangedCurrent(pages, before).map((page) => page.file_id)).toEqual(changed);
   });
 
   it('closing without a change has no page to store', () => {
-    const pages = versions();
-    const before = pages.map((page) => Boolean(page.current));
-    expect(pagesWithChangedCurrent(pages, before)).toEqual([]);
+    const pages = versions({ early: true });
+    expect(pagesWithChangedCurrent(pages, pages.map((page) => page.current))).toEqual([]);
   });
 });

@@ -13,15 +13,19 @@ export function otherVersions(pages: readonly PageDoc[], files: readonly FileDoc
   return pages.filter((page) => page !== current);
 }
 
-/** Makes `chosen` the only current version, changing the records in place. */
-export function setAsCurrent(pages: readonly PageDoc[], chosen: PageDoc): void {
+/**
+ * Makes `chosen` the only current version, changing the records in place: the version that was
+ * current, and any other marked one, is marked not current.
+ */
+export function setAsCurrent(pages: readonly PageDoc[], files: readonly FileDoc[], chosen: PageDoc): void {
+  const previous = pages[currentVersionIndex(pages, files)];
   for (const page of pages) {
     if (page === chosen) page.current = true;
-    else if (page.current) page.current = false;
+    else if (page === previous || page.current) page.current = false;
   }
 }
 
-/** The versions whose `current` flag differs from the flags they had when the comparison opened. */
-export function pagesWithChangedCurrent(pages: readonly PageDoc[], before: readonly boolean[]): PageDoc[] {
-  return pages.filter((page, index) => Boolean(page.current) !== before[index]);
+/** The versions whose `current` field differs from what it held when the comparison opened. */
+export function pagesWithChangedCurrent(pages: readonly PageDoc[], before: readonly (boolean | undefined)[]): PageDoc[] {
+  return pages.filter((page, index) => page.current !== before[index]);
 }

@@ -56,7 +56,7 @@ export function openDrawingPageSettings(projectId: string, page: PageDoc, onSave
  */
 export async function compareDrawingVersions(projectId: string, files: FileDoc[], versions: readonly PageDoc[], onSaved: (pages: PageDoc[]) => void): Promise<void> {
   const pages = structuredClone([...versions]);
-  const before = pages.map((page) => Boolean(page.current));
+  const before = pages.map((page) => page.current);
   const answer = await DrawingVersionsModal.present(projectId, files, pages);
   if (!answer) return;
   const changed = pagesWithChangedCurrent(answer, before);
