@@ -110,7 +110,7 @@ export class DrawingPageSelectorModal extends LitElement {
 
   protected override render() {
     const choice = selectorChoice(this);
-    return html`<modal-header modalTitle="Drawing Selector" @dismiss=${() => this.emit('dismiss')}></modal-header>
+    return html`<modal-header modal-title="Drawing Selector" @dismiss=${() => this.emit('dismiss')}></modal-header>
       <div class="page-selector-body">${this.renderBody()}</div>
       ${this.drawing || choice
         ? html`<ion-footer>
