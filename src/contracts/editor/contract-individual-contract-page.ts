@@ -1,12 +1,14 @@
 import { loadingController, toastController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import { ContractStatus, type ContractTextSection } from '../../core/model/enums';
+import { ContractObjectSection, ContractStatus, type ContractTextSection } from '../../core/model/enums';
 import { CommonUtils } from '../../core/store/common-utils';
 import { session } from '../../core/session/session-state';
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
-import type { ContractBaseDoc, ContractDeltaDoc, ContractSectionDoc, ContractSectionKey, ContractWorkflowStepDoc } from '../model/contract-records';
+import type { ContractBaseDoc, ContractDeltaDoc, ContractDetails, ContractSectionDoc, ContractSectionKey, ContractWorkflowStepDoc } from '../model/contract-records';
+import type { AddendumsChange } from '../sections/contract-addendums';
+import type { ScheduleOfValuesChange } from '../sections/schedule-of-values-container';
 import { ContractService } from '../service/contract-service';
 import { contractStore } from '../store/contract-store';
 import './contract-sections-layout';
@@ -36,6 +38,7 @@ export class ContractIndividualContractPage extends LitElement {
     contractId: { type: String },
     contractBase: { attribute: false },
     workflowSteps: { attribute: false },
+    handleWorkflowDocsChange: { attribute: false },
     loading: { state: true },
     people: { state: true },
   };
@@ -44,6 +47,7 @@ export class ContractIndividualContractPage extends LitElement {
   declare contractId: string;
   declare contractBase: ContractBaseDoc | null;
   declare workflowSteps: ContractWorkflowStepDoc[];
+  declare handleWorkflowDocsChange: ((steps: ContractWorkflowStepDoc[]) => void) | undefined;
   declare loading: boolean;
   declare people: PeopleDbDoc[];
 
@@ -59,6 +63,8 @@ export class ContractIndividualContractPage extends LitElement {
     (key, text) => this.saveDraftText(key, text),
     (key, retry) => void this.reportFailedSave(key, retry),
   );
+  /** The running save of each object section; saves of one section follow each other, so the last edit is the one kept. */
+  private readonly objectSaves = new Map<ContractObjectSection, Promise<ContractSectionDoc>>();
 
   private readonly peopleListeners: DbListeners<PeopleDbDoc> = {
     onComplete: (docs) => this.takePeople(docs),
@@ -280,7 +286,48 @@ export class ContractIndividualContractPage extends LitElement {
     await ContractService.updateContractInfo({ ...this.ref, doc: { ...stored, content: text }, contractBase, userId });
   }
 
-  private async reportFailedSave(key: ContractTextSection, retry: () => void): Promise<void> {
+  private handleContractDetailsChanged = (event: CustomEvent<ContractDetails>): void => {
+    void this.handleGenericContractObjectChanged(ContractObjectSection.DETAILS, event.detail as unknown as ContractSectionDoc);
+  };
+
+  private handleScheduleOfValuesChanged = (event: CustomEvent<ScheduleOfValuesChange>): void => {
+    void this.handleGenericContractObjectChanged(ContractObjectSection.SCHEDULE_OF_VALUES, event.detail.scheduleOfValues);
+  };
+
+  private handleAddendumsChanged = (event: CustomEvent<AddendumsChange>): void => {
+    void this.handleGenericContractObjectChanged(ContractObjectSection.CONTRACT_ADDENDUMS, event.detail.contractAddendums);
+  };
+
+  private handleIntegrateAddendums = (event: CustomEvent<ContractSectionDoc>): void => {
+    contractStore.setContractAddendums({ ...event.detail, content_type: ContractObjectSection.CONTRACT_ADDENDUMS });
+    this.updateUiElements();
+  };
+
+  /** A draft saves the whole new section; the other statuses only show the stored state again. */
+  private async handleGenericContractObjectChanged(key: ContractObjectSection, value: ContractSectionDoc): Promise<void> {
+    const contractBase = this.contractBase;
+    const userId = session.user?.id;
+    if (contractStore.state.currentContractStatus !== ContractStatus.DRAFT || !contractBase || !userId) {
+      this.updateUiElements();
+      return;
+    }
+    const previous = this.objectSaves.get(key) ?? Promise.resolve(value);
+    const save = previous.catch(() => value).then(() => ContractService.updateContractInfo({ ...this.ref, doc: value, contractBase, userId }));
+    this.objectSaves.set(key, save);
+    try {
+      const saved = await save;
+      // A newer edit of the section is on its way and carries this one too.
+      if (this.objectSaves.get(key) !== save) return;
+      this.objectSaves.delete(key);
+      applySectionDocuments([saved]);
+      this.updateUiElements();
+    } catch (error) {
+      console.error('Contract section not saved', key, error);
+      if (this.objectSaves.get(key) === save) void this.reportFailedSave(key, () => void this.handleGenericContractObjectChanged(key, value));
+    }
+  }
+
+  private async reportFailedSave(key: ContractSectionKey, retry: () => void): Promise<void> {
     const toast = await toastController.create({
       message: `${sectionTitle(key)} could not be saved.`,
       color: 'danger',
@@ -302,6 +349,11 @@ export class ContractIndividualContractPage extends LitElement {
       .user=${session.user}
       .people=${this.people}
       .workflowSteps=${this.workflowSteps}
+      .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
+      .handleContractDetailsChanged=${this.handleContractDetailsChanged}
+      .handleScheduleOfValuesChanged=${this.handleScheduleOfValuesChanged}
+      .handleAddendumsChanged=${this.handleAddendumsChanged}
+      .handleIntegrateAddendums=${this.handleIntegrateAddendums}
       .handleTextChanged=${this.handleTextChanged}
       .handleCurrentEdditingChange=${this.handleCurrentEdditingChange}
     ></contract-sections-layout>`;

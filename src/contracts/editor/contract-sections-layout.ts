@@ -1,10 +1,15 @@
 import './contract-sections-layout.css';
 import { LitElement, html, nothing } from 'lit';
-import { ContractStatus, ContractTextSection } from '../../core/model/enums';
+import { ContractObjectSection, ContractStatus, ContractTextSection } from '../../core/model/enums';
 import type { User } from '../../core/model/user';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
-import type { ContractBaseDoc, ContractSectionKey, ContractWorkflowStepDoc } from '../model/contract-records';
+import type { ContractBaseDoc, ContractDetails, ContractSectionDoc, ContractSectionKey, ContractWorkflowStepDoc } from '../model/contract-records';
+import '../sections/contract-addendums';
+import type { AddendumsChange } from '../sections/contract-addendums';
+import '../sections/contract-details';
+import '../sections/schedule-of-values-container';
+import type { ScheduleOfValuesChange } from '../sections/schedule-of-values-container';
 import { contractStore, type ContractStoreState } from '../store/contract-store';
 import { StoreFieldsController } from '../store/reactive-store';
 import './contract-rich-text';
@@ -12,6 +17,11 @@ import { CONTRACT_SECTIONS, isTextSection } from './section-titles';
 
 export type TextChangedHandler = (event: CustomEvent<string>, sectionKey: ContractTextSection) => void;
 export type EditingChangeHandler = (editing: boolean, sectionKey: ContractSectionKey) => void;
+export type WorkflowDocsHandler = (steps: ContractWorkflowStepDoc[]) => void;
+export type DetailsChangedHandler = (event: CustomEvent<ContractDetails>) => void;
+export type ScheduleOfValuesChangedHandler = (event: CustomEvent<ScheduleOfValuesChange>) => void;
+export type AddendumsChangedHandler = (event: CustomEvent<AddendumsChange>) => void;
+export type IntegrateAddendumsHandler = (event: CustomEvent<ContractSectionDoc>) => void;
 export type TakeoverHandler = (event: Event, holderId: string, sectionKey: ContractSectionKey, sectionTitle: string) => void;
 
 const TEXT_RENDER_FIELDS: Record<ContractTextSection, keyof ContractStoreState> = {
@@ -32,6 +42,11 @@ export class ContractSectionsLayout extends LitElement {
     user: { attribute: false },
     people: { attribute: false },
     workflowSteps: { attribute: false },
+    handleWorkflowDocsChange: { attribute: false },
+    handleContractDetailsChanged: { attribute: false },
+    handleScheduleOfValuesChanged: { attribute: false },
+    handleAddendumsChanged: { attribute: false },
+    handleIntegrateAddendums: { attribute: false },
     handleTextChanged: { attribute: false },
     handleCurrentEdditingChange: { attribute: false },
     showTakeoverModal: { attribute: false },
@@ -43,6 +58,11 @@ export class ContractSectionsLayout extends LitElement {
   declare user: User | null;
   declare people: PeopleDbDoc[];
   declare workflowSteps: ContractWorkflowStepDoc[];
+  declare handleWorkflowDocsChange: WorkflowDocsHandler | undefined;
+  declare handleContractDetailsChanged: DetailsChangedHandler | undefined;
+  declare handleScheduleOfValuesChanged: ScheduleOfValuesChangedHandler | undefined;
+  declare handleAddendumsChanged: AddendumsChangedHandler | undefined;
+  declare handleIntegrateAddendums: IntegrateAddendumsHandler | undefined;
   declare handleTextChanged: TextChangedHandler | undefined;
   declare handleCurrentEdditingChange: EditingChangeHandler | undefined;
   declare showTakeoverModal: TakeoverHandler | undefined;
@@ -63,6 +83,11 @@ export class ContractSectionsLayout extends LitElement {
       'generalTermsToRender',
       'inclusionsToRender',
       'exclusionsToRender',
+      'contractInfoToRender',
+      'scheduleOfValuesToRender',
+      'contractAddendums',
+      'addendumsToRender',
+      'dbPrefix',
     ]);
   }
 
@@ -109,8 +134,49 @@ export class ContractSectionsLayout extends LitElement {
     />`;
   }
 
+  /** The object sections may be edited by one user at a time only while no one holds their lock. */
+  private objectSectionEditable(key: ContractObjectSection): boolean {
+    return this.mayEdit && !contractStore.getWorkingUserOfSection(key);
+  }
+
+  private renderObjectSection(key: ContractObjectSection) {
+    const state = contractStore.state;
+    switch (key) {
+      case ContractObjectSection.DETAILS:
+        return html`<contract-details
+          .contractInfo=${state.contractInfoToRender}
+          .contractId=${this.contractId}
+          .projectId=${this.projectId}
+          .isEditable=${this.objectSectionEditable(key)}
+          .workflowSteps=${this.workflowSteps}
+          .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
+          @contractInfoChanged=${(event: CustomEvent<ContractDetails>) => this.handleContractDetailsChanged?.(event)}
+        ></contract-details>`;
+      case ContractObjectSection.SCHEDULE_OF_VALUES:
+        return html`<schedule-of-values-container
+          .contractScheduleOfValues=${state.scheduleOfValuesToRender}
+          .contractId=${this.contractId}
+          .projectId=${this.projectId}
+          .isEditable=${this.objectSectionEditable(key)}
+          @scheduleOfValuesChanged=${(event: CustomEvent<ScheduleOfValuesChange>) => this.handleScheduleOfValuesChanged?.(event)}
+        ></schedule-of-values-container>`;
+      case ContractObjectSection.CONTRACT_ADDENDUMS:
+        return html`<contract-addendums
+          .contractAddendumsToRender=${state.addendumsToRender}
+          .contractAddendums=${state.contractAddendums}
+          .contractId=${this.contractId}
+          .projectId=${this.projectId}
+          .isEditable=${this.objectSectionEditable(key)}
+          .roles=${[`p-${this.projectId}-${state.dbPrefix ?? 'contracts'}-${this.contractId}-write`]}
+          .userId=${this.user?.id ?? ''}
+          @addendumsValuesChanged=${(event: CustomEvent<AddendumsChange>) => this.handleAddendumsChanged?.(event)}
+          @integrateAddendums=${(event: CustomEvent<ContractSectionDoc>) => this.handleIntegrateAddendums?.(event)}
+        ></contract-addendums>`;
+    }
+  }
+
   private renderEditor(key: ContractSectionKey) {
-    if (!isTextSection(key)) return nothing;
+    if (!isTextSection(key)) return this.renderObjectSection(key);
     const userId = this.user?.id ?? '';
     return html`<contract-rich-text
       .value=${(contractStore.state[TEXT_RENDER_FIELDS[key]] as string) ?? ''}

@@ -25,6 +25,14 @@ async function entriesWhere<T extends FeedItem>(db: { getDocs(): Promise<T[]> },
   throw new Error('The feed entries never arrived');
 }
 
+async function until(test: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('The change never arrived');
+}
+
 beforeAll(async () => {
   client = await startSignedInClient({ email: 'contracts@site.test', roles: [`p-${projectId}`, `p-${projectId}-write`], projects: [projectId] });
   await createProjectDatabases(client.server.admin, projectId);
@@ -130,5 +138,37 @@ describe('ContractService over the synced contract databases', () => {
     await expect(ContractService.createContractWorkflow({ ...ref(), doc: { ...step, message: 'over it' } })).rejects.toMatchObject({ status: 409 });
     expect((await ContractService.getContractWorkflowById({ ...ref(), workflowId: 'step_1' }))?.message).toBeUndefined();
     expect(await ContractHelper.getNextworkflowItem(projectId, head._id, dbPrefix)).toBe(2);
+  });
+  it('writes a title or company onto the latest head, leaving the status, version and step that the server set', async () => {
+    const staleCopy = { ...head };
+    const serverHeads = `p-${projectId}-contracts`;
+    const moved = { ...(await client.server.admin.getDoc(serverHeads, head._id))!, _id: head._id, status: 'review', version: 2, workflow_step_id: 'step_1' };
+    await client.server.admin.putDoc(serverHeads, moved);
+    const heads = ContractService.getContractBaseDb({ projectId, dbPrefix });
+    await until(async () => {
+      await heads.cycle();
+      return (await heads.getDocById(head._id))?.status === 'review';
+    });
+
+    await ContractService.updateContractBaseFields({ ...ref(), fields: { company: 'Acme Steel' } });
+    const titled = await ContractService.updateContractBaseFields({ ...ref(), fields: { title: 'Tower B' } });
+    expect(titled).toMatchObject({ title: 'Tower B', company: 'Acme Steel', status: 'review', version: 2, workflow_step_id: 'step_1' });
+    expect(staleCopy).toMatchObject({ status: 'draft', version: 1, workflow_step_id: 'start' });
+
+    const stored = async () => (await client.server.admin.getDoc(serverHeads, head._id)) as unknown as ContractBaseDoc;
+    await until(async () => {
+      await heads.cycle();
+      return (await stored()).title === 'Tower B';
+    });
+    expect(await stored()).toMatchObject({ title: 'Tower B', company: 'Acme Steel', status: 'review', version: 2, workflow_step_id: 'step_1' });
+  });
+  it('creates the contract documents section once, and answers a section stored meanwhile as it is', async () => {
+    const empty = { _id: 'contract_addendums' as const, created_by: me(), created_date: '2027-01-01T00:00:00.000Z', content: [], content_type: 'contract_addendums' as const };
+    const created = await ContractService.createContractAdendumsDoc({ ...ref(), doc: empty });
+    expect(created._rev).toBeTruthy();
+    const db = ContractService.getContractInfoDb(projectId, head._id, dbPrefix);
+    await db.saveDoc({ ...created, content: [{ _id: 'file0001', name: 'Addendum 1.pdf' }] });
+    const again = await ContractService.createContractAdendumsDoc({ ...ref(), doc: empty });
+    expect(again.content).toEqual([{ _id: 'file0001', name: 'Addendum 1.pdf' }]);
   });
 });

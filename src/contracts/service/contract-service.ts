@@ -42,6 +42,7 @@ interface Loaded<T> {
 const isPulled = (event: DbChangeEvent<unknown>): boolean => event.direction === 'pull';
 const isRemovedDelta = (delta: ContractDeltaDoc): boolean => Boolean(delta.deleted_by || delta.deleted_date);
 const nowIso = (): string => new Date().toISOString();
+const HEAD_WRITE_ATTEMPTS = 3;
 
 interface BatchCallbacks<T> {
   onError?: (error: unknown) => void;
@@ -261,6 +262,31 @@ export class ContractService {
     return ContractService.getContractBaseDb({ projectId, dbPrefix }).saveDoc(doc);
   }
 
+  /**
+   * Writes the user's fields of a head onto its latest revision, so that a copy read before the
+   * server moved the contract never carries the old status, version or step back.
+   */
+  static async updateContractBaseFields({
+    projectId,
+    contractId,
+    fields,
+    dbPrefix,
+  }: ContractRef & { fields: Partial<Pick<ContractBaseDoc, 'title' | 'company'>> }): Promise<ContractBaseDoc> {
+    const db = ContractService.getContractBaseDb({ projectId, dbPrefix });
+    for (let attempt = 1; ; attempt++) {
+      const latest = await db.getDocById(contractId);
+      if (!latest) throw new Error('The contract is not stored here yet');
+      const updated = { ...latest, ...fields };
+      try {
+        // Written on the revision just read: a version pulled in between conflicts and is read again.
+        const written = await db.put(updated);
+        return { ...updated, _rev: written.rev };
+      } catch (error) {
+        if ((error as { status?: number }).status !== 409 || attempt === HEAD_WRITE_ATTEMPTS) throw error;
+      }
+    }
+  }
+
   /** The entry names the user who made the edit, whoever created the section. */
   static updateContractInfo({
     projectId,
@@ -278,8 +304,18 @@ export class ContractService {
     return ContractService.getContractInfoDb(projectId, contractId, dbPrefix).saveDoc(doc);
   }
 
-  static createContractAdendumsDoc({ projectId, contractId, doc, dbPrefix }: ContractRef & { doc: ContractSectionDoc }): Promise<ContractSectionDoc> {
-    return ContractService.getContractInfoDb(projectId, contractId, dbPrefix).saveDoc(doc);
+  /** Creates the section only where none is stored: a section someone made meanwhile is answered as it is, never emptied. */
+  static async createContractAdendumsDoc({ projectId, contractId, doc, dbPrefix }: ContractRef & { doc: ContractSectionDoc }): Promise<ContractSectionDoc> {
+    const db = ContractService.getContractInfoDb(projectId, contractId, dbPrefix);
+    const { _rev: _ignored, ...fresh } = doc;
+    try {
+      const written = await db.put(fresh as ContractSectionDoc);
+      return { ...fresh, _rev: written.rev } as ContractSectionDoc;
+    } catch (error) {
+      const stored = (error as { status?: number }).status === 409 ? await db.getDocById(doc._id) : null;
+      if (!stored) throw error;
+      return stored;
+    }
   }
 
   static saveContractDelta({
