@@ -180,9 +180,10 @@ describe('drawing dialogs in the browser', () => {
     await analysis.locator('.analysis-accept').click();
     await analysis.waitFor({ state: 'detached' });
 
-    const page3 = await serverPage('tower', '3');
-    expect(page3).toMatchObject({ title: 'FLOOR PLAN 3', drawing_num: 'A-203', description: 'LEVEL 2', tags: [{ unique_id: 2, name: 'Level 2' }] });
-    expect((await serverPage('tower', '4')).tags).toEqual([]);
+    // The pages reach the server by replication.
+    await expect.poll(async () => (await serverPage('tower', '3')).drawing_num, { timeout: 15_000 }).toBe('A-203');
+    expect(await serverPage('tower', '3')).toMatchObject({ title: 'FLOOR PLAN 3', drawing_num: 'A-203', description: 'LEVEL 2', tags: [{ unique_id: 2, name: 'Level 2' }] });
+    await expect.poll(async () => (await serverPage('tower', '4')).tags, { timeout: 15_000 }).toEqual([]);
     // The viewer's bands follow the stored numbers.
     const headers = viewer(page).locator('halvetine-panzoom .discipline-header text');
     await expect.poll(() => headers.allTextContents(), { timeout: 15_000 }).toEqual(['Architectural', 'Structural']);
@@ -194,6 +195,13 @@ describe('drawing dialogs in the browser', () => {
     const pageSettings = page.locator('drawing-page-settings-modal');
     await expect(pageSettings.locator('ion-title').textContent()).resolves.toBe('Edit Page 3');
     await pageSettings.locator('ion-input.page-title input').fill('Wrong title');
+    // A failed analysis says why under the button and frees it.
+    await page.unroute('**/fn/files/analyseFilePages');
+    await page.route('**/fn/files/analyseFilePages', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'The page analysis is not available.' }) }), { times: 1 });
+    await pageSettings.locator('.page-analyse').click();
+    await expect.poll(() => pageSettings.locator('.page-analysis-error').textContent()).toBe('The page analysis is not available.');
+    await expect(pageSettings.locator('.page-analyse').getAttribute('disabled')).resolves.toBeNull();
+    await expect(pageSettings.locator('ion-input.page-title input').inputValue()).resolves.toBe('Wrong title');
     await pageSettings.locator('.page-analyse').click();
     await expect.poll(() => pageSettings.locator('ion-input.page-title input').inputValue()).toBe('FLOOR PLAN 3');
     await expect(pageSettings.locator('ion-input.page-drawing-num input').inputValue()).resolves.toBe('A-203');

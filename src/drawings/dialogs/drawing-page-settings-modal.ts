@@ -4,7 +4,7 @@ import { add } from 'ionicons/icons';
 import '../../core/controls/modal-header';
 import '../../core/controls/tag-selector-chip';
 import { HalvetineTagSelector } from '../../core/controls/tag-selector';
-import { presentModalElement } from '../../core/controls/modal-element';
+import { presentSavingDialog } from './small-dialog';
 import { errorMessage } from '../../core/controls/overlays';
 import type { Tag } from '../../core/store/tag-docs';
 import { readProjectTags } from './first-pull-read';
@@ -18,12 +18,7 @@ type TextField = 'title' | 'description' | 'drawing_num';
 export class DrawingPageSettingsModal extends LitElement {
   /** Opens the dialog on a copy of the page; `onSave` gets the edited copy as the dialog closes. */
   static async present(projectId: string, page: PageDoc, onSave: (page: PageDoc) => void): Promise<void> {
-    await presentModalElement<DrawingPageSettingsModal>(
-      'drawing-page-settings-modal',
-      { projectId, page },
-      { save: (edited) => onSave(edited as PageDoc) },
-      { cssClass: 'modal-height-auto', backdropDismiss: false },
-    );
+    await presentSavingDialog<DrawingPageSettingsModal, PageDoc>('drawing-page-settings-modal', { projectId, page }, onSave);
   }
 
   static override properties = {

@@ -3,7 +3,7 @@ import { LitElement, html, nothing } from 'lit';
 import { calendarOutline } from 'ionicons/icons';
 import '../../core/controls/modal-header';
 import { DateSelector } from '../../core/controls/date-selector';
-import { presentModalElement } from '../../core/controls/modal-element';
+import { presentSavingDialog } from './small-dialog';
 import { DateUtils } from '../../core/model/date-utils';
 import type { FileDoc } from '../../files/services/file-doc';
 import { DrawingAnalysisModal } from './drawing-analysis-modal';
@@ -12,12 +12,7 @@ import { DrawingAnalysisModal } from './drawing-analysis-modal';
 export class DrawingSettingsModal extends LitElement {
   /** Opens the dialog on a copy of the drawing; `onSave` gets the edited copy as the dialog closes. */
   static async present(projectId: string, drawing: FileDoc, onSave: (drawing: FileDoc) => void): Promise<void> {
-    await presentModalElement<DrawingSettingsModal>(
-      'drawing-settings-modal',
-      { projectId, drawing },
-      { save: (edited) => onSave(edited as FileDoc) },
-      { cssClass: 'modal-height-auto', backdropDismiss: false },
-    );
+    await presentSavingDialog<DrawingSettingsModal, FileDoc>('drawing-settings-modal', { projectId, drawing }, onSave);
   }
 
   static override properties = {
