@@ -202,6 +202,7 @@ describe('schedule import and export', () => {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await dialog.locator('.schedule-export-button').click();
     await dialog.waitFor({ state: 'detached' });
+    await page.locator('print-preview').getByText('Export to PDF').waitFor();
     expect(exportRequests).toBe(0);
   });
 });

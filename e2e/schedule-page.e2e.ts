@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
+import { scheduleChartDrawn } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
+import { recordShownTexts } from './support/shown-texts';
 import type { SessionData } from '../server/testing/test-server';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
 
@@ -35,9 +37,7 @@ describe('Schedule page', () => {
 
   async function openSchedule(session: SessionData, width = 1280, suffix = ''): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule${suffix}`, width);
-    await page.locator('view-canvas zoomable-chart canvas').waitFor();
-    await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
-    await page.waitForTimeout(600);
+    await scheduleChartDrawn(page);
     return page;
   }
 
@@ -54,18 +54,11 @@ describe('Schedule page', () => {
 
   it('loads into list view, highlights rows, switches to zoom view and frames containers through the hash', async () => {
     const page = await journey.open(writer, '#/login');
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { loadingTexts: string[] }).loadingTexts = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('halvetine-schedule .schedule-loading p')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    const loadingTexts = await recordShownTexts(page, 'halvetine-schedule .schedule-loading p');
     await page.goto(`${journey.server.url}/#/project/${projectId}/schedule`);
     await page.reload();
     await page.locator('gantt-legend tr.legend-task-row').first().waitFor();
-    const texts = await page.evaluate(() => (window as unknown as { loadingTexts: string[] }).loadingTexts);
+    const texts = await loadingTexts();
     expect(texts).toEqual(expect.arrayContaining(['Loading schedule config...']));
     expect(texts.every((text) => ['Loading schedule config...', 'Loading calendars...', 'Loading tasks...'].includes(text))).toBe(true);
 
@@ -75,7 +68,7 @@ describe('Schedule page', () => {
     expect((await page.locator('gantt-legend').boundingBox())!.width).toBeCloseTo(350, -1);
 
     await legendRow(page, 'Second Task').click();
-    await page.locator('schedule-infopanel .schedule-infopanel-title', { hasText: 'Second Task' }).waitFor();
+    await page.waitForFunction(() => document.querySelector<HTMLElement & { task?: { name: string } }>('schedule-infopanel infopanel-details')?.task?.name === 'Second Task');
     expect(await pageState(page, (element) => [element.panelOpen, element.tasksHilighted.map((task) => task.name)])).toEqual(['details', ['Second Task']]);
     await shotsAtBothWidths(page, 'schedule-page-list');
 

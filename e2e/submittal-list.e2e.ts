@@ -97,8 +97,8 @@ describe('submittal list, edit dialog and bulk creation', () => {
     await dialog.getByText('Additional Details').click();
     await dialog.locator('chip-list-section[section-title="Affected Tasks"] ion-button.add-button').click();
     const picker = page.locator('task-selector');
-    await picker.getByText('no tasks found').waitFor();
-    await picker.locator('#close-modal-button').click();
+    await picker.getByText('No schedules found').waitFor();
+    await picker.locator('ion-button.task-selector-close').click();
     await picker.waitFor({ state: 'detached' });
 
     await dialog.locator('ion-button.submittal-create').click();

@@ -50,7 +50,14 @@ export async function scheduleLoaded(page: Page, count?: number): Promise<number
 
 /** Collapses the schedule page's side panel to its tabs, giving the chart the workspace's width. */
 export async function collapseSchedulePanel(page: Page): Promise<void> {
-  const open = page.locator('schedule-infopanel .schedule-infopanel-tab-open');
+  const open = page.locator('schedule-infopanel .schedule-infopanel-tab-open:visible');
   if ((await open.count()) > 0) await open.click();
   await page.waitForFunction(() => document.querySelector('halvetine-schedule')?.panelOpen === null);
+}
+
+/** Waits until the schedule page's chart is drawn and has settled. */
+export async function scheduleChartDrawn(page: Page): Promise<void> {
+  await page.locator('view-canvas zoomable-chart canvas').waitFor();
+  await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
+  await page.waitForTimeout(600);
 }

@@ -22,7 +22,7 @@ import { HalvetinePersonSelector } from '../../projects/person-selector/halvetin
 import { ScheduleService } from '../../schedule/data/schedule-service';
 import type { ScheduleData } from '../../schedule/data/schedule-data';
 import type { TaskDoc } from '../../schedule/engine/task-doc';
-import { TaskSelector } from '../../schedule/views/task-selector';
+import { TaskSelector } from '../../schedule/views/page/task-selector';
 import type { Rfi, RfiSettingsDoc, RfiTag } from '../model/rfi';
 import { rfiWorkflowChoices } from '../model/rfi-defaults';
 import { DeliveredList } from '../list/delivered-list';

@@ -13,7 +13,7 @@ import { HalvetinePersonSelector } from '../../projects/person-selector/halvetin
 import type { ScheduleData } from '../../schedule/data/schedule-data';
 import type { Task } from '../../schedule/engine/task';
 import type { TaskDoc } from '../../schedule/engine/task-doc';
-import { TaskSelector } from '../../schedule/views/task-selector';
+import { TaskSelector } from '../../schedule/views/page/task-selector';
 import type { Rfi } from '../model/rfi';
 import { RfiModel } from '../model/rfi-model';
 import { RfiService } from '../rfi-service';

@@ -17,6 +17,7 @@ import { runServerCalculation } from './schedule-server-client';
 import { createTask, deleteTaskDoc, saveTaskDocs, TaskSaveError } from './schedule-task-writes';
 import { parseIntoTree } from './schedule-tree-builder';
 import { mergeTaskDoc, removeTaskNode, type RelationSide } from './task-tree-merge';
+import { withAncestorDocs } from './task-doc-queries';
 
 /** A deletion as replication hands it over: the id and the mark, no task fields. */
 export interface DeletedDoc {
@@ -299,19 +300,7 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
   filterTreeFilterDocs(filters: readonly ScheduleFilterDoc[]): void {
     let kept = [...this.tasks];
     for (const filter of filters) kept = ScheduleFilterService.filterTasks(kept, filter);
-    const keptIds = new Set(kept.map((doc) => doc.unique_id));
-    const byId = new Map(this.tasks.map((doc) => [doc.unique_id, doc]));
-    for (let i = 0; i < kept.length; i++) {
-      let parentId = kept[i].parent_task_unique_id;
-      while (parentId && !keptIds.has(parentId)) {
-        const parent = byId.get(parentId);
-        if (!parent) break;
-        keptIds.add(parentId);
-        kept.push(parent);
-        parentId = parent.parent_task_unique_id;
-      }
-    }
-    this.buildTree(kept);
+    this.buildTree(withAncestorDocs(this.tasks, kept));
     this.notify(ScheduleData.REBUILD);
   }
 

@@ -44,6 +44,7 @@ describe('task document queries', () => {
   it('walks ancestry from the root side and never includes the root', () => {
     expect(ids(getTaskDocAncestry(docs, docs[2]))).toEqual([1]);
     expect(getTaskDocAncestry(docs, docs[1])).toEqual([]);
+    expect(getTaskDocAncestry(docs, undefined)).toEqual([]);
     const looped = [doc({ unique_id: 7, parent_task_unique_id: 8 }), doc({ unique_id: 8, parent_task_unique_id: 7 })];
     expect(ids(getTaskDocAncestry(looped, looped[0]))).toEqual([8]);
   });

@@ -28,8 +28,9 @@ export function filterBySearchTerm(docs: readonly TaskDoc[], term: string): Task
   return docs.filter((doc) => [doc.name, doc.wbs, doc.activity_id].some((text) => typeof text === 'string' && text.toLowerCase().includes(needle)));
 }
 
-/** The ancestors of a document by `parent_task_unique_id`, root side first; never the root (id 0). */
-export function getTaskDocAncestry(docs: readonly TaskDoc[], doc: TaskDoc): TaskDoc[] {
+/** The ancestors of a document by `parent_task_unique_id`, root side first; never the root (id 0); none for no document. */
+export function getTaskDocAncestry(docs: readonly TaskDoc[], doc: TaskDoc | null | undefined): TaskDoc[] {
+  if (!doc) return [];
   const byId = new Map(docs.map((d) => [d.unique_id, d]));
   const ancestry: TaskDoc[] = [];
   const seen = new Set<number>([doc.unique_id]);
@@ -43,6 +44,24 @@ export function getTaskDocAncestry(docs: readonly TaskDoc[], doc: TaskDoc): Task
     parentId = parent.parent_task_unique_id;
   }
   return ancestry;
+}
+
+/** The kept documents followed by every ancestor of theirs that was not kept, so a tree of them reaches the root. */
+export function withAncestorDocs(docs: readonly TaskDoc[], kept: readonly TaskDoc[]): TaskDoc[] {
+  const byId = new Map(docs.map((doc) => [doc.unique_id, doc]));
+  const keptIds = new Set(kept.map((doc) => doc.unique_id));
+  const result = [...kept];
+  for (const doc of kept) {
+    let parentId = doc.parent_task_unique_id;
+    while (parentId && !keptIds.has(parentId)) {
+      const parent = byId.get(parentId);
+      if (!parent) break;
+      keptIds.add(parentId);
+      result.push(parent);
+      parentId = parent.parent_task_unique_id;
+    }
+  }
+  return result;
 }
 
 /** Documents that are nobody's parent and not summaries. */

@@ -1,6 +1,6 @@
 import { LitElement, html } from 'lit';
 import { modalController } from '@ionic/core/components';
-import { errorMessage, showErrorAlert, showToast } from '../../core/controls/overlays';
+import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { FileService } from '../../files/services/file-service';
 import type { ScheduleData } from '../data/schedule-data';
 import { exportSchedule } from '../data/schedule-server-client';
@@ -16,11 +16,6 @@ export const EXPORT_FORMATS: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'XER', label: 'XER (Primavera)' },
   { value: 'PDF', label: 'PDF (Adobe Acrobat Reader)' },
 ];
-
-/** The Gantt print preview of the schedule views, looked up by its tag so that this dialog does not load it. */
-interface PrintPreviewClass {
-  present(projectId: string, scheduleData: ScheduleData, highlighted: Task[], showSlack: boolean, viewWidth: number): Promise<unknown>;
-}
 
 /** Starts a browser download of the address under the given file name, in a new tab. */
 export function downloadUrl(url: string, fileName: string): void {
@@ -62,9 +57,9 @@ export class ScheduleExportModal extends LitElement {
     element.addEventListener('dismiss', () => void modal.dismiss());
     element.addEventListener('printPdf', async () => {
       await modal.dismiss();
-      const preview = customElements.get('print-preview') as unknown as PrintPreviewClass | undefined;
-      if (preview?.present) await preview.present(projectId, scheduleData, highlighted, showSlack, viewWidth);
-      else await showToast('The PDF print preview is not part of this version yet.', 3000, 'warning');
+      // The print and its PDF writer load only when someone prints.
+      const { PrintPreview } = await import('../views/print/print-preview');
+      await PrintPreview.present(projectId, scheduleData, highlighted, showSlack, viewWidth);
     });
     await modal.present();
     return modal;

@@ -1,25 +1,35 @@
-import { LitElement, html } from 'lit';
-import { chatbubblesOutline, documentsOutline, hammerOutline, imagesOutline, informationCircleOutline } from 'ionicons/icons';
+import { LitElement, html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import { build, buildOutline, chatbox, chatboxOutline, documentAttach, documentAttachOutline, image, imageOutline, informationCircle, informationCircleOutline } from 'ionicons/icons';
 import type { ScheduleData } from '../data/schedule-data';
 import type { Task } from '../engine/task';
+import { PanelDataController } from './panel-data-controller';
+import { choosePanelView, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
+import './infopanel-details';
 import './schedule-infopanel.css';
 
-/** The side panel's tabs; "multi-select" is the page's own state for several highlighted tasks. */
-export type PanelTab = 'details' | 'feed' | 'work' | 'photos' | 'files' | 'multi-select' | 'search';
+export type { PanelTab } from './panel-view';
 
-const TABS: readonly { tab: PanelTab; label: string; icon: string }[] = [
-  { tab: 'details', label: 'Details', icon: informationCircleOutline },
-  { tab: 'feed', label: 'Feed', icon: chatbubblesOutline },
-  { tab: 'work', label: 'Work', icon: hammerOutline },
-  { tab: 'photos', label: 'Photos', icon: imagesOutline },
-  { tab: 'files', label: 'Files', icon: documentsOutline },
+const TABS: readonly { tab: PanelTab; label: string; open: string; closed: string }[] = [
+  { tab: 'details', label: 'Details', open: informationCircle, closed: informationCircleOutline },
+  { tab: 'feed', label: 'Feed', open: chatbox, closed: chatboxOutline },
+  { tab: 'work', label: 'Work', open: build, closed: buildOutline },
+  { tab: 'photos', label: 'Photos', open: image, closed: imageOutline },
+  { tab: 'files', label: 'Files', open: documentAttach, closed: documentAttachOutline },
 ];
 
+/** The item pages the panel places for an RFI or a submittal node, fetched the first time one is shown. */
+const DETAIL_PAGES: Partial<Record<PanelViewName, () => Promise<unknown>>> = {
+  'halvetine-rfi-detail': () => import('../../rfis/detail/halvetine-rfi-detail'),
+  'halvetine-submittal-detail': () => import('../../submittals/detail/halvetine-submittal-detail'),
+};
+
 /**
- * The task side panel as far as the schedule page needs it: its tab buttons and the name of the
- * highlighted task (the whole schedule with none, a count with several).
+ * The schedule's side panel: a tab bar and, while a tab is open, one view of the highlighted
+ * task (the whole schedule when none is, the selection when several are). It loads the lists its
+ * views share and edits nothing itself; the host sets the open tab from `panelChange`.
  */
-export class PlainScheduleInfopanel extends LitElement {
+export class ScheduleInfopanel extends LitElement {
   static override properties = {
     projectId: { type: String, attribute: 'project-id' },
     scheduleData: { attribute: false },
@@ -30,38 +40,79 @@ export class PlainScheduleInfopanel extends LitElement {
   declare projectId: string;
   declare scheduleData: ScheduleData | undefined;
   declare tasksHilighted: Task[];
-  declare panelOpen: PanelTab | null;
+  declare panelOpen: PanelTab | null | undefined;
+
+  private readonly lists = new PanelDataController(this, () => this.projectId);
 
   constructor() {
     super();
+    this.projectId = '';
     this.tasksHilighted = [];
-    this.panelOpen = 'details';
   }
 
   protected override createRenderRoot() {
     return this;
   }
 
-  private choose(tab: PanelTab): void {
-    this.dispatchEvent(new CustomEvent('panelChange', { bubbles: true, composed: true, detail: this.panelOpen === tab ? null : tab }));
+  protected override willUpdate(changed: Map<string, unknown>): void {
+    if (changed.has('projectId') && this.isConnected) this.lists.follow(this.projectId);
   }
 
-  private get heading(): string {
-    const tasks = this.tasksHilighted;
-    if (tasks.length > 1) return `${tasks.length} tasks selected`;
-    return (tasks[0] ?? this.scheduleData?.treeRoot)?.name || this.scheduleData?.schedule?.property_values?.name || '';
+  private readonly onTabClick = (event: Event): void => {
+    const button = (event.target as Element | null)?.closest<HTMLElement>('[data-tab]');
+    const tab = button?.dataset.tab;
+    if (!tab) return;
+    this.dispatchEvent(new CustomEvent('panelChange', { bubbles: true, composed: true, detail: tab === this.panelOpen ? null : tab }));
+  };
+
+  private renderTabs(where: 'side' | 'bottom') {
+    return html`<nav class="schedule-infopanel-tabs schedule-infopanel-tabs-${where}" @click=${this.onTabClick}>
+      ${TABS.map(({ tab, label, open, closed }) => {
+        const isOpen = this.panelOpen === tab;
+        return html`<button type="button" class="schedule-infopanel-tab ${isOpen ? 'schedule-infopanel-tab-open' : ''}" data-tab=${tab} aria-label=${label} title=${label} aria-pressed=${String(isOpen)}>
+          <ion-icon .icon=${isOpen ? open : closed}></ion-icon>
+        </button>`;
+      })}
+    </nav>`;
+  }
+
+  /** Where a view that this build does not have yet will stand. */
+  private renderPending(view: PanelViewName) {
+    return html`<div class="schedule-infopanel-pending" data-view=${view}></div>`;
+  }
+
+  private renderView(chosen: PanelView) {
+    const node = chosen.node;
+    const load = DETAIL_PAGES[chosen.view];
+    if (load) void load();
+    switch (chosen.view) {
+      case 'infopanel-details':
+        return html`<infopanel-details .projectId=${this.projectId} .scheduleData=${this.scheduleData} .task=${node}></infopanel-details>`;
+      case 'halvetine-rfi-detail':
+        return keyed(`rfi-${node?.relatedId}`, html`<halvetine-rfi-detail .projectId=${this.projectId} .rfiId=${node?.relatedId ?? ''} .isSidebarView=${true}></halvetine-rfi-detail>`);
+      case 'halvetine-submittal-detail':
+        return keyed(
+          `submittal-${node?.relatedId}`,
+          html`<halvetine-submittal-detail .projectId=${this.projectId} .submittalId=${node?.relatedId ?? ''} .isSidebarView=${true}></halvetine-submittal-detail>`,
+        );
+      case 'text':
+        return html`<p class="schedule-infopanel-text">${chosen.text}</p>`;
+      default:
+        return this.renderPending(chosen.view);
+    }
   }
 
   protected override render() {
-    return html`<nav class="schedule-infopanel-tabs">
-        ${TABS.map(
-          ({ tab, label, icon }) => html`<ion-button fill="clear" class="schedule-infopanel-tab ${this.panelOpen === tab ? 'schedule-infopanel-tab-open' : ''}" aria-label=${label} aria-pressed=${String(this.panelOpen === tab)} @click=${() => this.choose(tab)}>
-            <ion-icon slot="icon-only" .icon=${icon} color=${this.panelOpen === tab ? 'primary' : 'medium'}></ion-icon>
-          </ion-button>`,
-        )}
-      </nav>
-      ${this.panelOpen ? html`<section class="schedule-infopanel-body"><h3 class="schedule-infopanel-title">${this.heading}</h3></section>` : ''}`;
+    const chosen = choosePanelView(this.panelOpen, this.tasksHilighted, this.scheduleData?.treeRoot);
+    return html`${chosen ? html`<section class="schedule-infopanel-body" data-view=${chosen.view}>${this.renderView(chosen)}</section>` : nothing}
+      ${this.renderTabs('side')} ${this.renderTabs('bottom')}`;
   }
 }
 
-if (!customElements.get('schedule-infopanel')) customElements.define('schedule-infopanel', PlainScheduleInfopanel);
+customElements.define('schedule-infopanel', ScheduleInfopanel);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'schedule-infopanel': ScheduleInfopanel;
+  }
+}

@@ -22,7 +22,7 @@ import type { Workflow } from '../../feed/workflow/workflow-records';
 import type { FileDoc } from '../../files/services/file-doc';
 import { CalendarService } from '../../schedule/engine/calendar-service';
 import { TaskInfoModal } from '../../schedule/views/page/task-info-modal';
-import { TaskSelector } from '../../schedule/views/task-selector';
+import { TaskSelector } from '../../schedule/views/page/task-selector';
 import type { Submittal, SubmittalFile, SubmittalSettings, SubmittalTag } from '../model/submittal';
 import { submittalPackageChoices, submittalTypeChoices, submittalWorkflowChoices } from '../model/submittal-defaults';
 import { SubmittalModel } from '../model/submittal-model';

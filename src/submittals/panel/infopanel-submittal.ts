@@ -153,7 +153,7 @@ export class InfopanelSubmittal extends LitElement {
 
   private async addLink(): Promise<void> {
     if (!this.mayChangeLinks()) return;
-    const { TaskSelector } = await import('../../schedule/views/task-selector');
+    const { TaskSelector } = await import('../../schedule/views/page/task-selector');
     await TaskSelector.presentModal(this.projectId, this.task?.uniqueId ?? null, (chosen) => {
       void this.storeLinks([...(this.submittal?.successors ?? []), { task_unique_id: chosen.unique_id, type: 'FS', lag: 0 }]);
     });

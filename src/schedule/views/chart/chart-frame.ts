@@ -33,8 +33,12 @@ export interface FrameInput {
   zoomedView: TaskView | undefined;
   zoomMode: boolean;
   printMode: boolean;
+  /** In print mode, the deepest level that carries labels (the root's children are level 0). */
+  labelDepth: number;
   options: Record<string, unknown>;
   hitBoxes: HitBoxes;
+  /** The frame's point drawn at the context's top left: a print draws one page's part of a chart larger than any canvas. */
+  origin?: { x: number; y: number };
 }
 
 /** A view drawn as a diamond: a milestone, or a leaf that starts and finishes at the same instant. */
@@ -44,9 +48,14 @@ export function isMilestone(view: TaskView): boolean {
   return view.children.length === 0 && start !== undefined && start === finish;
 }
 
+function baseTransform(input: FrameInput): void {
+  const { context, dpiRatio, origin } = input;
+  context.setTransform(dpiRatio, 0, 0, dpiRatio, -(origin?.x ?? 0) * dpiRatio, -(origin?.y ?? 0) * dpiRatio);
+}
+
 function inTaskArea(input: FrameInput, viewport: Viewport): void {
-  const { context, dpiRatio, camera } = input;
-  context.setTransform(dpiRatio, 0, 0, dpiRatio, 0, 0);
+  const { context, camera } = input;
+  baseTransform(input);
   context.translate(camera.panX, camera.panY + BAND_HEIGHT);
   context.save();
   context.beginPath();
@@ -55,14 +64,14 @@ function inTaskArea(input: FrameInput, viewport: Viewport): void {
 }
 
 function bandOnly(input: FrameInput): void {
-  const { context, dpiRatio, camera } = input;
-  context.setTransform(dpiRatio, 0, 0, dpiRatio, 0, 0);
+  const { context, camera } = input;
+  baseTransform(input);
   context.translate(camera.panX, 0);
 }
 
 function clear(input: FrameInput): void {
-  const { context, dpiRatio, camera } = input;
-  context.setTransform(dpiRatio, 0, 0, dpiRatio, 0, 0);
+  const { context, camera } = input;
+  baseTransform(input);
   if (input.printMode) {
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, camera.width, camera.height);
@@ -155,7 +164,7 @@ export function drawChartFrame(input: FrameInput): TaskView[] {
     if (size < MIN_LABEL_PX && !input.printMode) return;
     hitBoxes.add(pipeline.renderTaskLabel(view, frame, size, color, labelArea), view);
   };
-  if (input.printMode) scene.forEachDescendant((view) => showLabel(view, 'black'));
+  if (input.printMode) scene.forEachDescendant((view) => view.level - 1 <= input.labelDepth && showLabel(view, 'black'));
   else if (input.zoomMode) for (const view of applyZoomLabelRules(labelCandidates(views, camera, viewport), camera, input.zoomedView, scene.treeRoot)) showLabel(view, 'white');
   else for (const view of applyListLabelRules(views, scene.treeRoot)) showLabel(view, 'white');
 
@@ -170,7 +179,7 @@ export function drawChartFrame(input: FrameInput): TaskView[] {
   bandOnly(input);
   band.renderDateMarks(context, camera.scaleX);
 
-  context.setTransform(input.dpiRatio, 0, 0, input.dpiRatio, 0, 0);
+  baseTransform(input);
   context.translate(camera.panX, camera.panY + BAND_HEIGHT);
   pipeline.renderHUD(frame);
   return views;

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureTree, januaryDay, leafOn, type FixtureTask } from './testing/chart-fixtures';
 import { finishMoves, mountChart } from './testing/mount-chart';
+import { RecordingContext } from './testing/recording-context';
 import type { ZoomableChart } from './zoomable-chart';
 
 vi.mock('./chart-font-loader', () => ({ loadChartFont: () => Promise.resolve() }));
@@ -175,5 +176,35 @@ describe('chart camera', () => {
     expect((await chart.getTasksBetweenDates(at(4), at(6))).map((task) => task.id)).toEqual([1, 12, 2]);
     expect((await chart.getTasksBetweenDates(at(9, 0.1), at(9, 0.1))).map((task) => task.id)).toEqual([3]);
     await expect(chart.getTasksBetweenDates(at(6), at(4))).rejects.toThrow('Start date cannot be after end date.');
+  });
+});
+
+describe('print mode', () => {
+  const names = new Set(['Group 1', 'Task 11', 'Task 12', 'Task 2', 'Short leaf name']);
+  const labelsIn = (recording: RecordingContext) => recording.named('fillText').map((call) => String(call.args[0])).filter((text) => names.has(text));
+
+  it.each([
+    [0, ['Group 1', 'Task 2', 'Short leaf name']],
+    [1, ['Group 1', 'Task 11', 'Task 12', 'Task 2', 'Short leaf name']],
+  ])('labels the tasks down to level %i only, the top-level tasks being level 0', async (depth, labelled) => {
+    const { chart } = await mountChart({ root: tree() });
+    chart.printMode = true;
+    chart.labelDepth = depth;
+    await chart.updateComplete;
+    const page = new RecordingContext();
+    chart.renderTile(page.context, 0, 0);
+    expect(labelsIn(page).sort()).toEqual([...labelled].sort());
+  });
+
+  it('draws a page\'s part of the chart with that part\'s corner at the page\'s top left, and leaves its own canvas unsized', async () => {
+    const { chart } = await mountChart({ root: tree() });
+    chart.printMode = true;
+    await chart.updateComplete;
+    await chart.setWidthAndHeight(3000, 2000);
+    const page = new RecordingContext();
+    chart.renderTile(page.context, 1000, 400);
+    expect(page.named('setTransform')[0]!.args).toEqual([1, 0, 0, 1, -1000, -400]);
+    expect(page.balanced).toBe(true);
+    expect([chart.getCanvas()!.width, chart.getCanvas()!.height, chart.getWidthAndHeight()]).toEqual([1, 1, { width: 3000, height: 2000 }]);
   });
 });

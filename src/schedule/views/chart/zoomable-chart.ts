@@ -4,7 +4,7 @@ import type { Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
 import { autoPanTarget, framingTarget, limitedScales, resizedPanX } from './chart-camera';
 import { loadChartFont } from './chart-font-loader';
-import { BAND_HEIGHT, drawChartFrame, type HighlightedView } from './chart-frame';
+import { BAND_HEIGHT, drawChartFrame, type FrameInput, type HighlightedView } from './chart-frame';
 import type { ChartOverlay, RequestPanDetail } from './chart-overlay';
 import { ChartTaps, DOUBLE_CLICK_DELAY, type TapPoint } from './chart-taps';
 import type { ChartCamera } from './chart-viewport';
@@ -319,13 +319,13 @@ export class ZoomableChart extends LitElement {
     return { width: this.width, height: this.height, scaleX: this.scaleX, scaleY: this.scaleY, panX: this.panX, panY: this.panY, barHeight: this.barHeight };
   }
 
-  /** One frame, drawn at once; nothing before the chart has its canvas, scene and face. */
-  private drawFrame(): void {
-    const { context, sceneView, dateScale, renderPipeline } = this;
-    if (!this.fontSettled || !context || !sceneView || !dateScale || !renderPipeline) return;
-    drawChartFrame({
+  /** What a frame is drawn from, into `context`; none before the chart has its scene. */
+  private frameInput(context: CanvasRenderingContext2D, dpiRatio: number, hitBoxes: HitBoxes, origin?: { x: number; y: number }): FrameInput | undefined {
+    const { sceneView, dateScale, renderPipeline } = this;
+    if (!sceneView || !dateScale || !renderPipeline) return undefined;
+    return {
       context,
-      dpiRatio: this.dpiRatio,
+      dpiRatio,
       camera: this.camera,
       barPadding: this.barPadding,
       scene: sceneView,
@@ -336,9 +336,18 @@ export class ZoomableChart extends LitElement {
       zoomedView: this.zoomedTaskView,
       zoomMode: this.zoomMode,
       printMode: this.printMode,
+      labelDepth: this.labelDepth,
       options: this.renderContextOptions,
-      hitBoxes: this.hitBoxes,
-    });
+      hitBoxes,
+      origin,
+    };
+  }
+
+  /** One frame, drawn at once; nothing before the chart has its canvas, scene and face. */
+  private drawFrame(): void {
+    const input = this.fontSettled && this.context ? this.frameInput(this.context, this.dpiRatio, this.hitBoxes) : undefined;
+    if (!input) return;
+    drawChartFrame(input);
     if (!this.zoomMode) this.dispatchEvent(new CustomEvent('panY', { bubbles: true, composed: true, detail: { panY: this.panY } }));
   }
 
@@ -348,6 +357,21 @@ export class ZoomableChart extends LitElement {
 
   async requestRender(): Promise<void> {
     this.drawFrame();
+  }
+
+  /**
+   * Draws the part of the current frame whose top left is at (x, y) into another context, one
+   * chart px to one canvas px: a print cuts its pages from a chart larger than a canvas may be.
+   */
+  renderTile(target: CanvasRenderingContext2D, x: number, y: number): void {
+    const input = this.frameInput(target, 1, new HitBoxes(), { x, y });
+    if (!input) return;
+    input.pipeline.setRenderContext(target);
+    try {
+      drawChartFrame(input);
+    } finally {
+      if (this.context) input.pipeline.setRenderContext(this.context);
+    }
   }
 
   async recalculateLayout(): Promise<void> {
@@ -498,8 +522,9 @@ export class ZoomableChart extends LitElement {
     const canvas = this.canvas;
     if (!canvas) return;
     const previous = this.canvasCssWidth;
-    canvas.width = Math.round(width * this.dpiRatio);
-    canvas.height = Math.round(height * this.dpiRatio);
+    // A printed chart is drawn page by page through renderTile; its own canvas is never seen.
+    canvas.width = this.printMode ? 1 : Math.round(width * this.dpiRatio);
+    canvas.height = this.printMode ? 1 : Math.round(height * this.dpiRatio);
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     this.canvasCssWidth = width;
@@ -567,12 +592,12 @@ export class ZoomableChart extends LitElement {
       this.scrubDate();
       return;
     }
-    const canvas = this.canvas!;
+    // The canvas's pixels at its size; a printed chart's own canvas stays unsized.
     const { scaleX, scaleY } = limitedScales(detail.scaleX, detail.scaleY, {
       width: this.width,
       height: this.height,
-      backingWidth: canvas.width,
-      backingHeight: canvas.height,
+      backingWidth: Math.round(this.width * this.dpiRatio),
+      backingHeight: Math.round(this.height * this.dpiRatio),
       zoomMode: this.zoomMode,
     });
     this.scaleX = scaleX;

@@ -104,6 +104,7 @@ export class ScheduleSearch extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (this.loadedFor) ScheduleFilterService.getFilterDb(this.loadedFor).on('docs', this.onFilterDocs);
     this.screenQuery = window.matchMedia(NARROW_SCREEN);
     this.narrow = this.screenQuery.matches;
     this.screenQuery.addEventListener('change', this.onScreenChange);
@@ -113,7 +114,13 @@ export class ScheduleSearch extends LitElement {
     super.disconnectedCallback();
     this.screenQuery?.removeEventListener('change', this.onScreenChange);
     this.scheduleData?.removeEventListener(ScheduleDataEvent.REBUILD, this.onRebuild);
+    if (this.loadedFor) ScheduleFilterService.getFilterDb(this.loadedFor).off('docs', this.onFilterDocs);
   }
+
+  /** The saved filters as the database's pull brings them: a panel opened before the first pull ends lists them once it does. */
+  private readonly onFilterDocs = (docs: readonly ScheduleFilterDoc[]): void => {
+    this.filters = docs.filter((doc) => !doc._deleted);
+  };
 
   /** The schedule's tasks were read anew (a first pull ending after the first read): search them. */
   private readonly onRebuild = (): void => this.runSearch();
@@ -125,6 +132,7 @@ export class ScheduleSearch extends LitElement {
       if (this.loadedFor === this.projectId) this.runSearch();
     }
     if (this.projectId && this.scheduleData && this.loadedFor !== this.projectId) {
+      if (this.loadedFor) ScheduleFilterService.getFilterDb(this.loadedFor).off('docs', this.onFilterDocs);
       this.loadedFor = this.projectId;
       void this.load(this.projectId);
     }
@@ -133,6 +141,7 @@ export class ScheduleSearch extends LitElement {
   /** The first search runs at once: the saved filters and tags may wait for their databases' first pull. */
   private async load(projectId: string): Promise<void> {
     this.runSearch();
+    ScheduleFilterService.getFilterDb(projectId).on('docs', this.onFilterDocs);
     this.filters = await ScheduleFilterService.getFilters(projectId);
     this.activityCodes = await TagStore.getActivityCodes(projectId, (codes) => (this.activityCodes = codes));
   }

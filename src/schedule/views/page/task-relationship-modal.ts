@@ -109,13 +109,13 @@ export class TaskRelationshipModal extends LitElement {
       <ion-content class="ion-padding">
         <div class="relationship-row">
           <span class="relationship-label">Type</span>
-          <select class="relationship-type" .value=${this.type} @change=${(event: Event) => (this.type = (event.target as HTMLSelectElement).value)}>
+          <select class="relationship-type boxed-field" .value=${this.type} @change=${(event: Event) => (this.type = (event.target as HTMLSelectElement).value)}>
             ${RELATIONSHIP_TYPE_CHOICES.map((choice) => html`<option value=${choice.value} ?selected=${choice.value === this.type}>${choice.label}</option>`)}
           </select>
         </div>
         <div class="relationship-row">
           <span class="relationship-label">Lag</span>
-          <input class="relationship-lag" type="number" step="1" .value=${this.entry} @input=${this.onLagInput} />
+          <input class="relationship-lag boxed-field" type="number" step="1" .value=${this.entry} @input=${this.onLagInput} />
           <span>days</span>
         </div>
       </ion-content>
