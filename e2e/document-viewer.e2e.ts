@@ -215,8 +215,8 @@ describe('document viewer dialog over record types', () => {
     ['photos', {}, 'document-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-download']],
     ['scrapbook', {}, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
     ['scrapbook', { s3_key: undefined }, 'scrapbook-editor', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-download']],
-    ['drawing', {}, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-markups', 'viewer-download']],
-    ['set', { s3_key: undefined }, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-markups', 'viewer-download']],
+    ['drawing', {}, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-previous', 'viewer-next', 'viewer-settings', 'viewer-markups', 'viewer-download']],
+    ['set', { s3_key: undefined }, 'drawings-viewer', ['viewer-zoom-in', 'viewer-zoom-out', 'viewer-settings', 'viewer-markups', 'viewer-download']],
   ])('a "%s" record shows its viewer and its header buttons', async (type, changes, shown, expected) => {
     const page = await openDialog({ ...threePages, type, ...changes });
     await expect.poll(() => child(page)).toBe(shown);

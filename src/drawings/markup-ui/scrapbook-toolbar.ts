@@ -4,7 +4,7 @@ import { toastController } from '@ionic/core/components';
 import { attach, cloudOutline, documentOutline, ellipseOutline, handLeftOutline, imageOutline, locationOutline, move, shapesOutline, squareOutline, text } from 'ionicons/icons';
 import { getCurrentUser } from '../../core/session/session-state';
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
-import type { PhotoDoc } from '../../files/services/file-doc';
+import type { PageDoc, PhotoDoc } from '../../files/services/file-doc';
 import { MarkupElementType } from '../markup/markup-documents';
 import { MarkupStore, MarkupStoreController, NavigationItem, type PageSelectionState } from '../markup/markup-store';
 import { colorSwatches } from './color-swatches';
@@ -17,6 +17,12 @@ export type SelectMenuItemType = (type: MarkupElementType | null, isCloud?: bool
 
 const FALLBACK_SWATCH = '#FF5733';
 export const PAGE_SELECTION_MESSAGE = 'Select page to drop attachment';
+
+/** Picked media waits in the shared state for the next page click, which places it. */
+function awaitDrop(media: PageDoc | PhotoDoc[], type: 'drawing' | 'image'): void {
+  MarkupStore.setMediaSelectionState({ selectedMedia: media, selectedMediaType: type });
+  MarkupStore.setPageSelectionState({ pageSelectionMode: type, pendingMediaCallback: null });
+}
 
 const SHAPE_ENTRIES: readonly { label: string; type: MarkupElementType; isCloud: boolean; icon?: string; src?: string }[] = [
   { label: 'Line', type: MarkupElementType.LINE, isCloud: false, src: '/assets/icon/draw-line.svg' },
@@ -119,10 +125,14 @@ export class ScrapbookToolbar extends LitElement {
 
   private choosePhotos(): void {
     this.insertPopover = CLOSED_POPOVER;
-    void PhotosSelectorModal.present(this.projectId, (photos: PhotoDoc[]) => {
-      MarkupStore.setMediaSelectionState({ selectedMedia: photos, selectedMediaType: 'image' });
-      MarkupStore.setPageSelectionState({ pageSelectionMode: 'image', pendingMediaCallback: null });
-    });
+    void PhotosSelectorModal.present(this.projectId, (photos: PhotoDoc[]) => awaitDrop(photos, 'image'));
+  }
+
+  /** The selector holds the drawings viewer, which holds this bar: it is fetched when asked for, not imported. */
+  private async chooseDrawing(): Promise<void> {
+    this.insertPopover = CLOSED_POPOVER;
+    const { DrawingPageSelectorModal } = await import('../dialogs/drawing-page-selector-modal');
+    await DrawingPageSelectorModal.present(this.projectId, null, (page: PageDoc) => awaitDrop(page, 'drawing'));
   }
 
   private async showPageSelectionToast({ pageSelectionMode }: PageSelectionState): Promise<void> {
@@ -187,7 +197,7 @@ export class ScrapbookToolbar extends LitElement {
         'start',
         () => (this.insertPopover = CLOSED_POPOVER),
         html`<ion-list lines="none">
-          <ion-item button detail="false" @click=${() => (this.insertPopover = CLOSED_POPOVER)}><ion-icon slot="start" .icon=${documentOutline}></ion-icon><ion-label>Drawing</ion-label></ion-item>
+          <ion-item button detail="false" @click=${() => void this.chooseDrawing()}><ion-icon slot="start" .icon=${documentOutline}></ion-icon><ion-label>Drawing</ion-label></ion-item>
           <ion-item button detail="false" @click=${() => this.choosePhotos()}><ion-icon slot="start" .icon=${imageOutline}></ion-icon><ion-label>Photo</ion-label></ion-item>
         </ion-list>`,
         'markup-insert-popover',

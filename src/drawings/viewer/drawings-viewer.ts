@@ -168,9 +168,18 @@ export class DrawingsViewer extends LitElement {
   }
 
   protected override firstUpdated(): void {
+    // Without a file there are no markups: the markup state and keys stay with whatever host holds this viewer.
+    if (this.fileId) this.startEngine(this.fileId);
+    this.loaded = true;
+    this.updateDisciplines();
+    this.reportPageInfo(false);
+    if (this.pages.length) this.scheduleListening();
+  }
+
+  private startEngine(fileId: string): void {
     const size = this.largestPage();
     const user = getCurrentUser();
-    this.engine = new MarkupsManager(size.width, size.height, this.projectId, this.fileId ?? '', { id: user?.id ?? '' }, [...this.pagesByDiscipline.keys()], this.pagesByDiscipline, {
+    this.engine = new MarkupsManager(size.width, size.height, this.projectId, fileId, { id: user?.id ?? '' }, [...this.pagesByDiscipline.keys()], this.pagesByDiscipline, {
       onPagesChange: (map) => (this.pagesByDiscipline = map),
       onDisciplinesChange: () => this.requestUpdate(),
       getHostElement: () => this,
@@ -178,13 +187,9 @@ export class DrawingsViewer extends LitElement {
       getPanzoomParent: () => this.grid()?.shadowRoot?.querySelector('#panzoom-parent') ?? null,
       getCanvasSelector: () => '.drawings-canvas',
     });
-    if (this.fileId) void this.markups.start(this.projectId, this.fileId);
-    this.loaded = true;
-    this.updateDisciplines();
-    this.reportPageInfo(false);
+    void this.markups.start(this.projectId, fileId);
     this.engine.setupKeyboardListeners();
     this.engine.setComponentLoaded(true);
-    if (this.pages.length) this.scheduleListening();
   }
 
   protected override updated(changed: PropertyValues<this>): void {

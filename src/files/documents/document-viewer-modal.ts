@@ -1,6 +1,6 @@
 import './document-viewer-modal.css';
 import { modalController } from '@ionic/core/components';
-import { brushOutline, chevronBack, chevronForward, cloudDownloadOutline, filterOutline, removeCircleOutline, addCircleOutline, searchOutline } from 'ionicons/icons';
+import { brushOutline, chevronBack, chevronForward, cloudDownloadOutline, createOutline, filterOutline, gitCompareOutline, removeCircleOutline, addCircleOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
@@ -13,6 +13,7 @@ import { PeopleStore } from '../../core/store/people-store';
 import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
 import '../../drawings/markup-hosts/scrapbook-editor';
 import { DocumentCacheModal } from './document-cache-modal';
+import { compareDrawingVersions, openDrawingPageSettings, openDrawingSettings, renameDrawingSet } from './drawing-settings-actions';
 import './document-viewer';
 import '../specifications/specification-viewer';
 import { headerButtons, unavailableViewerText, viewerFor, viewerTitle, type HeaderButton, type ViewerTag } from './viewer-dialog-rules';
@@ -217,6 +218,17 @@ export class DocumentViewerModal extends LitElement {
     window.open(url, '_blank', 'noopener');
   }
 
+  private async openPageSettings(): Promise<void> {
+    const [page] = this.pagesSelected ?? [];
+    if (page) await openDrawingPageSettings(this.projectId, page, (saved) => (this.pagesSelected = [saved]));
+  }
+
+  private async compareVersions(): Promise<void> {
+    const versions = this.pagesSelected ?? [];
+    const files = this.file.type === FileType.SET ? (this.drawingSet ?? []) : [this.file];
+    await compareDrawingVersions(this.projectId, files, versions, (saved) => (this.pagesSelected = saved));
+  }
+
   private button(name: string, icon: string, label: string, action: () => void, extra: Partial<{ color: string }> = {}) {
     return html`<ion-button class="viewer-button viewer-${name}" fill="clear" aria-label=${label} title=${label} color=${extra.color || nothing} @click=${action}>
       <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
@@ -241,6 +253,14 @@ export class DocumentViewerModal extends LitElement {
         </span>`;
       case 'filter':
         return this.button('filter', filterOutline, 'Markup filter', () => (this.filtersOpen = !this.filtersOpen), { color: this.filtersOpen ? 'primary' : '' });
+      case 'setSettings':
+        return this.button('settings', settingsOutline, 'Settings', () => void renameDrawingSet(this.projectId, this.file, (saved) => (this.file = saved)));
+      case 'drawingSettings':
+        return this.button('settings', settingsOutline, 'Settings', () => void openDrawingSettings(this.projectId, this.file, (saved) => (this.file = saved)));
+      case 'pageSettings':
+        return this.button('page-settings', createOutline, 'Page settings', () => void this.openPageSettings());
+      case 'compare':
+        return this.button('compare', gitCompareOutline, 'Compare versions', () => void this.compareVersions());
       case 'markups':
         return this.button('markups', brushOutline, 'Markups', () => (this.showMarkupsOnDrawing = !this.showMarkupsOnDrawing), { color: this.showMarkupsOnDrawing ? 'primary' : '' });
       case 'download':
@@ -314,6 +334,7 @@ export class DocumentViewerModal extends LitElement {
       showMarkupsOnDrawing: this.showMarkupsOnDrawing,
       searchOpen: this.searchOpen,
       hasMarkupList: customElements.get('markup-list') !== undefined,
+      drawingPages: this.pagesSelected?.length ?? 0,
     });
     return html`<halvetine-header
         .showLogo=${false}

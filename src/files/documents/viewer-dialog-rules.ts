@@ -5,7 +5,7 @@ import type { PageInfo } from './viewer-pages';
 /** The viewers the dialog can hold, one per kind of record. */
 export type ViewerTag = 'specification-viewer' | 'document-viewer' | 'drawings-viewer' | 'scrapbook-editor';
 
-export type HeaderButton = 'search' | 'zoom' | 'pageCounter' | 'filter' | 'markups' | 'download';
+export type HeaderButton = 'search' | 'zoom' | 'pageCounter' | 'filter' | 'setSettings' | 'drawingSettings' | 'pageSettings' | 'compare' | 'markups' | 'download';
 
 /** Whether a custom element is defined in this build; the dialog's viewers arrive with their own features. */
 export type IsDefined = (tag: string) => boolean;
@@ -38,6 +38,8 @@ export interface HeaderState {
   searchOpen: boolean;
   /** The markup filter list is in this build. */
   hasMarkupList: boolean;
+  /** How many versions of a drawing page the drawings viewer has chosen. */
+  drawingPages: number;
 }
 
 const MARKUP_FILTER_TYPES: readonly string[] = [FileType.DRAWING, FileType.SCRAPBOOK, FileType.SET, FileType.DOCUMENT];
@@ -57,6 +59,10 @@ export function headerButtons(state: HeaderState): HeaderButton[] {
     ['zoom', true],
     ['pageCounter', state.pageInfo.total > 1],
     ['filter', viewer !== null && state.hasMarkupList && state.showMarkupsOnDrawing && MARKUP_FILTER_TYPES.includes(type)],
+    ['setSettings', type === FileType.SET && state.drawingPages === 0],
+    ['drawingSettings', type === FileType.DRAWING && state.drawingPages === 0],
+    ['pageSettings', state.drawingPages === 1],
+    ['compare', state.drawingPages > 1],
     ['markups', viewer !== null && MARKUP_TYPES.includes(type)],
     // A scrapbook's PDF is made from its markup database, and a set keeps no stored file of its own: both print through their viewer.
     ['download', Boolean(file.s3_key) || viewer === 'scrapbook-editor' || (type === FileType.SET && viewer === 'drawings-viewer')],
