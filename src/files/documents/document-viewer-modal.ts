@@ -1,3 +1,4 @@
+import { MediaQueryController } from '../../core/controls/media-query-controller';
 import './document-viewer-modal.css';
 import { modalController } from '@ionic/core/components';
 import { brushOutline, chevronBack, chevronForward, cloudDownloadOutline, createOutline, filterOutline, gitCompareOutline, removeCircleOutline, addCircleOutline, searchOutline, settingsOutline } from 'ionicons/icons';
@@ -76,7 +77,6 @@ export class DocumentViewerModal extends LitElement {
     showMarkupsOnDrawing: { state: true },
     pagesSelected: { state: true },
     pageInfo: { state: true },
-    wide: { state: true },
   };
 
   declare projectId: string;
@@ -93,11 +93,9 @@ export class DocumentViewerModal extends LitElement {
   declare showMarkupsOnDrawing: boolean;
   declare pagesSelected: PageDoc[] | null;
   declare pageInfo: PageInfo;
-  declare wide: boolean;
 
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly wideQuery = matchMedia(WIDE);
-  private readonly onWidthChange = () => (this.wide = this.wideQuery.matches);
+  private readonly wideQuery = new MediaQueryController(this, WIDE);
 
   constructor() {
     super();
@@ -112,7 +110,6 @@ export class DocumentViewerModal extends LitElement {
     this.showMarkupsOnDrawing = false;
     this.pagesSelected = null;
     this.pageInfo = { currentIndex: 0, total: 0 };
-    this.wide = this.wideQuery.matches;
   }
 
   protected override createRenderRoot() {
@@ -121,7 +118,6 @@ export class DocumentViewerModal extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.wideQuery.addEventListener('change', this.onWidthChange);
     void this.offerProjectPeople();
   }
 
@@ -136,7 +132,6 @@ export class DocumentViewerModal extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.wideQuery.removeEventListener('change', this.onWidthChange);
     if (this.searchTimer) clearTimeout(this.searchTimer);
   }
 
@@ -338,11 +333,11 @@ export class DocumentViewerModal extends LitElement {
     });
     return html`<halvetine-header
         .showLogo=${false}
-        .pageTitle=${this.wide ? viewerTitle(this.file, this.pageId) : ''}
+        .pageTitle=${this.wideQuery.matches ? viewerTitle(this.file, this.pageId) : ''}
         .handleSearch=${(text: string) => this.handleSearch(text)}
         .backCallback=${this.hasBackArrow ? () => this.goBack() : undefined}
       >
-        ${this.searchOpen && !this.wide
+        ${this.searchOpen && !this.wideQuery.matches
           ? html`<ion-searchbar slot="center" class="viewer-search-field" @ionInput=${(event: Event) => this.handleSearch(String((event.target as HTMLInputElement).value ?? ''))}></ion-searchbar>`
           : nothing}
         ${buttons.map((button) => this.renderButton(button))}

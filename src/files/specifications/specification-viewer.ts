@@ -1,3 +1,4 @@
+import { MediaQueryController } from '../../core/controls/media-query-controller';
 import './specification-viewer.css';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
@@ -45,7 +46,6 @@ export class SpecificationViewer extends LitElement {
     pagesWithoutSectionVisible: { state: true },
     cached: { state: true },
     editingPageId: { state: true },
-    wide: { state: true },
   };
 
   declare projectId: string;
@@ -59,7 +59,6 @@ export class SpecificationViewer extends LitElement {
   declare pagesWithoutSectionVisible: boolean;
   declare cached: Set<string>;
   declare editingPageId: string | null;
-  declare wide: boolean;
   readonly numbersToIgnore: readonly string[] = [];
 
   private readonly submittalsController = new SectionSubmittalsController(this, () => this.projectId);
@@ -70,8 +69,7 @@ export class SpecificationViewer extends LitElement {
   private readonly panel: SectionPanel;
   private readonly watcher = new VisiblePagesWatcher((elements) => this.loadVisible(elements));
   private readonly discovery = new PageDiscovery();
-  private readonly wideQuery = matchMedia(WIDE);
-  private readonly onWidthChange = () => (this.wide = this.wideQuery.matches);
+  private readonly wideQuery = new MediaQueryController(this, WIDE);
   private zoomTimer: ReturnType<typeof setTimeout> | null = null;
   private pagesDb: ReturnType<typeof FileService.getFilePagesDb> | null = null;
   private readonly onPagesComplete = (docs: PageDoc[]) => this.parse(docs);
@@ -110,21 +108,14 @@ export class SpecificationViewer extends LitElement {
     this.pagesWithoutSectionVisible = false;
     this.cached = new Set();
     this.editingPageId = null;
-    this.wide = this.wideQuery.matches;
   }
 
   protected override createRenderRoot() {
     return this;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.wideQuery.addEventListener('change', this.onWidthChange);
-  }
-
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.wideQuery.removeEventListener('change', this.onWidthChange);
     this.pagesDb?.off('complete', this.onPagesComplete);
     this.pagesDb?.off('change', this.onPagesChange);
     this.pagesDb = null;
@@ -324,7 +315,7 @@ export class SpecificationViewer extends LitElement {
       <img class="page-thumb" src="data:image/jpeg;base64,${page.thumb ?? ''}" alt="" draggable="false" />
       <div class="svg-holder"></div>
       <span class="spec-page-label">Page ${index + 1}</span>
-      ${this.wide
+      ${this.wideQuery.matches
         ? editing
           ? html`<ion-button class="spec-page-edit" size="small" fill="clear" aria-label="Close section editor" @click=${() => (this.editingPageId = null)}><ion-icon slot="icon-only" .icon=${closeOutline}></ion-icon></ion-button>`
           : html`<ion-button class="spec-page-edit" size="small" fill="clear" aria-label="Edit section" @click=${() => this.openEditor(page)}><ion-icon slot="icon-only" .icon=${createOutline}></ion-icon></ion-button>`
@@ -353,7 +344,7 @@ export class SpecificationViewer extends LitElement {
 
   private renderSide() {
     const state = this.sideState;
-    if (this.wide) return html`<aside class="spec-side">${this.searchTerm ? searchResults(state, this.searchTerm) : sectionsList(state)}</aside>`;
+    if (this.wideQuery.matches) return html`<aside class="spec-side">${this.searchTerm ? searchResults(state, this.searchTerm) : sectionsList(state)}</aside>`;
     if (!this.searchOpen) return nothing;
     return html`<aside class="spec-side spec-overlay">${this.searchTerm.length > MARKING_LENGTH ? searchResults(state, this.searchTerm) : sectionsList(state)}</aside>`;
   }
