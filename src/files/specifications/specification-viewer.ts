@@ -72,8 +72,9 @@ export class SpecificationViewer extends LitElement {
   private readonly wideQuery = new MediaQueryController(this, WIDE);
   private zoomTimer: ReturnType<typeof setTimeout> | null = null;
   private pagesDb: ReturnType<typeof FileService.getFilePagesDb> | null = null;
-  private readonly onPagesComplete = (docs: PageDoc[]) => this.parse(docs);
-  private readonly onPagesChange = () => void this.pagesDb?.getDocs().then((docs) => this.parse(docs));
+  private pagesReads = 0;
+  private readonly onPagesComplete = () => this.readPages();
+  private readonly onPagesChange = () => this.readPages();
 
   constructor() {
     super();
@@ -126,13 +127,26 @@ export class SpecificationViewer extends LitElement {
     if (this.zoomTimer) clearTimeout(this.zoomTimer);
   }
 
-  protected override async firstUpdated(): Promise<void> {
+  protected override firstUpdated(): void {
     const db = FileService.getFilePagesDb(this.projectId, this.file._id);
     this.pagesDb = db;
     db.on('complete', this.onPagesComplete);
     db.on('change', this.onPagesChange);
     void this.submittalsController.load().catch((error: unknown) => console.error('The submittals could not be read', error));
-    this.parse(await db.getDocs());
+    this.readPages();
+  }
+
+  /**
+   * Reads the pages from the local copy, which holds every local save; a read that an overlapping
+   * later read overtook is dropped, so an older list never replaces a newer one.
+   */
+  private readPages(): void {
+    const db = this.pagesDb;
+    if (!db) return;
+    const read = ++this.pagesReads;
+    void db.getDocs().then((docs) => {
+      if (read === this.pagesReads) this.parse(docs);
+    });
   }
 
   private emit(name: ViewerEvent, detail?: unknown): void {
