@@ -80,10 +80,10 @@ describe('drawing dialogs in the browser', () => {
     await expect.poll(() => dialog.locator('img[alt="Previous Version"]').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
     await expect(dialog.locator('.version-date').allTextContents()).resolves.toEqual(['Mar 05 2026', 'Jan 05 2026']);
     const [back, forward] = [dialog.getByRole('button', { name: 'Previous version' }), dialog.getByRole('button', { name: 'Next version' })];
-    await expect(back.getAttribute('disabled')).resolves.toBe('');
+    await expect.poll(() => back.getAttribute('disabled')).toBe('');
     await forward.click();
-    await expect(dialog.locator('.version-date').allTextContents()).resolves.toEqual(['Mar 05 2026', 'Feb 05 2026']);
-    await expect(forward.getAttribute('disabled')).resolves.toBe('');
+    await expect.poll(() => dialog.locator('.version-date').allTextContents()).toEqual(['Mar 05 2026', 'Feb 05 2026']);
+    await expect.poll(() => forward.getAttribute('disabled')).toBe('');
 
     for (let step = 0; step < 2; step += 1) {
       await dialog.getByRole('button', { name: 'Zoom in' }).click();

@@ -3,6 +3,7 @@ import './document-viewer-modal.css';
 import { modalController } from '@ionic/core/components';
 import { brushOutline, chevronBack, chevronForward, cloudDownloadOutline, createOutline, filterOutline, gitCompareOutline, removeCircleOutline, addCircleOutline, searchOutline, settingsOutline } from 'ionicons/icons';
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
 import { FileType } from '../../core/model/enums';
@@ -331,6 +332,7 @@ export class DocumentViewerModal extends LitElement {
       hasMarkupList: customElements.get('markup-list') !== undefined,
       drawingPages: this.pagesSelected?.length ?? 0,
     });
+    // The buttons are keyed, so a tap lands on the button it aimed at while the set of buttons changes.
     return html`<halvetine-header
         .showLogo=${false}
         .pageTitle=${this.wideQuery.matches ? viewerTitle(this.file, this.pageId) : ''}
@@ -340,7 +342,11 @@ export class DocumentViewerModal extends LitElement {
         ${this.searchOpen && !this.wideQuery.matches
           ? html`<ion-searchbar slot="center" class="viewer-search-field" @ionInput=${(event: Event) => this.handleSearch(String((event.target as HTMLInputElement).value ?? ''))}></ion-searchbar>`
           : nothing}
-        ${buttons.map((button) => this.renderButton(button))}
+        ${repeat(
+          buttons,
+          (button) => button,
+          (button) => this.renderButton(button),
+        )}
       </halvetine-header>
       <div class="viewer-body">${this.renderViewer()}</div>`;
   }
