@@ -1,3 +1,4 @@
+import { raiseEvent } from '../../../core/controls/raise-event';
 import { LitElement, html, nothing } from 'lit';
 import { alertController } from '@ionic/core/components';
 import { arrowBackOutline, closeCircle, listOutline, searchOutline, settingsOutline } from 'ionicons/icons';
@@ -25,10 +26,6 @@ import './schedule-page.css';
 /** Below this width a result click also closes the panel (not the 576 px layout breakpoint). */
 const CLOSE_AFTER_CLICK_BELOW_PX = 600;
 const NARROW_SCREEN = '(max-width: 575.98px)';
-
-function raise(target: EventTarget, name: string, detail?: unknown): void {
-  target.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true, detail }));
-}
 
 function isTagCondition(condition: FilterCondition): condition is TaskTag {
   return typeof (condition as { searchTerm?: unknown }).searchTerm !== 'string';
@@ -209,9 +206,9 @@ export class ScheduleSearch extends LitElement {
     for (const ancestor of collapsed) ancestor.expanded = true;
     const docs = collapsed.map((ancestor) => ancestor.doc).filter((ancestorDoc): ancestorDoc is TaskDoc => ancestorDoc !== undefined);
     if (docs.length > 0) await data.saveTasks(docs);
-    raise(this, 'hilightTask', task);
-    raise(this, 'frameTask', task.parent);
-    if (window.innerWidth < CLOSE_AFTER_CLICK_BELOW_PX) raise(this, 'dismiss');
+    raiseEvent(this, 'hilightTask', task);
+    raiseEvent(this, 'frameTask', task.parent);
+    if (window.innerWidth < CLOSE_AFTER_CLICK_BELOW_PX) raiseEvent(this, 'dismiss');
   }
 
   private switchView(): void {
@@ -231,12 +228,12 @@ export class ScheduleSearch extends LitElement {
 
   private changeApplied(filter: ScheduleFilterDoc, ticked: boolean): void {
     this.menuFor = undefined;
-    raise(this, ticked ? 'applyFilters' : 'clearFilters', filter);
+    raiseEvent(this, ticked ? 'applyFilters' : 'clearFilters', filter);
   }
 
   private editFilter(filter: ScheduleFilterDoc): void {
     this.menuFor = undefined;
-    for (const applied of this.filtersApplied) raise(this, 'clearFilters', applied);
+    for (const applied of this.filtersApplied) raiseEvent(this, 'clearFilters', applied);
     this.showFilters = false;
     this.searchParams = structuredClone(filter);
     this.runSearch();
@@ -256,7 +253,7 @@ export class ScheduleSearch extends LitElement {
     const canSwitch = this.filters.length > 0 || this.showFilters;
     return html`<ion-toolbar class="schedule-search-toolbar">
       ${this.narrow
-        ? html`<ion-buttons slot="start"><ion-button aria-label="Back" @click=${() => raise(this, 'dismiss')}><ion-icon slot="icon-only" .icon=${arrowBackOutline}></ion-icon></ion-button></ion-buttons>`
+        ? html`<ion-buttons slot="start"><ion-button aria-label="Back" @click=${() => raiseEvent(this, 'dismiss')}><ion-icon slot="icon-only" .icon=${arrowBackOutline}></ion-icon></ion-button></ion-buttons>`
         : nothing}
       ${this.showFilters
         ? html`<ion-title>Filters</ion-title>`

@@ -1,3 +1,4 @@
+import { raiseEvent } from '../../../core/controls/raise-event';
 import { LitElement, html, nothing } from 'lit';
 import { closeOutline, cloudUploadOutline } from 'ionicons/icons';
 import { confirmAlert, showToast } from '../../../core/controls/overlays';
@@ -10,10 +11,6 @@ import { snapshotLabel, sortedSnapshots } from './snapshot-list';
 import './schedule-page.css';
 
 const TOAST_MS = 3000;
-
-function raise(target: EventTarget, name: string, detail?: unknown): void {
-  target.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true, detail }));
-}
 
 /**
  * The "Schedule Versions" dialog: the schedule's snapshots to compare with, the Skidmarks toggle,
@@ -88,7 +85,7 @@ export class ScheduleVersions extends LitElement {
     try {
       const answer = await ScheduleService.takeSnapshot(this.projectId);
       if (answer.success && answer.snapshotId) {
-        raise(this, 'snapshotIdChange', answer.snapshotId);
+        raiseEvent(this, 'snapshotIdChange', answer.snapshotId);
         await showToast(answer.message ?? 'Snapshot taken', TOAST_MS, 'success');
       } else {
         await showToast(answer.message ?? 'The snapshot could not be taken.', TOAST_MS, 'danger');
@@ -101,11 +98,11 @@ export class ScheduleVersions extends LitElement {
   private async restore(): Promise<void> {
     if (!this.snapshotId) return;
     const ok = await confirmAlert('Restore', `Restore the schedule to the snapshot of ${DateUtils.formatIso(this.snapshotId)}?`, 'Restore');
-    if (ok) raise(this, 'snapshotRestored');
+    if (ok) raiseEvent(this, 'snapshotRestored');
   }
 
   private toggleSkidmarks(on: boolean, newest: string | undefined): void {
-    raise(this, 'snapshotIdChange', on ? (newest ?? null) : null);
+    raiseEvent(this, 'snapshotIdChange', on ? (newest ?? null) : null);
   }
 
   protected override render() {
@@ -113,17 +110,17 @@ export class ScheduleVersions extends LitElement {
     const snapshots = sortedSnapshots(this.schedule?.snapshots);
     const newest = snapshots[snapshots.length - 1]?.id;
     const picked = snapshots.some((entry) => entry.id === this.snapshotId) ? this.snapshotId : undefined;
-    return html`<div class="schedule-versions-backdrop" @click=${() => raise(this, 'closeModal')}></div>
+    return html`<div class="schedule-versions-backdrop" @click=${() => raiseEvent(this, 'closeModal')}></div>
       <section class="schedule-versions ${this.cssClass}" role="dialog" aria-label="Schedule Versions">
         <ion-toolbar class="schedule-versions-title">
           <ion-title>Schedule Versions</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label="Close" @click=${() => raise(this, 'closeModal')}><ion-icon slot="icon-only" .icon=${closeOutline}></ion-icon></ion-button>
+            <ion-button aria-label="Close" @click=${() => raiseEvent(this, 'closeModal')}><ion-icon slot="icon-only" .icon=${closeOutline}></ion-icon></ion-button>
           </ion-buttons>
         </ion-toolbar>
         <div class="schedule-versions-row">
           ${this.canWrite
-            ? html`<ion-button size="small" fill="outline" class="schedule-revision-button" @click=${() => raise(this, 'uploadRevision')}>
+            ? html`<ion-button size="small" fill="outline" class="schedule-revision-button" @click=${() => raiseEvent(this, 'uploadRevision')}>
                 <ion-icon slot="start" .icon=${cloudUploadOutline}></ion-icon>Upload Revision
               </ion-button>`
             : nothing}
@@ -131,7 +128,7 @@ export class ScheduleVersions extends LitElement {
             ? html`<ion-toggle class="schedule-skidmarks" .checked=${Boolean(this.snapshotId)} @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.toggleSkidmarks(event.detail.checked, newest)}>Skidmarks</ion-toggle>`
             : nothing}
         </div>
-        <ion-radio-group .value=${picked} @ionChange=${(event: CustomEvent<{ value: string }>) => event.detail.value !== this.snapshotId && raise(this, 'snapshotIdChange', event.detail.value)}>
+        <ion-radio-group .value=${picked} @ionChange=${(event: CustomEvent<{ value: string }>) => event.detail.value !== this.snapshotId && raiseEvent(this, 'snapshotIdChange', event.detail.value)}>
           <ion-list lines="full">
             ${snapshots.map(
               (entry) => html`<ion-item class="schedule-snapshot">
