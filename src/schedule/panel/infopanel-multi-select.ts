@@ -123,6 +123,7 @@ export class InfopanelMultiSelect extends LitElement {
       <ion-input
         class="infopanel-multi-duration-input"
         aria-label="Duration (days)"
+        fill="outline"
         type="number"
         .value=${live(String(days))}
         ?disabled=${!mayWrite || !shared}
