@@ -1,9 +1,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { scheduleChartDrawn, serverDoc } from './support/project-steps';
+import { demoScheduleProject, localWriteSwitch, scheduleChartDrawn, serverDoc } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { seedDemoSchedule } from '../server/seed/demo-schedule';
 
 interface StoredSettings {
   _id: string;
@@ -51,34 +50,14 @@ describe('Task side panel: schedule root and multi-selection', () => {
   let writer: SessionData;
 
   beforeAll(async () => {
-    const { server } = journey;
-    await server.admin.createProjectDatabase(`p-${projectId}`);
-    await server.admin.putDoc(`p-${projectId}`, { _id: projectId, name: 'Root panel project' });
-    writer = await server.createUser({
-      email: 'rooter@example.com',
-      first_name: 'Rowan',
-      last_name: 'Rooter',
-      roles: [`p-${projectId}`, `p-${projectId}-schedules`, `p-${projectId}-schedules-write`],
-      projects: [projectId],
-    });
-    await server.admin.createProjectDatabase(`p-${projectId}-people`);
-    await server.admin.putDoc(`p-${projectId}-people`, { _id: writer.user._id, first_name: 'Rowan', last_name: 'Rooter', email: 'rooter@example.com' });
-    await server.admin.createProjectDatabase(`p-${projectId}-tags`);
-    await server.admin.putDoc(`p-${projectId}-tags`, { _id: 'phase', name: 'Phase', unique_id: 500, values: [{ unique_id: 501, name: 'Framing', color: '#4caf50' }] });
-    await seedDemoSchedule(server.backend, projectId, { userId: writer.user._id, name: 'Rowan Rooter' });
+    writer = await demoScheduleProject(journey.server, projectId, 'Root panel project', { email: 'rooter@example.com', first_name: 'Rowan', last_name: 'Rooter' });
+    await journey.server.admin.createProjectDatabase(`p-${projectId}-tags`);
+    await journey.server.admin.putDoc(`p-${projectId}-tags`, { _id: 'phase', name: 'Phase', unique_id: 500, values: [{ unique_id: 501, name: 'Framing', color: '#4caf50' }] });
   });
 
   async function openSchedule(width = 1280): Promise<Page> {
     const page = await journey.open(writer, `#/project/${projectId}/schedule`, width);
-    // While the switch is on, writes to the local calendar database are aborted.
-    await page.addInitScript(() => {
-      const open = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-        const transaction = open.apply(this, args);
-        if (window.failCalendarWrites && args[1] === 'readwrite' && this.name.includes('schedule-calendars')) setTimeout(() => transaction.abort(), 0);
-        return transaction;
-      };
-    });
+    await localWriteSwitch(page, 'schedule-calendars', 'failCalendarWrites');
     await page.reload();
     await scheduleChartDrawn(page);
     return page;

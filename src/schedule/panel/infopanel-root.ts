@@ -115,7 +115,7 @@ export class InfopanelRoot extends LitElement {
   private async editCalendar(calendar: WorkCalendar): Promise<void> {
     const data = this.scheduleData;
     if (!data) return;
-    const saved = await ScheduleCalendarEditor.present(this.projectId, data, calendar);
+    const saved = await ScheduleCalendarEditor.present(this.projectId, calendar);
     if (!saved) return;
     data.replaceCalendar(saved);
     await this.recalculatingSave();

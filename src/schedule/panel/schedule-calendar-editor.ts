@@ -1,8 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
-import { alertController } from '@ionic/core/components';
 import { addOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { modalAnswer } from '../../core/controls/modal-element';
-import { showAlert, showToast } from '../../core/controls/overlays';
+import { confirmAlert, showAlert, showToast } from '../../core/controls/overlays';
 import { CalendarNotPushedError } from '../data/calendar-push';
 import { ScheduleService } from '../data/schedule-service';
 import type { CalendarDoc, CalendarTimeRange, WeekdayKey } from '../engine/calendar-doc';
@@ -18,7 +17,6 @@ export class ScheduleCalendarEditor extends LitElement {
   static override properties = {
     calendar: { attribute: false },
     projectId: { type: String },
-    project: { attribute: false },
     editedCalendar: { state: true },
     hasChanges: { state: true },
     saving: { state: true },
@@ -26,14 +24,13 @@ export class ScheduleCalendarEditor extends LitElement {
 
   declare calendar: WorkCalendar | undefined;
   declare projectId: string;
-  declare project: unknown;
   declare editedCalendar: CalendarDoc | undefined;
   declare hasChanges: boolean;
   declare saving: boolean;
 
   /** Answers the record as stored once saved, or null when the editor was closed without saving. */
-  static present(projectId: string, project: unknown, calendar: WorkCalendar): Promise<CalendarDoc | null> {
-    return modalAnswer<CalendarDoc>('schedule-calendar-editor', { projectId, project, calendar }, 'save', {
+  static present(projectId: string, calendar: WorkCalendar): Promise<CalendarDoc | null> {
+    return modalAnswer<CalendarDoc>('schedule-calendar-editor', { projectId, calendar }, 'save', {
       cssClass: 'calendar-dialog-overlay',
       showBackdrop: true,
       backdropDismiss: false,
@@ -73,17 +70,7 @@ export class ScheduleCalendarEditor extends LitElement {
       this.emit('dismiss');
       return;
     }
-    const alert = await alertController.create({
-      header: 'Unsaved Changes',
-      message: 'You have unsaved changes. Are you sure you want to close?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Discard', role: 'destructive' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'destructive') this.emit('dismiss');
+    if (await confirmAlert('Unsaved Changes', 'You have unsaved changes. Are you sure you want to close?', 'Discard')) this.emit('dismiss');
   }
 
   private async save(): Promise<void> {
