@@ -294,6 +294,20 @@ describe('Task side panel: schedule root and multi-selection', () => {
     expect((await view.locator('.infopanel-multi-calendar').textContent())?.trim()).toBe('Standard');
     await shotsAtBothWidths(page, 'task-panel-multi-select');
 
+    // The calendar the tasks share, read only.
+    await view.locator('.infopanel-multi-calendar').click();
+    const calendar = page.locator('calendar-modal');
+    await calendar.getByText('Calendar Details').waitFor();
+    expect(await calendar.locator('.calendar-modal-name').innerText()).toBe('Standard');
+    await calendar.getByText('Unique ID:').waitFor();
+    const hours = await calendar.locator('.calendar-modal-day').evaluateAll((days) => days.map((day) => [day.querySelector('.calendar-modal-day-name')!.textContent, day.querySelector('.calendar-modal-day-hours')!.textContent]));
+    // Days the calendar journey leaves as imported.
+    expect(hours[2]).toEqual(['Tuesday', '08:00 - 12:00, 13:00 - 17:00']);
+    expect(hours[6]).toEqual(['Saturday', 'Non-working day']);
+    await shotsAtBothWidths(page, 'calendar-details');
+    await calendar.locator('modal-header').getByLabel('Close').click();
+    await calendar.waitFor({ state: 'detached' });
+
     const relationship = page.locator('task-relationship-modal');
     const linkTasks = async (button: 'SAVE' | 'DELETE', type = 'FS') => {
       await view.getByText('Link Tasks').click();

@@ -14,7 +14,7 @@ export class CalendarModal extends LitElement {
   declare calendar: CalendarDoc | undefined;
 
   static async present(calendar: CalendarDoc): Promise<void> {
-    await presentModalElement<CalendarModal>('calendar-modal', { calendar }, {}, { cssClass: 'calendar-dialog-overlay', showBackdrop: true });
+    await presentModalElement<CalendarModal>('calendar-modal', { calendar }, {}, { cssClass: 'calendar-dialog-overlay calendar-dialog-fit', showBackdrop: true });
   }
 
   protected override createRenderRoot() {
