@@ -31,7 +31,7 @@ describe('linked submittals of the panel', () => {
   it.each([
     {
       name: 'every line',
-      doc: submittal('003', { title: 'Curtain wall', type: 'Shop Drawings', due_date: '2027-03-04T00:00:00.000Z', spec_section: { num: '08 44 13', title: 'Glazed Curtain Walls' }, revisions: revisions({ num: '0' }, { num: '2' }) }),
+      doc: submittal('003', { title: 'Curtain wall', type: 'Shop Drawings', due_date: '2027-03-04T00:00:00.000Z', spec_section: { num: '08 44 13', title: 'Glazed Curtain Walls' } as Submittal['spec_section'], revisions: revisions({ num: '0' }, { num: '2' }) }),
       text: { title: '003 Curtain wall', subtitle: '08 44 13 Glazed Curtain Walls', rows: ['Type:', 'Due Date:', 'Revision: 2'] },
     },
     { name: 'no optional line', doc: submittal('004', { title: 'Doors' }), text: { title: '004 Doors', subtitle: null, rows: [] } },
