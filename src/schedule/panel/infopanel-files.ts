@@ -16,6 +16,7 @@ import type { FileDoc } from '../../files/services/file-doc';
 import type { ScheduleData } from '../data/schedule-data';
 import type { Task } from '../engine/task';
 import { EndScroller } from './end-scroller';
+import { takePickedFiles } from './picked-files';
 import { ShownFeed } from './shown-feed';
 import { fileCards, firstAlreadyAttached, oldestFirst, removedFeedItem, taskFeedItem, type FileCard } from './task-feed-items';
 import './infopanel-tabs.css';
@@ -120,9 +121,7 @@ export class InfopanelFiles extends LitElement {
   }
 
   private onFilesPicked(event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const picked = [...(input.files ?? [])];
-    input.value = '';
+    const picked = takePickedFiles(event);
     if (picked.length === 0) return;
     this.uploads = [...this.uploads, ...picked.map((file) => ({ id: this.nextUploadId++, file }))];
     this.scroller.after(ADDED_SCROLL_MS);

@@ -17,6 +17,7 @@ import { FileService } from '../../files/services/file-service';
 import type { ScheduleData } from '../data/schedule-data';
 import type { Task } from '../engine/task';
 import { EndScroller } from './end-scroller';
+import { takePickedFiles } from './picked-files';
 import { ShownFeed } from './shown-feed';
 import { photosOfFeed, rotatedFrom, taskFeedItem } from './task-feed-items';
 import './infopanel-tabs.css';
@@ -121,9 +122,7 @@ export class InfopanelPhotos extends LitElement {
   }
 
   private onFilesPicked(event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const picked = [...(input.files ?? [])];
-    input.value = '';
+    const picked = takePickedFiles(event);
     if (picked.length > 0) this.addPending(picked);
   }
 
