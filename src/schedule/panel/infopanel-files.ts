@@ -1,23 +1,18 @@
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { alertController } from '@ionic/core';
 import { close, cloudUploadOutline, documentOutline } from 'ionicons/icons';
 import { MediaQueryController } from '../../core/controls/media-query-controller';
 import { DateUtils } from '../../core/model/date-utils';
 import { FeedSub, FileType } from '../../core/model/enums';
-import { getCurrentUser } from '../../core/session/session-state';
 import type { FeedItem } from '../../core/store/feed-item';
-import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import { DocumentSelectorModal } from '../../files/documents/document-selector-modal';
 import { DocumentViewerModal } from '../../files/documents/document-viewer-modal';
 import '../../files/documents/file-uploader-instance';
 import type { FileDoc } from '../../files/services/file-doc';
-import type { ScheduleData } from '../data/schedule-data';
-import type { Task } from '../engine/task';
-import { EndScroller } from './end-scroller';
 import { takePickedFiles } from './picked-files';
-import { ShownFeed } from './shown-feed';
+import { TaskAttachmentsTab } from './task-attachments-tab';
 import { fileCards, firstAlreadyAttached, oldestFirst, removedFeedItem, taskFeedItem, type FileCard } from './task-feed-items';
 import './infopanel-tabs.css';
 
@@ -30,76 +25,44 @@ interface PendingUpload {
 }
 
 /** The Files tab of a schedule task: the documents attached to it and its children, and new attachments. */
-export class InfopanelFiles extends LitElement {
+export class InfopanelFiles extends TaskAttachmentsTab {
   static override properties = {
-    projectId: { type: String },
-    scheduleData: { attribute: false },
-    task: { attribute: false },
-    feed: { attribute: false },
-    people: { attribute: false },
-    files: { attribute: false },
     uploads: { state: true },
-    menuEvent: { state: true },
   };
 
-  declare projectId: string;
-  declare scheduleData: ScheduleData | undefined;
-  declare task: Task | undefined;
-  declare feed: FeedItem[];
-  declare people: PeopleDbDoc[];
-  declare files: FileDoc[];
   declare uploads: PendingUpload[];
-  declare menuEvent: Event | null;
 
   private nextUploadId = 0;
-  private readonly copy = new ShownFeed(
-    () => this.projectId,
-    () => this.requestUpdate(),
-  );
   private readonly wide = new MediaQueryController(this, '(min-width: 768px)');
-  private readonly scroller = new EndScroller(this, () => this.querySelector('.infopanel-tab-scroll'));
 
   constructor() {
     super();
-    this.projectId = '';
-    this.feed = [];
-    this.people = [];
-    this.files = [];
     this.uploads = [];
-    this.menuEvent = null;
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('feed')) this.copy.reset(oldestFirst(this.feed ?? []));
+    if (changed.has('feed')) this.shown.reset(oldestFirst(this.feed ?? []));
   }
 
   protected override firstUpdated(): void {
     this.scroller.after(0);
   }
 
-  private get userId(): string {
-    return getCurrentUser()?.id ?? '';
-  }
-
   private attach(file: Pick<FileDoc, '_id'>): void {
     if (!this.task) return;
     this.scroller.after(ADDED_SCROLL_MS);
-    void this.copy.add(taskFeedItem(this.userId, this.task, FeedSub.FILE, file._id));
+    void this.shown.add(taskFeedItem(this.userId, this.task, FeedSub.FILE, file._id));
   }
 
   private removeAttachment(item: FeedItem): void {
     this.scroller.after(ADDED_SCROLL_MS);
-    void this.copy.replace(removedFeedItem(item, this.userId, new Date()));
+    void this.shown.replace(removedFeedItem(item, this.userId, new Date()));
   }
 
   private chooseFromLibrary(): void {
     this.menuEvent = null;
     void DocumentSelectorModal.present(this.projectId, LIBRARY_TYPES, (chosen) => {
-      const earlier = firstAlreadyAttached(this.copy.items, chosen);
+      const earlier = firstAlreadyAttached(this.shown.items, chosen);
       if (earlier) void this.tellAlreadyAdded(earlier, chosen);
       else for (const file of chosen) this.attach(file);
     });
@@ -174,7 +137,7 @@ export class InfopanelFiles extends LitElement {
         <input class="infopanel-file-picker" type="file" multiple hidden @change=${(event: Event) => this.onFilesPicked(event)} />
       </div>
       <div class="infopanel-tab-scroll">
-        ${repeat(fileCards(this.copy.items, this.files), (card) => card.item._id, (card) => this.renderCard(card))} ${this.renderUploads()}
+        ${repeat(fileCards(this.shown.items, this.files), (card) => card.item._id, (card) => this.renderCard(card))} ${this.renderUploads()}
       </div>`;
   }
 }

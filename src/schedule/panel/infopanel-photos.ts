@@ -1,24 +1,18 @@
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { cameraOutline, cloudUploadOutline, documentOutline } from 'ionicons/icons';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { FeedSub } from '../../core/model/enums';
-import { getCurrentUser } from '../../core/session/session-state';
 import { device } from '../../core/shell/device';
-import type { FeedItem } from '../../core/store/feed-item';
-import type { PeopleDbDoc } from '../../core/store/people-docs';
 import '../../files/documents/photo-uploader-instance';
 import type { PhotoUpload } from '../../files/documents/photo-upload-source';
 import { ImageService } from '../../files/image-service';
 import { HalvetineGalleryModal } from '../../files/photos/halvetine-gallery-modal';
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
-import type { FileDoc, PhotoDoc } from '../../files/services/file-doc';
+import type { PhotoDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
-import type { ScheduleData } from '../data/schedule-data';
-import type { Task } from '../engine/task';
-import { EndScroller } from './end-scroller';
 import { takePickedFiles } from './picked-files';
-import { ShownFeed } from './shown-feed';
+import { TaskAttachmentsTab } from './task-attachments-tab';
 import { photosOfFeed, rotatedFrom, taskFeedItem } from './task-feed-items';
 import './infopanel-tabs.css';
 
@@ -30,50 +24,22 @@ interface PendingPhoto {
 }
 
 /** The Photos tab of a schedule task: the photos attached to it and its children, oldest first. */
-export class InfopanelPhotos extends LitElement {
+export class InfopanelPhotos extends TaskAttachmentsTab {
   static override properties = {
-    projectId: { type: String },
-    scheduleData: { attribute: false },
-    task: { attribute: false },
-    feed: { attribute: false },
-    people: { attribute: false },
-    files: { attribute: false },
     uploads: { state: true },
     uploadedPhotos: { state: true },
-    menuEvent: { state: true },
   };
 
-  declare projectId: string;
-  declare scheduleData: ScheduleData | undefined;
-  declare task: Task | undefined;
-  declare feed: FeedItem[];
-  declare people: PeopleDbDoc[];
-  declare files: FileDoc[];
   declare uploads: PendingPhoto[];
   /** Photos uploaded here whose documents may not have reached the panel's file list yet. */
   declare uploadedPhotos: PhotoDoc[];
-  declare menuEvent: Event | null;
 
   private nextUploadId = 0;
-  private readonly shown = new ShownFeed(
-    () => this.projectId,
-    () => this.requestUpdate(),
-  );
-  private readonly scroller = new EndScroller(this, () => this.querySelector('.infopanel-tab-scroll'));
 
   constructor() {
     super();
-    this.projectId = '';
-    this.feed = [];
-    this.people = [];
-    this.files = [];
     this.uploads = [];
     this.uploadedPhotos = [];
-    this.menuEvent = null;
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -84,10 +50,6 @@ export class InfopanelPhotos extends LitElement {
 
   private get photos(): PhotoDoc[] {
     return photosOfFeed(this.shown.items, [...this.files, ...this.uploadedPhotos]);
-  }
-
-  private get userId(): string {
-    return getCurrentUser()?.id ?? '';
   }
 
   private openGallery(index: number): void {
