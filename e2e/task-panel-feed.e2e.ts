@@ -54,6 +54,7 @@ describe('Task panel feed, files and photos', () => {
       roles: [`p-${projectId}`, ...feature('schedules', false), ...feature('rfis', false), ...feature('submittals', false)],
       projects: [projectId],
     });
+    await server.admin.putDoc(`p-${projectId}-rfis-settings`, { _id: 'settings', fields: ['question', 'suggestedAnswer', 'priority'], states: DEFAULT_RFI_WORKFLOW.states });
     await server.admin.putDoc(`p-${projectId}-people`, person(writer, 'Wren', 'Tester', 'wren@site.test'));
     await server.admin.putDoc(`p-${projectId}-people`, person(reader, 'Rob', 'Reader', 'rob@site.test'));
     await seedDemoSchedule(server.backend, projectId, { userId: writer.user._id, name: 'Wren Tester' });
@@ -318,6 +319,18 @@ describe('Task panel feed, files and photos', () => {
     await serverDoc<Rfi>(journey.server, `p-${projectId}-rfis`, 'rfi00007', (doc) => (doc.accepted_answers ?? []).includes(stored!._id));
     await expect.poll(async () => (await storedItems((item) => item.sub === 'accept' && item.sub_id === stored!._id)).length).toBe(1);
     await shotsAtBothWidths(page, 'task-panel-rfi-feed');
+
+    // Only the priority changes in the edit dialog: one "priority" item, kept out of the shown list.
+    await feed.locator('.infopanel-rfi-edit').click();
+    const editor = page.locator('rfi-create-modal');
+    const priority = editor.locator('ion-input.rfi-form-priority input');
+    await priority.waitFor();
+    await priority.fill('High');
+    await editor.locator('ion-button.rfi-form-update').click();
+    await editor.waitFor({ state: 'detached' });
+    await serverDoc<Rfi>(journey.server, `p-${projectId}-rfis`, 'rfi00007', (doc) => doc.priority === 'High');
+    await expect.poll(async () => (await storedItems((item) => item.type === 'rfi' && ['subject', 'description', 'priority'].includes(item.sub))).map((item) => [item.sub, item.sub_id])).toEqual([['priority', 'High']]);
+    expect(await feed.locator('halvetine-feed .feed-entry').count()).toBe(2);
 
     const readerPage = await openSchedule(reader);
     const readerFeed = await openTab(readerPage, 'RFI 7 Slab edge', 'feed', 'infopanel-rfi-feed');
