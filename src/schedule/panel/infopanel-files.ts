@@ -96,6 +96,10 @@ export class InfopanelFiles extends TaskAttachmentsTab {
     this.attach(stored);
   }
 
+  private dropUpload(upload: PendingUpload): void {
+    this.uploads = this.uploads.filter((pending) => pending !== upload);
+  }
+
   private renderCard({ item, file }: FileCard) {
     return html`<div class="infopanel-file-card">
       <img class="infopanel-file-thumb" src=${`data:image/jpeg;base64,${file.thumb ?? ''}`} alt="" @click=${() => void DocumentViewerModal.present(this.projectId, file)} />
@@ -120,7 +124,8 @@ export class InfopanelFiles extends TaskAttachmentsTab {
         .fileType=${FileType.DOCUMENT}
         .fileRoles=${[`p-${this.projectId}`]}
         @uploaded=${(event: CustomEvent<FileDoc>) => this.onUploaded(event.detail)}
-        @cancel=${() => (this.uploads = this.uploads.filter((pending) => pending !== upload))}
+        @cancel=${() => this.dropUpload(upload)}
+        @removeFileId=${() => this.dropUpload(upload)}
       ></file-uploader-instance>`,
     );
   }
