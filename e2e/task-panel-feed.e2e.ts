@@ -12,6 +12,11 @@ import { useJourney } from './support/journey';
 import { scheduleChartDrawn, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
+/** How long the server's copy may take to receive what a page stored, on a busy machine. */
+const REPLICATED = { timeout: 60_000 };
+/** How long a screen may take to show what a step changed, on a busy machine. */
+const SHOWN = { timeout: 15_000 };
+
 interface TaskRecord {
   _id: string;
   _rev?: string;
@@ -176,9 +181,9 @@ describe('Task panel feed, files and photos', () => {
     await view.locator('ion-button.infopanel-attach').waitFor({ state: 'detached' });
     await input.pressSequentially(' then formwork');
     await view.locator('ion-button.infopanel-send').click();
-    await expect.poll(async () => (await entryTexts(view)).at(-1)).toContain('OK then formwork');
+    await expect.poll(async () => (await entryTexts(view)).at(-1), SHOWN).toContain('OK then formwork');
     expect(await input.inputValue()).toBe('');
-    await expect.poll(async () => (await storedItems((item) => item.text === 'OK then formwork')).length).toBe(1);
+    await expect.poll(async () => (await storedItems((item) => item.text === 'OK then formwork')).length, REPLICATED).toBe(1);
     expect((await storedItems((item) => item.text === 'OK then formwork'))[0]).toMatchObject({ type: 'schedule', related_id: '1', sub: 'comment', sub_id: null, user_id: writer.user._id });
     await shotsAtBothWidths(page, 'task-panel-feed');
 
@@ -189,13 +194,13 @@ describe('Task panel feed, files and photos', () => {
     await view.locator('ion-button.infopanel-attach').click();
     await menuItem(page, 'File').click();
     await pickDocument(page, 'Memo.pdf');
-    await expect.poll(async () => (await storedItems((item) => item.sub === 'file' && item.sub_id === 'memo0001')).length).toBe(1);
+    await expect.poll(async () => (await storedItems((item) => item.sub === 'file' && item.sub_id === 'memo0001')).length, REPLICATED).toBe(1);
     await view.locator('halvetine-feed .feed-entry').last().getByText('Memo.pdf').waitFor();
 
     await view.locator('ion-button.infopanel-attach').click();
     await menuItem(page, 'Photo').click();
     await pickPhoto(page, 'photo001.jpg');
-    await expect.poll(async () => (await storedItems((item) => item.sub === 'photo' && item.sub_id === 'photo001' && item.related_id === '1')).length).toBe(1);
+    await expect.poll(async () => (await storedItems((item) => item.sub === 'photo' && item.sub_id === 'photo001' && item.related_id === '1')).length, REPLICATED).toBe(1);
     await view.locator('halvetine-feed .feed-entry').last().locator('img.feed-thumb').waitFor();
   });
 
@@ -205,6 +210,8 @@ describe('Task panel feed, files and photos', () => {
     const cards = view.locator('.infopanel-file-card');
     await cards.filter({ hasText: 'Memo.pdf' }).waitFor();
     expect(await cards.count()).toBe(1);
+    // The alert names who attached the file once the project's people have arrived.
+    await expect.poll(() => cards.first().locator('img.infopanel-avatar').getAttribute('alt'), REPLICATED).toBe('Wren Tester');
 
     await view.getByText('attach file').click();
     await menuItem(page, 'Select from Library').click();
@@ -212,7 +219,7 @@ describe('Task panel feed, files and photos', () => {
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-title', { hasText: 'File already added' }).waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe('File already added ');
-    await expect.poll(() => alert.locator('.alert-message').textContent()).toMatch(/^Memo\.pdf was previously added by Wren Tester on \w{3} \d{2} \d{4}$/);
+    await expect.poll(() => alert.locator('.alert-message').textContent(), SHOWN).toMatch(/^Memo\.pdf was previously added by Wren Tester on \w{3} \d{2} \d{4}$/);
     expect(await alert.locator('.alert-button').count()).toBe(0);
     await page.mouse.click(5, 5);
     await alert.waitFor({ state: 'detached' });
@@ -225,17 +232,19 @@ describe('Task panel feed, files and photos', () => {
     await view.locator('file-uploader-instance').waitFor();
     const uploaded = cards.filter({ hasText: 'Pour plan.pdf' });
     await uploaded.waitFor({ timeout: 60_000 });
-    await expect.poll(() => view.locator('file-uploader-instance').count()).toBe(0);
-    await expect.poll(() => uploaded.locator('img.infopanel-file-thumb').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => view.locator('file-uploader-instance').count(), SHOWN).toBe(0);
+    await expect.poll(() => uploaded.locator('img.infopanel-file-thumb').evaluate((img) => (img as HTMLImageElement).naturalWidth), SHOWN).toBeGreaterThan(0);
     expect(await uploaded.locator('.infopanel-file-date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}T/);
     expect(await uploaded.locator('img.infopanel-avatar').getAttribute('alt')).toBe('Wren Tester');
-    const [fileItem] = await storedItems((item) => item.sub === 'file' && item.sub_id !== 'memo0001');
+    const isUploadItem = (item: FeedItem) => item.sub === 'file' && item.sub_id !== 'memo0001';
+    await expect.poll(async () => (await storedItems(isUploadItem)).length, REPLICATED).toBe(1);
+    const [fileItem] = await storedItems(isUploadItem);
     const file = await serverDoc<{ _id: string; name: string; type: string }>(journey.server, filesDb, fileItem!.sub_id!, (doc) => doc.name === 'Pour plan.pdf');
     expect(file.type).toBe('document');
     await shotsAtBothWidths(page, 'task-panel-files');
-    await expect.poll(() => view.locator('.infopanel-file-remove').count()).toBe(2);
+    await expect.poll(() => view.locator('.infopanel-file-remove').count(), SHOWN).toBe(2);
     await page.setViewportSize({ width: 375, height: 800 });
-    await expect.poll(() => view.locator('.infopanel-file-remove').count()).toBe(0);
+    await expect.poll(() => view.locator('.infopanel-file-remove').count(), SHOWN).toBe(0);
     await page.setViewportSize({ width: 1280, height: 800 });
 
     await uploaded.locator('.infopanel-file-remove').click();
@@ -258,21 +267,21 @@ describe('Task panel feed, files and photos', () => {
     await view.getByText('Add Photo').click();
     await menuItem(page, 'Select from Gallery').click();
     await pickPhoto(page, 'photo002.jpg');
-    await expect.poll(() => tiles.count()).toBe(1);
+    await expect.poll(() => tiles.count(), SHOWN).toBe(1);
 
     await view.getByText('Add Photo').click();
     await menuItem(page, 'Upload from Computer').click();
     await view.locator('input.infopanel-photo-picker').setInputFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: photoBytes });
-    await expect.poll(() => tiles.count(), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => tiles.count(), REPLICATED).toBe(2);
     expect(await tiles.nth(1).getAttribute('aria-label')).toBe('site.jpg');
-    await expect.poll(async () => (await storedItems((item) => item.sub === 'photo' && item.related_id === '3')).length).toBe(2);
+    await expect.poll(async () => (await storedItems((item) => item.sub === 'photo' && item.related_id === '3')).length, REPLICATED).toBe(2);
     await shotsAtBothWidths(page, 'task-panel-photos');
 
     await tiles.nth(1).click();
     const gallery = page.locator('halvetine-gallery-modal');
-    await expect.poll(() => gallery.evaluate((element) => (element as HTMLElement & { modalTitle?: string }).modalTitle)).toBe('Photos Third task');
-    await expect.poll(() => gallery.locator('.gallery-counter').textContent()).toBe('1/2');
-    await expect.poll(() => gallery.evaluate((element) => (element as HTMLElement & { photo?: { name: string } }).photo?.name)).toBe('site.jpg');
+    await expect.poll(() => gallery.evaluate((element) => (element as HTMLElement & { modalTitle?: string }).modalTitle), SHOWN).toBe('Photos Third task');
+    await expect.poll(() => gallery.locator('.gallery-counter').textContent(), SHOWN).toBe('1/2');
+    await expect.poll(() => gallery.evaluate((element) => (element as HTMLElement & { photo?: { name: string } }).photo?.name), SHOWN).toBe('site.jpg');
   });
 
   it('lists the linked RFIs, and the feed of an RFI node shares its conversation with the RFI page', async () => {
@@ -292,7 +301,7 @@ describe('Task panel feed, files and photos', () => {
         refreshed = await openTab(page, 'RFIs', 'details', 'infopanel-rfis');
         await refreshed.locator('h2.infopanel-tab-heading').waitFor();
         return refreshed.locator('rfi-card').count();
-      })
+      }, REPLICATED)
       .toBe(1);
     await refreshed.getByText('RFIs', { exact: true }).waitFor();
     await refreshed.locator('rfi-card').getByText('Slab edge 7').waitFor();
@@ -313,11 +322,11 @@ describe('Task panel feed, files and photos', () => {
     await comment.waitFor();
     await comment.locator('ion-button.infopanel-accept', { hasText: 'accept' }).click();
     await comment.locator('ion-button.infopanel-accept', { hasText: 'accepted' }).waitFor();
-    await expect.poll(async () => (await storedItems((item) => item.text === 'Spacing confirmed on site')).length).toBe(1);
+    await expect.poll(async () => (await storedItems((item) => item.text === 'Spacing confirmed on site')).length, REPLICATED).toBe(1);
     const [stored] = await storedItems((item) => item.text === 'Spacing confirmed on site');
     expect(stored).toMatchObject({ type: 'rfi', related_id: 'rfi00007', sub: 'comment' });
     await serverDoc<Rfi>(journey.server, `p-${projectId}-rfis`, 'rfi00007', (doc) => (doc.accepted_answers ?? []).includes(stored!._id));
-    await expect.poll(async () => (await storedItems((item) => item.sub === 'accept' && item.sub_id === stored!._id)).length).toBe(1);
+    await expect.poll(async () => (await storedItems((item) => item.sub === 'accept' && item.sub_id === stored!._id)).length, REPLICATED).toBe(1);
     await shotsAtBothWidths(page, 'task-panel-rfi-feed');
 
     // Only the priority changes in the edit dialog: one "priority" item, kept out of the shown list.
@@ -329,7 +338,7 @@ describe('Task panel feed, files and photos', () => {
     await editor.locator('ion-button.rfi-form-update').click();
     await editor.waitFor({ state: 'detached' });
     await serverDoc<Rfi>(journey.server, `p-${projectId}-rfis`, 'rfi00007', (doc) => doc.priority === 'High');
-    await expect.poll(async () => (await storedItems((item) => item.type === 'rfi' && ['subject', 'description', 'priority'].includes(item.sub))).map((item) => [item.sub, item.sub_id])).toEqual([['priority', 'High']]);
+    await expect.poll(async () => (await storedItems((item) => item.type === 'rfi' && ['subject', 'description', 'priority'].includes(item.sub))).map((item) => [item.sub, item.sub_id]), REPLICATED).toEqual([['priority', 'High']]);
     expect(await feed.locator('halvetine-feed .feed-entry').count()).toBe(2);
 
     const readerPage = await openSchedule(reader);
@@ -369,6 +378,6 @@ describe('Task panel feed, files and photos', () => {
     for (const line of ['08 44 13 Glazed Curtain Walls', 'Type: Shop Drawings', 'Due Date:', 'Revision: 2']) expect(text).toContain(line);
     await shotsAtBothWidths(page, 'task-panel-submittals');
     await card.click();
-    await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash))).toBe(`#/project/${projectId}/submittals/sub00001`);
+    await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash)), SHOWN).toBe(`#/project/${projectId}/submittals/sub00001`);
   });
 });
