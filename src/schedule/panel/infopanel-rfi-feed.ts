@@ -30,7 +30,6 @@ import { ShownFeed } from './shown-feed';
 import './infopanel-tabs.css';
 
 const ADDED_SCROLL_MS = 100;
-/** The app's one scrapbook picture; no icon is shipped under the plain name "scrapbook.svg". */
 const SCRAPBOOK_ICON = '/assets/icon/scrapbook-icon.svg';
 
 /** The Feed tab of an RFI's schedule node: what the RFI asks, and its conversation with accepted answers. */
