@@ -67,8 +67,9 @@ export async function signContract(
     moved = false;
     if (!SIGNING_STATUSES.includes(current.status ?? '')) return null;
     const status = statusBySigners(await liveSigners(backend, call));
-    moved = status !== null && status !== current.status;
-    return moved ? { status } : null;
+    if (status === null || status === current.status) return null;
+    moved = true;
+    return { status };
   });
   return { signer, status: head.status, moved };
 }

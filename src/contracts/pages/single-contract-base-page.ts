@@ -1,6 +1,7 @@
 import './single-contract-base-page.css';
 import { modalController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { ContractStatus } from '../../core/model/enums';
 import { DateUtils } from '../../core/model/date-utils';
 import type { PermissionSet } from '../../core/model/permission-set';
@@ -193,6 +194,36 @@ export class SingleContractBasePage extends LitElement {
     this.workflowSteps = merged.filter((step) => !isDeletedStep(step));
   };
 
+  private signingRef() {
+    return { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
+  }
+
+  /** The user's signature moved the contract to signing_in_process on the server; the feeds hear of it. */
+  private handleFirstSignature = async (): Promise<void> => {
+    const userId = session.user?.id;
+    if (!userId || !this.contractBase) return;
+    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.SIGNING_IN_PROCESS, userId, contractBaseDoc: this.contractBase });
+  };
+
+  /** The user's signature completed the contract on the server: the finish step is stamped completed and the feeds hear of it. */
+  private handleAllSignaturesCompleted = async (): Promise<void> => {
+    const userId = session.user?.id;
+    if (!userId || !this.contractBase) return;
+    const finish = this.workflowSteps.find((step) => step._id === FINISH_STEP_ID);
+    if (finish) {
+      try {
+        const [saved] = await ContractService.upsertContractWorkflows({
+          ...this.signingRef(),
+          docs: [{ ...finish, completed_by: userId, date_completed: new Date().toISOString() }],
+        });
+        if (saved) this.handleWorkflowDocsChange([saved]);
+      } catch (error) {
+        await showErrorAlert(`The contract is complete but its finish step could not be saved: ${errorMessage(error)}`);
+      }
+    }
+    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.COMPLETE, userId, contractBaseDoc: this.contractBase });
+  };
+
   private statusChanged(status: ContractStatus | null): void {
     if (status === this.currentContractStatus) return;
     this.currentContractStatus = status;
@@ -235,6 +266,8 @@ export class SingleContractBasePage extends LitElement {
       .contractBase=${this.contractBase}
       .workflowSteps=${this.workflowSteps}
       .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
+      .handleFirstSignature=${this.handleFirstSignature}
+      .handleAllSignaturesCompleted=${this.handleAllSignaturesCompleted}
     ></contract-individual-contract-page>`;
   }
 
