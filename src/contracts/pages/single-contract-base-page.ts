@@ -23,6 +23,13 @@ import { FINISH_STEP_ID, type ContractBaseDoc, type ContractWorkflowStepDoc } fr
 import { ContractService } from '../service/contract-service';
 import { ContractHelper } from '../store/contract-helper';
 import { contractStore, onContractStoreChange } from '../store/contract-store';
+import { device } from '../../core/shell/device';
+import '../log/contract-logs';
+import '../workflow/contract-workflows';
+import { contractMovePorts } from '../workflow/contract-move-ports';
+import { completeStepRequest } from '../workflow/contract-moves';
+import { reportMoveOutcome } from '../workflow/move-outcome-alerts';
+import '../workflow/single-contract-base-next-step-buttons';
 import { contractAccessRoles } from './contract-access';
 
 /** The sealed PDF's record; on a device that has not pulled the project's files yet, after the first pull. */
@@ -224,6 +231,24 @@ export class SingleContractBasePage extends LitElement {
     ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.COMPLETE, userId, contractBaseDoc: this.contractBase });
   };
 
+  /** A review or approval request from the step editor: the server moves the contract, then the steps are saved. */
+  private approvalCreated = async (steps: ContractWorkflowStepDoc[]): Promise<void> => {
+    if (!this.contractBase) return;
+    const ports = contractMovePorts({
+      projectId: this.currentProjectId,
+      contractId: this.currentContractId,
+      dbPrefix: this.dbPrefix,
+      contractBase: this.contractBase,
+      userId: session.user?.id ?? '',
+    });
+    const saved = await reportMoveOutcome(await completeStepRequest(ports, steps));
+    if (saved) this.handleWorkflowDocsChange(saved);
+  };
+
+  private onWorkflowStepChange = (event: CustomEvent<ContractWorkflowStepDoc[]>): void => {
+    this.workflowSteps = event.detail.filter((step) => !isDeletedStep(step));
+  };
+
   private statusChanged(status: ContractStatus | null): void {
     if (status === this.currentContractStatus) return;
     this.currentContractStatus = status;
@@ -241,9 +266,26 @@ export class SingleContractBasePage extends LitElement {
     window.location.hash = `/project/${this.currentProjectId}/${this.dbPrefix}`;
   };
 
+  private renderNextStepButtons(placement: 'header' | 'floating') {
+    return html`<single-contract-base-next-step-buttons
+      class="next-step-buttons next-step-buttons-${placement}"
+      slot=${placement === 'floating' ? 'fixed' : nothing}
+      .contractBase=${this.contractBase}
+      .projectId=${this.currentProjectId}
+      .contractId=${this.currentContractId}
+      .workflowSteps=${this.orderedSteps}
+      .approvalCreated=${this.approvalCreated}
+      .user=${session.user}
+      .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
+      .people=${this.people}
+    ></single-contract-base-next-step-buttons>`;
+  }
+
   private renderHeader() {
     return html`<ion-header>
-      <halvetine-header .projectId=${this.currentProjectId} .pageTitle=${this.contractBase?.title ?? ''} .backCallback=${this.goBack}></halvetine-header>
+      <halvetine-header .projectId=${this.currentProjectId} .pageTitle=${this.contractBase?.title ?? ''} .backCallback=${this.goBack}
+        >${this.contractBase ? this.renderNextStepButtons('header') : nothing}</halvetine-header
+      >
     </ion-header>`;
   }
 
@@ -256,7 +298,19 @@ export class SingleContractBasePage extends LitElement {
   }
 
   private renderSegmentContent() {
-    if (this.selectedTab !== 'primeContract') return nothing;
+    if (this.selectedTab === 'workflow') {
+      return html`<contract-workflows
+        .projectId=${this.currentProjectId}
+        .contractId=${this.currentContractId}
+        .contractBase=${this.contractBase}
+        .workflowSteps=${this.workflowSteps}
+        .people=${this.people}
+        @workflowStepChange=${this.onWorkflowStepChange}
+      ></contract-workflows>`;
+    }
+    if (this.selectedTab === 'log') {
+      return html`<contract-logs .projectId=${this.currentProjectId} .contractId=${this.currentContractId} .people=${this.people}></contract-logs>`;
+    }
     if (this.terminatedDoc) {
       return html`<document-viewer class="contract-sealed-pdf" .projectId=${this.currentProjectId} .file=${this.terminatedDoc}></document-viewer>`;
     }
@@ -300,7 +354,9 @@ export class SingleContractBasePage extends LitElement {
 
   protected override render() {
     return html`${this.renderHeader()}
-      <ion-content class="contract-page-content">${this.renderBody()}</ion-content>`;
+      <ion-content class="contract-page-content">
+        ${this.renderBody()} ${device.isMobile && this.contractBase ? this.renderNextStepButtons('floating') : nothing}
+      </ion-content>`;
   }
 }
 

@@ -460,7 +460,9 @@ export class ContractService {
       if (newWorkflow.action === 'signing') {
         const ref = { projectId, contractId, dbPrefix };
         const current = await ContractService.getContractWorkflowById({ ...ref, workflowId: contractBase.workflow_step_id ?? '' });
-        const following = current?.next_step_id ? await ContractService.getContractWorkflowById({ ...ref, workflowId: current.next_step_id }) : null;
+        // The finish step is sent as edited and stored only after this answer: its signatories are the sent ones.
+        const following =
+          current?.next_step_id === newWorkflow._id ? newWorkflow : current?.next_step_id ? await ContractService.getContractWorkflowById({ ...ref, workflowId: current.next_step_id }) : null;
         if (!following) return false;
         sub = 'request';
         subId = following.action;

@@ -176,7 +176,7 @@ export class SigningContract extends LitElement {
     if (this.needsUserSignatureDocument.length === 0) return html`<p class="signatures-no-action">No Action Required</p>`;
     return this.needsUserSignatureDocument.map(
       (record) => html`<div class="signatures-own-record">
-        <person-chip-detailed .person=${me} background="step-750"></person-chip-detailed>
+        <person-chip-detailed .person=${me}></person-chip-detailed>
         <ion-button class="sign-contract-button" @click=${() => this.openSignature(record)}>Sign Contract</ion-button>
       </div>`,
     );
