@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { addProjectMember, serverDoc } from './support/project-steps';
@@ -107,6 +108,28 @@ describe('contract signing', () => {
       );
   const finalDocument = (page: Page) => page.locator('signing-contract .final-document contract-rich-text');
   const dialog = (page: Page) => page.locator('ion-modal create-signature-modal');
+  const statusButtons = (page: Page) => page.locator('single-contract-base-next-step-buttons.next-step-buttons-header ion-button');
+
+  /** The header's buttons once they read `labels`, with whether each is disabled. */
+  async function statusButtonsRead(page: Page, labels: string[]): Promise<boolean[]> {
+    await expect.poll(() => statusButtons(page).allTextContents(), { timeout: 30_000 }).toEqual(labels);
+    return statusButtons(page).evaluateAll((buttons) => buttons.map((button) => (button as HTMLIonButtonElement).disabled));
+  }
+
+  /** Records, from now on, every loading message and every set of header buttons the page shows, however briefly. */
+  async function recordTransitions(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTransitions: string[] }).seenTransitions = seen;
+      const note = (text: string) => seen.at(-1) !== text && seen.push(text);
+      new MutationObserver(() => {
+        for (const loading of document.querySelectorAll('ion-loading')) note(`loading: ${(loading as HTMLIonLoadingElement).message}`);
+        const buttons = [...document.querySelectorAll('single-contract-base-next-step-buttons.next-step-buttons-header ion-button')] as HTMLIonButtonElement[];
+        note(`buttons: ${buttons.map((button) => `${button.textContent?.trim()}${button.disabled ? ' (disabled)' : ''}`).join(', ')}`);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  }
+  const transitions = (page: Page) => page.evaluate(() => (window as unknown as { seenTransitions: string[] }).seenTransitions);
 
   async function signInDialog(page: Page): Promise<void> {
     await card(page).locator('ion-button', { hasText: 'Sign Contract' }).click();
@@ -162,6 +185,7 @@ describe('contract signing', () => {
     await expect.poll(() => rowStates(sam.page)).toEqual(['cora: Pending', 'sam: Signed']);
     expect(await card(sam.page).locator('ion-button', { hasText: 'Sign Contract' }).count()).toBe(0);
     await headOf('tower001', (head) => head.status === 'signing_in_process');
+    expect(await statusButtonsRead(sam.page, ['Waiting for Signatures'])).toEqual([true]);
     const samRecord = (await server.admin.getDoc<StoredSigner>(signaturesDb('tower001'), `signature-${sessions.sam.user._id}`))!;
     expect(samRecord).toMatchObject({ signer_name: 'Samuel L. Site', signer_ip_address: '127.0.0.1' });
     await shotsAtBothWidths(sam.page, 'contract-signing-signed');
@@ -180,6 +204,26 @@ describe('contract signing', () => {
     const finish = await serverDoc<{ completed_by?: string; date_completed?: string }>(server, `p-${projectId}-contracts-tower001-workflows`, 'finish', (step) => Boolean(step.completed_by));
     expect(finish.completed_by).toBe(sessions.cora.user._id);
     await shotsAtBothWidths(cora.page, 'contract-signing-complete');
+
+    expect(await statusButtonsRead(sam.page, ['Seal Contract'])).toEqual([false]);
+    await recordTransitions(sam.page);
+    await statusButtons(sam.page).click();
+    expect(await statusButtonsRead(sam.page, ['Download'])).toEqual([false]);
+    const seen = await transitions(sam.page);
+    expect(seen).toContain('loading: Sealing Contract...');
+    expect(seen.indexOf('loading: Sealing Contract...')).toBeLessThan(seen.lastIndexOf('buttons: Download'));
+    // The short sealing status shows when replication brings it in time; then its button is disabled.
+    expect(seen.filter((entry) => entry.startsWith('buttons: Sealing')).every((entry) => entry === 'buttons: Sealing (disabled)')).toBe(true);
+    await sam.page.locator('single-contract-base-page document-viewer.contract-sealed-pdf').waitFor();
+    expect(await sam.page.locator('signing-contract').count()).toBe(0);
+    await shotsAtBothWidths(sam.page, 'contract-signing-sealed');
+
+    await recordTransitions(sam.page);
+    const [download] = await Promise.all([sam.page.waitForEvent('download'), statusButtons(sam.page).click()]);
+    expect(download.suggestedFilename()).toBe('contract-tower001.pdf');
+    const bytes = await readFile((await download.path())!);
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    expect(await transitions(sam.page)).toContain('loading: Downloading Contract...');
     expect([...sam.foreign, ...cora.foreign]).toEqual([]);
   });
 
@@ -193,11 +237,16 @@ describe('contract signing', () => {
     expect(await card(page).locator('ion-button', { hasText: 'Sign Contract' }).count()).toBe(0);
   });
 
-  it.each(['complete', 'sealing', 'terminated'])('shows a contract in %s as its final document only', async (status) => {
+  it.each([
+    ['complete', 'Seal Contract', false],
+    ['sealing', 'Sealing', true],
+    ['terminated', 'Download', false],
+  ])('shows a contract in %s as its final document only, with the button "%s"', async (status, label, disabled) => {
     const { page } = await contractPage('sam', `${status.slice(0, 5)}001`);
     await finalDocument(page).locator('.final-document-tail .signature-font', { hasText: 'Sam Site' }).waitFor();
     expect(await page.locator('signing-contract .signatures-card').count()).toBe(0);
     expect(await page.locator('contract-sections-layout').count()).toBe(0);
+    expect(await statusButtonsRead(page, [label])).toEqual([disabled]);
   });
 
   it('completes a contract of one signatory with that one signature and stamps its finish step', async () => {
