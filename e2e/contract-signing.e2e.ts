@@ -107,12 +107,14 @@ describe('contract signing', () => {
           .sort(),
       );
   const finalDocument = (page: Page) => page.locator('signing-contract .final-document contract-rich-text');
+  /** What replication brings (and any screen change on a busy machine) may take a few cycles. */
+  const REPLICATED = { timeout: 30_000 };
   const dialog = (page: Page) => page.locator('ion-modal create-signature-modal');
   const statusButtons = (page: Page) => page.locator('single-contract-base-next-step-buttons.next-step-buttons-header ion-button');
 
   /** The header's buttons once they read `labels`, with whether each is disabled. */
   async function statusButtonsRead(page: Page, labels: string[]): Promise<boolean[]> {
-    await expect.poll(() => statusButtons(page).allTextContents(), { timeout: 30_000 }).toEqual(labels);
+    await expect.poll(() => statusButtons(page).allTextContents(), REPLICATED).toEqual(labels);
     return statusButtons(page).evaluateAll((buttons) => buttons.map((button) => (button as HTMLIonButtonElement).disabled));
   }
 
@@ -144,7 +146,7 @@ describe('contract signing', () => {
       await card(page).getByText('Signatures').waitFor();
       await card(page).locator('.signatures-own-record person-chip-detailed').waitFor();
       await card(page).locator('ion-button', { hasText: 'Sign Contract' }).waitFor();
-      await expect.poll(() => rowStates(page)).toEqual(['cora: Pending', 'sam: Pending']);
+      await expect.poll(() => rowStates(page), REPLICATED).toEqual(['cora: Pending', 'sam: Pending']);
       await finalDocument(page).getByText('Contract tower001').first().waitFor();
     }
     await shotsAtBothWidths(sam.page, 'contract-signing-card');
@@ -154,7 +156,7 @@ describe('contract signing', () => {
     await modal.locator('modal-header').getByText('Sign Document').waitFor();
     const nameField = modal.locator('.signature-name-field input');
     const initialsField = modal.locator('.signature-initials-field input');
-    await expect.poll(() => nameField.inputValue()).toBe('Samuel Lee Site');
+    await expect.poll(() => nameField.inputValue(), REPLICATED).toBe('Samuel Lee Site');
     expect(await initialsField.inputValue()).toBe('SLS');
     expect(await modal.locator('.signature-fields ion-input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLIonInputElement).label))).toEqual(['Signer Name', 'Initials']);
     expect(await modal.locator('.signature-preview-caption').allTextContents()).toEqual(['Signer Name', 'Initials']);
@@ -173,16 +175,16 @@ describe('contract signing', () => {
 
     const confirm = modal.locator('ion-button', { hasText: 'Confirm & Sign' });
     await modal.locator('ion-button', { hasText: 'Reset' }).click();
-    await expect.poll(() => nameField.inputValue()).toBe('');
+    await expect.poll(() => nameField.inputValue(), REPLICATED).toBe('');
     expect(await initialsField.inputValue()).toBe('');
-    await expect.poll(() => confirm.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => confirm.getAttribute('disabled'), REPLICATED).not.toBeNull();
     await nameField.fill('Samuel L. Site');
-    await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
+    await expect.poll(() => confirm.getAttribute('disabled'), REPLICATED).toBeNull();
     await confirm.click();
     await modal.waitFor({ state: 'detached' });
 
     await card(sam.page).getByText('No Action Required').waitFor();
-    await expect.poll(() => rowStates(sam.page)).toEqual(['cora: Pending', 'sam: Signed']);
+    await expect.poll(() => rowStates(sam.page), REPLICATED).toEqual(['cora: Pending', 'sam: Signed']);
     expect(await card(sam.page).locator('ion-button', { hasText: 'Sign Contract' }).count()).toBe(0);
     await headOf('tower001', (head) => head.status === 'signing_in_process');
     expect(await statusButtonsRead(sam.page, ['Waiting for Signatures'])).toEqual([true]);
@@ -190,7 +192,7 @@ describe('contract signing', () => {
     expect(samRecord).toMatchObject({ signer_name: 'Samuel L. Site', signer_ip_address: '127.0.0.1' });
     await shotsAtBothWidths(sam.page, 'contract-signing-signed');
 
-    await expect.poll(() => rowStates(cora.page)).toEqual(['cora: Pending', 'sam: Signed']);
+    await expect.poll(() => rowStates(cora.page), REPLICATED).toEqual(['cora: Pending', 'sam: Signed']);
     await signInDialog(cora.page);
     await headOf('tower001', (head) => head.status === 'complete');
     const coraRecord = (await server.admin.getDoc<StoredSigner>(signaturesDb('tower001'), `signature-${sessions.cora.user._id}`))!;
@@ -198,11 +200,12 @@ describe('contract signing', () => {
     for (const { page } of [sam, cora]) {
       await card(page).waitFor({ state: 'detached' });
       const tail = finalDocument(page).locator('.final-document-tail');
-      await expect.poll(async () => (await tail.locator('.signature-font').allTextContents()).sort()).toEqual(['Cora Site', 'Samuel L. Site']);
+      await expect.poll(async () => (await tail.locator('.signature-font').allTextContents()).sort(), REPLICATED).toEqual(['Cora Site', 'Samuel L. Site']);
       for (const record of [samRecord, coraRecord]) await tail.getByText(DateUtils.format(new Date(record.signed_date!))).first().waitFor();
     }
     const finish = await serverDoc<{ completed_by?: string; date_completed?: string }>(server, `p-${projectId}-contracts-tower001-workflows`, 'finish', (step) => Boolean(step.completed_by));
     expect(finish.completed_by).toBe(sessions.cora.user._id);
+    await finalDocument(cora.page).locator('.final-document-tail .signature-font').first().scrollIntoViewIfNeeded();
     await shotsAtBothWidths(cora.page, 'contract-signing-complete');
 
     expect(await statusButtonsRead(sam.page, ['Seal Contract'])).toEqual([false]);
@@ -233,7 +236,7 @@ describe('contract signing', () => {
   ])('shows %s "No Action Required" above the signed and pending signatories, and never the seal record', async (_who, member) => {
     const { page } = await contractPage(member, 'state001');
     await card(page).getByText('No Action Required').waitFor();
-    await expect.poll(() => rowStates(page)).toEqual(['cora: Pending', 'sam: Signed']);
+    await expect.poll(() => rowStates(page), REPLICATED).toEqual(['cora: Pending', 'sam: Signed']);
     expect(await card(page).locator('ion-button', { hasText: 'Sign Contract' }).count()).toBe(0);
   });
 
@@ -259,7 +262,7 @@ describe('contract signing', () => {
     expect(Date.parse(finish.date_completed ?? '')).not.toBeNaN();
     const feed = `p-${projectId}-contracts-single01-feed`;
     await expect
-      .poll(async () => (await server.admin.allDocs<CouchDocument & { sub?: string; sub_id?: string }>(feed)).map((entry) => `${entry.sub} ${entry.sub_id}`).sort())
+      .poll(async () => (await server.admin.allDocs<CouchDocument & { sub?: string; sub_id?: string }>(feed)).map((entry) => `${entry.sub} ${entry.sub_id}`).sort(), REPLICATED)
       .toEqual(expect.arrayContaining([`contract_signed signature-${sessions.sam.user._id}`, 'marked Complete']));
     expect((await server.admin.allDocs<CouchDocument & { sub_id?: string }>(feed)).some((entry) => entry.sub_id === 'Waiting for Signatures')).toBe(false);
     await card(page).waitFor({ state: 'detached' });
@@ -271,7 +274,7 @@ describe('contract signing', () => {
     await page.locator('ion-alert', { hasText: 'You need write access to this contract' }).waitFor();
     await page.locator('ion-alert ion-button, ion-alert button', { hasText: 'OK' }).first().click();
     await card(page).locator('ion-button', { hasText: 'Sign Contract' }).waitFor();
-    await expect.poll(() => rowStates(page)).toEqual(['rita: Pending']);
+    await expect.poll(() => rowStates(page), REPLICATED).toEqual(['rita: Pending']);
     expect((await journey.server.admin.getDoc<StoredSigner>(signaturesDb('refuse01'), `signature-${sessions.rita.user._id}`))!.signed_date).toBeNull();
   });
 });

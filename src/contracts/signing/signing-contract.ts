@@ -97,7 +97,8 @@ export class SigningContract extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.projectId && this.contractId && !this.removeListeners) void this.loadSignatures();
+    // A first connection loads in the first update; a later one (the page moved in the DOM) listens again.
+    if (this.hasUpdated && this.projectId && this.contractId) void this.loadSignatures();
   }
 
   override disconnectedCallback(): void {
