@@ -78,29 +78,25 @@ export class CreateSignatureModal extends LitElement {
     this.dispatchEvent(new CustomEvent<SignatureRequest>('created', { detail: { signerName: name, signatureDoc: this.signatureDoc } }));
   }
 
+  private renderField(className: string, label: string, value: string, change: (value: string) => SignerData) {
+    return html`<ion-input
+      class=${className}
+      label=${label}
+      label-placement="stacked"
+      fill="outline"
+      required
+      .value=${value}
+      @ionInput=${(event: Event) => (this.signerData = change(inputValue(event)))}
+    ></ion-input>`;
+  }
+
   protected override render() {
     const { name, initials } = this.signerData;
     return html`<modal-header .modalTitle=${'Sign Document'} @dismiss=${() => this.dismiss()}></modal-header>
       <div class="signature-modal-body">
         <div class="signature-fields">
-          <ion-input
-            class="signature-name-field"
-            label="Signer Name"
-            label-placement="stacked"
-            fill="outline"
-            required
-            .value=${name}
-            @ionInput=${(event: Event) => (this.signerData = { ...this.signerData, name: inputValue(event) })}
-          ></ion-input>
-          <ion-input
-            class="signature-initials-field"
-            label="Initials"
-            label-placement="stacked"
-            fill="outline"
-            required
-            .value=${initials}
-            @ionInput=${(event: Event) => (this.signerData = { ...this.signerData, initials: inputValue(event) })}
-          ></ion-input>
+          ${this.renderField('signature-name-field', 'Signer Name', name, (value) => ({ ...this.signerData, name: value }))}
+          ${this.renderField('signature-initials-field', 'Initials', initials, (value) => ({ ...this.signerData, initials: value }))}
         </div>
         <div class="signature-preview">
           <div class="signature-preview-box signature-preview-name">
