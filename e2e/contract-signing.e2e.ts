@@ -85,14 +85,19 @@ describe('contract signing', () => {
     await refreshSessions();
   });
 
-  /** The contract page of `member`, recording every address the page asks for that is not the app's own. */
+  /** The contract page of `member`, signed in as `journey.open` does, recording from the first request on every address that is not the app's own. */
   async function contractPage(member: Member, contractId: string, width = 1280): Promise<{ page: Page; foreign: string[] }> {
+    const { url } = journey.server;
     const foreign: string[] = [];
-    const page = await journey.open(sessions[member], `#/project/${projectId}/contracts/${contractId}`, width);
+    const page = await journey.blankPage(width);
     page.on('request', (request) => {
       const { protocol, origin } = new URL(request.url());
-      if (!['data:', 'blob:'].includes(protocol) && origin !== journey.server.url) foreign.push(request.url());
+      if (!['data:', 'blob:'].includes(protocol) && origin !== url) foreign.push(request.url());
     });
+    await page.goto(`${url}/#/login`);
+    await page.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(sessions[member]));
+    await page.goto(`${url}/#/project/${projectId}/contracts/${contractId}`);
+    await page.reload();
     return { page, foreign };
   }
 
