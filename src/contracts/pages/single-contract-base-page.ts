@@ -175,13 +175,17 @@ export class SingleContractBasePage extends LitElement {
   private async loadContract(): Promise<void> {
     this.removeContractListeners();
     const ref = { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
-    const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => (this.contractBase = { ...doc }) });
+    const reload = this.contractBase?._id === ref.contractId;
+    const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => this.takeHead(doc) });
     this.removeDbListeners.push(head.removeListeners);
-    this.contractBase = head.doc ? { ...head.doc } : ({} as ContractBaseDoc);
+    if (head.doc) this.takeHead(head.doc);
+    else if (this.contractBase?._id !== ref.contractId) this.contractBase = {} as ContractBaseDoc;
     if (!head.doc) await this.readHeadAfterFirstPull(ref);
     const steps = await ContractService.getContractWorkflowDocs({ ...ref, onChange: this.handleWorkflowDocsChange, onComplete: this.handleWorkflowDocsChange });
     this.removeDbListeners.push(steps.removeListeners);
-    this.workflowSteps = steps.docs.filter((step) => !isDeletedStep(step)).map((step) => ({ ...step }));
+    // A reload keeps the steps saved meanwhile, which the local read may predate.
+    if (reload) this.handleWorkflowDocsChange(steps.docs.map((step) => ({ ...step })));
+    else this.workflowSteps = steps.docs.filter((step) => !isDeletedStep(step)).map((step) => ({ ...step }));
   }
 
   /** On a device that has not pulled the heads yet, the first pull may bring the head without a change event of its own. */
@@ -190,7 +194,17 @@ export class SingleContractBasePage extends LitElement {
     if (!db.awaitingInitialSync) return;
     await db.whenInitialSyncEnds();
     const doc = await db.getDocById(ref.contractId).catch(() => null);
-    if (doc && ref.contractId === this.currentContractId) this.contractBase = { ...doc };
+    if (doc && ref.contractId === this.currentContractId) this.takeHead(doc);
+  }
+
+  /**
+   * A read of the local head can end after a pulled version has arrived (a reload while the
+   * server moves the contract): the older copy must not take the newer one's place.
+   */
+  private takeHead(doc: ContractBaseDoc): void {
+    const held = this.contractBase;
+    if (held?._id === doc._id && isOlderRevision(doc, held)) return;
+    this.contractBase = { ...doc };
   }
 
   private handleWorkflowDocsChange = (steps: ContractWorkflowStepDoc[]): void => {

@@ -30,5 +30,6 @@ export function contractMovePorts(context: ContractMoveContext): ContractMovePor
     },
     findPointerStep: () => ContractService.getContractStepWorkflowPointerDoc({ ...ref, nextStepId: FINISH_STEP_ID }),
     nextStepNumber: () => ContractHelper.getNextworkflowItem(context.projectId, context.contractId, context.dbPrefix),
+    pullHead: () => void ContractService.pullContractBases({ projectId: context.projectId, dbPrefix: context.dbPrefix }),
   };
 }

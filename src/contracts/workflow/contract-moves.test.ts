@@ -14,7 +14,7 @@ const start = step('start', { action: 'draft', _rev: '1-a' });
 const finish = step('finish', { action: 'signing', next_step_id: null, assignees: ['sam'], _rev: '3-f' });
 const sam = { _id: 'sam', first_name: 'Sam', last_name: 'Signer', email: 'sam@site.test', company_role: 'Owner' };
 
-type Call = { op: 'move'; id: string; propose: boolean; stamped: boolean } | { op: 'save'; ids: string[] } | { op: 'signers'; ids: string[] };
+type Call = { op: 'move'; id: string; propose: boolean; stamped: boolean } | { op: 'save'; ids: string[] } | { op: 'signers'; ids: string[] } | { op: 'pullHead' };
 
 /** Ports that record every call in order; the server answers `consent`, the step saves fail `saveFailures` times. */
 function recordingPorts(consent: boolean, saveFailures = 0, steps: ContractWorkflowStepDoc[] = [start, finish]) {
@@ -41,6 +41,9 @@ function recordingPorts(consent: boolean, saveFailures = 0, steps: ContractWorkf
     async nextStepNumber() {
       return 1;
     },
+    pullHead() {
+      calls.push({ op: 'pullHead' });
+    },
   };
   return { ports, calls };
 }
@@ -55,15 +58,18 @@ describe('contract moves', () => {
     ['a review request', (ports) => completeStepRequest(ports, reviewRequest()), [
       { op: 'move', id: 'step_1', propose: false, stamped: false },
       { op: 'save', ids: ['start', 'step_1'] },
+      { op: 'pullHead' },
     ]],
     ['a signature request', (ports) => requestSignatures(ports, signatureRequest()), [
       { op: 'move', id: 'finish', propose: false, stamped: true },
       { op: 'save', ids: ['finish', 'start'] },
       { op: 'signers', ids: ['signature-sam'] },
+      { op: 'pullHead' },
     ]],
     ['a proposed version', (ports) => proposeNewVersion(ports, ME, NOW), [
       { op: 'move', id: 'step_1', propose: true, stamped: false },
       { op: 'save', ids: ['start', 'step_1'] },
+      { op: 'pullHead' },
     ]],
   ];
 

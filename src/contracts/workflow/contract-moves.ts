@@ -14,6 +14,8 @@ export interface ContractMovePorts {
   createSigners(signers: ContractSignerDoc[]): Promise<void>;
   findPointerStep(): Promise<ContractWorkflowStepDoc>;
   nextStepNumber(): Promise<number>;
+  /** Asks for the moved head at once, rather than at the next catch-up of its database. */
+  pullHead(): void;
 }
 
 export type MoveOutcome =
@@ -37,15 +39,19 @@ export function hasPendingDelta(currentVersionDeltas: readonly Pick<ContractDelt
  * After the server has moved the contract its head names the new step, so the steps must be
  * stored: each write is tried again before the failure is reported.
  */
-async function saveAfterMove(write: () => Promise<ContractWorkflowStepDoc[]>): Promise<MoveOutcome> {
+async function saveAfterMove(ports: ContractMovePorts, write: () => Promise<ContractWorkflowStepDoc[]>): Promise<MoveOutcome> {
   let failure: unknown;
   for (let attempt = 1; attempt <= SAVE_ATTEMPTS; attempt++) {
     try {
-      return { kind: 'moved', saved: await write() };
+      const saved = await write();
+      // Only now: a head naming a step that is not stored yet would leave the page without a current step.
+      ports.pullHead();
+      return { kind: 'moved', saved };
     } catch (error) {
       failure = error;
     }
   }
+  ports.pullHead();
   return { kind: 'notSaved', message: notSavedMessage(failure) };
 }
 
@@ -54,7 +60,7 @@ export async function completeStepRequest(ports: ContractMovePorts, steps: reado
   const created = steps[1];
   if (steps.length < 2 || !created || !steps.some((step) => step.next_step_id === FINISH_STEP_ID)) return { kind: 'ignored' };
   if (!(await ports.updateNextStep(created, false))) return { kind: 'refused' };
-  return saveAfterMove(() => ports.saveSteps([...steps]));
+  return saveAfterMove(ports, () => ports.saveSteps([...steps]));
 }
 
 export interface SignatureRequest {
@@ -83,7 +89,7 @@ export async function requestSignatures(ports: ContractMovePorts, request: Signa
   const stamped = current._id === FINISH_STEP_ID ? [finish] : [finish, stampCompleted(current, request.userId, request.now)];
   if (!(await ports.updateNextStep(finish, false))) return { kind: 'refused' };
   const signers = signatories.map((entry) => ContractHelper.createBaseSignerDoc({ id: request.userId }, entry.person!));
-  return saveAfterMove(async () => {
+  return saveAfterMove(ports, async () => {
     const saved = await ports.saveSteps(stamped);
     await ports.createSigners(signers);
     return saved;
@@ -95,5 +101,5 @@ export async function proposeNewVersion(ports: ContractMovePorts, userId: string
   const pointer = await ports.findPointerStep();
   const steps = proposedVersionSteps(pointer, await ports.nextStepNumber(), userId, now);
   if (!(await ports.updateNextStep(steps[1], true))) return { kind: 'refused' };
-  return saveAfterMove(() => ports.saveSteps(steps));
+  return saveAfterMove(ports, () => ports.saveSteps(steps));
 }

@@ -8,7 +8,7 @@ import { PeopleStore } from '../../core/store/people-store';
 import '../../projects/people/person-chip';
 import { ContractUtils } from '../delta/contract-utils';
 import type { ContractBaseDoc, ContractWorkflowStepDoc } from '../model/contract-records';
-import { contractStore, onContractStoreChange } from '../store/contract-store';
+import { ContractEditRight } from './contract-edit-right';
 import { CreateWorkflowModal } from './create-workflow-modal';
 
 type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
@@ -21,7 +21,6 @@ export class ContractWorkflows extends LitElement {
     workflowSteps: { attribute: false },
     people: { attribute: false },
     contractBase: { attribute: false },
-    canEditContract: { state: true },
   };
 
   declare projectId: string;
@@ -29,8 +28,7 @@ export class ContractWorkflows extends LitElement {
   declare workflowSteps: ContractWorkflowStepDoc[];
   declare people: PeopleDbDoc[];
   declare contractBase: ContractBaseDoc | null;
-  declare canEditContract: boolean;
-  private endEditSubscription: (() => void) | null = null;
+  private readonly editRight = new ContractEditRight(this);
 
   constructor() {
     super();
@@ -39,23 +37,10 @@ export class ContractWorkflows extends LitElement {
     this.workflowSteps = [];
     this.people = [];
     this.contractBase = null;
-    this.canEditContract = contractStore.state.canEditContract;
   }
 
   protected override createRenderRoot() {
     return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.canEditContract = contractStore.state.canEditContract;
-    this.endEditSubscription = onContractStoreChange('canEditContract', (canEdit) => (this.canEditContract = canEdit));
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.endEditSubscription?.();
-    this.endEditSubscription = null;
   }
 
   private edit(step: ContractWorkflowStepDoc): void {
@@ -79,7 +64,7 @@ export class ContractWorkflows extends LitElement {
       <div class="contract-workflows-people">${assignees.map((person) => html`<person-chip .person=${person}></person-chip>`)}</div>
       <div class="contract-workflows-deadline">${DateUtils.formatIso(step.due_date)}</div>
       <div>
-        ${!step.date_completed && this.canEditContract
+        ${!step.date_completed && this.editRight.value
           ? html`<ion-button class="contract-workflows-edit" fill="clear" size="small" aria-label="Edit step" @click=${() => this.edit(step)}
               ><ion-icon slot="icon-only" .icon=${pencil}></ion-icon
             ></ion-button>`

@@ -14,13 +14,14 @@ import { PeopleStore } from '../../core/store/people-store';
 import '../../projects/people/person-chip-detailed';
 import { HalvetinePersonSelector } from '../../projects/person-selector/halvetine-person-selector';
 import { FINISH_STEP_ID, type ContractBaseDoc, type ContractWorkflowStepDoc } from '../model/contract-records';
+import { renderContractStatus } from '../lists/contract-status';
 import { signatoryPerson } from '../sections/signatories';
 import { ContractService } from '../service/contract-service';
 import { ContractHelper } from '../store/contract-helper';
 import { contractStore } from '../store/contract-store';
 import { REFUSED_MOVE } from './contract-moves';
 import { saveEditedStep } from './step-edit-save';
-import { stepEditorActionName, stepEditorTitle } from './step-editor-texts';
+import { stepEditorTitle } from './step-editor-texts';
 import { defaultStepDetails, detailsOfStep, editedStep, insertBeforeFinish, type WorkflowStepDetails } from './workflow-step-records';
 
 export interface WorkflowEditorOptions {
@@ -258,7 +259,7 @@ export class CreateWorkflowModal extends LitElement {
         </section>
         <section class="workflow-editor-group">
           <h3 class="workflow-editor-label">Action</h3>
-          <div class="workflow-editor-action">${this.renderIcon(iconAction)}<span>${stepEditorActionName(this.actionToCreate, this.workflow?.action)}</span></div>
+          <div class="workflow-editor-action">${renderContractStatus(this.workflow?.action ?? this.actionToCreate)}</div>
         </section>
         <section class="workflow-editor-group">
           <h3 class="workflow-editor-label">Deadline</h3>

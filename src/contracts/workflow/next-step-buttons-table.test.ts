@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextStepButtons } from './next-step-buttons-table';
-import { stepEditorActionName, stepEditorTitle } from './step-editor-texts';
+import { stepEditorTitle } from './step-editor-texts';
 
 const shown = (status: string | undefined, canEdit = true) =>
   nextStepButtons(status, canEdit).map((entry) => [entry.label, entry.action, entry.fill, entry.rounded, entry.disabled, entry.color ?? null]);
@@ -33,13 +33,12 @@ describe('next-step buttons', () => {
   });
 
   it.each([
-    ['review', undefined, 'Request Review', 'Review'],
-    ['approval', undefined, 'Request Approval', 'Approval'],
-    ['signing', 'signing', 'Request Signatures', 'Signatures'],
-    [undefined, 'review', 'Edit Review Step', 'Review'],
-    [undefined, 'signing', 'Edit Signatures Step', 'Signatures'],
-  ] as const)('the editor for action %s on a %s step is titled %s and names %s', (toCreate, edited, title, actionName) => {
+    ['review', undefined, 'Request Review'],
+    ['approval', undefined, 'Request Approval'],
+    ['signing', 'signing', 'Request Signatures'],
+    [undefined, 'review', 'Edit Review Step'],
+    [undefined, 'signing', 'Edit Signatures Step'],
+  ] as const)('the editor for action %s on a %s step is titled %s', (toCreate, edited, title) => {
     expect(stepEditorTitle(toCreate, edited)).toBe(title);
-    expect(stepEditorActionName(toCreate, edited)).toBe(actionName);
   });
 });

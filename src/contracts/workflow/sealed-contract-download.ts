@@ -17,14 +17,3 @@ export async function readSealedContract(sources: SealedContractSources): Promis
   return response.blob();
 }
 
-/** Offers `file` as a download through an object address that is released after the click. */
-export function offerDownload(file: Blob, fileName: string): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  URL.revokeObjectURL(url);
-}

@@ -6,16 +6,18 @@ import { ContractStatus } from '../../core/model/enums';
 import type { User } from '../../core/model/user';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
+import { offerDownload } from '../../files/services/file-functions';
 import { FileService } from '../../files/services/file-service';
 import { FINISH_STEP_ID, type ContractBaseDoc, type ContractWorkflowStepDoc } from '../model/contract-records';
 import { ContractService } from '../service/contract-service';
-import { contractStore, onContractStoreChange } from '../store/contract-store';
+import { contractStore } from '../store/contract-store';
+import { ContractEditRight } from './contract-edit-right';
 import { contractMovePorts } from './contract-move-ports';
 import { hasPendingDelta, proposeNewVersion, requestSignatures } from './contract-moves';
 import { CreateWorkflowModal } from './create-workflow-modal';
 import { alertWithOk, reportMoveOutcome } from './move-outcome-alerts';
 import { nextStepButtons, type NextStepAction, type NextStepButton } from './next-step-buttons-table';
-import { offerDownload, readSealedContract, sealedContractFileName } from './sealed-contract-download';
+import { readSealedContract, sealedContractFileName } from './sealed-contract-download';
 
 const PENDING_CHANGES = 'Pending Changes';
 const PENDING_BEFORE_SIGNATURES = 'All contract changes must be approved or rejected before requesting signatures.';
@@ -32,7 +34,6 @@ export class SingleContractBaseNextStepButtons extends LitElement {
     user: { attribute: false },
     handleWorkflowDocsChange: { attribute: false },
     people: { attribute: false },
-    canEditContract: { state: true },
   };
 
   declare contractBase: ContractBaseDoc | null;
@@ -43,8 +44,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
   declare user: User | null | undefined;
   declare handleWorkflowDocsChange: ((steps: ContractWorkflowStepDoc[]) => void) | undefined;
   declare people: PeopleDbDoc[];
-  declare canEditContract: boolean;
-  private endEditSubscription: (() => void) | null = null;
+  private readonly editRight = new ContractEditRight(this);
 
   constructor() {
     super();
@@ -53,23 +53,10 @@ export class SingleContractBaseNextStepButtons extends LitElement {
     this.contractId = '';
     this.workflowSteps = [];
     this.people = [];
-    this.canEditContract = contractStore.state.canEditContract;
   }
 
   protected override createRenderRoot() {
     return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.canEditContract = contractStore.state.canEditContract;
-    this.endEditSubscription = onContractStoreChange('canEditContract', (canEdit) => (this.canEditContract = canEdit));
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.endEditSubscription?.();
-    this.endEditSubscription = null;
   }
 
   private get dbPrefix(): string {
@@ -188,7 +175,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
 
   protected override render() {
     if (!this.contractBase) return nothing;
-    return nextStepButtons(this.contractBase.status, this.canEditContract).map((entry) => this.renderButton(entry));
+    return nextStepButtons(this.contractBase.status, this.editRight.value).map((entry) => this.renderButton(entry));
   }
 }
 

@@ -8,6 +8,3 @@ export function stepEditorTitle(actionToCreate: ContractStatus | undefined, edit
   return actionToCreate ? `Request ${nameOf(actionToCreate)}` : `Edit ${nameOf(editedAction)} Step`;
 }
 
-export function stepEditorActionName(actionToCreate: ContractStatus | undefined, editedAction: ContractStatus | undefined): string {
-  return nameOf(editedAction ?? actionToCreate);
-}
