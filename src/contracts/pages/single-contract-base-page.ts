@@ -1,6 +1,7 @@
 import './single-contract-base-page.css';
 import { modalController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { ContractStatus } from '../../core/model/enums';
 import { DateUtils } from '../../core/model/date-utils';
 import type { PermissionSet } from '../../core/model/permission-set';
@@ -214,6 +215,36 @@ export class SingleContractBasePage extends LitElement {
     this.workflowSteps = merged.filter((step) => !isDeletedStep(step));
   };
 
+  private signingRef() {
+    return { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
+  }
+
+  /** The user's signature moved the contract to signing_in_process on the server; the feeds hear of it. */
+  private handleFirstSignature = async (): Promise<void> => {
+    const userId = session.user?.id;
+    if (!userId || !this.contractBase) return;
+    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.SIGNING_IN_PROCESS, userId, contractBaseDoc: this.contractBase });
+  };
+
+  /** The user's signature completed the contract on the server: the finish step is stamped completed and the feeds hear of it. */
+  private handleAllSignaturesCompleted = async (): Promise<void> => {
+    const userId = session.user?.id;
+    if (!userId || !this.contractBase) return;
+    const finish = this.workflowSteps.find((step) => step._id === FINISH_STEP_ID);
+    if (finish) {
+      try {
+        const [saved] = await ContractService.upsertContractWorkflows({
+          ...this.signingRef(),
+          docs: [{ ...finish, completed_by: userId, date_completed: new Date().toISOString() }],
+        });
+        if (saved) this.handleWorkflowDocsChange([saved]);
+      } catch (error) {
+        await showErrorAlert(`The contract is complete but its finish step could not be saved: ${errorMessage(error)}`);
+      }
+    }
+    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.COMPLETE, userId, contractBaseDoc: this.contractBase });
+  };
+
   /** A review or approval request from the step editor: the server moves the contract, then the steps are saved. */
   private approvalCreated = async (steps: ContractWorkflowStepDoc[]): Promise<void> => {
     if (!this.contractBase) return;
@@ -303,6 +334,8 @@ export class SingleContractBasePage extends LitElement {
       .contractBase=${this.contractBase}
       .workflowSteps=${this.workflowSteps}
       .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
+      .handleFirstSignature=${this.handleFirstSignature}
+      .handleAllSignaturesCompleted=${this.handleAllSignaturesCompleted}
     ></contract-individual-contract-page>`;
   }
 
