@@ -79,9 +79,9 @@ describe('review edits as proposed changes', () => {
       name: 'a whole-section JSON edit after another change lengthened the lines before it applies where it was made',
       run: () => {
         const base = { a_numbers: ['1'], b_title: 'Old title', c_place: 'Site', d_days: 10, e_note: 'Keep' };
-        const longer = editSection('contract_details', base, [], (value) => ({ ...value, a_numbers: ['1', '2', '3'] }));
-        const later = editSection('contract_details', base, longer.deltas, (value) => ({ ...value, e_note: 'Changed' }));
-        return { kinds: [longer.plan.kind, later.plan.kind], shown: shown('contract_details', base, later.deltas), expected: later.edited, count: later.deltas.length };
+        const longer = editSection('details', base, [], (value) => ({ ...value, a_numbers: ['1', '2', '3'] }));
+        const later = editSection('details', base, longer.deltas, (value) => ({ ...value, e_note: 'Changed' }));
+        return { kinds: [longer.plan.kind, later.plan.kind], shown: shown('details', base, later.deltas), expected: later.edited, count: later.deltas.length };
       },
       kinds: ['new', 'new'],
       count: 2,
@@ -90,9 +90,9 @@ describe('review edits as proposed changes', () => {
       name: 'a whole-section JSON merge keeps a second changed place beside the first',
       run: () => {
         const base = { a: 'one', b: 'two', c: 'three' };
-        const first = editSection('contract_details', base, [], (value) => ({ ...value, b: 'TWO' }));
-        const second = editSection('contract_details', base, first.deltas, (value) => ({ ...value, b: '2', c: '3' }));
-        return { kinds: [first.plan.kind, second.plan.kind], shown: shown('contract_details', base, second.deltas), expected: second.edited, count: second.deltas.length };
+        const first = editSection('details', base, [], (value) => ({ ...value, b: 'TWO' }));
+        const second = editSection('details', base, first.deltas, (value) => ({ ...value, b: '2', c: '3' }));
+        return { kinds: [first.plan.kind, second.plan.kind], shown: shown('details', base, second.deltas), expected: second.edited, count: second.deltas.length };
       },
       kinds: ['new', 'merge'],
       count: 1,
