@@ -117,6 +117,7 @@ describe('contract review and approval', () => {
     const holder = other.locator('#accordion_exclusions .section-holder');
     await holder.waitFor(FOLLOWS);
     await other.locator('#accordion_exclusions .section-locked-layer').waitFor();
+    await holder.scrollIntoViewIfNeeded();
     await shotsAtBothWidths(other, 'contract-review-locked');
     await holder.click();
     const modal = other.locator('takeover-confirmation-modal');
@@ -157,6 +158,7 @@ describe('contract review and approval', () => {
     expect(await terms.locator('.approved').first().evaluate((mark) => getComputedStyle(mark).color)).toBe('rgb(21, 87, 36)');
     expect(await terms.locator('.rejected').first().evaluate((mark) => getComputedStyle(mark).textDecorationLine)).toContain('line-through');
     await expect.poll(() => chips(page)).toEqual(['Open (2)', 'Resolved (0)', 'All (2)']);
+    await shotsAtBothWidths(page, 'contract-approval-chips');
 
     const block = reviewBlock(page, 'general_terms');
     const swap = block.locator('.review-delta-card', { hasText: 'Added: place' });
