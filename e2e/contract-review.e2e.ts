@@ -109,6 +109,23 @@ describe('contract review and approval', () => {
     await expect.poll(async () => (await storedDeltas('review01'))[0]?.deleted_by, FOLLOWS).toBe(sessions.writer!.user._id);
     await editor(page, 'general_terms').getByText('pour the slab').waitFor();
 
+    // A change that the device cannot store is reported, and the editor shows the kept text again.
+    await page.evaluate(() => {
+      const open = IDBDatabase.prototype.transaction;
+      (window as unknown as { restoreTransactions: () => void }).restoreTransactions = () => (IDBDatabase.prototype.transaction = open);
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
+        if (this.name.includes('-deltas') && args[1] === 'readwrite') throw new DOMException('Disk full', 'QuotaExceededError');
+        return open.apply(this, args);
+      };
+    });
+    await replaceWord(page, 'general_terms', 'pour', 'lay');
+    const failure = page.locator('ion-alert', { hasText: 'Error saving contract delta' });
+    await failure.waitFor();
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await page.evaluate(() => (window as unknown as { restoreTransactions: () => void }).restoreTransactions());
+    await editor(page, 'general_terms').getByText('pour the slab').waitFor();
+    expect(await block.locator('.review-section-title').innerText()).toBe('0 edits');
+
     const other = await contractPage(sessions.colleague!, 'review01');
     await editor(other, 'exclusions').waitFor();
     await editor(page, 'exclusions').click();
