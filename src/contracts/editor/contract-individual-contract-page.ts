@@ -11,8 +11,8 @@ import type { ContractBaseDoc, ContractDeltaDoc, ContractDetails, ContractSectio
 import type { AddendumsChange } from '../sections/contract-addendums';
 import type { ScheduleOfValuesChange } from '../sections/schedule-of-values-container';
 import { isWithdrawnDelta, type ListRow } from '../review/review-edit-plans';
-import { ReviewEdits } from '../review/review-edits';
-import { SectionLocks } from '../review/section-locks';
+import { ReviewEdits, type ReviewEditHost } from '../review/review-edits';
+import { SectionLocks, type SectionLockHost } from '../review/section-locks';
 import { ContractService } from '../service/contract-service';
 import { contractStore } from '../store/contract-store';
 import './contract-sections-layout';
@@ -77,8 +77,8 @@ export class ContractIndividualContractPage extends LitElement {
 
   /** Deltas removed or withdrawn here or pulled so, kept out of the store. */
   private readonly withdrawnDeltas = new Map<string, ContractDeltaDoc>();
-  private readonly reviewEdits = new ReviewEdits(this.reviewHost());
-  private readonly sectionLocks = new SectionLocks(this.lockHost());
+  private readonly reviewEdits = new ReviewEdits(this.editorHost());
+  private readonly sectionLocks = new SectionLocks(this.editorHost());
 
   private readonly beforeUnload = (event: BeforeUnloadEvent) => {
     this.flushEdits();
@@ -148,7 +148,8 @@ export class ContractIndividualContractPage extends LitElement {
     return { projectId: this.projectId, contractId: this.contractId, dbPrefix: this.dbPrefix };
   }
 
-  private reviewHost() {
+  /** What the review edits and the section locks read of this page: live values, read when they act. */
+  private editorHost(): ReviewEditHost & SectionLockHost {
     const page = () => this;
     return {
       get ref() {
@@ -160,25 +161,12 @@ export class ContractIndividualContractPage extends LitElement {
       get userId() {
         return session.user?.id;
       },
-      refresh: () => this.updateUiElements(),
-      withdrawn: (delta: ContractDeltaDoc) => this.withdrawnDeltas.set(delta._id, delta),
-      restoreEditor: (key: ContractSectionKey) => this.querySelector<HTMLElementTagNameMap['contract-rich-text']>(`#accordion_${key} contract-rich-text`)?.showValue(),
-    };
-  }
-
-  private lockHost() {
-    const page = () => this;
-    return {
-      get ref() {
-        return page().ref;
-      },
-      get userId() {
-        return session.user?.id;
-      },
       get people() {
         return page().people;
       },
       refresh: () => this.updateUiElements(),
+      withdrawn: (delta: ContractDeltaDoc) => this.withdrawnDeltas.set(delta._id, delta),
+      restoreEditor: (key: ContractSectionKey) => this.querySelector<HTMLElementTagNameMap['contract-rich-text']>(`#accordion_${key} contract-rich-text`)?.showValue(),
     };
   }
 
