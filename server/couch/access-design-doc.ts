@@ -1,20 +1,23 @@
 import type { CouchDocument } from './admin-client';
 import type { DatabaseAccess } from './database-access';
 import { REVISION_HISTORY_SOURCE } from './revision-history-rule';
+import { CONTRACT_CREATOR_FIELD, CONTRACT_REVIEW_SOURCE } from './contract-review-rule';
 
 export const ACCESS_DESIGN_DOC_ID = '_design/access';
 
 export interface AccessDesignDoc extends CouchDocument {
   language: 'javascript';
   validate_doc_update: string;
+  [CONTRACT_CREATOR_FIELD]?: string | null;
 }
 
 /**
  * The write rule of one database as a `validate_doc_update` function, for Apache CouchDB, whose
  * sandboxed query server runs it; the embedded server runs the same rule as its own code
- * (`writeRefusal`), never this source.
+ * (`writeRefusal`), never this source. A database of a contract's proposed changes names the
+ * contract's creator, which the embedded server reads from it too.
  */
-export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
+export function accessDesignDoc(access: DatabaseAccess, contractCreator: string | null = null): AccessDesignDoc {
   const source = `function (newDoc, oldDoc, userCtx) {
   var writers = ${JSON.stringify(access.writers)};
   var itemEditors = ${JSON.stringify(access.itemEditors)};
@@ -32,7 +35,11 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   var writerNameFields = ${JSON.stringify(access.writerNameFields)};
   var memberRecordTypes = ${JSON.stringify(access.memberRecordTypes)};
   var documentFieldWriters = ${JSON.stringify(access.documentFieldWriters)};
+  var contractDeltaRule = ${JSON.stringify(access.contractDeltas)};
+  var sectionLockRule = ${JSON.stringify(access.sectionLocks)};
+  var contractCreator = ${JSON.stringify(contractCreator)};
   ${REVISION_HISTORY_SOURCE}
+  ${CONTRACT_REVIEW_SOURCE}
   var roles = userCtx.roles || [];
   function holdsOneOf(list) {
     for (var i = 0; i < list.length; i++) if (roles.indexOf(list[i]) !== -1) return true;
@@ -119,6 +126,10 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
     }
     return;
   }
+  var reviewRefusal = null;
+  if (isWriter && contractDeltaRule !== null) reviewRefusal = contractDeltaRefusal(contractDeltaRule, newDoc, oldDoc, userCtx, contractCreator);
+  if (isWriter && sectionLockRule !== null) reviewRefusal = sectionLockRefusal(sectionLockRule, newDoc, oldDoc, userCtx);
+  if (reviewRefusal !== null) deny(reviewRefusal);
   if (isWriter) {
     if (serverMoved === null || newDoc._deleted) return;
     if (!oldDoc) {
@@ -155,5 +166,6 @@ export function accessDesignDoc(access: DatabaseAccess): AccessDesignDoc {
   }
   deny('You may not change documents of this database.');
 }`;
-  return { _id: ACCESS_DESIGN_DOC_ID, language: 'javascript', validate_doc_update: source };
+  const creator = access.contractDeltas ? { [CONTRACT_CREATOR_FIELD]: contractCreator } : {};
+  return { _id: ACCESS_DESIGN_DOC_ID, language: 'javascript', validate_doc_update: source, ...creator };
 }

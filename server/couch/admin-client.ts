@@ -1,5 +1,6 @@
 import { accessDesignDoc, ACCESS_DESIGN_DOC_ID, type AccessDesignDoc } from './access-design-doc';
 import { databaseAccess, isRecordRole } from './database-access';
+import { CONTRACT_CREATOR_FIELD, type ContractDeltaRule } from './contract-review-rule';
 
 /** A refused or failed request to the database server, with CouchDB's error and reason. */
 export class CouchRequestError extends Error {
@@ -116,12 +117,27 @@ export class CouchAdminClient {
    * Creates (or brings up to date) a database that clients replicate: its `_security` members
    * are the role list of its name, and its `validate_doc_update` requires the write role.
    */
-  async createProjectDatabase(db: string): Promise<void> {
+  async createProjectDatabase(db: string, contractCreator?: string): Promise<void> {
     const access = databaseAccess(db);
     if (!access) throw new Error(`"${db}" is not a project database name`);
     await this.createDatabase(db);
     await this.putSecurity(db, (current) => [...new Set([...access.members, ...current.filter((role) => isRecordRole(access, role))])]);
-    await this.putDesignDoc(db, accessDesignDoc(access));
+    const creator = access.contractDeltas ? (contractCreator ?? (await this.knownContractCreator(db, access.contractDeltas))) : null;
+    await this.putDesignDoc(db, accessDesignDoc(access, creator));
+  }
+
+  /**
+   * The creator of a contract made before its rule named one: as the design document names it,
+   * else the head's creator, else that of the first step, which the server writes at creation.
+   */
+  private async knownContractCreator(db: string, rule: ContractDeltaRule): Promise<string | null> {
+    const named = (await this.getDoc<AccessDesignDoc>(db, ACCESS_DESIGN_DOC_ID))?.[CONTRACT_CREATOR_FIELD];
+    if (typeof named === 'string') return named;
+    for (const [source, id] of [[rule.headDb, rule.contractId], [rule.workflowsDb, 'start']] as const) {
+      const creator = (await this.getDoc(source, id).catch(() => null))?.created_by;
+      if (typeof creator === 'string') return creator;
+    }
+    return null;
   }
 
   /** Adds roles of single records (granted to their people) to a database's `_security` members. */

@@ -2,6 +2,7 @@ import { ProjectRoles } from '../../src/core/model/project-roles';
 import { FileConstants } from '../../src/core/model/file-constants';
 import { FileType } from '../../src/core/model/enums';
 import type { RevisionedHistory } from './revision-history-rule';
+import type { ContractDeltaRule, SectionLockRule } from './contract-review-rule';
 
 /** Who may read and who may write one replicated database. */
 export interface DatabaseAccess {
@@ -50,6 +51,10 @@ export interface DatabaseAccess {
   memberRecordTypes: MemberRecordTypes | null;
   /** Some fields of one document that members holding one of some roles, though not writers, change: see `DocumentFieldWriters`. */
   documentFieldWriters: DocumentFieldWriters | null;
+  /** A contract's proposed changes: see `ContractDeltaRule`; the contract's creator comes from the database's design document. */
+  contractDeltas: ContractDeltaRule | null;
+  /** A contract's section locks: see `SectionLockRule`. */
+  sectionLocks: SectionLockRule | null;
 }
 
 /**
@@ -122,6 +127,8 @@ interface AccessRule {
   writerNameFields?: string[];
   memberRecordTypes?: (roles: ProjectRoles) => MemberRecordTypes;
   documentFieldWriters?: (roles: ProjectRoles) => DocumentFieldWriters;
+  contractDeltas?: (roles: ProjectRoles, match: RegExpMatchArray) => ContractDeltaRule;
+  sectionLocks?: SectionLockRule;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -153,6 +160,9 @@ const SIGNER_FIXED_FIELDS = ['signer_id', 'signer_name'];
 
 /** What page generation writes on each page of a file: the page's text layer and its picture. */
 const PAGE_SERVER_FIELDS = { file_id: null, body: null, thumb: null, thumb_width: null, thumb_height: null };
+
+/** Who is working on a contract section (the field's name as stored). */
+const SECTION_LOCKS: SectionLockRule = { holderField: 'user_id_woking_on_section' };
 
 const ID = '[a-z0-9_]+';
 const CONTRACT_KIND = '(contracts|subcontracts)';
@@ -242,6 +252,17 @@ const ACCESS_RULES: AccessRule[] = [
     fixedFields: SIGNER_FIXED_FIELDS,
     createdField: 'signed_date',
   },
+  {
+    pattern: shape(`-${CONTRACT_KIND}-(${ID})-deltas`),
+    roles: (r, m) => contractRoles(r, m),
+    contractDeltas: (r, m) => ({
+      approverRoles: [`p-${r.projectId}-${m[2]}-${m[3]}-write`, `p-${r.projectId}-${m[2]}-write`, `p-${r.projectId}-write`],
+      headDb: `p-${r.projectId}-${m[2]}`,
+      contractId: m[3]!,
+      workflowsDb: `p-${r.projectId}-${m[2]}-${m[3]}-workflows`,
+    }),
+  },
+  { pattern: shape(`-${CONTRACT_KIND}-(${ID})-work-in-progress`), roles: (r, m) => contractRoles(r, m), sectionLocks: SECTION_LOCKS },
   { pattern: shape(`-${CONTRACT_KIND}-(${ID})${CONTRACT_PART}`), roles: (r, m) => contractRoles(r, m) },
 ];
 
@@ -279,6 +300,8 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       writerNameFields: rule.writerNameFields ?? [],
       memberRecordTypes: rule.memberRecordTypes?.(roles) ?? null,
       documentFieldWriters: rule.documentFieldWriters?.(roles) ?? null,
+      contractDeltas: rule.contractDeltas?.(roles, match) ?? null,
+      sectionLocks: rule.sectionLocks ?? null,
     };
   }
   return null;

@@ -1,5 +1,7 @@
 import { databaseAccess, type DatabaseAccess } from './database-access';
 import { ruleReadsStoredDocs, writeRefusal, type RuleDocument, type RuleUser } from './write-rule';
+import { ACCESS_DESIGN_DOC_ID } from './access-design-doc';
+import { CONTRACT_CREATOR_FIELD } from './contract-review-rule';
 
 type Callback = (error: unknown, result?: unknown) => void;
 
@@ -109,10 +111,18 @@ async function replacedDocs(db: WritableDb, docs: RuleDocument[], stored: Map<st
   );
 }
 
-function refusalFor(access: DatabaseAccess | null, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+function refusalFor(access: DatabaseAccess | null, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser, contractCreator: string | null): string | null {
   if (!access) return 'You may not change documents of this database.';
   if (typeof newDoc !== 'object' || newDoc === null) return null;
-  return writeRefusal(access, { ...newDoc, _id: typeof newDoc._id === 'string' ? newDoc._id : '' }, oldDoc, user);
+  return writeRefusal(access, { ...newDoc, _id: typeof newDoc._id === 'string' ? newDoc._id : '' }, oldDoc, user, contractCreator);
+}
+
+/** The contract's creator as the database's design document names it, for the rule of its proposed changes. */
+async function contractCreatorOf(db: WritableDb, access: DatabaseAccess | null): Promise<string | null> {
+  if (!access?.contractDeltas) return null;
+  const design = await db.get(ACCESS_DESIGN_DOC_ID).catch(() => null);
+  const creator = design?.[CONTRACT_CREATOR_FIELD];
+  return typeof creator === 'string' ? creator : null;
 }
 
 /**
@@ -131,7 +141,8 @@ async function checkedBulkDocs(
   const replicated = newEditsOff(body, options);
   const stored = access && !ruleReadsStoredDocs(access, user) ? new Map<string, RuleDocument>() : await storedDocs(db, docs, replicated);
   const replaced = await replacedDocs(db, docs, stored, replicated);
-  const refusals = docs.map((doc, index) => refusalFor(access, doc, replaced[index]!, user));
+  const creator = await contractCreatorOf(db, access);
+  const refusals = docs.map((doc, index) => refusalFor(access, doc, replaced[index]!, user, creator));
   if (refusals.every((refusal) => refusal === null)) return write(body, options);
   const allowed = docs.filter((_, index) => refusals[index] === null);
   const errors = refusals.flatMap((refusal, index) => (refusal === null ? [] : [writeError(refusal, docs[index]!._id)]));
@@ -172,13 +183,11 @@ export function enforceWriteRules(registry: DbWrapperRegistry): void {
     const attachmentChange = (docId: string, rev: unknown, change: (doc: RuleDocument) => void, options: unknown): Promise<void> => {
       const user = requestUser(options);
       if (!user) return Promise.resolve();
-      return db
-        .get(docId, typeof rev === 'string' ? { rev } : {})
-        .catch(() => null)
-        .then((oldDoc) => {
+      return Promise.all([db.get(docId, typeof rev === 'string' ? { rev } : {}).catch(() => null), contractCreatorOf(db, access)])
+        .then(([oldDoc, creator]) => {
           const newDoc: RuleDocument = { ...(oldDoc ?? { _id: docId }), _attachments: { ...((oldDoc?._attachments as object | undefined) ?? {}) } };
           change(newDoc);
-          const refusal = refusalFor(access, newDoc, oldDoc, user);
+          const refusal = refusalFor(access, newDoc, oldDoc, user, creator);
           if (refusal) throw writeError(refusal, docId);
         });
     };

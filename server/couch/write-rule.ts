@@ -1,5 +1,6 @@
 import type { DatabaseAccess, DocumentFieldWriters, MemberRecordTypes, ServerMovedFields } from './database-access';
 import { revisionHistoryRefusal } from './revision-history-rule';
+import { contractDeltaRefusal, sectionLockRefusal } from './contract-review-rule';
 
 /** A stored or written document as the write rule sees it. */
 export interface RuleDocument {
@@ -169,6 +170,7 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
   if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
   if (access.revisionedHistory !== null || access.writerNameFields.length > 0 || access.fixedFields.length > 0) return true;
+  if (access.contractDeltas !== null || access.sectionLocks !== null) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -178,9 +180,10 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
  * write anything; design and local documents are the server's, and so are the fields it writes;
  * writers change any document, except where the database holds authored items; other members
  * change only what their own person document or their own items allow; nobody but the server
- * moves a record's server-moved fields. `accessDesignDoc` gives CouchDB the same rule.
+ * moves a record's server-moved fields. `contractCreator` is the creator of the contract whose
+ * proposed changes the database holds. `accessDesignDoc` gives CouchDB the same rule.
  */
-export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
+export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser, contractCreator: string | null = null): string | null {
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
   if (access.serverOnlyIds.includes(newDoc._id)) return 'Only the server writes this record.';
@@ -196,6 +199,8 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
     if (access.authorsAreWriters && !isWriter) return 'You may not change documents of this database.';
     return authoredItemRefusal(access, access.authorField, isWriter, newDoc, oldDoc, user);
   }
+  if (isWriter && access.contractDeltas) return contractDeltaRefusal(access.contractDeltas, newDoc, oldDoc, user, contractCreator);
+  if (isWriter && access.sectionLocks) return sectionLockRefusal(access.sectionLocks, newDoc, oldDoc, user);
   if (isWriter) return access.serverMoved ? serverMovedRefusal(access.serverMoved, newDoc, oldDoc, user) : null;
   if (access.ownDocumentFields.length > 0 && oldDoc && newDoc._id === user.name && !newDoc._deleted) {
     return ownDocumentRefusal(access, newDoc, oldDoc);

@@ -69,7 +69,7 @@ export async function createContract(backend: Backend, caller: SessionIdentity, 
   const records = initialContractRecords(account._id, now);
   // The head database too, so that an older project's copy gets the current write rule.
   await backend.admin.createProjectDatabase(contractBaseDbName(projectId, dbPrefix));
-  for (const db of contractDbNames(projectId, contract._id, dbPrefix)) await backend.admin.createProjectDatabase(db);
+  for (const db of contractDbNames(projectId, contract._id, dbPrefix)) await backend.admin.createProjectDatabase(db, account._id);
   const db = (suffix?: Parameters<typeof contractDbName>[3]) => contractDbName(projectId, contract._id, dbPrefix, suffix);
   await Promise.all([
     ...records.sections.map((section) => putIfMissing(backend.admin, db(), section)),

@@ -1,7 +1,8 @@
 import { loadingController, toastController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import { ContractObjectSection, ContractStatus, type ContractTextSection } from '../../core/model/enums';
+import { ContractObjectSection, ContractStatus, type ContractTextSection, type DeltaApproval } from '../../core/model/enums';
 import { CommonUtils } from '../../core/store/common-utils';
+import { isOlderRevision } from '../../core/store/revision-order';
 import { session } from '../../core/session/session-state';
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
@@ -9,6 +10,9 @@ import { PeopleStore } from '../../core/store/people-store';
 import type { ContractBaseDoc, ContractDeltaDoc, ContractDetails, ContractSectionDoc, ContractSectionKey, ContractWorkflowStepDoc } from '../model/contract-records';
 import type { AddendumsChange } from '../sections/contract-addendums';
 import type { ScheduleOfValuesChange } from '../sections/schedule-of-values-container';
+import { isWithdrawnDelta, type ListRow } from '../review/review-edit-plans';
+import { ReviewEdits, type ReviewEditHost } from '../review/review-edits';
+import { SectionLocks, type SectionLockHost } from '../review/section-locks';
 import { ContractService } from '../service/contract-service';
 import { contractStore } from '../store/contract-store';
 import { StoreFieldsController } from '../store/reactive-store';
@@ -28,11 +32,10 @@ const SIGNING_STATUSES: readonly (string | undefined)[] = [
   ContractStatus.TERMINATED,
 ];
 
-const isRemovedDelta = (delta: ContractDeltaDoc): boolean => Boolean(delta.deleted_by || delta.deleted_date);
-
 /**
  * The contract tab of one contract: loads its sections, deltas and locks into the shared store,
- * keeps them current, computes what each section shows and saves the edits of a draft.
+ * keeps them current, computes what each section shows, saves the edits of a draft and turns
+ * those of a review into proposed changes.
  */
 export class ContractIndividualContractPage extends LitElement {
   static override properties = {
@@ -78,7 +81,15 @@ export class ContractIndividualContractPage extends LitElement {
     onError: (error) => console.error('Project people not read', error),
   };
 
-  private readonly beforeUnload = () => this.flushEdits();
+  /** Deltas removed or withdrawn here or pulled so, kept out of the store. */
+  private readonly withdrawnDeltas = new Map<string, ContractDeltaDoc>();
+  private readonly reviewEdits = new ReviewEdits(this.editorHost());
+  private readonly sectionLocks = new SectionLocks(this.editorHost());
+
+  private readonly beforeUnload = (event: BeforeUnloadEvent) => {
+    this.flushEdits();
+    return this.sectionLocks.handleBeforeUnload(event);
+  };
   /** The routed page that holds this one; the router may keep it hidden while another page shows. */
   private routedPage: Element | null = null;
 
@@ -153,6 +164,28 @@ export class ContractIndividualContractPage extends LitElement {
     return { projectId: this.projectId, contractId: this.contractId, dbPrefix: this.dbPrefix };
   }
 
+  /** What the review edits and the section locks read of this page: live values, read when they act. */
+  private editorHost(): ReviewEditHost & SectionLockHost {
+    const page = () => this;
+    return {
+      get ref() {
+        return page().ref;
+      },
+      get contractBase() {
+        return page().contractBase;
+      },
+      get userId() {
+        return session.user?.id;
+      },
+      get people() {
+        return page().people;
+      },
+      refresh: () => this.updateUiElements(),
+      withdrawn: (delta: ContractDeltaDoc) => this.withdrawnDeltas.set(delta._id, delta),
+      restoreEditor: (key: ContractSectionKey) => this.querySelector<HTMLElementTagNameMap['contract-rich-text']>(`#accordion_${key} contract-rich-text`)?.showValue(),
+    };
+  }
+
   private removeListeners(): void {
     for (const remove of this.removeDbListeners.splice(0)) remove();
     if (this.peopleProject) PeopleStore.unloadPeople(this.peopleProject, this.peopleListeners);
@@ -171,6 +204,7 @@ export class ContractIndividualContractPage extends LitElement {
     const stale = () => run !== this.initialisation;
     this.removeListeners();
     this.localDraftTexts.clear();
+    this.withdrawnDeltas.clear();
     contractStore.resetContractStore();
     contractStore.setCurrentContractVersion(this.contractBase?.version ?? null);
     contractStore.setCurrentContractStatus(this.contractBase?.status ?? null);
@@ -195,7 +229,7 @@ export class ContractIndividualContractPage extends LitElement {
     });
     if (stale()) return deltas.removeListeners();
     this.removeDbListeners.push(deltas.removeListeners);
-    contractStore.setAllContractDeltas(deltas.docs);
+    contractStore.setAllContractDeltas(deltas.docs.filter((delta) => !isWithdrawnDelta(delta)));
 
     const sections = await ContractService.getContractInfo({
       ...ref,
@@ -211,15 +245,21 @@ export class ContractIndividualContractPage extends LitElement {
     this.people = docs.filter((doc) => doc.type !== 'team');
   }
 
+  /** A pulled lock record older than the one the user's own write left is not taken. */
   private mergeLocks(records: Parameters<typeof contractStore.mergeWorkInProgressDocs>[0]): void {
-    contractStore.mergeWorkInProgressDocs(records);
+    const held = new Map(contractStore.state.workInProgressDocs.map((record) => [record._id, record]));
+    contractStore.mergeWorkInProgressDocs(records.filter((record) => !isOlderRevision(record, held.get(record._id))));
     this.updateUiElements();
   }
 
+  /** A pulled batch can carry a revision that the user's own later save (or removal) has already replaced. */
   private mergeDeltas(batch: ContractDeltaDoc[]): void {
     type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
-    const merged = CommonUtils.upsertArrayUtil(contractStore.state.allContractDeltas as unknown as Keyed[], batch as unknown as Keyed[]) as unknown as ContractDeltaDoc[];
-    contractStore.setAllContractDeltas(merged.filter((delta) => !isRemovedDelta(delta)));
+    const held = new Map(contractStore.state.allContractDeltas.map((delta) => [delta._id, delta]));
+    const newer = batch.filter((delta) => !isOlderRevision(delta, held.get(delta._id) ?? this.withdrawnDeltas.get(delta._id)));
+    for (const delta of newer) if (isWithdrawnDelta(delta)) this.withdrawnDeltas.set(delta._id, delta);
+    const merged = CommonUtils.upsertArrayUtil(contractStore.state.allContractDeltas as unknown as Keyed[], newer as unknown as Keyed[]) as unknown as ContractDeltaDoc[];
+    contractStore.setAllContractDeltas(merged.filter((delta) => !isWithdrawnDelta(delta)));
     this.updateUiElements();
   }
 
@@ -283,13 +323,20 @@ export class ContractIndividualContractPage extends LitElement {
     this.textEdits.schedule(sectionKey, event.detail);
   };
 
-  /** Losing the editor's focus ends the section's pause at once. */
+  /** Losing the editor's focus ends the section's pause at once; gaining or losing it takes or releases the lock. */
   private handleCurrentEdditingChange = (editing: boolean, sectionKey: ContractSectionKey): void => {
     if (!editing && TEXT_SECTION_KEYS.includes(sectionKey as ContractTextSection)) this.textEdits.flush(sectionKey as ContractTextSection);
+    this.sectionLocks.handleCurrentEdditingChange(editing, sectionKey);
+  };
+
+  private showTakeoverModal = (event: Event, holderId: string, sectionKey: ContractSectionKey, title: string): void => {
+    this.sectionLocks.showTakeoverModal(event, holderId, sectionKey, title);
   };
 
   private handleTextEdit(key: ContractTextSection, text: string): void {
-    if (contractStore.state.currentContractStatus !== ContractStatus.DRAFT) return;
+    const status = contractStore.state.currentContractStatus;
+    if (status === ContractStatus.REVIEW) void this.reviewEdits.textEdited(key, text);
+    if (status !== ContractStatus.DRAFT) return;
     this.localDraftTexts.set(key, text);
     void this.draftSaver.saveSection(key, text);
   }
@@ -306,12 +353,31 @@ export class ContractIndividualContractPage extends LitElement {
     void this.handleGenericContractObjectChanged(ContractObjectSection.DETAILS, event.detail as unknown as ContractSectionDoc);
   };
 
+  /** A deleted row whose proposal exists withdraws it; any other change goes on as the whole section with the row it names. */
   private handleScheduleOfValuesChanged = (event: CustomEvent<ScheduleOfValuesChange>): void => {
-    void this.handleGenericContractObjectChanged(ContractObjectSection.SCHEDULE_OF_VALUES, event.detail.scheduleOfValues);
+    const { scheduleOfValues, addedRow, removedRowId } = event.detail;
+    this.handleListChanged(ContractObjectSection.SCHEDULE_OF_VALUES, scheduleOfValues, addedRow as ListRow | undefined, removedRowId);
   };
 
   private handleAddendumsChanged = (event: CustomEvent<AddendumsChange>): void => {
-    void this.handleGenericContractObjectChanged(ContractObjectSection.CONTRACT_ADDENDUMS, event.detail.contractAddendums);
+    const { contractAddendums, addedDocument, removedDocumentId } = event.detail;
+    this.handleListChanged(ContractObjectSection.CONTRACT_ADDENDUMS, contractAddendums, addedDocument as ListRow | undefined, removedDocumentId);
+  };
+
+  private handleListChanged(key: ContractObjectSection, value: ContractSectionDoc, row: ListRow | undefined, removedId: string | undefined): void {
+    if (removedId && this.reviewEdits.hasRowProposal(removedId)) {
+      void this.reviewEdits.rowRemoved(key, removedId, value);
+      return;
+    }
+    void this.handleGenericContractObjectChanged(key, value, removedId ? undefined : row);
+  }
+
+  private handleRemoveDelta = (delta: ContractDeltaDoc): void => {
+    void this.reviewEdits.removeDelta(delta);
+  };
+
+  private handleToggleDeltaApproval = (deltaId: string, approval: DeltaApproval): void => {
+    if (contractStore.state.currentContractStatus === ContractStatus.APPROVAL) void this.reviewEdits.toggleDeltaApproval(deltaId, approval);
   };
 
   private handleIntegrateAddendums = (event: CustomEvent<ContractSectionDoc>): void => {
@@ -319,10 +385,11 @@ export class ContractIndividualContractPage extends LitElement {
     this.updateUiElements();
   };
 
-  /** A draft saves the whole new section; the other statuses only show the stored state again. */
-  private async handleGenericContractObjectChanged(key: ContractObjectSection, value: ContractSectionDoc): Promise<void> {
+  /** A draft saves the whole new section, a review proposes the change; the other statuses only show the stored state again. */
+  private async handleGenericContractObjectChanged(key: ContractObjectSection, value: ContractSectionDoc, row?: ListRow): Promise<void> {
     const contractBase = this.contractBase;
     const userId = session.user?.id;
+    if (contractStore.state.currentContractStatus === ContractStatus.REVIEW) return this.reviewEdits.objectEdited(key, value, row);
     if (contractStore.state.currentContractStatus !== ContractStatus.DRAFT || !contractBase || !userId) {
       this.updateUiElements();
       return;
@@ -390,6 +457,9 @@ export class ContractIndividualContractPage extends LitElement {
       .handleIntegrateAddendums=${this.handleIntegrateAddendums}
       .handleTextChanged=${this.handleTextChanged}
       .handleCurrentEdditingChange=${this.handleCurrentEdditingChange}
+      .showTakeoverModal=${this.showTakeoverModal}
+      .handleRemoveDelta=${this.handleRemoveDelta}
+      .handleToggleDeltaApproval=${this.handleToggleDeltaApproval}
     ></contract-sections-layout>`;
   }
 }

@@ -98,6 +98,13 @@ export class ContractRichText extends LitElement {
     super.disconnectedCallback();
   }
 
+  /** Shows `value` again over what was typed, as after an edit that was not kept. */
+  showValue(): void {
+    if (this.emitTimer !== null) clearTimeout(this.emitTimer);
+    this.emitTimer = null;
+    if (this.quill) this.setContent(this.value);
+  }
+
   /** Emits an edit still waiting for its pause at once, as when the page is left. */
   flushPendingEdit(): void {
     if (this.emitTimer !== null) this.emit();

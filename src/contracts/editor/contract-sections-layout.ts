@@ -13,6 +13,8 @@ import type { ScheduleOfValuesChange } from '../sections/schedule-of-values-cont
 import { contractStore, type ContractStoreState } from '../store/contract-store';
 import { StoreFieldsController } from '../store/reactive-store';
 import './contract-rich-text';
+import '../review/review-approval-sidebar';
+import type { RemoveDeltaHandler, ToggleApprovalHandler } from '../review/review-approval-section';
 import { CONTRACT_SECTIONS, isTextSection } from './section-titles';
 
 export type TextChangedHandler = (event: CustomEvent<string>, sectionKey: ContractTextSection) => void;
@@ -30,6 +32,8 @@ const TEXT_RENDER_FIELDS: Record<ContractTextSection, keyof ContractStoreState> 
   inclusions_and_exclusions: 'inclusionsToRender',
   exclusions: 'exclusionsToRender',
 };
+
+const REVIEW_STATUSES: readonly (string | undefined)[] = [ContractStatus.REVIEW, ContractStatus.APPROVAL];
 
 const EDITABLE_STATUSES: readonly (string | undefined)[] = [ContractStatus.DRAFT, ContractStatus.REVIEW];
 
@@ -50,6 +54,9 @@ export class ContractSectionsLayout extends LitElement {
     handleTextChanged: { attribute: false },
     handleCurrentEdditingChange: { attribute: false },
     showTakeoverModal: { attribute: false },
+    handleRemoveDelta: { attribute: false },
+    handleToggleDeltaApproval: { attribute: false },
+    accordionsRef: { state: true },
   };
 
   declare projectId: string;
@@ -66,6 +73,9 @@ export class ContractSectionsLayout extends LitElement {
   declare handleTextChanged: TextChangedHandler | undefined;
   declare handleCurrentEdditingChange: EditingChangeHandler | undefined;
   declare showTakeoverModal: TakeoverHandler | undefined;
+  declare handleRemoveDelta: RemoveDeltaHandler | undefined;
+  declare handleToggleDeltaApproval: ToggleApprovalHandler | undefined;
+  declare accordionsRef: Record<string, HTMLElement | null>;
 
   constructor() {
     super();
@@ -75,6 +85,7 @@ export class ContractSectionsLayout extends LitElement {
     this.user = null;
     this.people = [];
     this.workflowSteps = [];
+    this.accordionsRef = {};
     new StoreFieldsController(this, contractStore, [
       'expandedItems',
       'canEditContract',
@@ -88,6 +99,7 @@ export class ContractSectionsLayout extends LitElement {
       'contractAddendums',
       'addendumsToRender',
       'dbPrefix',
+      'currentVersionDeltas',
     ]);
   }
 
@@ -200,6 +212,25 @@ export class ContractSectionsLayout extends LitElement {
     </ion-accordion>`;
   }
 
+  /** The panels the review sidebar lines its blocks up with. */
+  protected override firstUpdated(): void {
+    this.accordionsRef = Object.fromEntries(CONTRACT_SECTIONS.map(({ key }) => [key, this.querySelector<HTMLElement>(`#accordion_${key}`)]));
+    contractStore.setAccordionsRef(this.accordionsRef);
+  }
+
+  private renderSidebar() {
+    if (!REVIEW_STATUSES.includes(this.contractBase?.status)) return nothing;
+    return html`<review-approval-sidebar
+      .people=${this.people}
+      .expandedItems=${contractStore.state.expandedItems}
+      .deltasPerSection=${contractStore.getDeltasPerSection()}
+      .contractBase=${this.contractBase}
+      .handleToggleDeltaApproval=${this.handleToggleDeltaApproval}
+      .handleRemoveDelta=${this.handleRemoveDelta}
+      .accordionsRef=${this.accordionsRef}
+    ></review-approval-sidebar>`;
+  }
+
   protected override render() {
     const expanded = contractStore.state.expandedItems;
     return html`<div class="sections-grid">
@@ -213,7 +244,7 @@ export class ContractSectionsLayout extends LitElement {
       <ion-accordion-group class="sections-panels" multiple .value=${[...expanded]} @ionChange=${this.onPanelsChanged}>
         ${CONTRACT_SECTIONS.map(({ key, title }) => this.renderPanel(key, title))}
       </ion-accordion-group>
-      <aside class="sections-sidebar"></aside>
+      <aside class="sections-sidebar">${this.renderSidebar()}</aside>
     </div>`;
   }
 }

@@ -19,6 +19,7 @@ import type { FileDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
 import { ContractUtils } from '../delta/contract-utils';
 import '../editor/contract-individual-contract-page';
+import '../review/contract-deltas-chips';
 import { FINISH_STEP_ID, type ContractBaseDoc, type ContractWorkflowStepDoc } from '../model/contract-records';
 import { ContractService } from '../service/contract-service';
 import { ContractHelper } from '../store/contract-helper';
@@ -354,6 +355,7 @@ export class SingleContractBasePage extends LitElement {
           <ion-segment-button value="workflow"><ion-label>WORKFLOW</ion-label></ion-segment-button>
           <ion-segment-button value="log"><ion-label>LOG</ion-label></ion-segment-button>
         </ion-segment>
+        ${this.selectedTab === 'primeContract' ? html`<contract-deltas-chips></contract-deltas-chips>` : nothing}
       </div>
       ${this.renderSegmentContent()}`;
   }

@@ -1,0 +1,129 @@
+import './review.css';
+import { alertController } from '@ionic/core/components';
+import { LitElement, html, type PropertyValues } from 'lit';
+import type { PeopleDbDoc } from '../../core/store/people-docs';
+import type { ContractBaseDoc, ContractDeltaDoc, ContractSectionKey } from '../model/contract-records';
+import { CONTRACT_SECTIONS } from '../editor/section-titles';
+import './review-approval-section';
+import type { RemoveDeltaHandler, ToggleApprovalHandler } from './review-approval-section';
+
+/** The sidebar's order of the sections; a key outside it comes last. */
+const SECTION_RANK: Readonly<Record<string, number>> = {
+  details: 1,
+  description: 2,
+  general_terms: 3,
+  inclusions_and_exclusions: 4,
+  exclusions: 5,
+  schedule_of_values: 6,
+  contract_addendums: 7,
+};
+
+/** Panels settle their height after they open or close. */
+const MEASURE_DELAY_MS = 300;
+
+const KEY_TITLES: Readonly<Record<string, string>> = Object.fromEntries(CONTRACT_SECTIONS.map(({ key, title }) => [key, title]));
+
+export function sidebarOrder(keys: readonly string[]): string[] {
+  const rank = (key: string) => SECTION_RANK[key] ?? Number.MAX_SAFE_INTEGER;
+  return [...keys].sort((a, b) => rank(a) - rank(b));
+}
+
+/** The proposed changes of every section, each block lined up with its section's panel. */
+export class ReviewApprovalSidebar extends LitElement {
+  static override properties = {
+    people: { attribute: false },
+    expandedItems: { attribute: false },
+    deltasPerSection: { attribute: false },
+    contractBase: { attribute: false },
+    handleToggleDeltaApproval: { attribute: false },
+    handleRemoveDelta: { attribute: false },
+    accordionsRef: { attribute: false },
+    accordionsHeights: { state: true },
+  };
+
+  declare people: readonly PeopleDbDoc[];
+  declare expandedItems: readonly ContractSectionKey[];
+  declare deltasPerSection: Readonly<Record<string, ContractDeltaDoc[]>>;
+  declare contractBase: ContractBaseDoc | null;
+  declare handleToggleDeltaApproval: ToggleApprovalHandler | undefined;
+  declare handleRemoveDelta: RemoveDeltaHandler | undefined;
+  declare accordionsRef: Readonly<Record<string, HTMLElement | null | undefined>>;
+  declare accordionsHeights: ReadonlyMap<string, number>;
+
+  private measureTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    this.people = [];
+    this.expandedItems = [];
+    this.deltasPerSection = {};
+    this.contractBase = null;
+    this.accordionsRef = {};
+    this.accordionsHeights = new Map([['description', 20], ...Object.keys(SECTION_RANK).filter((key) => key !== 'description').map((key) => [key, 0] as [string, number])]);
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.measureTimer !== null) clearTimeout(this.measureTimer);
+    this.measureTimer = null;
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('expandedItems') || changed.has('contractBase') || changed.has('deltasPerSection')) this.measureLater();
+  }
+
+  protected override firstUpdated(): void {
+    this.measureLater();
+  }
+
+  private measureLater(): void {
+    if (this.measureTimer !== null) clearTimeout(this.measureTimer);
+    this.measureTimer = setTimeout(() => {
+      this.measureTimer = null;
+      const heights = new Map<string, number>();
+      for (const key of Object.keys(this.deltasPerSection)) heights.set(key, this.accordionsRef[key]?.getBoundingClientRect().height ?? 0);
+      this.accordionsHeights = heights;
+    }, MEASURE_DELAY_MS);
+  }
+
+  /** Asks before a change is removed. */
+  private confirmRemoval = async (delta: ContractDeltaDoc): Promise<void> => {
+    const alert = await alertController.create({
+      header: 'Remove Change',
+      message: 'Are you sure you want to remove this Change?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', handler: () => this.handleRemoveDelta?.(delta) },
+      ],
+    });
+    await alert.present();
+  };
+
+  protected override render() {
+    return html`${sidebarOrder(Object.keys(this.deltasPerSection)).map(
+      (key) => html`<review-approval-section
+        .sectionKey=${key as ContractSectionKey}
+        .expandedItems=${this.expandedItems}
+        .deltasPerSection=${this.deltasPerSection[key] ?? []}
+        .contractBase=${this.contractBase}
+        .people=${this.people}
+        .accordionsHeights=${this.accordionsHeights}
+        .handleToggleDeltaApproval=${this.handleToggleDeltaApproval}
+        .handleRemoveDelta=${this.confirmRemoval}
+        .keyTitles=${KEY_TITLES}
+      ></review-approval-section>`,
+    )}`;
+  }
+}
+
+customElements.define('review-approval-sidebar', ReviewApprovalSidebar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'review-approval-sidebar': ReviewApprovalSidebar;
+  }
+}
