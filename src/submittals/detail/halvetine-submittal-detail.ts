@@ -23,6 +23,7 @@ import { FeedStore } from '../../core/store/feed-store';
 import { HalvetineDb } from '../../core/store/halvetine-db';
 import { PeopleStore } from '../../core/store/people-store';
 import { ProjectStore } from '../../core/store/project-store';
+import { isOlderRevision } from '../../core/store/revision-order';
 import { WorkflowHistoryModal } from '../../feed/workflow-dialogs/workflow-history-modal';
 import { WorkflowStateModal } from '../../feed/workflow-dialogs/workflow-state-modal';
 import { WorkflowHelper } from '../../feed/workflow/workflow-helper';
@@ -188,11 +189,17 @@ export class HalvetineSubmittalDetail extends LitElement {
     return items.filter((item) => item.type === 'submittal' && item.related_id === this.submittalId).sort(FeedStore.sortByDateAsc);
   }
 
+  /**
+   * A pulled batch can carry the revision the page holds or one it has passed, its own push echoed
+   * back: the page keeps its copy then, which may hold an accepted answer still being saved.
+   */
   private takeSubmittal(docs: readonly Submittal[]): Submittal | null {
     const found = docs.find((doc) => doc._id === this.submittalId && !doc.deleted_date) ?? null;
-    this.submittal = found;
+    const held = this.submittal;
+    const passed = found !== null && held?._id === found._id && (found._rev === held._rev || isOlderRevision(found, held));
+    if (!passed) this.submittal = found;
     if (found) this.loading = false;
-    return found;
+    return passed ? held : found;
   }
 
   private async load(): Promise<void> {
