@@ -29,6 +29,7 @@ import './digest-preferences-dialog';
 import './weather-feed';
 import './cards/comments-dashboard';
 import './cards/schedule-dashboard';
+import './cards/worklog-dashboard';
 import './cards/photos-dashboard';
 import './cards/rfi-dashboard';
 import './cards/submittals-dashboard';
@@ -265,6 +266,7 @@ export class HalvetineDashboard extends LitElement {
     return html`<weather-feed .projectId=${projectId} .zip=${project.zip ?? ''} .selectedDate=${selectedDate}></weather-feed>
       <comments-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.schedule}></comments-dashboard>
       <schedule-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.schedule}></schedule-dashboard>
+      <worklog-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.hoursLog}></worklog-dashboard>
       <photos-dashboard .projectId=${projectId} .selectedDate=${selectedDate}></photos-dashboard>
       <rfi-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.rfis}></rfi-dashboard>
       <submittals-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.submittals}></submittals-dashboard>`;
