@@ -61,7 +61,8 @@ export class RfiDashboard extends LitElement {
 
   private async load(): Promise<void> {
     const { projectId, selectedDate: day } = this;
-    if (!projectId || !day) return;
+    // Without the right to read RFIs the database would only answer with refusals to alert about.
+    if (!projectId || !day || !this.permissions?.canRead) return;
     if (this.listening && this.listening !== projectId) RfiService.unloadRfiList(this.listening, this.onComplete, this.onError);
     this.listening = projectId;
     try {
