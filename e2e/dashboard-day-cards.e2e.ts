@@ -4,7 +4,7 @@ import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import { addProjectMember } from './support/project-steps';
 import { useJourney } from './support/journey';
-import { shotsAtBothWidths } from './support/screens';
+import { shot, shotsAtBothWidths } from './support/screens';
 
 const HOUR = 3600;
 const DAY_MS = 86400000;
@@ -247,6 +247,12 @@ describe('dashboard day cards', () => {
     expect(gathered.data.scheduleData).toBe('loaded');
     for (const key of ['feed', 'photos', 'rfis', 'submittals', 'people', 'equipment', 'materials', 'scheduleData']) expect([key, gathered.days[key]]).toEqual([key, day]);
     await shotsAtBothWidths(page, 'dashboard-day-cards');
+    for (const width of [1280, 375]) {
+      await page.setViewportSize({ width, height: 800 });
+      await submittals.scrollIntoViewIfNeeded();
+      await shot(page, `dashboard-day-cards-lower-${width}`);
+    }
+    await page.setViewportSize({ width: 1280, height: 800 });
 
     await page.locator('.dashboard-day-forward').click();
     await dateBar(page).getByText(nextDay, { exact: true }).waitFor();
