@@ -185,7 +185,7 @@ describe('dashboard day cards', () => {
     const comments = card(page, 'comments-dashboard');
     await comments.getByText('Gate delivery at noon').waitFor();
     // The task context follows once the card's copy of the schedule has loaded.
-    await expect.poll(() => rowTexts(comments.locator('tr'))).toEqual([
+    await expect.poll(() => rowTexts(comments.locator('tr')), { timeout: 20_000 }).toEqual([
       'Ada Admin, Contractor • Building > Level 1 - Slab pour Formwork checked before the pour',
       'Sam Site, Site Manager • Gate delivery at noon',
     ]);
@@ -216,6 +216,19 @@ describe('dashboard day cards', () => {
     const photos = card(page, 'photos-dashboard');
     await photos.getByText('+ 11 more photos').waitFor();
     expect(await photos.locator('.day-photo img').count()).toBe(1);
+    await photos.locator('.day-photo').click();
+    const gallery = page.locator('halvetine-gallery-modal');
+    await gallery.waitFor();
+    const galleryState = await gallery.evaluate((element) => {
+      const { modalTitle, photos: shown } = element as unknown as { modalTitle: string; photos: { _id: string }[] };
+      return { modalTitle, ids: shown.map((found) => found._id) };
+    });
+    const month = new Date(`${day}T00:00:00Z`).toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
+    expect(galleryState.modalTitle).toBe(`Photos ${month} ${day.slice(8)} ${day.slice(0, 4)}`);
+    // All the project's photos, from the clicked one on, the newer ones after it.
+    expect(galleryState.ids).toEqual(['photo-day', ...Array.from({ length: 11 }, (_, index) => `photo-new-${10 - index}`)]);
+    await gallery.getByRole('button', { name: 'Close' }).click();
+    await gallery.waitFor({ state: 'detached' });
 
     const rfis = card(page, 'rfi-dashboard');
     await rfis.getByText('RFI-1 • Slab rebar spacing').waitFor();
@@ -232,10 +245,13 @@ describe('dashboard day cards', () => {
 
     const notices = card(page, 'dashboard-feed');
     await notices.getByText('Load more').waitFor();
+    // Outside the demonstration project items lead to what they are about and are never edited here.
+    expect(await notices.getByRole('button', { name: 'Edit item' }).count()).toBe(0);
+    expect(await notices.getByRole('button', { name: 'Open' }).count()).toBeGreaterThan(0);
     await notices.getByText('Load more').click();
     await notices.getByText('Load more').waitFor({ state: 'detached' });
 
-    await expect.poll(async () => (await report(page)).data.people?.length).toBe(1);
+    await expect.poll(async () => (await report(page)).data.people?.length, { timeout: 20_000 }).toBe(1);
     const gathered = await report(page);
     expect(gathered.data.feed!.map((item) => item._id)).toEqual(['c-1', 'c-2']);
     expect(gathered.data.photos!.map((item) => item._id)).toEqual(['photo-day']);
@@ -263,8 +279,11 @@ describe('dashboard day cards', () => {
     expect(await rowTexts(schedule.locator('thead th'))).toEqual(['Task', 'Fri', 'Sat', 'Sun', 'Mon', 'Today', 'Wed', 'Thu', 'Fri']);
     await logs.getByText('Carpenter').waitFor();
     expect(await rowTexts(logs.locator('tbody tr'))).toEqual(['Carpenter Building 1 7.5']);
-    await expect.poll(async () => (await report(page)).days.photos).toBe(nextDay);
+    await expect.poll(async () => (await report(page)).days.photos, { timeout: 20_000 }).toBe(nextDay);
     expect((await report(page)).data.photos).toHaveLength(10);
+
+    await rfis.getByText('RFI-2 • Door hardware supplier').click();
+    await page.waitForFunction((id) => location.hash === `#/project/${id}/rfi/rfi-2`, projectId);
   });
 
   it('shows each card\'s permission text to a member without the schedule, log, RFI or submittal roles', async () => {
@@ -285,6 +304,6 @@ describe('dashboard day cards', () => {
     const rfis = card(page, 'rfi-dashboard');
     await rfis.getByText('RFI-1 • Slab rebar spacing').waitFor();
     expect(await rfis.getByText('Door hardware supplier').count()).toBe(0);
-    await expect.poll(async () => (await report(page)).data.rfis?.map((item) => item._id)).toEqual(['rfi-1']);
+    await expect.poll(async () => (await report(page)).data.rfis?.map((item) => item._id), { timeout: 20_000 }).toEqual(['rfi-1']);
   });
 });

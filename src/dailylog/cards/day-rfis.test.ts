@@ -14,9 +14,11 @@ describe('RFIs of a day', () => {
       rfi('next-week', '2024-05-20T12:00:00.000Z', 2),
       rfi('no-date', undefined, 0),
       rfi('bad-date', 'soon', 0),
+      rfi('zone-less', '2024-05-13T00:00', 4),
+      rfi('zone-less-before', '2024-05-12T23:59', 4),
       rfi('deleted', '2024-05-20T12:00:00.000Z', 3, { deleted_date: '2024-05-01T00:00:00.000Z' }),
     ];
-    expect(rfisDueFrom(rfis, '2024-05-13').map((found) => found._id)).toEqual(['next-week', 'midnight']);
+    expect(rfisDueFrom(rfis, '2024-05-13').map((found) => found._id)).toEqual(['next-week', 'zone-less', 'midnight']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FeedItem } from '../../core/store/feed-item';
 import type { WorkflowState } from '../../feed/workflow/workflow-records';
+import { DateUtils } from '../../core/model/date-utils';
 import type { User } from '../../core/model/user';
 import type { Rfi } from '../../rfis/model/rfi';
 
@@ -11,8 +12,9 @@ export interface ReportRfi extends Rfi {
   acceptedAnswerTexts: string[];
 }
 
+/** Zone-less due dates are UTC, as every stored date is, whatever the device's zone. */
 function dueInstant(rfi: Rfi): number {
-  return rfi.due_date ? Date.parse(rfi.due_date) : Number.NaN;
+  return DateUtils.fromISO(rfi.due_date)?.getTime() ?? Number.NaN;
 }
 
 /** Live RFIs due at or after the start (00:00 UTC) of the day, by position; an unreadable due date is left out. */
