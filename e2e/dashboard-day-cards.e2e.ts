@@ -135,8 +135,9 @@ describe('dashboard day cards', () => {
       rfi('rfi-1', '1', 'Slab rebar spacing', at(dayAfter(day, 3), '17:00'), 2, 'create', { accepted_answers: ['f-ans', 'suggestedAnswer'], suggested_answer: 'Keep 200 mm centres' }),
       rfi('rfi-2', '2', 'Door hardware supplier', at(dayAfter(day, 5), '17:00'), 1, 'answer'),
       rfi('rfi-3', '3', 'Parking layout', at(dayAfter(day, -1), '23:00'), 0, 'create'),
+      { _id: 'rfi-4', subject: 'Site drainage', question: 'Site drainage?', due_date: at(dayAfter(day, 2), '17:00'), pos: 3, created_date: '' },
     ]);
-    rfiReader = await addProjectMember(server, projectId, 'rui', [`p-${projectId}-basic`, `p-${projectId}-rfis`, `p-${projectId}-rfis-rfi-1`]);
+    rfiReader = await addProjectMember(server, projectId, 'rui', [`p-${projectId}-basic`, `p-${projectId}-rfis`, `p-${projectId}-rfis-rfi-1`, `p-${projectId}-rfis-rfi-4`]);
 
     await putDocs(`p-${projectId}-submittals`, [
       { _id: 'sub-1', number: '05 12 00-1', title: 'Structural steel shop drawings', description: 'Frames for level 1' },
@@ -235,6 +236,7 @@ describe('dashboard day cards', () => {
     expect(await rowTexts(rfis.locator('tr'))).toEqual([
       'RFI-2 • Door hardware supplier Approve Q: Door hardware supplier?',
       'RFI-1 • Slab rebar spacing Answer Q: Slab rebar spacing? A: Use the C30 mix A: Keep 200 mm centres',
+      'RFI- • Site drainage Q: Site drainage?',
     ]);
     expect(await rfis.locator('.day-rfi-badge.closed').innerText()).toBe('Approve');
     expect(await rfis.locator('.day-rfi-badge.open').innerText()).toBe('Answer');
@@ -258,6 +260,7 @@ describe('dashboard day cards', () => {
     expect(gathered.data.rfis!.map((item) => [item._id, item.acceptedAnswerTexts])).toEqual([
       ['rfi-2', []],
       ['rfi-1', ['Use the C30 mix', 'Keep 200 mm centres']],
+      ['rfi-4', []],
     ]);
     expect(gathered.data.submittals!.map((item) => item._id)).toEqual(['sub-1']);
     expect(gathered.data.scheduleData).toBe('loaded');
@@ -304,6 +307,9 @@ describe('dashboard day cards', () => {
     const rfis = card(page, 'rfi-dashboard');
     await rfis.getByText('RFI-1 • Slab rebar spacing').waitFor();
     expect(await rfis.getByText('Door hardware supplier').count()).toBe(0);
-    await expect.poll(async () => (await report(page)).data.rfis?.map((item) => item._id), { timeout: 20_000 }).toEqual(['rfi-1']);
+    await expect.poll(async () => (await report(page)).data.rfis?.map((item) => item._id), { timeout: 20_000 }).toEqual(['rfi-1', 'rfi-4']);
+    // A draft opens for editing only with the right to write RFIs; without it the user may ask for it.
+    await rfis.getByText('RFI- • Site drainage').click();
+    await page.getByText('Request Access to Create RFIs').waitFor();
   });
 });
