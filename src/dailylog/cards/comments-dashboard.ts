@@ -1,28 +1,17 @@
-import { LitElement, html, type PropertyValues } from 'lit';
-import type { PermissionSet } from '../../core/model/permission-set';
+import { html, type PropertyValues } from 'lit';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
-import { AddDataToReportEvent } from '../daily-log-report';
 import { commentHeading, dayComments } from './day-comments';
 import { DayCardList } from './day-card-list';
 import { DaySchedule } from './day-schedule';
+import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
 /** The "Comments" card: the day's comments with their authors and the tasks they are about. */
-export class CommentsDashboard extends LitElement {
-  static override properties = {
-    projectId: { type: String, attribute: 'project-id' },
-    selectedDate: { type: String, attribute: 'selected-date' },
-    permissions: { attribute: false },
-  };
-
-  declare projectId: string;
-  declare selectedDate: string;
-  declare permissions: PermissionSet | undefined;
-
+export class CommentsDashboard extends DayCardElement {
   private readonly people = new DayCardList<PeopleDbDoc>(this, () => (this.projectId ? PeopleStore.getPeopleDb(this.projectId) : null), { followChanges: true });
   private readonly feed = new DayCardList<FeedItem>(this, () => (this.projectId ? FeedStore.getDb(this.projectId) : null), {
     followChanges: true,
@@ -34,10 +23,6 @@ export class CommentsDashboard extends LitElement {
     () => this.permissions?.canRead ?? false,
   );
 
-  protected override createRenderRoot() {
-    return this;
-  }
-
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('selectedDate')) this.report();
   }
@@ -47,7 +32,7 @@ export class CommentsDashboard extends LitElement {
   }
 
   private report(): void {
-    if (this.selectedDate) this.dispatchEvent(new AddDataToReportEvent({ feed: this.comments }, this.selectedDate));
+    this.sendToReport({ feed: this.comments });
   }
 
   private renderBody() {

@@ -1,24 +1,16 @@
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { DateUtils } from '../../core/model/date-utils';
 import { HalvetineGalleryModal } from '../../files/photos/halvetine-gallery-modal';
 import type { FileDoc, PhotoDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
-import { AddDataToReportEvent } from '../daily-log-report';
 import { dayPhotos, galleryFrom, projectPhotos } from './day-photos';
 import { DayCardList } from './day-card-list';
+import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
 /** The "Photos" card: thumbnails of the photos taken on the day. */
-export class PhotosDashboard extends LitElement {
-  static override properties = {
-    projectId: { type: String, attribute: 'project-id' },
-    selectedDate: { type: String, attribute: 'selected-date' },
-  };
-
-  declare projectId: string;
-  declare selectedDate: string;
-
+export class PhotosDashboard extends DayCardElement {
   private photos: PhotoDoc[] = [];
   readonly files = new DayCardList<FileDoc>(this, () => FileService.getFilesDb(this.projectId), {
     followChanges: false,
@@ -33,10 +25,6 @@ export class PhotosDashboard extends LitElement {
     this.projectId = 'demo';
   }
 
-  protected override createRenderRoot() {
-    return this;
-  }
-
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('selectedDate')) this.report();
   }
@@ -46,7 +34,7 @@ export class PhotosDashboard extends LitElement {
   }
 
   private report(): void {
-    if (this.selectedDate) this.dispatchEvent(new AddDataToReportEvent({ photos: this.shown }, this.selectedDate));
+    this.sendToReport({ photos: this.shown });
   }
 
   private openGallery(photo: PhotoDoc): void {

@@ -1,6 +1,5 @@
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import type { PermissionSet } from '../../core/model/permission-set';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
@@ -10,24 +9,18 @@ import type { Rfi } from '../../rfis/model/rfi';
 import { RfiModel } from '../../rfis/model/rfi-model';
 import { RfiStateHelper } from '../../rfis/model/rfi-state-helper';
 import { RfiService } from '../../rfis/rfi-service';
-import { AddDataToReportEvent } from '../daily-log-report';
 import { DayCardList } from './day-card-list';
 import { acceptedAnswerTexts, readableDayRfis, rfiBadgeKind, toReportRfi } from './day-rfis';
+import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
 /** The "RFIs" card: the RFIs the user may read that are due on or after the day. */
-export class RfiDashboard extends LitElement {
+export class RfiDashboard extends DayCardElement {
   static override properties = {
-    projectId: { type: String, attribute: 'project-id' },
-    selectedDate: { type: String, attribute: 'selected-date' },
-    permissions: { attribute: false },
     rfis: { state: true },
   };
 
-  declare projectId: string;
-  declare selectedDate: string;
-  declare permissions: PermissionSet | undefined;
   declare rfis: Rfi[];
 
   private listening: string | null = null;
@@ -43,10 +36,6 @@ export class RfiDashboard extends LitElement {
     super();
     this.projectId = 'demo';
     this.rfis = [];
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   override disconnectedCallback(): void {
@@ -81,7 +70,7 @@ export class RfiDashboard extends LitElement {
 
   private report(): void {
     if (!this.permissions?.canRead || !this.selectedDate) return;
-    this.dispatchEvent(new AddDataToReportEvent({ rfis: this.rfis.map((rfi) => toReportRfi(rfi, this.feed.docs)) }, this.selectedDate));
+    this.sendToReport({ rfis: this.rfis.map((rfi) => toReportRfi(rfi, this.feed.docs)) });
   }
 
   private async openRfi(rfi: Rfi): Promise<void> {

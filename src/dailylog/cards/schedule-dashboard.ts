@@ -1,23 +1,13 @@
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import type { PermissionSet } from '../../core/model/permission-set';
 import { DaySchedule } from './day-schedule';
 import { columnHeading, scheduleWindow, windowRows } from './schedule-window';
+import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
 /** The "Schedule" card: the leaf tasks running in the working days around the chosen day. */
-export class ScheduleDashboard extends LitElement {
-  static override properties = {
-    projectId: { type: String, attribute: 'project-id' },
-    selectedDate: { type: String, attribute: 'selected-date' },
-    permissions: { attribute: false },
-  };
-
-  declare projectId: string;
-  declare selectedDate: string;
-  declare permissions: PermissionSet | undefined;
-
+export class ScheduleDashboard extends DayCardElement {
   private readonly schedule = new DaySchedule(
     this,
     () => this.projectId,
@@ -27,10 +17,6 @@ export class ScheduleDashboard extends LitElement {
   constructor() {
     super();
     this.projectId = 'demo';
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   private renderTable() {

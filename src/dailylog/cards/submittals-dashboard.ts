@@ -1,25 +1,14 @@
-import { LitElement, html, type PropertyValues } from 'lit';
-import type { PermissionSet } from '../../core/model/permission-set';
+import { html, type PropertyValues } from 'lit';
 import { HalvetineDb } from '../../core/store/halvetine-db';
 import type { Submittal } from '../../submittals/model/submittal';
-import { AddDataToReportEvent } from '../daily-log-report';
 import { DayCardList } from './day-card-list';
 import { liveSubmittals, SUBMITTALS_SHOWN } from './day-submittals';
+import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
 /** The "Submittals" card: the project's first submittals; the report takes them all. */
-export class SubmittalsDashboard extends LitElement {
-  static override properties = {
-    projectId: { type: String, attribute: 'project-id' },
-    selectedDate: { type: String, attribute: 'selected-date' },
-    permissions: { attribute: false },
-  };
-
-  declare projectId: string;
-  declare selectedDate: string;
-  declare permissions: PermissionSet | undefined;
-
+export class SubmittalsDashboard extends DayCardElement {
   private submittals: Submittal[] = [];
   private loaded = false;
   readonly list = new DayCardList<Submittal>(
@@ -35,10 +24,6 @@ export class SubmittalsDashboard extends LitElement {
     },
   );
 
-  protected override createRenderRoot() {
-    return this;
-  }
-
   protected override updated(changed: PropertyValues<this>): void {
     // The list does not depend on the day; sent again, the report's entry is marked as the new day's.
     if (changed.has('selectedDate') && this.loaded) this.report();
@@ -46,7 +31,7 @@ export class SubmittalsDashboard extends LitElement {
 
   private report(): void {
     this.loaded = true;
-    this.dispatchEvent(new AddDataToReportEvent({ submittals: this.submittals }, this.selectedDate));
+    this.sendToReport({ submittals: this.submittals });
   }
 
   private open(path: string): void {

@@ -1,15 +1,14 @@
-import { LitElement, html, type PropertyValues } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import type { PermissionSet } from '../../core/model/permission-set';
 import type { AssignmentDoc, ResourceDoc, ResourceSection, WorkLogDoc } from '../../schedule/panel/work/resource-records';
 import { RESOURCE_SECTIONS } from '../../schedule/panel/work/resource-records';
 import { ResourceStore } from '../../schedule/panel/work/resource-store';
-import { AddDataToReportEvent } from '../daily-log-report';
 import type { DbDoc } from '../../core/store/db-listeners';
 import type { HalvetineDb } from '../../core/store/halvetine-db';
 import { DayCardList } from './day-card-list';
 import { DaySchedule } from './day-schedule';
 import { formatAmount, formatCount, summariseAllWorkLogs, type LogSummaryRow, type WorkLogSummaries } from './worklog-summary';
+import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
@@ -17,20 +16,14 @@ const isLive = (record: { deleted_date?: string }): boolean => !record.deleted_d
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
 /** The work-log card: the day's logged people, equipment and materials per top-level task. */
-export class WorklogDashboard extends LitElement {
+export class WorklogDashboard extends DayCardElement {
   static override properties = {
-    projectId: { type: String, attribute: 'project-id' },
-    selectedDate: { type: String, attribute: 'selected-date' },
-    permissions: { attribute: false },
     workLogDocs: { state: true },
     assignmentDocs: { state: true },
     resourceDocs: { state: true },
     sectionToShow: { state: true },
   };
 
-  declare projectId: string;
-  declare selectedDate: string;
-  declare permissions: PermissionSet | undefined;
   declare workLogDocs: WorkLogDoc[];
   declare assignmentDocs: AssignmentDoc[];
   declare resourceDocs: ResourceDoc[];
@@ -56,10 +49,6 @@ export class WorklogDashboard extends LitElement {
     this.assignmentDocs = [];
     this.resourceDocs = [];
     this.sectionToShow = 'people';
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   private recordList<T extends DbDoc>(open: (projectId: string) => HalvetineDb<T>, failure: string, take: (docs: T[]) => void): DayCardList<T> {
@@ -99,7 +88,7 @@ export class WorklogDashboard extends LitElement {
     const summaries = this.summaries;
     if (!scheduleData || !summaries) return;
     this.scheduleReported = scheduleData;
-    this.dispatchEvent(new AddDataToReportEvent({ ...summaries, scheduleData }, this.selectedDate));
+    this.sendToReport({ ...summaries, scheduleData });
   }
 
   private openPanel(): void {
