@@ -3,16 +3,12 @@ import { styleMap } from 'lit/directives/style-map.js';
 import type { AssignmentDoc, ResourceDoc, ResourceSection, WorkLogDoc } from '../../schedule/panel/work/resource-records';
 import { RESOURCE_SECTIONS } from '../../schedule/panel/work/resource-records';
 import { ResourceStore } from '../../schedule/panel/work/resource-store';
-import type { DbDoc } from '../../core/store/db-listeners';
-import type { HalvetineDb } from '../../core/store/halvetine-db';
-import { DayCardList } from './day-card-list';
 import { DaySchedule } from './day-schedule';
 import { formatAmount, formatCount, summariseAllWorkLogs, type LogSummaryRow, type WorkLogSummaries } from './worklog-summary';
 import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
-const isLive = (record: { deleted_date?: string }): boolean => !record.deleted_date;
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
 /** The work-log card: the day's logged people, equipment and materials per top-level task. */
@@ -35,10 +31,7 @@ export class WorklogDashboard extends DayCardElement {
     () => this.canRead,
     () => (this.scheduleReported = undefined),
   );
-  // The local copies first, then what the first pull brings: a device new to the project starts empty.
-  readonly workLogs = this.recordList(ResourceStore.getWorkLogsDb, 'Error loading work logs:', (docs) => (this.workLogDocs = docs));
-  readonly assignments = this.recordList(ResourceStore.getAssignmentsDb, 'Error loading assignments:', (docs) => (this.assignmentDocs = docs.filter(isLive)));
-  readonly resources = this.recordList(ResourceStore.getResourcesDb, 'Error loading resources:', (docs) => (this.resourceDocs = docs.filter(isLive)));
+  private readRecords = false;
   /** The schedule last reported, so that a newly loaded one is reported once. */
   private scheduleReported: unknown;
 
@@ -51,16 +44,33 @@ export class WorklogDashboard extends DayCardElement {
     this.sectionToShow = 'people';
   }
 
-  private recordList<T extends DbDoc>(open: (projectId: string) => HalvetineDb<T>, failure: string, take: (docs: T[]) => void): DayCardList<T> {
-    return new DayCardList<T>(this, () => (this.canRead ? open(this.projectId) : null), {
-      followChanges: false,
-      onDocs: take,
-      onError: (error) => console.error(failure, error),
-    });
-  }
-
   private get canRead(): boolean {
     return this.permissions?.canRead ?? false;
+  }
+
+  protected override firstUpdated(): void {
+    if (this.canRead && !this.readRecords) void this.readLists();
+  }
+
+  /** Read once, one after the other; a list that cannot be read stays as it was. */
+  private async readLists(): Promise<void> {
+    this.readRecords = true;
+    const projectId = this.projectId;
+    try {
+      this.workLogDocs = await ResourceStore.getWorkLogs(projectId);
+    } catch (error) {
+      console.error('Error loading work logs:', error);
+    }
+    try {
+      this.assignmentDocs = await ResourceStore.getAssignments(projectId);
+    } catch (error) {
+      console.error('Error loading assignments:', error);
+    }
+    try {
+      this.resourceDocs = await ResourceStore.getResourceDocs(projectId);
+    } catch (error) {
+      console.error('Error loading resources:', error);
+    }
   }
 
   protected override updated(changed: PropertyValues<WorklogDashboard>): void {
