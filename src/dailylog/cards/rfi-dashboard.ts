@@ -3,6 +3,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
+import { statusOf } from '../../core/store/local-document-store';
 import { RfiCreateModal } from '../../rfis/create/rfi-create-modal';
 import { reportRfiLoadError } from '../../rfis/list/rfi-load-errors';
 import type { Rfi } from '../../rfis/model/rfi';
@@ -30,7 +31,11 @@ export class RfiDashboard extends DayCardElement {
     onDocs: () => this.report(),
   });
   private readonly onComplete = (delivered: Rfi[]) => this.take(delivered, this.selectedDate);
-  private readonly onError = (error: unknown) => reportRfiLoadError(error);
+  private readonly onError = (error: unknown) => {
+    // A project without an RFI database has no RFIs to show; its landing page raises no alert for that.
+    if (statusOf(error).status === 404) console.log('The project has no RFI database', error);
+    else reportRfiLoadError(error);
+  };
 
   constructor() {
     super();
@@ -57,7 +62,7 @@ export class RfiDashboard extends DayCardElement {
     try {
       this.take(await RfiService.getRfiList(projectId, this.onComplete, this.onError), day);
     } catch (error) {
-      reportRfiLoadError(error);
+      this.onError(error);
     }
   }
 
