@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { scheduleChartDrawn, serverDoc } from './support/project-steps';
+import { demoScheduleProject, localWriteSwitch, scheduleChartDrawn, serverDoc } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { seedDemoSchedule } from '../server/seed/demo-schedule';
 
 interface StoredTask {
   unique_id: number;
@@ -21,34 +20,13 @@ describe('Task side panel', () => {
   let writer: SessionData;
 
   beforeAll(async () => {
-    const { server } = journey;
-    await server.admin.createProjectDatabase(`p-${projectId}`);
-    await server.admin.putDoc(`p-${projectId}`, { _id: projectId, name: 'Panel project' });
-    writer = await server.createUser({
-      email: 'writer@example.com',
-      first_name: 'Wren',
-      last_name: 'Tester',
-      roles: [`p-${projectId}`, `p-${projectId}-schedules`, `p-${projectId}-schedules-write`],
-      projects: [projectId],
-    });
-    await server.admin.createProjectDatabase(`p-${projectId}-people`);
-    await server.admin.putDoc(`p-${projectId}-people`, { _id: writer.user._id, first_name: 'Wren', last_name: 'Tester', email: 'writer@example.com' });
-    await seedDemoSchedule(server.backend, projectId, { userId: writer.user._id, name: 'Wren Tester' });
+    writer = await demoScheduleProject(journey.server, projectId, 'Panel project', { email: 'writer@example.com', first_name: 'Wren', last_name: 'Tester' });
   });
 
   async function openSchedule(width = 1280): Promise<Page> {
     const page = await journey.open(writer, `#/project/${projectId}/schedule`, width);
-    // A switch the create journey throws: while it is on, writes to the task database are aborted.
-    await page.addInitScript(() => {
-      const open = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-        const transaction = open.apply(this, args);
-        if ((window as unknown as { failTaskWrites?: boolean }).failTaskWrites && args[1] === 'readwrite' && this.name.includes('schedule-tasks')) {
-          setTimeout(() => transaction.abort(), 0);
-        }
-        return transaction;
-      };
-    });
+    // A switch the create journey throws.
+    await localWriteSwitch(page, 'schedule-tasks', 'failTaskWrites');
     await page.reload();
     await scheduleChartDrawn(page);
     return page;
