@@ -268,7 +268,10 @@ describe('dashboard day cards', () => {
     await shotsAtBothWidths(page, 'dashboard-day-cards');
     for (const width of [1280, 375]) {
       await page.setViewportSize({ width, height: 800 });
-      await submittals.scrollIntoViewIfNeeded();
+      // Narrowed to one column, the page draws its day column afresh under a footer of tabs.
+      await page.locator('.dashboard-footer').waitFor({ state: width > 440 ? 'detached' : 'visible' });
+      await submittals.getByText('Sub-05 12 00-1 • Structural steel shop drawings').waitFor();
+      await submittals.getByText('Sub-05 12 00-1 • Structural steel shop drawings').scrollIntoViewIfNeeded();
       await shot(page, `dashboard-day-cards-lower-${width}`);
     }
     await page.setViewportSize({ width: 1280, height: 800 });
