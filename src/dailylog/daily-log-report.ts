@@ -1,3 +1,9 @@
+import type { FeedItem } from '../core/store/feed-item';
+import type { PhotoDoc } from '../files/services/file-doc';
+import type { ScheduleData } from '../schedule/data/schedule-data';
+import type { Submittal } from '../submittals/model/submittal';
+import type { ReportRfi } from './cards/day-rfis';
+import type { LogSummaryRow } from './cards/worklog-summary';
 import type { WeatherSummary } from './weather-answer';
 
 /**
@@ -9,6 +15,18 @@ export interface DailyLogReport {
   projectJobNumber?: string;
   /** Null after the chosen day's weather failed to load, so no other day's weather is printed. */
   weather?: WeatherSummary | null;
+  /** The day's live comments, in the order of the feed list. */
+  feed?: FeedItem[];
+  /** The first ten photos taken on the day, newest first. */
+  photos?: PhotoDoc[];
+  /** The RFIs the user may read that are due on or after the day, by position. */
+  rfis?: ReportRfi[];
+  /** Every submittal that is not deleted. */
+  submittals?: Submittal[];
+  people?: LogSummaryRow[];
+  equipment?: LogSummaryRow[];
+  materials?: LogSummaryRow[];
+  scheduleData?: ScheduleData;
   [key: string]: unknown;
 }
 

@@ -98,6 +98,16 @@ export class DashboardCard extends LitElement {
     .body[hidden] {
       display: none;
     }
+    /* On a phone the right-hand control keeps only its own width, so that section tabs fit. */
+    @media (max-width: 575px) {
+      .right {
+        flex: 0 0 auto;
+      }
+      .tab {
+        padding: 6px 3px;
+        font-size: 14px;
+      }
+    }
   `;
 
   constructor() {

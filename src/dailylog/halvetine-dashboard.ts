@@ -13,6 +13,7 @@ import {
 import { base64ToBlob } from '../core/model/image-utils';
 import { FileConstants } from '../core/model/file-constants';
 import { getCurrentUser } from '../core/session/session-state';
+import type { PermissionSet } from '../core/model/permission-set';
 import type { ProjectDoc } from '../core/store/project-doc';
 import { ProjectStore } from '../core/store/project-store';
 import { presentModalElement } from '../core/controls/modal-element';
@@ -26,7 +27,22 @@ import './dashboard-project-card';
 import type { DigestPreferencesDialog } from './digest-preferences-dialog';
 import './digest-preferences-dialog';
 import './weather-feed';
+import './cards/comments-dashboard';
+import './cards/schedule-dashboard';
+import './cards/worklog-dashboard';
+import './cards/photos-dashboard';
+import './cards/rfi-dashboard';
+import './cards/submittals-dashboard';
+import './cards/dashboard-feed';
 import './dashboard.css';
+
+/** The rights the cards are shown with, taken once when the page loads its project. */
+interface DashboardPermissions {
+  schedule: PermissionSet;
+  hoursLog: PermissionSet;
+  rfis: PermissionSet;
+  submittals: PermissionSet;
+}
 
 /** At this width and below one column shows at a time, chosen by the footer's tabs. */
 const ONE_COLUMN = '(max-width: 440px)';
@@ -65,6 +81,7 @@ export class HalvetineDashboard extends LitElement {
   reportData: DailyLogReport = {};
   reportDays: ReportDays = {};
   pdfWatcher: Date | undefined;
+  permissions: DashboardPermissions | undefined;
 
   private readonly people = new DashboardPeople(this, () => this.projectId);
   private readonly oneColumnQuery = window.matchMedia(ONE_COLUMN);
@@ -100,7 +117,10 @@ export class HalvetineDashboard extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('projectId') && this.projectId) void this.loadProject();
+    if (changed.has('projectId') && this.projectId) {
+      this.permissions = this.takePermissions();
+      void this.loadProject();
+    }
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -127,6 +147,17 @@ export class HalvetineDashboard extends LitElement {
   private addToReport(event: CustomEvent<Partial<DailyLogReport>>): void {
     const day = event instanceof AddDataToReportEvent ? event.day : this.selectedDate;
     ({ report: this.reportData, days: this.reportDays } = mergeReportEntries(this.reportData, this.reportDays, event.detail, day));
+  }
+
+  private takePermissions(): DashboardPermissions | undefined {
+    const user = getCurrentUser();
+    if (!user) return undefined;
+    return {
+      schedule: user.getSchedulePermissions(this.projectId),
+      hoursLog: user.getHoursLogPermissions(this.projectId),
+      rfis: user.getRfiPermissions(this.projectId),
+      submittals: user.getSubmittalsPermissions(this.projectId),
+    };
   }
 
   private async loadProject(): Promise<void> {
@@ -226,8 +257,19 @@ export class HalvetineDashboard extends LitElement {
   private renderDayColumn() {
     return html`<div class="dashboard-column dashboard-day-column">
       ${this.renderDateBar()}
-      ${this.project ? html`<weather-feed .projectId=${this.projectId} .zip=${this.project.zip ?? ''} .selectedDate=${this.selectedDate}></weather-feed>` : nothing}
+      ${this.project ? this.renderDayCards(this.project) : nothing}
     </div>`;
+  }
+
+  private renderDayCards(project: ProjectDoc) {
+    const { projectId, selectedDate, permissions } = this;
+    return html`<weather-feed .projectId=${projectId} .zip=${project.zip ?? ''} .selectedDate=${selectedDate}></weather-feed>
+      <comments-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.schedule}></comments-dashboard>
+      <schedule-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.schedule}></schedule-dashboard>
+      <worklog-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.hoursLog}></worklog-dashboard>
+      <photos-dashboard .projectId=${projectId} .selectedDate=${selectedDate}></photos-dashboard>
+      <rfi-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.rfis}></rfi-dashboard>
+      <submittals-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.submittals}></submittals-dashboard>`;
   }
 
   private renderProjectColumn() {
@@ -241,6 +283,7 @@ export class HalvetineDashboard extends LitElement {
         @pictureChosen=${(event: CustomEvent<File>) => void this.changePicture(event.detail)}
         @editProject=${() => this.project && void EditProjectModal.present(this.project, (saved) => this.takeProject(saved))}
       ></dashboard-project-card>
+      <dashboard-feed .projectId=${this.projectId}></dashboard-feed>
     </div>`;
   }
 

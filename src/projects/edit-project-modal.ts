@@ -5,7 +5,7 @@ import { confirmAlert, errorMessage, showAlert, showLoading } from '../core/cont
 import { AuthService } from '../core/session/auth-service';
 import type { ProjectDoc } from '../core/store/project-doc';
 import { ProjectStore } from '../core/store/project-store';
-import { forgetDeletedProject } from './project-deletion';
+import { forgetDeletedProject, stopProjectReplications } from './project-deletion';
 import { PROJECT_FORM_FIELDS, projectFormError, projectFormOf, type ProjectForm } from './project-form';
 import { renderProjectFormFields } from './project-form-fields';
 import { deleteProject } from './project-requests';
@@ -82,6 +82,7 @@ export class EditProjectModal extends LitElement {
     const projectId = this.project._id;
     const closeLoading = await showLoading(`Deleting ${name} project...`);
     try {
+      await stopProjectReplications(projectId);
       const reply = await deleteProject(projectId);
       await closeLoading();
       AuthService.setSessionData(reply.session);

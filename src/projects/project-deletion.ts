@@ -10,6 +10,16 @@ async function destroyLocalCopy(name: string): Promise<void> {
 }
 
 /**
+ * Before the server removes a project: this page's replications of the project's databases stop
+ * and wind down, so that no request of theirs is under way while the server deletes the
+ * databases (a write landing during the deletion would bring a database back).
+ */
+export async function stopProjectReplications(projectId: string): Promise<void> {
+  const names = [...HalvetineDb.instances.keys()].filter((name) => belongsToProject(name, projectId));
+  await Promise.all(names.map((name) => HalvetineDb.stopInstance(name)));
+}
+
+/**
  * After the server removed a project: the local copies of its project, feed and files databases
  * are destroyed (not waited for), and its other open databases stop replicating against
  * databases that are gone.

@@ -68,6 +68,12 @@ export class FeedStore extends StoreBase {
     return db.saveDoc({ ...item, deleted_by: userId, deleted_date: new Date().toISOString() });
   }
 
+  /** Removes the item's document for good, with no soft delete. */
+  static async removeFeedItem(projectId: string, itemId: string): Promise<void> {
+    const db = FeedStore.getDb(projectId);
+    await db.remove(await db.get(itemId));
+  }
+
   static filterFeedItems(items: readonly FeedItem[], sub: FeedSub | string): FeedItem[] {
     return items.filter((item) => item.sub === sub && !isDeletedFeedItem(item));
   }

@@ -30,12 +30,6 @@ const FILE_SUBS: readonly string[] = [FeedSub.FILE, FeedSub.DRAWING, FeedSub.SPE
 const ago = (iso: string | null | undefined): string => `${DateUtils.periodSinceIso(iso)} ago`;
 const thumbUrl = (photo: FileDoc): string => `data:image/jpeg;base64,${photo.thumb ?? ''}`;
 
-/** Removes an item's document from the project's feed for good. */
-async function removeFeedItem(projectId: string, itemId: string): Promise<void> {
-  const db = FeedStore.getDb(projectId);
-  await db.remove(await db.get(itemId));
-}
-
 /**
  * A list of feed items: who did what, how long ago, and a preview of what each is about. Runs of
  * photo items show as one entry; people administrators open the item editor from the age text.
@@ -95,7 +89,7 @@ export class HalvetineFeed extends LitElement {
       this.projectId,
       stored,
       (edited) => void FeedStore.storeFeedItem(this.projectId, edited).catch((error: unknown) => showErrorAlert(`Failed to save feed item: ${errorMessage(error)}`)),
-      () => void removeFeedItem(this.projectId, entry._id).catch((error: unknown) => showErrorAlert(`Failed to delete feed item: ${errorMessage(error)}`)),
+      () => void FeedStore.removeFeedItem(this.projectId, entry._id).catch((error: unknown) => showErrorAlert(`Failed to delete feed item: ${errorMessage(error)}`)),
     );
   }
 

@@ -2,7 +2,7 @@ import './rfi-list.css';
 import { LitElement, html, nothing } from 'lit';
 import { modalController } from '@ionic/core/components';
 import { addOutline, searchOutline, settingsOutline } from 'ionicons/icons';
-import { errorMessage, showAlert } from '../../core/controls/overlays';
+import { reportRfiLoadError } from './rfi-load-errors';
 import type { PermissionSet } from '../../core/model/permission-set';
 import { preCheckRole } from '../../core/session/request-access-checks';
 import { getCurrentUser } from '../../core/session/session-state';
@@ -21,8 +21,6 @@ import { searchRfis } from './rfi-search';
 import './search-modal';
 import type { SearchModal } from './search-modal';
 
-const OFFLINE_MESSAGE = 'Failed to fetch';
-const SIGNED_OUT_MESSAGE = 'User does not exist on session';
 
 /** All RFIs of a project as a board or a table: search, create, reopen drafts, open an RFI, store the dragged order. */
 export class HalvetineRfis extends LitElement {
@@ -55,18 +53,7 @@ export class HalvetineRfis extends LitElement {
   private rfiList = new DeliveredList<Rfi>((rfis) => (this.rfis = rfis));
   /** A first visit finds the local copy empty; the people that replication brings replace it, so cards name people. */
   private peopleList = new DeliveredList<PeopleDbDoc>((people) => (this.people = people));
-  private readonly onLoadError = (error: unknown) => {
-    const message = errorMessage(error);
-    if (message.startsWith(OFFLINE_MESSAGE)) {
-      console.log('failed to load rfis from remote');
-      return;
-    }
-    if (message === SIGNED_OUT_MESSAGE) {
-      window.location.hash = '/login';
-      return;
-    }
-    void showAlert('Error loading RFIs', message);
-  };
+  private readonly onLoadError = (error: unknown) => reportRfiLoadError(error);
 
   constructor() {
     super();

@@ -7,6 +7,7 @@ import { PanelDataController } from './panel-data-controller';
 import { choosePanelView, feedFiltered, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
 import type { FeedItem } from '../../core/store/feed-item';
 import './infopanel-details';
+import './work/infopanel-work';
 import './infopanel-feed';
 import './infopanel-files';
 import './infopanel-multi-select';
@@ -118,6 +119,8 @@ export class ScheduleInfopanel extends LitElement {
           `submittal-${node?.relatedId}`,
           html`<halvetine-submittal-detail .projectId=${this.projectId} .submittalId=${node?.relatedId ?? ''} .isSidebarView=${true}></halvetine-submittal-detail>`,
         );
+      case 'infopanel-work':
+        return html`<infopanel-work .projectId=${this.projectId} .scheduleData=${this.scheduleData} .task=${node}></infopanel-work>`;
       case 'infopanel-feed':
         return keyed(
           `feed-${node?.id}`,
