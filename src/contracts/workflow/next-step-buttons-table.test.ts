@@ -3,21 +3,21 @@ import { nextStepButtons } from './next-step-buttons-table';
 import { stepEditorTitle } from './step-editor-texts';
 
 const shown = (status: string | undefined, canEdit = true) =>
-  nextStepButtons(status, canEdit).map((entry) => [entry.label, entry.action, entry.fill, entry.rounded, entry.disabled, entry.color ?? null]);
+  nextStepButtons(status, canEdit).map((entry) => [entry.label, entry.action, entry.fill, entry.rounded, entry.disabled]);
 
 describe('next-step buttons', () => {
   it.each([
-    ['draft', [['Request Review', 'requestReview', 'outline', true, false, null], ['Request Signatures', 'requestSignatures', 'solid', true, false, null]]],
-    ['review', [['Request Approval', 'requestApproval', 'solid', true, false, null]]],
-    ['approval', [['Propose New Version', 'proposeNewVersion', 'outline', true, false, null], ['Request Signatures', 'requestSignatures', 'solid', true, false, null]]],
-    ['signing', [['Propose New Version', 'proposeNewVersion', 'solid', true, false, null]]],
-    ['signing_in_process', [['Waiting for Signatures', 'none', 'solid', true, true, null]]],
-    ['complete', [['Seal Contract', 'seal', 'solid', true, false, null]]],
-    ['sealing', [['Sealing', 'none', 'solid', true, true, null]]],
-    ['terminated', [['Download', 'download', 'outline', true, false, 'light']]],
-    ['voided', [['Request Signatures', 'requestSignatures', 'solid', false, false, null]]],
-    ['archived', [['Request Signatures', 'requestSignatures', 'solid', false, false, null]]],
-    [undefined, [['Request Signatures', 'requestSignatures', 'solid', false, false, null]]],
+    ['draft', [['Request Review', 'requestReview', 'outline', true, false], ['Request Signatures', 'requestSignatures', 'solid', true, false]]],
+    ['review', [['Request Approval', 'requestApproval', 'solid', true, false]]],
+    ['approval', [['Propose New Version', 'proposeNewVersion', 'outline', true, false], ['Request Signatures', 'requestSignatures', 'solid', true, false]]],
+    ['signing', [['Propose New Version', 'proposeNewVersion', 'solid', true, false]]],
+    ['signing_in_process', [['Waiting for Signatures', 'none', 'solid', true, true]]],
+    ['complete', [['Seal Contract', 'seal', 'solid', true, false]]],
+    ['sealing', [['Sealing', 'none', 'solid', true, true]]],
+    ['terminated', [['Download', 'download', 'outline', true, false]]],
+    ['voided', [['Request Signatures', 'requestSignatures', 'solid', false, false]]],
+    ['archived', [['Request Signatures', 'requestSignatures', 'solid', false, false]]],
+    [undefined, [['Request Signatures', 'requestSignatures', 'solid', false, false]]],
   ])('%s offers %j', (status, buttons) => {
     expect(shown(status)).toEqual(buttons);
   });

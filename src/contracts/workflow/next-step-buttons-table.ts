@@ -9,7 +9,6 @@ export interface NextStepButton {
   fill: 'outline' | 'solid';
   rounded: boolean;
   disabled: boolean;
-  color?: 'light';
 }
 
 const button = (label: string, action: NextStepAction, fill: NextStepButton['fill'] = 'solid', extra: Partial<NextStepButton> = {}): NextStepButton => ({
@@ -29,7 +28,8 @@ const BY_STATUS: Readonly<Partial<Record<ContractStatus, readonly NextStepButton
   signing_in_process: [button('Waiting for Signatures', 'none', 'solid', { disabled: true })],
   complete: [button('Seal Contract', 'seal')],
   sealing: [button('Sealing', 'none', 'solid', { disabled: true })],
-  terminated: [button('Download', 'download', 'outline', { color: 'light' })],
+  // The header is dark: a light-coloured outline would vanish into it.
+  terminated: [button('Download', 'download', 'outline')],
 };
 
 /** A contract in any other status (voided, none, or one this version does not know) can still be sent for signatures. */

@@ -166,7 +166,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
       class="next-step-button"
       fill=${entry.fill}
       shape=${entry.rounded ? 'round' : nothing}
-      color=${entry.color ?? 'primary'}
+      color="primary"
       ?disabled=${entry.disabled}
       @click=${() => this.run(entry.action)}
       >${entry.label}</ion-button
