@@ -144,6 +144,13 @@ describe('Work tab of the task panel', () => {
     await expect.poll(() => logRows(page, 2).locator('.work-cumulative').innerText()).toBe('24 / 40h');
     expect(await values(logRows(page, 2), 'count')).toEqual(['3']);
     await expect.poll(async () => (await storedTask(3))?.actual_start).toBe(`${day}T08:00`);
+
+    // Half hours are kept: a new count logs the stored 7.5 hours again.
+    await enter(layoutRow.locator('input.work-input-hours'), '7.5');
+    await expect.poll(() => layoutRow.locator('.work-cumulative').innerText()).toBe('23 / 10h');
+    await enter(layoutRow.locator('input.work-input-count'), '2');
+    await expect.poll(() => layoutRow.locator('.work-cumulative').innerText()).toBe('15 / 10h');
+    expect(await values(layoutRow, 'hours')).toEqual(['7.5']);
     await shotsAtBothWidths(page, 'work-logs');
 
     await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
