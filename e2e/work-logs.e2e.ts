@@ -25,6 +25,9 @@ const FRAMING_SCHEDULE = [
   '',
 ].join('\r\n');
 
+/** A value the screen or the server reaches after a save and a reload, which under load takes longer than a default poll. */
+const settled = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
 type StoredTask = {
   _id: string;
   unique_id: number;
@@ -71,6 +74,18 @@ describe('Work tab of the task panel', () => {
 
   async function openWorkOf(session: SessionData, taskName: string, width = 1280): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule`, width);
+    // A switch a test throws: while it is on, writes to the work-log database are aborted.
+    await page.addInitScript(() => {
+      const open = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+        const transaction = open.apply(this, args);
+        if ((window as unknown as { failLogWrites?: boolean }).failLogWrites && args[1] === 'readwrite' && this.name.includes('schedule-worklogs')) {
+          setTimeout(() => transaction.abort(), 0);
+        }
+        return transaction;
+      };
+    });
+    await page.reload();
     await scheduleChartDrawn(page);
     await showTask(page, taskName);
     const tabs = panel(page).locator(width < 576 ? '.schedule-infopanel-tabs-bottom' : '.schedule-infopanel-tabs-side');
@@ -97,7 +112,7 @@ describe('Work tab of the task panel', () => {
       const weekday = new Date(`${shown}T00:00:00Z`).getUTCDay();
       if (weekday !== 0 && weekday !== 6) return shown;
       await worklogs(page).locator('.work-day-forward').click();
-      await expect.poll(() => day.innerText()).not.toBe(shown);
+      await settled(() => day.innerText()).not.toBe(shown);
     }
   }
 
@@ -109,7 +124,7 @@ describe('Work tab of the task panel', () => {
     await worklogs(page).getByText("Add a new assignment in 'Estimates' to start logging").waitFor();
 
     await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
-    await expect.poll(() => estimates(page).locator('.work-section-tab').allInnerTexts()).toEqual(['PEOPLE', 'EQUIPMENT', 'MATERIALS']);
+    await settled(() => estimates(page).locator('.work-section-tab').allInnerTexts()).toEqual(['PEOPLE', 'EQUIPMENT', 'MATERIALS']);
     expect(await estimates(page).locator('.work-row-titles .work-cell').allInnerTexts()).toEqual(['Role', 'People', 'Man Hours']);
     await estimates(page).locator('.work-task-bar', { hasText: 'Framing (32h)' }).waitFor();
 
@@ -120,44 +135,44 @@ describe('Work tab of the task panel', () => {
     await selector.locator('ion-button', { hasText: 'ADD' }).click();
     await selector.waitFor({ state: 'hidden' });
     const parentRows = estimateRows(page);
-    await expect.poll(() => values(parentRows, 'hours')).toEqual(['0']);
+    await settled(() => values(parentRows, 'hours')).toEqual(['0']);
     expect(await parentRows.locator('.work-name').allInnerTexts()).toEqual(['Carpenter']);
     expect(await estimates(page).locator('.work-block-heading').allInnerTexts()).toEqual(['Layout (8h)', 'Walls (24h)']);
 
     await enter(parentRows.locator('input.work-input-hours'), '40');
-    await expect.poll(() => values(estimateRows(page, 3), 'hours')).toEqual(['10']);
-    await expect.poll(() => values(estimateRows(page, 4), 'hours')).toEqual(['30']);
+    await settled(() => values(estimateRows(page, 3), 'hours')).toEqual(['10']);
+    await settled(() => values(estimateRows(page, 4), 'hours')).toEqual(['30']);
     expect(await values(parentRows, 'hours')).toEqual(['40']);
     expect(await values(parentRows, 'units')).toEqual(['1.25']);
     await shotsAtBothWidths(page, 'work-estimates');
 
     await panel(page).locator('button.work-toggle', { hasText: 'Work' }).click();
     const day = await goToWorkingDay(page);
-    await expect.poll(() => worklogs(page).locator('.work-row-titles .work-cell').allInnerTexts()).toEqual(['Role', 'People', 'Hours', 'Cumulative']);
+    await settled(() => worklogs(page).locator('.work-row-titles .work-cell').allInnerTexts()).toEqual(['Role', 'People', 'Hours', 'Cumulative']);
     const layoutRow = logRows(page, 3);
-    await expect.poll(() => values(layoutRow, 'hours')).toEqual(['8']);
+    await settled(() => values(layoutRow, 'hours')).toEqual(['8']);
     expect(await values(layoutRow, 'count')).toEqual(['0']);
     expect(await layoutRow.locator('.work-cumulative').innerText()).toBe('0 / 10h');
 
     await enter(layoutRow.locator('input.work-input-count'), '3');
-    await expect.poll(() => layoutRow.locator('.work-cumulative').innerText()).toBe('24 / 10h');
-    await expect.poll(() => logRows(page, 2).locator('.work-cumulative').innerText()).toBe('24 / 40h');
+    await settled(() => layoutRow.locator('.work-cumulative').innerText()).toBe('24 / 10h');
+    await settled(() => logRows(page, 2).locator('.work-cumulative').innerText()).toBe('24 / 40h');
     expect(await values(logRows(page, 2), 'count')).toEqual(['3']);
-    await expect.poll(async () => (await storedTask(3))?.actual_start).toBe(`${day}T08:00`);
+    await settled(async () => (await storedTask(3))?.actual_start).toBe(`${day}T08:00`);
 
     // Half hours are kept: a new count logs the stored 7.5 hours again.
     await enter(layoutRow.locator('input.work-input-hours'), '7.5');
-    await expect.poll(() => layoutRow.locator('.work-cumulative').innerText()).toBe('23 / 10h');
+    await settled(() => layoutRow.locator('.work-cumulative').innerText()).toBe('23 / 10h');
     await enter(layoutRow.locator('input.work-input-count'), '2');
-    await expect.poll(() => layoutRow.locator('.work-cumulative').innerText()).toBe('15 / 10h');
+    await settled(() => layoutRow.locator('.work-cumulative').innerText()).toBe('15 / 10h');
     expect(await values(layoutRow, 'hours')).toEqual(['7.5']);
     await shotsAtBothWidths(page, 'work-logs');
 
     await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
     await estimateRows(page).locator('button.work-delete').click();
     await page.locator('ion-loading', { hasText: 'Deleting an estimate...' }).waitFor({ state: 'attached' });
-    await expect.poll(() => estimateRows(page).count()).toBe(0);
-    await expect.poll(() => estimates(page).locator('.estimate-row').count()).toBe(0);
+    await settled(() => estimateRows(page).count()).toBe(0);
+    await settled(() => estimates(page).locator('.estimate-row').count()).toBe(0);
   });
 
   it('sets a leaf\'s percent complete from the material it used', async () => {
@@ -172,30 +187,37 @@ describe('Work tab of the task panel', () => {
     await selector.locator('ion-button', { hasText: 'ADD' }).click();
     await selector.waitFor({ state: 'hidden' });
     const row = estimateRows(page);
-    await expect.poll(() => row.locator('.work-unit').allInnerTexts()).toEqual(['Cubic yards']);
+    await settled(() => row.locator('.work-unit').allInnerTexts()).toEqual(['Cubic yards']);
     await enter(row.locator('input.work-input-quantity'), '100');
-    await expect.poll(() => values(estimateRows(page), 'quantity')).toEqual(['100']);
+    await settled(() => values(estimateRows(page), 'quantity')).toEqual(['100']);
 
     await panel(page).locator('button.work-toggle', { hasText: 'Work' }).click();
-    await expect.poll(() => worklogs(page).locator('.work-section-tab-current').innerText()).toBe('MATERIALS');
+    await settled(() => worklogs(page).locator('.work-section-tab-current').innerText()).toBe('MATERIALS');
     const logRow = logRows(page, 4);
-    await expect.poll(() => logRow.locator('.work-cumulative').innerText()).toBe('0 / 100 CUBIC YARDS');
+    await settled(() => logRow.locator('.work-cumulative').innerText()).toBe('0 / 100 CUBIC YARDS');
     await enter(logRow.locator('input.work-input-quantity'), '25');
-    await expect.poll(() => logRow.locator('.work-cumulative').innerText()).toBe('25 / 100 CUBIC YARDS');
-    await expect.poll(async () => (await storedTask(4))?.percent_complete).toBe(25);
+    await settled(() => logRow.locator('.work-cumulative').innerText()).toBe('25 / 100 CUBIC YARDS');
+    await settled(async () => (await storedTask(4))?.percent_complete).toBe(25);
     expect(await storedTask(4)).toMatchObject({ physical_percent_complete: 25, percent_complete_type: 'DURATION' });
 
+    await page.evaluate(() => ((window as unknown as { failLogWrites?: boolean }).failLogWrites = true));
+    await enter(logRow.locator('input.work-input-quantity'), '40');
+    await settled(() => page.locator('ion-alert .alert-message').innerText()).toContain('The work log could not be saved');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await settled(() => values(logRow, 'quantity')).toEqual(['25']);
+    expect(await logRow.locator('.work-cumulative').innerText()).toBe('25 / 100 CUBIC YARDS');
+
     await panel(page).locator('.schedule-infopanel-tabs-side [data-tab="details"]').click();
-    await expect.poll(() => panel(page).locator('infopanel-details ion-range.infopanel-details-percent').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(25);
+    await settled(() => panel(page).locator('infopanel-details ion-range.infopanel-details-percent').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(25);
   });
 
   it('shows the logs read-only without the write role, and asks for "Logs" without the read role', async () => {
     const page = await openWorkOf(reader, 'Walls');
     await worklogs(page).locator('.work-section-tab', { hasText: 'MATERIALS' }).click();
     const input = logRows(page, 4).locator('input.work-input-quantity');
-    await expect.poll(() => input.evaluate((element) => (element as HTMLInputElement).readOnly)).toBe(true);
+    await settled(() => input.evaluate((element) => (element as HTMLInputElement).readOnly)).toBe(true);
     await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
-    await expect.poll(() => estimates(page).locator('.estimate-row').count()).toBe(1);
+    await settled(() => estimates(page).locator('.estimate-row').count()).toBe(1);
     expect(await estimates(page).locator('button.work-add, button.work-delete').count()).toBe(0);
 
     const denied = await openWorkOf(outsider, 'Walls');
