@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
 import type { SessionData } from '../server/testing/test-server';
+import { failLocalWrites, installWriteSwitch } from './support/failing-writes';
 import { useJourney } from './support/journey';
 import { scheduleChartDrawn } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
@@ -75,16 +76,7 @@ describe('Work tab of the task panel', () => {
   async function openWorkOf(session: SessionData, taskName: string, width = 1280): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule`, width);
     // A switch a test throws: while it is on, writes to the work-log database are aborted.
-    await page.addInitScript(() => {
-      const open = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-        const transaction = open.apply(this, args);
-        if ((window as unknown as { failLogWrites?: boolean }).failLogWrites && args[1] === 'readwrite' && this.name.includes('schedule-worklogs')) {
-          setTimeout(() => transaction.abort(), 0);
-        }
-        return transaction;
-      };
-    });
+    await installWriteSwitch(page, 'schedule-worklogs');
     await page.reload();
     await scheduleChartDrawn(page);
     await showTask(page, taskName);
@@ -200,7 +192,7 @@ describe('Work tab of the task panel', () => {
     await settled(async () => (await storedTask(4))?.percent_complete).toBe(25);
     expect(await storedTask(4)).toMatchObject({ physical_percent_complete: 25, percent_complete_type: 'DURATION' });
 
-    await page.evaluate(() => ((window as unknown as { failLogWrites?: boolean }).failLogWrites = true));
+    await failLocalWrites(page, true);
     await enter(logRow.locator('input.work-input-quantity'), '40');
     await settled(() => page.locator('ion-alert .alert-message').innerText()).toContain('The work log could not be saved');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
