@@ -1,5 +1,6 @@
 import type { DbChangeEvent, DbDoc } from '../../core/store/db-listeners';
 import { HalvetineDb } from '../../core/store/halvetine-db';
+import { replicationScheduler } from '../../core/store/replication-budget';
 import { DeltaApproval } from '../../core/model/enums';
 import { contractBaseDbName, contractDbName } from '../model/contract-databases';
 import { contractStatusLabels } from '../model/contract-labels';
@@ -93,6 +94,12 @@ export class ContractService {
 
   static getContractBaseDb({ projectId, dbPrefix }: Kind & { projectId: string }): HalvetineDb<ContractBaseDoc> {
     return HalvetineDb.getInstance<ContractBaseDoc>(contractBaseDbName(projectId, dbPrefix));
+  }
+
+  /** One pull and push of the heads within the replication budget: the server has just moved one. */
+  static pullContractBases(kind: Kind & { projectId: string }): Promise<void> {
+    const db = ContractService.getContractBaseDb(kind);
+    return replicationScheduler.run(db, () => db.cycle());
   }
 
   static getContractInfoDb(projectId: string, contractId: string, dbPrefix: string): HalvetineDb<ContractSectionDoc> {
@@ -456,7 +463,9 @@ export class ContractService {
       if (newWorkflow.action === 'signing') {
         const ref = { projectId, contractId, dbPrefix };
         const current = await ContractService.getContractWorkflowById({ ...ref, workflowId: contractBase.workflow_step_id ?? '' });
-        const following = current?.next_step_id ? await ContractService.getContractWorkflowById({ ...ref, workflowId: current.next_step_id }) : null;
+        // The finish step is sent as edited and stored only after this answer: its signatories are the sent ones.
+        const following =
+          current?.next_step_id === newWorkflow._id ? newWorkflow : current?.next_step_id ? await ContractService.getContractWorkflowById({ ...ref, workflowId: current.next_step_id }) : null;
         if (!following) return false;
         sub = 'request';
         subId = following.action;

@@ -6,6 +6,8 @@ import type { Task } from '../engine/task';
 import { PanelDataController } from './panel-data-controller';
 import { choosePanelView, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
 import './infopanel-details';
+import './infopanel-multi-select';
+import './infopanel-root';
 import './work/infopanel-work';
 import './schedule-infopanel.css';
 
@@ -87,6 +89,10 @@ export class ScheduleInfopanel extends LitElement {
     const load = DETAIL_PAGES[chosen.view];
     if (load) void load();
     switch (chosen.view) {
+      case 'infopanel-root':
+        return html`<infopanel-root .projectId=${this.projectId} .scheduleData=${this.scheduleData}></infopanel-root>`;
+      case 'infopanel-multi-select':
+        return html`<infopanel-multi-select .projectId=${this.projectId} .scheduleData=${this.scheduleData} .nodesHilighted=${chosen.nodes}></infopanel-multi-select>`;
       case 'infopanel-details':
         return html`<infopanel-details .projectId=${this.projectId} .scheduleData=${this.scheduleData} .task=${node}></infopanel-details>`;
       case 'halvetine-rfi-detail':
