@@ -7,7 +7,6 @@ import { PanelDataController } from './panel-data-controller';
 import { choosePanelView, feedFiltered, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
 import type { FeedItem } from '../../core/store/feed-item';
 import './infopanel-details';
-import './work/infopanel-work';
 import './infopanel-feed';
 import './infopanel-files';
 import './infopanel-multi-select';
@@ -16,6 +15,7 @@ import './infopanel-rfi-feed';
 import './infopanel-rfis';
 import './infopanel-root';
 import './infopanel-submittals';
+import './work/infopanel-work';
 import './schedule-infopanel.css';
 
 export type { PanelTab } from './panel-view';

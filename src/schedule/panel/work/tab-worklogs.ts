@@ -22,7 +22,7 @@ const TITLES: Record<ResourceSection, readonly string[]> = {
   [ResourceSection.MATERIALS]: ['Unit', 'Qty', 'Unit', 'Cumulative'],
 };
 
-export const NO_ESTIMATES_TEXT = "Add a new assignment in 'Estimates' to start logging";
+const NO_ESTIMATES_TEXT = "Add a new assignment in 'Estimates' to start logging";
 
 /** The daily work logs of the task the panel shows: per estimated resource, the day's count and hours or quantity. */
 export class TabWorklogs extends LitElement {
@@ -67,7 +67,8 @@ export class TabWorklogs extends LitElement {
     return this;
   }
 
-  protected override willUpdate(changed: Map<string, unknown>): void {
+  // After the update, since the access gate settles during it.
+  protected override updated(changed: Map<string, unknown>): void {
     if (this.access.state !== 'allowed' || !this.projectId) return;
     if (this.loadedFor !== this.projectId) {
       this.loadedFor = this.projectId;
