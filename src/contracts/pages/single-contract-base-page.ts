@@ -208,6 +208,10 @@ export class SingleContractBasePage extends LitElement {
     this.contractBase = { ...doc };
   }
 
+  private takePulledHead = (doc: ContractBaseDoc): void => {
+    if (doc._id === this.currentContractId) this.takeHead(doc);
+  };
+
   private handleWorkflowDocsChange = (steps: ContractWorkflowStepDoc[]): void => {
     type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
     const held = new Map(this.workflowSteps.map((step) => [step._id, step]));
@@ -255,6 +259,7 @@ export class SingleContractBasePage extends LitElement {
       dbPrefix: this.dbPrefix,
       contractBase: this.contractBase,
       userId: session.user?.id ?? '',
+      headPulled: this.takePulledHead,
     });
     const saved = await reportMoveOutcome(await completeStepRequest(ports, steps));
     if (saved) this.handleWorkflowDocsChange(saved);
@@ -290,6 +295,7 @@ export class SingleContractBasePage extends LitElement {
       .contractId=${this.currentContractId}
       .workflowSteps=${this.orderedSteps}
       .approvalCreated=${this.approvalCreated}
+      .headPulled=${this.takePulledHead}
       .user=${session.user}
       .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
       .people=${this.people}

@@ -10,6 +10,24 @@ export interface ContractMoveContext {
   dbPrefix: string;
   contractBase: ContractBaseDoc;
   userId: string;
+  /** Gets the head as this device holds it once the moved head has been pulled. */
+  headPulled?: (head: ContractBaseDoc) => void;
+}
+
+/**
+ * Pulls the heads now and hands the contract's head over as read from this device, since a page
+ * cannot count on a change event for it: the pull may have written it while another replication of
+ * the heads found nothing left to write.
+ */
+async function pullHead(context: ContractMoveContext): Promise<void> {
+  const kind = { projectId: context.projectId, dbPrefix: context.dbPrefix };
+  try {
+    await ContractService.pullContractBases(kind);
+    const head = await ContractService.getContractBaseDb(kind).getDocById(context.contractId);
+    if (head) context.headPulled?.(head);
+  } catch (failure) {
+    console.log('The moved contract head was not pulled', failure);
+  }
 }
 
 const isConflict = (result: PouchDB.Core.Response | PouchDB.Core.Error): boolean => 'error' in result && (result as PouchDB.Core.Error).status === 409;
@@ -30,6 +48,6 @@ export function contractMovePorts(context: ContractMoveContext): ContractMovePor
     },
     findPointerStep: () => ContractService.getContractStepWorkflowPointerDoc({ ...ref, nextStepId: FINISH_STEP_ID }),
     nextStepNumber: () => ContractHelper.getNextworkflowItem(context.projectId, context.contractId, context.dbPrefix),
-    pullHead: () => void ContractService.pullContractBases({ projectId: context.projectId, dbPrefix: context.dbPrefix }),
+    pullHead: () => void pullHead(context),
   };
 }

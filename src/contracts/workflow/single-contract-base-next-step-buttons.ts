@@ -31,6 +31,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
     contractId: { type: String },
     workflowSteps: { attribute: false },
     approvalCreated: { attribute: false },
+    headPulled: { attribute: false },
     user: { attribute: false },
     handleWorkflowDocsChange: { attribute: false },
     people: { attribute: false },
@@ -41,6 +42,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
   declare contractId: string;
   declare workflowSteps: ContractWorkflowStepDoc[];
   declare approvalCreated: ((steps: ContractWorkflowStepDoc[]) => void) | undefined;
+  declare headPulled: ((head: ContractBaseDoc) => void) | undefined;
   declare user: User | null | undefined;
   declare handleWorkflowDocsChange: ((steps: ContractWorkflowStepDoc[]) => void) | undefined;
   declare people: PeopleDbDoc[];
@@ -68,7 +70,14 @@ export class SingleContractBaseNextStepButtons extends LitElement {
   }
 
   private ports() {
-    return contractMovePorts({ projectId: this.projectId, contractId: this.contractId, dbPrefix: this.dbPrefix, contractBase: this.contractBase ?? ({} as ContractBaseDoc), userId: this.userId });
+    return contractMovePorts({
+      projectId: this.projectId,
+      contractId: this.contractId,
+      dbPrefix: this.dbPrefix,
+      contractBase: this.contractBase ?? ({} as ContractBaseDoc),
+      userId: this.userId,
+      headPulled: this.headPulled,
+    });
   }
 
   private run(action: NextStepAction): void {
