@@ -221,7 +221,7 @@ const ACCESS_RULES: AccessRule[] = [
   },
   { pattern: shape(`-schedule${SCHEDULE_PART}`), roles: (r) => r.scheduleRoles },
   { pattern: shape('-schedule-filters'), roles: (r) => r.scheduleFilterRoles },
-  { pattern: shape('-schedule-(?:resources|assignments)'), roles: (r) => r.hoursLogRoles },
+  { pattern: shape('-schedule-(?:resources|assignments)'), roles: (r) => r.hoursLogRoles, writerNameFields: ['created_by', 'deleted_by'] },
   { pattern: shape('-schedule-worklogs'), roles: (r) => r.scheduleWorklogsRoles },
   {
     pattern: shape('-digest'),

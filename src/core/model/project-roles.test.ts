@@ -13,7 +13,7 @@ describe('ProjectRoles', () => {
     ['drawingRoles', ['p-42', 'p-42-write', 'p-42-drawings', 'p-42-drawings-write']],
     ['specificationRoles', ['p-42', 'p-42-write', 'p-42-specifications', 'p-42-specifications-write']],
     ['scheduleRoles', ['p-42', 'p-42-write', 'p-42-schedules', 'p-42-schedules-write']],
-    ['scheduleWorklogsRoles', ['p-42', 'p-42-write', 'p-42-schedules', 'p-42-schedules-write', 'p-42-worklogs', 'p-42-worklogs-write']],
+    ['scheduleWorklogsRoles', ['p-42', 'p-42-write', 'p-42-schedules', 'p-42-schedules-write', 'p-42-worklogs', 'p-42-worklogs-write', 'p-42-log', 'p-42-log-write']],
     ['hoursTypesRoles', ['p-42-type', 'p-42-type-write']],
     ['hoursLogRoles', ['p-42', 'p-42-basic', 'p-42-write', 'p-42-log', 'p-42-log-write']],
     ['digestRoles', ['p-42-sign-digest']],

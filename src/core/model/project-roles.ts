@@ -163,7 +163,7 @@ export class ProjectRoles {
   }
 
   get scheduleWorklogsRoles(): string[] {
-    return [...this.scheduleRoles, `${this.project}-worklogs`, `${this.project}-worklogs-write`];
+    return [...this.scheduleRoles, `${this.project}-worklogs`, `${this.project}-worklogs-write`, `${this.project}-log`, `${this.project}-log-write`];
   }
 
   get hoursTypesRoles(): string[] {
