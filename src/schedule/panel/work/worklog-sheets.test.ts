@@ -42,7 +42,7 @@ const estimates: ExportAssignment[] = [
   { unique_id: 2, task_unique_id: 2, resource_unique_id: 2, assignment_units: 10 / HOUR },
   { unique_id: 3, task_unique_id: 2, resource_unique_id: 3, assignment_units: 1 },
   { unique_id: 4, task_unique_id: 3, resource_unique_id: 1, assignment_units: 1 },
-  { unique_id: 5, task_unique_id: '6', resource_unique_id: 1, assignment_units: 3 },
+  { unique_id: 5, task_unique_id: 6, resource_unique_id: 1, assignment_units: 3 },
   { unique_id: 6, task_unique_id: 4, resource_unique_id: 1, assignment_units: 1 },
   { unique_id: 7, task_unique_id: 2, resource_unique_id: 4, assignment_units: 1 },
 ];

@@ -1,6 +1,8 @@
 import { getLeafTasksDoc, taskDocAncestryLookup, taskDocFinishText, taskDocStartText } from '../../data/task-doc-queries';
 import type { TaskDoc } from '../../engine/task-doc';
 import type { WorkCalendar } from '../../engine/work-calendar';
+import { type AssignmentDoc, type ResourceDoc, ResourceSection, type WorkLogDoc, sectionOfResource } from './resource-records';
+import { loggedAmount } from './work-log-rollup';
 import { type ExportInterval, type LogPeriod, logDayOf, monthLabelFormat, periodOfDay } from './worklog-periods';
 
 export type WorkLogDataType = 'Planned' | 'Actual';
@@ -10,27 +12,9 @@ export type ExportTrend = 'periodic' | 'cumulative';
 export type ExportSheetName = 'PEOPLE' | 'MATERIALS' | 'EQUIPMENT';
 
 /** The fields of the resource, estimate and work-log records that the export reads. */
-export interface ExportResource {
-  unique_id: number;
-  name?: string | null;
-  type?: string | null;
-  group?: string | null;
-}
-
-export interface ExportAssignment {
-  unique_id: number;
-  task_unique_id: number | string;
-  resource_unique_id: number;
-  assignment_units?: number | null;
-  deleted_date?: string | null;
-}
-
-export interface ExportWorkLog {
-  assignment_unique_id: number;
-  date: string;
-  work?: number | null;
-  units?: number | null;
-}
+export type ExportResource = Pick<ResourceDoc, 'unique_id' | 'name' | 'type' | 'group'>;
+export type ExportAssignment = Pick<AssignmentDoc, 'unique_id' | 'task_unique_id' | 'resource_unique_id' | 'assignment_units' | 'deleted_date'>;
+export type ExportWorkLog = Pick<WorkLogDoc, 'assignment_unique_id' | 'date' | 'work' | 'units'>;
 
 export interface WorkLogExportSources {
   /** The task the panel shows. */
@@ -66,27 +50,15 @@ export interface WorkLogSheet {
   rows: WorkLogCell[][];
 }
 
-type Section = 'people' | 'materials' | 'equipment';
-
-const SHEETS: ReadonlyArray<{ section: Section; name: ExportSheetName }> = [
-  { section: 'people', name: 'PEOPLE' },
-  { section: 'materials', name: 'MATERIALS' },
-  { section: 'equipment', name: 'EQUIPMENT' },
+const SHEETS: ReadonlyArray<{ section: ResourceSection; name: ExportSheetName }> = [
+  { section: ResourceSection.PEOPLE, name: 'PEOPLE' },
+  { section: ResourceSection.MATERIALS, name: 'MATERIALS' },
+  { section: ResourceSection.EQUIPMENT, name: 'EQUIPMENT' },
 ];
 
 const TASK_COLUMNS = ['Task ID', 'Task Breadcrumb', 'Task Name', 'Duration', 'Start', 'Finish', 'Resource', ''];
 const SECONDS_PER_HOUR = 3600;
 const SECONDS_PER_DAY = 86_400;
-
-/** The export's own section test: it counts a resource that is neither material nor equipment as people. */
-function sectionOf(resource: ExportResource): Section {
-  if (resource.type === 'MATERIAL') return 'materials';
-  return resource.group === 'equipment' ? 'equipment' : 'people';
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /**
  * What one log adds to its row for a data type.
@@ -107,20 +79,19 @@ function numberOr(value: unknown, fallback: number): number {
 function logValue(
   dataType: WorkLogDataType,
   unit: ExportUnit,
-  section: Section,
+  section: ResourceSection,
   log: ExportWorkLog,
   planned: ExportAssignment | undefined,
   workingHours: () => number,
 ): number {
+  const isMaterial = section === ResourceSection.MATERIALS;
   if (dataType === 'Planned') {
     if (!planned) return 0;
-    const plannedUnits = numberOr(planned.assignment_units, 0);
-    if (section === 'materials') return plannedUnits * workingHours() * SECONDS_PER_HOUR;
-    return unit === 'p/e' ? plannedUnits : plannedUnits * workingHours();
+    if (isMaterial) return planned.assignment_units * workingHours() * SECONDS_PER_HOUR;
+    return unit === 'p/e' ? planned.assignment_units : planned.assignment_units * workingHours();
   }
-  if (section === 'materials') return numberOr(log.work, 0);
-  const units = numberOr(log.units, 1);
-  return unit === 'p/e' ? units : (numberOr(log.work, 0) * units) / SECONDS_PER_HOUR;
+  if (isMaterial) return loggedAmount(log, true);
+  return unit === 'p/e' ? log.units : loggedAmount(log, false) / SECONDS_PER_HOUR;
 }
 
 interface SheetRow {
@@ -211,7 +182,7 @@ export function buildWorkLogSheets(sources: WorkLogExportSources, options: WorkL
     const leaf = assignment && leafById.get(Number(assignment.task_unique_id));
     const resource = assignment && resourceById.get(assignment.resource_unique_id);
     if (!assignment || !leaf || !resource) continue;
-    const section = sectionOf(resource);
+    const section = sectionOfResource(resource);
     const sheet = sheets.get(section)!;
     const resourceName = resource.name ?? '';
     sheet.periods.set(period.key, period);
