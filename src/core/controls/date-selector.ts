@@ -51,7 +51,7 @@ export class DateSelector extends LitElement {
    * The bare date control with its own confirm and cancel buttons: a confirmed change calls
    * `onChange` with the control's value and closes it. Resolves once the control is shown.
    */
-  static async presentModal(value: string | null, onChange: (value: string) => void, cssClass = 'date-selector-modal'): Promise<void> {
+  static async presentModal(value: string | null, onChange: (value: string) => void, extraClass = ''): Promise<void> {
     const pickedValue = (detail: unknown) => {
       const picked = (detail as { value?: string | string[] | null } | undefined)?.value;
       if (typeof picked === 'string') onChange(picked);
@@ -60,7 +60,7 @@ export class DateSelector extends LitElement {
       'ion-datetime',
       { presentation: 'date', showDefaultButtons: true, value: value ?? undefined, className: 'date-selector-bare' },
       { ionChange: pickedValue, ionCancel: null },
-      { cssClass, showBackdrop: true },
+      { cssClass: `date-selector-modal ${extraClass}`.trim(), showBackdrop: true },
     );
   }
 

@@ -6,6 +6,7 @@ import type { Task } from '../engine/task';
 import { PanelDataController } from './panel-data-controller';
 import { choosePanelView, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
 import './infopanel-details';
+import './work/infopanel-work';
 import './schedule-infopanel.css';
 
 export type { PanelTab } from './panel-view';
@@ -95,6 +96,8 @@ export class ScheduleInfopanel extends LitElement {
           `submittal-${node?.relatedId}`,
           html`<halvetine-submittal-detail .projectId=${this.projectId} .submittalId=${node?.relatedId ?? ''} .isSidebarView=${true}></halvetine-submittal-detail>`,
         );
+      case 'infopanel-work':
+        return html`<infopanel-work .projectId=${this.projectId} .scheduleData=${this.scheduleData} .task=${node}></infopanel-work>`;
       case 'text':
         return html`<p class="schedule-infopanel-text">${chosen.text}</p>`;
       default:

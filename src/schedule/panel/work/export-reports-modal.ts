@@ -51,7 +51,7 @@ export class ExportReportsModal extends LitElement {
   }
 
   private pickDay(field: 'startDate' | 'endDate'): void {
-    void DateSelector.presentModal(this.choices[field], (value) => this.change({ [field]: value.slice(0, 10) }), 'date-selector-modal date-picker-modal');
+    void DateSelector.presentModal(this.choices[field], (value) => this.change({ [field]: value.slice(0, 10) }), 'date-picker-modal');
   }
 
   private async export(): Promise<void> {
