@@ -21,7 +21,7 @@ function newEstimate(uniqueId: number, leaf: Task, resourceUniqueId: number, use
 }
 
 async function nextEstimateNumber(projectId: string): Promise<number> {
-  return ResourceStore.getNextAssignmentUniqueId(await ResourceStore.getAssignmentsDb(projectId).getDocs());
+  return ResourceStore.getNextAssignmentUniqueId(await ResourceStore.getAllAssignments(projectId));
 }
 
 /** One new estimate of the resource on every leaf of the task, numbered in a row, in one write. */

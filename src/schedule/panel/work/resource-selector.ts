@@ -5,6 +5,8 @@ import { DOCS_EVENT, HalvetineDb } from '../../../core/store/halvetine-db';
 import { getCurrentUser } from '../../../core/session/session-state';
 import { ResourceSection, type ResourceDoc } from './resource-records';
 import { ResourceStore } from './resource-store';
+import '../../../core/controls/modal-header';
+import './work-views.css';
 import { newResourceRecord } from './new-resource';
 
 /** Picks the resource of a new estimate from one section, or makes one from a typed name. */
@@ -71,7 +73,7 @@ export class ResourceSelector extends LitElement {
       this.listened = db;
     }
     try {
-      this.resources = await db.getDocs();
+      this.resources = await ResourceStore.getAllResourceDocs(this.projectId);
     } catch (error) {
       console.error('Error loading resources:', error);
     }

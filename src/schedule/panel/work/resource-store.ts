@@ -11,6 +11,12 @@ function nextUniqueId(records: readonly Numbered[]): number {
   return records.reduce((largest, record) => Math.max(largest, record.unique_id ?? 0), 0) + 1;
 }
 
+/** Every document of a database, once its first pull from the server has ended. */
+async function everyDoc<T extends object>(db: HalvetineDb<T>): Promise<T[]> {
+  await db.whenInitialSyncEnds();
+  return db.getDocs();
+}
+
 function isLive<T extends { deleted_date?: string }>(record: T): boolean {
   return !record.deleted_date;
 }
@@ -26,7 +32,7 @@ export class ResourceStore {
   }
 
   static async getResourceDocs(projectId: string): Promise<ResourceDoc[]> {
-    return (await ResourceStore.getResourcesDb(projectId).getDocs()).filter(isLive);
+    return (await everyDoc(ResourceStore.getResourcesDb(projectId))).filter(isLive);
   }
 
   /** The section's members: materials by type, equipment by group, people by their role flag. */
@@ -60,7 +66,7 @@ export class ResourceStore {
   }
 
   static async getAssignments(projectId: string): Promise<AssignmentDoc[]> {
-    return (await ResourceStore.getAssignmentsDb(projectId).getDocs()).filter(isLive);
+    return (await everyDoc(ResourceStore.getAssignmentsDb(projectId))).filter(isLive);
   }
 
   static softDeleteEstimate(projectId: string, assignment: AssignmentDoc, userId: string): Promise<AssignmentDoc> {
@@ -72,7 +78,7 @@ export class ResourceStore {
   }
 
   static getWorkLogs(projectId: string): Promise<WorkLogDoc[]> {
-    return ResourceStore.getWorkLogsDb(projectId).getDocs();
+    return everyDoc(ResourceStore.getWorkLogsDb(projectId));
   }
 
   static saveWorkLog(projectId: string, log: WorkLogDoc): Promise<WorkLogDoc> {
@@ -88,6 +94,15 @@ export class ResourceStore {
   }
 
   /** Callers pass every record of the database, soft-deleted ones included, so no number is given twice. */
+  /** Every resource record, soft-deleted ones included: what the next number is chosen over. */
+  static getAllResourceDocs(projectId: string): Promise<ResourceDoc[]> {
+    return everyDoc(ResourceStore.getResourcesDb(projectId));
+  }
+
+  static getAllAssignments(projectId: string): Promise<AssignmentDoc[]> {
+    return everyDoc(ResourceStore.getAssignmentsDb(projectId));
+  }
+
   static getNextResourceUniqueId(resources: readonly ResourceDoc[]): number {
     return nextUniqueId(resources);
   }

@@ -11,6 +11,8 @@ import { DEFAULT_MATERIAL_UNIT, materialUnits } from './material-units';
 import { newResourceRecord } from './new-resource';
 import { ResourceSection, type ResourceDoc } from './resource-records';
 import { ResourceStore } from './resource-store';
+import '../../../core/controls/modal-header';
+import './work-views.css';
 import { capitalized } from './work-texts';
 
 const NOUNS: Record<ResourceSection, string> = {
@@ -100,7 +102,9 @@ export class ScheduleResourcesModal extends LitElement {
 
   private async loadCalendars(): Promise<void> {
     try {
-      this.calendars = await CalendarService.getCalendarsDb(this.projectId).getDocs();
+      const db = CalendarService.getCalendarsDb(this.projectId);
+      await db.whenInitialSyncEnds();
+      this.calendars = await db.getDocs();
     } catch (error) {
       console.error('Failed to load calendars:', error);
     }
@@ -123,7 +127,7 @@ export class ScheduleResourcesModal extends LitElement {
       return showAlert('Error', `A resource with the name "${name}" already exists.`);
     }
     try {
-      const everyResource = await ResourceStore.getResourcesDb(this.projectId).getDocs();
+      const everyResource = await ResourceStore.getAllResourceDocs(this.projectId);
       const isMaterial = this.section === ResourceSection.MATERIALS;
       await ResourceStore.saveResource(
         this.projectId,
