@@ -119,7 +119,7 @@ export class ExportReportsModal extends LitElement {
       </ion-content>
       <ion-footer>
         <ion-toolbar>
-          <ion-buttons slot="end">
+          <ion-buttons slot="end" class="ion-margin-end">
             <ion-button class="worklog-export-cancel" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>CANCEL</ion-button>
             <ion-button class="worklog-export-submit" fill="solid" ?disabled=${choices.dataTypes.length === 0 || this.isExporting} @click=${() => void this.export()}>EXPORT TO EXCEL</ion-button>
           </ion-buttons>

@@ -68,7 +68,8 @@ export class TabWorklogs extends LitElement {
     return this;
   }
 
-  protected override willUpdate(changed: Map<string, unknown>): void {
+  // After the update, since the access check settles inside it and would not start another.
+  protected override updated(changed: Map<string, unknown>): void {
     if (this.access.state !== 'allowed' || !this.projectId) return;
     if (this.loadedFor !== this.projectId) {
       this.loadedFor = this.projectId;
