@@ -2,7 +2,7 @@ import { refreshSession } from '../session/refresh-session';
 import { dbInstances } from './db-registry';
 import { DbEvents, type DbEventListener } from './db-events';
 import type { DbChangeEvent, DbDoc, DbEventName } from './db-listeners';
-import { mergeChanges } from './merge-changes';
+import { mergeChanges, newerRevisions } from './merge-changes';
 import { LocalDocumentStore, statusOf } from './local-document-store';
 import { getRemoteDb } from './remote-db';
 import { ReopenSchedule } from './reopen-schedule';
@@ -287,8 +287,10 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
 
   /** Merges a replication batch into `docs` and tells the listeners. */
   private takeBatch(direction: DbChangeEvent['direction'], batch: DbChangeEvent<T>['change'], info: object = {}): void {
-    this.docs = mergeChanges(this.docs, batch.docs.filter((doc) => !doc._id?.startsWith('_')));
-    const event: DbChangeEvent<T> = { ...info, change: batch, direction, docs: this.docs };
+    const changed = newerRevisions(this.docs, batch.docs.filter((doc) => !doc._id?.startsWith('_')));
+    if (changed.length === 0) return;
+    this.docs = mergeChanges(this.docs, changed);
+    const event: DbChangeEvent<T> = { ...info, change: { ...batch, docs: changed }, direction, docs: this.docs };
     this.events.emit('change', event);
     if (direction === 'pull') this.events.emit(DOCS_EVENT, this.docs);
   }
