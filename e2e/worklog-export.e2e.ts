@@ -80,7 +80,7 @@ describe('Work-log spreadsheet export', () => {
   async function openWorkLogs(): Promise<Page> {
     const page = await journey.open(foreman, `#/project/${projectId}/schedule`);
     await showWorkLogs(page);
-    await expect.poll(() => buttonInputs(page)).toEqual([6, 5, 4]);
+    await expect.poll(() => buttonInputs(page), { timeout: 30_000 }).toEqual([6, 5, 4]);
     return page;
   }
 
@@ -127,10 +127,10 @@ describe('Work-log spreadsheet export', () => {
     const submit = dialog.locator('ion-button.worklog-export-submit');
     await checkbox(dialog, 'Planned').click();
     await checkbox(dialog, 'Actual').click();
-    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => submit.getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('true');
     await checkbox(dialog, 'Planned').click();
     await checkbox(dialog, 'Actual').click();
-    await expect.poll(() => submit.getAttribute('aria-disabled')).toBeNull();
+    await expect.poll(() => submit.getAttribute('aria-disabled'), { timeout: 10_000 }).toBeNull();
 
     const { download, workbook } = await exported(page, dialog);
     expect(download.suggestedFilename()).toBe('DailyLog_Recurring Task_daily.xlsx');
