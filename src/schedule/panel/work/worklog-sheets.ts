@@ -99,6 +99,40 @@ interface SheetRow {
   values: Map<string, number>;
 }
 
+/** One section's rows in the order of their creation, its sums per data type and period, and its periods. */
+class SectionSheet {
+  private readonly rows = new Map<string, SheetRow>();
+  private readonly sums = new Map<WorkLogDataType, Map<string, number>>();
+  private readonly periods = new Map<string, LogPeriod>();
+
+  constructor(readonly name: ExportSheetName) {}
+
+  addPeriod(period: LogPeriod): void {
+    this.periods.set(period.key, period);
+  }
+
+  /** Adds a log's value to the row of (leaf, resource name, data type), made with `cells` at its first use, and to the sums. */
+  add(rowKey: string, cells: () => WorkLogCell[], dataType: WorkLogDataType, periodKey: string, value: number): void {
+    let row = this.rows.get(rowKey);
+    if (!row) this.rows.set(rowKey, (row = { cells: cells(), values: new Map() }));
+    addTo(row.values, periodKey, value);
+    let sums = this.sums.get(dataType);
+    if (!sums) this.sums.set(dataType, (sums = new Map()));
+    addTo(sums, periodKey, value);
+  }
+
+  toSheet(dataTypes: readonly WorkLogDataType[], trend: ExportTrend): WorkLogSheet {
+    const periods = [...this.periods.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const header = [...TASK_COLUMNS, ...periods.map((period) => period.label), 'Totals'];
+    const rows: WorkLogCell[][] = [...this.rows.values()].map((row) => [...row.cells, ...periodCells(row.values, periods, trend, null), sumOf(row.values)]);
+    for (const dataType of dataTypes) {
+      const sums = this.sums.get(dataType) ?? new Map<string, number>();
+      rows.push(['', '', '', '', '', '', 'Total', dataType, ...periodCells(sums, periods, trend, 0), sumOf(sums)]);
+    }
+    return { name: this.name, header, rows };
+  }
+}
+
 /** The leaves of the task: it and its descendants in the schedule that are nobody's parent there and not summaries. */
 function exportLeaves(task: TaskDoc, allTasks: readonly TaskDoc[] | null | undefined, ancestryOf: (doc: TaskDoc) => TaskDoc[]): TaskDoc[] {
   if (!allTasks) return getLeafTasksDoc([task]);
@@ -108,6 +142,12 @@ function exportLeaves(task: TaskDoc, allTasks: readonly TaskDoc[] | null | undef
 
 function roundToTenth(value: number): number {
   return Math.round(value * 10) / 10;
+}
+
+/** "Task ID" to "Finish" of a leaf: the duration in days of 24 hours, the dates shown as stored. */
+function taskCells(leaf: TaskDoc, breadcrumb: string): WorkLogCell[] {
+  const duration = roundToTenth((leaf.actual_duration || leaf.duration || 0) / SECONDS_PER_DAY);
+  return [leaf.unique_id, breadcrumb, leaf.name ?? '', duration, taskDocStartText(leaf) ?? '', taskDocFinishText(leaf) ?? ''];
 }
 
 function addTo(values: Map<string, number>, key: string, amount: number): void {
@@ -173,7 +213,7 @@ export function buildWorkLogSheets(sources: WorkLogExportSources, options: WorkL
     return breadcrumb;
   };
 
-  const sheets = new Map(SHEETS.map(({ section }) => [section, { rows: new Map<string, SheetRow>(), sums: new Map<WorkLogDataType, Map<string, number>>(), periods: new Map<string, LogPeriod>() }]));
+  const sheets = new Map(SHEETS.map(({ section, name }) => [section, new SectionSheet(name)]));
   for (const log of sources.workLogs) {
     const dated = periodOfLog(log.date);
     if (!dated || (range && (dated.day < range.from || dated.day > range.to))) continue;
@@ -185,36 +225,15 @@ export function buildWorkLogSheets(sources: WorkLogExportSources, options: WorkL
     const section = sectionOfResource(resource);
     const sheet = sheets.get(section)!;
     const resourceName = resource.name ?? '';
-    sheet.periods.set(period.key, period);
+    sheet.addPeriod(period);
     const planned = plannedByTaskAndResource.get(`${leaf.unique_id}|${assignment.resource_unique_id}`);
     let hours: number | undefined;
     const workingHours = () => (hours ??= sources.calendarOf(leaf).getHoursForDate(new Date(`${day}T00:00:00Z`)));
     for (const dataType of options.dataTypes) {
-      const rowKey = `${leaf.unique_id}\u0000${resourceName}\u0000${dataType}`;
-      let row = sheet.rows.get(rowKey);
-      if (!row) {
-        const duration = roundToTenth((leaf.actual_duration || leaf.duration || 0) / SECONDS_PER_DAY);
-        const cells = [leaf.unique_id, breadcrumbOf(leaf), leaf.name ?? '', duration, taskDocStartText(leaf) ?? '', taskDocFinishText(leaf) ?? '', resourceName, dataType];
-        row = { cells, values: new Map() };
-        sheet.rows.set(rowKey, row);
-      }
+      const cells = () => [...taskCells(leaf, breadcrumbOf(leaf)), resourceName, dataType];
       const value = logValue(dataType, options.unit, section, log, planned, workingHours);
-      addTo(row.values, period.key, value);
-      let sums = sheet.sums.get(dataType);
-      if (!sums) sheet.sums.set(dataType, (sums = new Map()));
-      addTo(sums, period.key, value);
+      sheet.add(`${leaf.unique_id}\u0000${resourceName}\u0000${dataType}`, cells, dataType, period.key, value);
     }
   }
-
-  return SHEETS.map(({ section, name }) => {
-    const sheet = sheets.get(section)!;
-    const periods = [...sheet.periods.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    const header = [...TASK_COLUMNS, ...periods.map((period) => period.label), 'Totals'];
-    const rows: WorkLogCell[][] = [...sheet.rows.values()].map((row) => [...row.cells, ...periodCells(row.values, periods, options.trend, null), sumOf(row.values)]);
-    for (const dataType of options.dataTypes) {
-      const sums = sheet.sums.get(dataType) ?? new Map<string, number>();
-      rows.push(['', '', '', '', '', '', 'Total', dataType, ...periodCells(sums, periods, options.trend, 0), sumOf(sums)]);
-    }
-    return { name, header, rows };
-  });
+  return SHEETS.map(({ section }) => sheets.get(section)!.toSheet(options.dataTypes, options.trend));
 }
