@@ -5,6 +5,9 @@ import { shotsAtBothWidths } from './support/screens';
 
 declare const Resources: typeof import('./resources-dialog-entry');
 
+/** A value the screen or the server reaches after a save and a reload, which under load takes longer than a default poll. */
+const settled = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
 type StoredResource = {
   _id: string;
   name: string;
@@ -61,11 +64,11 @@ describe('resources dialog', () => {
   it('lists the roles, refuses a name in use in any section, adds with the chosen calendar and refuses to delete a resource in use', async () => {
     const page = await dialogPage('people');
     await dialog(page).getByText('Existing Roles').waitFor();
-    await expect.poll(() => dialog(page).locator('.resources-modal-item ion-label').allInnerTexts()).toEqual(['Foreman', 'Painter']);
+    await settled(() => dialog(page).locator('.resources-modal-item ion-label').allInnerTexts()).toEqual(['Foreman', 'Painter']);
     await shotsAtBothWidths(page, 'resources-dialog-list');
 
     await page.keyboard.press('Enter');
-    await expect.poll(() => alertText(page).innerText()).toBe('Please enter a resource name.');
+    await settled(() => alertText(page).innerText()).toBe('Please enter a resource name.');
     await closeAlert(page);
 
     await dialog(page).locator('ion-button', { hasText: 'Add New Role' }).click();
@@ -73,28 +76,28 @@ describe('resources dialog', () => {
     const name = dialog(page).getByPlaceholder('Enter a Role Name');
     await name.fill('  Plumber  ');
     await dialog(page).locator('ion-button.resources-modal-add-button').click();
-    await expect.poll(() => alertText(page).innerText()).toBe('A resource with the name "Plumber" already exists.');
+    await settled(() => alertText(page).innerText()).toBe('A resource with the name "Plumber" already exists.');
     await closeAlert(page);
 
     await dialog(page).locator('select.resources-modal-calendar').selectOption({ label: 'Night Shift' });
     await name.fill('Electrician ');
     await dialog(page).locator('ion-button.resources-modal-add-button').click();
-    await expect.poll(async () => (await stored()).find((doc) => doc.name === 'Electrician')).toMatchObject({ unique_id: 4, type: 'WORK', group: null, role: true, calendar_unique_id: 2 });
+    await settled(async () => (await stored()).find((doc) => doc.name === 'Electrician')).toMatchObject({ unique_id: 4, type: 'WORK', group: null, role: true, calendar_unique_id: 2 });
     expect(await name.inputValue()).toBe('');
     expect(await dialog(page).locator('select.resources-modal-calendar').inputValue()).toBe('2');
     await shotsAtBothWidths(page, 'resources-dialog-add');
 
     await dialog(page).locator('ion-button', { hasText: 'Cancel' }).click();
     // The list keeps the database's order, which is that of the random ids.
-    await expect.poll(async () => (await dialog(page).locator('.resources-modal-item ion-label').allInnerTexts()).sort()).toEqual(['Electrician', 'Foreman', 'Painter']);
+    await settled(async () => (await dialog(page).locator('.resources-modal-item ion-label').allInnerTexts()).sort()).toEqual(['Electrician', 'Foreman', 'Painter']);
     await dialog(page).getByRole('button', { name: 'Delete Foreman' }).click();
-    await expect.poll(() => alertText(page).innerText()).toBe('This resource is being used in assignments. Please remove it from those sections before deleting.');
+    await settled(() => alertText(page).innerText()).toBe('This resource is being used in assignments. Please remove it from those sections before deleting.');
     await closeAlert(page);
 
     await dialog(page).getByRole('button', { name: 'Delete Painter' }).click();
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
-    await expect.poll(async () => (await dialog(page).locator('.resources-modal-item ion-label').allInnerTexts()).sort()).toEqual(['Electrician', 'Foreman']);
-    await expect.poll(async () => (await stored()).find((doc) => doc._id === 'painter1')?.deleted_by).toBe(session.user._id);
+    await settled(async () => (await dialog(page).locator('.resources-modal-item ion-label').allInnerTexts()).sort()).toEqual(['Electrician', 'Foreman']);
+    await settled(async () => (await stored()).find((doc) => doc._id === 'painter1')?.deleted_by).toBe(session.user._id);
 
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await dialog(page).waitFor({ state: 'detached' });
@@ -115,6 +118,6 @@ describe('resources dialog', () => {
     await units.selectOption('cubicYard');
     await dialog(page).getByPlaceholder('Enter a Material Name').fill('Concrete');
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await stored()).find((doc) => doc.name === 'Concrete')).toMatchObject({ type: 'MATERIAL', group: null, role: false, material_label: 'cubicYard' });
+    await settled(async () => (await stored()).find((doc) => doc.name === 'Concrete')).toMatchObject({ type: 'MATERIAL', group: null, role: false, material_label: 'cubicYard' });
   });
 });

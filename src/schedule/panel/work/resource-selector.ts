@@ -90,16 +90,19 @@ export class ResourceSelector extends LitElement {
   }
 
   private async add(): Promise<void> {
-    const record = newResourceRecord({
-      name: this.newResourceName,
-      section: this.section,
-      uniqueId: ResourceStore.getNextResourceUniqueId(this.resources),
-      userId: getCurrentUser()?.id ?? '',
-      role: this.section === ResourceSection.PEOPLE ? true : null,
-      materialLabel: this.materialLabel,
-    });
+    const name = this.newResourceName;
+    const materialLabel = this.materialLabel;
     this.newResourceName = '';
     try {
+      // Numbered over a fresh read: the list shown may still be loading.
+      const record = newResourceRecord({
+        name,
+        section: this.section,
+        uniqueId: ResourceStore.getNextResourceUniqueId(await ResourceStore.getAllResourceDocs(this.projectId)),
+        userId: getCurrentUser()?.id ?? '',
+        role: this.section === ResourceSection.PEOPLE ? true : null,
+        materialLabel,
+      });
       const stored = await ResourceStore.getResourcesDb(this.projectId).saveDoc(record);
       this.emit('resourceSelected', stored);
     } catch (error) {

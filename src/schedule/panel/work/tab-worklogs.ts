@@ -68,7 +68,7 @@ export class TabWorklogs extends LitElement {
     return this;
   }
 
-  // After the update, since the access check settles inside it and would not start another.
+  // After the update, since the access gate settles during it.
   protected override updated(changed: Map<string, unknown>): void {
     if (this.access.state !== 'allowed' || !this.projectId) return;
     if (this.loadedFor !== this.projectId) {
