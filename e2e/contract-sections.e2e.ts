@@ -284,7 +284,7 @@ describe('contract sections', () => {
     const { server } = journey;
     const page = await contractPage(sessions.writer!, 'subcontracts', 'steel001', 375);
     await page.locator('[data-testid="linked-prime-contract"]').waitFor();
-    expect(await field(page, 'linked-prime-contract').inputValue()).toBe('Tower A');
+    await expect.poll(() => field(page, 'linked-prime-contract').inputValue(), FOLLOWS).toBe('Tower A');
     expect(await field(page, 'linked-prime-contract').isDisabled()).toBe(true);
     await commit(page, 'contract-company', 'Acme Steel');
     await commit(page, 'contract-title', 'Steel Works Phase 1');

@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { failLocalWrites, installWriteSwitch } from './support/failing-writes';
-import { scheduleChartDrawn, serverDoc } from './support/project-steps';
+import { demoScheduleProject, scheduleChartDrawn, serverDoc } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { seedDemoSchedule } from '../server/seed/demo-schedule';
 
 interface StoredTask {
   unique_id: number;
@@ -22,19 +21,7 @@ describe('Task side panel', () => {
   let writer: SessionData;
 
   beforeAll(async () => {
-    const { server } = journey;
-    await server.admin.createProjectDatabase(`p-${projectId}`);
-    await server.admin.putDoc(`p-${projectId}`, { _id: projectId, name: 'Panel project' });
-    writer = await server.createUser({
-      email: 'writer@example.com',
-      first_name: 'Wren',
-      last_name: 'Tester',
-      roles: [`p-${projectId}`, `p-${projectId}-schedules`, `p-${projectId}-schedules-write`],
-      projects: [projectId],
-    });
-    await server.admin.createProjectDatabase(`p-${projectId}-people`);
-    await server.admin.putDoc(`p-${projectId}-people`, { _id: writer.user._id, first_name: 'Wren', last_name: 'Tester', email: 'writer@example.com' });
-    await seedDemoSchedule(server.backend, projectId, { userId: writer.user._id, name: 'Wren Tester' });
+    writer = await demoScheduleProject(journey.server, projectId, 'Panel project', { email: 'writer@example.com', first_name: 'Wren', last_name: 'Tester' });
   });
 
   async function openSchedule(width = 1280): Promise<Page> {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { createProject } from '../../server/functions/projects/create-project';
+import { seedDemoSchedule } from '../../server/seed/demo-schedule';
 import type { SessionData, TestServer } from '../../server/testing/test-server';
 
 /** A project made through the server function, as the create dialog makes it; answers its id and the creator's session. */
@@ -60,4 +61,33 @@ export async function scheduleChartDrawn(page: Page): Promise<void> {
   await page.locator('view-canvas zoomable-chart canvas').waitFor();
   await page.evaluate(() => document.querySelector('zoomable-chart')!.loaded);
   await page.waitForTimeout(600);
+}
+
+/** A project named `name` holding the demo schedule, with one person who may write it; answers that person's session. */
+export async function demoScheduleProject(server: TestServer, projectId: string, name: string, writer: { email: string; first_name: string; last_name: string }): Promise<SessionData> {
+  await server.admin.createProjectDatabase(`p-${projectId}`);
+  await server.admin.putDoc(`p-${projectId}`, { _id: projectId, name });
+  const session = await server.createUser({ ...writer, roles: [`p-${projectId}`, `p-${projectId}-schedules`, `p-${projectId}-schedules-write`], projects: [projectId] });
+  await server.admin.createProjectDatabase(`p-${projectId}-people`);
+  await server.admin.putDoc(`p-${projectId}-people`, { _id: session.user._id, ...writer });
+  await seedDemoSchedule(server.backend, projectId, { userId: session.user._id, name: `${writer.first_name} ${writer.last_name}` });
+  return session;
+}
+
+/**
+ * A switch for a journey to throw: while `window[flag]` is true, the page's writes to the local
+ * databases whose name holds `dbPart` are aborted. It takes effect from the next page load.
+ */
+export async function localWriteSwitch(page: Page, dbPart: string, flag: string): Promise<void> {
+  await page.addInitScript(
+    ({ part, name }) => {
+      const open = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+        const transaction = open.apply(this, args);
+        if ((window as unknown as Record<string, unknown>)[name] && args[1] === 'readwrite' && this.name.includes(part)) setTimeout(() => transaction.abort(), 0);
+        return transaction;
+      };
+    },
+    { part: dbPart, name: flag },
+  );
 }

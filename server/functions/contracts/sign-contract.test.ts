@@ -30,7 +30,7 @@ describe('POST signature', () => {
     const before = Date.now();
     const first = await sign(contractId, signer, { signer_name: '  Samuel Site ', signed_date: '1999-01-01T00:00:00.000Z', signer_ip_address: '6.6.6.6' });
     expect(first.status, JSON.stringify(first.body)).toBe(200);
-    expect(first.body.status).toBe('signing_in_process');
+    expect(first.body).toMatchObject({ status: 'signing_in_process', moved: true });
     const stored = await recordOf(contractId, signer);
     expect(stored).toMatchObject({ signer_name: 'Samuel Site', signer_ip_address: '127.0.0.1', signer_id: signer.id });
     expect(Date.parse(stored.signed_date)).toBeGreaterThanOrEqual(before - 1000);
@@ -40,7 +40,7 @@ describe('POST signature', () => {
 
     expect((await sign(contractId, signer)).status).toBe(409);
     const last = await sign(contractId, cosigner, { signer_name: 'Cora Site' });
-    expect(last.body.status).toBe('complete');
+    expect(last.body).toMatchObject({ status: 'complete', moved: true });
     expect(await statusOf(contractId)).toBe('complete');
   });
 
@@ -82,6 +82,7 @@ describe('POST signature', () => {
       const contractId = await twoSigners();
       const replies = await Promise.all([sign(contractId, project.people.signer), sign(contractId, project.people.cosigner)]);
       expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+      expect(replies.filter((reply) => reply.body.moved && reply.body.status === 'complete').length, 'one signature moved the status to complete').toBe(1);
       expect(await statusOf(contractId)).toBe('complete');
     }
   });

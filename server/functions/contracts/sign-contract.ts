@@ -47,7 +47,8 @@ async function signOwnRecord(backend: Backend, target: ContractTarget, signerId:
  * The caller signs the contract (`POST .../signature/<dbPrefix>`): the server records the typed
  * name, its own time and the caller's address on the caller's signer record, then reads every
  * live signer record again and moves the status itself, so that of two last signatures given at
- * once, the later reader completes the contract.
+ * once, the later reader completes the contract. `moved` tells the one caller whose signature
+ * moved the status, who records the move and completes the finish step.
  */
 export async function signContract(
   backend: Backend,
@@ -55,16 +56,20 @@ export async function signContract(
   params: { contractId?: unknown; projectId?: unknown; dbPrefix?: unknown },
   body: unknown,
   origin: SignatureOrigin,
-): Promise<{ signer: StoredSigner; status: ContractStatus | undefined }> {
+): Promise<{ signer: StoredSigner; status: ContractStatus | undefined; moved: boolean }> {
   const target = readContractTarget(params, params.dbPrefix);
   const name = readSignerName(body);
   const call = await openContractCall(backend, caller, target);
   if (!SIGNING_STATUSES.includes(call.head.status ?? '')) throw new HttpError(409, 'This contract is not open for signatures');
   const signer = await signOwnRecord(backend, call, call.account._id, name, origin);
+  let moved = false;
   const head = await moveContractHead(backend, call, async (current) => {
+    moved = false;
     if (!SIGNING_STATUSES.includes(current.status ?? '')) return null;
     const status = statusBySigners(await liveSigners(backend, call));
-    return status && status !== current.status ? { status } : null;
+    if (status === null || status === current.status) return null;
+    moved = true;
+    return { status };
   });
-  return { signer, status: head.status };
+  return { signer, status: head.status, moved };
 }

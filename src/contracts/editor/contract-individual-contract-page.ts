@@ -11,6 +11,8 @@ import type { AddendumsChange } from '../sections/contract-addendums';
 import type { ScheduleOfValuesChange } from '../sections/schedule-of-values-container';
 import { ContractService } from '../service/contract-service';
 import { contractStore } from '../store/contract-store';
+import { StoreFieldsController } from '../store/reactive-store';
+import '../signing/signing-contract';
 import './contract-sections-layout';
 import { DraftSectionSaver } from './draft-section-saver';
 import { SectionEditDebouncer } from './section-edit-debouncer';
@@ -39,6 +41,8 @@ export class ContractIndividualContractPage extends LitElement {
     contractBase: { attribute: false },
     workflowSteps: { attribute: false },
     handleWorkflowDocsChange: { attribute: false },
+    handleFirstSignature: { attribute: false },
+    handleAllSignaturesCompleted: { attribute: false },
     loading: { state: true },
     people: { state: true },
   };
@@ -48,6 +52,8 @@ export class ContractIndividualContractPage extends LitElement {
   declare contractBase: ContractBaseDoc | null;
   declare workflowSteps: ContractWorkflowStepDoc[];
   declare handleWorkflowDocsChange: ((steps: ContractWorkflowStepDoc[]) => void) | undefined;
+  declare handleFirstSignature: (() => Promise<void>) | undefined;
+  declare handleAllSignaturesCompleted: (() => Promise<void>) | undefined;
   declare loading: boolean;
   declare people: PeopleDbDoc[];
 
@@ -97,6 +103,16 @@ export class ContractIndividualContractPage extends LitElement {
     this.workflowSteps = [];
     this.loading = true;
     this.people = [];
+    // The final document follows the rendered sections.
+    new StoreFieldsController(this, contractStore, [
+      'contractInfoToRender',
+      'descriptionToRender',
+      'generalTermsToRender',
+      'inclusionsToRender',
+      'exclusionsToRender',
+      'scheduleOfValuesToRender',
+      'addendumsToRender',
+    ]);
   }
 
   protected override createRenderRoot() {
@@ -338,10 +354,28 @@ export class ContractIndividualContractPage extends LitElement {
     await toast.present();
   }
 
+  private renderFinalContract() {
+    const state = contractStore.state;
+    return html`<signing-contract
+      .people=${this.people}
+      .projectId=${this.projectId}
+      .contractId=${this.contractId}
+      .contractBase=${this.contractBase}
+      .contractInfo=${state.contractInfoToRender}
+      .descriptionToRender=${state.descriptionToRender}
+      .generalTermsToRender=${state.generalTermsToRender}
+      .inclusionsToRender=${state.inclusionsToRender}
+      .exclusionsToRender=${state.exclusionsToRender}
+      .scheduleOfValues=${state.scheduleOfValuesToRender}
+      .contractAddendusmToRender=${state.addendumsToRender}
+      .handleFirstSignature=${this.handleFirstSignature}
+      .handleAllSignaturesCompleted=${this.handleAllSignaturesCompleted}
+    ></signing-contract>`;
+  }
+
   protected override render() {
     if (this.loading) return nothing;
-    // The final contract and its signers have their own view, placed here once it exists.
-    if (SIGNING_STATUSES.includes(this.contractBase?.status)) return nothing;
+    if (SIGNING_STATUSES.includes(this.contractBase?.status)) return this.renderFinalContract();
     return html`<contract-sections-layout
       .projectId=${this.projectId}
       .contractId=${this.contractId}

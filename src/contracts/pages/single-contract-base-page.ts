@@ -1,6 +1,7 @@
 import './single-contract-base-page.css';
 import { modalController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { ContractStatus } from '../../core/model/enums';
 import { DateUtils } from '../../core/model/date-utils';
 import type { PermissionSet } from '../../core/model/permission-set';
@@ -22,6 +23,13 @@ import { FINISH_STEP_ID, type ContractBaseDoc, type ContractWorkflowStepDoc } fr
 import { ContractService } from '../service/contract-service';
 import { ContractHelper } from '../store/contract-helper';
 import { contractStore, onContractStoreChange } from '../store/contract-store';
+import { device } from '../../core/shell/device';
+import '../log/contract-logs';
+import '../workflow/contract-workflows';
+import { contractMovePorts } from '../workflow/contract-move-ports';
+import { completeStepRequest } from '../workflow/contract-moves';
+import { reportMoveOutcome } from '../workflow/move-outcome-alerts';
+import '../workflow/single-contract-base-next-step-buttons';
 import { contractAccessRoles } from './contract-access';
 
 /** The sealed PDF's record; on a device that has not pulled the project's files yet, after the first pull. */
@@ -167,13 +175,17 @@ export class SingleContractBasePage extends LitElement {
   private async loadContract(): Promise<void> {
     this.removeContractListeners();
     const ref = { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
-    const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => (this.contractBase = { ...doc }) });
+    const reload = this.contractBase?._id === ref.contractId;
+    const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => this.takeHead(doc) });
     this.removeDbListeners.push(head.removeListeners);
-    this.contractBase = head.doc ? { ...head.doc } : ({} as ContractBaseDoc);
+    if (head.doc) this.takeHead(head.doc);
+    else if (this.contractBase?._id !== ref.contractId) this.contractBase = {} as ContractBaseDoc;
     if (!head.doc) await this.readHeadAfterFirstPull(ref);
     const steps = await ContractService.getContractWorkflowDocs({ ...ref, onChange: this.handleWorkflowDocsChange, onComplete: this.handleWorkflowDocsChange });
     this.removeDbListeners.push(steps.removeListeners);
-    this.workflowSteps = steps.docs.filter((step) => !isDeletedStep(step)).map((step) => ({ ...step }));
+    // A reload keeps the steps saved meanwhile, which the local read may predate.
+    if (reload) this.handleWorkflowDocsChange(steps.docs.map((step) => ({ ...step })));
+    else this.workflowSteps = steps.docs.filter((step) => !isDeletedStep(step)).map((step) => ({ ...step }));
   }
 
   /** On a device that has not pulled the heads yet, the first pull may bring the head without a change event of its own. */
@@ -182,7 +194,17 @@ export class SingleContractBasePage extends LitElement {
     if (!db.awaitingInitialSync) return;
     await db.whenInitialSyncEnds();
     const doc = await db.getDocById(ref.contractId).catch(() => null);
-    if (doc && ref.contractId === this.currentContractId) this.contractBase = { ...doc };
+    if (doc && ref.contractId === this.currentContractId) this.takeHead(doc);
+  }
+
+  /**
+   * A read of the local head can end after a pulled version has arrived (a reload while the
+   * server moves the contract): the older copy must not take the newer one's place.
+   */
+  private takeHead(doc: ContractBaseDoc): void {
+    const held = this.contractBase;
+    if (held?._id === doc._id && isOlderRevision(doc, held)) return;
+    this.contractBase = { ...doc };
   }
 
   private handleWorkflowDocsChange = (steps: ContractWorkflowStepDoc[]): void => {
@@ -191,6 +213,54 @@ export class SingleContractBasePage extends LitElement {
     const newer = steps.filter((step) => !isOlderRevision(step, held.get(step._id)));
     const merged = CommonUtils.upsertArrayUtil(this.workflowSteps as unknown as Keyed[], newer as unknown as Keyed[]) as unknown as ContractWorkflowStepDoc[];
     this.workflowSteps = merged.filter((step) => !isDeletedStep(step));
+  };
+
+  private signingRef() {
+    return { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
+  }
+
+  /** The user's signature moved the contract to signing_in_process on the server; the feeds hear of it. */
+  private handleFirstSignature = async (): Promise<void> => {
+    const userId = session.user?.id;
+    if (!userId || !this.contractBase) return;
+    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.SIGNING_IN_PROCESS, userId, contractBaseDoc: this.contractBase });
+  };
+
+  /** The user's signature completed the contract on the server: the finish step is stamped completed and the feeds hear of it. */
+  private handleAllSignaturesCompleted = async (): Promise<void> => {
+    const userId = session.user?.id;
+    if (!userId || !this.contractBase) return;
+    const finish = this.workflowSteps.find((step) => step._id === FINISH_STEP_ID);
+    if (finish) {
+      try {
+        const [saved] = await ContractService.upsertContractWorkflows({
+          ...this.signingRef(),
+          docs: [{ ...finish, completed_by: userId, date_completed: new Date().toISOString() }],
+        });
+        if (saved) this.handleWorkflowDocsChange([saved]);
+      } catch (error) {
+        await showErrorAlert(`The contract is complete but its finish step could not be saved: ${errorMessage(error)}`);
+      }
+    }
+    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.COMPLETE, userId, contractBaseDoc: this.contractBase });
+  };
+
+  /** A review or approval request from the step editor: the server moves the contract, then the steps are saved. */
+  private approvalCreated = async (steps: ContractWorkflowStepDoc[]): Promise<void> => {
+    if (!this.contractBase) return;
+    const ports = contractMovePorts({
+      projectId: this.currentProjectId,
+      contractId: this.currentContractId,
+      dbPrefix: this.dbPrefix,
+      contractBase: this.contractBase,
+      userId: session.user?.id ?? '',
+    });
+    const saved = await reportMoveOutcome(await completeStepRequest(ports, steps));
+    if (saved) this.handleWorkflowDocsChange(saved);
+  };
+
+  private onWorkflowStepChange = (event: CustomEvent<ContractWorkflowStepDoc[]>): void => {
+    this.workflowSteps = event.detail.filter((step) => !isDeletedStep(step));
   };
 
   private statusChanged(status: ContractStatus | null): void {
@@ -210,9 +280,26 @@ export class SingleContractBasePage extends LitElement {
     window.location.hash = `/project/${this.currentProjectId}/${this.dbPrefix}`;
   };
 
+  private renderNextStepButtons(placement: 'header' | 'floating') {
+    return html`<single-contract-base-next-step-buttons
+      class="next-step-buttons next-step-buttons-${placement}"
+      slot=${placement === 'floating' ? 'fixed' : nothing}
+      .contractBase=${this.contractBase}
+      .projectId=${this.currentProjectId}
+      .contractId=${this.currentContractId}
+      .workflowSteps=${this.orderedSteps}
+      .approvalCreated=${this.approvalCreated}
+      .user=${session.user}
+      .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
+      .people=${this.people}
+    ></single-contract-base-next-step-buttons>`;
+  }
+
   private renderHeader() {
     return html`<ion-header>
-      <halvetine-header .projectId=${this.currentProjectId} .pageTitle=${this.contractBase?.title ?? ''} .backCallback=${this.goBack}></halvetine-header>
+      <halvetine-header .projectId=${this.currentProjectId} .pageTitle=${this.contractBase?.title ?? ''} .backCallback=${this.goBack}
+        >${this.contractBase ? this.renderNextStepButtons('header') : nothing}</halvetine-header
+      >
     </ion-header>`;
   }
 
@@ -225,7 +312,19 @@ export class SingleContractBasePage extends LitElement {
   }
 
   private renderSegmentContent() {
-    if (this.selectedTab !== 'primeContract') return nothing;
+    if (this.selectedTab === 'workflow') {
+      return html`<contract-workflows
+        .projectId=${this.currentProjectId}
+        .contractId=${this.currentContractId}
+        .contractBase=${this.contractBase}
+        .workflowSteps=${this.workflowSteps}
+        .people=${this.people}
+        @workflowStepChange=${this.onWorkflowStepChange}
+      ></contract-workflows>`;
+    }
+    if (this.selectedTab === 'log') {
+      return html`<contract-logs .projectId=${this.currentProjectId} .contractId=${this.currentContractId} .people=${this.people}></contract-logs>`;
+    }
     if (this.terminatedDoc) {
       return html`<document-viewer class="contract-sealed-pdf" .projectId=${this.currentProjectId} .file=${this.terminatedDoc}></document-viewer>`;
     }
@@ -235,6 +334,8 @@ export class SingleContractBasePage extends LitElement {
       .contractBase=${this.contractBase}
       .workflowSteps=${this.workflowSteps}
       .handleWorkflowDocsChange=${this.handleWorkflowDocsChange}
+      .handleFirstSignature=${this.handleFirstSignature}
+      .handleAllSignaturesCompleted=${this.handleAllSignaturesCompleted}
     ></contract-individual-contract-page>`;
   }
 
@@ -267,7 +368,9 @@ export class SingleContractBasePage extends LitElement {
 
   protected override render() {
     return html`${this.renderHeader()}
-      <ion-content class="contract-page-content">${this.renderBody()}</ion-content>`;
+      <ion-content class="contract-page-content">
+        ${this.renderBody()} ${device.isMobile && this.contractBase ? this.renderNextStepButtons('floating') : nothing}
+      </ion-content>`;
   }
 }
 

@@ -1,6 +1,7 @@
 import { defaultHttpClient, getSessionToken } from '../../core/http/http-client';
 import { appConfig } from '../../core/shell/configuration';
-import type { ContractBaseDoc, ContractWorkflowStepDoc, NewContract } from '../model/contract-records';
+import type { ContractStatus } from '../../core/model/enums';
+import type { ContractBaseDoc, ContractSignerDoc, ContractWorkflowStepDoc, NewContract } from '../model/contract-records';
 
 function contractUrl(path: string): string {
   return `${appConfig.hnLambdaBaseUrl}/fn/contracts/${path}`;
@@ -46,8 +47,22 @@ export function putNextStep(projectId: string, contractId: string, workflow: Con
   return stepCall('PUT', stepPath(contractId, projectId, 'next-step'), { workflow, dbPrefix });
 }
 
-export function getNextStepName(projectId: string, contractId: string, nextStepName: string, dbPrefix: string): Promise<boolean> {
-  return stepCall('GET', stepPath(contractId, projectId, 'step', nextStepName, dbPrefix));
+/** The server's record of a signature: the signed record, the contract's status after it, and whether this signature moved it. */
+export interface SignatureAnswer {
+  signer: ContractSignerDoc;
+  status: ContractStatus;
+  moved: boolean;
+}
+
+/** Signs the caller's own signer record with the typed name; a refusal throws with the server's message. */
+export async function postSignature(projectId: string, contractId: string, signerName: string, dbPrefix: string): Promise<SignatureAnswer> {
+  const response = await fetch(contractUrl(stepPath(contractId, projectId, 'signature', dbPrefix)), {
+    method: 'POST',
+    headers: headers(),
+    body: JSON.stringify({ signer_name: signerName }),
+  });
+  if (response.status !== 200) throw new Error((await replyMessage(response)) || `The signature was not recorded (${response.status})`);
+  return (await response.json()) as SignatureAnswer;
 }
 
 export function putWorkflowPermissions(projectId: string, contractId: string, workflow: ContractWorkflowStepDoc, dbPrefix: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { DbChangeEvent, DbDoc } from '../../core/store/db-listeners';
 import { HalvetineDb } from '../../core/store/halvetine-db';
+import { replicationScheduler } from '../../core/store/replication-budget';
 import { DeltaApproval } from '../../core/model/enums';
 import { contractBaseDbName, contractDbName } from '../model/contract-databases';
 import { contractStatusLabels } from '../model/contract-labels';
@@ -27,7 +28,7 @@ import {
   type ContractFeedFields,
   type ContractFeedItem,
 } from './contract-feed';
-import { getNextStepName, getSealContract, postCreateContract, putNextStep, putWorkflowPermissions } from './contract-server-calls';
+import { getSealContract, postCreateContract, postSignature, putNextStep, putWorkflowPermissions, type SignatureAnswer } from './contract-server-calls';
 
 type Kind = { dbPrefix: string };
 type ContractRef = Kind & { projectId: string; contractId: string };
@@ -93,6 +94,12 @@ export class ContractService {
 
   static getContractBaseDb({ projectId, dbPrefix }: Kind & { projectId: string }): HalvetineDb<ContractBaseDoc> {
     return HalvetineDb.getInstance<ContractBaseDoc>(contractBaseDbName(projectId, dbPrefix));
+  }
+
+  /** One pull and push of the heads within the replication budget: the server has just moved one. */
+  static pullContractBases(kind: Kind & { projectId: string }): Promise<void> {
+    const db = ContractService.getContractBaseDb(kind);
+    return replicationScheduler.run(db, () => db.cycle());
   }
 
   static getContractInfoDb(projectId: string, contractId: string, dbPrefix: string): HalvetineDb<ContractSectionDoc> {
@@ -407,21 +414,25 @@ export class ContractService {
     return (await ContractService.getContractSignaturesDb(projectId, contractId, dbPrefix)).bulkDocs(docs);
   }
 
-  static async updateContractSignature({
+  /**
+   * Signs the user's own record through the server, which sets the signer, the time and the
+   * address and moves the status; the signature is reported in both feeds once recorded.
+   */
+  static async signContract({
     projectId,
     contractId,
-    signatureDoc,
+    signerName,
     userId,
     contractBase,
     dbPrefix,
-  }: ContractRef & { signatureDoc: ContractSignerDoc; userId: string; contractBase: ContractBaseDoc }): Promise<ContractSignerDoc> {
-    const saved = (await (await ContractService.getContractSignaturesDb(projectId, contractId, dbPrefix)).saveDoc(signatureDoc)) as ContractSignerDoc;
+  }: ContractRef & { signerName: string; userId: string; contractBase: ContractBaseDoc }): Promise<SignatureAnswer> {
+    const answer = await postSignature(projectId, contractId, signerName, dbPrefix);
     ContractService.reportChange(
       { projectId, contractId, dbPrefix },
-      { userId, relatedId: contractId, sub: 'contract_signed', subId: saved._id, text: contractBase.title },
+      { userId, relatedId: contractId, sub: 'contract_signed', subId: answer.signer._id, text: contractBase.title },
       true,
     );
-    return saved;
+    return answer;
   }
 
   static async updateContractWorkInProgressDoc({ projectId, contractId, doc, dbPrefix }: ContractRef & { doc: WorkInProgressDoc }): Promise<WorkInProgressDoc> {
@@ -456,7 +467,9 @@ export class ContractService {
       if (newWorkflow.action === 'signing') {
         const ref = { projectId, contractId, dbPrefix };
         const current = await ContractService.getContractWorkflowById({ ...ref, workflowId: contractBase.workflow_step_id ?? '' });
-        const following = current?.next_step_id ? await ContractService.getContractWorkflowById({ ...ref, workflowId: current.next_step_id }) : null;
+        // The finish step is sent as edited and stored only after this answer: its signatories are the sent ones.
+        const following =
+          current?.next_step_id === newWorkflow._id ? newWorkflow : current?.next_step_id ? await ContractService.getContractWorkflowById({ ...ref, workflowId: current.next_step_id }) : null;
         if (!following) return false;
         sub = 'request';
         subId = following.action;
@@ -479,21 +492,20 @@ export class ContractService {
     }
   }
 
-  static async updateNextStepName({
+  /** Reports in both feeds that signatures moved the contract to `status`, which the server has already set. */
+  static recordSignatureStatus({
     projectId,
     contractId,
-    nextStepName,
+    status,
     userId,
     contractBaseDoc,
     dbPrefix,
-  }: ContractRef & { nextStepName: 'signing_in_process' | 'complete'; userId: string; contractBaseDoc: ContractBaseDoc }): Promise<boolean> {
-    if (!(await getNextStepName(projectId, contractId, nextStepName, dbPrefix))) return false;
+  }: ContractRef & { status: 'signing_in_process' | 'complete'; userId: string; contractBaseDoc: ContractBaseDoc }): void {
     ContractService.reportChange(
       { projectId, contractId, dbPrefix },
-      { userId, relatedId: contractId, sub: getFeedStepName(nextStepName) ?? 'marked', subId: contractStatusLabels[nextStepName], text: contractBaseDoc.title },
+      { userId, relatedId: contractId, sub: getFeedStepName(status) ?? 'marked', subId: contractStatusLabels[status], text: contractBaseDoc.title },
       true,
     );
-    return true;
   }
 
   static updateWorkflowPermissions({ projectId, contractId, workflow, dbPrefix }: ContractRef & { workflow: ContractWorkflowStepDoc }): Promise<boolean> {

@@ -40,6 +40,7 @@ describe('FeedPresenter.getItemDesc', () => {
     ['schedule', 'file', {}, 'uploaded a schedule file', 'uploaded a schedule file'],
     ['schedule', 'version', {}, 'uploaded a schedule version', 'uploaded a schedule version'],
     ['schedule', 'create', {}, 'created a schedule task', 'created '],
+    ['schedule', 'comment', {}, 'commented on a schedule task', 'commented '],
     ['schedule', 'subject', {}, 'updated the subject of a schedule task', 'updated the subject '],
     ['schedule', 'description', {}, 'updated the description of a schedule task', 'updated the description '],
     ['schedule', 'priority', {}, 'updated the priority of a schedule task', 'updated the priority '],

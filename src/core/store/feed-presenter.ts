@@ -121,6 +121,9 @@ export class FeedPresenter {
         return 'uploaded a schedule version';
       case FeedSub.CREATE:
         return { base: 'created ', context: 'a schedule task' };
+      // Written by the task panel's Feed tab, which the other tables' wording covers for RFIs and submittals.
+      case FeedSub.COMMENT:
+        return { base: 'commented ', context: 'on a schedule task' };
       case FeedSub.SUBJECT:
         return { base: 'updated the subject ', context: ofTask };
       case FeedSub.DESCRIPTION:

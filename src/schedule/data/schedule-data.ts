@@ -8,6 +8,7 @@ import type { AssignmentDoc, TaskDoc } from '../engine/task-doc';
 import { applyTaskDeltas, type TaskDelta, type TaskDeltaMap } from '../engine/task-delta';
 import { TaskPlaces } from '../engine/task-places';
 import { TopologicalSort } from '../engine/topological-sort';
+import type { CalendarDoc } from '../engine/calendar-doc';
 import type { WorkCalendar } from '../engine/work-calendar';
 import type { CpmSchedule } from '../engine/cpm/cpm-schedule';
 import { newTaskDoc } from './new-task-doc';
@@ -99,6 +100,20 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
 
   getCalendarFromUniqueId(uniqueId: number): WorkCalendar | undefined {
     return this.calendars.find((calendar) => calendar.id === uniqueId);
+  }
+
+  /**
+   * Takes in a calendar saved here: the calendars are built again, the default one among them, and
+   * every task works on its new calendar object.
+   */
+  replaceCalendar(doc: CalendarDoc): void {
+    const docs = this.calendars.map((calendar) => (calendar.id === doc.unique_id ? doc : calendar.doc));
+    if (!docs.includes(doc)) docs.push(doc);
+    this.calendars = CalendarService.parseCalendarDocs(docs);
+    this.defaultCalendar = this.getCalendarFromUniqueId(this.defaultCalendar.id) ?? this.defaultCalendar;
+    for (const node of this.taskMap.values()) if (node.doc) node.calendar = this.getCalendar(node.doc);
+    if (this.treeRoot) this.treeRoot.calendar = this.defaultCalendar;
+    this.notify(ScheduleData.CHANGE);
   }
 
   getNextUniqueId(): number {

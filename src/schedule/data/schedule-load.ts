@@ -1,6 +1,7 @@
 import type { DbChangeEvent } from '../../core/store/db-listeners';
 import type { DbEventListener } from '../../core/store/db-events';
 import type { DbEventName } from '../../core/store/db-listeners';
+import { isOlderRevision } from '../../core/store/revision-order';
 import { CalendarService } from '../engine/calendar-service';
 import type { CalendarDoc } from '../engine/calendar-doc';
 import { ScheduleFilterService, type ScheduleFilterDoc } from '../engine/schedule-filters';
@@ -131,7 +132,9 @@ export async function loadSchedule(service: ScheduleLoader): Promise<void> {
       if (!current.schedule) announce(service, ScheduleServiceEvent.NO_SCHEDULES);
       return;
     }
-    current.schedule = list.find((doc) => doc._id === 'settings') ?? list[list.length - 1];
+    const found = list.find((doc) => doc._id === 'settings') ?? list[list.length - 1]!;
+    if (current.schedule?._id === found._id && isOlderRevision(found, current.schedule)) return;
+    current.schedule = found;
     announce(service, 'schedulesLoaded', current.schedule);
     if (current.calendars.length === 0) void calendarStep();
   };

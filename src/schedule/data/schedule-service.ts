@@ -4,6 +4,7 @@ import { ScheduleServiceEvent } from '../engine/schedule-enums';
 import { twentyFourHourCalendarDoc } from '../engine/default-calendars';
 import { WorkCalendar } from '../engine/work-calendar';
 import type { CalendarDoc } from '../engine/calendar-doc';
+import { CalendarNotPushedError } from './calendar-push';
 import { createChildTask } from './child-task';
 import { getCalendarDb, getScheduleConfigDb, getSnapshotsDb, getTasksDb } from './schedule-databases';
 import { getDefaultRootTaskDoc, getDefaultScheduleDoc, TREE_ROOT_ID } from './schedule-documents';
@@ -86,11 +87,18 @@ export class ScheduleService extends EventTarget {
     return doc ? new WorkCalendar(doc) : CalendarService.getDefaultCalendar();
   }
 
-  /** Stores the calendar and waits until the server has it. */
+  /**
+   * Stores the calendar and waits until the server has it. A push that fails leaves the calendar
+   * stored here, waiting for replication: that is told apart by `CalendarNotPushedError`.
+   */
   static async saveCalendar(projectId: string, doc: CalendarDoc): Promise<CalendarDoc> {
     const db = getCalendarDb(projectId);
     const stored = await db.saveDoc(doc);
-    await db.awaitSync();
+    try {
+      await db.awaitSync();
+    } catch (cause) {
+      throw new CalendarNotPushedError(stored, cause);
+    }
     return stored;
   }
 

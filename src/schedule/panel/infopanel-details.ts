@@ -230,7 +230,7 @@ export class InfopanelDetails extends LitElement {
 
   private async removeChildTask(child: Task): Promise<void> {
     const { task, scheduleData } = this;
-    if (task && scheduleData && (await removeChild(scheduleData, task, child))) this.requestUpdate();
+    if (task && scheduleData && (await removeChild(scheduleData, child, task.name))) this.requestUpdate();
   }
 
   private renderDateButton(which: 'start' | 'finish', doc: TaskDoc, enabled: boolean) {

@@ -9,8 +9,7 @@ import type { FileDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
 import type { Rfi } from '../../rfis/model/rfi';
 import { RfiService } from '../../rfis/rfi-service';
-
-const SCHEDULE_FEED = 'schedule';
+import { SCHEDULE_FEED_TYPE } from './task-feed-items';
 
 /** Listeners that replace a list with the database's whole current list on each report. */
 function replacing<T extends DbDoc>(take: (docs: T[]) => void): DbListeners<T> {
@@ -32,7 +31,7 @@ export class PanelDataController implements ReactiveController {
   private readonly peopleListeners = replacing<PeopleDbDoc>((docs) => this.take(() => (this.people = docs)));
   private readonly fileListeners = replacing<FileDoc>((docs) => this.take(() => (this.files = docs)));
   private readonly rfiListeners = replacing<Rfi>((docs) => this.take(() => (this.rfis = docs)));
-  private readonly feedListeners = replacing<FeedItem>((docs) => this.take(() => (this.feed = docs.filter((item) => item.type === SCHEDULE_FEED))));
+  private readonly feedListeners = replacing<FeedItem>((docs) => this.take(() => (this.feed = docs.filter((item) => item.type === SCHEDULE_FEED_TYPE))));
 
   constructor(
     private readonly host: ReactiveControllerHost,

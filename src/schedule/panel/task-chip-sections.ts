@@ -7,6 +7,7 @@ import type { TaskDoc } from '../engine/task-doc';
 import type { TaskRelation } from '../engine/task-relation';
 import type { DetailLayout } from './task-detail-layout';
 import { lagText } from './task-detail-texts';
+import './panel-chips.css';
 import type { RelationSide } from './task-link-edits';
 
 const PREDECESSOR_FALLBACK = 'red';
@@ -24,19 +25,19 @@ export interface ChipActions {
   removeChild(child: Task): void;
 }
 
-function heading(title: string, addLabel: string, onAdd: (() => void) | null) {
+export function heading(title: string, addLabel: string, onAdd: (() => void) | null) {
   return html`<div class="infopanel-details-heading">
     <h4>${title}</h4>
     ${onAdd ? html`<ion-button fill="clear" size="small" class="infopanel-details-add" aria-label=${addLabel} @click=${onAdd}><ion-icon slot="icon-only" .icon=${add}></ion-icon></ion-button>` : nothing}
   </div>`;
 }
 
-function swatch(color: string) {
+export function swatch(color: string) {
   return html`<span class="infopanel-details-swatch" style="background:${color}"></span>`;
 }
 
 /** A remove icon whose click stays off the chip under it. */
-function removeIcon(label: string, onRemove: () => void) {
+export function removeIcon(label: string, onRemove: () => void) {
   return html`<ion-icon
     .icon=${closeCircle}
     aria-label=${label}

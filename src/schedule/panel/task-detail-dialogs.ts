@@ -43,10 +43,10 @@ export async function confirmAndDeleteTask(data: ScheduleData, task: Task): Prom
 }
 
 /** "Remove Child": REMOVE deletes the child by the rules and the confirmation of "Delete Task". */
-export async function removeChild(data: ScheduleData, parent: Task, child: Task): Promise<boolean> {
+export async function removeChild(data: ScheduleData, child: Task, from: string): Promise<boolean> {
   const alert = await alertController.create({
     header: 'Remove Child',
-    message: `Remove '${child.name}' from ${parent.name}`,
+    message: `Remove '${child.name}' from ${from}`,
     buttons: [
       { text: 'Cancel', role: 'cancel' },
       { text: 'REMOVE', role: 'confirm' },
@@ -57,12 +57,15 @@ export async function removeChild(data: ScheduleData, parent: Task, child: Task)
   return role === 'confirm' && confirmAndDeleteTask(data, child);
 }
 
-/** Asks for a new child of the task and creates it; answers the new node, or null. */
+/**
+ * Asks for a new child of the task and creates it; answers the new node, or null. The tree root
+ * places its children at the top level, under no task.
+ */
 export async function createChildOf(projectId: string, data: ScheduleData, parent: Task, userId: string): Promise<Task | null> {
   const answer = await TaskCreateModal.presentModal(projectId, data, parent, parent.startDate ?? new Date());
   if (!answer) return null;
   try {
-    return await ScheduleService.createChildTask(projectId, data, parent, answer, userId);
+    return await ScheduleService.createChildTask(projectId, data, parent === data.treeRoot ? null : parent, answer, userId);
   } catch (error) {
     await showAlert('Error', `Failed to create task: ${errorMessage(error)}`);
     return null;

@@ -106,13 +106,13 @@ describe('editing a relationship from its label', () => {
 
   it('sets the dialog type and lag on every record of the two, and deletes them all', () => {
     const { store, saves, node } = linked();
-    applyRelationshipEdit(store, node(1), node(2), { type: 'SS', task: node(2), lag: 2 * DAY });
+    applyRelationshipEdit(store, node(1), node(2), { type: 'SS', task: node(2), lag: 2 * DAY, deleted: false });
     const edited = saves.at(-1)!;
     expect(byId(edited, 1).successors).toEqual([expect.objectContaining({ type: 'SS', lag: 2 * DAY })]);
     expect(byId(edited, 2).predecessors).toEqual([expect.objectContaining({ type: 'SS', lag: 2 * DAY })]);
     expect(node(2).predecessors[0]).toMatchObject({ type: 'SS', lag: 2 * DAY });
 
-    applyRelationshipEdit(store, node(1), node(2), { type: 'SS', task: null, lag: 0 });
+    applyRelationshipEdit(store, node(1), node(2), { type: 'SS', task: null, lag: 0, deleted: true });
     const deleted = saves.at(-1)!;
     expect(byId(deleted, 1)).toMatchObject({ successors: [], predecessors: [] });
     expect(byId(deleted, 2)).toMatchObject({ successors: [], predecessors: [] });

@@ -19,6 +19,8 @@ export interface RelationshipEdit {
   type: DependencyType | string;
   task: Task | null;
   lag: number;
+  /** DELETE was pressed; told apart from SAVE also when the dialog was opened without a task. */
+  deleted: boolean;
 }
 
 export const RELATIONSHIP_TYPE_CHOICES: ReadonlyArray<{ value: DependencyType; label: string }> = [
@@ -99,7 +101,7 @@ export class TaskRelationshipModal extends LitElement {
   }
 
   private finish(withTask: boolean): void {
-    const detail: RelationshipEdit = { type: this.type, task: withTask ? (this.dependency?.task ?? null) : null, lag: this.lag };
+    const detail: RelationshipEdit = { type: this.type, task: withTask ? (this.dependency?.task ?? null) : null, lag: this.lag, deleted: !withTask };
     this.dispatchEvent(new CustomEvent('relationshipEdited', { detail }));
   }
 
