@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { failLocalWrites, installWriteSwitch } from './support/failing-writes';
-import { demoScheduleProject, scheduleChartDrawn, serverDoc } from './support/project-steps';
+import { demoScheduleProject, localWriteSwitch, scheduleChartDrawn, serverDoc } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 
@@ -26,8 +25,8 @@ describe('Task side panel', () => {
 
   async function openSchedule(width = 1280): Promise<Page> {
     const page = await journey.open(writer, `#/project/${projectId}/schedule`, width);
-    // A switch the create journey throws: while it is on, writes to the task database are aborted.
-    await installWriteSwitch(page, 'schedule-tasks');
+    // A switch the create journey throws.
+    await localWriteSwitch(page, 'schedule-tasks', 'failTaskWrites');
     await page.reload();
     await scheduleChartDrawn(page);
     return page;
@@ -130,12 +129,12 @@ describe('Task side panel', () => {
     expect(await view.locator('.infopanel-details-successors .infopanel-details-link').count()).toBe(0);
 
     // A rename the database refuses is reported, and the field shows the stored name again.
-    await failLocalWrites(page, true);
+    await page.evaluate(() => ((window as unknown as { failTaskWrites: boolean }).failTaskWrites = true));
     await view.locator('.infopanel-details-name input').fill('Second Task renamed');
     await view.locator('.infopanel-details-name input').press('Enter');
     const refused = alert(page, 'Error').filter({ hasText: 'The change could not be saved' });
     await refused.waitFor();
-    await failLocalWrites(page, false);
+    await page.evaluate(() => ((window as unknown as { failTaskWrites: boolean }).failTaskWrites = false));
     await refused.getByText('OK', { exact: true }).click();
     await refused.waitFor({ state: 'detached' });
     await expect.poll(() => view.locator('.infopanel-details-name input').inputValue()).toBe('Second Task');
@@ -179,12 +178,12 @@ describe('Task side panel', () => {
     await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash))).toBe(`#/project/${projectId}/schedule/task/1`);
     await view.locator('.infopanel-details-child', { hasText: 'Formwork' }).waitFor();
 
-    await failLocalWrites(page, true);
+    await page.evaluate(() => ((window as unknown as { failTaskWrites: boolean }).failTaskWrites = true));
     await view.locator('.infopanel-details-children .infopanel-details-add').click();
     await dialog.locator('.task-create-name input').fill('Rebar');
     await dialog.locator('.task-create-submit').click();
     await alert(page, 'Error').getByText(/^Failed to create task: .+/).waitFor();
-    await failLocalWrites(page, false);
+    await page.evaluate(() => ((window as unknown as { failTaskWrites: boolean }).failTaskWrites = false));
     await alert(page, 'Error').getByText('OK', { exact: true }).click();
     expect(await page.evaluate(() => document.querySelector('halvetine-schedule')!.scheduleData!.tasks.some((doc) => doc.name === 'Rebar'))).toBe(false);
   });

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
 import type { SessionData } from '../server/testing/test-server';
-import { failLocalWrites, installWriteSwitch } from './support/failing-writes';
 import { useJourney } from './support/journey';
-import { scheduleChartDrawn } from './support/project-steps';
+import { localWriteSwitch, scheduleChartDrawn } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 // A summary "Framing" over "Layout" (one day, 8 h) and "Walls" (three days, 24 h) on a Monday-to-Friday calendar.
@@ -76,7 +75,7 @@ describe('Work tab of the task panel', () => {
   async function openWorkOf(session: SessionData, taskName: string, width = 1280): Promise<Page> {
     const page = await journey.open(session, `#/project/${projectId}/schedule`, width);
     // A switch a test throws: while it is on, writes to the work-log database are aborted.
-    await installWriteSwitch(page, 'schedule-worklogs');
+    await localWriteSwitch(page, 'schedule-worklogs', 'failLogWrites');
     await page.reload();
     await scheduleChartDrawn(page);
     await showTask(page, taskName);
@@ -192,7 +191,7 @@ describe('Work tab of the task panel', () => {
     await settled(async () => (await storedTask(4))?.percent_complete).toBe(25);
     expect(await storedTask(4)).toMatchObject({ physical_percent_complete: 25, percent_complete_type: 'DURATION' });
 
-    await failLocalWrites(page, true);
+    await page.evaluate(() => ((window as unknown as { failLogWrites: boolean }).failLogWrites = true));
     await enter(logRow.locator('input.work-input-quantity'), '40');
     await settled(() => page.locator('ion-alert .alert-message').innerText()).toContain('The work log could not be saved');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();

@@ -7,14 +7,20 @@ import { PanelDataController } from './panel-data-controller';
 import { choosePanelView, feedFiltered, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
 import type { FeedItem } from '../../core/store/feed-item';
 import './infopanel-details';
+<<<<<<< HEAD
 import './infopanel-feed';
 import './infopanel-files';
+=======
+>>>>>>> panel-work
 import './infopanel-multi-select';
 import './infopanel-photos';
 import './infopanel-rfi-feed';
 import './infopanel-rfis';
 import './infopanel-root';
+<<<<<<< HEAD
 import './infopanel-submittals';
+=======
+>>>>>>> panel-work
 import './work/infopanel-work';
 import './schedule-infopanel.css';
 

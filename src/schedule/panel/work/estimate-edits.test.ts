@@ -46,8 +46,9 @@ describe('estimate edits over the project databases', () => {
   it('deletes the row a user picked on a one-leaf task with two estimates of one resource', async () => {
     await addEstimates(projectId, layout!, carpenter, userId);
     const rows = estimateRowsOf(layout!, [carpenter], await ResourceStore.getAssignments(projectId));
-    expect(rows.map((row) => row.assignment?.unique_id)).toEqual([1, 4]);
-    await deleteEstimateRow(projectId, layout!, rows[1]!, userId);
+    // Rows of one resource keep the database's order, which is that of the random ids.
+    expect(rows.map((row) => row.assignment?.unique_id).sort()).toEqual([1, 4]);
+    await deleteEstimateRow(projectId, layout!, rows.find((row) => row.assignment?.unique_id === 4)!, userId);
     expect((await liveOn(2)).map((a) => a.unique_id)).toEqual([1]);
   });
 

@@ -57,10 +57,6 @@ export interface WorkLogDoc {
   units: number;
 }
 
-export function isMaterialResource(resource: Pick<ResourceDoc, 'type'>): boolean {
-  return resource.type === 'MATERIAL';
-}
-
 /** The section by the type, then the group: the reading of exports and the dashboard. */
 export function sectionOfResource(resource: Pick<ResourceDoc, 'type' | 'group'>): ResourceSection {
   if (resource.type === 'MATERIAL') return ResourceSection.MATERIALS;

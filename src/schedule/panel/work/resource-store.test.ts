@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getCurrentUser } from '../../../core/session/session-state';
 import { startSignedInClient, type SignedInClient } from '../../../core/store/testing/signed-in-client';
-import type { AssignmentDoc, ResourceDoc } from './resource-records';
+import { sectionOfResource, type AssignmentDoc, type ResourceDoc } from './resource-records';
 import { ResourceStore } from './resource-store';
 
 const projectId = 'pres1';
@@ -80,6 +80,8 @@ describe('ResourceStore over the project databases', () => {
     expect(ResourceStore.filterResourcesByType(all, 'anything else')).toEqual([people]);
     expect(ResourceStore.filterResourcesByType(all, 'equipment')).toEqual([equipment]);
     expect(ResourceStore.filterResourcesByType(all, 'materials')).toEqual([material]);
+    // Readers that sort by type, then group, count the untagged WORK record as people.
+    expect(all.map(sectionOfResource)).toEqual(['people', 'people', 'equipment', 'materials']);
   });
 
   it('lets a holder of the log write role alone push resources, estimates and work logs', async () => {

@@ -21,7 +21,7 @@ const NOUNS: Record<ResourceSection, string> = {
   [ResourceSection.MATERIALS]: 'Material',
 };
 
-export const RESOURCE_IN_USE = 'This resource is being used in assignments. Please remove it from those sections before deleting.';
+const RESOURCE_IN_USE = 'This resource is being used in assignments. Please remove it from those sections before deleting.';
 
 /** The administration list of one section's resources: adds them with unique names, deletes unused ones. */
 export class ScheduleResourcesModal extends LitElement {

@@ -23,7 +23,7 @@ const TITLES: Record<ResourceSection, readonly string[]> = {
   [ResourceSection.MATERIALS]: ['Unit', 'Qty', 'Unit', 'Cumulative'],
 };
 
-export const NO_ESTIMATES_TEXT = "Add a new assignment in 'Estimates' to start logging";
+const NO_ESTIMATES_TEXT = "Add a new assignment in 'Estimates' to start logging";
 
 /** The daily work logs of the task the panel shows: per estimated resource, the day's count and hours or quantity. */
 export class TabWorklogs extends LitElement {
