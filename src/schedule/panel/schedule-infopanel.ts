@@ -4,10 +4,17 @@ import { build, buildOutline, chatbox, chatboxOutline, documentAttach, documentA
 import type { ScheduleData } from '../data/schedule-data';
 import type { Task } from '../engine/task';
 import { PanelDataController } from './panel-data-controller';
-import { choosePanelView, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
+import { choosePanelView, feedFiltered, type PanelTab, type PanelView, type PanelViewName } from './panel-view';
+import type { FeedItem } from '../../core/store/feed-item';
 import './infopanel-details';
+import './infopanel-feed';
+import './infopanel-files';
 import './infopanel-multi-select';
+import './infopanel-photos';
+import './infopanel-rfi-feed';
+import './infopanel-rfis';
 import './infopanel-root';
+import './infopanel-submittals';
 import './work/infopanel-work';
 import './schedule-infopanel.css';
 
@@ -46,6 +53,7 @@ export class ScheduleInfopanel extends LitElement {
   declare panelOpen: PanelTab | null | undefined;
 
   private readonly lists = new PanelDataController(this, () => this.projectId);
+  private filtered: { feed: FeedItem[]; hilighted: Task[]; items: FeedItem[] } | undefined;
 
   constructor() {
     super();
@@ -84,6 +92,15 @@ export class ScheduleInfopanel extends LitElement {
     return html`<div class="schedule-infopanel-pending" data-view=${view}></div>`;
   }
 
+  /** The same list while neither the feed nor the selection changes, so views keep what they added meanwhile. */
+  private get feedOfSelection(): FeedItem[] {
+    const { feed } = this.lists;
+    if (this.filtered?.feed !== feed || this.filtered.hilighted !== this.tasksHilighted) {
+      this.filtered = { feed, hilighted: this.tasksHilighted, items: feedFiltered(feed, this.tasksHilighted) };
+    }
+    return this.filtered.items;
+  }
+
   private renderView(chosen: PanelView) {
     const node = chosen.node;
     const load = DETAIL_PAGES[chosen.view];
@@ -104,6 +121,35 @@ export class ScheduleInfopanel extends LitElement {
         );
       case 'infopanel-work':
         return html`<infopanel-work .projectId=${this.projectId} .scheduleData=${this.scheduleData} .task=${node}></infopanel-work>`;
+      case 'infopanel-feed':
+        return keyed(
+          `feed-${node?.id}`,
+          html`<infopanel-feed
+          .projectId=${this.projectId}
+          .project=${this.scheduleData}
+          .task=${node}
+          .people=${this.lists.people}
+          .files=${this.lists.files}
+          .rfis=${this.lists.rfis}
+          .feed=${this.feedOfSelection}
+        ></infopanel-feed>`,
+        );
+      case 'infopanel-files':
+        return keyed(
+          `files-${node?.id}`,
+          html`<infopanel-files .projectId=${this.projectId} .scheduleData=${this.scheduleData} .task=${node} .people=${this.lists.people} .files=${this.lists.files} .feed=${this.feedOfSelection}></infopanel-files>`,
+        );
+      case 'infopanel-photos':
+        return keyed(
+          `photos-${node?.id}`,
+          html`<infopanel-photos .projectId=${this.projectId} .scheduleData=${this.scheduleData} .task=${node} .people=${this.lists.people} .files=${this.lists.files} .feed=${this.feedOfSelection}></infopanel-photos>`,
+        );
+      case 'infopanel-rfi-feed':
+        return html`<infopanel-rfi-feed .projectId=${this.projectId} .project=${this.scheduleData} .task=${node}></infopanel-rfi-feed>`;
+      case 'infopanel-rfis':
+        return html`<infopanel-rfis .projectId=${this.projectId} .people=${this.lists.people} .scheduleData=${this.scheduleData}></infopanel-rfis>`;
+      case 'infopanel-submittals':
+        return html`<infopanel-submittals .projectId=${this.projectId} .scheduleData=${this.scheduleData}></infopanel-submittals>`;
       case 'text':
         return html`<p class="schedule-infopanel-text">${chosen.text}</p>`;
       default:
