@@ -30,20 +30,27 @@ export function filterBySearchTerm(docs: readonly TaskDoc[], term: string): Task
 
 /** The ancestors of a document by `parent_task_unique_id`, root side first; never the root (id 0); none for no document. */
 export function getTaskDocAncestry(docs: readonly TaskDoc[], doc: TaskDoc | null | undefined): TaskDoc[] {
-  if (!doc) return [];
+  return taskDocAncestryLookup(docs)(doc);
+}
+
+/** `getTaskDocAncestry` over one indexed list, for callers that ask for many documents' ancestors. */
+export function taskDocAncestryLookup(docs: readonly TaskDoc[]): (doc: TaskDoc | null | undefined) => TaskDoc[] {
   const byId = new Map(docs.map((d) => [d.unique_id, d]));
-  const ancestry: TaskDoc[] = [];
-  const seen = new Set<number>([doc.unique_id]);
-  let parentId = doc.parent_task_unique_id;
-  while (parentId) {
-    const parent = byId.get(parentId);
-    // A parent loop in a damaged schedule would otherwise never end.
-    if (!parent || seen.has(parentId)) break;
-    seen.add(parentId);
-    ancestry.unshift(parent);
-    parentId = parent.parent_task_unique_id;
-  }
-  return ancestry;
+  return (doc) => {
+    if (!doc) return [];
+    const ancestry: TaskDoc[] = [];
+    const seen = new Set<number>([doc.unique_id]);
+    let parentId = doc.parent_task_unique_id;
+    while (parentId) {
+      const parent = byId.get(parentId);
+      // A parent loop in a damaged schedule would otherwise never end.
+      if (!parent || seen.has(parentId)) break;
+      seen.add(parentId);
+      ancestry.unshift(parent);
+      parentId = parent.parent_task_unique_id;
+    }
+    return ancestry;
+  };
 }
 
 /** The kept documents followed by every ancestor of theirs that was not kept, so a tree of them reaches the root. */

@@ -14,6 +14,7 @@ import { ResourceStore } from './resource-store';
 import { enterDayValue } from './work-log-entry';
 import { estimatedResourcesOf, shiftedDay, todayAtMidnight, workLogRowValues, type WorkLogRowValues } from './work-log-rows';
 import { SECONDS_PER_HOUR, capitalized, columnTitles, enteredNumber, roundedTo, sectionTabs } from './work-texts';
+import './export-reports';
 import './work-views.css';
 
 const TITLES: Record<ResourceSection, readonly string[]> = {
@@ -201,6 +202,14 @@ export class TabWorklogs extends LitElement {
         <button type="button" class="work-day" @click=${() => this.pickDay()}>
           <span class="work-day-text">${this.selectedDate.substring(0, 10)}</span><ion-icon .icon=${calendarOutline}></ion-icon>
         </button>
+        <export-reports
+          .task=${task.doc}
+          .projectId=${this.projectId}
+          .workLogDocs=${this.workLogDocs}
+          .estimates=${this.estimates}
+          .allTasks=${this.scheduleData?.tasks}
+          .scheduleData=${this.scheduleData}
+        ></export-reports>
       </div>
       ${sectionTabs(this.resourceType, (section) => this.chooseSection(section))} ${this.renderLogs(task)}`;
   }
