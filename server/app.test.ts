@@ -103,6 +103,17 @@ describe('backend start', () => {
     await expect(admin.getDoc('p-demo-files', 'specifications')).resolves.toMatchObject({ type: 'folder', created_by: 'system' });
   });
 
+  it('seeds a crew estimate on a leaf task of the demo schedule, three days of its logs and a comment on that task', async () => {
+    const { admin } = running.backend;
+    const estimate = await admin.getDoc<{ _id: string; task_unique_id: number; assignment_units: number }>('p-demo-schedule-assignments', 'demo-carpenters-estimate');
+    expect(estimate).toMatchObject({ resource_unique_id: 1, assignment_units: 3 });
+    const logs = (await admin.allDocs<{ _id: string; assignment_unique_id?: number }>('p-demo-schedule-worklogs')).filter((log) => log.assignment_unique_id === 1);
+    expect(logs).toHaveLength(3);
+    const tasks = await admin.allDocs<{ _id: string; unique_id?: number; summary?: boolean }>('p-demo-schedule-tasks');
+    expect(tasks.find((task) => task.unique_id === estimate!.task_unique_id)?.summary).toBeFalsy();
+    await expect(admin.getDoc('p-demo-feed', 'demo-task-comment')).resolves.toMatchObject({ type: 'schedule', related_id: String(estimate!.task_unique_id) });
+  });
+
   it('seeds the demo project with the hospital schedule and every 4D model, keeping models already stored', async () => {
     const { backend } = running;
     const tasks = await backend.admin.allDocs<{ _id: string; name?: string }>('p-demo-schedule-tasks');

@@ -14,6 +14,7 @@ import { seedDemoRfis } from './demo-rfis';
 import { seedDemoModels } from './demo-models';
 import { HOSPITAL_4D_SCHEDULE_FILE, seedDemoSchedule } from './demo-schedule';
 import { seedDemoSubmittals } from './demo-submittals';
+import { seedDemoWorkLogs } from './demo-work-logs';
 import { createContract } from '../functions/contracts/create-contract';
 
 export const DEMO_PROJECT_ID = 'demo';
@@ -87,6 +88,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     await seedDemoFiles(backend, { userId: existing._id, roles: existing.roles });
     await seedDemoPhotos(backend, DEMO_PROJECT_ID, existing._id);
     await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
+    await seedDemoWorkLogs(backend, DEMO_PROJECT_ID, existing._id);
     await seedDemoModels(backend);
     return { email: DEMO_EMAIL, password: null };
   }
@@ -116,6 +118,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoFiles(backend, { userId: user._id, roles: user.roles });
   await seedDemoPhotos(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
+  await seedDemoWorkLogs(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoModels(backend);
   return { email: DEMO_EMAIL, password };
 }
