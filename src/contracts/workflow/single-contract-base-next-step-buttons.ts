@@ -8,8 +8,10 @@ import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import { offerDownload } from '../../files/services/file-functions';
 import { FileService } from '../../files/services/file-service';
-import { FINISH_STEP_ID, type ContractBaseDoc, type ContractWorkflowStepDoc } from '../model/contract-records';
+import { FINISH_STEP_ID, type ContractBaseDoc, type ContractDeltaDoc, type ContractWorkflowStepDoc } from '../model/contract-records';
+import { isWithdrawnDelta } from '../review/review-edit-plans';
 import { ContractService } from '../service/contract-service';
+import { ContractHelper } from '../store/contract-helper';
 import { contractStore } from '../store/contract-store';
 import { ContractEditRight } from './contract-edit-right';
 import { contractMovePorts } from './contract-move-ports';
@@ -98,8 +100,22 @@ export class SingleContractBaseNextStepButtons extends LitElement {
     await CreateWorkflowModal.present({ projectId: this.projectId, contractId: this.contractId, contractBase: this.contractBase, actionToCreate: action, onCreated: this.approvalCreated });
   }
 
+  /**
+   * The check before a move also reads the changes as this device stores them: a change pulled a
+   * moment ago may not have reached the screen's list yet.
+   */
+  private async hasPendingChange(): Promise<boolean> {
+    if (hasPendingDelta(contractStore.state.currentVersionDeltas)) return true;
+    const version = contractStore.state.currentContractVersion;
+    if (version === null) return false;
+    const stored = await ContractService.getcontractDeltaDb(this.projectId, this.contractId, this.dbPrefix)
+      .getDocs()
+      .catch(() => [] as ContractDeltaDoc[]);
+    return hasPendingDelta(ContractHelper.getContractDeltasPerVersion(stored.filter((delta) => !isWithdrawnDelta(delta)), version));
+  }
+
   private async openSignatureRequest(): Promise<void> {
-    if (hasPendingDelta(contractStore.state.currentVersionDeltas)) return alertWithOk(PENDING_BEFORE_SIGNATURES, PENDING_CHANGES);
+    if (await this.hasPendingChange()) return alertWithOk(PENDING_BEFORE_SIGNATURES, PENDING_CHANGES);
     const finish = this.workflowSteps.find((step) => step._id === FINISH_STEP_ID);
     if (!finish || !this.contractBase) return;
     const contractBase = this.contractBase;
@@ -128,7 +144,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
   }
 
   private async proposeNewVersion(): Promise<void> {
-    if (hasPendingDelta(contractStore.state.currentVersionDeltas)) return alertWithOk(PENDING_BEFORE_PROPOSAL, PENDING_CHANGES);
+    if (await this.hasPendingChange()) return alertWithOk(PENDING_BEFORE_PROPOSAL, PENDING_CHANGES);
     const closeLoading = await showLoading('Creating Workflow...');
     try {
       const outcome = await proposeNewVersion(this.ports(), this.userId, DateUtils.currentIso);

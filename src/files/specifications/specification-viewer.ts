@@ -303,6 +303,8 @@ export class SpecificationViewer extends LitElement {
     } catch (error) {
       console.error(`Page ${page._id} could not be saved`, error);
     }
+    // The local copy holds the save now; its push, which would also redraw, may wait for a connection.
+    this.readPages();
   }
 
   private clearPage(page: SpecPage): void {
