@@ -1,15 +1,11 @@
 import type { Backend } from '../backend';
 import { putIfMissing } from '../couch/put-if-missing';
 import { ScheduleDatabases } from '../schedule/server/schedule-databases';
+import { shiftedDay, todayAtMidnight } from '../../src/schedule/panel/work/work-log-rows';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CREW = 3;
 const HOURS_A_DAY = 8;
-
-/** 00:00 UTC of the day `daysBack` before today, as the work logs key their days. */
-function logDay(daysBack: number): string {
-  return `${new Date(Date.now() - daysBack * DAY_MS).toISOString().slice(0, 10)}T00:00`;
-}
 
 /**
  * A carpenters' estimate on the schedule's first leaf task with work in it, three days of logs
@@ -38,7 +34,7 @@ export async function seedDemoWorkLogs(backend: Backend, projectId: string, user
     ...created,
   });
   for (const daysBack of [3, 2, 1]) {
-    await putIfMissing(backend.admin, `${p}-schedule-worklogs`, { _id: `demo-log-${daysBack}`, assignment_unique_id: 1, date: logDay(daysBack), work: HOURS_A_DAY * 3600, units: CREW });
+    await putIfMissing(backend.admin, `${p}-schedule-worklogs`, { _id: `demo-log-${daysBack}`, assignment_unique_id: 1, date: shiftedDay(todayAtMidnight(), -daysBack), work: HOURS_A_DAY * 3600, units: CREW });
   }
   await putIfMissing(backend.admin, `${p}-feed`, {
     _id: 'demo-task-comment',
