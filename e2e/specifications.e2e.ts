@@ -25,7 +25,7 @@ interface StoredSubmittal {
 const SETTLED = { timeout: 10000 };
 
 describe('specifications', () => {
-  const journey = useJourney();
+  const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
   let owner: SessionData;
   let projectId: string;
   let session: SessionData;
