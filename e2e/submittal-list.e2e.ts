@@ -134,7 +134,11 @@ describe('submittal list, edit dialog and bulk creation', () => {
 
     await dialog.locator('ion-accordion ion-item[slot="header"]', { hasText: 'Additional Details' }).click();
     await dialog.locator('date-picker-input.submittal-received-date').click();
-    await page.locator('ion-popover ion-datetime .calendar-day:not([disabled])').first().click();
+    // Today's own button: the first enabled day can sit in the month before, which the calendar does not let one pick.
+    const today = new Date();
+    await page
+      .locator(`ion-popover ion-datetime button.calendar-day[data-year="${today.getUTCFullYear()}"][data-month="${today.getUTCMonth() + 1}"][data-day="${today.getUTCDate()}"]:not(.calendar-day-padding)`)
+      .click();
     await expect(dialog.locator('date-picker-input.submittal-received-date ion-input input').inputValue()).resolves.not.toBe('');
     await create.click();
     await page.locator('ion-toast').getByText('Please specify who the files were received from').waitFor();
