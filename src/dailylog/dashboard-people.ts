@@ -2,6 +2,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { DbChangeEvent, DbListeners } from '../core/store/db-listeners';
 import type { PeopleDbDoc, PersonDoc } from '../core/store/people-docs';
 import { PeopleStore } from '../core/store/people-store';
+import { digestSigners } from './digest/digest-doc';
 
 export const PEOPLE_WAIT_MS = 10000;
 
@@ -72,9 +73,8 @@ export class DashboardPeople implements ReactiveController {
   }
 
   private take(docs: readonly PeopleDbDoc[]): void {
-    const signerRole = `p-${this.projectId()}-sign-digest`;
     this.allPeople = PeopleStore.listPersons(docs);
-    this.signers = this.allPeople.filter((person) => person.roles?.includes(signerRole));
+    this.signers = digestSigners(this.allPeople, this.projectId());
     this.markLoaded();
   }
 

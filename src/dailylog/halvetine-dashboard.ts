@@ -34,6 +34,8 @@ import './cards/photos-dashboard';
 import './cards/rfi-dashboard';
 import './cards/submittals-dashboard';
 import './cards/dashboard-feed';
+import './digest/sign-digest-dashboard';
+import './digest/daily-log-export-pdf';
 import './dashboard.css';
 
 /** The rights the cards are shown with, taken once when the page loads its project. */
@@ -67,6 +69,9 @@ export class HalvetineDashboard extends LitElement {
     showActivities: { state: true },
     showMore: { state: true },
     oneColumn: { state: true },
+    reportData: { state: true },
+    reportDays: { state: true },
+    pdfWatcher: { state: true },
   };
 
   declare projectId: string;
@@ -78,9 +83,10 @@ export class HalvetineDashboard extends LitElement {
   declare showMore: boolean;
   declare oneColumn: boolean;
 
-  reportData: DailyLogReport = {};
-  reportDays: ReportDays = {};
-  pdfWatcher: Date | undefined;
+  declare reportData: DailyLogReport;
+  declare reportDays: ReportDays;
+  /** The time of the latest signature made on this page. */
+  declare pdfWatcher: Date | undefined;
   permissions: DashboardPermissions | undefined;
 
   private readonly people = new DashboardPeople(this, () => this.projectId);
@@ -96,6 +102,8 @@ export class HalvetineDashboard extends LitElement {
     this.showActivities = false;
     this.showMore = false;
     this.oneColumn = this.oneColumnQuery.matches;
+    this.reportData = {};
+    this.reportDays = {};
     this.addEventListener('addDataToReport', (event) => this.addToReport(event as CustomEvent<Partial<DailyLogReport>>));
     this.addEventListener('sendEmailWatcher', (event) => (this.pdfWatcher = (event as CustomEvent<Date>).detail));
   }
@@ -225,6 +233,12 @@ export class HalvetineDashboard extends LitElement {
     return this.people.allPeople.find((person) => person._id === userId);
   }
 
+  /** The daily log prints the schedule, the work logs, the RFIs and the submittals: its user must read all four. */
+  private get canPrint(): boolean {
+    const { permissions } = this;
+    return !!permissions && permissions.schedule.canRead && permissions.hoursLog.canRead && permissions.rfis.canRead && permissions.submittals.canRead;
+  }
+
   private get canAdminister(): boolean {
     return getCurrentUser()?.canAdministerProject(this.projectId) ?? false;
   }
@@ -269,7 +283,10 @@ export class HalvetineDashboard extends LitElement {
       <worklog-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.hoursLog}></worklog-dashboard>
       <photos-dashboard .projectId=${projectId} .selectedDate=${selectedDate}></photos-dashboard>
       <rfi-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.rfis}></rfi-dashboard>
-      <submittals-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.submittals}></submittals-dashboard>`;
+      <submittals-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .permissions=${permissions?.submittals}></submittals-dashboard>
+      ${this.canPrint && this.people.loaded
+        ? html`<sign-digest-dashboard .projectId=${projectId} .selectedDate=${selectedDate} .people=${this.people.signers}></sign-digest-dashboard>`
+        : nothing}`;
   }
 
   private renderProjectColumn() {
@@ -314,6 +331,16 @@ export class HalvetineDashboard extends LitElement {
           <ion-button fill="clear" aria-label="Digest Preferences" @click=${() => this.openPreferences()}>
             <ion-icon slot="icon-only" .icon=${settingsOutline}></ion-icon>
           </ion-button>
+          ${this.canPrint
+            ? html`<daily-log-export-pdf
+                .projectId=${this.projectId}
+                .selectedDate=${this.selectedDate}
+                .pdfWatcher=${this.pdfWatcher}
+                .report=${this.reportData}
+                .reportDays=${this.reportDays}
+                .people=${this.people.allPeople}
+              ></daily-log-export-pdf>`
+            : nothing}
         </halvetine-header>
       </ion-header>
       <ion-content>

@@ -66,8 +66,8 @@ export class WeatherFeed extends LitElement {
       if (this.selectedDate !== date) return;
       this.notConfigured = false;
       this.weatherData = answer;
-      const summary = weatherSummary(answer);
-      if (summary) this.dispatchEvent(new AddDataToReportEvent({ weather: summary }, date));
+      // An answer without the day's figures is reported as no weather, so the report still learns the day.
+      this.dispatchEvent(new AddDataToReportEvent({ weather: weatherSummary(answer) }, date));
     } catch (error) {
       if (this.selectedDate !== date) return;
       console.error('Loading the weather failed:', (error as Error).message);

@@ -18,9 +18,9 @@ export async function showToast(message: string, duration: number, color?: strin
   await toast.present();
 }
 
-/** An alert with one "OK"; it answers once shown. */
-export async function showAlert(header: string, message: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: ['OK'] });
+/** An alert with one button ("OK" unless named); it answers once shown. */
+export async function showAlert(header: string, message: string, button = 'OK'): Promise<void> {
+  const alert = await alertController.create({ header, message, buttons: [button] });
   await alert.present();
 }
 

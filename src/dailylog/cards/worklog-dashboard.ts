@@ -9,6 +9,9 @@ import { DayCardElement } from './day-card-element';
 import '../dashboard-card';
 import './day-cards.css';
 
+/** Marks the report of a project that has no schedule. */
+const NO_SCHEDULE = Symbol('no schedule');
+
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
 /** The work-log card: the day's logged people, equipment and materials per top-level task. */
@@ -75,7 +78,12 @@ export class WorklogDashboard extends DayCardElement {
 
   protected override updated(changed: PropertyValues<WorklogDashboard>): void {
     const listsOrDay = changed.has('selectedDate') || changed.has('workLogDocs') || changed.has('assignmentDocs') || changed.has('resourceDocs');
-    if (listsOrDay || this.scheduleReported !== this.schedule.scheduleData) this.report();
+    if (listsOrDay || this.scheduleReported !== this.reportableSchedule) this.report();
+  }
+
+  /** The loaded schedule, the mark of a project found to have none, or nothing while it loads. */
+  private get reportableSchedule(): unknown {
+    return this.schedule.scheduleData ?? (this.schedule.loading || !this.canRead ? undefined : NO_SCHEDULE);
   }
 
   private get summaries(): WorkLogSummaries | undefined {
@@ -95,6 +103,12 @@ export class WorklogDashboard extends DayCardElement {
 
   private report(): void {
     const scheduleData = this.schedule.scheduleData;
+    if (this.reportableSchedule === NO_SCHEDULE) {
+      // Without a schedule no work is logged against its tasks; the report still learns the day's empty rows.
+      this.scheduleReported = NO_SCHEDULE;
+      this.sendToReport({ people: [], equipment: [], materials: [] });
+      return;
+    }
     const summaries = this.summaries;
     if (!scheduleData || !summaries) return;
     this.scheduleReported = scheduleData;
