@@ -32,6 +32,8 @@ export interface ServerConfig {
   /** The weather service: its base URL (ending in a slash) and its key, a secret never sent to browsers. */
   weatherServiceUrl: string | null;
   weatherServiceKey: string | null;
+  /** The largest daily-log PDF upload, in bytes, the whole form included. */
+  dailyLogPdfMaxBytes: number;
   /** Seconds between two rounds of the digest mailer over the project people databases. */
   digestCheckSeconds: number;
   /** Whether to create the demo account and project on first start. */
@@ -106,6 +108,7 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
     weatherServiceUrl: baseUrlSetting(env, 'WEATHER_SERVICE_URL'),
     weatherServiceKey: env.WEATHER_SERVICE_KEY?.trim() || null,
+    dailyLogPdfMaxBytes: positiveSetting(env, 'DAILY_LOG_PDF_MAX_BYTES', 20 * 1024 * 1024),
     digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 15),
     seedDemo: env.SEED_DEMO !== 'false',
     accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),

@@ -37,6 +37,7 @@ export function accessDesignDoc(access: DatabaseAccess, contractCreator: string 
   var documentFieldWriters = ${JSON.stringify(access.documentFieldWriters)};
   var contractDeltaRule = ${JSON.stringify(access.contractDeltas)};
   var sectionLockRule = ${JSON.stringify(access.sectionLocks)};
+  var clientChangeableFields = ${JSON.stringify(access.clientChangeableFields)};
   var contractCreator = ${JSON.stringify(contractCreator)};
   ${REVISION_HISTORY_SOURCE}
   ${CONTRACT_REVIEW_SOURCE}
@@ -61,6 +62,11 @@ export function accessDesignDoc(access: DatabaseAccess, contractCreator: string 
   if (newDoc._id.indexOf('_design/') === 0 || newDoc._id.indexOf('_local/') === 0) deny('Only the server changes design documents.');
   if (serverOnlyIds.indexOf(newDoc._id) !== -1) deny('Only the server writes this record.');
   if (oldDoc && oldDoc._deleted) oldDoc = null;
+  if (clientChangeableFields !== null) {
+    if (newDoc._deleted) deny('Only the server removes documents here.');
+    if (!oldDoc) deny('Only the server creates documents here.');
+    if (changesOtherFields(clientChangeableFields)) deny('You may change only ' + clientChangeableFields.join(', ') + ' here.');
+  }
   if (!newDoc._deleted) {
     for (var f = 0; f < serverStampFields.length; f++) {
       var stampField = serverStampFields[f];

@@ -55,6 +55,11 @@ export interface DatabaseAccess {
   contractDeltas: ContractDeltaRule | null;
   /** A contract's section locks: see `SectionLockRule`. */
   sectionLocks: SectionLockRule | null;
+  /**
+   * Where set, the only fields that any client, writers included, changes, and only on a document
+   * that exists: creating and removing documents stays with the server (a day's sign-off).
+   */
+  clientChangeableFields: string[] | null;
 }
 
 /**
@@ -129,6 +134,7 @@ interface AccessRule {
   documentFieldWriters?: (roles: ProjectRoles) => DocumentFieldWriters;
   contractDeltas?: (roles: ProjectRoles, match: RegExpMatchArray) => ContractDeltaRule;
   sectionLocks?: SectionLockRule;
+  clientChangeableFields?: string[];
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -233,10 +239,12 @@ const ACCESS_RULES: AccessRule[] = [
   { pattern: shape('-schedule-filters'), roles: (r) => r.scheduleFilterRoles },
   { pattern: shape('-schedule-(?:resources|assignments)'), roles: (r) => r.hoursLogRoles, writerNameFields: ['created_by', 'deleted_by'] },
   { pattern: shape('-schedule-worklogs'), roles: (r) => r.scheduleWorklogsRoles },
+  // The signing function writes each day's digest; clients only note where its PDF is stored.
   {
     pattern: shape('-digest'),
     roles: (r) => union(r.anyoneReadAdminWrite, r.digestRoles),
     writers: (r) => [`p-${r.projectId}-write`, ...r.digestRoles],
+    clientChangeableFields: ['s3PdfLink'],
   },
   {
     pattern: shape(`-${CONTRACT_KIND}`),
@@ -302,6 +310,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       documentFieldWriters: rule.documentFieldWriters?.(roles) ?? null,
       contractDeltas: rule.contractDeltas?.(roles, match) ?? null,
       sectionLocks: rule.sectionLocks ?? null,
+      clientChangeableFields: rule.clientChangeableFields ?? null,
     };
   }
   return null;

@@ -55,6 +55,10 @@ const submittalMember: RuleUser = { name: 'org.couchdb.user:sm', roles: ['p-7', 
 const photo = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'ph000001', type: 'photos', name: 'roof.jpg', created_by: bob.name!, ...fields });
 const album = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'al000001', type: 'album', name: 'Roof', photos: [], created_by: bob.name!, ...fields });
 const drawing = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: 'dr000001', type: 'drawing', name: 'A-101.pdf', created_by: lead.name!, ...fields });
+const signerOfDays: RuleUser = { name: 'org.couchdb.user:signer', roles: ['p-7', 'p-7-sign-digest'] };
+const signOff = { user_id: signerOfDays.name, text: 'Sam Signer', created_date: '2027-01-02T08:00:00.000Z', ip_address: '203.0.113.9' };
+const digest = (fields: Partial<RuleDocument> = {}): RuleDocument => ({ _id: '2027-01-01', date: '2027-01-01', s3PdfLink: '', signatures: [signOff], ...fields });
+const dailyLogKey = 'p-7/daily-logs/DailyLog-2027-01-01.pdf';
 
 interface RuleCase {
   name: string;
@@ -257,6 +261,19 @@ const cases: RuleCase[] = [
   { name: "a submittal writer of another project sets the project's types", db: 'p-7', user: { ...submittalMember, roles: ['p-7', 'p-8-submittals-write'] }, newDoc: projectDoc({ submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
   { name: "a project reader sets the project's types", db: 'p-7', user: ann, newDoc: projectDoc({ submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
   { name: 'a project writer renames the project', db: 'p-7', user: lead, newDoc: projectDoc({ name: 'Other' }), oldDoc: projectDoc(), allowed: true },
+  ...([
+    ['a signer notes where the PDF is stored', signerOfDays, digest({ s3PdfLink: dailyLogKey }), digest(), true],
+    ['a project writer notes where the PDF is stored', lead, digest({ s3PdfLink: dailyLogKey }), digest(), true],
+    ['a signer adds a signature', signerOfDays, digest({ signatures: [signOff, { ...signOff, user_id: lead.name }] }), digest(), false],
+    ['a project writer drops a signature', lead, digest({ signatures: [] }), digest(), false],
+    ['a signer changes the day', signerOfDays, digest({ date: '2027-01-02' }), digest(), false],
+    ['a signer adds a field', signerOfDays, digest({ note: 'x' }), digest(), false],
+    ['a signer creates a digest', signerOfDays, digest(), null, false],
+    ['a project writer creates a digest', lead, digest(), null, false],
+    ['a project writer removes a digest', lead, { _id: '2027-01-01', _deleted: true }, digest(), false],
+    ['a project reader notes where the PDF is stored', ann, digest({ s3PdfLink: dailyLogKey }), digest(), false],
+    ['the server creates a digest', server, digest(), null, true],
+  ] as const).map(([name, user, newDoc, oldDoc, allowed]) => ({ name, db: 'p-7-digest', user, newDoc, oldDoc, allowed })),
 ];
 
 type ValidateDocUpdate = (newDoc: RuleDocument, oldDoc: RuleDocument | null, userCtx: RuleUser) => void;

@@ -157,6 +157,13 @@ function documentFieldRefusal(allowed: DocumentFieldWriters, newDoc: RuleDocumen
   return changesOtherFields(allowed.fields, newDoc, oldDoc) ? `You may change only ${allowed.fields.join(', ')} here.` : null;
 }
 
+/** A client's write where clients change only some fields of existing documents. */
+function clientChangeRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) return 'Only the server removes documents here.';
+  if (!oldDoc) return 'Only the server creates documents here.';
+  return changesOtherFields(fields, newDoc, oldDoc) ? `You may change only ${fields.join(', ')} here.` : null;
+}
+
 /** A writer of the whole database, or of this one record where records have their own write roles. */
 function isWriterOf(access: DatabaseAccess, newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): boolean {
   if (holdsOneOf(user, access.writers)) return true;
@@ -170,7 +177,7 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return false;
   if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
   if (access.revisionedHistory !== null || access.writerNameFields.length > 0 || access.fixedFields.length > 0) return true;
-  if (access.contractDeltas !== null || access.sectionLocks !== null) return true;
+  if (access.contractDeltas !== null || access.sectionLocks !== null || access.clientChangeableFields !== null) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -187,6 +194,8 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   if (user.roles.includes(SERVER_ADMIN_ROLE)) return null;
   if (RESERVED_ID.test(newDoc._id)) return 'Only the server changes design documents.';
   if (access.serverOnlyIds.includes(newDoc._id)) return 'Only the server writes this record.';
+  const clientChange = access.clientChangeableFields && clientChangeRefusal(access.clientChangeableFields, newDoc, oldDoc);
+  if (clientChange) return clientChange;
   const serverOwned =
     forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc) ?? fixedFieldRefusal(access.fixedFields, newDoc, oldDoc);
   if (serverOwned) return serverOwned;

@@ -1,12 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { mimeMessage, type MailAttachment } from './mime-message';
 import { sendSmtp } from './smtp-client';
+
+export type { MailAttachment } from './mime-message';
 
 export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  /** Files sent with the text; kept with the message, their content as base64. */
+  attachments?: MailAttachment[];
 }
 
 export interface StoredMail extends MailMessage {
@@ -19,25 +24,6 @@ export interface StoredMail extends MailMessage {
 export interface MailLog {
   info(details: Record<string, unknown>, message: string): void;
   error(details: Record<string, unknown>, message: string): void;
-}
-
-function encodeHeader(text: string): string {
-  return /^[\x20-\x7e]*$/.test(text) ? text : `=?UTF-8?B?${Buffer.from(text).toString('base64')}?=`;
-}
-
-function rfc822(mail: StoredMail): string {
-  return [
-    `From: ${encodeHeader(mail.from)}`,
-    `To: ${mail.to}`,
-    `Subject: ${encodeHeader(mail.subject)}`,
-    `Date: ${new Date(mail.date).toUTCString()}`,
-    `Message-ID: <${mail.id}@halvetine>`,
-    'MIME-Version: 1.0',
-    'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: base64',
-    '',
-    Buffer.from(mail.text).toString('base64').replace(/.{76}/g, '$&\r\n'),
-  ].join('\r\n');
 }
 
 /**
@@ -61,7 +47,7 @@ export class Outbox {
     const mail: StoredMail = { ...message, id: randomUUID(), from: this.from, date, delivery: 'outbox' };
     if (this.smtpUrl) {
       try {
-        await sendSmtp(this.smtpUrl, { from: this.from, to: mail.to, data: rfc822(mail) });
+        await sendSmtp(this.smtpUrl, { from: this.from, to: mail.to, data: mimeMessage(mail) });
         mail.delivery = 'smtp';
       } catch (error) {
         mail.delivery = 'smtp-failed';

@@ -1,0 +1,59 @@
+import type { SessionIdentity } from '../../auth/require-session';
+import type { Backend } from '../../backend';
+import { CouchRequestError } from '../../couch/admin-client';
+import { HttpError } from '../../http-error';
+import { signDigestRole, type DigestDoc, type DigestSignature } from '../../../src/dailylog/digest/digest-doc';
+import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
+import { checkedPastDay } from './day-request';
+import { digestDbName, readDigest, type StoredDigest } from './stored-digest';
+
+const MAX_SIGNATURE_LENGTH = 200;
+const MAX_SIGN_ATTEMPTS = 5;
+
+/** Where and when a signature is given: the server's clock and the request's source address. */
+export interface SignatureOrigin {
+  ipAddress: string;
+  now: () => Date;
+}
+
+interface SignRequest {
+  projectId?: unknown;
+  date?: unknown;
+  text?: unknown;
+}
+
+function signatureText(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (text === '' || text.length > MAX_SIGNATURE_LENGTH) throw new HttpError(400, `Type your name to sign (at most ${MAX_SIGNATURE_LENGTH} characters)`);
+  return text;
+}
+
+/**
+ * The caller signs off a past day of the project: the server appends the typed name with its own
+ * time and the caller's address to the day's digest, creating it with the first signature, and
+ * retries on a conflicting write so that signers signing at once all land.
+ */
+export async function signDay(backend: Backend, caller: SessionIdentity, body: unknown, origin: SignatureOrigin): Promise<DigestDoc> {
+  const request = (typeof body === 'object' && body !== null ? body : {}) as SignRequest;
+  const projectId = checkedProjectId(request.projectId);
+  requireOneOf(caller, [signDigestRole(projectId)], 'You may not sign the daily log of this project');
+  const now = origin.now();
+  const date = checkedPastDay(request.date, now);
+  const text = signatureText(request.text);
+  const db = digestDbName(projectId);
+  for (let attempt = 1; ; attempt++) {
+    const stored = await readDigest(backend, projectId, date);
+    const signatures = Array.isArray(stored?.signatures) ? stored.signatures : [];
+    if (signatures.some((signature) => signature.user_id === caller.userId)) throw new HttpError(409, 'You have signed this day already');
+    const signature: DigestSignature = { user_id: caller.userId, text, created_date: now.toISOString(), ip_address: origin.ipAddress };
+    const digest: StoredDigest = stored
+      ? { ...stored, signatures: [...signatures, signature] }
+      : { _id: date, date, s3PdfLink: '', signatures: [signature] };
+    try {
+      const { rev } = await backend.admin.putDoc(db, digest);
+      return { ...digest, _rev: rev };
+    } catch (error) {
+      if (!(error instanceof CouchRequestError && error.status === 409) || attempt >= MAX_SIGN_ATTEMPTS) throw error;
+    }
+  }
+}
