@@ -12,6 +12,7 @@ import { RfiStateHelper } from '../src/rfis/model/rfi-state-helper';
 import type { StoredSubmittal } from './functions/submittals/stored-submittal';
 import { SubmittalModel } from '../src/submittals/model/submittal-model';
 import { DEMO_SHEETS } from './seed/demo-drawings';
+import { dayBefore } from './seed/demo-sign-off';
 import { DEMO_SPECIFICATION_PAGES } from './seed/demo-specifications';
 
 let dataDir: string;
@@ -75,6 +76,18 @@ describe('backend start', () => {
     expect(logText).not.toContain(session.refreshToken);
     expect(logText.toLowerCase()).not.toContain('authorization');
     expect(logText).not.toContain(running.backend.config.secrets.tokenKey);
+  });
+
+  it('seeds the demo user as the signer of yesterday, signed as the signing function signs', async () => {
+    const admin = (await running.backend.users.byEmail(running.demo!.email))!;
+    expect(admin.roles).toContain('p-demo-sign-digest');
+    const person = await running.backend.admin.getDoc<{ _id: string; roles: string[] }>('p-demo-people', admin._id);
+    expect(person!.roles).toContain('p-demo-sign-digest');
+    const yesterday = dayBefore(new Date());
+    const digests = await running.backend.admin.allDocs<{ _id: string; date: string; s3PdfLink: string; signatures: { user_id: string; text: string }[] }>('p-demo-digest');
+    const digest = digests.find((doc) => !doc._id.startsWith('_'));
+    expect([yesterday, dayBefore(new Date(Date.now() - 86400000))]).toContain(digest!.date);
+    expect(digest).toMatchObject({ _id: digest!.date, s3PdfLink: '', signatures: [{ user_id: admin._id, text: 'Demo User' }] });
   });
 
   it('seeds a demo document that the server cuts into pages', async () => {

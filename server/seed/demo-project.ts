@@ -15,6 +15,7 @@ import { seedDemoModels } from './demo-models';
 import { HOSPITAL_4D_SCHEDULE_FILE, seedDemoSchedule } from './demo-schedule';
 import { seedDemoSubmittals } from './demo-submittals';
 import { seedDemoWorkLogs } from './demo-work-logs';
+import { seedDemoSignOff } from './demo-sign-off';
 import { createContract } from '../functions/contracts/create-contract';
 
 export const DEMO_PROJECT_ID = 'demo';
@@ -97,7 +98,7 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
     email: DEMO_EMAIL,
     emailVerified: true,
     passwordHash: await hashPassword(password),
-    roles: [`p-${DEMO_PROJECT_ID}`, `p-${DEMO_PROJECT_ID}-write`, `p-${DEMO_PROJECT_ID}-basic`],
+    roles: [`p-${DEMO_PROJECT_ID}`, `p-${DEMO_PROJECT_ID}-write`, `p-${DEMO_PROJECT_ID}-basic`, `p-${DEMO_PROJECT_ID}-sign-digest`],
     projects: [DEMO_PROJECT_ID],
     profile: { first_name: 'Demo', last_name: 'User', company: 'Halvetine', company_role: 'Project Manager' },
   });
@@ -120,5 +121,6 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
   await seedDemoWorkLogs(backend, DEMO_PROJECT_ID, user._id);
   await seedDemoModels(backend);
+  await seedDemoSignOff(backend, DEMO_PROJECT_ID, { userId: user._id, roles: user.roles }, DEMO_AUTHOR);
   return { email: DEMO_EMAIL, password };
 }
