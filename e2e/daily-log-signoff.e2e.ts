@@ -135,7 +135,8 @@ describe('daily log sign-off', () => {
 
     await sign(adaPage, 'Ada Admin');
     await row(adaPage, 'Ada').locator('.digest-signature-script', { hasText: 'Ada Admin' }).waitFor();
-    await row(adaPage, 'Ada').getByText(yesterday, { exact: true }).waitFor();
+    // The date beside a signature is the day it was given.
+    await row(adaPage, 'Ada').getByText(todayUtc(), { exact: true }).waitFor();
     await expect(row(adaPage, 'Sam').locator('.digest-signer-signed').count()).resolves.toBe(0);
     await shotsAtBothWidths(adaPage, 'daily-log-signatures-card');
     expect(await dailyLogMails()).toHaveLength(0);
@@ -163,7 +164,9 @@ describe('daily log sign-off', () => {
     const bytes = new Uint8Array(await stored.arrayBuffer());
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
     const { text, pages } = await pdfText(bytes);
-    for (const shown of [`Daily Log - ${titleDay(yesterday)}`, 'Ada Admin', 'Sam Site', 'Crane inspection passed', 'Harbour Yard • Daily Log', `Page 1 of ${pages}`, 'Printed']) {
+    const sections = ['Notices', 'People', 'Equipment', 'Materials', 'Photos', 'RFIs', 'Submittals'];
+    const qrText = 'Or scan the code to jump to the full dashboard.';
+    for (const shown of [`Daily Log - ${titleDay(yesterday)}`, ...sections, qrText, 'Ada Admin', 'Sam Site', 'Crane inspection passed', 'Harbour Yard • Daily Log', `Page 1 of ${pages}`, 'Printed']) {
       expect(text).toContain(shown);
     }
     expect((await dailyLogMails()).length).toBe(3);
