@@ -138,7 +138,12 @@ describe('daily log sign-off', () => {
     // The date beside a signature is the day it was given.
     await row(adaPage, 'Ada').getByText(todayUtc(), { exact: true }).waitFor();
     await expect(row(adaPage, 'Sam').locator('.digest-signer-signed').count()).resolves.toBe(0);
-    await shotsAtBothWidths(adaPage, 'daily-log-signatures-card');
+    for (const width of [1280, 375]) {
+      await adaPage.setViewportSize({ width, height: 800 });
+      await card(adaPage).scrollIntoViewIfNeeded();
+      await shot(adaPage, `daily-log-signatures-card-${width}`);
+    }
+    await adaPage.setViewportSize({ width: 1280, height: 800 });
     expect(await dailyLogMails()).toHaveLength(0);
 
     const { page: samPage, loadings } = await dashboard(sam, 375);
