@@ -133,6 +133,11 @@ describe('daily log sign-off', () => {
     await dialog.waitFor({ state: 'detached' });
     await row(adaPage, 'Ada').getByText('ADD SIGNATURE').waitFor();
 
+    // A second page of Ada's, opened before she signs, still offers her the button.
+    const { page: staleAdaPage } = await dashboard(ada);
+    await stepBack(staleAdaPage, yesterday);
+    await row(staleAdaPage, 'Ada').getByText('ADD SIGNATURE').waitFor(SLOW);
+
     await sign(adaPage, 'Ada Admin');
     await row(adaPage, 'Ada').locator('.digest-signature-script', { hasText: 'Ada Admin' }).waitFor();
     // The date beside a signature is the day it was given.
@@ -145,6 +150,11 @@ describe('daily log sign-off', () => {
     }
     await adaPage.setViewportSize({ width: 1280, height: 800 });
     expect(await dailyLogMails()).toHaveLength(0);
+
+    // Signing again from the stale page is refused with the server's own words, not taken for a signature.
+    await sign(staleAdaPage, 'Ada Admin');
+    await closeAlert(staleAdaPage, 'Error', 'You have signed this day already', 'OK');
+    await row(staleAdaPage, 'Ada').getByText('ADD SIGNATURE').waitFor();
 
     const { page: samPage, loadings } = await dashboard(sam, 375);
     await stepBack(samPage, yesterday);
