@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { signDay } from '../server/functions/daily-log-pdf/sign-day';
 import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
@@ -197,5 +198,39 @@ describe('daily log sign-off', () => {
     expect(await page.locator('#dashboard-download-button').count()).toBe(0);
     expect(await page.locator('sign-digest-dashboard').count()).toBe(0);
     await shot(page, 'daily-log-basic-member');
+  });
+});
+
+describe('daily log refused by the server', () => {
+  // Every daily-log PDF is larger than this server takes.
+  const journey = useJourney({ config: { replicationCycleSeconds: 2, dailyLogPdfMaxBytes: 100 } });
+  const yesterday = dayBefore(todayUtc());
+  let projectId: string;
+  let ada: SessionData;
+
+  beforeAll(async () => {
+    const { server } = journey;
+    const owner = await server.createUser({ email: 'ada@site.test', first_name: 'Ada', last_name: 'Admin' });
+    ({ projectId, session: ada } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Quay Shed', address: '4 Quay', state_code: 'ME' }));
+    await signDay(server.backend, { userId: owner.user._id, roles: ada.user.roles ?? [] }, { projectId, date: yesterday, text: 'Ada Admin' }, { ipAddress: '127.0.0.1', now: () => new Date() });
+  });
+
+  it('shows the refusal, keeps the day unsent, and says so when the day is downloaded', async () => {
+    const page = await journey.open(ada, `#/project/${projectId}/dashboard`);
+    await page.locator('halvetine-dashboard .dashboard-date-bar').getByText(todayUtc(), { exact: true }).waitFor(SLOW);
+    await page.locator('sign-digest-dashboard').getByText('You can sign just in past days').waitFor(SLOW);
+    await page.locator('.dashboard-day-back').click();
+    const refusal = page.locator('ion-alert', { hasText: 'An error happend sending the PDF: ' });
+    await refusal.waitFor(SLOW);
+    await expect(refusal.locator('.alert-title').textContent()).resolves.toBe('Error');
+    await refusal.locator('button', { hasText: 'Try Again later' }).click();
+    await refusal.waitFor({ state: 'detached' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+    await page.locator('#dashboard-download-button').click();
+    const missing = page.locator('ion-alert', { hasText: 'No daily log PDF is stored for this day.' });
+    await missing.waitFor(SLOW);
+    await missing.locator('button', { hasText: 'OK' }).click();
+    expect((await journey.server.outbox()).filter((mail) => mail.attachments?.length)).toHaveLength(0);
   });
 });
