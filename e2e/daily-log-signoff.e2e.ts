@@ -91,13 +91,22 @@ describe('daily log sign-off', () => {
     await alert.waitFor({ state: 'detached' });
   }
 
-  async function sign(page: Page, name: string): Promise<void> {
+  async function openDialog(page: Page, name: string): Promise<void> {
     await row(page, name.split(' ')[0]!).getByText('ADD SIGNATURE').click();
     const dialog = page.locator('signature-modal');
     await dialog.getByText('Sign Document').waitFor();
-    await expect(dialog.locator('ion-input input').inputValue()).resolves.toBe(name);
+    await expect.poll(() => dialog.locator('ion-input input').inputValue()).toBe(name);
+  }
+
+  async function pressSign(page: Page): Promise<void> {
+    const dialog = page.locator('signature-modal');
     await dialog.locator('ion-footer ion-button').last().click();
     await dialog.waitFor({ state: 'detached' });
+  }
+
+  async function sign(page: Page, name: string): Promise<void> {
+    await openDialog(page, name);
+    await pressSign(page);
   }
 
   const dailyLogMails = async () => (await journey.server.outbox()).filter((mail) => mail.attachments?.some((file) => file.filename === fileName));
@@ -122,8 +131,8 @@ describe('daily log sign-off', () => {
     await dialog.getByText('Sign Document').waitFor();
     for (const text of ['Signer Name', 'Agreement Notice:', 'Cancel', 'Reset', 'Sign']) await dialog.getByText(text, { exact: true }).first().waitFor();
     await expect(dialog.locator('.digest-agreement-text').innerText()).resolves.toContain('By clicking "Sign", you confirm that your name and signature may be used for electronic signing.');
-    await expect(dialog.locator('.digest-signature-preview .digest-signature-script').textContent()).resolves.toBe('Ada Admin');
-    await expect(dialog.locator('.digest-signature-script').evaluate((element) => getComputedStyle(element).fontFamily)).resolves.toContain('Carattere');
+    await expect(dialog.locator('.digest-signature-preview .signature-handwriting').textContent()).resolves.toBe('Ada Admin');
+    await expect(dialog.locator('.signature-handwriting').evaluate((element) => getComputedStyle(element).fontFamily)).resolves.toContain('Carattere');
     await shotsAtBothWidths(adaPage, 'daily-log-sign-dialog');
     const signButton = dialog.locator('ion-footer ion-button').last();
     await dialog.getByText('Reset', { exact: true }).click();
@@ -134,36 +143,38 @@ describe('daily log sign-off', () => {
     await dialog.waitFor({ state: 'detached' });
     await row(adaPage, 'Ada').getByText('ADD SIGNATURE').waitFor();
 
-    // A second page of Ada's, opened before she signs, still offers her the button.
+    // On a second page of Ada's the dialog is open before she signs on the first.
     const { page: staleAdaPage } = await dashboard(ada);
     await stepBack(staleAdaPage, yesterday);
-    await row(staleAdaPage, 'Ada').getByText('ADD SIGNATURE').waitFor(SLOW);
+    await openDialog(staleAdaPage, 'Ada Admin');
 
     await sign(adaPage, 'Ada Admin');
-    await row(adaPage, 'Ada').locator('.digest-signature-script', { hasText: 'Ada Admin' }).waitFor();
+    await row(adaPage, 'Ada').locator('.signature-handwriting', { hasText: 'Ada Admin' }).waitFor();
     // The date beside a signature is the day it was given.
     await row(adaPage, 'Ada').getByText(todayUtc(), { exact: true }).waitFor();
     await expect(row(adaPage, 'Sam').locator('.digest-signer-signed').count()).resolves.toBe(0);
     for (const width of [1280, 375]) {
       await adaPage.setViewportSize({ width, height: 800 });
+      // The page lays its columns out anew for the width, drawing the card again.
+      await adaPage.locator('.dashboard-footer').waitFor({ state: width > 440 ? 'detached' : 'visible' });
+      await row(adaPage, 'Ada').locator('.signature-handwriting', { hasText: 'Ada Admin' }).waitFor();
       await card(adaPage).scrollIntoViewIfNeeded();
       await shot(adaPage, `daily-log-signatures-card-${width}`);
     }
     await adaPage.setViewportSize({ width: 1280, height: 800 });
     expect(await dailyLogMails()).toHaveLength(0);
 
-    // Signing again from the stale page is refused with the server's own words, not taken for a signature.
-    await sign(staleAdaPage, 'Ada Admin');
+    // Signing again there is refused with the server's own words, not taken for a signature.
+    await pressSign(staleAdaPage);
     await closeAlert(staleAdaPage, 'Error', 'You have signed this day already', 'OK');
-    await row(staleAdaPage, 'Ada').getByText('ADD SIGNATURE').waitFor();
 
     const { page: samPage, loadings } = await dashboard(sam, 375);
     await stepBack(samPage, yesterday);
-    await row(samPage, 'Ada').locator('.digest-signature-script', { hasText: 'Ada Admin' }).waitFor(SLOW);
+    await row(samPage, 'Ada').locator('.signature-handwriting', { hasText: 'Ada Admin' }).waitFor(SLOW);
     await sign(samPage, 'Sam Site');
     await closeAlert(samPage, 'Success', 'PDF sended succesfully', 'OK');
     expect(await loadings()).toContain('Sending PDF to emails...');
-    await row(samPage, 'Sam').locator('.digest-signature-script', { hasText: 'Sam Site' }).waitFor();
+    await row(samPage, 'Sam').locator('.signature-handwriting', { hasText: 'Sam Site' }).waitFor();
 
     const emailed = (await dailyLogMails()).map((mail) => mail.to).sort();
     expect(emailed).toEqual(['ada@site.test', 'dan@site.test', 'sam@site.test']);

@@ -112,7 +112,7 @@ export class SignDigestDashboard extends LitElement {
     const signature = this.digest?.signatures.find((entry) => entry.user_id === person._id);
     if (!signature) return nothing;
     return html`<span class="digest-signer-signed">
-      <span class="digest-signature-script">${signature.text}</span>
+      <span class="signature-handwriting">${signature.text}</span>
       <span class="digest-signer-date">${signature.created_date.slice(0, 10)}</span>
     </span>`;
   }

@@ -34,7 +34,7 @@ export class SignatureModal extends LitElement {
       'signature-modal',
       { projectId, person, signatureDoc },
       { created: (detail) => (created = detail as DigestSignature) },
-      { cssClass: 'digest-signature-modal', showBackdrop: true },
+      { cssClass: 'signature-modal', showBackdrop: true },
     );
     await closed;
     if (created) onCreated(created);
@@ -88,9 +88,9 @@ export class SignatureModal extends LitElement {
           @ionInput=${(event: Event) => (this.name = inputValue(event))}
           @ionChange=${(event: Event) => (this.shownName = inputValue(event))}
         ></ion-input>
-        <div class="digest-signature-preview">
-          <span class="digest-signature-caption">Signer Name</span>
-          <span class="digest-signature-script">${this.shownName}</span>
+        <div class="signature-preview-box digest-signature-preview">
+          <span class="signature-preview-caption">Signer Name</span>
+          <span class="signature-handwriting">${this.shownName}</span>
         </div>
         <h3 class="digest-agreement-heading">Agreement Notice:</h3>
         <p class="digest-agreement-text">
