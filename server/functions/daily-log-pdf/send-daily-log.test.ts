@@ -71,6 +71,16 @@ describe('POST /fn/daily-log-pdf/pdf-digest-email', () => {
     expect((await signedDownload(people.reader.token, keyOf(date))).bytes).toEqual(pdfBytes(date));
   });
 
+  it("sends a day whose digest a client pointed at some other object", async () => {
+    const date = pastDay(5);
+    await signedDay(date, ['sam', 'cora']);
+    const digest = (await readDigest(server.backend, PROJECT_ID, date))!;
+    await server.admin.putDoc(DIGEST_DB, { ...digest, s3PdfLink: `p-${PROJECT_ID}/files/f1/elsewhere.pdf` });
+    expect((await send(people.sam.token, date)).body).toEqual({ success: true, s3Url: keyOf(date) });
+    expect((await readDigest(server.backend, PROJECT_ID, date))!.s3PdfLink).toBe(keyOf(date));
+    expect(await mailsOf(date)).toHaveLength(4);
+  });
+
   it('mails one set when two sends of one day arrive at once', async () => {
     const date = pastDay(3);
     await signedDay(date, ['sam', 'cora']);
