@@ -37,10 +37,6 @@ async function checkedUpload(form: FormData, now: Date): Promise<DailyLogUpload>
   return { projectId, date, pdf };
 }
 
-async function projectPeopleDocs(backend: Backend, projectId: string): Promise<PersonDoc[]> {
-  return backend.admin.allDocs<PersonDoc & CouchDocument>(`p-${projectId}-people`);
-}
-
 /** Writes the stored key into the day's digest on its latest revision, as the server. */
 async function linkPdf(backend: Backend, projectId: string, date: string, key: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -89,7 +85,7 @@ export class DailyLogSender {
     const key = dailyLogKey(projectId, date);
     const digest = await readDigest(backend, projectId, date);
     if (digest?.s3PdfLink === key && (await isStored(backend, key))) return { success: true, s3Url: key };
-    const people = await projectPeopleDocs(backend, projectId);
+    const people: PersonDoc[] = await backend.admin.allDocs<PersonDoc & CouchDocument>(`p-${projectId}-people`);
     const signatures = Array.isArray(digest?.signatures) ? digest.signatures : [];
     const signerIds = digestSigners(people, projectId).map((person) => person._id);
     if (!digest || !isDayComplete(signerIds, signatures)) throw new HttpError(409, 'All required signatures are not complete');

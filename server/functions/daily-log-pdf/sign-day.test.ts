@@ -23,7 +23,7 @@ describe('POST /fn/daily-log-pdf/sign', () => {
   it("creates the day's digest with the first signature, appends the next and refuses a second one of a signer", async () => {
     const date = pastDay(3);
     const before = Date.now();
-    const first = await sign(people.sam.token, { date, text: '  Sam Site ', user_id: people.cora.id, created_date: '1999-01-01T00:00:00.000Z', ip_address: '6.6.6.6' });
+    const first = await sign(people.sam.token, { date, text: '  Sam\n Site ', user_id: people.cora.id, created_date: '1999-01-01T00:00:00.000Z', ip_address: '6.6.6.6' });
     expect(first.status, JSON.stringify(first.body)).toBe(200);
     expect(first.body).toMatchObject({ _id: date, date, s3PdfLink: '', signatures: [{ user_id: people.sam.id, text: 'Sam Site', ip_address: '127.0.0.1' }] });
     const { created_date } = first.body.signatures[0];
@@ -51,6 +51,7 @@ describe('POST /fn/daily-log-pdf/sign', () => {
     ['tomorrow', { date: pastDay(-1) }],
     ['an empty name', { text: '' }],
     ['a name of blanks', { text: '   ' }],
+    ['a name of line breaks and control characters', { text: '\n\u0007\r\n' }],
     ['a name that is no text', { text: 7 }],
     ['a name of 201 characters', { text: 'x'.repeat(201) }],
   ])('refuses %s with 400 and stores nothing', async (_case, body) => {

@@ -4,6 +4,7 @@ import { CouchRequestError } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { signDigestRole, type DigestDoc, type DigestSignature } from '../../../src/dailylog/digest/digest-doc';
 import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
+import { plain } from '../workflow/people-mail';
 import { checkedPastDay } from './day-request';
 import { digestDbName, readDigest, type StoredDigest } from './stored-digest';
 
@@ -22,8 +23,9 @@ interface SignRequest {
   text?: unknown;
 }
 
+/** The typed name on one line: control characters and line breaks would only garble where it is shown. */
 function signatureText(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : '';
+  const text = plain(value, true);
   if (text === '' || text.length > MAX_SIGNATURE_LENGTH) throw new HttpError(400, `Type your name to sign (at most ${MAX_SIGNATURE_LENGTH} characters)`);
   return text;
 }
