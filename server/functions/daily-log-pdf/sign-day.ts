@@ -3,6 +3,7 @@ import type { Backend } from '../../backend';
 import { CouchRequestError } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { signDigestRole, type DigestDoc, type DigestSignature } from '../../../src/dailylog/digest/digest-doc';
+import type { SignatureOrigin } from '../contracts/sign-contract';
 import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
 import { plain } from '../workflow/people-mail';
 import { checkedPastDay } from './day-request';
@@ -10,12 +11,6 @@ import { digestDbName, readDigest, type StoredDigest } from './stored-digest';
 
 const MAX_SIGNATURE_LENGTH = 200;
 const MAX_SIGN_ATTEMPTS = 5;
-
-/** Where and when a signature is given: the server's clock and the request's source address. */
-export interface SignatureOrigin {
-  ipAddress: string;
-  now: () => Date;
-}
 
 interface SignRequest {
   projectId?: unknown;
