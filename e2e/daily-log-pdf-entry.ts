@@ -5,6 +5,7 @@ import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import type { ScheduleData } from '../src/schedule/data/schedule-data';
 import type { ScheduleSettingsDoc } from '../src/schedule/data/schedule-documents';
 import type { DailyLogReport } from '../src/dailylog/daily-log-report';
+import { bytesToBase64 } from '../src/dailylog/pdf/base64-bytes';
 import { generatePdfBlob, generateReportHtml, generateShareLink, type DailyLogDocumentInput } from '../src/dailylog/pdf/daily-log-document';
 
 export { generateShareLink };
@@ -29,18 +30,11 @@ function scheduleData(schedule: NonNullable<PlainDay['schedule']>): ScheduleData
   return { tasks: schedule.tasks, taskMap, schedule: schedule.settings } as unknown as ScheduleData;
 }
 
-async function base64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let index = 0; index < bytes.length; index += 0x8000) text += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
-  return btoa(text);
-}
-
 export async function renderDay(day: PlainDay, printedAt: string): Promise<RenderedDay> {
   const started = performance.now();
   const report: DailyLogReport = { ...day.report, ...(day.schedule ? { scheduleData: scheduleData(day.schedule) } : {}) };
   const html = await generateReportHtml({ ...day, report });
   const blob = await generatePdfBlob(html, { projectName: report.projectName ?? 'Demo Project', printedAt: new Date(printedAt) });
   const milliseconds = performance.now() - started;
-  return { html, pdf: await base64(blob), milliseconds };
+  return { html, pdf: bytesToBase64(new Uint8Array(await blob.arrayBuffer())), milliseconds };
 }
