@@ -94,6 +94,34 @@ describe('mail outbox', () => {
     }
   });
 
+  it('sends attachments as multipart/mixed beside the text and keeps them with the message', async () => {
+    const { server, port, received } = await fakeSmtpServer();
+    const pdf = Buffer.from('%PDF-1.7\n' + 'x'.repeat(200));
+    const attachments = [
+      { filename: 'DailyLog-2027-01-01.pdf', contentType: 'application/pdf', content: pdf.toString('base64') },
+      { filename: 'Bericht "Süd"\r\nBcc: x@evil.test.pdf', contentType: 'text/plain\r\nX-Evil: 1', content: Buffer.from('hi').toString('base64') },
+    ];
+    try {
+      const outbox = new Outbox(dataDir, 'no-reply@example.com', `smtp://127.0.0.1:${port}`, log);
+      await outbox.send({ to: 'bo@example.com', subject: 'Daily Log', text: 'Attached.', attachments });
+      expect((await outbox.list())[0]!.attachments).toEqual(attachments);
+      const boundary = received.data.match(/^Content-Type: multipart\/mixed; boundary="([^"]+)"$/m)?.[1];
+      expect(boundary).toBeDefined();
+      const parts = received.data.split(`--${boundary}`).slice(1, -1).map((part) => part.trim().split('\n\n'));
+      expect(parts).toHaveLength(3);
+      expect(parts[0]![0]).toContain('Content-Type: text/plain; charset=utf-8');
+      expect(Buffer.from(parts[0]![1]!.replace(/\n/g, ''), 'base64').toString()).toBe('Attached.');
+      expect(parts[1]![0]).toContain('Content-Disposition: attachment; filename="DailyLog-2027-01-01.pdf"');
+      expect(parts[1]![0]).toContain('Content-Type: application/pdf; name="DailyLog-2027-01-01.pdf"');
+      expect(Buffer.from(parts[1]![1]!.replace(/\n/g, ''), 'base64')).toEqual(pdf);
+      expect(parts[2]![0]).toContain("filename*=UTF-8''Bericht%20_S%C3%BCd___Bcc%3A%20x%40evil.test.pdf");
+      expect(parts[2]![0]).toContain('Content-Type: application/octet-stream;');
+      expect(received.data).not.toMatch(/^(Bcc|X-Evil):/m);
+    } finally {
+      server.close();
+    }
+  });
+
   it('keeps the message and logs the failure when the SMTP server cannot be reached', async () => {
     const outbox = new Outbox(dataDir, 'no-reply@example.com', 'smtp://127.0.0.1:1', log);
     const mail = await outbox.send({ to: 'cy@example.com', subject: 'Hello', text: 'Body' });

@@ -37,10 +37,6 @@ async function checkedUpload(form: FormData, now: Date): Promise<DailyLogUpload>
   return { projectId, date, pdf };
 }
 
-async function projectPeopleDocs(backend: Backend, projectId: string): Promise<PersonDoc[]> {
-  return backend.admin.allDocs<PersonDoc & CouchDocument>(`p-${projectId}-people`);
-}
-
 /** Writes the stored key into the day's digest on its latest revision, as the server. */
 async function linkPdf(backend: Backend, projectId: string, date: string, key: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -55,6 +51,13 @@ async function linkPdf(backend: Backend, projectId: string, date: string, key: s
   }
 }
 
+/** Whether the day's PDF is stored under its key; a link that clients wrote proves nothing by itself. */
+async function isStored(backend: Backend, key: string): Promise<boolean> {
+  const stored = await backend.storage.read(key);
+  stored?.stream.destroy();
+  return stored !== null;
+}
+
 async function projectName(backend: Backend, projectId: string): Promise<string> {
   const project = await backend.admin.getDoc<{ _id: string; name?: unknown }>(`p-${projectId}`, projectId);
   return typeof project?.name === 'string' && project.name.trim() ? project.name : projectId;
@@ -64,6 +67,7 @@ async function projectName(backend: Backend, projectId: string): Promise<string>
  * Sends a signed-off day's daily log once: stores the PDF under the project, notes its key on the
  * day's digest and mails it to the day's signers and the people who take daily-log digests. A
  * day already sent answers its stored key and mails nothing; sends of one day wait for each other.
+ * Clients may write the digest's link themselves, so only the server's own stored key counts as sent.
  */
 export class DailyLogSender {
   private readonly queue = new KeyedQueue();
@@ -78,13 +82,13 @@ export class DailyLogSender {
 
   private async sendOnce({ projectId, date, pdf }: DailyLogUpload): Promise<SentDailyLog> {
     const { backend } = this;
+    const key = dailyLogKey(projectId, date);
     const digest = await readDigest(backend, projectId, date);
-    if (digest?.s3PdfLink) return { success: true, s3Url: digest.s3PdfLink };
-    const people = await projectPeopleDocs(backend, projectId);
+    if (digest?.s3PdfLink === key && (await isStored(backend, key))) return { success: true, s3Url: key };
+    const people: PersonDoc[] = await backend.admin.allDocs<PersonDoc & CouchDocument>(`p-${projectId}-people`);
     const signatures = Array.isArray(digest?.signatures) ? digest.signatures : [];
     const signerIds = digestSigners(people, projectId).map((person) => person._id);
     if (!digest || !isDayComplete(signerIds, signatures)) throw new HttpError(409, 'All required signatures are not complete');
-    const key = dailyLogKey(projectId, date);
     await backend.storage.write(key, Readable.from([pdf]), 'application/pdf');
     await linkPdf(backend, projectId, date, key);
     const subscribers = people.filter((person) => person.dailyLogDigest === true).map((person) => person._id);

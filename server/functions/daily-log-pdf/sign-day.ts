@@ -3,18 +3,14 @@ import type { Backend } from '../../backend';
 import { CouchRequestError } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { signDigestRole, type DigestDoc, type DigestSignature } from '../../../src/dailylog/digest/digest-doc';
+import type { SignatureOrigin } from '../contracts/sign-contract';
 import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
+import { plain } from '../workflow/people-mail';
 import { checkedPastDay } from './day-request';
 import { digestDbName, readDigest, type StoredDigest } from './stored-digest';
 
 const MAX_SIGNATURE_LENGTH = 200;
 const MAX_SIGN_ATTEMPTS = 5;
-
-/** Where and when a signature is given: the server's clock and the request's source address. */
-export interface SignatureOrigin {
-  ipAddress: string;
-  now: () => Date;
-}
 
 interface SignRequest {
   projectId?: unknown;
@@ -22,8 +18,9 @@ interface SignRequest {
   text?: unknown;
 }
 
+/** The typed name on one line: control characters and line breaks would only garble where it is shown. */
 function signatureText(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : '';
+  const text = plain(value, true);
   if (text === '' || text.length > MAX_SIGNATURE_LENGTH) throw new HttpError(400, `Type your name to sign (at most ${MAX_SIGNATURE_LENGTH} characters)`);
   return text;
 }

@@ -12,3 +12,6 @@ export function cssColor(value: string | null | undefined, fallback: string): st
   const text = (value ?? '').trim();
   return COLOR.test(text) ? text : fallback;
 }
+
+/** A blank that HTML does not fold into the one beside it. */
+export const KEPT_BLANK = '&nbsp;';

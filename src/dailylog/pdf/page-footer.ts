@@ -1,6 +1,6 @@
 const SIDE_SPACE = 40;
-/** The footer area is the 40 pt bottom margin; the 9 pt line's baseline sits 20 pt above the edge. */
-const LINE_TOP = 13;
+/** The footer area is the 40 pt bottom margin; from this top the 9 pt line's baseline sits 20 pt above the edge. */
+const LINE_TOP = 12;
 
 export interface FooterText {
   projectName: string;

@@ -3,6 +3,7 @@ import arimoBoldItalicUrl from '@fontsource/arimo/files/arimo-latin-700-italic.w
 import arimoItalicUrl from '@fontsource/arimo/files/arimo-latin-400-italic.woff?url';
 import arimoNormalUrl from '@fontsource/arimo/files/arimo-latin-400-normal.woff?url';
 import carattereUrl from '@fontsource/carattere/files/carattere-latin-400-normal.woff?url';
+import { bytesToBase64 } from './base64-bytes';
 import { browserPdfMaker as pdfmake } from './pdf-maker';
 
 export const TEXT_FONT = 'Arimo';
@@ -22,13 +23,6 @@ const FONTS = {
   [SIGNATURE_FONT]: { normal: 'carattere.woff', bold: 'carattere.woff', italics: 'carattere.woff', bolditalics: 'carattere.woff' },
 };
 
-function base64(bytes: ArrayBuffer): string {
-  const view = new Uint8Array(bytes);
-  const chunks: string[] = [];
-  for (let index = 0; index < view.length; index += 0x8000) chunks.push(String.fromCharCode(...view.subarray(index, index + 0x8000)));
-  return btoa(chunks.join(''));
-}
-
 const BASE64_DATA_URL = /^data:[^,;]*;base64,/;
 
 /** The file's bytes as base64; a build may inline a font as a data URL, which needs no request. */
@@ -36,7 +30,7 @@ async function fontFile(url: string): Promise<string> {
   if (BASE64_DATA_URL.test(url)) return url.replace(BASE64_DATA_URL, '');
   const response = await fetch(url);
   if (!response.ok) throw new Error(`The PDF font ${url} could not be loaded (${response.status})`);
-  return base64(await response.arrayBuffer());
+  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }
 
 let loading: Promise<void> | undefined;

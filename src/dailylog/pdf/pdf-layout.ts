@@ -40,7 +40,7 @@ const CLASS_SETTINGS: Readonly<Record<string, ClassSettings>> = {
   'dl-header': { table: { widths: ['*', '*', '*'] } },
   'dl-project-name': { node: { bold: true, fontSize: 14, margin: [0, 0, 0, 2] } },
   'dl-center': { node: { alignment: 'center' } },
-  'dl-small': { node: { fontSize: 7 }, table: { widths: ['auto', '*', 'auto', '*'] } },
+  'dl-small': { node: { fontSize: 7, layout: NO_LINES }, table: { widths: ['auto', '*', 'auto', '*'] } },
   'dl-weather': { node: { alignment: 'left' }, table: { widths: ['auto', '*', 'auto', '*', 'auto', '*', 'auto', '*'] } },
   'dl-weather-text': { node: { margin: [2, 6, 0, 0] } },
   'dl-entries': { table: { widths: ['*'] } },
@@ -80,18 +80,24 @@ function classesOf(node: PdfNode): string[] {
   return typeof style === 'string' ? [style] : [];
 }
 
-/** Gives the converted document its page settings: layouts, widths and the rules that keep parts whole. */
-export function applyPdfLayout(content: unknown): void {
-  if (Array.isArray(content)) return content.forEach(applyPdfLayout);
+/**
+ * Gives the converted document its page settings: layouts, widths and the rules that keep parts
+ * whole. The converter lists the classes of every ancestor on a node too; only a node's own
+ * classes are applied to it.
+ */
+export function applyPdfLayout(content: unknown, inherited: ReadonlySet<string> = new Set()): void {
+  if (Array.isArray(content)) return content.forEach((item) => applyPdfLayout(item, inherited));
   if (typeof content !== 'object' || content === null) return;
   const node = content as PdfNode;
-  for (const name of classesOf(node)) {
-    const settings = CLASS_SETTINGS[name];
+  const classes = classesOf(node);
+  for (const name of classes) {
+    const settings = inherited.has(name) ? undefined : CLASS_SETTINGS[name];
     if (!settings) continue;
     Object.assign(node, settings.node);
     if (node.table && settings.table) Object.assign(node.table, settings.table);
   }
-  for (const value of Object.values(node)) if (typeof value === 'object') applyPdfLayout(value);
+  const passed = classes.length > 0 ? new Set(classes) : inherited;
+  for (const value of Object.values(node)) if (typeof value === 'object') applyPdfLayout(value, passed);
 }
 
 interface BreakNode {

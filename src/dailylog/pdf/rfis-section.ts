@@ -1,6 +1,6 @@
 import { RfiStateHelper } from '../../rfis/model/rfi-state-helper';
 import { rfiBadgeKind, type ReportRfi } from '../cards/day-rfis';
-import { escapeHtml } from './html-text';
+import { escapeHtml, KEPT_BLANK } from './html-text';
 import { entryRow, rowTable, type TagKind } from './entry-rows';
 import { emptyBox, sectionTitle } from './section-frame';
 
@@ -22,7 +22,7 @@ export function getRfisHtml(rfis: readonly ReportRfi[] | undefined, rfiAddress: 
     const state = RfiStateHelper.getCurrentState(rfi);
     return entryRow({
       address: rfiAddress(rfi._id),
-      heading: escapeHtml(`RFI-${rfi.num || '00'} •  ${rfi.subject ?? ''} • ${rfi.created_date || 'Task'}`),
+      heading: `${escapeHtml(`RFI-${rfi.num || '00'}`)} •${KEPT_BLANK} ${escapeHtml(rfi.subject ?? '')} • ${escapeHtml(rfi.created_date || 'Task')}`,
       body: rfiBody(rfi),
       ...(state ? { tag: { text: state.action, kind: getStatusClass(state.id) } } : {}),
     });

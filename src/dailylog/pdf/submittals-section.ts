@@ -1,6 +1,6 @@
 import { currentState } from '../../submittals/model/submittal-position';
 import type { Submittal } from '../../submittals/model/submittal';
-import { escapeHtml } from './html-text';
+import { escapeHtml, KEPT_BLANK } from './html-text';
 import { entryRow, rowTable } from './entry-rows';
 import { emptyBox, sectionTitle } from './section-frame';
 
@@ -13,7 +13,7 @@ export function getSubmittalsHtml(submittals: readonly Submittal[] | undefined, 
     const state = currentState(submittal);
     return entryRow({
       address: submittalAddress(submittal._id),
-      heading: escapeHtml(`Sub-${submittal.number || '00'} •  ${submittal.title ?? ''} `),
+      heading: `${escapeHtml(`Sub-${submittal.number || '00'}`)} •${KEPT_BLANK} ${escapeHtml(submittal.title ?? '')} `,
       body: `<p><b>Description:</b> ${escapeHtml(submittal.description || 'No description provided.')}</p>`,
       ...(state ? { tag: { text: state.action, kind: 'closed' as const } } : {}),
     });
