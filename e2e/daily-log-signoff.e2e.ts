@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signDay } from '../server/functions/daily-log-pdf/sign-day';
+import { shiftDay, todayDate } from '../src/dailylog/dashboard-days';
 import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
@@ -8,9 +9,7 @@ import { shot, shotsAtBothWidths } from './support/screens';
 import { recordShownTexts } from './support/shown-texts';
 
 const SLOW = { timeout: 60_000 };
-const DAY_MS = 86400000;
-const todayUtc = () => new Date().toISOString().slice(0, 10);
-const dayBefore = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
+const dayBefore = (day: string) => shiftDay(day, -1);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** "Mon DD YYYY", as the daily log's title writes its day. */
 const titleDay = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(8, 10)} ${day.slice(0, 4)}`;
@@ -33,7 +32,7 @@ async function pdfText(bytes: Uint8Array): Promise<{ text: string; pages: number
 describe('daily log sign-off', () => {
   // The pages meet through replication of the digest database, at short catch-up cycles.
   const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
-  const yesterday = dayBefore(todayUtc());
+  const yesterday = dayBefore(todayDate());
   const fileName = `DailyLog-${yesterday}.pdf`;
   let projectId: string;
   let ada: SessionData;
@@ -71,7 +70,7 @@ describe('daily log sign-off', () => {
     await page.evaluate((text) => localStorage.setItem('user-session', text), JSON.stringify(session));
     await page.goto(`${url}/#/project/${projectId}/dashboard`);
     await page.reload();
-    await page.locator('halvetine-dashboard .dashboard-date-bar').getByText(todayUtc(), { exact: true }).waitFor(SLOW);
+    await page.locator('halvetine-dashboard .dashboard-date-bar').getByText(todayDate(), { exact: true }).waitFor(SLOW);
     return { page, loadings };
   }
 
@@ -151,7 +150,7 @@ describe('daily log sign-off', () => {
     await sign(adaPage, 'Ada Admin');
     await row(adaPage, 'Ada').locator('.signature-handwriting', { hasText: 'Ada Admin' }).waitFor();
     // The date beside a signature is the day it was given.
-    await row(adaPage, 'Ada').getByText(todayUtc(), { exact: true }).waitFor();
+    await row(adaPage, 'Ada').getByText(todayDate(), { exact: true }).waitFor();
     await expect(row(adaPage, 'Sam').locator('.digest-signer-signed').count()).resolves.toBe(0);
     for (const width of [1280, 375]) {
       await adaPage.setViewportSize({ width, height: 800 });
@@ -215,7 +214,7 @@ describe('daily log sign-off', () => {
 describe('daily log refused by the server', () => {
   // Every daily-log PDF is larger than this server takes.
   const journey = useJourney({ config: { replicationCycleSeconds: 2, dailyLogPdfMaxBytes: 100 } });
-  const yesterday = dayBefore(todayUtc());
+  const yesterday = dayBefore(todayDate());
   let projectId: string;
   let ada: SessionData;
 
@@ -228,7 +227,7 @@ describe('daily log refused by the server', () => {
 
   it('shows the refusal, keeps the day unsent, and says so when the day is downloaded', async () => {
     const page = await journey.open(ada, `#/project/${projectId}/dashboard`);
-    await page.locator('halvetine-dashboard .dashboard-date-bar').getByText(todayUtc(), { exact: true }).waitFor(SLOW);
+    await page.locator('halvetine-dashboard .dashboard-date-bar').getByText(todayDate(), { exact: true }).waitFor(SLOW);
     await page.locator('sign-digest-dashboard').getByText('You can sign just in past days').waitFor(SLOW);
     await page.locator('.dashboard-day-back').click();
     const refusal = page.locator('ion-alert', { hasText: 'An error happend sending the PDF: ' });

@@ -1,12 +1,11 @@
 import type { SessionIdentity } from '../auth/require-session';
 import type { Backend } from '../backend';
 import { signDay } from '../functions/daily-log-pdf/sign-day';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { shiftDay, todayDate } from '../../src/dailylog/dashboard-days';
 
 /** The UTC day before `now`, "YYYY-MM-DD". */
 export function dayBefore(now: Date): string {
-  return new Date(now.getTime() - DAY_MS).toISOString().slice(0, 10);
+  return shiftDay(todayDate(now), -1);
 }
 
 /**
