@@ -6,6 +6,7 @@ import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
 import { addProjectMember } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
+import { readPdf } from './support/pdf-reading';
 import { recordShownTexts } from './support/shown-texts';
 
 const SLOW = { timeout: 60_000 };
@@ -16,17 +17,10 @@ const titleDay = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.
 
 const SIGNATURES_ALERT = 'All required signatures are not complete. Please make sure everyone has signed before downloading the PDF.';
 
+/** The PDF's text, page after page, with runs of blanks made one. */
 async function pdfText(bytes: Uint8Array): Promise<{ text: string; pages: number }> {
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const pdf = await getDocument({ data: bytes }).promise;
-  const texts: string[] = [];
-  for (let number = 1; number <= pdf.numPages; number += 1) {
-    const content = await (await pdf.getPage(number)).getTextContent();
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  const pages = pdf.numPages;
-  await pdf.destroy();
-  return { text: texts.join('\n').replace(/\s+/g, ' '), pages };
+  const pages = await readPdf(bytes);
+  return { text: pages.map((page) => page.texts.join(' ')).join('\n').replace(/\s+/g, ' '), pages: pages.length };
 }
 
 describe('daily log sign-off', () => {
