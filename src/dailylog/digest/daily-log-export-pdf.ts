@@ -13,7 +13,10 @@ import { dayDigest, type DigestDoc, type DigestSignature } from './digest-doc';
 import { sendDailyLogPdf } from './digest-requests';
 import { DigestStore } from './digest-store';
 
-export const NO_STORED_PDF = 'No daily log PDF is stored for this day.';
+const NO_STORED_PDF = 'No daily log PDF is stored for this day.';
+
+/** The address the document's links and QR code lead to. */
+const appUrl = (): string => appConfig.hnFrontEndUrl || window.location.origin;
 
 /**
  * The header's download of the day's daily-log PDF, and the day's dispatch: the first page to see
@@ -65,7 +68,7 @@ export class DailyLogExportPdf extends LitElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (!this.projectId || !this.selectedDate) return;
-    if (!this.qrCode) this.qrCode = generateShareLink(dashboardAddress(appConfig.hnFrontEndUrl || window.location.origin, this.projectId));
+    if (!this.qrCode) this.qrCode = generateShareLink(dashboardAddress(appUrl(), this.projectId));
     if (changed.has('selectedDate') || changed.has('pdfWatcher') || changed.has('projectId')) void this.loadDigest();
     else if (changed.has('reportDays')) this.sendWhenReady();
   }
@@ -108,7 +111,7 @@ export class DailyLogExportPdf extends LitElement {
         people: this.people,
         signatures: this.signatures,
         report,
-        appUrl: appConfig.hnFrontEndUrl || window.location.origin,
+        appUrl: appUrl(),
         qrCode: (await this.qrCode) ?? null,
       });
       pdf = await generatePdfBlob(reportHtml, { projectName: report.projectName ?? '', printedAt: new Date() });
