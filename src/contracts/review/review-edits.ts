@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { errorMessage, showAlert, showErrorAlert } from '../../core/controls/overlays';
 import { ContractObjectSection, DeltaApproval, DiffType, type ContractTextSection } from '../../core/model/enums';
 import { CommonUtils } from '../../core/store/common-utils';
 import { ContractPatchUtils } from '../delta/contract-patch-utils';
@@ -26,11 +26,6 @@ type ObjectValue = ContractSectionDoc | ContractDetails;
 type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
 
 export const DELTA_SAVE_ERROR = 'Error saving contract delta';
-
-async function showAlert(header: string, message: string): Promise<void> {
-  const alert = await alertController.create({ header, message, buttons: ['OK'] });
-  await alert.present();
-}
 
 /** The compare form of an object section: the fields that its changes are diffed over. */
 function compareForm(key: ContractObjectSection, value: ObjectValue): object {
@@ -107,7 +102,7 @@ export class ReviewEdits {
       try {
         await this.removeNow(delta);
       } catch (error) {
-        await showAlert('Error', `There was an error deleting the review: ${error instanceof Error ? error.message : String(error)}`);
+        await showErrorAlert(`There was an error deleting the review: ${errorMessage(error)}`);
       }
     });
   }
@@ -168,7 +163,7 @@ export class ReviewEdits {
       console.error(DELTA_SAVE_ERROR, key, error);
       this.host.refresh();
       this.host.restoreEditor(key);
-      await showAlert(DELTA_SAVE_ERROR, error instanceof Error ? error.message : String(error));
+      await showAlert(DELTA_SAVE_ERROR, errorMessage(error));
     }
   }
 }
