@@ -1,5 +1,5 @@
 import './workflow.css';
-import { alertController, toastController } from '@ionic/core/components';
+import { toastController } from '@ionic/core/components';
 import { LitElement, html, nothing } from 'lit';
 import { add, close } from 'ionicons/icons';
 import '../../core/controls/date-selector-picker-input';
@@ -20,6 +20,7 @@ import { ContractService } from '../service/contract-service';
 import { ContractHelper } from '../store/contract-helper';
 import { contractStore } from '../store/contract-store';
 import { REFUSED_MOVE } from './contract-moves';
+import { alertWithOk } from './move-outcome-alerts';
 import { saveEditedStep } from './step-edit-save';
 import { stepEditorTitle } from './step-editor-texts';
 import { defaultStepDetails, detailsOfStep, editedStep, insertBeforeFinish, type WorkflowStepDetails } from './workflow-step-records';
@@ -182,7 +183,7 @@ export class CreateWorkflowModal extends LitElement {
       const details = this.workflowStepDetails;
       this.emitCreated(insertBeforeFinish(pointer, number, { ...details, assignees: this.assigneeIds }, this.userId, DateUtils.currentIso));
     } catch (error) {
-      await this.alert(errorMessage(error));
+      await alertWithOk(errorMessage(error));
     } finally {
       await closeLoading();
     }
@@ -202,18 +203,13 @@ export class CreateWorkflowModal extends LitElement {
         this.contractBase?.workflow_step_id,
       );
       await closeLoading();
-      if (outcome.kind === 'refused') return this.alert(REFUSED_MOVE);
+      if (outcome.kind === 'refused') return alertWithOk(REFUSED_MOVE);
       this.emitCreated(outcome.saved);
     } catch (error) {
       await closeLoading();
-      await this.alert(errorMessage(error));
+      await alertWithOk(errorMessage(error));
       this.emitCreated([]);
     }
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await alertController.create({ message, buttons: ['OK'] });
-    await alert.present();
   }
 
   private setDueDate(event: CustomEvent<DatePicked>): void {
