@@ -50,7 +50,6 @@ export class ReviewApprovalSection extends LitElement {
     accordionsHeights: { attribute: false },
     handleToggleDeltaApproval: { attribute: false },
     handleRemoveDelta: { attribute: false },
-    keyTitles: { attribute: false },
     sortedSectionDeltas: { state: true },
   };
 
@@ -62,7 +61,6 @@ export class ReviewApprovalSection extends LitElement {
   declare accordionsHeights: ReadonlyMap<string, number>;
   declare handleToggleDeltaApproval: ToggleApprovalHandler | undefined;
   declare handleRemoveDelta: RemoveDeltaHandler | undefined;
-  declare keyTitles: Readonly<Record<string, string>>;
   declare sortedSectionDeltas: ContractDeltaDoc[];
 
   constructor() {
@@ -73,7 +71,6 @@ export class ReviewApprovalSection extends LitElement {
     this.contractBase = null;
     this.people = [];
     this.accordionsHeights = new Map();
-    this.keyTitles = {};
     this.sortedSectionDeltas = [];
     new StoreFieldsController(this, contractStore, ['selectedChip', 'canEditContract', 'currentContractStatus']);
   }

@@ -7,24 +7,15 @@ import { CONTRACT_SECTIONS } from '../editor/section-titles';
 import './review-approval-section';
 import type { RemoveDeltaHandler, ToggleApprovalHandler } from './review-approval-section';
 
-/** The sidebar's order of the sections; a key outside it comes last. */
-const SECTION_RANK: Readonly<Record<string, number>> = {
-  details: 1,
-  description: 2,
-  general_terms: 3,
-  inclusions_and_exclusions: 4,
-  exclusions: 5,
-  schedule_of_values: 6,
-  contract_addendums: 7,
-};
-
 /** Panels settle their height after they open or close. */
 const MEASURE_DELAY_MS = 300;
 
-const KEY_TITLES: Readonly<Record<string, string>> = Object.fromEntries(CONTRACT_SECTIONS.map(({ key, title }) => [key, title]));
-
+/** The sections in the contract's order; a key outside it comes last. */
 export function sidebarOrder(keys: readonly string[]): string[] {
-  const rank = (key: string) => SECTION_RANK[key] ?? Number.MAX_SAFE_INTEGER;
+  const rank = (key: string) => {
+    const index = CONTRACT_SECTIONS.findIndex((section) => section.key === key);
+    return index < 0 ? Number.MAX_SAFE_INTEGER : index;
+  };
   return [...keys].sort((a, b) => rank(a) - rank(b));
 }
 
@@ -59,7 +50,7 @@ export class ReviewApprovalSidebar extends LitElement {
     this.deltasPerSection = {};
     this.contractBase = null;
     this.accordionsRef = {};
-    this.accordionsHeights = new Map([['description', 20], ...Object.keys(SECTION_RANK).filter((key) => key !== 'description').map((key) => [key, 0] as [string, number])]);
+    this.accordionsHeights = new Map([['description', 20], ...CONTRACT_SECTIONS.filter(({ key }) => key !== 'description').map(({ key }) => [key, 0] as [string, number])]);
   }
 
   protected override createRenderRoot() {
@@ -114,7 +105,6 @@ export class ReviewApprovalSidebar extends LitElement {
         .accordionsHeights=${this.accordionsHeights}
         .handleToggleDeltaApproval=${this.handleToggleDeltaApproval}
         .handleRemoveDelta=${this.confirmRemoval}
-        .keyTitles=${KEY_TITLES}
       ></review-approval-section>`,
     )}`;
   }
