@@ -1,6 +1,6 @@
 import './review.css';
-import { alertController } from '@ionic/core/components';
 import { LitElement, html, type PropertyValues } from 'lit';
+import { confirmAlert } from '../../core/controls/overlays';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import type { ContractBaseDoc, ContractDeltaDoc, ContractSectionKey } from '../model/contract-records';
 import { CONTRACT_SECTIONS } from '../editor/section-titles';
@@ -83,15 +83,7 @@ export class ReviewApprovalSidebar extends LitElement {
 
   /** Asks before a change is removed. */
   private confirmRemoval = async (delta: ContractDeltaDoc): Promise<void> => {
-    const alert = await alertController.create({
-      header: 'Remove Change',
-      message: 'Are you sure you want to remove this Change?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', handler: () => this.handleRemoveDelta?.(delta) },
-      ],
-    });
-    await alert.present();
+    if (await confirmAlert('Remove Change', 'Are you sure you want to remove this Change?', 'Delete')) this.handleRemoveDelta?.(delta);
   };
 
   protected override render() {
