@@ -8,7 +8,8 @@ import { PeopleStore } from '../../core/store/people-store';
 import '../../projects/people/person-chip';
 import { ContractUtils } from '../delta/contract-utils';
 import type { ContractBaseDoc, ContractWorkflowStepDoc } from '../model/contract-records';
-import { ContractEditRight } from './contract-edit-right';
+import { contractStore } from '../store/contract-store';
+import { StoreFieldsController } from '../store/reactive-store';
 import { CreateWorkflowModal } from './create-workflow-modal';
 
 type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
@@ -28,7 +29,6 @@ export class ContractWorkflows extends LitElement {
   declare workflowSteps: ContractWorkflowStepDoc[];
   declare people: PeopleDbDoc[];
   declare contractBase: ContractBaseDoc | null;
-  private readonly editRight = new ContractEditRight(this);
 
   constructor() {
     super();
@@ -37,6 +37,7 @@ export class ContractWorkflows extends LitElement {
     this.workflowSteps = [];
     this.people = [];
     this.contractBase = null;
+    new StoreFieldsController(this, contractStore, ['canEditContract']);
   }
 
   protected override createRenderRoot() {
@@ -64,7 +65,7 @@ export class ContractWorkflows extends LitElement {
       <div class="contract-workflows-people">${assignees.map((person) => html`<person-chip .person=${person}></person-chip>`)}</div>
       <div class="contract-workflows-deadline">${DateUtils.formatIso(step.due_date)}</div>
       <div>
-        ${!step.date_completed && this.editRight.value
+        ${!step.date_completed && contractStore.state.canEditContract
           ? html`<ion-button class="contract-workflows-edit" fill="clear" size="small" aria-label="Edit step" @click=${() => this.edit(step)}
               ><ion-icon slot="icon-only" .icon=${pencil}></ion-icon
             ></ion-button>`

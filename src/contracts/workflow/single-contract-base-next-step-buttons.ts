@@ -13,7 +13,7 @@ import { isWithdrawnDelta } from '../review/review-edit-plans';
 import { ContractService } from '../service/contract-service';
 import { ContractHelper } from '../store/contract-helper';
 import { contractStore } from '../store/contract-store';
-import { ContractEditRight } from './contract-edit-right';
+import { StoreFieldsController } from '../store/reactive-store';
 import { contractMovePorts } from './contract-move-ports';
 import { hasPendingDelta, proposeNewVersion, requestSignatures } from './contract-moves';
 import { CreateWorkflowModal } from './create-workflow-modal';
@@ -48,7 +48,6 @@ export class SingleContractBaseNextStepButtons extends LitElement {
   declare user: User | null | undefined;
   declare handleWorkflowDocsChange: ((steps: ContractWorkflowStepDoc[]) => void) | undefined;
   declare people: PeopleDbDoc[];
-  private readonly editRight = new ContractEditRight(this);
 
   constructor() {
     super();
@@ -57,6 +56,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
     this.contractId = '';
     this.workflowSteps = [];
     this.people = [];
+    new StoreFieldsController(this, contractStore, ['canEditContract']);
   }
 
   protected override createRenderRoot() {
@@ -200,7 +200,7 @@ export class SingleContractBaseNextStepButtons extends LitElement {
 
   protected override render() {
     if (!this.contractBase) return nothing;
-    return nextStepButtons(this.contractBase.status, this.editRight.value).map((entry) => this.renderButton(entry));
+    return nextStepButtons(this.contractBase.status, contractStore.state.canEditContract).map((entry) => this.renderButton(entry));
   }
 }
 
