@@ -2,7 +2,7 @@ import { loadingController, toastController } from '@ionic/core/components';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { ContractObjectSection, ContractStatus, type ContractTextSection, type DeltaApproval } from '../../core/model/enums';
 import { CommonUtils } from '../../core/store/common-utils';
-import { isOlderRevision } from '../../core/store/revision-order';
+import { newerRevisions } from '../../core/store/revision-order';
 import { session } from '../../core/session/session-state';
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
@@ -247,16 +247,15 @@ export class ContractIndividualContractPage extends LitElement {
 
   /** A pulled lock record older than the one the user's own write left is not taken. */
   private mergeLocks(records: Parameters<typeof contractStore.mergeWorkInProgressDocs>[0]): void {
-    const held = new Map(contractStore.state.workInProgressDocs.map((record) => [record._id, record]));
-    contractStore.mergeWorkInProgressDocs(records.filter((record) => !isOlderRevision(record, held.get(record._id))));
+    contractStore.mergeWorkInProgressDocs(newerRevisions(records, contractStore.state.workInProgressDocs));
     this.updateUiElements();
   }
 
   /** A pulled batch can carry a revision that the user's own later save (or removal) has already replaced. */
   private mergeDeltas(batch: ContractDeltaDoc[]): void {
     type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
-    const held = new Map(contractStore.state.allContractDeltas.map((delta) => [delta._id, delta]));
-    const newer = batch.filter((delta) => !isOlderRevision(delta, held.get(delta._id) ?? this.withdrawnDeltas.get(delta._id)));
+    // A delta of the store counts before the withdrawn copy of it.
+    const newer = newerRevisions(batch, [...this.withdrawnDeltas.values(), ...contractStore.state.allContractDeltas]);
     for (const delta of newer) if (isWithdrawnDelta(delta)) this.withdrawnDeltas.set(delta._id, delta);
     const merged = CommonUtils.upsertArrayUtil(contractStore.state.allContractDeltas as unknown as Keyed[], newer as unknown as Keyed[]) as unknown as ContractDeltaDoc[];
     contractStore.setAllContractDeltas(merged.filter((delta) => !isWithdrawnDelta(delta)));

@@ -8,8 +8,7 @@ import type { PermissionSet } from '../../core/model/permission-set';
 import { RequestAccess } from '../../core/session/request-access';
 import { checkRolesAreDifferent } from '../../core/session/request-access-checks';
 import { session } from '../../core/session/session-state';
-import { CommonUtils } from '../../core/store/common-utils';
-import { isOlderRevision } from '../../core/store/revision-order';
+import { isOlderRevision, mergeNewerRevisions } from '../../core/store/revision-order';
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
@@ -213,11 +212,7 @@ export class SingleContractBasePage extends LitElement {
   };
 
   private handleWorkflowDocsChange = (steps: ContractWorkflowStepDoc[]): void => {
-    type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
-    const held = new Map(this.workflowSteps.map((step) => [step._id, step]));
-    const newer = steps.filter((step) => !isOlderRevision(step, held.get(step._id)));
-    const merged = CommonUtils.upsertArrayUtil(this.workflowSteps as unknown as Keyed[], newer as unknown as Keyed[]) as unknown as ContractWorkflowStepDoc[];
-    this.workflowSteps = merged.filter((step) => !isDeletedStep(step));
+    this.workflowSteps = mergeNewerRevisions(this.workflowSteps, steps).filter((step) => !isDeletedStep(step));
   };
 
   private signingRef() {

@@ -1,6 +1,5 @@
 import { ContractStatus } from '../../core/model/enums';
-import { CommonUtils } from '../../core/store/common-utils';
-import { isOlderRevision } from '../../core/store/revision-order';
+import { mergeNewerRevisions } from '../../core/store/revision-order';
 import type { PersonDoc } from '../../core/store/people-docs';
 import { ContractPatchUtils } from '../delta/contract-patch-utils';
 import type { ContractDocumentEntry, ContractHtmlGenerator } from '../document/contract-html-generator';
@@ -24,11 +23,7 @@ export function signerRecordsOf(docs: readonly SignaturesDbDoc[]): ContractSigne
 
 /** Received records merged into the held ones by id; a received revision older than the held one is ignored. */
 export function mergeSignerRecords(held: readonly ContractSignerDoc[], received: readonly SignaturesDbDoc[]): ContractSignerDoc[] {
-  type Keyed = Parameters<typeof CommonUtils.upsertArrayUtil>[0][number];
-  const byId = new Map(held.map((record) => [record._id, record]));
-  const newer = received.filter(isSignerRecord).filter((record) => !isOlderRevision(record, byId.get(record._id)));
-  const merged = CommonUtils.upsertArrayUtil(held as unknown as Keyed[], newer as unknown as Keyed[]) as unknown as ContractSignerDoc[];
-  return signerRecordsOf(merged);
+  return signerRecordsOf(mergeNewerRevisions(held, received.filter(isSignerRecord)));
 }
 
 /** The user's own records still waiting for a signature. */

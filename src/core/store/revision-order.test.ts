@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOlderRevision } from './revision-order';
+import { isOlderRevision, mergeNewerRevisions } from './revision-order';
 
 describe('isOlderRevision', () => {
   it.each([
@@ -10,5 +10,24 @@ describe('isOlderRevision', () => {
     ['beyond nine edits', '9-z', '10-a', true],
   ])('%s', (_case, candidate, current, older) => {
     expect(isOlderRevision({ _rev: candidate }, current === undefined ? undefined : { _rev: current })).toBe(older);
+  });
+});
+
+describe('mergeNewerRevisions', () => {
+  it('merges newer and unknown documents by id and keeps a held edit over an earlier one', () => {
+    const held = [
+      { _id: 'a', _rev: '3-a', note: 'saved here' },
+      { _id: 'b', _rev: '1-b', note: 'first' },
+    ];
+    const received = [
+      { _id: 'a', _rev: '2-a', note: 'pulled late' },
+      { _id: 'b', _rev: '2-b', note: 'pulled' },
+      { _id: 'c', _rev: '1-c', note: 'new' },
+    ];
+    expect(mergeNewerRevisions(held, received)).toEqual([
+      { _id: 'a', _rev: '3-a', note: 'saved here' },
+      { _id: 'b', _rev: '2-b', note: 'pulled' },
+      { _id: 'c', _rev: '1-c', note: 'new' },
+    ]);
   });
 });
