@@ -9,6 +9,7 @@ import '../../projects/people/person-chip-detailed';
 import { ContractUtils } from '../delta/contract-utils';
 import { DeltaLogFormatter } from '../delta/delta-log-formatter';
 import type { ContractBaseDoc, ContractDeltaDoc, ContractSectionKey, DeltaPart } from '../model/contract-records';
+import { mayRemoveDelta } from './review-edit-plans';
 import { contractStore, type ReviewChip } from '../store/contract-store';
 import { StoreFieldsController } from '../store/reactive-store';
 
@@ -98,8 +99,7 @@ export class ReviewApprovalSection extends LitElement {
 
   private renderActions(delta: ContractDeltaDoc) {
     const status = contractStore.state.currentContractStatus;
-    const userId = session.user?.id;
-    if (status === ContractStatus.REVIEW && userId && (userId === delta.created_by || userId === this.contractBase?.created_by)) {
+    if (status === ContractStatus.REVIEW && mayRemoveDelta(session.user?.id, delta, this.contractBase?.created_by)) {
       return html`<ion-button class="review-remove" fill="clear" size="small" color="medium" aria-label="Remove change" @click=${() => this.handleRemoveDelta?.(delta)}>
         <ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon>
       </ion-button>`;

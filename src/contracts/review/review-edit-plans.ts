@@ -32,6 +32,10 @@ export interface ListCompareValue {
   content: unknown;
 }
 
+/** Only a change's author and the contract's creator remove it; anyone else may only withdraw it. */
+export const mayRemoveDelta = (userId: string | undefined, delta: Pick<ContractDeltaDoc, 'created_by'>, contractCreator: string | undefined): boolean =>
+  userId !== undefined && userId !== '' && (userId === delta.created_by || userId === contractCreator);
+
 /** A change that no longer applies anything: its parts go to its history. */
 export const isWithdrawnDelta = (delta: ContractDeltaDoc): boolean => Boolean(delta.deleted_by || delta.deleted_date) || delta.diff.length === 0;
 

@@ -8,7 +8,7 @@ import type { ContractBaseDoc, ContractDeltaDoc, ContractDetails, ContractSectio
 import { ContractService } from '../service/contract-service';
 import { ContractHelper } from '../store/contract-helper';
 import { contractStore } from '../store/contract-store';
-import { emptiedDelta, planRowEdit, planSectionEdit, rowProposal, type ListRow, type ReviewEditPlan } from './review-edit-plans';
+import { emptiedDelta, mayRemoveDelta, planRowEdit, planSectionEdit, rowProposal, type ListRow, type ReviewEditPlan } from './review-edit-plans';
 
 export interface ReviewEditHost {
   ref: { projectId: string; contractId: string; dbPrefix: string };
@@ -130,14 +130,11 @@ export class ReviewEdits {
     this.host.refresh();
   }
 
-  /**
-   * Only a change's author and the contract's creator remove it; anyone else withdraws it by
-   * moving its parts into its history, so that it applies nothing.
-   */
+  /** One who may not remove a change withdraws it by moving its parts into its history, so that it applies nothing. */
   private async withdraw(delta: ContractDeltaDoc): Promise<void> {
     const writer = this.writer();
     if (!writer) return;
-    if (writer.userId === delta.created_by || writer.userId === writer.contractBase.created_by) return this.removeNow(delta);
+    if (mayRemoveDelta(writer.userId, delta, writer.contractBase.created_by)) return this.removeNow(delta);
     const { emptied, entry } = emptiedDelta(delta);
     this.host.withdrawn(await ContractService.updateContractDelta({ ...this.host.ref, ...writer, doc: emptied, deltaHistory: entry }));
     contractStore.removeContractDeltaFromStore(delta._id);
