@@ -174,7 +174,7 @@ export class SingleContractBasePage extends LitElement {
 
   private async loadContract(): Promise<void> {
     this.removeContractListeners();
-    const ref = { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
+    const ref = this.contractRef();
     const reload = this.contractBase?._id === ref.contractId;
     const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => this.takeHead(doc) });
     this.removeDbListeners.push(head.removeListeners);
@@ -215,7 +215,8 @@ export class SingleContractBasePage extends LitElement {
     this.workflowSteps = mergeNewerRevisions(this.workflowSteps, steps).filter((step) => !isDeletedStep(step));
   };
 
-  private signingRef() {
+  /** The open contract, as the service calls name it. */
+  private contractRef() {
     return { projectId: this.currentProjectId, contractId: this.currentContractId, dbPrefix: this.dbPrefix };
   }
 
@@ -223,7 +224,7 @@ export class SingleContractBasePage extends LitElement {
   private handleFirstSignature = async (): Promise<void> => {
     const userId = session.user?.id;
     if (!userId || !this.contractBase) return;
-    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.SIGNING_IN_PROCESS, userId, contractBaseDoc: this.contractBase });
+    ContractService.recordSignatureStatus({ ...this.contractRef(), status: ContractStatus.SIGNING_IN_PROCESS, userId, contractBaseDoc: this.contractBase });
   };
 
   /** The user's signature completed the contract on the server: the finish step is stamped completed and the feeds hear of it. */
@@ -234,7 +235,7 @@ export class SingleContractBasePage extends LitElement {
     if (finish) {
       try {
         const [saved] = await ContractService.upsertContractWorkflows({
-          ...this.signingRef(),
+          ...this.contractRef(),
           docs: [{ ...finish, completed_by: userId, date_completed: new Date().toISOString() }],
         });
         if (saved) this.handleWorkflowDocsChange([saved]);
@@ -242,16 +243,14 @@ export class SingleContractBasePage extends LitElement {
         await showErrorAlert(`The contract is complete but its finish step could not be saved: ${errorMessage(error)}`);
       }
     }
-    ContractService.recordSignatureStatus({ ...this.signingRef(), status: ContractStatus.COMPLETE, userId, contractBaseDoc: this.contractBase });
+    ContractService.recordSignatureStatus({ ...this.contractRef(), status: ContractStatus.COMPLETE, userId, contractBaseDoc: this.contractBase });
   };
 
   /** A review or approval request from the step editor: the server moves the contract, then the steps are saved. */
   private approvalCreated = async (steps: ContractWorkflowStepDoc[]): Promise<void> => {
     if (!this.contractBase) return;
     const ports = contractMovePorts({
-      projectId: this.currentProjectId,
-      contractId: this.currentContractId,
-      dbPrefix: this.dbPrefix,
+      ...this.contractRef(),
       contractBase: this.contractBase,
       userId: session.user?.id ?? '',
       headPulled: this.takePulledHead,
