@@ -207,7 +207,6 @@ export class TabWorklogs extends LitElement {
           .projectId=${this.projectId}
           .workLogDocs=${this.workLogDocs}
           .estimates=${this.estimates}
-          .allTasks=${this.scheduleData?.tasks}
           .scheduleData=${this.scheduleData}
         ></export-reports>
       </div>
