@@ -67,8 +67,8 @@ export class TabEstimates extends LitElement {
   private calendarOfTask(): WorkCalendar | undefined {
     const data = this.scheduleData;
     if (!data) return undefined;
-    const wanted = this.task?.doc?.calendar_unique_id;
-    return data.calendars.find((calendar) => calendar.id === wanted) ?? data.defaultCalendar;
+    const doc = this.task?.doc;
+    return doc ? data.getCalendar(doc) : data.defaultCalendar;
   }
 
   private get mayWrite(): boolean {
