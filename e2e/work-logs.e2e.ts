@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { seedDemoSchedule } from '../server/seed/demo-schedule';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
-import { localWriteSwitch, scheduleChartDrawn } from './support/project-steps';
+import { addProjectMember, localWriteSwitch, scheduleChartDrawn } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 // A summary "Framing" over "Layout" (one day, 8 h) and "Walls" (three days, 24 h) on a Monday-to-Friday calendar.
@@ -49,15 +49,10 @@ describe('Work tab of the task panel', () => {
     const { server } = journey;
     await server.admin.createProjectDatabase(`p-${projectId}`);
     await server.admin.putDoc(`p-${projectId}`, { _id: projectId, name: 'Framing project' });
-    const member = (key: string, roles: string[]) =>
-      server.createUser({ email: `${key}@site.test`, first_name: key, last_name: 'Tester', roles, projects: [projectId] });
-    writer = await member('Wendy', [`p-${projectId}`, `p-${projectId}-schedules-write`, `p-${projectId}-log-write`]);
-    reader = await member('Reid', [`p-${projectId}-schedules`, `p-${projectId}-log`]);
-    outsider = await member('Otto', [`p-${projectId}-schedules`]);
     for (const name of ['people', 'schedule-resources', 'schedule-assignments', 'schedule-worklogs']) await server.admin.createProjectDatabase(`p-${projectId}-${name}`);
-    for (const session of [writer, reader, outsider]) {
-      await server.admin.putDoc(`p-${projectId}-people`, { _id: session.user._id, first_name: session.user.first_name, last_name: 'Tester', roles: session.user.roles });
-    }
+    writer = await addProjectMember(server, projectId, 'Wendy', [`p-${projectId}`, `p-${projectId}-schedules-write`, `p-${projectId}-log-write`]);
+    reader = await addProjectMember(server, projectId, 'Reid', [`p-${projectId}-schedules`, `p-${projectId}-log`]);
+    outsider = await addProjectMember(server, projectId, 'Otto', [`p-${projectId}-schedules`]);
     const file = join(await mkdtemp(join(tmpdir(), 'framing-')), 'framing.mpx');
     await writeFile(file, FRAMING_SCHEDULE);
     await seedDemoSchedule(server.backend, projectId, { userId: writer.user._id, name: 'Wendy Tester' }, file);

@@ -6,7 +6,7 @@ import { HalvetineTagSelector } from '../../core/controls/tag-selector';
 import { DateUtils } from '../../core/model/date-utils';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { ScheduleData } from '../data/schedule-data';
-import { ConstraintType, ScheduleDataEvent } from '../engine/schedule-enums';
+import { ConstraintType } from '../engine/schedule-enums';
 import type { Task } from '../engine/task';
 import type { TaskDoc } from '../engine/task-doc';
 import type { TaskRelation } from '../engine/task-relation';
@@ -14,6 +14,7 @@ import { CONSTRAINT_TYPE_OPTIONS } from './panel-options';
 import { TaskColorPickerModal } from './task-color-picker-modal';
 import { confirmAndDeleteTask, createChildOf, editLink, pickLinkedTask, removeChild, saveOrShowFailure } from './task-detail-dialogs';
 import { childSection, linkSections, tagSection, type ChipActions } from './task-chip-sections';
+import { ScheduleDataUpdates } from './schedule-data-updates';
 import { detailLayout, type DetailLayout } from './task-detail-layout';
 import { formatDateSm, tenthsOfDays } from './task-detail-texts';
 import type { RelationSide } from './task-link-edits';
@@ -24,7 +25,6 @@ import './infopanel-details.css';
 
 const NO_COLOR = '#888888';
 const GO_TO_DELAY_MS = 100;
-const SCHEDULE_EVENTS = [ScheduleDataEvent.CHANGE, ScheduleDataEvent.REBUILD];
 
 type InputCommit = CustomEvent<{ value?: string | number | null }>;
 
@@ -42,9 +42,7 @@ export class InfopanelDetails extends LitElement {
   declare task: Task | undefined;
   declare footerVisible: boolean;
 
-  private listened: ScheduleData | undefined;
   private goToTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly rerender = () => this.requestUpdate();
   private readonly chipActions: ChipActions = {
     addTag: () => this.addTag(),
     removeTag: (index) => this.removeTag(index),
@@ -58,6 +56,7 @@ export class InfopanelDetails extends LitElement {
 
   constructor() {
     super();
+    this.addController(new ScheduleDataUpdates(this, () => this.scheduleData));
     this.projectId = '';
     this.footerVisible = false;
   }
@@ -66,32 +65,13 @@ export class InfopanelDetails extends LitElement {
     return this;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.listen(this.scheduleData);
-  }
-
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.listen(undefined);
     clearTimeout(this.goToTimer);
-  }
-
-  protected override willUpdate(changed: Map<string, unknown>): void {
-    if (changed.has('scheduleData') && this.isConnected) this.listen(this.scheduleData);
   }
 
   protected override updated(): void {
     this.placeFooter();
-  }
-
-  private listen(data: ScheduleData | undefined): void {
-    if (data === this.listened) return;
-    for (const name of SCHEDULE_EVENTS) {
-      this.listened?.removeEventListener(name, this.rerender);
-      data?.addEventListener(name, this.rerender);
-    }
-    this.listened = data;
   }
 
   private get mayWrite(): boolean {

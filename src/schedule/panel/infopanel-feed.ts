@@ -1,20 +1,14 @@
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { attachOutline, chevronForwardOutline, documentOutline, imageOutline, send } from 'ionicons/icons';
 import { MediaQueryController } from '../../core/controls/media-query-controller';
 import { FeedSub, FileType } from '../../core/model/enums';
-import { getCurrentUser } from '../../core/session/session-state';
 import type { FeedItem } from '../../core/store/feed-item';
-import type { PeopleDbDoc } from '../../core/store/people-docs';
 import '../../feed/input/halvetine-textarea';
 import '../../feed/list/halvetine-feed';
 import { DocumentSelectorModal } from '../../files/documents/document-selector-modal';
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
-import type { FileDoc } from '../../files/services/file-doc';
 import type { Rfi } from '../../rfis/model/rfi';
-import type { ScheduleData } from '../data/schedule-data';
-import type { Task } from '../engine/task';
-import { EndScroller } from './end-scroller';
-import { ShownFeed } from './shown-feed';
+import { TaskAttachmentsTab } from './task-attachments-tab';
 import { SCHEDULE_FEED_TYPE, oldestFirst, taskFeedItem } from './task-feed-items';
 import './infopanel-tabs.css';
 
@@ -25,49 +19,21 @@ const ADDED_SCROLL_MS = 100;
 const ATTACH_HIDES_AFTER = 1;
 
 /** The Feed tab of a schedule task: the conversation about it and its children, and the comment box. */
-export class InfopanelFeed extends LitElement {
+export class InfopanelFeed extends TaskAttachmentsTab {
   static override properties = {
-    projectId: { type: String },
-    project: { attribute: false },
-    task: { attribute: false },
-    feed: { attribute: false },
-    people: { attribute: false },
-    files: { attribute: false },
     rfis: { attribute: false },
     newComment: { state: true },
-    menuEvent: { state: true },
   };
 
-  declare projectId: string;
-  declare project: ScheduleData | undefined;
-  declare task: Task | undefined;
-  declare feed: FeedItem[];
-  declare people: PeopleDbDoc[];
-  declare files: FileDoc[];
   declare rfis: Rfi[];
   declare newComment: string;
-  declare menuEvent: Event | null;
 
-  private readonly shown = new ShownFeed(
-    () => this.projectId,
-    () => this.requestUpdate(),
-  );
   private readonly phone = new MediaQueryController(this, '(max-width: 575.98px)');
-  private readonly scroller = new EndScroller(this, () => this.querySelector('.infopanel-tab-scroll'));
 
   constructor() {
     super();
-    this.projectId = '';
-    this.feed = [];
-    this.people = [];
-    this.files = [];
     this.rfis = [];
     this.newComment = '';
-    this.menuEvent = null;
-  }
-
-  protected override createRenderRoot() {
-    return this;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -76,10 +42,6 @@ export class InfopanelFeed extends LitElement {
 
   protected override firstUpdated(): void {
     this.scroller.after(LOADED_SCROLL_MS);
-  }
-
-  private get userId(): string {
-    return getCurrentUser()?.id ?? '';
   }
 
   private addItem(sub: string, subId: string | null, text: string | null = null): void {
@@ -119,7 +81,7 @@ export class InfopanelFeed extends LitElement {
   };
 
   private selectWbsOf(relatedId: string): void {
-    const task = this.project?.taskMap.get(Number(relatedId));
+    const task = this.scheduleData?.taskMap.get(Number(relatedId));
     if (task) this.dispatchEvent(new CustomEvent('selectWbs', { bubbles: true, composed: true, detail: task.wbs }));
   }
 

@@ -1,6 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { closeCircle } from 'ionicons/icons';
 import { HalvetineTagSelector } from '../../core/controls/tag-selector';
 import { showAlert } from '../../core/controls/overlays';
 import { getCurrentUser } from '../../core/session/session-state';
@@ -12,7 +11,7 @@ import { TaskRelationshipModal } from '../views/page/task-relationship-modal';
 import { CalendarModal } from './calendar-modal';
 import { chainLinks, commonTags, docsWithoutTag, docsWithTag, meanDurationInDays, sharedCalendar } from './multi-select-edits';
 import { ScheduleDataUpdates } from './schedule-data-updates';
-import { heading, swatch } from './task-chip-sections';
+import { heading, removeIcon, swatch } from './task-chip-sections';
 import { saveOrShowFailure } from './task-detail-dialogs';
 import type { SaveMode } from './task-saves';
 import '../../core/controls/tag-selector-chip';
@@ -102,11 +101,7 @@ export class InfopanelMultiSelect extends LitElement {
         (node) => html`<ion-chip class="infopanel-multi-node">
           ${swatch(node.color || NO_COLOR)}
           <ion-label>${node.name}</ion-label>
-          <ion-icon
-            .icon=${closeCircle}
-            aria-label=${`Take ${node.name} out of the selection`}
-            @click=${() => this.dispatchEvent(new CustomEvent('hilightTask', { bubbles: true, composed: true, detail: node }))}
-          ></ion-icon>
+          ${removeIcon(`Take ${node.name} out of the selection`, () => this.dispatchEvent(new CustomEvent('hilightTask', { bubbles: true, composed: true, detail: node })))}
         </ion-chip>`,
       )}
     </section>`;

@@ -126,7 +126,7 @@ export class ScheduleInfopanel extends LitElement {
           `feed-${node?.id}`,
           html`<infopanel-feed
           .projectId=${this.projectId}
-          .project=${this.scheduleData}
+          .scheduleData=${this.scheduleData}
           .task=${node}
           .people=${this.lists.people}
           .files=${this.lists.files}

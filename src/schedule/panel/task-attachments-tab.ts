@@ -9,7 +9,7 @@ import { EndScroller } from './end-scroller';
 import { ShownFeed } from './shown-feed';
 
 /**
- * What the Files and Photos tabs share: the panel's lists for one task, the items shown with
+ * What the Feed, Files and Photos tabs share: the panel's lists for one task, the items shown with
  * those the tab adds itself, the attach menu's anchor and the scroll to the newest.
  */
 export class TaskAttachmentsTab extends LitElement {

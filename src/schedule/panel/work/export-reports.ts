@@ -18,7 +18,6 @@ export class ExportReports extends LitElement {
     projectId: { type: String },
     workLogDocs: { attribute: false },
     estimates: { attribute: false },
-    allTasks: { attribute: false },
     scheduleData: { attribute: false },
   };
 
@@ -26,8 +25,7 @@ export class ExportReports extends LitElement {
   declare projectId: string;
   declare workLogDocs: WorkLogDoc[];
   declare estimates: AssignmentDoc[];
-  declare allTasks: TaskDoc[] | undefined;
-  /** The schedule whose calendars give the working hours of the planned values. */
+  /** The schedule whose tasks are exported and whose calendars give the working hours of the planned values. */
   declare scheduleData: ScheduleData | undefined;
 
   private choices: WorkLogExportChoices | undefined;
@@ -73,7 +71,7 @@ export class ExportReports extends LitElement {
     if (!task) return;
     this.choices ??= initialExportChoices(task, new Date());
     const resources = await this.loadResources();
-    const sources = { task, workLogs: this.workLogDocs, estimates: this.estimates, resources, allTasks: this.allTasks, calendarOf: this.calendarOf() };
+    const sources = { task, workLogs: this.workLogDocs, estimates: this.estimates, resources, allTasks: this.scheduleData?.tasks, calendarOf: this.calendarOf() };
     const { element } = await presentModalElement<ExportReportsModal>('export-reports-modal', { sources, choices: this.choices }, { exported: null }, { cssClass: 'modal-height-auto worklog-export-modal' });
     element.addEventListener('choicesChange', (event) => (this.choices = (event as CustomEvent<WorkLogExportChoices>).detail));
   }

@@ -22,6 +22,11 @@ export function leafTasksOf(task: Task): Task[] {
   return leaves;
 }
 
+/** The children that get a block of their own in the estimates and work-log views: leaf tasks that take time. */
+export function blockChildrenOf(task: Task): Task[] {
+  return task.children.filter((child) => child.isLeaf && child.type === TaskKind.TASK && child.duration > 0);
+}
+
 export function cumulativeDurationOf(task: Task): number {
   return leafTasksOf(task).reduce((sum, leaf) => sum + (leaf.doc?.duration ?? 0), 0);
 }

@@ -93,7 +93,6 @@ export class ResourceStore {
     return cumulativeDurationOf(task);
   }
 
-  /** Callers pass every record of the database, soft-deleted ones included, so no number is given twice. */
   /** Every resource record, soft-deleted ones included: what the next number is chosen over. */
   static getAllResourceDocs(projectId: string): Promise<ResourceDoc[]> {
     return everyDoc(ResourceStore.getResourcesDb(projectId));
@@ -103,6 +102,7 @@ export class ResourceStore {
     return everyDoc(ResourceStore.getAssignmentsDb(projectId));
   }
 
+  /** Callers pass every record of the database, soft-deleted ones included, so no number is given twice. */
   static getNextResourceUniqueId(resources: readonly ResourceDoc[]): number {
     return nextUniqueId(resources);
   }

@@ -4,15 +4,15 @@ import { addCircleOutline, trashOutline } from 'ionicons/icons';
 import { errorMessage, showAlert, showLoading } from '../../../core/controls/overlays';
 import { getCurrentUser } from '../../../core/session/session-state';
 import type { ScheduleData } from '../../data/schedule-data';
-import { TaskKind } from '../../engine/schedule-enums';
 import type { Task } from '../../engine/task';
 import type { WorkCalendar } from '../../engine/work-calendar';
 import { addEstimates, deleteEstimateRow, setEstimateTotal } from './estimate-edits';
 import { estimateRowsOf, type EstimateRow } from './estimate-rows';
+import { blockChildrenOf } from './leaf-shares';
 import { ResourceSection, type AssignmentDoc, type ResourceDoc } from './resource-records';
 import { ResourceStore } from './resource-store';
 import { ScheduleResourcesModal } from './schedule-resources-modal';
-import { SECONDS_PER_HOUR, capitalized, columnTitles, enteredNumber, roundedTo, sectionTabs, taskHeading } from './work-texts';
+import { SECONDS_PER_HOUR, capitalized, childBlock, columnTitles, enteredNumber, roundedTo, sectionTabs, taskHeading } from './work-texts';
 import './resource-selector';
 import './work-views.css';
 
@@ -67,8 +67,8 @@ export class TabEstimates extends LitElement {
   private calendarOfTask(): WorkCalendar | undefined {
     const data = this.scheduleData;
     if (!data) return undefined;
-    const wanted = this.task?.doc?.calendar_unique_id;
-    return data.calendars.find((calendar) => calendar.id === wanted) ?? data.defaultCalendar;
+    const doc = this.task?.doc;
+    return doc ? data.getCalendar(doc) : data.defaultCalendar;
   }
 
   private get mayWrite(): boolean {
@@ -166,14 +166,7 @@ export class TabEstimates extends LitElement {
   }
 
   private renderChildBlocks(task: Task) {
-    return task.children
-      .filter((child) => child.isLeaf && child.type === TaskKind.TASK && child.duration > 0)
-      .map(
-        (child) => html`<section class="work-block" data-task=${child.uniqueId}>
-          <h4 class="work-block-heading" style="background-color: ${child.color || '#555555'}">${taskHeading(child.name, child.duration)}</h4>
-          ${this.renderRows(child)}
-        </section>`,
-      );
+    return blockChildrenOf(task).map((child) => childBlock(child, taskHeading(child.name, child.duration), this.renderRows(child)));
   }
 
   private chooseSection(section: ResourceSection): void {

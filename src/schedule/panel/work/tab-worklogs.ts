@@ -7,13 +7,13 @@ import { DateUtils } from '../../../core/model/date-utils';
 import { AccessGate } from '../../../core/session/request-access-gate';
 import { getCurrentUser } from '../../../core/session/session-state';
 import type { ScheduleData } from '../../data/schedule-data';
-import { TaskKind } from '../../engine/schedule-enums';
 import type { Task } from '../../engine/task';
+import { blockChildrenOf } from './leaf-shares';
 import { ResourceSection, type AssignmentDoc, type ResourceDoc, type WorkLogDoc } from './resource-records';
 import { ResourceStore } from './resource-store';
 import { enterDayValue } from './work-log-entry';
 import { estimatedResourcesOf, shiftedDay, todayAtMidnight, workLogRowValues, type WorkLogRowValues } from './work-log-rows';
-import { SECONDS_PER_HOUR, capitalized, columnTitles, enteredNumber, roundedTo, sectionTabs } from './work-texts';
+import { SECONDS_PER_HOUR, capitalized, childBlock, columnTitles, enteredNumber, roundedTo, sectionTabs } from './work-texts';
 import './export-reports';
 import './work-views.css';
 
@@ -162,19 +162,14 @@ export class TabWorklogs extends LitElement {
     const sectionResources = ResourceStore.filterResourcesByType(this.resources, this.resourceType);
     const estimated = estimatedResourcesOf(task, sectionResources, this.estimates);
     if (estimated.length === 0) return html`<p class="work-empty">${NO_ESTIMATES_TEXT}</p>`;
-    const children = task.children.filter((child) => child.isLeaf && child.type === TaskKind.TASK && child.duration > 0);
+    const children = blockChildrenOf(task);
     if (!task.isLeaf && children.length === 0) return html`<p class="work-empty">No children tasks found</p>`;
     return html`${columnTitles(TITLES[this.resourceType] ?? TITLES.people)}
       <section class="work-block" data-task=${task.uniqueId}>
         <h4 class="work-block-heading work-block-heading-task">${task.name}</h4>
         ${estimated.map((resource) => this.renderRow(task, resource))}
       </section>
-      ${children.map(
-        (child) => html`<section class="work-block" data-task=${child.uniqueId}>
-          <h4 class="work-block-heading" style="background-color: ${child.color || '#555555'}">${child.name}</h4>
-          ${estimated.map((resource) => this.renderRow(child, resource))}
-        </section>`,
-      )}`;
+      ${children.map((child) => childBlock(child, child.name, estimated.map((resource) => this.renderRow(child, resource))))}`;
   }
 
   private pickDay(): void {
@@ -207,7 +202,6 @@ export class TabWorklogs extends LitElement {
           .projectId=${this.projectId}
           .workLogDocs=${this.workLogDocs}
           .estimates=${this.estimates}
-          .allTasks=${this.scheduleData?.tasks}
           .scheduleData=${this.scheduleData}
         ></export-reports>
       </div>

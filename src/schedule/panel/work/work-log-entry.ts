@@ -30,42 +30,46 @@ function logOfDay(logs: readonly WorkLogDoc[], assignment: AssignmentDoc, date: 
 
 /**
  * Stores a day's entry on the task's leaves (one log per estimate and day), rolls each leaf's
- * estimate up from all its logs and updates the leaf's progress. Every write is awaited, so a
- * failure reaches the caller.
+ * estimate up from all its logs and updates the leaf's progress. The lists are read once, before
+ * the writes: a leaf's roll-up needs only its own estimates and their logs, and this entry's
+ * writes to them are taken in as they are stored. Every write is awaited, so a failure reaches
+ * the caller.
  */
 export async function enterDayValue(entry: DayEntry): Promise<void> {
   const { projectId, task, resource, date } = entry;
   const isMaterial = entry.section === ResourceSection.MATERIALS;
-  const [assignments, logs] = await Promise.all([ResourceStore.getAssignments(projectId), ResourceStore.getWorkLogs(projectId)]);
+  const [assignments, logs, resources] = await Promise.all([
+    ResourceStore.getAssignments(projectId),
+    ResourceStore.getWorkLogs(projectId),
+    ResourceStore.getResourceDocs(projectId),
+  ]);
   const estimates = leafEstimatesOf(task, resource.unique_id, assignments);
   await Promise.all(
     spreadLogEntry(task, entry, isMaterial).map(async ({ leaf, work, units }) => {
       const estimate = estimates.get(leaf);
       if (!estimate) return;
       const log = logOfDay(logs, estimate, date) ?? { _id: HalvetineDb.makeShortDocId(), assignment_unique_id: estimate.unique_id, date, work: 0, units: 0 };
-      await ResourceStore.saveWorkLog(projectId, { ...log, work, units });
-      await rollUp(entry, leaf, estimate, isMaterial);
+      const stored = await ResourceStore.saveWorkLog(projectId, { ...log, work, units });
+      const leafLogs = [...logs.filter((other) => other._id !== stored._id), stored];
+      const actual = actualWorkOf(estimate, leafLogs, isMaterial);
+      const rolledUp = await ResourceStore.saveAssignment(projectId, { ...estimate, actual_work: actual, remaining_work: estimate.work - actual });
+      const leafAssignments = assignments.filter((assignment) => assignment.task_unique_id === leaf.uniqueId).map((assignment) => (assignment.unique_id === rolledUp.unique_id ? rolledUp : assignment));
+      await updateLeafProgress(entry, leaf, isMaterial, { onLeaf: leafAssignments, logs: leafLogs, resources });
     }),
   );
 }
 
-async function rollUp(entry: DayEntry, leaf: Task, estimate: AssignmentDoc, isMaterial: boolean): Promise<void> {
-  const { projectId } = entry;
-  const actual = actualWorkOf(estimate, await ResourceStore.getWorkLogs(projectId), isMaterial);
-  await ResourceStore.saveAssignment(projectId, { ...estimate, actual_work: actual, remaining_work: estimate.work - actual });
-  await updateLeafProgress(entry, leaf, isMaterial);
+interface LeafLists {
+  /** The leaf's live estimates, with the one this entry rolled up. */
+  onLeaf: AssignmentDoc[];
+  logs: WorkLogDoc[];
+  resources: ResourceDoc[];
 }
 
-async function updateLeafProgress(entry: DayEntry, leaf: Task, isMaterial: boolean): Promise<void> {
-  const { projectId, scheduleData } = entry;
+async function updateLeafProgress(entry: DayEntry, leaf: Task, isMaterial: boolean, { onLeaf, logs, resources }: LeafLists): Promise<void> {
+  const { scheduleData } = entry;
   const stored = leaf.doc && scheduleData.getTaskByUniqueId(leaf.uniqueId);
   if (!stored) return;
-  const [assignments, logs, resources] = await Promise.all([
-    ResourceStore.getAssignments(projectId),
-    ResourceStore.getWorkLogs(projectId),
-    ResourceStore.getResourceDocs(projectId),
-  ]);
-  const onLeaf = assignments.filter((assignment) => assignment.task_unique_id === leaf.uniqueId);
   const edited: TaskDoc = { ...stored };
   if (isMaterial) {
     const materials = new Set(ResourceStore.filterResourcesByType(resources, ResourceSection.MATERIALS).map((resource) => resource.unique_id));

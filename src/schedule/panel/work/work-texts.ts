@@ -1,4 +1,5 @@
-import { html } from 'lit';
+import { html, type TemplateResult } from 'lit';
+import type { Task } from '../../engine/task';
 import { RESOURCE_SECTIONS, type ResourceSection } from './resource-records';
 
 export const SECONDS_PER_HOUR = 3600;
@@ -42,4 +43,12 @@ export function columnTitles(titles: readonly string[]) {
 /** A task's bar or a child's block heading: "<name> (<h>h)". */
 export function taskHeading(name: string, durationSeconds: number): string {
   return `${name} (${Math.round(durationSeconds / SECONDS_PER_HOUR)}h)`;
+}
+
+/** A child's block under the task's own rows, headed in the child's colour. */
+export function childBlock(child: Task, heading: string, rows: readonly TemplateResult[]) {
+  return html`<section class="work-block" data-task=${child.uniqueId}>
+    <h4 class="work-block-heading" style="background-color: ${child.color || '#555555'}">${heading}</h4>
+    ${rows}
+  </section>`;
 }
