@@ -1,4 +1,4 @@
-import { canReadDatabase, databaseAccess } from '../../couch/database-access';
+import { canReadDatabaseNamed } from '../../couch/database-access';
 
 /** Where the daily-log PDF of one project day is stored. */
 export function dailyLogKey(projectId: string, date: string): string {
@@ -16,8 +16,5 @@ export function dailyLogDatabases(projectId: string): string[] {
 
 /** Whether the roles read everything a project's daily log reports on, and so may send and read it. */
 export function mayReadDailyLog(projectId: string, roles: readonly string[]): boolean {
-  return dailyLogDatabases(projectId).every((db) => {
-    const access = databaseAccess(db);
-    return access !== null && canReadDatabase(access, roles);
-  });
+  return dailyLogDatabases(projectId).every((db) => canReadDatabaseNamed(db, roles));
 }
