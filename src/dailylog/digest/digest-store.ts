@@ -1,5 +1,4 @@
 import { HalvetineDb } from '../../core/store/halvetine-db';
-import { replicationScheduler } from '../../core/store/replication-budget';
 import type { DigestDoc } from './digest-doc';
 
 /** The project's digests: one per signed day, created and signed by the server, read here. */
@@ -25,8 +24,7 @@ export class DigestStore {
   }
 
   /** One pull and push now, so that a digest the server has just written is read from the local copy. */
-  static async pullDigests(projectId: string): Promise<void> {
-    const db = DigestStore.getDigestDb(projectId);
-    await replicationScheduler.run(db, () => db.cycle());
+  static pullDigests(projectId: string): Promise<void> {
+    return DigestStore.getDigestDb(projectId).cycleNow();
   }
 }
