@@ -1,12 +1,9 @@
 import { canReadDatabaseNamed } from '../../couch/database-access';
+import { dailyLogFileName } from '../../../src/dailylog/digest/digest-doc';
 
 /** Where the daily-log PDF of one project day is stored. */
 export function dailyLogKey(projectId: string, date: string): string {
   return `p-${projectId}/daily-logs/${dailyLogFileName(date)}`;
-}
-
-export function dailyLogFileName(date: string): string {
-  return `DailyLog-${date}.pdf`;
 }
 
 /** The databases a daily log reports on: the schedule, the work logs, the RFIs and the submittals. */

@@ -7,9 +7,9 @@ import type { PersonDoc } from '../../core/store/people-docs';
 import { FileService } from '../../files/services/file-service';
 import type { DailyLogReport, ReportDays } from '../daily-log-report';
 import { todayDate } from '../dashboard-days';
-import { dailyLogFileName, dashboardAddress, generatePdfBlob, generateReportHtml, generateShareLink } from '../pdf/daily-log-document';
+import { dashboardAddress, generatePdfBlob, generateReportHtml, generateShareLink } from '../pdf/daily-log-document';
 import { DaySends, isDownloadDisabled, needsSending, reportHoldsDay } from './daily-log-dispatch';
-import { dayDigest, type DigestDoc, type DigestSignature } from './digest-doc';
+import { dailyLogFileName, dayDigest, type DigestDoc, type DigestSignature } from './digest-doc';
 import { sendDailyLogPdf } from './digest-requests';
 import { DigestStore } from './digest-store';
 
