@@ -74,15 +74,16 @@ export class SignDigestDashboard extends LitElement {
   private takeDigest(digest: DigestDoc | undefined): void {
     this.digest = digest;
     const userId = this.userId;
-    this.userSignature = digest?.signatures.find((signature) => signature.user_id === userId) ?? {
-      user_id: userId,
-      text: '',
-      created_date: new Date().toISOString(),
-    };
+    this.userSignature = digest?.signatures.find((signature) => signature.user_id === userId) ?? this.unsignedSignature();
+  }
+
+  /** The signed-in user's signature before they sign: no text yet. */
+  private unsignedSignature(): DigestSignature {
+    return { user_id: this.userId, text: '', created_date: new Date().toISOString() };
   }
 
   private addSignature(person: PersonDoc): void {
-    const unsigned = this.userSignature ?? { user_id: this.userId, text: '', created_date: new Date().toISOString() };
+    const unsigned = this.userSignature ?? this.unsignedSignature();
     void SignatureModal.present(this.projectId, person, unsigned, (signature) => void this.sign(signature));
   }
 
