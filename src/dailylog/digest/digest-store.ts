@@ -1,5 +1,5 @@
 import { HalvetineDb } from '../../core/store/halvetine-db';
-import type { DigestDoc } from './digest-doc';
+import { dayDigest, type DigestDoc } from './digest-doc';
 
 /** The project's digests: one per signed day, created and signed by the server, read here. */
 export class DigestStore {
@@ -13,6 +13,11 @@ export class DigestStore {
     await db.whenInitialSyncEnds();
     const docs = await db.getDocs();
     return docs.filter((doc) => !doc.deleted_date);
+  }
+
+  /** The day's digest among those `getDigestDocFiles` answers. */
+  static async getDayDigest(projectId: string, date: string): Promise<DigestDoc | undefined> {
+    return dayDigest(await DigestStore.getDigestDocFiles(projectId), date);
   }
 
   /** Saves `doc` over the stored digest of the same id, on its latest revision; fails when none is stored. */
