@@ -5,7 +5,7 @@ import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import type { ScheduleData } from '../src/schedule/data/schedule-data';
 import type { ScheduleSettingsDoc } from '../src/schedule/data/schedule-documents';
 import type { DailyLogReport } from '../src/dailylog/daily-log-report';
-import { bytesToBase64 } from '../src/dailylog/pdf/base64-bytes';
+import { blobToBase64 } from '../src/core/model/image-utils';
 import { generatePdfBlob, generateReportHtml, generateShareLink, type DailyLogDocumentInput } from '../src/dailylog/pdf/daily-log-document';
 
 export { generateShareLink };
@@ -36,5 +36,5 @@ export async function renderDay(day: PlainDay, printedAt: string): Promise<Rende
   const html = await generateReportHtml({ ...day, report });
   const blob = await generatePdfBlob(html, { projectName: report.projectName ?? 'Demo Project', printedAt: new Date(printedAt) });
   const milliseconds = performance.now() - started;
-  return { html, pdf: bytesToBase64(new Uint8Array(await blob.arrayBuffer())), milliseconds };
+  return { html, pdf: await blobToBase64(blob), milliseconds };
 }

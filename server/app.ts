@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AccessCodes } from './auth/access-codes';
 import { AccessTokens } from './auth/access-tokens';
 import { RefreshTokens } from './auth/refresh-tokens';
@@ -19,10 +19,10 @@ import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
 import { createCouchGate, isCouchPath, type CouchGate } from './couch/gate';
 import { refreshProjectDatabases } from './couch/project-databases';
 import { DigestMailer } from './digests/digest-mailer';
-import { HttpError } from './http-error';
+import { answerErrors, redactedUrl } from './error-answers';
 import { Outbox } from './mail/outbox';
 import { demoMembership, seedDemo, type DemoSeed } from './seed/demo-project';
-import { ObjectStorage, ObjectTooLargeError } from './storage/object-storage';
+import { ObjectStorage } from './storage/object-storage';
 import { storageRoutes } from './storage/storage-routes';
 import { clientConfigRoutes } from './web/client-config';
 import { registerSecurityHeaders } from './web/security-headers';
@@ -64,10 +64,6 @@ function discoverRouteModules(): { prefix: string; file: string }[] {
   return modules;
 }
 
-function redactedUrl(url: string): string {
-  return url.split('?')[0]!;
-}
-
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -75,19 +71,6 @@ function listen(server: Server, port: number, host: string): Promise<number> {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
-  });
-}
-
-function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
-    }
-    if (error instanceof ObjectTooLargeError) return reply.code(413).send({ message: error.message });
-    const status = (error as FastifyError).statusCode ?? 500;
-    if (status < 500) return reply.code(status).send({ message: error.message });
-    request.log.error({ err: error, url: redactedUrl(request.url) }, 'request failed');
-    return reply.code(500).send({ message: 'Internal server error' });
   });
 }
 
@@ -157,7 +140,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     mailOrigin: config.frontEndUrl ?? config.publicOrigin ?? url,
   };
   app.decorate('backend', backend);
-  registerErrorHandler(app);
+  answerErrors(app);
   app.addHook('onRequest', refuseExpiredTokens);
   await registerSecurityHeaders(app, config);
   app.addHook('onSend', logFunctionRefusals);

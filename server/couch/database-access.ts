@@ -334,6 +334,12 @@ export function canReadDatabase(access: DatabaseAccess, roles: readonly string[]
   return roles.some((role) => access.members.includes(role) || isRecordRole(access, role));
 }
 
+/** True when the roles read the named database; a database no rule knows is read by nobody. */
+export function canReadDatabaseNamed(dbName: string, roles: readonly string[]): boolean {
+  const access = databaseAccess(dbName);
+  return access !== null && canReadDatabase(access, roles);
+}
+
 /** True when the roles may send writes; the database's write rule then decides per document. */
 export function canSendWrites(access: DatabaseAccess, roles: readonly string[]): boolean {
   if (roles.some((role) => access.writers.includes(role))) return true;

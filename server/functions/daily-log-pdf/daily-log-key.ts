@@ -1,12 +1,9 @@
-import { canReadDatabase, databaseAccess } from '../../couch/database-access';
+import { canReadDatabaseNamed } from '../../couch/database-access';
+import { dailyLogFileName } from '../../../src/dailylog/digest/digest-doc';
 
 /** Where the daily-log PDF of one project day is stored. */
 export function dailyLogKey(projectId: string, date: string): string {
   return `p-${projectId}/daily-logs/${dailyLogFileName(date)}`;
-}
-
-export function dailyLogFileName(date: string): string {
-  return `DailyLog-${date}.pdf`;
 }
 
 /** The databases a daily log reports on: the schedule, the work logs, the RFIs and the submittals. */
@@ -16,8 +13,5 @@ export function dailyLogDatabases(projectId: string): string[] {
 
 /** Whether the roles read everything a project's daily log reports on, and so may send and read it. */
 export function mayReadDailyLog(projectId: string, roles: readonly string[]): boolean {
-  return dailyLogDatabases(projectId).every((db) => {
-    const access = databaseAccess(db);
-    return access !== null && canReadDatabase(access, roles);
-  });
+  return dailyLogDatabases(projectId).every((db) => canReadDatabaseNamed(db, roles));
 }

@@ -1,6 +1,6 @@
 import type { MailMessage } from '../../mail/outbox';
 import { plain } from '../workflow/people-mail';
-import { dailyLogFileName } from './daily-log-key';
+import { dailyLogFileName } from '../../../src/dailylog/digest/digest-doc';
 
 export interface DailyLogMailContent {
   projectName: string;

@@ -1,20 +1,20 @@
 import { Readable } from 'node:stream';
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
-import { CouchRequestError, type CouchDocument } from '../../couch/admin-client';
+import type { CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import type { PersonDoc } from '../../../src/core/store/people-docs';
 import { digestSigners, isDayComplete } from '../../../src/dailylog/digest/digest-doc';
+import { updateDocument } from '../files/paging/document-updates';
 import { checkedProjectId } from '../workflow/caller-checks';
 import { mailPeople } from '../workflow/people-mail';
 import { dailyLogKey, mayReadDailyLog } from './daily-log-key';
 import { dailyLogMail } from './daily-log-mail';
 import { checkedPastDay } from './day-request';
 import { KeyedQueue } from './keyed-queue';
-import { digestDbName, readDigest } from './stored-digest';
+import { digestDbName, readDigest, type StoredDigest } from './stored-digest';
 
 const PDF_MAGIC = Buffer.from('%PDF-');
-const MAX_LINK_ATTEMPTS = 5;
 
 export interface SentDailyLog {
   success: true;
@@ -38,17 +38,11 @@ async function checkedUpload(form: FormData, now: Date): Promise<DailyLogUpload>
 }
 
 /** Writes the stored key into the day's digest on its latest revision, as the server. */
-async function linkPdf(backend: Backend, projectId: string, date: string, key: string): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const digest = await readDigest(backend, projectId, date);
+function linkPdf(backend: Backend, projectId: string, date: string, key: string): Promise<StoredDigest> {
+  return updateDocument<StoredDigest>(backend.admin, digestDbName(projectId), date, (digest) => {
     if (!digest) throw new HttpError(409, 'The day has no signatures');
-    try {
-      await backend.admin.putDoc(digestDbName(projectId), { ...digest, s3PdfLink: key });
-      return;
-    } catch (error) {
-      if (!(error instanceof CouchRequestError && error.status === 409) || attempt >= MAX_LINK_ATTEMPTS) throw error;
-    }
-  }
+    return { ...digest, s3PdfLink: key };
+  });
 }
 
 /** Whether the day's PDF is stored under its key; a link that clients wrote proves nothing by itself. */

@@ -1,16 +1,15 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
-import { CouchRequestError } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { signDigestRole, type DigestDoc, type DigestSignature } from '../../../src/dailylog/digest/digest-doc';
 import type { SignatureOrigin } from '../contracts/sign-contract';
+import { updateDocument } from '../files/paging/document-updates';
 import { checkedProjectId, requireOneOf } from '../workflow/caller-checks';
 import { plain } from '../workflow/people-mail';
 import { checkedPastDay } from './day-request';
-import { digestDbName, readDigest, type StoredDigest } from './stored-digest';
+import { digestDbName, type StoredDigest } from './stored-digest';
 
 const MAX_SIGNATURE_LENGTH = 200;
-const MAX_SIGN_ATTEMPTS = 5;
 
 interface SignRequest {
   projectId?: unknown;
@@ -37,20 +36,10 @@ export async function signDay(backend: Backend, caller: SessionIdentity, body: u
   const now = origin.now();
   const date = checkedPastDay(request.date, now);
   const text = signatureText(request.text);
-  const db = digestDbName(projectId);
-  for (let attempt = 1; ; attempt++) {
-    const stored = await readDigest(backend, projectId, date);
+  return updateDocument<StoredDigest>(backend.admin, digestDbName(projectId), date, (stored) => {
     const signatures = Array.isArray(stored?.signatures) ? stored.signatures : [];
     if (signatures.some((signature) => signature.user_id === caller.userId)) throw new HttpError(409, 'You have signed this day already');
     const signature: DigestSignature = { user_id: caller.userId, text, created_date: now.toISOString(), ip_address: origin.ipAddress };
-    const digest: StoredDigest = stored
-      ? { ...stored, signatures: [...signatures, signature] }
-      : { _id: date, date, s3PdfLink: '', signatures: [signature] };
-    try {
-      const { rev } = await backend.admin.putDoc(db, digest);
-      return { ...digest, _rev: rev };
-    } catch (error) {
-      if (!(error instanceof CouchRequestError && error.status === 409) || attempt >= MAX_SIGN_ATTEMPTS) throw error;
-    }
-  }
+    return stored ? { ...stored, signatures: [...signatures, signature] } : { _id: date, date, s3PdfLink: '', signatures: [signature] };
+  });
 }

@@ -1,5 +1,5 @@
 import { CouchRequestError, type CouchAdminClient, type CouchDocument } from '../../couch/admin-client';
-import { canReadDatabase, databaseAccess } from '../../couch/database-access';
+import { canReadDatabaseNamed } from '../../couch/database-access';
 import { parsePageImageKey, storageKeyProject } from '../../storage/storage-keys';
 import { dailyLogDatabases } from '../daily-log-pdf/daily-log-key';
 
@@ -14,11 +14,6 @@ const SERVER_MADE_KEYS: readonly { pattern: RegExp; databases: (match: RegExpMat
   { pattern: new RegExp(`^p-(${ID})/files/(${ID})/markup-exports/${NAME}$`), databases: ([, projectId, fileId]) => [`p-${projectId}-scrapbooks-${fileId}`] },
   { pattern: new RegExp(`^p-(${ID})/daily-logs/DailyLog-\\d{4}-\\d{2}-\\d{2}\\.pdf$`), databases: ([, projectId]) => dailyLogDatabases(projectId!) },
 ];
-
-function mayReadDatabase(db: string, roles: readonly string[]): boolean {
-  const access = databaseAccess(db);
-  return access !== null && canReadDatabase(access, roles);
-}
 
 interface FileRecord extends CouchDocument {
   num_pages?: unknown;
@@ -46,14 +41,14 @@ export async function mayReadStoredObject(admin: CouchAdminClient, roles: readon
   const projectId = storageKeyProject(key);
   if (projectId === null) return false;
   const page = parsePageImageKey(key);
-  if (page) return mayReadDatabase(`p-${page.projectId}-file-${page.fileId}-pages`, roles);
+  if (page) return canReadDatabaseNamed(`p-${page.projectId}-file-${page.fileId}-pages`, roles);
   for (const { pattern, databases } of SERVER_MADE_KEYS) {
     const match = key.match(pattern);
-    if (match) return databases(match).every((db) => mayReadDatabase(db, roles));
+    if (match) return databases(match).every((db) => canReadDatabaseNamed(db, roles));
   }
   const record = await fileRecordOf(admin, projectId, key);
   if (record === null) return false;
-  if (mayReadDatabase(`p-${projectId}-files`, roles)) return true;
+  if (canReadDatabaseNamed(`p-${projectId}-files`, roles)) return true;
   const hasPages = typeof record.num_pages === 'number' && record.num_pages > 0;
-  return hasPages && mayReadDatabase(`p-${projectId}-file-${record._id}-pages`, roles);
+  return hasPages && canReadDatabaseNamed(`p-${projectId}-file-${record._id}-pages`, roles);
 }

@@ -1,6 +1,5 @@
 import type { DbChangeEvent, DbDoc } from '../../core/store/db-listeners';
 import { HalvetineDb } from '../../core/store/halvetine-db';
-import { replicationScheduler } from '../../core/store/replication-budget';
 import { DeltaApproval } from '../../core/model/enums';
 import { contractBaseDbName, contractDbName } from '../model/contract-databases';
 import { contractStatusLabels } from '../model/contract-labels';
@@ -98,8 +97,7 @@ export class ContractService {
 
   /** One pull and push of the heads within the replication budget: the server has just moved one. */
   static pullContractBases(kind: Kind & { projectId: string }): Promise<void> {
-    const db = ContractService.getContractBaseDb(kind);
-    return replicationScheduler.run(db, () => db.cycle());
+    return ContractService.getContractBaseDb(kind).cycleNow();
   }
 
   static getContractInfoDb(projectId: string, contractId: string, dbPrefix: string): HalvetineDb<ContractSectionDoc> {

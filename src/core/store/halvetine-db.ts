@@ -372,6 +372,11 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     });
   }
 
+  /** One pull and one push now, ahead of other waiting replication, so that what the server has just written is read from the local copy. */
+  async cycleNow(): Promise<void> {
+    await replicationScheduler.run(this, () => this.cycle());
+  }
+
   /**
    * Pushes like `awaitSync`, and fails with the server's reason when it refused a change (a
    * write rule, a lost role), so that a screen can say the change was not stored. Offline, the

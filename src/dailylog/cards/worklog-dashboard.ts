@@ -34,7 +34,6 @@ export class WorklogDashboard extends DayCardElement {
     () => this.canRead,
     () => (this.scheduleReported = undefined),
   );
-  private readRecords = false;
   /** The schedule last reported, so that a newly loaded one is reported once. */
   private scheduleReported: unknown;
 
@@ -52,12 +51,11 @@ export class WorklogDashboard extends DayCardElement {
   }
 
   protected override firstUpdated(): void {
-    if (this.canRead && !this.readRecords) void this.readLists();
+    if (this.canRead) void this.readLists();
   }
 
   /** Read once, one after the other; a list that cannot be read stays as it was. */
   private async readLists(): Promise<void> {
-    this.readRecords = true;
     const projectId = this.projectId;
     try {
       this.workLogDocs = await ResourceStore.getWorkLogs(projectId);

@@ -7,9 +7,9 @@ import type { PersonDoc } from '../../core/store/people-docs';
 import { FileService } from '../../files/services/file-service';
 import type { DailyLogReport, ReportDays } from '../daily-log-report';
 import { todayDate } from '../dashboard-days';
-import { dailyLogFileName, dashboardAddress, generatePdfBlob, generateReportHtml, generateShareLink } from '../pdf/daily-log-document';
+import { dashboardAddress, generatePdfBlob, generateReportHtml, generateShareLink } from '../pdf/daily-log-document';
 import { DaySends, isDownloadDisabled, needsSending, reportHoldsDay } from './daily-log-dispatch';
-import { dayDigest, type DigestDoc, type DigestSignature } from './digest-doc';
+import { dailyLogFileName, type DigestDoc, type DigestSignature } from './digest-doc';
 import { sendDailyLogPdf } from './digest-requests';
 import { DigestStore } from './digest-store';
 
@@ -77,7 +77,7 @@ export class DailyLogExportPdf extends LitElement {
     const { projectId, selectedDate } = this;
     this.awaitingReport = null;
     try {
-      const digest = dayDigest(await DigestStore.getDigestDocFiles(projectId), selectedDate);
+      const digest = await DigestStore.getDayDigest(projectId, selectedDate);
       if (projectId !== this.projectId || selectedDate !== this.selectedDate) return;
       this.digestDoc = digest;
       this.handleReportData(digest);
@@ -147,7 +147,7 @@ export class DailyLogExportPdf extends LitElement {
     const projectId = this.projectId;
     try {
       await DigestStore.pullDigests(projectId);
-      const stored = dayDigest(await DigestStore.getDigestDocFiles(projectId), day);
+      const stored = await DigestStore.getDayDigest(projectId, day);
       if (!stored) return;
       let digest = stored;
       if (!stored.s3PdfLink && getCurrentUser()?.getDigestPermissions(projectId).canWrite) {
@@ -187,7 +187,7 @@ export class DailyLogExportPdf extends LitElement {
   /** The key of the day's stored PDF, from the stored digest when this page's copy has none yet. */
   private async storedPdfKey(): Promise<string> {
     if (this.digestDoc?.s3PdfLink) return this.digestDoc.s3PdfLink;
-    const stored = dayDigest(await DigestStore.getDigestDocFiles(this.projectId), this.selectedDate);
+    const stored = await DigestStore.getDayDigest(this.projectId, this.selectedDate);
     if (!stored?.s3PdfLink) throw new Error(NO_STORED_PDF);
     return stored.s3PdfLink;
   }

@@ -25,6 +25,11 @@ export interface DigestDoc {
   deleted_date?: string;
 }
 
+/** The name of a day's daily-log PDF, as sent, stored and mailed. */
+export function dailyLogFileName(date: string): string {
+  return `DailyLog-${date}.pdf`;
+}
+
 export function signDigestRole(projectId: string): string {
   return `p-${projectId}-sign-digest`;
 }

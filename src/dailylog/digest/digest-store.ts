@@ -1,6 +1,5 @@
 import { HalvetineDb } from '../../core/store/halvetine-db';
-import { replicationScheduler } from '../../core/store/replication-budget';
-import type { DigestDoc } from './digest-doc';
+import { dayDigest, type DigestDoc } from './digest-doc';
 
 /** The project's digests: one per signed day, created and signed by the server, read here. */
 export class DigestStore {
@@ -16,6 +15,11 @@ export class DigestStore {
     return docs.filter((doc) => !doc.deleted_date);
   }
 
+  /** The day's digest among those `getDigestDocFiles` answers. */
+  static async getDayDigest(projectId: string, date: string): Promise<DigestDoc | undefined> {
+    return dayDigest(await DigestStore.getDigestDocFiles(projectId), date);
+  }
+
   /** Saves `doc` over the stored digest of the same id, on its latest revision; fails when none is stored. */
   static async updateDigestFile(projectId: string, doc: DigestDoc): Promise<DigestDoc> {
     const db = DigestStore.getDigestDb(projectId);
@@ -25,8 +29,7 @@ export class DigestStore {
   }
 
   /** One pull and push now, so that a digest the server has just written is read from the local copy. */
-  static async pullDigests(projectId: string): Promise<void> {
-    const db = DigestStore.getDigestDb(projectId);
-    await replicationScheduler.run(db, () => db.cycle());
+  static pullDigests(projectId: string): Promise<void> {
+    return DigestStore.getDigestDb(projectId).cycleNow();
   }
 }

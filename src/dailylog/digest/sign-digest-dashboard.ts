@@ -5,7 +5,7 @@ import type { PersonDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import { isOlderRevision } from '../../core/store/revision-order';
 import { todayDate } from '../dashboard-days';
-import { dayDigest, type DigestDoc, type DigestSignature } from './digest-doc';
+import type { DigestDoc, DigestSignature } from './digest-doc';
 import { DigestRequestError, signDigest } from './digest-requests';
 import { DigestStore } from './digest-store';
 import { SignatureModal } from './signature-modal';
@@ -63,7 +63,7 @@ export class SignDigestDashboard extends LitElement {
   private async loadDigest(): Promise<void> {
     const { projectId, selectedDate } = this;
     try {
-      const digest = dayDigest(await DigestStore.getDigestDocFiles(projectId), selectedDate);
+      const digest = await DigestStore.getDayDigest(projectId, selectedDate);
       if (projectId !== this.projectId || selectedDate !== this.selectedDate) return;
       this.takeDigest(digest);
     } catch (error) {
@@ -74,15 +74,16 @@ export class SignDigestDashboard extends LitElement {
   private takeDigest(digest: DigestDoc | undefined): void {
     this.digest = digest;
     const userId = this.userId;
-    this.userSignature = digest?.signatures.find((signature) => signature.user_id === userId) ?? {
-      user_id: userId,
-      text: '',
-      created_date: new Date().toISOString(),
-    };
+    this.userSignature = digest?.signatures.find((signature) => signature.user_id === userId) ?? this.unsignedSignature();
+  }
+
+  /** The signed-in user's signature before they sign: no text yet. */
+  private unsignedSignature(): DigestSignature {
+    return { user_id: this.userId, text: '', created_date: new Date().toISOString() };
   }
 
   private addSignature(person: PersonDoc): void {
-    const unsigned = this.userSignature ?? { user_id: this.userId, text: '', created_date: new Date().toISOString() };
+    const unsigned = this.userSignature ?? this.unsignedSignature();
     void SignatureModal.present(this.projectId, person, unsigned, (signature) => void this.sign(signature));
   }
 
@@ -99,7 +100,7 @@ export class SignDigestDashboard extends LitElement {
     }
     await DigestStore.pullDigests(projectId).catch((error: unknown) => console.log('The signed digest was not pulled', error));
     if (projectId === this.projectId && selectedDate === this.selectedDate) {
-      const pulled = dayDigest(await DigestStore.getDigestDocFiles(projectId).catch(() => []), selectedDate);
+      const pulled = await DigestStore.getDayDigest(projectId, selectedDate).catch(() => undefined);
       this.takeDigest(pulled && !isOlderRevision(pulled, signed) ? pulled : signed);
     }
     this.dispatchEvent(new CustomEvent<Date>('sendEmailWatcher', { detail: new Date(), bubbles: true, composed: true }));

@@ -2,12 +2,11 @@ import { LitElement, html } from 'lit';
 import '../../core/controls/modal-header';
 import { presentModalElement } from '../../core/controls/modal-element';
 import type { PersonDoc } from '../../core/store/people-docs';
+import { fullNameOf } from '../../core/store/person-names';
 import type { DigestSignature } from './digest-doc';
 import './digest-signing.css';
 
 const inputValue = (event: Event): string => String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-
-const fullName = (person: PersonDoc | null): string => `${person?.first_name ?? ''} ${person?.last_name ?? ''}`;
 
 /** "Sign Document": the signer types a name, sees it in handwriting and signs the day with it. */
 export class SignatureModal extends LitElement {
@@ -54,7 +53,7 @@ export class SignatureModal extends LitElement {
   }
 
   protected override willUpdate(changed: Map<string, unknown>): void {
-    if (changed.has('person')) this.name = this.shownName = fullName(this.person);
+    if (changed.has('person')) this.name = this.shownName = this.person ? fullNameOf(this.person) : '';
   }
 
   private get canSign(): boolean {

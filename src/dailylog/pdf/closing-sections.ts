@@ -1,4 +1,5 @@
 import type { PersonDoc } from '../../core/store/people-docs';
+import { fullNameOf } from '../../core/store/person-names';
 import { DateUtils } from '../../core/model/date-utils';
 import type { DigestSignature } from '../digest/digest-doc';
 import { escapeHtml } from './html-text';
@@ -20,7 +21,7 @@ export function displayQrCodeSection(qrCode: string | null, dashboard: string): 
 /** The signer's name from the people, else (a signer no longer in the project) the name they signed with. */
 function signerName(signature: DigestSignature, people: readonly PersonDoc[]): string {
   const person = people.find((candidate) => candidate._id === signature.user_id);
-  const name = person ? `${person.first_name ?? ''} ${person.last_name ?? ''}`.trim() : '';
+  const name = person ? fullNameOf(person).trim() : '';
   return name || signature.text;
 }
 

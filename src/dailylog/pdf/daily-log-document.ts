@@ -35,10 +35,6 @@ export interface DailyLogDocumentInput {
   qrCode: string | null;
 }
 
-export function dailyLogFileName(date: string): string {
-  return `DailyLog-${date}.pdf`;
-}
-
 /** The whole document as HTML, every plain value escaped; it loads the weather icon, hence asynchronous. */
 export async function generateReportHtml(input: DailyLogDocumentInput): Promise<string> {
   const { projectId, selectedDate, report, appUrl } = input;

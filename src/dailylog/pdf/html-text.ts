@@ -1,8 +1,8 @@
-const REFERENCES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+import { escapeHtml as escapeText } from '../../contracts/document/html-escape';
 
 /** A plain value written into the document's HTML: its markup characters as character references. */
 export function escapeHtml(value: string | number | null | undefined): string {
-  return String(value ?? '').replace(/[&<>"']/g, (character) => REFERENCES[character]!);
+  return escapeText(String(value ?? ''));
 }
 
 const COLOR = /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i;

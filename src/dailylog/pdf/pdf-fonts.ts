@@ -3,7 +3,7 @@ import arimoBoldItalicUrl from '@fontsource/arimo/files/arimo-latin-700-italic.w
 import arimoItalicUrl from '@fontsource/arimo/files/arimo-latin-400-italic.woff?url';
 import arimoNormalUrl from '@fontsource/arimo/files/arimo-latin-400-normal.woff?url';
 import carattereUrl from '@fontsource/carattere/files/carattere-latin-400-normal.woff?url';
-import { bytesToBase64 } from './base64-bytes';
+import { blobToBase64 } from '../../core/model/image-utils';
 import { browserPdfMaker as pdfmake } from './pdf-maker';
 
 export const TEXT_FONT = 'Arimo';
@@ -30,7 +30,7 @@ async function fontFile(url: string): Promise<string> {
   if (BASE64_DATA_URL.test(url)) return url.replace(BASE64_DATA_URL, '');
   const response = await fetch(url);
   if (!response.ok) throw new Error(`The PDF font ${url} could not be loaded (${response.status})`);
-  return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
+  return blobToBase64(await response.blob());
 }
 
 let loading: Promise<void> | undefined;
