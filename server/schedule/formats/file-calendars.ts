@@ -37,6 +37,11 @@ export class FileCalendars {
     return minuteOf(this.get(uniqueId).getDate(instantOf(from), seconds));
   }
 
+  /** The minute at which that much work, done up to the given minute, began. */
+  startBefore(uniqueId: number | null | undefined, to: string, seconds: number): string {
+    return minuteOf(this.get(uniqueId).getDate(instantOf(to), -seconds));
+  }
+
   /** The first and last working minute of a day ("YYYY-MM-DD"), for files that store days only. */
   dayBounds(uniqueId: number | null | undefined, day: string): { start: string; finish: string } {
     const calendar = this.get(uniqueId);

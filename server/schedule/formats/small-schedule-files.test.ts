@@ -10,6 +10,11 @@ function read(text: string, fileName: string) {
   return readScheduleFile({ bytes: new TextEncoder().encode(text), fileName });
 }
 
+/** The bytes of a file written on a Western European Windows installation ("ANSI" in the header). */
+function windows1252(text: string): Uint8Array {
+  return Uint8Array.from(text, (char) => (char === '€' ? 0x80 : char.charCodeAt(0)));
+}
+
 function byName(tasks: readonly TaskDoc[], name: string): TaskDoc {
   return tasks.find((task) => task.name === name)!;
 }
@@ -42,7 +47,46 @@ ${WEEK_HOURS.replace(/,/g, ';')}
 70;Fundament;2;2;1;2,5t;17.10.05 08:00;19.10.05 12:00;1EA+1t;Nein;Nein
 `;
 
+/**
+ * A file as a German installation writes it: weekday names before the dates, "NV" (not
+ * available) in empty date cells and in the project header, "Ja" and "Nein", German
+ * constraint types and elapsed units with "f".
+ */
+const GERMAN_NV_MPX = `MPX;Microsoft Project für Windows;4,0;ANSI
+10;€;1;2;.;,
+11;2;0;1;8,00;40,00;0,00 €/h;0,00 €/h;1;1
+12;1;1;480;.;:;;;9
+20;Standard;0;1;1;1;1;1;0
+${WEEK_HOURS.replace(/,/g, ';')}
+30;Hochbau;;;Standard;Mo 06.09.27;Fr 10.09.27;0;Mo 06.09.27;;0,00 €;0,00 €;0,00 €;0h;0h;0h;0%;5t;0t;0t;0%;NV;NV;NV;NV
+61;90;98;1;40;3;70;50;51;58;59;91;68;92;81;120;82
+70;1;1;Hochbau;5t;0;;Mo 06.09.27;Fr 10.09.27;NV;NV;So früh wie möglich;;0ft;Nein;Ja;Ja
+70;2;2;Schalung;2t;1;;Mo 06.09.27;Di 07.09.27;NV;NV;Anfang nicht früher als;Mo 06.09.27;0ft;Nein;Nein;Ja
+70;3;3;Betonieren;3t;1;2EA;Mi 08.09.27;Fr 10.09.27;NV;NV;So früh wie möglich;NV;0ft;Nein;Nein;Ja
+70;4;4;Abnahme;0t;1;3;Fr 10.09.27;Fr 10.09.27;NV;NV;Ende nicht später als;Fr 10.09.27;0ft;Ja;Nein;Ja
+`;
+
 describe('MPX files read by their own settings', () => {
+  it('reads a German file whose empty cells say "NV", with its constraint types', () => {
+    const { tasks, properties } = readScheduleFile({ bytes: windows1252(GERMAN_NV_MPX), fileName: 'hochbau.mpx' });
+    expect(properties.start_date).toBe('2027-09-06T08:00:00.000Z');
+    expect(byName(tasks, 'Hochbau')).toMatchObject({ summary: true, critical: true, actual_start: null, actual_finish: null });
+    expect(byName(tasks, 'Schalung')).toMatchObject({
+      duration: 2 * DAY,
+      start: '2027-09-06T08:00',
+      finish: '2027-09-07T17:00',
+      constraint_type: 'START_NO_EARLIER_THAN',
+      constraint_date: '2027-09-06T08:00',
+    });
+    expect(byName(tasks, 'Betonieren')).toMatchObject({ constraint_type: 'AS_SOON_AS_POSSIBLE', constraint_date: null });
+    expect(byName(tasks, 'Abnahme')).toMatchObject({ milestone: true, constraint_type: 'FINISH_NO_LATER_THAN', constraint_date: '2027-09-10T17:00' });
+  });
+
+  it.each(['NA', 'NV', 'ND', 'NB'])('reads a "%s" date cell as empty', (word) => {
+    const { tasks } = read(GERMAN_NV_MPX.replace('Mo 06.09.27;Di 07.09.27;NV;NV', `Mo 06.09.27;Di 07.09.27;${word};${word}`), 'hochbau.mpx');
+    expect(byName(tasks, 'Schalung')).toMatchObject({ actual_start: null, actual_finish: null });
+  });
+
   it('reads dates written with month names, and elapsed durations and lags', () => {
     const { tasks, properties } = read(MONTH_NAMES_MPX, 'months.mpx');
     expect(properties.start_date).toBe('2005-08-09T08:00:00.000Z');

@@ -1,4 +1,4 @@
-import { DEFAULT_MPX_LANGUAGE, monthOf, type MpxLanguage, type MpxUnit } from './mpx-language';
+import { DEFAULT_MPX_LANGUAGE, isNotAvailable, monthOf, type MpxLanguage, type MpxUnit } from './mpx-language';
 
 /** How dates, times, numbers and durations are written in one MPX file (records 10, 11 and 12). */
 export interface MpxSettings {
@@ -81,12 +81,12 @@ export function takeTime(text: string, settings: MpxSettings): { rest: string; t
 
 /**
  * Reads a date cell in any of the forms the file's date settings allow: "Tue 07/01/03",
- * "07/01/2003 08:00", "1/7/03 8:00am", "09 August 2005 08:00", "5 Aug '05". "NA" and blanks
- * give null; a text that is none of these raises `MpxValueError`.
+ * "07/01/2003 08:00", "1/7/03 8:00am", "09 August 2005 08:00", "5 Aug '05". Blanks and "not
+ * available" cells ("NA", in German "NV") give null; a text that is none of these raises `MpxValueError`.
  */
 export function parseMpxDate(text: string, settings: MpxSettings): MpxDate | null {
   const cleaned = text.trim();
-  if (cleaned === '' || cleaned.toUpperCase() === 'NA') return null;
+  if (isNotAvailable(cleaned)) return null;
   const unreadable = (): never => {
     throw new MpxValueError(`the date "${cleaned}" cannot be read`);
   };

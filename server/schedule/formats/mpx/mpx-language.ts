@@ -13,6 +13,10 @@ export interface MpxLanguage {
   readonly relationTypes: Readonly<Record<string, string>>;
   readonly yes: readonly string[];
   readonly no: readonly string[];
+  /** Constraint types in the language's words (lower case), beside the English ones every file may use. */
+  readonly constraintTypes: Readonly<Record<string, string>>;
+  /** What the language writes into a cell that has no value (English "NA"). */
+  readonly notAvailable: string;
   /** January first; a month is also known by the first three letters of its name. */
   readonly months: readonly string[];
 }
@@ -24,6 +28,8 @@ const ENGLISH: MpxLanguage = {
   relationTypes: { fs: 'FS', ss: 'SS', ff: 'FF', sf: 'SF' },
   yes: ['yes', '1'],
   no: ['no', '0'],
+  notAvailable: 'NA',
+  constraintTypes: {},
   months: ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'],
 };
 
@@ -34,6 +40,17 @@ const GERMAN: MpxLanguage = {
   relationTypes: { ea: 'FS', aa: 'SS', ee: 'FF', ae: 'SF' },
   yes: ['ja', '1'],
   no: ['nein', '0'],
+  notAvailable: 'NV',
+  constraintTypes: {
+    'so früh wie möglich': 'AS_SOON_AS_POSSIBLE',
+    'so spät wie möglich': 'AS_LATE_AS_POSSIBLE',
+    'muss anfangen am': 'MUST_START_ON',
+    'muss enden am': 'MUST_FINISH_ON',
+    'anfang nicht früher als': 'START_NO_EARLIER_THAN',
+    'anfang nicht später als': 'START_NO_LATER_THAN',
+    'ende nicht früher als': 'FINISH_NO_EARLIER_THAN',
+    'ende nicht später als': 'FINISH_NO_LATER_THAN',
+  },
   months: ['januar', 'februar', 'märz', 'april', 'mai', 'juni', 'juli', 'august', 'september', 'oktober', 'november', 'dezember'],
 };
 
@@ -44,6 +61,8 @@ const FRENCH: MpxLanguage = {
   relationTypes: { fd: 'FS', dd: 'SS', ff: 'FF', df: 'SF' },
   yes: ['oui', '1'],
   no: ['non', '0'],
+  notAvailable: 'ND',
+  constraintTypes: {},
   months: ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'],
 };
 
@@ -54,6 +73,8 @@ const SPANISH: MpxLanguage = {
   relationTypes: { fc: 'FS', cc: 'SS', ff: 'FF', cf: 'SF' },
   yes: ['sí', 'si', '1'],
   no: ['no', '0'],
+  notAvailable: 'ND',
+  constraintTypes: {},
   months: ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'],
 };
 
@@ -64,6 +85,8 @@ const ITALIAN: MpxLanguage = {
   relationTypes: { fi: 'FS', ii: 'SS', ff: 'FF', if: 'SF' },
   yes: ['sì', 'si', '1'],
   no: ['no', '0'],
+  notAvailable: 'ND',
+  constraintTypes: {},
   months: ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno', 'luglio', 'agosto', 'settembre', 'ottobre', 'novembre', 'dicembre'],
 };
 
@@ -74,6 +97,8 @@ const PORTUGUESE: MpxLanguage = {
   relationTypes: { ti: 'FS', ii: 'SS', tt: 'FF', it: 'SF' },
   yes: ['sim', '1'],
   no: ['não', 'nao', '0'],
+  notAvailable: 'ND',
+  constraintTypes: {},
   months: ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'],
 };
 
@@ -84,6 +109,8 @@ const DUTCH: MpxLanguage = {
   relationTypes: { eb: 'FS', bb: 'SS', ee: 'FF', be: 'SF' },
   yes: ['ja', '1'],
   no: ['nee', '0'],
+  notAvailable: 'NB',
+  constraintTypes: {},
   months: ['januari', 'februari', 'maart', 'april', 'mei', 'juni', 'juli', 'augustus', 'september', 'oktober', 'november', 'december'],
 };
 
@@ -91,6 +118,17 @@ const DUTCH: MpxLanguage = {
 export const MPX_LANGUAGES: readonly MpxLanguage[] = [ENGLISH, GERMAN, FRENCH, SPANISH, ITALIAN, PORTUGUESE, DUTCH];
 
 export const DEFAULT_MPX_LANGUAGE = ENGLISH;
+
+const NOT_AVAILABLE = new Set(MPX_LANGUAGES.map((language) => language.notAvailable));
+
+/**
+ * Whether a cell holds no value: blank, or the "not available" word of any known language, so
+ * that a file still reads when its language cannot be told from its other cells.
+ */
+export function isNotAvailable(text: string): boolean {
+  const word = text.trim().toUpperCase();
+  return word === '' || NOT_AVAILABLE.has(word);
+}
 
 /** Lower case without a trailing full stop ("Aug." and "aug" are the same word). */
 export function normalWord(text: string): string {

@@ -2,7 +2,7 @@ import type { CalendarDoc, CalendarTimeRange } from '../../../../src/schedule/en
 import type { RelationRecord, TaskDoc } from '../../../../src/schedule/engine/task-doc';
 import { calendarDoc, calendarException, nonWorkingDay, standardHours, timeRange, weekdayKey, workingDay } from '../calendar-days';
 import { FileCalendars } from '../file-calendars';
-import { fullIsoOf } from '../file-dates';
+import { fullIsoOf, instantOf, minuteOf } from '../file-dates';
 import {
   propertyValues,
   ScheduleFileError,
@@ -13,7 +13,7 @@ import {
 } from '../schedule-file';
 import { completeSummaries, linkTasks, nestByOutlineLevel } from '../task-outline';
 import { DEFAULT_MPX_SETTINGS, MpxValueError, parseMpxDate, takeTime, parseMpxDuration, type MpxDate, type MpxDuration, type MpxSettings } from './mpx-format';
-import { flagOf, MPX_LANGUAGES, relationTypeOf, type MpxLanguage } from './mpx-language';
+import { flagOf, isNotAvailable, MPX_LANGUAGES, relationTypeOf, type MpxLanguage } from './mpx-language';
 import { MPX_CONSTRAINTS, MPX_TASK_FIELD_NAMES, MpxRecord, MpxTaskField, splitRecord } from './mpx-records';
 
 interface TaskRow {
@@ -133,7 +133,7 @@ export class MpxReader implements ScheduleReader {
         record === MpxRecord.BASE_CALENDAR_HOURS ? readCalendarHours(cells, owner, settings) : readCalendarException(cells, owner, settings),
       );
     }
-    for (const row of rows) atLine(MpxRecord.TASK, row.line, () => readFlags(row, settings.language));
+    for (const row of rows) atLine(MpxRecord.TASK, row.line, () => readWords(row, settings.language));
 
     const defaultCalendar = calendars.find((entry) => entry.name === header[4]) ?? calendars[0];
     const fileCalendars = new FileCalendars(calendars, defaultCalendar?.unique_id);
@@ -142,6 +142,7 @@ export class MpxReader implements ScheduleReader {
     const tasks = rows.map((row) => row.task);
     linkTasks(tasks, readPredecessors(rows, settings));
     completeSummaries(tasks);
+    spanSummariesByDay(rows, settings);
 
     const headerLine = lines.findIndex((line) => splitRecord(line, delimiter)[0]?.trim() === MpxRecord.PROJECT_HEADER) + 1;
     const date = (cell: string | undefined, end: boolean): string | null => {
@@ -235,7 +236,6 @@ function readTaskRecord(cells: string[], fieldNumbers: number[], position: numbe
   const wbs = text(MpxTaskField.WBS);
   const levelText = text(MpxTaskField.OUTLINE_LEVEL);
   const level = levelText !== '' ? Number(levelText) : wbs ? wbs.split('.').length : 1;
-  const constraint = MPX_CONSTRAINTS.find(([, label]) => label.toLowerCase() === text(MpxTaskField.CONSTRAINT_TYPE).toLowerCase());
   const percent = Number(text(MpxTaskField.PERCENT_COMPLETE).replace('%', ''));
   const task: TaskDoc = {
     unique_id: uniqueId,
@@ -250,12 +250,19 @@ function readTaskRecord(cells: string[], fieldNumbers: number[], position: numbe
     calendar_unique_id: null,
     percent_complete: Number.isFinite(percent) ? percent : 0,
     percent_complete_type: 'DURATION',
-    constraint_type: constraint?.[0] ?? 'AS_SOON_AS_POSSIBLE',
   };
   return { task, level: Number.isFinite(level) ? level : 1, id, cells: values, line };
 }
 
-function readFlags(row: TaskRow, language: MpxLanguage): void {
+/** The constraint type a cell names in English or in the file's language; "As Soon As Possible" when it names none. */
+function constraintTypeOf(text: string, language: MpxLanguage): string {
+  const label = text.trim().toLowerCase();
+  const english = MPX_CONSTRAINTS.find(([, name]) => name.toLowerCase() === label)?.[0];
+  return english ?? language.constraintTypes[label] ?? 'AS_SOON_AS_POSSIBLE';
+}
+
+/** The cells written in the file's language: the yes-or-no flags and the constraint type. */
+function readWords(row: TaskRow, language: MpxLanguage): void {
   const flag = (field: number): boolean => {
     const text = (row.cells.get(field) ?? '').trim();
     if (text === '') return false;
@@ -266,9 +273,10 @@ function readFlags(row: TaskRow, language: MpxLanguage): void {
   row.task.summary = flag(MpxTaskField.SUMMARY);
   row.task.milestone = flag(MpxTaskField.MILESTONE);
   row.task.critical = flag(MpxTaskField.CRITICAL);
+  row.task.constraint_type = constraintTypeOf(row.cells.get(MpxTaskField.CONSTRAINT_TYPE) ?? '', language);
 }
 
-/** Whether a cell reads in the language (blank and "NA" cells always do). */
+/** Whether a cell reads in the language. */
 function readsIn(read: () => unknown): boolean {
   try {
     read();
@@ -292,7 +300,7 @@ function languageOf(rows: readonly TaskRow[], settings: MpxSettings): MpxLanguag
     for (const row of rows) {
       for (const field of DURATION_FIELDS) {
         const text = (row.cells.get(field) ?? '').trim();
-        if (text !== '' && text !== 'NA' && !readsIn(() => parseMpxDuration(text, trial))) failures += 1;
+        if (!isNotAvailable(text) && !readsIn(() => parseMpxDuration(text, trial))) failures += 1;
       }
       for (const field of FLAG_FIELDS) {
         const text = (row.cells.get(field) ?? '').trim();
@@ -323,36 +331,124 @@ function placeDate(date: MpxDate, end: boolean, calendars: FileCalendars, calend
 
 function completeTask(row: TaskRow, settings: MpxSettings, calendars: FileCalendars): void {
   const { task, cells } = row;
+  const calendarId = task.calendar_unique_id ?? null;
+  const cellDate = (field: number): MpxDate | null => parseMpxDate(cells.get(field) ?? '', settings);
   const date = (field: number, end: boolean): string | null => {
-    const parsed = parseMpxDate(cells.get(field) ?? '', settings);
-    return parsed ? placeDate(parsed, end, calendars, task.calendar_unique_id ?? null) : null;
+    const parsed = cellDate(field);
+    return parsed ? placeDate(parsed, end, calendars, calendarId) : null;
   };
   const amount = (field: number): MpxDuration | null => {
     const text = cells.get(field);
-    return text === undefined || text.trim() === '' || text.trim() === 'NA' ? null : parseMpxDuration(text, settings);
+    return text === undefined || isNotAvailable(text) ? null : parseMpxDuration(text, settings);
   };
   const duration = (field: number): number | null => amount(field)?.seconds ?? null;
   const whole = amount(MpxTaskField.DURATION);
   task.duration = whole?.seconds ?? null;
   if (whole?.elapsed) task.duration_elapsed = true;
-  task.baseline_duration = duration(MpxTaskField.BASELINE_DURATION);
+  const baseline = amount(MpxTaskField.BASELINE_DURATION);
+  task.baseline_duration = baseline?.seconds ?? null;
   task.actual_duration = duration(MpxTaskField.ACTUAL_DURATION);
   task.remaining_duration = duration(MpxTaskField.REMAINING_DURATION);
-  task.total_slack = duration(MpxTaskField.TOTAL_SLACK);
+  const slack = amount(MpxTaskField.TOTAL_SLACK);
+  task.total_slack = slack?.seconds ?? null;
   task.free_slack = duration(MpxTaskField.FREE_SLACK);
   const zeroLength = task.duration === 0;
-  task.start = date(MpxTaskField.START, false);
-  task.finish = zeroLength ? task.start : date(MpxTaskField.FINISH, true);
-  task.early_start = date(MpxTaskField.EARLY_START, false);
-  task.early_finish = zeroLength ? task.early_start : date(MpxTaskField.EARLY_FINISH, true);
-  task.late_start = date(MpxTaskField.LATE_START, false);
-  task.late_finish = zeroLength ? task.late_start : date(MpxTaskField.LATE_FINISH, true);
+  const early = (startField: number, finishField: number): [string | null, string | null] => {
+    const start = date(startField, false);
+    const finish = cellDate(finishField);
+    return [start, finish ? finishByWork(start, finish, whole, calendars, calendarId) : null];
+  };
+  [task.start, task.finish] = early(MpxTaskField.START, MpxTaskField.FINISH);
+  [task.early_start, task.early_finish] = early(MpxTaskField.EARLY_START, MpxTaskField.EARLY_FINISH);
+  const lateFinishCell = cellDate(MpxTaskField.LATE_FINISH);
+  task.late_finish = lateFinishCell ? finishByWork(task.early_finish ?? null, lateFinishCell, slack, calendars, calendarId) : null;
+  const lateStartCell = cellDate(MpxTaskField.LATE_START);
+  task.late_start = lateStartCell ? startByWork(lateStartCell, task.late_finish, whole, calendars, calendarId) : null;
+  if (zeroLength) {
+    task.finish = task.start;
+    task.early_finish = task.early_start;
+    task.late_finish = task.late_start;
+  }
   task.actual_start = date(MpxTaskField.ACTUAL_START, false);
   task.actual_finish = date(MpxTaskField.ACTUAL_FINISH, true);
   task.baseline_start = date(MpxTaskField.BASELINE_START, false);
-  task.baseline_finish = date(MpxTaskField.BASELINE_FINISH, true);
+  const baselineFinish = cellDate(MpxTaskField.BASELINE_FINISH);
+  task.baseline_finish = baselineFinish ? finishByWork(task.baseline_start, baselineFinish, baseline, calendars, calendarId) : null;
   const finishConstraint = String(task.constraint_type).startsWith('FINISH') || task.constraint_type === 'MUST_FINISH_ON';
   task.constraint_date = date(MpxTaskField.CONSTRAINT_DATE, finishConstraint);
+}
+
+/** The minute that much working (or, elapsed, calendar) time after or before another. */
+function shifted(from: string, amount: MpxDuration, direction: 1 | -1, calendars: FileCalendars, calendarId: number | null): string {
+  if (amount.elapsed) return minuteOf(new Date(instantOf(from).getTime() + direction * amount.seconds * 1000));
+  return direction === 1 ? calendars.finishAfter(calendarId, from, amount.seconds) : calendars.startBefore(calendarId, from, amount.seconds);
+}
+
+/**
+ * A finish the file writes as a day only is that day's last working minute, unless the work
+ * that leads to it ends within that day: a one-hour task written "Mon 16/06/08" to "Mon 16/06/08"
+ * runs from 08:00 to 09:00, and its late finish is its early finish and total slack later.
+ */
+function finishByWork(from: string | null, finish: MpxDate, work: MpxDuration | null, calendars: FileCalendars, calendarId: number | null): string {
+  const dayEnd = placeDate(finish, true, calendars, calendarId);
+  if (finish.time || from === null || work === null || work.seconds < 0) return dayEnd;
+  const worked = shifted(from, work, 1, calendars, calendarId);
+  return worked.startsWith(finish.day) && worked <= dayEnd ? worked : dayEnd;
+}
+
+/** A start written as a day only, placed back from its finish by the task's work where that begins within the day. */
+function startByWork(start: MpxDate, to: string | null, work: MpxDuration | null, calendars: FileCalendars, calendarId: number | null): string {
+  const dayStart = placeDate(start, false, calendars, calendarId);
+  if (start.time || to === null || work === null || work.seconds < 0) return dayStart;
+  const worked = shifted(to, work, -1, calendars, calendarId);
+  return worked.startsWith(start.day) && worked >= dayStart ? worked : dayStart;
+}
+
+const SUMMARY_STARTS = [
+  ['start', MpxTaskField.START],
+  ['early_start', MpxTaskField.EARLY_START],
+  ['late_start', MpxTaskField.LATE_START],
+] as const;
+const SUMMARY_FINISHES = [
+  ['finish', MpxTaskField.FINISH],
+  ['early_finish', MpxTaskField.EARLY_FINISH],
+  ['late_finish', MpxTaskField.LATE_FINISH],
+] as const;
+
+/**
+ * A summary that the file dates by days only starts and finishes with the work below it where
+ * that lies within the same day (a summary of one-hour occurrences finishes at 09:00): the file
+ * rounds a summary's duration to hundredths of a day, so its own duration cannot place it.
+ */
+function spanSummariesByDay(rows: readonly TaskRow[], settings: MpxSettings): void {
+  const children = new Map<number, TaskDoc[]>();
+  for (const { task } of rows) {
+    const parent = task.parent_task_unique_id;
+    if (parent === null || parent === undefined) continue;
+    children.set(parent, [...(children.get(parent) ?? []), task]);
+  }
+  const dayOnly = (row: TaskRow, field: number): boolean => parseMpxDate(row.cells.get(field) ?? '', settings)?.time === null;
+  // The file lists a summary before its children, so from the last task back every child is settled first.
+  for (let index = rows.length - 1; index >= 0; index -= 1) {
+    const row = rows[index]!;
+    const below = children.get(row.task.unique_id);
+    if (!below) continue;
+    for (const [field, cell] of SUMMARY_STARTS) {
+      if (dayOnly(row, cell)) row.task[field] = withinDay(row.task[field], below.map((child) => child[field]), 'earliest');
+    }
+    for (const [field, cell] of SUMMARY_FINISHES) {
+      if (dayOnly(row, cell)) row.task[field] = withinDay(row.task[field], below.map((child) => child[field]), 'latest');
+    }
+  }
+}
+
+/** The earliest (or latest) of the children's minutes, where it lies on the summary's own day inside the summary's minute. */
+function withinDay(own: string | null | undefined, values: readonly unknown[], pick: 'earliest' | 'latest'): string | null {
+  if (!own) return own ?? null;
+  const minutes = values.filter((value): value is string => typeof value === 'string').sort();
+  const extreme = pick === 'earliest' ? minutes[0] : minutes[minutes.length - 1];
+  if (!extreme || !extreme.startsWith(own.substring(0, 10))) return own;
+  return (pick === 'earliest' ? extreme >= own : extreme <= own) ? extreme : own;
 }
 
 const PREDECESSOR = /^\s*(\d+)\s*(\p{L}{2})?\s*(?:([+-])\s*(.+))?$/iu;

@@ -68,6 +68,8 @@ const CASES: ScheduleCase[] = [
     },
   },
   { file: 'task-links-project98.mpx', datesToTheDay: true, noCriticalFlag: true },
+  // Recurring one- and two-hour occurrences, dated by days only: compared to the minute.
+  { file: 'recurring-meetings.mpx' },
 ];
 
 function loadSchedule(file: string, lagCalendar?: string): { schedule: CpmSchedule; projectStart: Date | null; dataDate: Date | null } {
