@@ -106,3 +106,19 @@ export class TaskChangeRecorder {
 function delta(field: string, oldValue: unknown, newValue: unknown): TaskDelta {
   return { field, old_value: oldValue as TaskDelta['old_value'], new_value: newValue as TaskDelta['new_value'] };
 }
+
+const NOTHING_RECORDED: TaskState = { group: taskFieldGroup([], () => []), values: [] };
+
+/**
+ * A recorder that keeps nothing, for a run whose changes are found afterwards by comparing
+ * each record with its stored copy: the full calculation.
+ */
+export class UnrecordedChanges extends TaskChangeRecorder {
+  override snapshot(): TaskState {
+    return NOTHING_RECORDED;
+  }
+
+  override registerDeltas(): void {}
+
+  override registerDelta(): void {}
+}

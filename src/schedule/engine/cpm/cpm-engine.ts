@@ -7,7 +7,7 @@ import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
 import { backwardPass } from './backward-pass';
 import { assertCalendarsHaveWorkingTime } from './calendar-checks';
-import { TaskChangeRecorder, taskFieldGroup, type TaskState } from './change-records';
+import { TaskChangeRecorder, taskFieldGroup, UnrecordedChanges, type TaskState } from './change-records';
 import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
 import { latest, readDate, type Instant } from './date-rules';
@@ -115,6 +115,7 @@ export class CpmEngine extends EventTarget {
     if (activities.length === 0) return;
     const stored = tasks.map((task) => ({ ...task }));
     this.runFullCalculation(activities);
+    // What the steps wrote on the way is not kept: the change map compares with the stored copies.
     this.changes.clear();
     for (let place = 0; place < tasks.length; place += 1) this.changes.registerChangesSince(stored[place]!, tasks[place]!);
   }
@@ -124,8 +125,8 @@ export class CpmEngine extends EventTarget {
     assertCalendarsHaveWorkingTime(activities, (task) => this.scheduleData.getCalendar(task));
     this.clearDates(activities);
     if (this.dataDate === null) this.dataDate = this.projectStart;
-    this.context = null;
-    const ctx = this.ctx(latest(this.projectStart, this.dataDate));
+    this.context = createCpmContext(this.scheduleData, latest(this.projectStart, this.dataDate), this.dataDate, new UnrecordedChanges());
+    const ctx = this.context;
     // Each step writes only its own task, so the steps that read a task's finished dates run in
     // the same walk: the tasks of a large schedule are then fetched from memory fewer times.
     let finish: Instant = null;
@@ -141,9 +142,9 @@ export class CpmEngine extends EventTarget {
     // The slack step gives every activity a critical flag, so each activity has its entry in the
     // change map by then: the date step runs in the same walk without changing the map's order.
     for (const task of activities) {
-      const before = this.changes.snapshot(task, SLACK_FIELDS);
+      const before = ctx.changes.snapshot(task, SLACK_FIELDS);
       setTotalSlack(ctx, task);
-      this.changes.registerDeltas(before, task);
+      ctx.changes.registerDeltas(before, task);
       this.updateDatesTask(task);
     }
     this.rollupFromRoot();
@@ -160,14 +161,15 @@ export class CpmEngine extends EventTarget {
 
   /** Current dates from progress or the early dates; planned dates follow until work starts. */
   updateDatesTask(task: TaskDoc): void {
-    const before = this.changes.snapshot(task, CURRENT_DATE_FIELDS);
+    const { changes } = this.ctx();
+    const before = changes.snapshot(task, CURRENT_DATE_FIELDS);
     task.start = task.actual_start || task.early_start;
     task.finish = task.actual_finish || task.early_finish;
     if (!task.actual_start) {
       task.planned_start = task.start;
       task.planned_finish = task.finish;
     }
-    this.changes.registerDeltas(before, task);
+    changes.registerDeltas(before, task);
   }
 
   clearDates(tasks: readonly TaskDoc[]): void {
