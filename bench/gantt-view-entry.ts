@@ -1,6 +1,7 @@
 // What the chart host benchmark runs in the browser: a generated schedule in `view-canvas` (for the
 // list view with its task table, beside `gantt-legend` as the schedule page places them), its first
-// frame from the data being ready, then the frames of a drag, wheel zooms and a framing move.
+// frame from the data being ready (and the task tree's build before it), then the frames of a drag,
+// wheel zooms and a framing move; and the schedule loaded on its own, for its share of the heap.
 import { ScheduleData } from '../src/schedule/data/schedule-data';
 import type { ScheduleSettingsDoc } from '../src/schedule/data/schedule-documents';
 import { ScheduleRenderPipeline } from '../src/schedule/views/page/schedule-render-pipeline';
@@ -16,6 +17,8 @@ const START = Date.UTC(2026, 0, 5, 8);
 export type BenchView = 'zoom' | 'list' | 'list-table';
 
 export interface ViewFigures {
+  /** Building the task tree from the records, before the chart is placed. */
+  treeBuildMs: number;
   firstFrameMs: number;
   panFramesMs: number[];
   zoomFramesMs: number[];
@@ -24,13 +27,22 @@ export interface ViewFigures {
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** The schedule data as a screen has it once loaded: settings, documents and the tree. */
-export function loadedSchedule(size: number): ScheduleData {
+export function loadedSchedule(size: number): { data: ScheduleData; treeBuildMs: number } {
   const data = new ScheduleData('bench');
   const settings: ScheduleSettingsDoc = { _id: 'settings', property_values: { start_date: new Date(START).toISOString(), status_date: new Date(START + 200 * 86_400_000).toISOString() } };
   data.schedule = settings;
   data.tasks = generatedScheduleDocs(size, START);
+  const started = performance.now();
   data.buildTree();
-  return data;
+  return { data, treeBuildMs: performance.now() - started };
+}
+
+let heldSchedule: ScheduleData | null = null;
+
+/** Loads the schedule and keeps it, so that the heap can be measured with it and nothing else. */
+export function holdLoadedSchedule(size: number): number {
+  heldSchedule = loadedSchedule(size).data;
+  return heldSchedule.tasks.length;
 }
 
 /**
@@ -96,7 +108,7 @@ function placeView(data: ScheduleData, view: BenchView): { host: HTMLElement; ca
 export async function runView(size: number, view: BenchView): Promise<ViewFigures> {
   document.body.innerHTML = '';
   const zoomMode = view === 'zoom';
-  const data = loadedSchedule(size);
+  const { data, treeBuildMs } = loadedSchedule(size);
   const hudDrawn: number[] = [];
   const hud = ScheduleRenderPipeline.prototype.renderHUD;
   ScheduleRenderPipeline.prototype.renderHUD = function timedHud(frame) {
@@ -143,5 +155,5 @@ export async function runView(size: number, view: BenchView): Promise<ViewFigure
     await chart.zoomToTask(container, 500);
     await chart.zoomOut(500);
   });
-  return { firstFrameMs, panFramesMs, zoomFramesMs };
+  return { treeBuildMs, firstFrameMs, panFramesMs, zoomFramesMs };
 }

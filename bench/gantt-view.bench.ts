@@ -7,7 +7,7 @@ import { bundleForPage } from '../e2e/browser-module';
 import { launchBrowser } from '../e2e/support/browser';
 import type { BenchView, ViewFigures } from './gantt-view-entry';
 
-declare const GanttBench: { runView(size: number, view: BenchView): Promise<ViewFigures> };
+declare const GanttBench: { runView(size: number, view: BenchView): Promise<ViewFigures>; holdLoadedSchedule(size: number): number };
 
 const SIZE = 100_000;
 const BENCH_PAGE = 'http://gantt-bench.invalid/';
@@ -31,13 +31,34 @@ try {
     await page.goto(BENCH_PAGE);
     await page.addScriptTag({ content: bundle });
     const figures = await page.evaluate(([size, shown]) => GanttBench.runView(size, shown), [SIZE, view] as const);
+    const fromRecords = figures.treeBuildMs + figures.firstFrameMs;
     console.log(
-      `gantt ${view} ${SIZE} tasks: first frame ${figures.firstFrameMs.toFixed(0)} ms, ` +
+      `gantt ${view} ${SIZE} tasks: first frame from the records ${fromRecords.toFixed(0)} ms (tree ${figures.treeBuildMs.toFixed(0)} ms, ` +
+        `then first frame ${figures.firstFrameMs.toFixed(0)} ms), ` +
         `pan frame p95 ${p95(figures.panFramesMs).toFixed(1)} ms, zoom frame p95 ${p95(figures.zoomFramesMs).toFixed(1)} ms ` +
         `(${figures.panFramesMs.length} pan and ${figures.zoomFramesMs.length} zoom frames)`,
     );
     await context.close();
   }
+  console.log(`JS heap with the ${SIZE}-task schedule loaded: ${(await loadedScheduleHeap()).toFixed(1)} MB`);
 } finally {
   await browser.close();
+}
+
+/** The page's JS heap after a full garbage collection, with the loaded schedule held and no chart. */
+async function loadedScheduleHeap(): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.route(`${BENCH_PAGE}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Heap</title><body></body>' }));
+    await page.goto(BENCH_PAGE);
+    await page.addScriptTag({ content: bundle });
+    await page.evaluate((size) => GanttBench.holdLoadedSchedule(size), SIZE);
+    const session = await context.newCDPSession(page);
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize / 1_000_000;
+  } finally {
+    await context.close();
+  }
 }

@@ -1,4 +1,5 @@
 import { DateUtils } from '../../core/model/date-utils';
+import { readTime } from './cpm/minute-dates';
 import { ROOT_TASK_COLORS, divergingColor, shadeColor } from './schedule-colors';
 import { ConstraintType, TaskKind } from './schedule-enums';
 import type { TaskDoc } from './task-doc';
@@ -22,6 +23,18 @@ function timeOrInfinity(date: Date | null): number {
   return date ? date.getTime() : Number.POSITIVE_INFINITY;
 }
 
+function startTextOf(doc: TaskDoc): string | null | undefined {
+  return doc.actual_start || doc.start || doc.planned_start;
+}
+
+function finishTextOf(doc: TaskDoc): string | null | undefined {
+  return doc.actual_finish || doc.finish || doc.planned_finish;
+}
+
+function sortTime(text: string | null | undefined): number {
+  return readTime(text) ?? Number.POSITIVE_INFINITY;
+}
+
 /**
  * Task order: earlier start first, then earlier finish; equal nodes keep their order when used
  * with a stable sort. Nodes without a date go after those with one.
@@ -32,6 +45,19 @@ export function compareTasksByDate(a: Task, b: Task): number {
     timeOrInfinity(a.finishDate) - timeOrInfinity(b.finishDate) ||
     0
   );
+}
+
+/** Sorts the nodes in place by start, then finish, keeping the order of equal nodes. */
+function sortByDate(nodes: Task[]): void {
+  if (nodes.length < 2) return;
+  const keyed = nodes.map((node, place) => {
+    const doc = node.doc;
+    return doc
+      ? { node, place, start: sortTime(startTextOf(doc)), finish: sortTime(finishTextOf(doc)) }
+      : { node, place, start: Number.POSITIVE_INFINITY, finish: Number.POSITIVE_INFINITY };
+  });
+  keyed.sort((a, b) => a.start - b.start || a.finish - b.finish || a.place - b.place);
+  for (let place = 0; place < keyed.length; place += 1) nodes[place] = keyed[place]!.node;
 }
 
 /** A node of the schedule tree over one task document, shared by reference with the store. */
@@ -114,12 +140,12 @@ export class Task {
 
   get startDate(): Date | null {
     const doc = this.doc;
-    return doc ? DateUtils.fromISO(doc.actual_start || doc.start || doc.planned_start) : null;
+    return doc ? DateUtils.fromISO(startTextOf(doc)) : null;
   }
 
   get finishDate(): Date | null {
     const doc = this.doc;
-    return doc ? DateUtils.fromISO(doc.actual_finish || doc.finish || doc.planned_finish) : null;
+    return doc ? DateUtils.fromISO(finishTextOf(doc)) : null;
   }
 
   get percentComplete(): number {
@@ -194,13 +220,16 @@ export class Task {
     return result;
   }
 
-  /** Orders the children of this node and of every node below it by start, then finish. */
+  /**
+   * Orders the children of this node and of every node below it by start, then finish, as
+   * `compareTasksByDate` does. Each node's dates are read once, not on every comparison.
+   */
   sortDecendents(): void {
     const pending: Task[] = [this];
     while (pending.length > 0) {
       const node = pending.pop()!;
-      node.children.sort(compareTasksByDate);
-      pending.push(...node.children);
+      sortByDate(node.children);
+      for (const child of node.children) if (child.children.length > 0) pending.push(child);
     }
   }
 

@@ -69,6 +69,15 @@ export function readDate(text: string | null | undefined): Date | null {
   return Number.isNaN(time) ? DateUtils.parseISO(text) : new Date(time);
 }
 
+/** The milliseconds of a stored date text, as `readDate` reads it; null when it names no instant. */
+export function readTime(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const time = minuteTextTime(text);
+  if (!Number.isNaN(time)) return time;
+  const parsed = DateUtils.parseISO(text)?.getTime();
+  return parsed === undefined || Number.isNaN(parsed) ? null : parsed;
+}
+
 // A calculation writes the same instants into many records: the texts already made are kept, in
 // slots by minute, and shared. A minute whose slot another minute took is simply made again.
 const TEXT_SLOTS = 1 << 16;
