@@ -1,4 +1,5 @@
 import DOMPurify, { type WindowLike } from 'dompurify';
+import { inertHtml } from '../../core/controls/inert-html';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { stringToRichText } from '../../projects/people/person-info-rich-text';
 
@@ -17,7 +18,8 @@ const FAIL_OPEN_PROBE = '<p>x<img src="" onerror="y"></p>';
  */
 export function createRfiRichText(window: WindowLike): RfiRichText {
   const purifier = DOMPurify(window);
-  const sanitize = (html: string) => purifier.sanitize(html, { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: [] });
+  // Made inert first: the purifier's own parse could make the browser try an image's handler.
+  const sanitize = (html: string) => purifier.sanitize(inertHtml(window.document as Document, html), { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: [] });
   const purifies = purifier.isSupported && sanitize(FAIL_OPEN_PROBE) === '<p>x</p>';
   return (text, people) => {
     if (!text) return '';

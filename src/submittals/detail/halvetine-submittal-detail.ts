@@ -219,6 +219,8 @@ export class HalvetineSubmittalDetail extends LitElement {
     const projectId = this.projectId;
     this.loading = true;
     this.error = undefined;
+    // The names come before the submittal, so that its buttons and thread never show a bare id.
+    if (this.sharedPeople.people.length === 0) await this.loadOwnPeople(projectId);
     try {
       const found = this.takeSubmittal(await SubmittalService.loadSubmittals(projectId, this.submittalListeners));
       // A submittal not yet on this device may come with the first pull: the thread still has to follow.
@@ -235,7 +237,6 @@ export class HalvetineSubmittalDetail extends LitElement {
       .then((files) => (this.files = files))
       .catch((failure: unknown) => console.log('Files DB error:', failure));
     void this.loadCalendar(projectId);
-    if (this.sharedPeople.people.length === 0) void this.loadOwnPeople(projectId);
     try {
       this.feed = this.threadOf(await FeedStore.loadFeed(projectId, this.feedListeners));
     } catch (failure) {
