@@ -99,13 +99,14 @@ describe('RFIs and submittals with several people', () => {
 
     const joan = await rfiPage('joan', 'keep0001');
     await expect.poll(() => bubbles(joan).count(), REPLICATED).toBe(3);
+    // Joan's saves stay on her device for a while (a slow link), so that Kai's change is pulled first.
+    const heldPushes = (url: URL) => url.pathname.endsWith(`/${p}-rfis/_bulk_docs`);
+    await joan.route(heldPushes, (route) => route.abort());
     const answerItem = thread(joan).locator('.feed-entry', { hasText: 'Use 1100 mm at the landings.' });
     await answerItem.locator('feed-item-accept-button').getByText('accept', { exact: true }).click();
     await answerItem.locator('feed-item-accept-button').getByText('accepted', { exact: true }).waitFor();
     await addStep(joan, 1, 'Check');
     await expect.poll(() => bubbles(joan).count()).toBe(4);
-    const saved = await storedRfi('keep0001', (rfi) => (rfi.states ?? []).length === 4 && (rfi.accepted_answers ?? []).includes('answer01'));
-    expect(saved.states?.map((state) => state.action)).toEqual(['create', 'Answer', 'Check', 'Approve']);
 
     // Kai changes another RFI in his browser; Joan's browser pulls that change while her page is open.
     const kai = await rfiPage('kai', 'else0001');
@@ -120,6 +121,10 @@ describe('RFIs and submittals with several people', () => {
       await joan.waitForTimeout(200);
     }
     await shotsAtBothWidths(joan, 'rfi-detail-kept-after-pull');
+
+    await joan.unroute(heldPushes);
+    const saved = await storedRfi('keep0001', (rfi) => (rfi.states ?? []).length === 4 && (rfi.accepted_answers ?? []).includes('answer01'));
+    expect(saved.states?.map((state) => state.action)).toEqual(['create', 'Answer', 'Check', 'Approve']);
   });
 
   it('offers only the people who may write RFIs as responsible for the next state, and the one picked may approve', async () => {
