@@ -49,10 +49,10 @@ describe('RFIs and submittals with several people', () => {
     subject: `Stair ${num} handrail height`,
     description: 'Which handrail height applies at the landings?',
     due_date: '2027-03-15',
-    created_date: '2027-01-01T09:00:00.000Z',
+    created_date: '2027-01-01T00:30:00.000Z',
     created_by: id('joan'),
     states: DEFAULT_RFI_WORKFLOW.states.map((state, index) => ({ ...state, dueBy: dueBy[index] ?? [] })),
-    status_history: history.map(([state_id, user_id], day) => ({ state_id, user_id, date: `2027-01-0${day + 1}T09:00:00.000Z` })),
+    status_history: history.map(([state_id, user_id], day) => ({ state_id, user_id, date: `2027-01-01T0${day + 1}:00:00.000Z` })),
     successors: [],
     accepted_answers: [],
     distribution: [],
@@ -94,7 +94,7 @@ describe('RFIs and submittals with several people', () => {
     const { server } = journey;
     await storeRfi(rfiOf('keep0001', '21', [[id('joan')], [id('kai')], [id('joan')]], [['create', id('joan')], ['answer', id('kai')]]));
     await storeRfi(rfiOf('else0001', '22', [[id('joan')], [id('kai')], []], [['create', id('joan')]]));
-    const answer: FeedItem = { _id: 'answer01', user_id: id('kai'), date: '2027-01-02T10:00:00.000Z', type: 'rfi', related_id: 'keep0001', sub: 'comment', sub_id: null, text: 'Use 1100 mm at the landings.' };
+    const answer: FeedItem = { _id: 'answer01', user_id: id('kai'), date: '2027-01-01T10:00:00.000Z', type: 'rfi', related_id: 'keep0001', sub: 'comment', sub_id: null, text: 'Use 1100 mm at the landings.' };
     await server.admin.putDoc(`${p}-feed`, { ...answer });
 
     const joan = await rfiPage('joan', 'keep0001');
