@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { fillField, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
+import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
@@ -17,6 +18,7 @@ interface StoredHead {
 
 describe('contract lists and creation', () => {
   const journey = useJourney();
+  failOnPageErrors();
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
 

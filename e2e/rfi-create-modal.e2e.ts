@@ -24,7 +24,7 @@ describe('RFI create and edit dialog in the browser', () => {
     for (const db of ['p-site', 'p-site-people', 'p-site-rfis', 'p-site-rfis-settings']) await server.adminCouch(`/${db}`, { method: 'PUT' });
     await server.admin.putDoc('p-site', { _id: 'site', name: 'Quay Offices', rfis_workflows: [steelReview] });
     for (const [id, first_name, last_name] of [['bob', 'Bob', 'Ray'], ['eve', 'Eve', 'Stone']] as const) {
-      await server.admin.putDoc('p-site-people', { _id: id, first_name, last_name, email: `${id}@site.example` });
+      await server.admin.putDoc('p-site-people', { _id: id, first_name, last_name, email: `${id}@site.example`, roles: ['p-site', 'p-site-rfis-write'] });
     }
     const states = structuredClone(DEFAULT_RFI_WORKFLOW.states);
     states[1]!.dueBy = ['bob'];

@@ -3,11 +3,13 @@ import type { SessionData } from '../server/testing/test-server';
 import type { Rfi } from '../src/rfis/model/rfi';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import { useJourney } from './support/journey';
+import { failOnPageErrors } from './support/page-errors';
 import { ownedProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 describe('RFI detail page', () => {
   const journey = useJourney();
+  failOnPageErrors();
   let projectId: string;
   let admin: SessionData;
   let joan: SessionData;
@@ -27,7 +29,7 @@ describe('RFI detail page', () => {
     outsider = await member('otto@site.test', 'Otto', 'Files', [`${p}-files`]);
     solo = await member('sol@site.test', 'Sol', 'Single', [p, `${p}-rfis-solo0001-write`]);
     for (const person of [joan, kai, reader, solo]) {
-      await server.admin.putDoc(`${p}-people`, { _id: person.user._id, first_name: person.user.first_name, last_name: person.user.last_name, email: person.user.email });
+      await server.admin.putDoc(`${p}-people`, { _id: person.user._id, first_name: person.user.first_name, last_name: person.user.last_name, email: person.user.email, roles: person.user.roles });
     }
   });
 

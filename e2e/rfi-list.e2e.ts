@@ -23,9 +23,9 @@ describe('RFI list page', () => {
     writer = await member('rui@site.test', 'Rui', 'Writer', [p, `${p}-rfis`, `${p}-rfis-write`]);
     reader = await member('rhea@site.test', 'Rhea', 'Reader', [`${p}-rfis`]);
     outsider = await member('otto@site.test', 'Otto', 'Files', [`${p}-files`]);
-    const bob = await member('bob@site.test', 'Bob', 'Ray', [p, `${p}-rfis`]);
+    const bob = await member('bob@site.test', 'Bob', 'Ray', [p, `${p}-rfis`, `${p}-rfis-write`]);
     for (const person of [writer, bob]) {
-      await server.admin.putDoc(`${p}-people`, { _id: person.user._id, first_name: person.user.first_name, last_name: person.user.last_name, email: person.user.email });
+      await server.admin.putDoc(`${p}-people`, { _id: person.user._id, first_name: person.user.first_name, last_name: person.user.last_name, email: person.user.email, roles: person.user.roles });
     }
   });
 

@@ -29,11 +29,21 @@ function fixedFontConfig(): string {
 /** Chromium's console reports of Content-Security-Policy violations, since the last check. */
 const policyViolations: string[] = [];
 
+/** Uncaught errors of the pages, since the last check. */
+const pageErrors: string[] = [];
+
 function watchPolicyViolations(context: BrowserContext): BrowserContext {
   context.on('console', (message) => {
     if (message.type() === 'error' && message.text().includes('Content Security Policy')) policyViolations.push(message.text());
   });
+  context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`)));
   return context;
+}
+
+/** Fails when a page of any browser the tests launched threw an error that nothing caught. */
+export function expectNoPageErrors(): void {
+  const reported = pageErrors.splice(0);
+  if (reported.length > 0) throw new Error(`A page threw an uncaught error:\n${reported.join('\n')}`);
 }
 
 /** Fails when a page of any browser the tests launched reported a Content-Security-Policy violation. */
@@ -51,7 +61,7 @@ export interface BrowserOptions {
  * Headless Chromium for the browser tests: Debian's chromium (or `CHROMIUM_PATH`), time zone
  * UTC, one fixed font, and no way out to outside hosts (fonts.googleapis.com and the like): only
  * localhost and 127.0.0.1 resolve. Content-Security-Policy violations are collected for
- * `expectNoPolicyViolations`.
+ * `expectNoPolicyViolations`, uncaught page errors for `expectNoPageErrors`.
  */
 export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
@@ -71,7 +81,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
     args,
     env: { ...process.env, TZ: 'UTC', FONTCONFIG_FILE: fixedFontConfig() },
   });
-  // Every context, however a test opens it (newPage opens one too), reports its violations.
+  // Every context, however a test opens it (newPage opens one too), reports its violations and errors.
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => watchPolicyViolations(await newContext(options));
   return browser;

@@ -4,7 +4,7 @@ import Quill, { type Range } from 'quill';
 import { ContractDiffer } from '../delta/contract-differ';
 import { createSectionHtmlSanitizer, type SectionHtmlSanitizer } from '../document/section-html-sanitizer';
 import { splitFinalDocument } from './final-document-parts';
-import { inertHtml } from './inert-html';
+import { inertHtml } from '../../core/controls/inert-html';
 import { registerReviewMarkFormats } from './review-mark-formats';
 import { ensureRichTextTheme } from './rich-text-theme';
 

@@ -1,5 +1,5 @@
 import DOMPurify, { type WindowLike } from 'dompurify';
-import { parseInert } from './inert-html';
+import { parseInert } from '../../core/controls/inert-html';
 
 const DIVIDER_SELECTOR = 'p.table-sections-divider';
 

@@ -1,11 +1,17 @@
 import { LitElement, html, nothing } from 'lit';
 import { documentTextOutline, trashOutline } from 'ionicons/icons';
-import { confirmAlert } from '../../core/controls/overlays';
+import { confirmAlert, showToast } from '../../core/controls/overlays';
 import { DocumentViewerModal } from '../../files/documents/document-viewer-modal';
+import { answerPagelessDocument } from '../../files/documents/processing-failed';
 import { FileService } from '../../files/services/file-service';
 import type { ContractDocumentRecord } from './document-list-changes';
 
+const NOTICE_MS = 3000;
 const LAST_MODIFIED = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
+export function processingNotice(name: string | undefined): string {
+  return `Processing ${name ?? 'the document'}...`;
+}
 
 export function lastModifiedText(createdDate: string | undefined): string {
   const date = createdDate ? new Date(createdDate) : null;
@@ -37,12 +43,23 @@ export class ContractDocumentCard extends LitElement {
     return this;
   }
 
-  /** The project's files may not hold the record of a document added moments ago; then nothing opens yet. */
+  /**
+   * The project's files may not hold the record of a document added moments ago, nor its pages:
+   * until they are there the click says so instead of opening an empty viewer.
+   */
   private async open(): Promise<void> {
     const record = this.document;
     if (!record) return;
     const file = await FileService.getFile(this.projectId, record._id);
-    if (file) await DocumentViewerModal.present(this.projectId, file);
+    if (!file) {
+      await showToast(processingNotice(record.name), NOTICE_MS);
+      return;
+    }
+    if (!file.num_pages) {
+      await answerPagelessDocument(this.projectId, file);
+      return;
+    }
+    await DocumentViewerModal.present(this.projectId, file);
   }
 
   private async confirmRemoval(): Promise<void> {

@@ -4,10 +4,11 @@ import type { PersonSelectorProps } from '../../projects/person-selector/halveti
 
 /**
  * The person selector for one more signatory. An invited signatory gets the write role of this
- * contract under its own kind, the role its page asks for (`p-<pid>-subcontracts-<cid>-write` for a subcontract).
+ * contract under its own kind, the role its page asks for (`p-<pid>-subcontracts-<cid>-write` for a subcontract);
+ * a member picked gets it from the server with the signature request.
  */
 export function signatoryPickerProps(projectId: string, contractId: string, dbPrefix: string, finishStep: ContractWorkflowStepDoc): PersonSelectorProps {
-  return { projectId, feature: dbPrefix, featureId: contractId, needsWrite: true, peopleToOmitIds: [...finishStep.assignees] };
+  return { projectId, feature: dbPrefix, featureId: contractId, needsWrite: true, pickGrantsAccess: true, peopleToOmitIds: [...finishStep.assignees] };
 }
 
 export function withSignatory(finishStep: ContractWorkflowStepDoc, personId: string): ContractWorkflowStepDoc {

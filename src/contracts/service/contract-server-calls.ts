@@ -43,8 +43,19 @@ async function stepCall(method: 'GET' | 'PUT', path: string, body?: unknown): Pr
   return response.status === 200;
 }
 
-export function putNextStep(projectId: string, contractId: string, workflow: ContractWorkflowStepDoc, dbPrefix: string): Promise<boolean> {
-  return stepCall('PUT', stepPath(contractId, projectId, 'next-step'), { workflow, dbPrefix });
+/** A move of the contract: the head as the server stored it after the move, or null when it refused. */
+async function moveCall(method: 'GET' | 'PUT', path: string, body?: unknown): Promise<ContractBaseDoc | null> {
+  const response = await fetch(contractUrl(path), { method, headers: headers(), ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  if (response.status !== 200) {
+    await response.body?.cancel();
+    return null;
+  }
+  const answer = (await response.json().catch(() => null)) as { contract?: ContractBaseDoc } | null;
+  return answer?.contract ?? null;
+}
+
+export function putNextStep(projectId: string, contractId: string, workflow: ContractWorkflowStepDoc, dbPrefix: string): Promise<ContractBaseDoc | null> {
+  return moveCall('PUT', stepPath(contractId, projectId, 'next-step'), { workflow, dbPrefix });
 }
 
 /** The server's record of a signature: the signed record, the contract's status after it, and whether this signature moved it. */
@@ -69,6 +80,6 @@ export function putWorkflowPermissions(projectId: string, contractId: string, wo
   return stepCall('PUT', stepPath(contractId, projectId, 'workflow', workflow._id), { workflow, dbPrefix });
 }
 
-export function getSealContract(projectId: string, contractId: string, dbPrefix: string): Promise<boolean> {
-  return stepCall('GET', stepPath(contractId, projectId, 'sign', dbPrefix));
+export function getSealContract(projectId: string, contractId: string, dbPrefix: string): Promise<ContractBaseDoc | null> {
+  return moveCall('GET', stepPath(contractId, projectId, 'sign', dbPrefix));
 }

@@ -133,6 +133,7 @@ export class ContractService {
   }: ContractRef & { onError?: (error: unknown) => void; onChange?: (doc: ContractBaseDoc) => void }): Promise<{ doc: ContractBaseDoc | null; removeListeners: () => void }> {
     try {
       const db = ContractService.getContractBaseDb({ projectId, dbPrefix });
+      // A pulled batch and the list of a first pull alike bring newer heads; the page keeps the newest it saw.
       const removeListeners = listen({
         db,
         onError,
@@ -142,6 +143,12 @@ export class ContractService {
           const changed = event.change.docs.find((doc) => doc._id === contractId);
           if (changed) onChange?.(changed);
         },
+        onComplete: onChange
+          ? (docs) => {
+              const pulled = docs.find((doc) => doc._id === contractId);
+              if (pulled) onChange(pulled);
+            }
+          : undefined,
       });
       return { doc: await db.getDocById(contractId).catch(() => null), removeListeners };
     } catch (error) {
@@ -456,9 +463,10 @@ export class ContractService {
     proposeNewVersion = false,
     newWorkflow,
     dbPrefix,
-  }: ContractRef & { contractBase: ContractBaseDoc; userId: string; proposeNewVersion?: boolean; newWorkflow: ContractWorkflowStepDoc }): Promise<boolean> {
+  }: ContractRef & { contractBase: ContractBaseDoc; userId: string; proposeNewVersion?: boolean; newWorkflow: ContractWorkflowStepDoc }): Promise<ContractBaseDoc | null> {
     try {
-      if (!(await putNextStep(projectId, contractId, newWorkflow, dbPrefix))) return false;
+      const moved = await putNextStep(projectId, contractId, newWorkflow, dbPrefix);
+      if (!moved) return null;
       let sub = getFeedStepName(newWorkflow.action);
       let subId: string = newWorkflow.action;
       let assignees = newWorkflow.assignees;
@@ -468,7 +476,7 @@ export class ContractService {
         // The finish step is sent as edited and stored only after this answer: its signatories are the sent ones.
         const following =
           current?.next_step_id === newWorkflow._id ? newWorkflow : current?.next_step_id ? await ContractService.getContractWorkflowById({ ...ref, workflowId: current.next_step_id }) : null;
-        if (!following) return false;
+        if (!following) return null;
         sub = 'request';
         subId = following.action;
         assignees = following.assignees;
@@ -483,10 +491,10 @@ export class ContractService {
         { userId, relatedId: contractBase._id, sub: sub ?? '', subId, text: contractBase.title, assignees },
         true,
       );
-      return true;
+      return moved;
     } catch (error) {
       console.log('Contract step not moved', error);
-      return false;
+      return null;
     }
   }
 
@@ -510,9 +518,11 @@ export class ContractService {
     return putWorkflowPermissions(projectId, contractId, workflow, dbPrefix);
   }
 
-  static async sealContract({ projectId, contractId, userId, contractBase, dbPrefix }: ContractRef & { userId: string; contractBase: ContractBaseDoc }): Promise<boolean> {
-    if (!(await getSealContract(projectId, contractId, dbPrefix))) return false;
+  /** The head in sealing as the server answered it, or null when it refused; the sealed document follows on the server. */
+  static async sealContract({ projectId, contractId, userId, contractBase, dbPrefix }: ContractRef & { userId: string; contractBase: ContractBaseDoc }): Promise<ContractBaseDoc | null> {
+    const sealing = await getSealContract(projectId, contractId, dbPrefix);
+    if (!sealing) return null;
     ContractService.reportChange({ projectId, contractId, dbPrefix }, { userId, relatedId: contractId, sub: 'marked', subId: 'sealing', text: contractBase.title }, true);
-    return true;
+    return sealing;
   }
 }

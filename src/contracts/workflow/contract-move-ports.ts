@@ -15,12 +15,15 @@ export interface ContractMoveContext {
 }
 
 /**
- * Pulls the heads now and hands the contract's head over as read from this device, since a page
+ * Hands over the head the server answered the move with, then pulls the heads and hands the
+ * contract's head over as read from this device, since a page
  * cannot count on a change event for it: the pull may have written it while another replication of
  * the heads found nothing left to write.
  */
-async function pullHead(context: ContractMoveContext): Promise<void> {
+async function pullHead(context: ContractMoveContext, answered: ContractBaseDoc | null): Promise<void> {
   const kind = { projectId: context.projectId, dbPrefix: context.dbPrefix };
+  // The server's answer first: the page shows the moved head even while this device is slow to pull it.
+  if (answered) context.headPulled?.(answered);
   try {
     await ContractService.pullContractBases(kind);
     const head = await ContractService.getContractBaseDb(kind).getDocById(context.contractId);
@@ -36,9 +39,12 @@ const isFailure = (result: PouchDB.Core.Response | PouchDB.Core.Error): boolean 
 /** The moves' access to the server functions and the contract's databases. */
 export function contractMovePorts(context: ContractMoveContext): ContractMovePorts {
   const ref = { projectId: context.projectId, contractId: context.contractId, dbPrefix: context.dbPrefix };
+  let answered: ContractBaseDoc | null = null;
   return {
-    updateNextStep: (step, proposeNewVersion) =>
-      ContractService.updateNextStep({ ...ref, contractBase: context.contractBase, userId: context.userId, proposeNewVersion, newWorkflow: step }),
+    async updateNextStep(step, proposeNewVersion) {
+      answered = await ContractService.updateNextStep({ ...ref, contractBase: context.contractBase, userId: context.userId, proposeNewVersion, newWorkflow: step });
+      return answered !== null;
+    },
     saveSteps: (steps) => ContractService.upsertContractWorkflows({ ...ref, docs: steps }),
     async createSigners(signers: ContractSignerDoc[]) {
       const results = await ContractService.createContractSignaturesDocs({ ...ref, docs: signers });
@@ -48,6 +54,6 @@ export function contractMovePorts(context: ContractMoveContext): ContractMovePor
     },
     findPointerStep: () => ContractService.getContractStepWorkflowPointerDoc({ ...ref, nextStepId: FINISH_STEP_ID }),
     nextStepNumber: () => ContractHelper.getNextworkflowItem(context.projectId, context.contractId, context.dbPrefix),
-    pullHead: () => void pullHead(context),
+    pullHead: () => void pullHead(context, answered),
   };
 }

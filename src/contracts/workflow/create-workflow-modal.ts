@@ -148,6 +148,7 @@ export class CreateWorkflowModal extends LitElement {
       feature: this.dbPrefix,
       featureId: this.contractId,
       needsWrite: true,
+      pickGrantsAccess: true,
     });
     if (!chosen) return;
     const known = new Set(this.workflowStepPeople.map((person) => person._id));

@@ -161,9 +161,10 @@ export class SingleContractBaseNextStepButtons extends LitElement {
     if (!this.contractBase) return;
     const closeLoading = await showLoading('Sealing Contract...');
     try {
-      const sealed = await ContractService.sealContract({ projectId: this.projectId, contractId: this.contractId, dbPrefix: this.dbPrefix, userId: this.userId, contractBase: this.contractBase });
+      const sealing = await ContractService.sealContract({ projectId: this.projectId, contractId: this.contractId, dbPrefix: this.dbPrefix, userId: this.userId, contractBase: this.contractBase });
       await closeLoading();
-      if (!sealed) await alertWithOk('Could not seal contract');
+      if (sealing) this.headPulled?.(sealing);
+      else await alertWithOk('Could not seal contract');
     } catch (error) {
       await closeLoading();
       await alertWithOk(errorMessage(error));

@@ -10,6 +10,7 @@ import { startSwitchableProxy } from '../testing/switchable-proxy';
 import { trackDatabaseRequests } from '../testing/database-requests';
 import type { DbChangeEvent, DbDoc, DbEventName } from './db-listeners';
 import { HalvetineDb } from './halvetine-db';
+import { FIND_PAGE_SIZE } from './local-document-store';
 import { reopenBackoff } from './reopen-schedule';
 import { StoreBase } from './store-base';
 
@@ -257,6 +258,20 @@ describe('waiting reads', () => {
       appConfig.hnCouchdbUrl = saved;
       await silent.close();
     }
+  });
+});
+
+describe('queries', () => {
+  it('finds every matching document without a limit, page by page, and as many as a limit asks for', async () => {
+    const db = HalvetineDb.getInstance<Note>(await serverDb());
+    await db.whenInitialSyncEnds();
+    const count = FIND_PAGE_SIZE * 2 + 7;
+    await db.saveDocs(Array.from({ length: count }, (_, n) => ({ _id: `m${String(n).padStart(4, '0')}`, text: n % 2 === 0 ? 'even' : 'odd', n })));
+    expect((await db.find({ selector: { n: { $gte: 0 } } })).docs).toHaveLength(count);
+    const even = (await db.find({ selector: { text: 'even' } })).docs;
+    expect(even).toHaveLength(Math.ceil(count / 2));
+    expect(new Set(even.map((doc) => doc._id)).size).toBe(even.length);
+    expect((await db.find({ selector: { text: 'odd' }, limit: 3 })).docs).toHaveLength(3);
   });
 });
 

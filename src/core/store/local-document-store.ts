@@ -2,6 +2,9 @@ import { localDatabaseOptions, PouchDB } from './pouch-engine';
 import type { DbDoc } from './db-listeners';
 import { readAllFromIndexedDb } from './idb-bulk-read';
 
+/** How many documents a whole-list query reads at a time. */
+export const FIND_PAGE_SIZE = 200;
+
 /** The engine names its IndexedDB databases with this prefix. */
 const ENGINE_PREFIX = (PouchDB as unknown as { prefix?: string }).prefix ?? '_pouch_';
 
@@ -134,8 +137,18 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
     }
   }
 
-  find(query: PouchDB.Find.FindRequest<T>): Promise<PouchDB.Find.FindResponse<T>> {
-    return this.db.find(query);
+  /**
+   * The documents matching the query; without a `limit` all of them, read page by page, since the
+   * engine answers only its first 25 otherwise.
+   */
+  async find(query: PouchDB.Find.FindRequest<T>): Promise<PouchDB.Find.FindResponse<T>> {
+    if (query.limit !== undefined) return this.db.find(query);
+    const docs: PouchDB.Core.ExistingDocument<T>[] = [];
+    for (let skip = query.skip ?? 0; ; skip += FIND_PAGE_SIZE) {
+      const page = await this.db.find({ ...query, skip, limit: FIND_PAGE_SIZE });
+      docs.push(...page.docs);
+      if (page.docs.length < FIND_PAGE_SIZE) return { docs };
+    }
   }
 
   get(id: string, options: PouchDB.Core.GetOptions = {}): Promise<PouchDB.Core.Document<T> & PouchDB.Core.GetMeta> {

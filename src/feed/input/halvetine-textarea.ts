@@ -51,6 +51,8 @@ export class HalvetineTextarea extends LitElement {
   /** The remembered caret position, and the text as it stood after the key handled before. */
   private cursorPos = 0;
   private previousText = '';
+  /** Keys pressed whose handling is still to come. */
+  private keysPending = 0;
   private people: PersonDoc[] | null = null;
   private tags: Tag[] | null = null;
   private readonly uploads: PendingUploads;
@@ -116,7 +118,23 @@ export class HalvetineTextarea extends LitElement {
 
   private onKeyDown(event: KeyboardEvent): void {
     const key = event.key;
-    setTimeout(() => this.handleKey(key), KEY_DELAY_MS);
+    this.keysPending++;
+    setTimeout(() => {
+      this.keysPending--;
+      this.handleKey(key);
+    }, KEY_DELAY_MS);
+  }
+
+  /**
+   * Text that comes without a key (a paste from the menu, dictation, an input method's word) is
+   * taken at once; a key's own text waits for its handling, which completes "@" and "#" words.
+   */
+  private onInput(): void {
+    const input = this.input;
+    if (!input || this.keysPending > 0 || input.value === this.value) return;
+    this.cursorPos = input.selectionStart ?? input.value.length;
+    this.grow();
+    this.takeText(input.value);
   }
 
   private handleKey(key: string): void {
@@ -250,6 +268,7 @@ export class HalvetineTextarea extends LitElement {
             placeholder=${this.placeholder ?? ''}
             .value=${this.value ?? ''}
             @keydown=${this.onKeyDown}
+            @input=${this.onInput}
           ></textarea>`}
     </div>`;
   }

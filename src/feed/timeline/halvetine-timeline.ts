@@ -2,8 +2,8 @@ import './timeline.css';
 import { LitElement, html, nothing } from 'lit';
 import { arrowUndoOutline, checkmarkCircle } from 'ionicons/icons';
 import { PeopleStore } from '../../core/store/people-store';
-import type { TimelineBubble, TimelineLabel } from '../workflow/workflow-records';
-import { timelineLayout, type PlacedBubble, type TimelineBar, type TimelineLayout } from './timeline-layout';
+import type { TimelineLabel } from '../workflow/workflow-records';
+import { timelineLayout, type PlacedBubble, type TimelineBar, type TimelineBubble, type TimelineLayout } from './timeline-layout';
 
 const REMEASURE_DELAY_MS = 500;
 

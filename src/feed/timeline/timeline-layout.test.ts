@@ -1,11 +1,11 @@
-import type { TimelineBubble } from '../workflow/workflow-records';
-import { timelineLayout } from './timeline-layout';
+import { timelineLayout, type TimelineBubble } from './timeline-layout';
 
 const T0 = Date.parse('2026-03-02T00:00:00Z');
 /** A date `hours` after the start; 100 hours over 1000 px gives 10 px an hour. */
 const at = (hours: number) => new Date(T0 + hours * 3_600_000);
 const done = (hours: number, dueHours = hours): TimelineBubble => ({ id: `done${hours}`, dueDate: at(dueHours), doneDate: at(hours), people: [], label: 'Done' });
 const pending = (hours: number): TimelineBubble => ({ id: `due${hours}`, dueDate: at(hours), people: [], label: 'Answer' });
+const undated = (id: string): TimelineBubble => ({ id, people: [], label: 'draft' });
 const WIDTH = 1000;
 const TODAY = at(50);
 
@@ -111,6 +111,19 @@ describe('timeline layout', () => {
     expect(layout.bars).toEqual([]);
     expect(layout.dueBar).toBeUndefined();
     expect(layout.today?.x).toBe(0);
+  });
+
+  it.each([
+    ['a new contract: both steps without a date', [undated('start'), undated('finish')], [0, 1000], [[0, 1000]]],
+    ['undated ends around a dated middle step', [undated('start'), pending(50), undated('finish')], [0, 5, 1000], [[0, 1000]]],
+    ['an undated end after dated steps', [done(0), pending(50), undated('finish')], [0, 1000, 1005], [[0, 1000]]],
+  ])('draws %s, without their date labels', (_, bubbles, expectedLefts, expectedBars) => {
+    const layout = timelineLayout(bubbles, 0, undefined, TODAY, WIDTH);
+    expect(layout.bubbles.map((bubble) => bubble.left)).toEqual(expectedLefts);
+    expect(layout.bars.map(({ start, end }) => [start, end])).toEqual(expectedBars);
+    const undatedIndex = bubbles.findIndex((bubble) => !bubble.dueDate);
+    expect(layout.bubbles[undatedIndex]!.dateText).toBe('');
+    expect(layout.bubbles.every((bubble) => bubble.drawn)).toBe(true);
   });
 
   it('passes over a step whose date cannot be read', () => {

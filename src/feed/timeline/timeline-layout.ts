@@ -1,4 +1,7 @@
-import type { TimelineBubble, TimelineLabel } from '../workflow/workflow-records';
+import type { TimelineBubble as WorkflowBubble, TimelineLabel } from '../workflow/workflow-records';
+
+/** A bubble as the line draws it: the steps of some workflows (a new contract's start and finish) have no due date. */
+export type TimelineBubble = Omit<WorkflowBubble, 'dueDate'> & { dueDate?: Date };
 
 const MILLIS_PER_HOUR = 3_600_000;
 /** Below this measured width only the empty line is drawn, so that it can be measured. */
@@ -60,8 +63,10 @@ export interface TimelineLayout {
 const EMPTY_LAYOUT: TimelineLayout = Object.freeze({ bars: [], bubbles: [] }) as TimelineLayout;
 
 const roundToHour = (millis: number) => Math.round(millis / MILLIS_PER_HOUR) * MILLIS_PER_HOUR;
-const dateOf = (bubble: TimelineBubble) => bubble.doneDate ?? bubble.dueDate;
-const monthDay = (date: Date) => (Number.isFinite(date.getTime()) ? date.toISOString().slice(5, 10) : '');
+const dateOf = (bubble: TimelineBubble): Date | undefined => bubble.doneDate ?? bubble.dueDate;
+/** The time of a date, NaN for none or one that cannot be read. */
+const millisOf = (date: Date | undefined): number => (date instanceof Date ? date.getTime() : Number.NaN);
+const monthDay = (date: Date | undefined) => (Number.isFinite(millisOf(date)) ? date!.toISOString().slice(5, 10) : '');
 
 function barColour(barIndex: number, activeIndex: number): TimelineBar['colour'] {
   if (barIndex < activeIndex - 1) return 'complete';
@@ -70,8 +75,21 @@ function barColour(barIndex: number, activeIndex: number): TimelineBar['colour']
 
 function bubbleColour(index: number, bubble: TimelineBubble, activeIndex: number): TimelineColour {
   if (index > activeIndex) return 'future';
-  if (bubble.doneDate && bubble.doneDate.getTime() > bubble.dueDate.getTime()) return 'overdue';
+  if (millisOf(bubble.doneDate) > millisOf(bubble.dueDate)) return 'overdue';
   return index === activeIndex ? 'current' : 'complete';
+}
+
+/**
+ * The places of bubbles without a date: the first at the line's left end, the last at its right
+ * end (the new contract's start and finish steps), one in between stays NaN and sits on the bubble before it.
+ */
+function placeDateless(positions: readonly number[], barWidth: number): number[] {
+  return positions.map((pos, index) => {
+    if (Number.isFinite(pos)) return pos;
+    if (index === 0) return 0;
+    if (index === positions.length - 1) return Math.max(barWidth, ...positions.filter(Number.isFinite));
+    return Number.NaN;
+  });
 }
 
 /**
@@ -87,27 +105,33 @@ export function timelineLayout(
   hideCreateBubble = false,
 ): TimelineLayout {
   if (barWidth < MIN_TIMELINE_WIDTH || bubbles.length === 0) return EMPTY_LAYOUT;
-  const due = dueDate && Number.isFinite(dueDate.getTime()) ? dueDate : undefined;
-  const start = roundToHour(dateOf(bubbles[0]!).getTime());
-  const lastEnd = roundToHour(dateOf(bubbles.at(-1)!).getTime());
-  const end = due ? Math.max(lastEnd, roundToHour(due.getTime())) : lastEnd;
-  if (!Number.isFinite(start) || !Number.isFinite(end)) return EMPTY_LAYOUT;
+  const due = Number.isFinite(millisOf(dueDate ?? undefined)) ? dueDate! : undefined;
+  const known = [...bubbles.map((bubble) => millisOf(dateOf(bubble))), millisOf(due)].filter(Number.isFinite).map(roundToHour);
+  const start = known.length > 0 ? Math.min(...known) : 0;
+  const end = known.length > 0 ? Math.max(...known) : 0;
   const span = end - start;
-  const x = (date: Date) => (span > 0 ? ((date.getTime() - start) / span) * barWidth : 0);
+  // Without a readable date a bubble has no place on the axis: NaN, placed by its neighbours below.
+  const x = (date: Date | undefined) => {
+    const millis = millisOf(date);
+    if (!Number.isFinite(millis)) return Number.NaN;
+    return span > 0 ? ((millis - start) / span) * barWidth : 0;
+  };
+  const positions = placeDateless(bubbles.map((bubble) => x(dateOf(bubble))), barWidth);
 
   const roundedToday = roundToHour(today.getTime());
-  const todayMarker = start <= roundedToday && roundedToday <= end ? { x: x(today), text: `today ${monthDay(today)}` } : undefined;
+  const todayMarker = known.length > 0 && start <= roundedToday && roundedToday <= end ? { x: x(today), text: `today ${monthDay(today)}` } : undefined;
   const dueMarker = due ? { x: x(due), text: `due ${monthDay(due)}` } : undefined;
 
   const bars: TimelineBar[] = [];
   let runningEnd = 0;
   for (let k = 1; k < bubbles.length; k++) {
     const bubble = bubbles[k]!;
-    const dueX = x(bubble.dueDate);
-    const doneX = bubble.doneDate ? x(bubble.doneDate) : undefined;
-    const endX = doneX ?? dueX;
-    // A step whose date cannot be read (older records) neither moves the bars on nor draws one.
-    if (!Number.isFinite(endX)) continue;
+    const dated = Number.isFinite(x(dateOf(bubble)));
+    // A middle step without a readable date neither moves the bars on nor draws one; the last one ends the line.
+    if (!dated && k < bubbles.length - 1) continue;
+    const endX = positions[k]!;
+    const doneX = Number.isFinite(x(bubble.doneDate)) ? x(bubble.doneDate) : undefined;
+    const dueX = Number.isFinite(x(bubble.dueDate)) ? x(bubble.dueDate) : endX;
     const barStart = runningEnd;
     runningEnd = endX;
     if (endX - barStart < MIN_BAR_LENGTH) continue;
@@ -131,14 +155,13 @@ export function timelineLayout(
   let previousLeft = 0;
   let stack: number[] = [];
   bubbles.forEach((bubble, index) => {
-    const readable = x(dateOf(bubble));
-    const pos = Number.isFinite(readable) ? readable : previousLeft;
+    const pos = Number.isFinite(positions[index]!) ? positions[index]! : previousLeft;
     const stacked = index > 0 && pos < previousLeft + STACK_OFFSET;
     stack = stacked ? [...stack, index] : [index];
     const left = index > 0 ? Math.max(pos, previousLeft + STACK_OFFSET) : pos;
     previousLeft = left;
     const next = bubbles[index + 1];
-    const crowded = next !== undefined && x(dateOf(next)) < pos + LABEL_ROOM;
+    const crowded = next !== undefined && positions[index + 1]! < pos + LABEL_ROOM;
     placed.push({
       index,
       bubble,

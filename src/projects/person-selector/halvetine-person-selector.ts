@@ -8,14 +8,17 @@ import { DOCS_EVENT } from '../../core/store/halvetine-db';
 import type { PeopleDbDoc, PersonDoc, TeamDoc } from '../../core/store/people-docs';
 import { GROUP_ICON, PeopleStore } from '../../core/store/people-store';
 import { HalvetinePersonInvite } from '../access/person-invite';
-import { matchingTeams, memberCountText, selectorResults, toggleSelected } from './person-selector-lists';
+import { featureWriteRoles, matchingTeams, memberCountText, selectorResults, toggleSelected } from './person-selector-lists';
 
 export interface PersonSelectorProps {
   projectId: string;
   peopleToOmitIds?: string[];
   feature?: string;
   featureId?: string;
+  /** Only people who may write the feature (or its item) are offered; an invitation grants write access. */
   needsWrite?: boolean;
+  /** The server gives the picked people the feature's roles itself, so people without them are offered too. */
+  pickGrantsAccess?: boolean;
   multiSelect?: boolean;
   modalTitle?: string;
 }
@@ -28,6 +31,7 @@ export class HalvetinePersonSelector extends LitElement {
     feature: { type: String },
     featureId: { type: String },
     needsWrite: { type: Boolean },
+    pickGrantsAccess: { type: Boolean },
     multiSelect: { type: Boolean },
     modalTitle: { type: String },
     allTeams: { state: true },
@@ -44,6 +48,7 @@ export class HalvetinePersonSelector extends LitElement {
   declare feature: string | undefined;
   declare featureId: string | undefined;
   declare needsWrite: boolean;
+  declare pickGrantsAccess: boolean;
   declare multiSelect: boolean;
   declare modalTitle: string | undefined;
   declare allTeams: TeamDoc[];
@@ -60,6 +65,7 @@ export class HalvetinePersonSelector extends LitElement {
     this.projectId = '';
     this.peopleToOmitIds = [];
     this.needsWrite = false;
+    this.pickGrantsAccess = false;
     this.multiSelect = false;
     this.allTeams = [];
     this.allPeople = [];
@@ -104,6 +110,7 @@ export class HalvetinePersonSelector extends LitElement {
       team: this.currentTeam,
       peopleToOmitIds: this.peopleToOmitIds ?? [],
       searchTerm: this.searchTerm,
+      requiredRoles: this.needsWrite && this.feature && !this.pickGrantsAccess ? featureWriteRoles(this.projectId, this.feature, this.featureId) : null,
     });
   }
 

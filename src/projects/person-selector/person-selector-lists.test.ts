@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { PersonDoc, TeamDoc } from '../../core/store/people-docs';
-import { matchingTeams, memberCountText, selectorResults, toggleSelected } from './person-selector-lists';
+import { featureWriteRoles, matchingTeams, memberCountText, selectorResults, toggleSelected } from './person-selector-lists';
 
 const person = (_id: string, first_name: string, last_name: string, company = '', extra: Partial<PersonDoc> = {}): PersonDoc => ({
   _id,
@@ -29,6 +29,22 @@ describe('person selector lists', () => {
     ['a team searched', crew, [], 'reed', ['u3']],
   ] as const)('%s', (_case, team, omit, term, expected) => {
     expect(ids(selectorResults(people, { team, peopleToOmitIds: omit, searchTerm: term }))).toEqual(expected);
+  });
+
+  it('offers only the people holding a write role of the feature or its item when write access is needed', () => {
+    const writers = [
+      person('w1', 'Wes', 'Project', '', { roles: ['p-9', 'p-9-write'] }),
+      person('w2', 'Fay', 'Feature', '', { roles: ['p-9', 'p-9-rfis', 'p-9-rfis-write'] }),
+      person('w3', 'Ida', 'Item', '', { roles: ['p-9-rfis-r1-write'] }),
+      person('r1', 'Rea', 'Reader', '', { roles: ['p-9', 'p-9-rfis', 'p-9-rfis-r1'] }),
+      person('o1', 'Oli', 'Other', '', { roles: ['p-9-submittals-write', 'p-9-rfis-r2-write'] }),
+      person('n1', 'Noa', 'Norole'),
+    ];
+    const offered = (requiredRoles: string[] | null) => ids(selectorResults(writers, { team: null, peopleToOmitIds: [], searchTerm: '', requiredRoles }));
+    expect(featureWriteRoles('9', 'rfis', 'r1')).toEqual(['p-9-write', 'p-9-rfis-write', 'p-9-rfis-r1-write']);
+    expect(offered(featureWriteRoles('9', 'rfis', 'r1'))).toEqual(['w1', 'w2', 'w3']);
+    expect(offered(featureWriteRoles('9', 'rfis'))).toEqual(['w1', 'w2']);
+    expect(offered(null)).toEqual(['w1', 'w2', 'w3', 'r1', 'o1', 'n1']);
   });
 
   it('filters team rows by name with the same text, and counts every listed member', () => {

@@ -6,13 +6,25 @@ export interface ResultQuery {
   team: TeamDoc | null;
   peopleToOmitIds: readonly string[];
   searchTerm: string;
+  /** When given, only people holding one of these roles are offered. */
+  requiredRoles?: readonly string[] | null;
 }
 
 /** The people a selector shows: the team's members (or everyone), less the omitted, matching the search. */
-export function selectorResults(allPeople: readonly PersonDoc[], { team, peopleToOmitIds, searchTerm }: ResultQuery): PersonDoc[] {
+export function selectorResults(allPeople: readonly PersonDoc[], { team, peopleToOmitIds, searchTerm, requiredRoles }: ResultQuery): PersonDoc[] {
   const pool = team ? allPeople.filter((person) => team.members.includes(person._id)) : [...allPeople];
-  const offered = pool.filter((person) => !peopleToOmitIds.includes(person._id));
+  const offered = pool.filter((person) => !peopleToOmitIds.includes(person._id) && (!requiredRoles || (person.roles ?? []).some((role) => requiredRoles.includes(role))));
   return PeopleStore.filterPeople(offered, searchTerm);
+}
+
+/**
+ * The roles that let a person write a feature of the project (or its one item): whoever is made
+ * responsible for a step must be able to take it.
+ */
+export function featureWriteRoles(projectId: string, feature: string, featureId?: string): string[] {
+  const roles = [`p-${projectId}-write`, `p-${projectId}-${feature}-write`];
+  if (featureId) roles.push(`p-${projectId}-${feature}-${featureId}-write`);
+  return roles;
 }
 
 /** Teams listed outside a team: all while the search is empty, else those whose name holds it. */

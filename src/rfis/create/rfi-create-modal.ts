@@ -213,6 +213,7 @@ export class RfiCreateModal extends LitElement {
       projectId: this.projectId,
       feature: 'rfis',
       featureId: this.rfi._id,
+      needsWrite: true,
       peopleToOmitIds: [...(assignedState(this.rfi)?.dueBy ?? [])],
     });
     const modal = await modalController.create({ component: element, cssClass: 'halvetine-modal', backdropDismiss: false });

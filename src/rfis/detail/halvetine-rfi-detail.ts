@@ -35,7 +35,7 @@ import type { TaskLink } from '../model/task-link';
 import { RfiService } from '../rfi-service';
 import './rfi-comments-card';
 import './rfi-details-card';
-import { editFeedEntries, findLiveRfi, hasField, headerButtons, rfiReadRoles, type HeaderButton } from './rfi-detail-rules';
+import { editFeedEntries, findLiveRfi, hasField, headerButtons, newerRfi, rfiReadRoles, type HeaderButton } from './rfi-detail-rules';
 import { moveToNextState, moveToPrevState, requestEditRfis, saveStep, type RfiStepHost } from './rfi-detail-steps';
 import { onBarClick, onBubbleClick } from './rfi-timeline-edits';
 import { trackUploads, withoutUpload, type ThreadUpload, type ThreadUploaded } from './thread-uploads';
@@ -200,8 +200,12 @@ export class HalvetineRfiDetail extends LitElement {
     return device.isMobile || this.isSidebarView;
   }
 
+  /**
+   * A list read or pulled while a save of this page was under way can still hold the revision
+   * before it: the newer of the two copies stays on screen.
+   */
   private takeRfi(docs: readonly Rfi[], pulled: boolean): void {
-    this.rfi = findLiveRfi(docs, this.rfiId);
+    this.rfi = newerRfi(findLiveRfi(docs, this.rfiId), this.rfi);
     if (pulled) this.rfisPulled = true;
   }
 

@@ -1,5 +1,6 @@
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { nameFromId } from '../../core/store/person-names';
+import { isOlderRevision } from '../../core/store/revision-order';
 import { WorkflowHelper } from '../../feed/workflow/workflow-helper';
 import type { WorkflowState } from '../../feed/workflow/workflow-records';
 import type { Rfi, RfiSettingsDoc } from '../model/rfi';
@@ -12,6 +13,15 @@ export function findLiveRfi(rfis: readonly Rfi[], idOrNum: string): Rfi | undefi
   if (byId) return byId;
   const byNum = live.filter((rfi) => rfi.num === idOrNum);
   return byNum.length === 1 ? byNum[0] : undefined;
+}
+
+/**
+ * The copy a page shows after a list arrived: the found one, unless it is the same RFI at an
+ * earlier revision than the held copy (a save of the page not yet in that list).
+ */
+export function newerRfi(found: Rfi | undefined, held: Rfi | undefined): Rfi | undefined {
+  if (found && held && found._id === held._id && isOlderRevision(found, held)) return held;
+  return found;
 }
 
 function rfiWriteRoles(projectId: string, rfiId: string): string[] {

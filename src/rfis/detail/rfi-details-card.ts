@@ -13,6 +13,7 @@ import { TaskInfoModal } from '../../schedule/views/page/task-info-modal';
 import type { Rfi } from '../model/rfi';
 import type { TaskLink } from '../model/task-link';
 import { assignedStateOf, descriptionPreview } from './rfi-detail-rules';
+import { rfiRichTextHtml } from './rfi-rich-text';
 
 /** The details column of an RFI: its fields grouped, optional rows as `hasField` decides. */
 export class RfiDetailsCard extends LitElement {
@@ -65,6 +66,11 @@ export class RfiDetailsCard extends LitElement {
     return text ? html`<span class="rfi-rich-text">${unsafeHTML(stringToRichText(text, this.people))}</span>` : '';
   }
 
+  /** A question or answer stored with formatting keeps it, sanitised. */
+  private formattedText(text: string | undefined) {
+    return text ? html`<span class="rfi-rich-text">${unsafeHTML(rfiRichTextHtml(text, this.people))}</span>` : '';
+  }
+
   private personChips(ids: readonly string[] | undefined) {
     const people = (ids ?? []).map((id) => findPerson(this.people, id)).filter((person) => person !== undefined);
     return people.map((person) => html`<person-chip .person=${person}></person-chip>`);
@@ -104,8 +110,8 @@ export class RfiDetailsCard extends LitElement {
     return html`<div class="rfi-details-card">
       <h3 class="rfi-detail-group">General</h3>
       ${this.row('Subject', rfi.subject)} ${this.renderDescription()}
-      ${this.shows('question') ? this.row('Question', this.richText(rfi.question)) : nothing}
-      ${this.shows('suggestedAnswer') ? this.row('Suggested Answer', this.richText(rfi.suggested_answer)) : nothing}
+      ${this.shows('question') ? this.row('Question', this.formattedText(rfi.question)) : nothing}
+      ${this.shows('suggestedAnswer') ? this.row('Suggested Answer', this.formattedText(rfi.suggested_answer)) : nothing}
       ${this.row('Due Date', DateUtils.formatIso(rfi.due_date))}
       <h3 class="rfi-detail-group">People</h3>
       ${this.row('Assigned to', this.personChips(assignedStateOf(rfi)?.dueBy))} ${this.row('Distribution', this.personChips(rfi.distribution))}

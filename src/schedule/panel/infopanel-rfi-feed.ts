@@ -16,9 +16,9 @@ import { DocumentSelectorModal } from '../../files/documents/document-selector-m
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
 import type { FileDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
-import { stringToRichText } from '../../projects/people/person-info-rich-text';
 import { RfiCreateModal } from '../../rfis/create/rfi-create-modal';
 import { editFeedEntries } from '../../rfis/detail/rfi-detail-rules';
+import { rfiRichTextHtml } from '../../rfis/detail/rfi-rich-text';
 import type { Rfi, RfiSettingsDoc } from '../../rfis/model/rfi';
 import { RfiService } from '../../rfis/rfi-service';
 import type { ScheduleData } from '../data/schedule-data';
@@ -197,8 +197,8 @@ export class InfopanelRfiFeed extends LitElement {
   private readonly itemButton = (item: FeedItem) => (item.sub === FeedSub.COMMENT ? this.renderAccept(item._id) : nothing);
 
   private richText(text: string | undefined) {
-    // Escaped by stringToRichText; only its own person links are markup.
-    return html`<div class="infopanel-rfi-rich">${unsafeHTML(stringToRichText(text ?? '', this.people))}</div>`;
+    // Sanitised formatting, or escaped text whose only markup is its own person links.
+    return html`<div class="infopanel-rfi-rich">${unsafeHTML(rfiRichTextHtml(text, this.people))}</div>`;
   }
 
   private renderBlocks(rfi: Rfi) {

@@ -21,6 +21,7 @@ import type { DbListeners } from '../../core/store/db-listeners';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
 import { HalvetineDb } from '../../core/store/halvetine-db';
+import type { PeopleDbDoc } from '../../core/store/people-docs';
 import { PeopleStore } from '../../core/store/people-store';
 import { ProjectStore } from '../../core/store/project-store';
 import { isOlderRevision } from '../../core/store/revision-order';
@@ -68,6 +69,7 @@ export class HalvetineSubmittalDetail extends LitElement {
     isStateActionLoading: { state: true },
     loading: { state: true },
     error: { state: true },
+    ownPeople: { state: true },
   };
 
   declare projectId: string;
@@ -87,8 +89,10 @@ export class HalvetineSubmittalDetail extends LitElement {
   declare isStateActionLoading: boolean;
   declare loading: boolean;
   declare error: string | undefined;
+  /** Read here only until the shared list is filled, which after a reload takes a while. */
+  declare ownPeople: PeopleDbDoc[];
 
-  private readonly people = new ActiveProjectPeopleController(this);
+  private readonly sharedPeople = new ActiveProjectPeopleController(this);
   private readonly schedule = new ScheduleTasksController(this, () => this.projectId);
   private loadedFor: string | null = null;
   private commentsRef: Element | null = null;
@@ -135,6 +139,7 @@ export class HalvetineSubmittalDetail extends LitElement {
     this.descriptionTextExpanded = false;
     this.isStateActionLoading = false;
     this.loading = false;
+    this.ownPeople = [];
   }
 
   /** Opens the page full screen in a modal; resolves to null once the page's back button closed it. */
@@ -177,8 +182,16 @@ export class HalvetineSubmittalDetail extends LitElement {
     this.scrolledOnce = true;
   }
 
+  private get people(): readonly PeopleDbDoc[] {
+    const shared = this.sharedPeople.people;
+    return shared.length > 0 ? shared : this.ownPeople;
+  }
+
+  private readonly ownPeopleList = (docs: PeopleDbDoc[]) => (this.ownPeople = docs.filter((doc) => !doc._deleted));
+
   private unload(): void {
     if (!this.loadedFor) return;
+    PeopleStore.unloadPeople(this.projectId, { onComplete: this.ownPeopleList, onChange: this.ownPeopleList });
     SubmittalService.unloadSubmittals(this.projectId, this.submittalListeners);
     FeedStore.unloadFeed(this.projectId, this.feedListeners);
     FileService.unloadFiles(this.projectId, this.fileListeners);
@@ -206,6 +219,8 @@ export class HalvetineSubmittalDetail extends LitElement {
     const projectId = this.projectId;
     this.loading = true;
     this.error = undefined;
+    // The names come before the submittal, so that its buttons and thread never show a bare id.
+    if (this.sharedPeople.people.length === 0) await this.loadOwnPeople(projectId);
     try {
       const found = this.takeSubmittal(await SubmittalService.loadSubmittals(projectId, this.submittalListeners));
       // A submittal not yet on this device may come with the first pull: the thread still has to follow.
@@ -227,6 +242,11 @@ export class HalvetineSubmittalDetail extends LitElement {
     } catch (failure) {
       console.log('Feed DB error:', failure);
     }
+  }
+
+  private async loadOwnPeople(projectId: string): Promise<void> {
+    const people = await PeopleStore.getPeople(projectId, this.ownPeopleList, this.ownPeopleList).catch(() => []);
+    if (this.ownPeople.length === 0 && projectId === this.projectId) this.ownPeopleList(people);
   }
 
   private async loadCalendar(projectId: string): Promise<void> {
@@ -283,7 +303,7 @@ export class HalvetineSubmittalDetail extends LitElement {
     const { currentState, currentStateIndex, revision } = actions;
     this.isStateActionLoading = true;
     try {
-      const check = WorkflowHelper.validateIfCanChangeWorkflowState(currentState, user.id, this.people.people);
+      const check = WorkflowHelper.validateIfCanChangeWorkflowState(currentState, user.id, [...this.people]);
       if ((currentState.dueBy ?? []).length > 0 && !check.canChange) {
         await showAlert('You are not responsible for this state', `Only ${check.responsibleNames} may ${currentState.action} this submittal`);
         return;
@@ -314,7 +334,7 @@ export class HalvetineSubmittalDetail extends LitElement {
   }
 
   private returnPerson() {
-    return PeopleStore.findPerson(this.people.people, this.actions()?.returnToPersonId);
+    return PeopleStore.findPerson([...this.people], this.actions()?.returnToPersonId);
   }
 
   private async moveToPrevState(): Promise<void> {
@@ -402,7 +422,7 @@ export class HalvetineSubmittalDetail extends LitElement {
       return;
     }
     const entries = indices.map((index) => history[index]).filter((entry) => entry !== undefined);
-    await WorkflowHistoryModal.presentModal(PeopleStore.listPersons(this.people.people), submittal.states ?? [], entries);
+    await WorkflowHistoryModal.presentModal(PeopleStore.listPersons([...this.people]), submittal.states ?? [], entries);
   }
 
   private async onBarClick(gap: number): Promise<void> {
@@ -491,7 +511,7 @@ export class HalvetineSubmittalDetail extends LitElement {
 
   private renderTimeline(submittal: Submittal) {
     const revision = shownRevision(submittal, this.selectedRevisionIndex);
-    const bubbles = WorkflowTimeline.getTimelineBubblesFromRevision(revision ?? {}, submittal.states, PeopleStore.listPersons(this.people.people), this.calendar);
+    const bubbles = WorkflowTimeline.getTimelineBubblesFromRevision(revision ?? {}, submittal.states, PeopleStore.listPersons([...this.people]), this.calendar);
     return html`<halvetine-timeline
       .bubbles=${bubbles}
       .activeIndex=${revision?.status_history?.length ?? 0}
@@ -507,7 +527,7 @@ export class HalvetineSubmittalDetail extends LitElement {
       .projectId=${this.projectId}
       .submittalId=${this.submittalId}
       .submittal=${submittal}
-      .people=${this.people.people}
+      .people=${[...this.people]}
       .files=${this.files}
       .feed=${this.feed}
       .uploads=${this.uploads}
@@ -532,7 +552,7 @@ export class HalvetineSubmittalDetail extends LitElement {
   private renderDetails(submittal: Submittal) {
     return html`<submittal-details-card
       .submittal=${submittal}
-      .people=${this.people.people}
+      .people=${[...this.people]}
       .scheduleTasks=${this.schedule.tasks}
       .selectedRevisionIndex=${this.selectedRevisionIndex}
       .detailsExpanded=${this.detailsExpanded}
