@@ -28,6 +28,7 @@ class FakeDb implements ScheduledReplication {
   live = false;
   firstPullWorks = true;
   pushWorks = true;
+  pullWorks = true;
 
   constructor(
     readonly dbName: string,
@@ -54,7 +55,7 @@ class FakeDb implements ScheduledReplication {
   }
 
   pull(): Promise<boolean> {
-    return this.operation('pull', () => true);
+    return this.operation('pull', () => this.pullWorks);
   }
 
   startLive(): void {
@@ -340,6 +341,25 @@ describe('replication scheduler', () => {
       await vi.advanceTimersByTimeAsync(OPERATION_MS);
       expect(opening.count('cycle')).toBe(2);
       expect(waiting.ran).toEqual(['first']);
+    });
+
+    it('tries a failed pull again at the cycle interval while the stream answers, and leaves the others alone', async () => {
+      const feed = new FakeFeed();
+      const { scheduler, dbs, close } = setUp(3, 3, feed);
+      cleanUp = close;
+      await vi.advanceTimersByTimeAsync(OPERATION_MS * 2);
+      scheduler.changeStreamUp(true);
+      const [failing, fine] = dbs;
+      failing.pullWorks = false;
+      scheduler.changedOnServer([failing.dbName, fine.dbName]);
+      await vi.advanceTimersByTimeAsync(OPERATION_MS);
+      failing.pullWorks = true;
+      await vi.advanceTimersByTimeAsync(CYCLE_MS + OPERATION_MS);
+      expect(failing.ran).toEqual(['first', 'pull', 'cycle']);
+      await vi.advanceTimersByTimeAsync(CYCLE_MS * 3);
+      expect(failing.ran).toEqual(['first', 'pull', 'cycle']);
+      expect(fine.ran).toEqual(['first', 'pull']);
+      expect(dbs[2].ran).toEqual(['first']);
     });
   });
 });
