@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { createContract } from '../server/functions/contracts/create-contract';
 import { createProject } from '../server/functions/projects/create-project';
-import { FAKE_WEATHER_KEY, startFakeWeatherService, type FakeWeatherService } from '../server/testing/fake-weather-service';
 import type { SessionData } from '../server/testing/test-server';
 import type { Rfi } from '../src/rfis/model/rfi';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
@@ -34,15 +33,7 @@ function countHeldRequests(page: Page): { readonly most: { database: number; tog
 }
 
 describe('changes reach the other users\' pages over the change stream', () => {
-  let weather: FakeWeatherService;
-  const options = { config: { replicationBudget: BUDGET, weatherServiceUrl: '', weatherServiceKey: FAKE_WEATHER_KEY } };
-  beforeAll(async () => {
-    weather = await startFakeWeatherService();
-    options.config.weatherServiceUrl = weather.url;
-  });
-  afterAll(() => weather?.close());
-
-  const journey = useJourney(options);
+  const journey = useJourney({ config: { replicationBudget: BUDGET } });
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
 
@@ -157,7 +148,7 @@ describe('changes reach the other users\' pages over the change stream', () => {
       await expect.poll(() => localRev(dbName, written.id), { timeout: FOLLOWS_WITHIN_MS, interval: 50 }).toBe(written.rev);
       waits.push(Date.now() - since);
     }
-    console.log(`${opened.length} databases open on the dashboard; a server write was in the local copy after ${waits.join(', ')} ms`);
+    console.log(`${opened.length} databases open on the dashboard; a server write was in the local copy after ${waits.join(', ')} ms; at most ${held.most.database} database requests and ${held.most.together} with the stream open at once`);
     expect(Math.max(...waits)).toBeLessThan(FOLLOWS_WITHIN_MS);
     expect(held.most.database).toBeLessThanOrEqual(BUDGET);
     expect(held.most.together).toBeLessThanOrEqual(BUDGET + 1);
