@@ -3,7 +3,9 @@
  * projects list opens the 30 project databases and a feature page opens 10 databases of one
  * project and listens to them, all at the same moment. Prints the most requests under `/couch/`
  * open at once (it must stay within the replication budget), the time until the page's first
- * pulls have ended and the time until every first pull has ended.
+ * pulls have ended, the time until every first pull has ended, and the median and worst time
+ * from a server-side write to a listed project's database (one without a live replication)
+ * until the change is in the local copy.
  */
 import '../src/core/testing/node-globals';
 import '../src/core/testing/node-pouch';
@@ -13,7 +15,7 @@ import { installInterceptors } from '../src/core/http/interceptors';
 import { setSessionData } from '../src/core/session/session-state';
 import { appConfig } from '../src/core/shell/configuration';
 import { HalvetineDb } from '../src/core/store/halvetine-db';
-import { replicationLimits } from '../src/core/store/replication-budget';
+import { replicationLimits, replicationScheduler } from '../src/core/store/replication-budget';
 import { startCountingProxy } from '../src/core/store/testing/counting-proxy';
 
 const PROJECTS = Array.from({ length: 30 }, (_, i) => `site${String(i).padStart(2, '0')}`);
@@ -21,6 +23,22 @@ const PAGE_PROJECT = PROJECTS[0]!;
 const PAGE_PARTS = ['-people', '-feed', '-tags', '-files', '-rfis', '-submittals', '-schedule', '-schedule-tasks', '-schedule-calendars', '-schedule-filters'];
 const PAGE_DBS = PAGE_PARTS.map((part) => `p-${PAGE_PROJECT}${part}`);
 const DOCS_PER_PAGE_DB = 200;
+const FOLLOW_WRITES = 20;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How long each of a series of server writes to the database takes to reach its local copy, in ms. */
+async function followTimes(server: Awaited<ReturnType<typeof startTestServer>>, db: HalvetineDb, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const written = await server.admin.putDoc(db.dbName, { _id: `site-note-${i}`, text: `Delivery ${i} at the north gate` } as never);
+    const started = performance.now();
+    while ((await db.getDocById(written.id))?._rev !== written.rev) await pause(5);
+    times.push(performance.now() - started);
+    await pause(100 + Math.random() * 200);
+  }
+  return times.sort((a, b) => a - b);
+}
 
 function fieldDoc(i: number): Record<string, unknown> {
   return { _id: `doc-${String(i).padStart(5, '0')}`, title: `Level ${i % 12} pour, bay ${i % 40}`, tags: ['concrete', `zone-${i % 8}`], created_date: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString() };
@@ -56,16 +74,26 @@ try {
   const allSeconds = (performance.now() - started) / 1000;
   // Let the live replications settle in, so that their long polls are counted as well.
   await new Promise((resolve) => setTimeout(resolve, 1500));
+  const mostAfterPulls = proxy.most;
+  const followed = list[PROJECTS.length - 1]!;
+  const liveCount = replicationScheduler.snapshot().filter((entry) => entry.live).length;
+  const followedLive = replicationScheduler.snapshot().find((entry) => entry.dbName === followed.dbName)!.live;
+  const follow = await followTimes(server, followed, FOLLOW_WRITES);
   Object.assign(console, { log, info });
 
   const failed = [...list, ...page].filter((db) => db.initialSyncError);
   if (failed.length) throw new Error(`First pulls failed: ${failed.map((db) => db.dbName).join(', ')}`);
   const { budget } = replicationLimits();
-  const ok = proxy.most <= budget;
+  const ok = mostAfterPulls <= budget && proxy.most <= budget && !followedLive;
   console.log(`${PROJECTS.length} projects listed, a page of ${PAGE_DBS.length} databases (${DOCS_PER_PAGE_DB} documents each), replication budget ${budget}`);
   console.log(`  most requests to /couch/ open at once: ${proxy.most}  ${ok ? 'OK' : `OVER the budget of ${budget}`}`);
   console.log(`  the page's first pulls ended after:   ${pageSeconds.toFixed(2)} s`);
   console.log(`  every first pull ended after:         ${allSeconds.toFixed(2)} s`);
+  console.log(`  live replications afterwards:         ${liveCount}`);
+  const median = follow[Math.floor(follow.length / 2)]!;
+  const worst = follow.at(-1)!;
+  console.log(`  a server write in the local copy of ${followed.dbName} (${followedLive ? 'live' : 'not live'}), ${FOLLOW_WRITES} writes:`);
+  console.log(`    median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms  ${worst < 2000 ? 'OK' : 'OVER the target of 2000 ms'}`);
   process.exitCode = ok ? 0 : 1;
   await Promise.all([...HalvetineDb.instances.keys()].map((name) => HalvetineDb.stopInstance(name)));
 } finally {

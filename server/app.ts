@@ -15,6 +15,8 @@ import { UserStore } from './auth/user-store';
 import type { Backend } from './backend';
 import type { ServerConfig } from './config';
 import { CouchAdminClient } from './couch/admin-client';
+import { followCouchDbUpdates, type UpdatesFollower } from './couch/couchdb-updates';
+import { DatabaseUpdates } from './couch/database-updates';
 import { startEmbeddedCouch, type EmbeddedCouch } from './couch/embedded-couch';
 import { createCouchGate, isCouchPath, type CouchGate } from './couch/gate';
 import { refreshProjectDatabases } from './couch/project-databases';
@@ -81,7 +83,8 @@ function listen(server: Server, port: number, host: string): Promise<number> {
  */
 export async function startBackend(config: ServerConfig, options: StartOptions = {}): Promise<RunningBackend> {
   const tokens = new AccessTokens(config.secrets.tokenKey, config.accessTokenSeconds);
-  const couch: EmbeddedCouch | null = config.couchdbUrl ? null : await startEmbeddedCouch(config.dataDir);
+  const updates = new DatabaseUpdates();
+  const couch: EmbeddedCouch | null = config.couchdbUrl ? null : await startEmbeddedCouch(config.dataDir, updates);
   let gate: CouchGate | null = null;
   let ready = false;
 
@@ -130,6 +133,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     log: app.log,
     admin,
     tokens,
+    updates,
     refreshTokens,
     accessCodes: new AccessCodes(admin),
     users,
@@ -158,6 +162,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
   const demo = config.seedDemo ? await seedDemo(backend) : null;
   const digests = new DigestMailer(backend, config.digestCheckSeconds);
   digests.start();
+  const couchUpdates: UpdatesFollower | null = config.couchdbUrl ? followCouchDbUpdates(admin, updates, app.log) : null;
   ready = true;
 
   return {
@@ -168,6 +173,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     async close() {
       ready = false;
       await digests.stop();
+      await couchUpdates?.stop();
       // Requests under way get a moment to finish before their connections are cut.
       const closed = new Promise<void>((resolve) => app.server.close(() => resolve()));
       app.server.closeIdleConnections();

@@ -6,6 +6,7 @@ import type { Sessions } from './auth/sessions';
 import type { UserStore } from './auth/user-store';
 import type { ServerConfig } from './config';
 import type { CouchAdminClient } from './couch/admin-client';
+import type { DatabaseUpdates } from './couch/database-updates';
 import type { Outbox } from './mail/outbox';
 import type { ObjectStorage } from './storage/object-storage';
 
@@ -16,6 +17,8 @@ export interface Backend {
   /** The CouchDB HTTP API with the admin credential. */
   admin: CouchAdminClient;
   tokens: AccessTokens;
+  /** Which databases changed on the database server, for the change stream. */
+  updates: DatabaseUpdates;
   refreshTokens: RefreshTokens;
   accessCodes: AccessCodes;
   users: UserStore;

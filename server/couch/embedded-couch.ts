@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import type { DatabaseUpdates } from './database-updates';
 import { enforceWriteRules, type DbWrapperRegistry } from './enforce-write-rules';
 import { ServerPouch } from './server-pouch';
+import { recordWriteUpdates } from './write-updates';
 
 const require = createRequire(import.meta.url);
 
@@ -34,8 +36,9 @@ type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void)
  * The CouchDB-protocol server: PouchDB on LevelDB under `<dataDir>/couch/`, answered by
  * express-pouchdb with `_security` support and `_find`. It evaluates no JavaScript from
  * documents: each database's write rule is the server's own code, chosen by the database's name.
+ * Every stored write is noted in `updates`.
  */
-export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch> {
+export async function startEmbeddedCouch(dataDir: string, updates: DatabaseUpdates): Promise<EmbeddedCouch> {
   const folder = join(dataDir, 'couch');
   mkdirSync(folder, { recursive: true });
   const LocalPouch = (ServerPouch as unknown as PouchConstructor).defaults({ prefix: `${folder}/` });
@@ -48,6 +51,7 @@ export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch
     logPath: join(folder, 'log.txt'),
   });
   enforceWriteRules(app.dbWrapper);
+  recordWriteUpdates(app.dbWrapper, updates);
   await app.setPouchDB(LocalPouch);
   return {
     handle: (request, response) => app(request, response),

@@ -1,3 +1,5 @@
+import { CHANGE_STREAM_PATH } from './change-requests';
+
 interface Waiter {
   long: boolean;
   start(): void;
@@ -6,9 +8,9 @@ interface Waiter {
 /** Statuses whose responses carry no body, so that a buffered copy must not have one either. */
 const NO_BODY = new Set([101, 204, 205, 304]);
 
-/** A live replication's wait for changes: it holds its connection until the server has news. */
+/** A live replication's wait for changes, or the change stream: it holds its connection until the server has news. */
 export function isLongPoll(url: string): boolean {
-  return url.includes('/_changes') && url.includes('feed=longpoll');
+  return (url.includes('/_changes') && url.includes('feed=longpoll')) || url.includes(CHANGE_STREAM_PATH);
 }
 
 /**

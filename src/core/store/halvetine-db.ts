@@ -262,15 +262,30 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     return windDown(live as unknown as WindingDown);
   }
 
-  /** One one-shot pull and then one one-shot push, for a database without a live replication. */
-  async cycle(): Promise<void> {
-    if (this.stopped) return;
+  /** One one-shot pull and then one one-shot push, for a database without a live replication; answers whether both went through. */
+  async cycle(): Promise<boolean> {
+    if (this.stopped) return false;
     const remote = getRemoteDb<T>(this.dbName);
     try {
       await this.oneShot(this.db.replicate.from(remote), 'pull');
-      if (!this.stopped) await this.oneShot(this.db.replicate.to(remote), 'push');
+      if (this.stopped) return false;
+      await this.oneShot(this.db.replicate.to(remote), 'push');
+      return true;
     } catch (failure) {
       if (!this.stopped) this.reportReplicationFailure(failure);
+      return false;
+    }
+  }
+
+  /** One one-shot pull, for a change the server reported; answers whether it went through. */
+  async pull(): Promise<boolean> {
+    if (this.stopped) return false;
+    try {
+      await this.oneShot(this.db.replicate.from(getRemoteDb<T>(this.dbName)), 'pull');
+      return true;
+    } catch (failure) {
+      if (!this.stopped) this.reportReplicationFailure(failure);
+      return false;
     }
   }
 

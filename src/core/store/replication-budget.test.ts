@@ -41,13 +41,13 @@ describe('replication within the connection budget', () => {
   let dbs: HalvetineDb<Note>[];
   const [listenedA, listenedB] = [0, 1];
 
-  it('brings every first pull home and goes live for the listened databases, never over the budget', async () => {
+  it('brings every first pull home and follows the listened databases over the change stream rather than live replications, never over the budget', async () => {
     dbs = PROJECTS.map((project) => HalvetineDb.getInstance<Note>(tagsOf(project)));
     dbs[listenedA].on('docs', () => undefined);
     dbs[listenedB].on('change', () => undefined);
     await Promise.all(dbs.map((db) => db.whenInitialSyncEnds()));
     expect(await Promise.all(dbs.map((db) => localText(db, 'first')))).toEqual(PROJECTS.map((project) => `first of ${project}`));
-    await vi.waitFor(() => expect(dbs.map((db) => isLive(db.dbName))).toEqual(dbs.map((_, i) => i === listenedA || i === listenedB)));
+    expect(dbs.map((db) => isLive(db.dbName))).toEqual(dbs.map(() => false));
     expect(proxy.most).toBeLessThanOrEqual(BUDGET);
   });
 

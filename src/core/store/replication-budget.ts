@@ -1,4 +1,6 @@
 import { appConfig } from '../shell/configuration';
+import { changeRequests } from './change-requests';
+import { ChangeStream } from './change-stream';
 import { ConnectionGate } from './connection-gate';
 import { ReplicationScheduler, type ReplicationLimits } from './replication-scheduler';
 
@@ -19,5 +21,7 @@ export function replicationLimits(): ReplicationLimits {
 /** The one scheduler of the page's synced databases. */
 export const replicationScheduler = new ReplicationScheduler(replicationLimits);
 
-/** The one gate of the page's requests to the database server, within the same budget. */
+/** The one gate of the page's requests to the database server and its change stream, within the same budget. */
 export const databaseConnections = new ConnectionGate(() => replicationLimits().budget);
+
+replicationScheduler.useChangeFeed(new ChangeStream(changeRequests(databaseConnections), replicationScheduler));

@@ -1,6 +1,6 @@
 import '../testing/node-globals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LISTENER_GRACE_MS, ReplicationScheduler, WRITE_BATCH_MS, type ScheduledReplication } from './replication-scheduler';
+import { LISTENER_GRACE_MS, ReplicationScheduler, WRITE_BATCH_MS, type ChangeFeed, type ScheduledReplication } from './replication-scheduler';
 import { seededRandom } from '../testing/seeded-random';
 
 const CYCLE_MS = 30000;
@@ -27,6 +27,8 @@ class FakeDb implements ScheduledReplication {
   readonly ran: string[] = [];
   live = false;
   firstPullWorks = true;
+  pushWorks = true;
+  pullWorks = true;
 
   constructor(
     readonly dbName: string,
@@ -48,8 +50,12 @@ class FakeDb implements ScheduledReplication {
     return this.operation('first', () => this.firstPullWorks);
   }
 
-  cycle(): Promise<void> {
-    return this.operation('cycle', () => undefined);
+  cycle(): Promise<boolean> {
+    return this.operation('cycle', () => this.pushWorks);
+  }
+
+  pull(): Promise<boolean> {
+    return this.operation('pull', () => this.pullWorks);
   }
 
   startLive(): void {
@@ -70,9 +76,23 @@ class FakeDb implements ScheduledReplication {
   }
 }
 
-function setUp(budget: number, count: number) {
+/** The change stream as the scheduler sees it: the databases it follows, one connection while it follows any. */
+class FakeFeed implements ChangeFeed {
+  followed: readonly string[] = [];
+
+  follow(dbNames: readonly string[]): void {
+    this.followed = dbNames;
+  }
+
+  get connections(): number {
+    return this.followed.length > 0 ? 1 : 0;
+  }
+}
+
+function setUp(budget: number, count: number, feed?: FakeFeed) {
   const connections = new Connections();
   const scheduler = new ReplicationScheduler(() => ({ budget, cycleMs: CYCLE_MS }));
+  if (feed) scheduler.useChangeFeed(feed);
   const dbs = Array.from({ length: count }, (_, i) => new FakeDb(`p-x-db${i}`, connections));
   for (const db of dbs) scheduler.add(db);
   const live = () => dbs.filter((db) => db.live).map((db) => db.dbName);
@@ -240,5 +260,106 @@ describe('replication scheduler', () => {
       console.error(`replication scheduler seed ${seed}`);
       throw failure;
     }
+  });
+
+  describe('with a change stream', () => {
+    it('follows every database over the stream, pulls a reported one at once (listened ones first) and holds no live replication', async () => {
+      const feed = new FakeFeed();
+      const { connections, scheduler, dbs, live, close } = setUp(3, 6, feed);
+      cleanUp = close;
+      expect(feed.followed).toEqual(dbs.map((db) => db.dbName));
+      await vi.advanceTimersByTimeAsync(OPERATION_MS * 3);
+      expect(dbs.every((db) => db.count('first') === 1)).toBe(true);
+      expect(connections.most + feed.connections).toBeLessThanOrEqual(3);
+      scheduler.changeStreamUp(true);
+      for (const db of dbs) scheduler.listened(db);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(live()).toEqual([]);
+
+      const [a, b, c, shown] = dbs;
+      scheduler.released(a);
+      scheduler.released(b);
+      scheduler.released(c);
+      scheduler.changedOnServer([a.dbName, b.dbName, c.dbName, shown.dbName]);
+      await vi.advanceTimersByTimeAsync(OPERATION_MS);
+      expect(dbs.map((db) => db.count('pull'))).toEqual([0, 0, 1, 1, 0, 0]);
+      await vi.advanceTimersByTimeAsync(OPERATION_MS * 2);
+      expect(dbs.map((db) => db.count('pull'))).toEqual([1, 1, 1, 1, 0, 0]);
+
+      await vi.advanceTimersByTimeAsync(CYCLE_MS * 3);
+      expect(dbs.every((db) => db.count('cycle') === 0)).toBe(true);
+      scheduler.wrote(dbs[5]);
+      await vi.advanceTimersByTimeAsync(WRITE_BATCH_MS + OPERATION_MS);
+      expect(dbs[5].count('cycle')).toBe(1);
+      expect(connections.most + feed.connections).toBeLessThanOrEqual(3);
+
+      scheduler.remove(dbs[5]);
+      expect(feed.followed).toEqual(dbs.slice(0, 5).map((db) => db.dbName));
+    });
+
+    it('falls back to live replications and cycles while the stream fails, within the budget with the stream still trying', async () => {
+      const feed = new FakeFeed();
+      const { connections, scheduler, dbs, live, close } = setUp(3, 4, feed);
+      cleanUp = close;
+      await vi.advanceTimersByTimeAsync(OPERATION_MS * 2);
+      scheduler.changeStreamUp(false);
+      const [a, b] = dbs;
+      scheduler.listened(a);
+      scheduler.listened(b);
+      scheduler.changeStreamDown();
+      await vi.advanceTimersByTimeAsync(OPERATION_MS * 2);
+      expect(live()).toEqual([b.dbName]);
+      await vi.advanceTimersByTimeAsync(CYCLE_MS + OPERATION_MS * 4);
+      expect(dbs.slice(2).map((db) => db.count('cycle'))).toEqual([1, 1]);
+      expect(connections.most + feed.connections).toBeLessThanOrEqual(3);
+
+      scheduler.changeStreamUp(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(live()).toEqual([]);
+    });
+
+    it('pulls once more what a first pull read before the stream had its position, and pushes again what a failed push left', async () => {
+      const feed = new FakeFeed();
+      const { scheduler, dbs, close } = setUp(2, 3, feed);
+      cleanUp = close;
+      const [opened, opening, waiting] = dbs;
+      await vi.advanceTimersByTimeAsync(OPERATION_MS + 1);
+      opening.pushWorks = false;
+      scheduler.wrote(opened);
+      scheduler.changeStreamUp(false);
+      await vi.advanceTimersByTimeAsync(OPERATION_MS * 6);
+      expect(opened.ran).toEqual(['first', 'cycle']);
+      expect(opening.ran).toEqual(['first', 'pull']);
+      expect(waiting.ran).toEqual(['first']);
+
+      scheduler.wrote(opening);
+      await vi.advanceTimersByTimeAsync(WRITE_BATCH_MS + OPERATION_MS);
+      expect(opening.count('cycle')).toBe(1);
+      opening.pushWorks = true;
+      scheduler.changeStreamDown();
+      scheduler.changeStreamUp(true);
+      await vi.advanceTimersByTimeAsync(OPERATION_MS);
+      expect(opening.count('cycle')).toBe(2);
+      expect(waiting.ran).toEqual(['first']);
+    });
+
+    it('tries a failed pull again at the cycle interval while the stream answers, and leaves the others alone', async () => {
+      const feed = new FakeFeed();
+      const { scheduler, dbs, close } = setUp(3, 3, feed);
+      cleanUp = close;
+      await vi.advanceTimersByTimeAsync(OPERATION_MS * 2);
+      scheduler.changeStreamUp(true);
+      const [failing, fine] = dbs;
+      failing.pullWorks = false;
+      scheduler.changedOnServer([failing.dbName, fine.dbName]);
+      await vi.advanceTimersByTimeAsync(OPERATION_MS);
+      failing.pullWorks = true;
+      await vi.advanceTimersByTimeAsync(CYCLE_MS + OPERATION_MS);
+      expect(failing.ran).toEqual(['first', 'pull', 'cycle']);
+      await vi.advanceTimersByTimeAsync(CYCLE_MS * 3);
+      expect(failing.ran).toEqual(['first', 'pull', 'cycle']);
+      expect(fine.ran).toEqual(['first', 'pull']);
+      expect(dbs[2].ran).toEqual(['first']);
+    });
   });
 });

@@ -7,8 +7,10 @@ export interface ScheduledReplication {
   readonly dbName: string;
   /** The opening's server count and first pull; answers whether the pull completed. */
   firstPull(): Promise<boolean>;
-  /** One one-shot pull, then one one-shot push. */
-  cycle(): Promise<void>;
+  /** One one-shot pull, then one one-shot push; answers whether both went through. */
+  cycle(): Promise<boolean>;
+  /** One one-shot pull, for a change the server reported; answers whether it went through. */
+  pull(): Promise<boolean>;
   startLive(): void;
   /** Settles once the live replication's requests have wound down. */
   stopLive(): Promise<void>;
@@ -21,12 +23,25 @@ export interface ReplicationLimits {
   cycleMs: number;
 }
 
+/**
+ * The change stream as the scheduler drives it: one held request that reports which databases
+ * changed on the server. It answers through `changeStreamUp`, `changeStreamDown` and
+ * `changedOnServer`.
+ */
+export interface ChangeFeed {
+  /** Follows these databases from now on; an empty list ends the stream. */
+  follow(dbNames: readonly string[]): void;
+}
+
+/** Whether the change stream follows the databases: not used, starting, answering, or failing (the cycles then keep databases in step). */
+type FeedState = 'off' | 'connecting' | 'up' | 'down';
+
 /** How long a database keeps its live replication after its last listener has gone. */
 export const LISTENER_GRACE_MS = 10000;
 /** Local writes made within this time of one another go to the server in one push. */
 export const WRITE_BATCH_MS = 100;
 
-type JobKind = 'task' | 'first' | 'write' | 'cycle';
+type JobKind = 'task' | 'first' | 'write' | 'pull' | 'cycle';
 
 interface Member {
   readonly db: ScheduledReplication;
@@ -39,6 +54,11 @@ interface Member {
   queued: Job | null;
   running: boolean;
   writePending: boolean;
+  /** Local writes noted, and how many of them a completed push has taken to the server. */
+  writes: number;
+  pushedWrites: number;
+  /** The last pull or cycle failed: while the stream answers, cycles retry it. */
+  failed: boolean;
   nextCycleAt: number;
   writeTimer: ReturnType<typeof setTimeout> | null;
 }
@@ -50,15 +70,21 @@ interface Job {
   run(): Promise<unknown>;
 }
 
-const KIND_RANK: Record<JobKind, number> = { task: 0, write: 1, first: 2, cycle: 4 };
+const KIND_RANK: Record<JobKind, number> = { task: 0, write: 1, first: 2, pull: 2, cycle: 4 };
 
 /**
  * Keeps every synced database in step with the server within a small number of connections, so
  * that the browser's few connections per origin stay free for first pulls, server functions and
- * uploads. Live replications go to the databases that mounted screens listen to, the most
- * recently listened first; the others run one-shot pull-and-push cycles in turn, at once after a
- * local write and at least once per cycle interval. Live replications take all connections but
- * one, which is always left for first pulls, cycles and pushes.
+ * uploads.
+ *
+ * With a change stream (a budget of two or more), the stream holds one connection and the others
+ * serve one-shot work: a database the stream reports changed gets a pull at once (those of
+ * listened screens first), a local write a push at once, and one whose pull or push failed a
+ * cycle at the interval until one goes through. While the stream fails, and without
+ * one, the databases that mounted screens listen to get live replications (the most recently
+ * listened first) and the others run one-shot pull-and-push cycles in turn, at once after a
+ * local write and at least once per cycle interval; one connection always stays for first pulls,
+ * cycles and pushes.
  */
 export class ReplicationScheduler {
   private readonly members = new Map<ScheduledReplication, Member>();
@@ -70,9 +96,51 @@ export class ReplicationScheduler {
   private watchingOnline = false;
   private pumping = false;
   private pumpAgain = false;
+  private feed: ChangeFeed | null = null;
+  private feedState: FeedState = 'off';
+  private followed: readonly string[] = [];
   private readonly onOnline = () => this.resumeAll();
 
   constructor(private readonly limits: () => ReplicationLimits) {}
+
+  /** Takes the change stream that tells which databases changed; it starts with the first database. */
+  useChangeFeed(feed: ChangeFeed): void {
+    this.feed = feed;
+    this.feedState = 'connecting';
+    this.pump();
+  }
+
+  /** The stream answers: from its last position (`resumed`), or from a position it took just now. */
+  changeStreamUp(resumed: boolean): void {
+    if (!this.feed) return;
+    this.feedState = 'up';
+    for (const member of this.members.values()) {
+      // Before the stream had a position, a change could have come after a pull had read the server's changes.
+      if (!resumed && (member.phase === 'ready' || (member.phase === 'opening' && member.running))) this.enqueue(member, 'pull');
+      if (member.phase === 'ready' && this.isBehind(member)) this.enqueue(member, 'write');
+    }
+    this.pump();
+  }
+
+  /** The stream failed: cycles keep the databases in step, the first of them one interval from now. */
+  changeStreamDown(): void {
+    if (!this.feed || this.feedState === 'down') return;
+    this.feedState = 'down';
+    const next = Date.now() + this.limits().cycleMs;
+    for (const member of this.members.values()) member.nextCycleAt = next;
+    this.pump();
+  }
+
+  /** The stream reports these databases changed on the server: each gets a pull. */
+  changedOnServer(dbNames: readonly string[]): void {
+    const names = new Set(dbNames);
+    for (const member of this.members.values()) {
+      if (!names.has(member.db.dbName)) continue;
+      // A pull waits for a first pull under way, which may have read the server's changes before this one.
+      if (member.phase === 'ready' || (member.phase === 'opening' && member.running)) this.enqueue(member, 'pull');
+    }
+    this.pump();
+  }
 
   /** Takes a new database in; its first pull waits for a free connection. */
   add(db: ScheduledReplication): void {
@@ -91,6 +159,9 @@ export class ReplicationScheduler {
       queued: null,
       running: false,
       writePending: false,
+      writes: 0,
+      pushedWrites: 0,
+      failed: false,
       nextCycleAt: Infinity,
       writeTimer: null,
     };
@@ -148,6 +219,7 @@ export class ReplicationScheduler {
     const member = this.members.get(db);
     if (!member || member.live === 'on') return;
     member.writePending = true;
+    member.writes++;
     if (member.phase !== 'ready' || member.writeTimer) return;
     member.writeTimer = setTimeout(() => {
       member.writeTimer = null;
@@ -179,8 +251,9 @@ export class ReplicationScheduler {
 
   /** The browser is online again: every database catches up now rather than at its next try. */
   private resumeAll(): void {
+    const streaming = this.streaming();
     for (const member of this.members.values()) {
-      if (member.phase !== 'ready') continue;
+      if (member.phase !== 'ready' || (streaming && !this.isBehind(member))) continue;
       if (member.live === 'on') this.stopLive(member);
       else this.enqueue(member, 'cycle');
     }
@@ -213,16 +286,23 @@ export class ReplicationScheduler {
       const opened = await member.db.firstPull().catch(() => false);
       if (member.phase === 'closed' || !opened) return;
       member.phase = 'ready';
+    } else if (job.kind === 'pull') {
+      if (member.phase !== 'ready') return;
+      const pulled = await member.db.pull().catch((failure) => console.error(`Pull of ${member.db.dbName} failed`, failure));
+      member.failed = !pulled;
     } else {
       member.writePending = false;
-      await member.db.cycle().catch((failure) => console.error(`Replication cycle of ${member.db.dbName} failed`, failure));
+      const writes = member.writes;
+      const pushed = await member.db.cycle().catch((failure) => console.error(`Replication cycle of ${member.db.dbName} failed`, failure));
+      member.failed = !pushed;
+      if (pushed) member.pushedWrites = Math.max(member.pushedWrites, writes);
     }
     member.nextCycleAt = Date.now() + this.limits().cycleMs;
   }
 
   private rank(job: Job): number {
     const base = KIND_RANK[job.kind];
-    return job.kind === 'first' && !job.member.listened ? base + 1 : base;
+    return (job.kind === 'first' || job.kind === 'pull') && !job.member.listened ? base + 1 : base;
   }
 
   private takeBestJob(): Job | undefined {
@@ -275,10 +355,45 @@ export class ReplicationScheduler {
       });
   }
 
+  /** A database the server may be ahead of, or that holds writes the server has not taken. */
+  private isBehind(member: Member): boolean {
+    return member.failed || member.writes > member.pushedWrites;
+  }
+
+  /** Whether the database is due for a cycle: every one without the stream, while it answers only one that is behind. */
+  private cycles(member: Member, streaming: boolean): boolean {
+    return member.phase === 'ready' && member.live === 'off' && (!streaming || this.isBehind(member));
+  }
+
+  /** Whether the change stream is in use now: it needs a budget of two, one connection for itself and one for the work it reports. */
+  private feedInUse(): boolean {
+    return this.feed !== null && this.limits().budget >= 2;
+  }
+
+  /** Whether the stream answers (or is starting), so that pulls follow its reports rather than live replications and cycles. */
+  private streaming(): boolean {
+    return this.feedInUse() && this.feedState !== 'down';
+  }
+
   private connectionsInUse(): number {
     let live = 0;
     for (const member of this.members.values()) if (member.live !== 'off') live++;
-    return this.runningJobs + live;
+    return this.runningJobs + live + (this.feedInUse() && this.followed.length > 0 ? 1 : 0);
+  }
+
+  /** Live replications wanted: none while the stream answers, else all connections but the stream's and one for one-shot work. */
+  private liveSlots(budget: number): number {
+    if (!this.feedInUse()) return budget - 1;
+    return this.streaming() ? 0 : Math.max(0, budget - 2);
+  }
+
+  /** Tells the stream which databases to follow when that has changed. */
+  private updateFollowed(): void {
+    if (!this.feed) return;
+    const names = this.feedInUse() ? [...this.members.keys()].map((db) => db.dbName).sort() : [];
+    if (names.length === this.followed.length && names.every((name, i) => name === this.followed[i])) return;
+    this.followed = names;
+    this.feed.follow(names);
   }
 
   /** The databases that should hold a live replication now, best first. */
@@ -310,14 +425,16 @@ export class ReplicationScheduler {
   private pumpOnce(): void {
     const { budget } = this.limits();
     const now = Date.now();
+    this.updateFollowed();
+    const streaming = this.streaming();
     for (const member of this.members.values()) {
-      if (member.phase === 'ready' && member.live === 'off' && !member.queued && !member.running && member.nextCycleAt <= now) this.enqueue(member, 'cycle');
+      if (this.cycles(member, streaming) && !member.queued && !member.running && member.nextCycleAt <= now) this.enqueue(member, 'cycle');
     }
-    const wanted = this.wantedLive(now, budget - 1);
+    const wanted = this.wantedLive(now, this.liveSlots(budget));
     for (const member of this.members.values()) {
       if (member.live === 'on' && !wanted.has(member)) this.stopLive(member);
     }
-    // Live replications first: there are at most budget - 1 of them, so one connection stays for the queue.
+    // Live replications first: there are fewer of them than free connections, so one stays for the queue.
     for (const member of wanted) {
       if (member.live !== 'off' || member.running) continue;
       if (this.connectionsInUse() >= budget) break;
@@ -337,9 +454,10 @@ export class ReplicationScheduler {
   /** One timer for the next due cycle or the end of the next grace time. */
   private armTimer(now: number): void {
     let next = Infinity;
+    const streaming = this.streaming();
     for (const member of this.members.values()) {
       if (member.phase !== 'ready') continue;
-      if (member.live === 'off' && !member.queued && !member.running) next = Math.min(next, member.nextCycleAt);
+      if (this.cycles(member, streaming) && !member.queued && !member.running) next = Math.min(next, member.nextCycleAt);
       if (!member.listened && member.releasedAt !== null && member.live === 'on') next = Math.min(next, member.releasedAt + LISTENER_GRACE_MS);
     }
     if (next === this.timerAt) return;
