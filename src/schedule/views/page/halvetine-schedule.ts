@@ -346,10 +346,12 @@ export class HalvetineSchedule extends LitElement {
     const close = await showLoading('Restoring snapshot...');
     try {
       const reply = await ScheduleService.restoreSnapshot(this.projectId, snapshotId);
+      await close();
       if (reply.success) await showToast(reply.message ?? 'Snapshot restored', TOAST_MS, 'success');
       else await showToast(reply.message ?? 'The snapshot could not be restored.', TOAST_MS, 'danger');
-    } finally {
+    } catch (error) {
       await close();
+      await showToast(`The snapshot could not be restored: ${errorMessage(error)}`, TOAST_MS, 'danger');
     }
     this.panelOpen = null;
     void this.service?.loadScheduleData();
