@@ -231,6 +231,7 @@ export class TaskSelector extends LitElement {
               .taskFramed=${this.taskFramed}
               .tasksHilighted=${this.tasksHilighted}
               .showSlack=${false}
+              .editable=${false}
             ></view-canvas>`,
           )}
       <schedule-search

@@ -64,6 +64,7 @@ export class ViewCanvas extends LitElement {
     showBreadcrumbs: { type: Boolean },
     zoomMode: { type: Boolean },
     verticalOffset: { type: Number },
+    editable: { type: Boolean },
     renderContextOptions: { state: true },
   };
 
@@ -77,6 +78,8 @@ export class ViewCanvas extends LitElement {
   declare showBreadcrumbs: boolean;
   declare zoomMode: boolean;
   declare verticalOffset: number | undefined;
+  /** Whether the chart's editing overlay offers its handles (off where the chart only picks a task). */
+  declare editable: boolean;
   declare renderContextOptions: Record<string, unknown>;
 
   /** Where reference bars come from; the snapshots database unless a screen gives another. */
@@ -103,6 +106,7 @@ export class ViewCanvas extends LitElement {
     this.labelDepth = 9999;
     this.showBreadcrumbs = true;
     this.zoomMode = true;
+    this.editable = true;
     this.renderContextOptions = { ...slackOptions([], false), debugEnabled: false };
   }
 
@@ -396,6 +400,7 @@ export class ViewCanvas extends LitElement {
         .projectId=${this.projectId}
         .scheduleData=${data}
         .zoomMode=${this.zoomMode}
+        .editable=${this.editable}
         .renderContextOptions=${this.renderContextOptions}
         @taskClick=${this.onTaskClick}
         @emptySpaceClick=${this.onEmptySpaceClick}
