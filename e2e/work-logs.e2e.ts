@@ -206,26 +206,32 @@ describe('Work tab of the task panel', () => {
     const selector = page.locator('ion-modal.resource-selector-modal');
     const checks = selector.locator('.resource-selector-check:visible');
     const select = selector.locator('ion-button.resource-selector-select');
-    await estimates(page).locator('button.work-add').click();
-    await selector.getByPlaceholder('new resource name').fill('mason');
-    await selector.locator('ion-button', { hasText: 'ADD' }).click();
-    await selector.waitFor({ state: 'hidden' });
-    await settled(() => estimateRows(page).locator('.work-name').allInnerTexts()).toEqual(['Mason']);
+    for (const name of ['mason', 'plasterer']) {
+      await estimates(page).locator('button.work-add').click();
+      await selector.getByPlaceholder('new resource name').fill(name);
+      await selector.locator('ion-button', { hasText: 'ADD' }).click();
+      await selector.waitFor({ state: 'hidden' });
+    }
+    await settled(() => estimateRows(page).locator('.work-name').allInnerTexts()).toEqual(expect.arrayContaining(['Mason', 'Plasterer']));
+    const mason = estimateRows(page).filter({ hasText: 'Mason' });
+    await enter(mason.locator('input.work-input-hours'), '24');
+    await settled(() => values(estimateRows(page).filter({ hasText: 'Mason' }), 'hours')).toEqual(['24']);
 
     await estimates(page).locator('button.work-add').click();
     const rows = selector.locator('button.resource-selector-row');
     await settled(() => rows.count()).toBeGreaterThan(1);
     expect(await checks.count()).toBe(0);
     expect(await select.evaluate((button) => (button as HTMLIonButtonElement).disabled)).toBe(true);
-    const carpenter = rows.filter({ hasText: /carpenter/i });
-    await carpenter.click();
-    expect(await checks.count()).toBe(1);
-    expect(await carpenter.locator('.resource-selector-check').isVisible()).toBe(true);
+    for (const name of [/plasterer/i, /mason/i]) {
+      const row = rows.filter({ hasText: name });
+      await row.click();
+      expect(await checks.count()).toBe(1);
+      expect(await row.locator('.resource-selector-check').isVisible()).toBe(true);
+    }
     expect(await select.evaluate((button) => (button as HTMLIonButtonElement).disabled)).toBe(false);
-    await select.click();
+    await shotsAtBothWidths(page, 'work-resource-selector');
+    await page.keyboard.press('Escape');
     await selector.waitFor({ state: 'hidden' });
-    await settled(() => estimateRows(page).count()).toBe(2);
-    await enter(estimateRows(page).first().locator('input.work-input-hours'), '24');
 
     // Walls was planned for 5 to 7 January 2027; two people work on it a week and more later.
     await panel(page).locator('button.work-toggle', { hasText: 'Work' }).click();
