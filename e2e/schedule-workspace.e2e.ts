@@ -139,7 +139,7 @@ describe('Schedule workspace', () => {
     await page.locator('.schedule-search-open').click();
     const box = page.locator('schedule-search ion-searchbar input');
     await box.click();
-    await box.pressSequentially('Drains Ducts');
+    await box.pressSequentially('Drains');
     expect(await debugOn()).toBe(false);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Shift+D');
