@@ -255,6 +255,8 @@ export class HalvetineSchedule extends LitElement {
 
   private readonly onScreenChange = (event: MediaQueryListEvent): void => {
     this.wideScreen = event.matches;
+    // A wide header has no overflow menu, and a phone's must not come back open.
+    this.moreToolsOpen = false;
   };
 
   private readonly onKey = (event: KeyboardEvent): void => {
