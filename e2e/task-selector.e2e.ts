@@ -19,11 +19,13 @@ describe('Task selector', () => {
   let emptyProjectId: string;
   let reader: SessionData;
   let outsider: SessionData;
+  let admin: SessionData;
 
   beforeAll(async () => {
     const { server } = journey;
     const owned = await ownedProject(server);
     projectId = owned.projectId;
+    admin = owned.admin;
     const empty = await createServerProject(server, owned.admin, 'Empty Yard');
     emptyProjectId = empty.projectId;
     reader = empty.session;
@@ -87,6 +89,18 @@ describe('Task selector', () => {
     expect([doc?.unique_id, doc?.name]).toEqual([9, 'Related Task 1a']);
   });
 
+  it('shows a writer the chart without the editing handles, so that picking changes nothing', async () => {
+    const page = await openSelector(admin, projectId, 10);
+    await chartShown(page);
+    const dialog = page.locator('task-selector');
+    await expect.poll(() => selectorState(page, (element) => element.tasksHilighted.map((task) => task.name))).toEqual(['Related Task 1b']);
+    await dialog.locator('ui-manager .selection-box').waitFor();
+    expect(await dialog.locator('ui-manager .finish-handle, ui-manager .link-handle, ui-manager .relationship-label-editable').count()).toBe(0);
+    // The same writer gets them on a chart that edits.
+    await dialog.locator('view-canvas').evaluate((host) => ((host as HTMLElementTagNameMap['view-canvas']).editable = true));
+    await dialog.locator('ui-manager .finish-handle').waitFor({ state: 'attached' });
+  });
+
   it('makes the tree root the chosen task after a click on empty chart space', async () => {
     const page = await openSelector(reader, projectId, null);
     await chartShown(page);
@@ -121,7 +135,9 @@ describe('Task selector', () => {
 
     await filterBox('Related').click();
     await chartShown(page);
-    await expect.poll(() => selectorState(page, (element) => [...element.scheduleData!.taskMap.values()].map((task) => task.name).sort())).toEqual(['Related Task 2a', 'Related Task 2b', 'Task Relationships']);
+    await expect.poll(() => selectorState(page, (element) => [...element.scheduleData!.taskMap.values()].map((task) => task.name).sort())).toEqual(['Related Task 2a', 'Related Task 2b', 'Task Relationships', 'sample']);
+    // The matches stay under their container, below the schedule's own root.
+    expect(await selectorState(page, (element) => [element.scheduleData!.treeRoot!.name, element.scheduleData!.treeRoot!.children.map((task) => task.name)])).toEqual(['sample', ['Task Relationships']]);
     expect(await selectorState(page, (element) => [element.chosenTask, element.filteredTasks.length])).toEqual([null, 2]);
     expect(await searchIcon(page)).toBe(funnel);
 

@@ -31,6 +31,8 @@ const settled = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 
 type StoredTask = {
   _id: string;
   unique_id: number;
+  start?: string | null;
+  finish?: string | null;
   actual_start?: string | null;
   percent_complete?: number | null;
   physical_percent_complete?: number | null;
@@ -195,6 +197,63 @@ describe('Work tab of the task panel', () => {
 
     await panel(page).locator('.schedule-infopanel-tabs-side [data-tab="details"]').click();
     await settled(() => panel(page).locator('infopanel-details ion-range.infopanel-details-percent').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(25);
+  });
+
+  it('marks only the selected resource, and keeps a leaf logged long after its planned dates finishing after it starts', async () => {
+    const page = await openWorkOf(writer, 'Walls');
+    await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
+    await estimates(page).locator('.work-section-tab', { hasText: 'PEOPLE' }).click();
+    const selector = page.locator('ion-modal.resource-selector-modal');
+    const checks = selector.locator('.resource-selector-check:visible');
+    const select = selector.locator('ion-button.resource-selector-select');
+    for (const name of ['mason', 'plasterer']) {
+      await estimates(page).locator('button.work-add').click();
+      await selector.getByPlaceholder('new resource name').fill(name);
+      await selector.locator('ion-button', { hasText: 'ADD' }).click();
+      await selector.waitFor({ state: 'hidden' });
+    }
+    await settled(() => estimateRows(page).locator('.work-name').allInnerTexts()).toEqual(expect.arrayContaining(['Mason', 'Plasterer']));
+    const mason = estimateRows(page).filter({ hasText: 'Mason' });
+    await enter(mason.locator('input.work-input-hours'), '24');
+    await settled(() => values(estimateRows(page).filter({ hasText: 'Mason' }), 'hours')).toEqual(['24']);
+
+    await estimates(page).locator('button.work-add').click();
+    const rows = selector.locator('button.resource-selector-row');
+    await settled(() => rows.count()).toBeGreaterThan(1);
+    expect(await checks.count()).toBe(0);
+    expect(await select.evaluate((button) => (button as HTMLIonButtonElement).disabled)).toBe(true);
+    for (const name of [/plasterer/i, /mason/i]) {
+      const row = rows.filter({ hasText: name });
+      await row.click();
+      expect(await checks.count()).toBe(1);
+      expect(await row.locator('.resource-selector-check').isVisible()).toBe(true);
+    }
+    expect(await select.evaluate((button) => (button as HTMLIonButtonElement).disabled)).toBe(false);
+    await shotsAtBothWidths(page, 'work-resource-selector');
+    await page.keyboard.press('Escape');
+    await selector.waitFor({ state: 'hidden' });
+
+    // Walls was planned for 5 to 7 January 2027; two people work on it a week and more later.
+    await panel(page).locator('button.work-toggle', { hasText: 'Work' }).click();
+    const dayText = worklogs(page).locator('.work-day-text');
+    while ((await dayText.innerText()) < '2027-01-12') {
+      const shown = await dayText.innerText();
+      await worklogs(page).locator('.work-day-forward').click();
+      await settled(() => dayText.innerText()).not.toBe(shown);
+    }
+    const day = await goToWorkingDay(page);
+    const row = logRows(page, 4).first();
+    await settled(() => values(row, 'hours')).not.toEqual([]);
+    await enter(row.locator('input.work-input-count'), '2');
+    await settled(async () => (await storedTask(4))?.actual_start).toBe(`${day}T08:00`);
+    const stored = (await storedTask(4))!;
+    expect(stored.start).toBe(`${day}T08:00`);
+    expect(new Date(`${stored.finish}Z`).getTime()).toBeGreaterThan(new Date(`${stored.start}Z`).getTime());
+    const drawn = await page.evaluate(() => {
+      const task = document.querySelector('halvetine-schedule')!.scheduleData!.taskMap.get(4)!;
+      return task.finishDate!.getTime() - task.startDate!.getTime();
+    });
+    expect(drawn).toBeGreaterThan(0);
   });
 
   it('shows the logs read-only without the write role, and asks for "Logs" without the read role', async () => {

@@ -18,6 +18,9 @@ const featurePage =
   () =>
     Promise.all([page(), projectElements(), defineAllControls()]);
 
+/** An RFI page, with the RFI feature's entry that defines its other components. */
+const rfiPage = (page: ModuleLoader): ModuleLoader => featurePage(() => Promise.all([page(), import('../rfis/index')]));
+
 /**
  * The module that defines each page tag of the route table, fetched when its route first opens.
  * The sign-in page is defined up front.
@@ -41,9 +44,9 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'subcontracts-list-page': featurePage(() => import('../contracts/lists/contracts-list-pages')),
   'contracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
   'subcontracts-individual-page': featurePage(() => import('../contracts/pages/contract-individual-pages')),
-  'halvetine-rfis': featurePage(() => import('../rfis/list/halvetine-rfis')),
-  'rfi-settings': featurePage(() => import('../rfis/settings/rfi-settings')),
-  'halvetine-rfi-detail': featurePage(() => import('../rfis/detail/halvetine-rfi-detail')),
+  'halvetine-rfis': rfiPage(() => import('../rfis/list/halvetine-rfis')),
+  'rfi-settings': rfiPage(() => import('../rfis/settings/rfi-settings')),
+  'halvetine-rfi-detail': rfiPage(() => import('../rfis/detail/halvetine-rfi-detail')),
   'halvetine-photos': featurePage(() => import('../files/photos/halvetine-photos')),
 };
 

@@ -157,11 +157,13 @@ describe('a schedule created from scratch and loaded through ScheduleService', (
     await waitFor(() => model.filters.some((saved) => saved._id === filter._id), 'the filter to reach the store');
     let rebuilds = 0;
     model.addEventListener('SCHEDULE_DATA_REBUILD', () => rebuilds++);
+    const rootId = model.treeRoot!.uniqueId;
     model.filterIds = `${filter._id},missing`;
     expect(model.activeFilters).toHaveLength(1);
-    // The one remaining top-level task becomes the root of the filtered tree.
-    expect(model.treeRoot!.uniqueId).toBe(2);
-    expect(model.treeRoot!.children.map((child) => child.name)).toEqual(['Strip forms']);
+    // The match stays under its container, below the schedule's own root.
+    expect(model.treeRoot!.uniqueId).toBe(rootId);
+    expect(model.treeRoot!.children.map((child) => child.uniqueId)).toEqual([2]);
+    expect(node(2).children.map((child) => child.name)).toEqual(['Strip forms']);
     model.filterIds = '';
     expect(model.treeRoot!.children.map((child) => child.uniqueId)).toEqual([1, 2]);
     model.filterIds = '';

@@ -16,9 +16,8 @@ import { getScheduleConfigDb } from './schedule-databases';
 import type { SchedulePropertyValues, ScheduleSettingsDoc } from './schedule-documents';
 import { runServerCalculation } from './schedule-server-client';
 import { createTask, deleteTaskDoc, saveTaskDocs, TaskSaveError } from './schedule-task-writes';
-import { parseIntoTree } from './schedule-tree-builder';
+import { filteredTreeDocs, parseIntoTree } from './schedule-tree-builder';
 import { mergeTaskDoc, removeTaskNode, type RelationSide } from './task-tree-merge';
-import { withAncestorDocs } from './task-doc-queries';
 
 /** A deletion as replication hands it over: the id and the mark, no task fields. */
 export interface DeletedDoc {
@@ -297,8 +296,9 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
     return changed;
   }
 
-  buildTree(docs: TaskDoc[] = this.tasks): void {
-    const { root, taskMap } = parseIntoTree(this.schedule, docs, this.calendars, this.defaultCalendar);
+  /** With `madeRoot`, the root is made on the spot even over one top-level task (a part of a schedule that has no root document). */
+  buildTree(docs: TaskDoc[] = this.tasks, madeRoot = false): void {
+    const { root, taskMap } = parseIntoTree(this.schedule, docs, this.calendars, this.defaultCalendar, madeRoot);
     this.treeRoot = root;
     this.taskMap = taskMap;
     const dateFilter = this.activeFilters.find((filter) => filter.dateFilterType && filter.dateFilterType !== 'none');
@@ -315,8 +315,15 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
   filterTreeFilterDocs(filters: readonly ScheduleFilterDoc[]): void {
     let kept = [...this.tasks];
     for (const filter of filters) kept = ScheduleFilterService.filterTasks(kept, filter);
-    this.buildTree(withAncestorDocs(this.tasks, kept));
+    if (filters.length > 0) this.buildFilteredTree(kept);
+    else this.buildTree();
     this.notify(ScheduleData.REBUILD);
+  }
+
+  /** The tree of the kept documents under their containers, up to the schedule's own root. */
+  buildFilteredTree(kept: readonly TaskDoc[]): void {
+    const { docs, madeRoot } = filteredTreeDocs(this.tasks, kept);
+    this.buildTree(docs, madeRoot);
   }
 
   addFilter(filterId: string): void {

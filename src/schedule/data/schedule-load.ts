@@ -70,11 +70,15 @@ export async function loadSchedule(service: ScheduleLoader): Promise<void> {
     await filterStep();
   };
 
+  let ready = false;
   const filterStep = async (): Promise<void> => {
     const filtersDb = ScheduleFilterService.getFilterDb(projectId);
     listenOnce(service, filtersDb, 'docs', (filters: ScheduleFilterDoc[]) => {
       const current = model();
-      if (current) current.filters = liveDocs(filters);
+      if (!current) return;
+      current.filters = liveDocs(filters);
+      // A screen applies the filters it was asked for once they are here (a link opened before they synced).
+      if (ready) announce(service, ScheduleServiceEvent.PROJECT_READY, current);
     });
     const current = model();
     if (!current) return;
@@ -83,6 +87,7 @@ export async function loadSchedule(service: ScheduleLoader): Promise<void> {
     } catch (error) {
       console.error('Error getting schedule filters:', error);
     }
+    ready = true;
     announce(service, ScheduleServiceEvent.PROJECT_READY, current);
   };
 
@@ -134,8 +139,11 @@ export async function loadSchedule(service: ScheduleLoader): Promise<void> {
     }
     const found = list.find((doc) => doc._id === 'settings') ?? list[list.length - 1]!;
     if (current.schedule?._id === found._id && isOlderRevision(found, current.schedule)) return;
+    const replaced = current.schedule !== undefined && current.schedule._rev !== found._rev;
     current.schedule = found;
     announce(service, 'schedulesLoaded', current.schedule);
+    // Views draw the settings' snapshots and status date: a replaced document redraws them.
+    if (replaced) current.dispatchEvent(new Event(ScheduleDataEvent.CHANGE));
     if (current.calendars.length === 0) void calendarStep();
   };
 

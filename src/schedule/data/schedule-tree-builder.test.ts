@@ -4,7 +4,7 @@ import { ROOT_TASK_COLORS, shadeColor } from '../engine/schedule-colors';
 import type { TaskDoc } from '../engine/task-doc';
 import { WorkCalendar } from '../engine/work-calendar';
 import type { ScheduleSettingsDoc } from './schedule-documents';
-import { parseIntoTree } from './schedule-tree-builder';
+import { filteredTreeDocs, parseIntoTree } from './schedule-tree-builder';
 import { filterTreeByDateRange, getFirstLevelTasks, getLeafNodes, getTaskAncestry } from './schedule-tree-queries';
 
 const standard = new WorkCalendar(defaultCalendarDoc());
@@ -131,5 +131,30 @@ describe('tree queries', () => {
     expect(kept[0].children.map((n) => n.uniqueId)).toEqual([3]);
     expect(kept[0]).not.toBe(taskMap.get(1));
     expect(childIds(taskMap.get(1)!)).toEqual([2, 3]);
+  });
+});
+
+describe('filteredTreeDocs', () => {
+  const d = (uniqueId: number, parent: number | null) => task(uniqueId, parent, '2027-01-04T08:00', '2027-01-05T17:00');
+  // A schedule with a root document (0) over two containers, and one whose tree makes its own root.
+  const withRootDoc = [d(0, null), d(19, 0), d(9, 19), d(10, 19), d(1, 0), d(2, 1)];
+  const withoutRootDoc = [d(19, null), d(9, 19), d(10, 19), d(1, null), d(2, 1)];
+
+  it.each([
+    ['a root document', withRootDoc, 0],
+    ['a root made on the spot', withoutRootDoc, 0],
+  ])('keeps the matching tasks of one container under that container, below the root of %s', (_, docs, rootId) => {
+    const kept = docs.filter((doc) => doc.unique_id === 9 || doc.unique_id === 10);
+    const shown = filteredTreeDocs(docs, kept);
+    const { root, taskMap } = parseIntoTree(settings, shown.docs, [standard], standard, shown.madeRoot);
+    expect(root.uniqueId).toBe(rootId);
+    expect(childIds(root)).toEqual([19]);
+    expect(childIds(taskMap.get(19)!)).toEqual([9, 10]);
+  });
+
+  it('leaves a bare root when nothing matches', () => {
+    const shown = filteredTreeDocs(withRootDoc, []);
+    const { root } = parseIntoTree(settings, shown.docs, [standard], standard, shown.madeRoot);
+    expect([root.uniqueId, root.children.length]).toEqual([0, 0]);
   });
 });

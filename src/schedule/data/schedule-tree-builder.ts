@@ -6,7 +6,7 @@ import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import { TaskRelation } from '../engine/task-relation';
 import type { WorkCalendar } from '../engine/work-calendar';
 import { getSyntheticRootTaskDoc, type ScheduleSettingsDoc } from './schedule-documents';
-import { taskDocFinishText, taskDocStartText } from './task-doc-queries';
+import { taskDocFinishText, taskDocStartText, withAncestorDocs } from './task-doc-queries';
 
 export interface ScheduleTree {
   root: Task;
@@ -64,9 +64,13 @@ function wireRelations(node: Task, records: readonly StoredRelation[] | null | u
   }
 }
 
-/** The root: the one top-level node, else a node over a root document made on the spot. */
-export function getTreeRoot(settings: ScheduleSettingsDoc | null | undefined, defaultCalendar: WorkCalendar, topLevel: readonly Task[]): Task {
-  if (topLevel.length === 1) return topLevel[0];
+/**
+ * The root: the one top-level node, else a node over a root document made on the spot. A part of a
+ * schedule whose whole tree has a made-on-the-spot root asks for one too, so that one branch left
+ * by a filter stays a branch.
+ */
+export function getTreeRoot(settings: ScheduleSettingsDoc | null | undefined, defaultCalendar: WorkCalendar, topLevel: readonly Task[], madeRoot = false): Task {
+  if (topLevel.length === 1 && !madeRoot) return topLevel[0];
   const root = new Task(getSyntheticRootTaskDoc(settings), defaultCalendar);
   for (const node of topLevel) attachChild(root, node);
   return root;
@@ -87,6 +91,7 @@ export function parseIntoTree(
   docs: readonly TaskDoc[],
   calendars: readonly WorkCalendar[],
   defaultCalendar: WorkCalendar,
+  madeRoot = false,
 ): ScheduleTree {
   const taskMap = new Map<number, Task>();
   for (const doc of docs) {
@@ -114,7 +119,7 @@ export function parseIntoTree(
     wireRelations(node, doc.successors, 'successors', taskMap);
   }
 
-  const root = getTreeRoot(settings, defaultCalendar, topLevel);
+  const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
   root.sortDecendents();
   moveChild(root, 'rfis-container', 0, docs, taskMap);
   moveChild(root, 'submittals-container', 1, docs, taskMap);
@@ -122,4 +127,34 @@ export function parseIntoTree(
     child.setColorIndentLevel(child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length], 1);
   });
   return { root, taskMap };
+}
+
+/**
+ * The document that is the root of the whole schedule's tree: the one document without a parent
+ * among the dated ones; none when the tree builds its own root over several.
+ */
+export function treeRootDoc(docs: readonly TaskDoc[]): TaskDoc | undefined {
+  const dated = new Set<number>();
+  for (const doc of docs) if (taskDocStartText(doc) && taskDocFinishText(doc)) dated.add(doc.unique_id);
+  let root: TaskDoc | undefined;
+  for (const doc of docs) {
+    if (!dated.has(doc.unique_id)) continue;
+    const parentId = doc.parent_task_unique_id;
+    if (parentId !== null && parentId !== undefined && parentId !== doc.unique_id && dated.has(parentId)) continue;
+    if (root) return undefined;
+    root = doc;
+  }
+  return root;
+}
+
+/**
+ * The documents of a filtered tree: the kept ones, their ancestors and the schedule's own root,
+ * so that every kept task stands under its containers as in the whole tree.
+ */
+export function filteredTreeDocs(docs: readonly TaskDoc[], kept: readonly TaskDoc[]): { docs: TaskDoc[]; madeRoot: boolean } {
+  const shown = withAncestorDocs(docs, kept);
+  const root = treeRootDoc(docs);
+  if (!root) return { docs: shown, madeRoot: true };
+  if (!shown.some((doc) => doc.unique_id === root.unique_id)) shown.push(root);
+  return { docs: shown, madeRoot: false };
 }

@@ -134,21 +134,26 @@ function notStartedEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredR
   return [earlyStart, earlyFinish];
 }
 
+/**
+ * The remaining work of a started task is never placed before its actual start (a start logged
+ * after the data date or after its predecessors' dates), so that it never finishes before it starts.
+ */
 function inProgressEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredRelation[]): [Instant, Instant] {
   const { rules } = ctx;
+  const actualStart = readDate(task.actual_start);
   if (relations.length > 0) {
-    const earlyStart = rules.getNextWorkStart(task, getMaxPredecessorEarlyStart(ctx, relations, task));
+    const earlyStart = rules.getNextWorkStart(task, latest(getMaxPredecessorEarlyStart(ctx, relations, task), actualStart));
     return [earlyStart, rules.getDateFromStartAndRemainingDuration(task, earlyStart)];
   }
   if (rules.hasActualDuration(task)) {
     if (rules.hasRemainingDuration(task)) {
-      const earlyFinish = rules.getDateFromStartAndDuration(task, readDate(task.actual_start));
+      const earlyFinish = rules.getDateFromStartAndDuration(task, actualStart);
       return [rules.getDateFromFinishAndRemainingDuration(task, earlyFinish), earlyFinish];
     }
-    const resume = rules.getNextWorkStart(task, ctx.placementDate);
+    const resume = rules.getNextWorkStart(task, latest(ctx.placementDate, actualStart));
     return [resume, resume];
   }
-  const earlyStart = rules.getNextWorkStart(task, ctx.placementDate);
+  const earlyStart = rules.getNextWorkStart(task, latest(ctx.placementDate, actualStart));
   return [earlyStart, rules.getDateFromStartAndDuration(task, earlyStart)];
 }
 

@@ -112,14 +112,16 @@ export class ResourceSelector extends LitElement {
 
   private renderRows() {
     const isMaterial = this.section === ResourceSection.MATERIALS;
-    return this.shown.map(
-      (resource) => html`<button type="button" class="resource-selector-row ${this.selectedResource?._id === resource._id ? 'resource-selector-row-selected' : ''}"
+    return this.shown.map((resource) => {
+      const selected = this.selectedResource?._id === resource._id;
+      // Only the selected row holds the mark: an icon's own display style would show a hidden one.
+      return html`<button type="button" class="resource-selector-row ${selected ? 'resource-selector-row-selected' : ''}" aria-pressed=${String(selected)}
         @click=${() => (this.selectedResource = resource)}>
         <span class="resource-selector-name">${resource.name}</span>
         ${isMaterial ? html`<span class="resource-selector-unit">${resource.material_label}</span>` : nothing}
-        <ion-icon class="resource-selector-check" .icon=${checkmark} ?hidden=${this.selectedResource?._id !== resource._id}></ion-icon>
-      </button>`,
-    );
+        ${selected ? html`<ion-icon class="resource-selector-check" .icon=${checkmark}></ion-icon>` : nothing}
+      </button>`;
+    });
   }
 
   protected override render() {

@@ -57,6 +57,7 @@ export class ZoomableChart extends LitElement {
     labelDepth: { type: Number },
     projectId: { type: String },
     scheduleData: { attribute: false },
+    editable: { type: Boolean },
     zoomMode: { type: Boolean },
     scaleX: { state: true },
     scaleY: { state: true },
@@ -78,6 +79,8 @@ export class ZoomableChart extends LitElement {
   declare labelDepth: number;
   declare projectId: string | undefined;
   declare scheduleData: ScheduleData | undefined;
+  /** Whether the editing overlay offers its handles and relationship edits. */
+  declare editable: boolean;
   declare zoomMode: boolean;
   declare scaleX: number;
   declare scaleY: number;
@@ -119,6 +122,7 @@ export class ZoomableChart extends LitElement {
 
   constructor() {
     super();
+    this.editable = true;
     this.scalingFactor = 1;
     this.maxDepth = 3;
     this.scalingDepthStart = 2;
@@ -174,6 +178,7 @@ export class ZoomableChart extends LitElement {
         .scaleY=${this.scaleY}
         .projectId=${this.projectId}
         .scheduleData=${this.scheduleData}
+        .editable=${this.editable}
         @layoutChange=${this.onOverlayLayoutChange}
         @requestPan=${this.onOverlayRequestPan}
       ></ui-manager>

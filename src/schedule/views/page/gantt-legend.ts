@@ -124,7 +124,8 @@ export class GanttLegend extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('verticalOffset') || !this.hasAppliedOffset) this.applyVerticalOffset();
+    // Before the tree is there the table has no body to move.
+    if (this.scheduleData?.treeRoot && (changed.has('verticalOffset') || !this.hasAppliedOffset)) this.applyVerticalOffset();
     this.followScroll();
     if (this.shouldRefocus) {
       const input = this.querySelector<HTMLInputElement>('input.legend-new-task');
@@ -206,7 +207,9 @@ export class GanttLegend extends LitElement {
 
   /** A writer's toggle is stored on the task; a reader's lasts for this view only. */
   private toggleExpanded(event: Event, task: Task): void {
+    // The row's own click would highlight the task; the chooser closes as on any click in the body.
     event.stopPropagation();
+    this.showSettings = false;
     const data = this.scheduleData;
     if (!data || !task.doc) return;
     task.expanded = !task.expanded;

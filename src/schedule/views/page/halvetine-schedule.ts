@@ -1,6 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import { calculator, calculatorOutline, closeCircle, disc, discOutline, downloadOutline, funnel, search, time, timeOutline } from 'ionicons/icons';
+import { calculator, calculatorOutline, closeCircle, disc, discOutline, downloadOutline, ellipsisVertical, funnel, search, time, timeOutline } from 'ionicons/icons';
 import { showLoading, showToast, errorMessage } from '../../../core/controls/overlays';
 import { getCurrentUser } from '../../../core/session/session-state';
 import { device } from '../../../core/shell/device';
@@ -32,6 +32,17 @@ const DEFAULT_LEGEND_WIDTH = 350;
 const WIDE_SCREEN = '(min-width: 576px)';
 const DATA_EVENTS = ['SCHEDULE_DATA_CHANGE', 'SCHEDULE_DATA_REBUILD'];
 
+/** One button of the page's toolbar. */
+interface ToolbarTool {
+  label: string;
+  icon: string;
+  className: string;
+  selected: boolean;
+  /** Kept in a phone's header; the others go into its overflow menu. */
+  onPhone: boolean;
+  run: () => void;
+}
+
 function storedLegendWidth(): number {
   const width = Number.parseInt(localStorage.getItem(LEGEND_WIDTH_KEY) ?? '', 10);
   return Number.isNaN(width) ? DEFAULT_LEGEND_WIDTH : width;
@@ -60,6 +71,7 @@ export class HalvetineSchedule extends LitElement {
     panelOpen: { state: true },
     modalOpen: { state: true },
     wideScreen: { state: true },
+    moreToolsOpen: { state: true },
   };
 
   declare projectId: string;
@@ -79,8 +91,10 @@ export class HalvetineSchedule extends LitElement {
   declare panelOpen: PanelTab | null;
   declare modalOpen: 'versions' | null;
   declare wideScreen: boolean;
+  declare moreToolsOpen: boolean;
 
   private multiSelect = false;
+  private moreToolsEvent: Event | undefined;
   private service: ScheduleService | undefined;
   private readonly activation = new TaskActivation();
   private readonly verticalSync = new VerticalSync((offset, source) => {
@@ -103,6 +117,7 @@ export class HalvetineSchedule extends LitElement {
     this.panelOpen = 'details';
     this.modalOpen = null;
     this.wideScreen = true;
+    this.moreToolsOpen = false;
     this.addEventListener('hilightTask', this.onHilightTask as EventListener);
     this.addEventListener('frameTask', this.onFrameTask as EventListener);
     this.addEventListener('toggleZoomMode', this.onToggleZoomMode);
@@ -240,6 +255,8 @@ export class HalvetineSchedule extends LitElement {
 
   private readonly onScreenChange = (event: MediaQueryListEvent): void => {
     this.wideScreen = event.matches;
+    // A wide header has no overflow menu, and a phone's must not come back open.
+    this.moreToolsOpen = false;
   };
 
   private readonly onKey = (event: KeyboardEvent): void => {
@@ -346,10 +363,12 @@ export class HalvetineSchedule extends LitElement {
     const close = await showLoading('Restoring snapshot...');
     try {
       const reply = await ScheduleService.restoreSnapshot(this.projectId, snapshotId);
+      await close();
       if (reply.success) await showToast(reply.message ?? 'Snapshot restored', TOAST_MS, 'success');
       else await showToast(reply.message ?? 'The snapshot could not be restored.', TOAST_MS, 'danger');
-    } finally {
+    } catch (error) {
       await close();
+      await showToast(`The snapshot could not be restored: ${errorMessage(error)}`, TOAST_MS, 'danger');
     }
     this.panelOpen = null;
     void this.service?.loadScheduleData();
@@ -379,26 +398,66 @@ export class HalvetineSchedule extends LitElement {
   private renderToolbar() {
     const data = this.scheduleData;
     if (!data) return nothing;
-    const canWrite = Boolean(this.permissions?.canWrite);
     const filters = data.activeFilters;
-    const button = (label: string, icon: string, onClick: () => void, selected = false, extraClass = '') =>
-      html`<ion-button fill="clear" class="schedule-tool ${extraClass} ${selected ? 'schedule-tool-selected' : ''}" aria-label=${label} title=${label} aria-pressed=${String(selected)} @click=${onClick}>
-        <ion-icon slot="icon-only" .icon=${icon}></ion-icon>
+    const button = (tool: ToolbarTool) =>
+      html`<ion-button fill="clear" class="schedule-tool ${tool.className} ${tool.selected ? 'schedule-tool-selected' : ''}" aria-label=${tool.label} title=${tool.label} aria-pressed=${String(tool.selected)} @click=${tool.run}>
+        <ion-icon slot="icon-only" .icon=${tool.icon}></ion-icon>
       </ion-button>`;
-    return html`${this.wideScreen
-        ? filters.map(
-            (filter) => html`<ion-chip class="schedule-filter-chip">
-              <ion-label>${filter.name || 'Filter'}</ion-label>
-              <ion-icon .icon=${closeCircle} aria-label="Clear filter" @click=${() => this.clearFilter(filter)}></ion-icon>
-            </ion-chip>`,
-          )
-        : nothing}
-      ${canWrite ? button('Calculate schedule', calculator, () => this.calculateOnServer(), false, 'schedule-calculate') : nothing}
-      ${button('Preview calculation', calculatorOutline, () => this.preview(), false, 'schedule-preview')}
-      ${button('Show slack', this.showSlack ? disc : discOutline, () => (this.showSlack = !this.showSlack), this.showSlack, 'schedule-slack')}
-      ${button('Export schedule', downloadOutline, () => this.exportSchedule(), false, 'schedule-export-open')}
-      ${button('Search', filters.length > 0 ? funnel : search, () => this.toggleSearch(), this.panelOpen === 'search', 'schedule-search-open')}
-      ${button('Schedule versions', this.modalOpen === 'versions' ? time : timeOutline, () => this.toggleVersions(), this.modalOpen === 'versions', 'schedule-versions-open')}`;
+    const tools = this.toolbarTools(filters.length > 0);
+    if (!this.wideScreen) {
+      // A phone's header keeps its title: the tools that do not fit wait in the overflow menu.
+      const [kept, moved] = [tools.filter((tool) => tool.onPhone), tools.filter((tool) => !tool.onPhone)];
+      return html`${kept.map(button)}
+        <ion-button fill="clear" class="schedule-tool schedule-more-open" aria-label="More tools" title="More tools" @click=${(event: Event) => this.openMoreTools(event)}>
+          <ion-icon slot="icon-only" .icon=${ellipsisVertical}></ion-icon>
+        </ion-button>
+        ${this.renderMoreTools(moved)}`;
+    }
+    return html`${filters.map(
+        (filter) => html`<ion-chip class="schedule-filter-chip">
+          <ion-label>${filter.name || 'Filter'}</ion-label>
+          <ion-icon .icon=${closeCircle} aria-label="Clear filter" @click=${() => this.clearFilter(filter)}></ion-icon>
+        </ion-chip>`,
+      )}
+      ${tools.map(button)}`;
+  }
+
+  /** The toolbar's tools, left to right; a reader has no server calculation. */
+  private toolbarTools(filtered: boolean): ToolbarTool[] {
+    const versionsOpen = this.modalOpen === 'versions';
+    const tools: ToolbarTool[] = [
+      { label: 'Preview calculation', icon: calculatorOutline, className: 'schedule-preview', selected: false, onPhone: false, run: () => this.preview() },
+      { label: 'Show slack', icon: this.showSlack ? disc : discOutline, className: 'schedule-slack', selected: this.showSlack, onPhone: false, run: () => (this.showSlack = !this.showSlack) },
+      { label: 'Export schedule', icon: downloadOutline, className: 'schedule-export-open', selected: false, onPhone: false, run: () => this.exportSchedule() },
+      { label: 'Search', icon: filtered ? funnel : search, className: 'schedule-search-open', selected: this.panelOpen === 'search', onPhone: true, run: () => this.toggleSearch() },
+      { label: 'Schedule versions', icon: versionsOpen ? time : timeOutline, className: 'schedule-versions-open', selected: versionsOpen, onPhone: true, run: () => this.toggleVersions() },
+    ];
+    if (this.permissions?.canWrite) {
+      tools.unshift({ label: 'Calculate schedule', icon: calculator, className: 'schedule-calculate', selected: false, onPhone: false, run: () => this.calculateOnServer() });
+    }
+    return tools;
+  }
+
+  private openMoreTools(event: Event): void {
+    this.moreToolsEvent = event;
+    this.moreToolsOpen = true;
+  }
+
+  private renderMoreTools(tools: readonly ToolbarTool[]) {
+    const pick = (tool: ToolbarTool) => {
+      this.moreToolsOpen = false;
+      tool.run();
+    };
+    return html`<ion-popover class="schedule-more-tools" .isOpen=${this.moreToolsOpen} .event=${this.moreToolsEvent} @didDismiss=${() => (this.moreToolsOpen = false)}>
+      <ion-list lines="none">
+        ${tools.map(
+          (tool) => html`<ion-item button detail="false" class="schedule-more-tool ${tool.className} ${tool.selected ? 'schedule-tool-selected' : ''}" @click=${() => pick(tool)}>
+            <ion-icon slot="start" .icon=${tool.icon}></ion-icon>
+            <ion-label>${tool.label}</ion-label>
+          </ion-item>`,
+        )}
+      </ion-list>
+    </ion-popover>`;
   }
 
   private renderWorkspace(data: ScheduleData) {

@@ -1,12 +1,13 @@
 import { raiseEvent } from '../../../core/controls/raise-event';
 import { LitElement, html, nothing } from 'lit';
 import { closeOutline, cloudUploadOutline } from 'ionicons/icons';
-import { confirmAlert, showToast } from '../../../core/controls/overlays';
+import { confirmAlert, errorMessage, showToast } from '../../../core/controls/overlays';
 import { DateUtils } from '../../../core/model/date-utils';
 import type { PeopleDbDoc } from '../../../core/store/people-docs';
 import { PeopleStore } from '../../../core/store/people-store';
 import type { ScheduleSettingsDoc } from '../../data/schedule-documents';
 import { ScheduleService } from '../../data/schedule-service';
+import { pullTakenSnapshot } from '../../data/snapshot-pull';
 import { snapshotLabel, sortedSnapshots } from './snapshot-list';
 import './schedule-page.css';
 
@@ -86,10 +87,13 @@ export class ScheduleVersions extends LitElement {
       const answer = await ScheduleService.takeSnapshot(this.projectId);
       if (answer.success && answer.snapshotId) {
         raiseEvent(this, 'snapshotIdChange', answer.snapshotId);
+        pullTakenSnapshot(this.projectId).catch((error: unknown) => console.log('schedule-versions: the new snapshot could not be pulled:', error));
         await showToast(answer.message ?? 'Snapshot taken', TOAST_MS, 'success');
       } else {
         await showToast(answer.message ?? 'The snapshot could not be taken.', TOAST_MS, 'danger');
       }
+    } catch (error) {
+      await showToast(`The snapshot could not be taken: ${errorMessage(error)}`, TOAST_MS, 'danger');
     } finally {
       this.busy = false;
     }

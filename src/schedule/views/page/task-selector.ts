@@ -6,7 +6,6 @@ import { RequestAccess } from '../../../core/session/request-access';
 import { getCurrentUser } from '../../../core/session/session-state';
 import { ScheduleData } from '../../data/schedule-data';
 import { ScheduleService } from '../../data/schedule-service';
-import { withAncestorDocs } from '../../data/task-doc-queries';
 import type { ScheduleFilterDoc } from '../../engine/schedule-filters';
 import type { Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
@@ -141,7 +140,8 @@ export class TaskSelector extends LitElement {
     const data = this.scheduleData;
     if (!data) return;
     this.filteredTasks = tasksPassingSelectorFilters(data.tasks, this.filtersApplied);
-    data.buildTree(this.filtersApplied.length > 0 ? withAncestorDocs(data.tasks, this.filteredTasks) : data.tasks);
+    if (this.filtersApplied.length > 0) data.buildFilteredTree(this.filteredTasks);
+    else data.buildTree();
     // With nothing passing, the panel stays open: it is where the filters are cleared.
     if (this.nothingPasses) this.searchOpen = true;
     this.followNewNodes();
@@ -231,6 +231,7 @@ export class TaskSelector extends LitElement {
               .taskFramed=${this.taskFramed}
               .tasksHilighted=${this.tasksHilighted}
               .showSlack=${false}
+              .editable=${false}
             ></view-canvas>`,
           )}
       <schedule-search

@@ -67,6 +67,7 @@ export class UiManager extends LitElement implements ChartOverlayInputs {
     getXForDate: { attribute: false },
     projectId: { type: String },
     scheduleData: { attribute: false },
+    editable: { type: Boolean },
     selectedTaskView: { state: true },
     isLinking: { state: true },
     linkPointer: { state: true },
@@ -88,6 +89,8 @@ export class UiManager extends LitElement implements ChartOverlayInputs {
   declare getXForDate: ((date: Date) => number) | undefined;
   declare projectId: string | undefined;
   declare scheduleData: ScheduleData | undefined;
+  /** Off where the chart only picks tasks: no handles and no relationship edits, whatever the user may write. */
+  declare editable: boolean;
   declare selectedTaskView: TaskView | null;
   declare isLinking: boolean;
   declare linkPointer: OverlayPoint | undefined;
@@ -106,6 +109,7 @@ export class UiManager extends LitElement implements ChartOverlayInputs {
 
   constructor() {
     super();
+    this.editable = true;
     this.barHeight = 20;
     this.width = 0;
     this.height = 0;
@@ -163,7 +167,7 @@ export class UiManager extends LitElement implements ChartOverlayInputs {
   }
 
   private get canEdit(): boolean {
-    return Boolean(this.projectId && getCurrentUser()?.getSchedulePermissions(this.projectId).canWrite);
+    return this.editable && Boolean(this.projectId && getCurrentUser()?.getSchedulePermissions(this.projectId).canWrite);
   }
 
   private get camera(): OverlayCamera {

@@ -61,6 +61,7 @@ async function mountHost(data: ScheduleData, setup: Partial<ViewCanvas> = {}): P
   const host = document.createElement('view-canvas');
   host.projectId = 'p1';
   host.snapshotTasks = async () => undefined;
+  host.followSnapshots = () => () => undefined;
   Object.assign(host, setup);
   host.scheduleData = data;
   document.body.appendChild(host);

@@ -24,12 +24,28 @@ const HOST_HIGHLIGHT = '#FFFFFF';
 const PLAYHEAD_COLOR = '#dbb503';
 const CANCELLED_MOVE = 'ZoomAnimation cancelled';
 
+/** A key typed into an input, a text area or editable content, also inside a control's shadow root. */
+function typedIntoField(event: KeyboardEvent): boolean {
+  return event.composedPath().some(
+    (target) => target instanceof HTMLElement && (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target.isContentEditable),
+  );
+}
+
 /** Reads the schedule's tasks as a snapshot kept them; undefined while the snapshot's document is not there. */
 export type SnapshotTasksLoader = (projectId: string, snapshotId: string) => Promise<TaskDoc[] | undefined>;
 
 export const loadSnapshotTasks: SnapshotTasksLoader = async (projectId, snapshotId) => {
   const doc = await ScheduleService.getSnapshotsDb(projectId).getDocById(snapshotId);
   return doc?.tasks;
+};
+
+/** Calls `arrived` whenever snapshot documents come from the server; answers how to stop. */
+export type SnapshotFollower = (projectId: string, arrived: () => void) => () => void;
+
+export const followSnapshotArrivals: SnapshotFollower = (projectId, arrived) => {
+  const db = ScheduleService.getSnapshotsDb(projectId);
+  db.on('docs', arrived);
+  return () => db.off('docs', arrived);
 };
 
 /**
@@ -48,6 +64,7 @@ export class ViewCanvas extends LitElement {
     showBreadcrumbs: { type: Boolean },
     zoomMode: { type: Boolean },
     verticalOffset: { type: Number },
+    editable: { type: Boolean },
     renderContextOptions: { state: true },
   };
 
@@ -61,10 +78,14 @@ export class ViewCanvas extends LitElement {
   declare showBreadcrumbs: boolean;
   declare zoomMode: boolean;
   declare verticalOffset: number | undefined;
+  /** Whether the chart's editing overlay offers its handles (off where the chart only picks a task). */
+  declare editable: boolean;
   declare renderContextOptions: Record<string, unknown>;
 
   /** Where reference bars come from; the snapshots database unless a screen gives another. */
   snapshotTasks: SnapshotTasksLoader = loadSnapshotTasks;
+  /** How the host learns that a chosen snapshot not yet local has arrived. */
+  followSnapshots: SnapshotFollower = followSnapshotArrivals;
 
   private chartLoaded = false;
   private listenedData: ScheduleData | undefined;
@@ -75,6 +96,8 @@ export class ViewCanvas extends LitElement {
   private readonly debouncedRender: Debounced = debounceLeading(() => void this.rerender(), RERENDER_DEBOUNCE_MS);
   private firstFramingTimer: ReturnType<typeof setTimeout> | undefined;
   private snapshotCache: { id: string; tasks: TaskDoc[] } | undefined;
+  /** Stops following the snapshots database, while the chosen snapshot is awaited. */
+  private stopAwaitingSnapshot: (() => void) | undefined;
 
   constructor() {
     super();
@@ -83,6 +106,7 @@ export class ViewCanvas extends LitElement {
     this.labelDepth = 9999;
     this.showBreadcrumbs = true;
     this.zoomMode = true;
+    this.editable = true;
     this.renderContextOptions = { ...slackOptions([], false), debugEnabled: false };
   }
 
@@ -111,6 +135,8 @@ export class ViewCanvas extends LitElement {
     this.dimensionUpdate.cancel();
     this.debouncedRender.cancel();
     clearTimeout(this.firstFramingTimer);
+    this.stopAwaitingSnapshot?.();
+    this.stopAwaitingSnapshot = undefined;
     this.listenTo(undefined);
     this.chartLoaded = false;
   }
@@ -225,25 +251,45 @@ export class ViewCanvas extends LitElement {
     if (status) await chart.addDateMark(status.date, status.color, status.drawLine);
     await chart.removeReferenceTasks();
     for (const mark of snapshotMarks(this.scheduleData.schedule, this.snapshotId)) await chart.addDateMark(mark.date, mark.color, mark.drawLine);
-    if (this.snapshotId && this.scheduleData.schedule?.snapshots?.length) await this.addReferenceBars();
+    // A snapshot just taken is compared with as soon as its tasks are local, before the settings list it.
+    if (this.snapshotId) await this.addReferenceBars();
     await chart.requestRender();
   }
 
   private async addReferenceBars(): Promise<void> {
     const snapshotId = this.snapshotId;
     const chart = this.chart;
-    if (!snapshotId || !chart || !this.projectId) return;
+    const projectId = this.projectId;
+    if (!snapshotId || !chart || !projectId) return;
     let tasks = this.snapshotCache?.id === snapshotId ? this.snapshotCache.tasks : undefined;
     if (!tasks) {
       try {
-        tasks = await this.snapshotTasks(this.projectId, snapshotId);
+        tasks = await this.snapshotTasks(projectId, snapshotId);
       } catch (error) {
         console.log('view-canvas: the snapshot could not be read:', error);
       }
-      if (!tasks || this.snapshotId !== snapshotId) return;
+      if (this.snapshotId !== snapshotId) return;
+      if (!tasks) {
+        this.awaitSnapshot(projectId);
+        return;
+      }
       this.snapshotCache = { id: snapshotId, tasks };
     }
+    this.stopAwaitingSnapshot?.();
+    this.stopAwaitingSnapshot = undefined;
     await chart.addReferenceTasks(tasks);
+  }
+
+  /** Follows the snapshots database until the chosen snapshot is local, then draws its bars. */
+  private awaitSnapshot(projectId: string): void {
+    if (this.stopAwaitingSnapshot) return;
+    this.stopAwaitingSnapshot = this.followSnapshots(projectId, () => {
+      if (this.snapshotId) void this.drawDateMarks();
+      else {
+        this.stopAwaitingSnapshot?.();
+        this.stopAwaitingSnapshot = undefined;
+      }
+    });
   }
 
   private async applyHighlights(color = HOST_HIGHLIGHT): Promise<void> {
@@ -331,7 +377,7 @@ export class ViewCanvas extends LitElement {
   };
 
   private readonly onKeyPress = (event: KeyboardEvent): void => {
-    if (event.key === 'D') this.renderContextOptions = { ...this.renderContextOptions, debugEnabled: !this.renderContextOptions.debugEnabled };
+    if (event.key === 'D' && !typedIntoField(event)) this.renderContextOptions = { ...this.renderContextOptions, debugEnabled: !this.renderContextOptions.debugEnabled };
   };
 
   protected override render() {
@@ -354,6 +400,7 @@ export class ViewCanvas extends LitElement {
         .projectId=${this.projectId}
         .scheduleData=${data}
         .zoomMode=${this.zoomMode}
+        .editable=${this.editable}
         .renderContextOptions=${this.renderContextOptions}
         @taskClick=${this.onTaskClick}
         @emptySpaceClick=${this.onEmptySpaceClick}

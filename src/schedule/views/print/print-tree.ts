@@ -20,9 +20,13 @@ function treeDocs(root: Task): TaskDoc[] {
  * are: a later save would otherwise store the print's `expanded` for every user.
  */
 export function printTree(data: ScheduleData): Task | undefined {
-  if (!data.treeRoot) return undefined;
-  const copies = treeDocs(data.treeRoot).map((doc) => ({ ...doc, expanded: true }));
-  return parseIntoTree(data.schedule, copies, data.calendars, data.defaultCalendar).root;
+  const root = data.treeRoot;
+  if (!root) return undefined;
+  // A root of the schedule's own documents prints as it is; one made on the spot is made again.
+  const ownRoot = data.taskMap.get(root.uniqueId) === root && root.doc !== undefined;
+  const docs = ownRoot ? [root.doc!, ...treeDocs(root)] : treeDocs(root);
+  const copies = docs.map((doc) => ({ ...doc, expanded: true }));
+  return parseIntoTree(data.schedule, copies, data.calendars, data.defaultCalendar, !ownRoot).root;
 }
 
 /** The deepest level of the tree, the root's children being level 0. */
