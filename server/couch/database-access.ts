@@ -60,6 +60,20 @@ export interface DatabaseAccess {
    * that exists: creating and removing documents stays with the server (a day's sign-off).
    */
   clientChangeableFields: string[] | null;
+  /** Fields that, where a client sets or changes them, hold one plain e-mail address (or stay empty). */
+  mailAddressFields: string[];
+  /** Fields of records of some types that only the server writes: see `TypedServerFields`. */
+  typedServerFields: TypedServerFields | null;
+}
+
+/**
+ * Fields that only the server writes on records of the listed `types`: a client's new record of
+ * such a type leaves them empty, and a change of one keeps them as stored, also when it changes
+ * the record's type into or out of those types.
+ */
+export interface TypedServerFields {
+  types: string[];
+  fields: string[];
 }
 
 /**
@@ -135,6 +149,8 @@ interface AccessRule {
   contractDeltas?: (roles: ProjectRoles, match: RegExpMatchArray) => ContractDeltaRule;
   sectionLocks?: SectionLockRule;
   clientChangeableFields?: string[];
+  mailAddressFields?: string[];
+  typedServerFields?: TypedServerFields;
 }
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
@@ -166,6 +182,9 @@ const SIGNER_FIXED_FIELDS = ['signer_id', 'signer_name'];
 
 /** What page generation writes on each page of a file: the page's text layer and its picture. */
 const PAGE_SERVER_FIELDS = { file_id: null, body: null, thumb: null, thumb_width: null, thumb_height: null };
+
+/** What the server writes on an uploaded file it pages: where its bytes are stored and how many pages it has. */
+const PAGED_FILE_SERVER_FIELDS: TypedServerFields = { types: [FileType.DOCUMENT, FileType.DRAWING, FileType.SPECIFICATION], fields: ['s3_key', 'num_pages'] };
 
 /** Who is working on a contract section (the field's name as stored). */
 const SECTION_LOCKS: SectionLockRule = { holderField: 'user_id_woking_on_section' };
@@ -202,7 +221,14 @@ const ACCESS_RULES: AccessRule[] = [
     documentFieldWriters: (r) => ({ docId: r.projectId, roles: [`p-${r.projectId}-submittals-write`], fields: SUBMITTAL_SETTINGS_FIELDS }),
   },
   // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
-  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS, serverStampFields: ['feedEmailLastSent'] },
+  // Mails go to `email`, so it holds one plain address or nothing.
+  {
+    pattern: shape('-people'),
+    roles: (r) => r.peopleRoles,
+    ownDocumentFields: OWN_PERSON_FIELDS,
+    serverStampFields: ['feedEmailLastSent'],
+    mailAddressFields: ['email'],
+  },
   {
     pattern: shape('-feed'),
     roles: (r) => r.anyoneReadWrite,
@@ -217,6 +243,7 @@ const ACCESS_RULES: AccessRule[] = [
     pattern: shape('-files'),
     roles: (r) => r.fileRoles,
     memberRecordTypes: (r) => ({ roles: [`p-${r.projectId}-basic`], types: [FileType.PHOTO, FileType.ALBUM] }),
+    typedServerFields: PAGED_FILE_SERVER_FIELDS,
   },
   {
     pattern: shape(`-file-${ID}-pages`),
@@ -311,6 +338,8 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       contractDeltas: rule.contractDeltas?.(roles, match) ?? null,
       sectionLocks: rule.sectionLocks ?? null,
       clientChangeableFields: rule.clientChangeableFields ?? null,
+      mailAddressFields: rule.mailAddressFields ?? [],
+      typedServerFields: rule.typedServerFields ?? null,
     };
   }
   return null;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidEmail } from '../../../src/core/model/email';
+import { isMailRecipient } from '../../mail/mail-recipient';
 import { requireSession, type SessionIdentity } from '../../auth/require-session';
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
@@ -55,7 +55,7 @@ function readRequester(account: UserRecord, formData: unknown): Requester {
     if (value) details[field] = value;
   }
   if (!details.email) throw new HttpError(400, 'Email is a required field');
-  if (!isValidEmail(details.email)) throw new HttpError(400, 'Email is invalid');
+  if (!isMailRecipient(details.email)) throw new HttpError(400, 'Email is invalid');
   return { profile, guestDetails: details };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidEmail } from '../../../src/core/model/email';
+import { isMailRecipient } from '../../mail/mail-recipient';
 import { requireSession, type SessionIdentity } from '../../auth/require-session';
 import { EmailTakenError, normalizeEmail } from '../../auth/user-store';
 import type { UserRecord } from '../../auth/user-record';
@@ -33,7 +33,7 @@ export function readInvitedForm(value: unknown): InvitedForm {
     if (trimmed) form[field] = trimmed;
   }
   if (!form.first_name || !form.last_name || !form.email) throw new HttpError(400, 'Please fill out all required fields');
-  if (!isValidEmail(form.email)) throw new HttpError(400, 'Please enter a valid email address');
+  if (!isMailRecipient(form.email)) throw new HttpError(400, 'Please enter a valid email address');
   return { ...form, first_name: form.first_name, last_name: form.last_name, email: normalizeEmail(form.email) };
 }
 
