@@ -32,6 +32,10 @@ export interface ServerConfig {
   /** The weather service: its base URL (ending in a slash) and its key, a secret never sent to browsers. */
   weatherServiceUrl: string | null;
   weatherServiceKey: string | null;
+  /** The largest object one signed upload stores, in bytes. */
+  uploadMaxBytes: number;
+  /** The most bytes one project's stored objects may take together; an upload past it is refused. */
+  projectUploadQuotaBytes: number;
   /** The largest daily-log PDF upload, in bytes, the whole form included. */
   dailyLogPdfMaxBytes: number;
   /** Seconds between two rounds of the digest mailer over the project people databases. */
@@ -108,6 +112,8 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
     weatherServiceUrl: baseUrlSetting(env, 'WEATHER_SERVICE_URL'),
     weatherServiceKey: env.WEATHER_SERVICE_KEY?.trim() || null,
+    uploadMaxBytes: positiveSetting(env, 'UPLOAD_MAX_BYTES', 200 * 1024 * 1024),
+    projectUploadQuotaBytes: positiveSetting(env, 'PROJECT_UPLOAD_QUOTA_BYTES', 20 * 1024 ** 3),
     dailyLogPdfMaxBytes: positiveSetting(env, 'DAILY_LOG_PDF_MAX_BYTES', 20 * 1024 * 1024),
     digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 15),
     seedDemo: env.SEED_DEMO !== 'false',
