@@ -43,9 +43,17 @@ export interface ServerConfig {
   /** Whether to create the demo account and project on first start. */
   seedDemo: boolean;
   accessTokenSeconds: number;
+  /** How many calls of mail-sending server functions one account, and one project, may make per window. */
+  mailCalls: MailCallLimitSettings;
   /** How many sign-in, sign-up, code, reset and guest attempts one address, and one account, may make per window. */
   authAttempts: AuthAttemptLimits;
   secrets: ServerSecrets;
+}
+
+export interface MailCallLimitSettings {
+  perAccount: number;
+  perProject: number;
+  windowSeconds: number;
 }
 
 export interface AuthAttemptLimits {
@@ -118,6 +126,11 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 15),
     seedDemo: env.SEED_DEMO !== 'false',
     accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),
+    mailCalls: {
+      perAccount: positiveSetting(env, 'MAIL_CALLS_PER_ACCOUNT', 10),
+      perProject: positiveSetting(env, 'MAIL_CALLS_PER_PROJECT', 60),
+      windowSeconds: positiveSetting(env, 'MAIL_CALLS_WINDOW_SECONDS', 60),
+    },
     authAttempts: {
       perAddress: numberSetting(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 10),
       perAccount: numberSetting(env, 'AUTH_ATTEMPTS_PER_ACCOUNT', 10),

@@ -3,6 +3,7 @@ import { isMailRecipient } from '../../mail/mail-recipient';
 import { requireSession, type SessionIdentity } from '../../auth/require-session';
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import { HttpError } from '../../http-error';
 import {
   callerAccount,
@@ -93,6 +94,7 @@ export async function requestAccess(backend: Backend, caller: SessionIdentity, b
   const projectId = requireProjectId(input.projectId);
   const roles = readRoleList(input.requestedRole, projectId, 'requested roles');
   if (roles.length === 0) throw new HttpError(400, 'Please name the access you are asking for');
+  mailCallLimits(backend).take(caller.userId, projectId);
   const account = await callerAccount(backend, caller);
   const requester = readRequester(account, input.formData);
   const project = await requireProject(backend, projectId);

@@ -4,6 +4,7 @@ import { requireSession, type SessionIdentity } from '../../auth/require-session
 import { EmailTakenError, normalizeEmail } from '../../auth/user-store';
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import { HttpError } from '../../http-error';
 import { callerAccount, profileOf, projectRolesOf, requireProject, updatePerson } from './access-requests-people';
 import type { PersonReply } from './access-requests';
@@ -76,6 +77,7 @@ export async function inviteUser(backend: Backend, caller: SessionIdentity, body
   const before = projectRolesOf(existing?.roles, projectId);
   requireGrantable(inviter.roles, projectId, before, [...new Set([...before, ...roles])], existing?._id === inviter._id ? 'the caller' : 'another person');
   const project = await requireProject(backend, projectId);
+  mailCallLimits(backend).take(inviter._id, projectId);
 
   const account = await accountFor(backend, form, projectId, roles);
   const now = new Date().toISOString();
