@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { enforceWriteRules, type DbWrapperRegistry } from './enforce-write-rules';
+import { hideDesignDocs } from './hide-design-docs';
 import { ServerPouch } from './server-pouch';
 
 const require = createRequire(import.meta.url);
@@ -28,12 +29,14 @@ interface PouchConstructor {
 type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void) & {
   setPouchDB(pouch: PouchConstructor): Promise<void>;
   dbWrapper: DbWrapperRegistry;
+  disable(setting: 'x-powered-by'): void;
 };
 
 /**
  * The CouchDB-protocol server: PouchDB on LevelDB under `<dataDir>/couch/`, answered by
  * express-pouchdb with `_security` support and `_find`. It evaluates no JavaScript from
- * documents: each database's write rule is the server's own code, chosen by the database's name.
+ * documents: each database's write rule is the server's own code, chosen by the database's name,
+ * and clients never read the design documents that hold the same rule for Apache CouchDB.
  */
 export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch> {
   const folder = join(dataDir, 'couch');
@@ -47,7 +50,10 @@ export async function startEmbeddedCouch(dataDir: string): Promise<EmbeddedCouch
     inMemoryConfig: true,
     logPath: join(folder, 'log.txt'),
   });
+  // Answers name no framework.
+  app.disable('x-powered-by');
   enforceWriteRules(app.dbWrapper);
+  hideDesignDocs(app.dbWrapper);
   await app.setPouchDB(LocalPouch);
   return {
     handle: (request, response) => app(request, response),
