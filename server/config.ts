@@ -45,6 +45,8 @@ export interface ServerConfig {
   accessTokenSeconds: number;
   /** How many calls of mail-sending server functions one account, and one project, may make per window. */
   mailCalls: MailCallLimitSettings;
+  /** How many guest accounts one shared link, and one client address, may make per window. */
+  guests: GuestLimitSettings;
   /** How many sign-in, sign-up, code, reset and guest attempts one address, and one account, may make per window. */
   authAttempts: AuthAttemptLimits;
   secrets: ServerSecrets;
@@ -53,6 +55,12 @@ export interface ServerConfig {
 export interface MailCallLimitSettings {
   perAccount: number;
   perProject: number;
+  windowSeconds: number;
+}
+
+export interface GuestLimitSettings {
+  perLink: number;
+  perAddress: number;
   windowSeconds: number;
 }
 
@@ -130,6 +138,11 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
       perAccount: positiveSetting(env, 'MAIL_CALLS_PER_ACCOUNT', 10),
       perProject: positiveSetting(env, 'MAIL_CALLS_PER_PROJECT', 60),
       windowSeconds: positiveSetting(env, 'MAIL_CALLS_WINDOW_SECONDS', 60),
+    },
+    guests: {
+      perLink: positiveSetting(env, 'GUESTS_PER_LINK', 100),
+      perAddress: positiveSetting(env, 'GUESTS_PER_ADDRESS', 20),
+      windowSeconds: positiveSetting(env, 'GUESTS_WINDOW_SECONDS', 3600),
     },
     authAttempts: {
       perAddress: numberSetting(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 10),
