@@ -44,6 +44,7 @@ export function accessDesignDoc(access: DatabaseAccess, contractCreator: string 
   var typedServerFields = ${JSON.stringify(access.typedServerFields)};
   var mailAddress = new RegExp(${JSON.stringify(EMAIL_PATTERN.source)});
   var maxMailAddressLength = ${MAX_EMAIL_LENGTH};
+  var textLimits = ${JSON.stringify(access.textLimits)};
   ${REVISION_HISTORY_SOURCE}
   ${CONTRACT_REVIEW_SOURCE}
   var roles = userCtx.roles || [];
@@ -107,6 +108,10 @@ export function accessDesignDoc(access: DatabaseAccess, contractCreator: string 
       var address = newDoc[addressField];
       if (!isSet(address) || address === '' || same(address, oldDoc ? oldDoc[addressField] : undefined)) continue;
       if (typeof address !== 'string' || address.length > maxMailAddressLength || !mailAddress.test(address)) deny(addressField + ' must be one plain e-mail address.');
+    }
+    for (var limitedField in textLimits) {
+      var text = newDoc[limitedField];
+      if (typeof text === 'string' && text.length > textLimits[limitedField] && !same(text, oldDoc ? oldDoc[limitedField] : undefined)) deny(limitedField + ' may have at most ' + textLimits[limitedField] + ' characters.');
     }
   } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
     deny('Only the server removes what it created.');

@@ -1,6 +1,7 @@
 import { ProjectRoles } from '../../src/core/model/project-roles';
 import { FileConstants } from '../../src/core/model/file-constants';
 import { FileType } from '../../src/core/model/enums';
+import { PROJECT_FIELD_LIMITS } from '../../src/projects/project-form';
 import type { RevisionedHistory } from './revision-history-rule';
 import type { ContractDeltaRule, SectionLockRule } from './contract-review-rule';
 
@@ -64,6 +65,8 @@ export interface DatabaseAccess {
   mailAddressFields: string[];
   /** Fields of records of some types that only the server writes: see `TypedServerFields`. */
   typedServerFields: TypedServerFields | null;
+  /** The most characters a text field holds where a client sets or changes it. */
+  textLimits: Record<string, number>;
 }
 
 /**
@@ -151,7 +154,14 @@ interface AccessRule {
   clientChangeableFields?: string[];
   mailAddressFields?: string[];
   typedServerFields?: TypedServerFields;
+  textLimits?: Record<string, number>;
 }
+
+/** The names a person is shown by. */
+const PERSON_TEXT_LIMITS = { first_name: 200, last_name: 200, company: 200, company_role: 200 };
+
+/** A file's, folder's or album's name, as file systems keep them. */
+const FILE_TEXT_LIMITS = { name: 255 };
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
 const OWN_PERSON_FIELDS = ['lastSeen', 'feedEmailFrequency', 'feedTopics', 'dailyLogDigest', 'feedEmailLastSent', 'tags'];
@@ -218,6 +228,7 @@ const ACCESS_RULES: AccessRule[] = [
   {
     pattern: shape(''),
     roles: (r) => r.anyoneReadAdminWrite,
+    textLimits: PROJECT_FIELD_LIMITS,
     documentFieldWriters: (r) => ({ docId: r.projectId, roles: [`p-${r.projectId}-submittals-write`], fields: SUBMITTAL_SETTINGS_FIELDS }),
   },
   // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
@@ -228,6 +239,7 @@ const ACCESS_RULES: AccessRule[] = [
     ownDocumentFields: OWN_PERSON_FIELDS,
     serverStampFields: ['feedEmailLastSent'],
     mailAddressFields: ['email'],
+    textLimits: PERSON_TEXT_LIMITS,
   },
   {
     pattern: shape('-feed'),
@@ -244,6 +256,7 @@ const ACCESS_RULES: AccessRule[] = [
     roles: (r) => r.fileRoles,
     memberRecordTypes: (r) => ({ roles: [`p-${r.projectId}-basic`], types: [FileType.PHOTO, FileType.ALBUM] }),
     typedServerFields: PAGED_FILE_SERVER_FIELDS,
+    textLimits: FILE_TEXT_LIMITS,
   },
   {
     pattern: shape(`-file-${ID}-pages`),
@@ -340,6 +353,7 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       clientChangeableFields: rule.clientChangeableFields ?? null,
       mailAddressFields: rule.mailAddressFields ?? [],
       typedServerFields: rule.typedServerFields ?? null,
+      textLimits: rule.textLimits ?? {},
     };
   }
   return null;

@@ -292,6 +292,15 @@ const cases: RuleCase[] = [
   { name: "a project reader sets the project's types", db: 'p-7', user: ann, newDoc: projectDoc({ submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
   { name: 'a project writer renames the project', db: 'p-7', user: lead, newDoc: projectDoc({ name: 'Other' }), oldDoc: projectDoc(), allowed: true },
   ...([
+    ['p-7', lead, 'names the project with 200 characters', projectDoc({ name: 'n'.repeat(200) }), projectDoc(), true],
+    ['p-7', lead, 'names the project with 5 MB', projectDoc({ name: 'n'.repeat(5 * 1024 * 1024) }), projectDoc(), false],
+    ['p-7', lead, 'creates a project document with a long address', projectDoc({ address: 'a'.repeat(301) }), null, false],
+    ['p-7', lead, 'keeps a long name stored before the limit', projectDoc({ name: 'n'.repeat(300), address: '2 Quay' }), projectDoc({ name: 'n'.repeat(300) }), true],
+    ['p-7-files', lead, 'names a drawing with 256 characters', drawing({ name: `${'d'.repeat(252)}.pdf` }), drawing(), false],
+    ['p-7-files', bob, 'names their photo with 255 characters', photo({ name: `${'p'.repeat(251)}.jpg` }), photo(), true],
+    ['p-7-people', peopleAdmin, "sets a person's last name to 201 characters", person({ last_name: 'l'.repeat(201) }), person(), false],
+  ] as const).map(([db, user, what, newDoc, oldDoc, allowed]) => ({ name: `a writer ${what}`, db, user, newDoc, oldDoc, allowed })),
+  ...([
     ['a signer notes where the PDF is stored', signerOfDays, digest({ s3PdfLink: dailyLogKey }), digest(), true],
     ['a project writer notes where the PDF is stored', lead, digest({ s3PdfLink: dailyLogKey }), digest(), true],
     ['a signer adds a signature', signerOfDays, digest({ signatures: [signOff, { ...signOff, user_id: lead.name }] }), digest(), false],

@@ -144,6 +144,16 @@ function mailAddressRefusal(fields: readonly string[], newDoc: RuleDocument, old
   return null;
 }
 
+/** A text field set or changed to more characters than its limit. */
+function textLimitRefusal(limits: Readonly<Record<string, number>>, newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) return null;
+  for (const [field, limit] of Object.entries(limits)) {
+    const value = newDoc[field];
+    if (typeof value === 'string' && value.length > limit && !sameValue(value, oldDoc?.[field])) return `${field} may have at most ${limit} characters.`;
+  }
+  return null;
+}
+
 /** A server-written field of a record of the listed types, set or changed by a client. */
 function typedServerFieldRefusal(typed: TypedServerFields, newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
   if (newDoc._deleted) return null;
@@ -200,7 +210,7 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
   if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
   if (access.revisionedHistory !== null || access.writerNameFields.length > 0 || access.fixedFields.length > 0) return true;
   if (access.contractDeltas !== null || access.sectionLocks !== null || access.clientChangeableFields !== null) return true;
-  if (access.mailAddressFields.length > 0 || access.typedServerFields !== null) return true;
+  if (access.mailAddressFields.length > 0 || access.typedServerFields !== null || Object.keys(access.textLimits).length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -224,7 +234,8 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
     serverFieldRefusal(access, newDoc, oldDoc) ??
     fixedFieldRefusal(access.fixedFields, newDoc, oldDoc) ??
     (access.typedServerFields && typedServerFieldRefusal(access.typedServerFields, newDoc, oldDoc)) ??
-    mailAddressRefusal(access.mailAddressFields, newDoc, oldDoc);
+    mailAddressRefusal(access.mailAddressFields, newDoc, oldDoc) ??
+    textLimitRefusal(access.textLimits, newDoc, oldDoc);
   if (serverOwned) return serverOwned;
   const recordRefusal =
     (access.revisionedHistory && revisionHistoryRefusal(access.revisionedHistory, newDoc, oldDoc, user.name)) ||
