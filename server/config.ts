@@ -43,7 +43,7 @@ export interface ServerConfig {
   /** Whether to create the demo account and project on first start. */
   seedDemo: boolean;
   accessTokenSeconds: number;
-  /** How many calls of mail-sending server functions one account, and one project, may make per window. */
+  /** How many calls of mail-sending server functions (notices, and workflow steps) one account, and one project, may make per window. */
   mailCalls: MailCallLimitSettings;
   /** How many guest accounts one shared link, and one client address, may make per window. */
   guests: GuestLimitSettings;
@@ -53,8 +53,12 @@ export interface ServerConfig {
 }
 
 export interface MailCallLimitSettings {
+  /** Calls of the functions that only send a notice. */
   perAccount: number;
   perProject: number;
+  /** Workflow steps and creations, each of which mails the people it makes responsible. */
+  stepsPerAccount: number;
+  stepsPerProject: number;
   windowSeconds: number;
 }
 
@@ -137,6 +141,8 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mailCalls: {
       perAccount: positiveSetting(env, 'MAIL_CALLS_PER_ACCOUNT', 10),
       perProject: positiveSetting(env, 'MAIL_CALLS_PER_PROJECT', 60),
+      stepsPerAccount: positiveSetting(env, 'MAIL_STEPS_PER_ACCOUNT', 60),
+      stepsPerProject: positiveSetting(env, 'MAIL_STEPS_PER_PROJECT', 300),
       windowSeconds: positiveSetting(env, 'MAIL_CALLS_WINDOW_SECONDS', 60),
     },
     guests: {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http-error';
 import { MailCallLimits } from './mail-call-limits';
 
-const SETTINGS = { perAccount: 10, perProject: 15, windowSeconds: 60 };
+const SETTINGS = { perAccount: 10, perProject: 15, stepsPerAccount: 3, stepsPerProject: 5, windowSeconds: 60 };
 
 function refusal(take: () => void): { status: number; message: string; retryAfter: string | undefined } | null {
   try {
@@ -25,6 +25,16 @@ describe('mail call limits', () => {
     const limits = new MailCallLimits(SETTINGS, () => 0);
     for (const [who, project, calls] of earlier) for (let call = 0; call < calls; call++) limits.take(who, project);
     expect(refusal(() => limits.take(userId, projectId))).toEqual(expected);
+  });
+
+  it('counts workflow steps apart from notices, against their own limits', () => {
+    const limits = new MailCallLimits(SETTINGS, () => 0);
+    for (let call = 0; call < 10; call++) limits.take('ann', 'p1');
+    for (let step = 0; step < 3; step++) limits.take('ann', 'p1', 'step');
+    expect(refusal(() => limits.take('ann', 'p1', 'step'))?.message).toBe('You have sent too many mails. Please try again in 60 seconds.');
+    for (let step = 0; step < 2; step++) limits.take('bob', 'p1', 'step');
+    expect(refusal(() => limits.take('cy', 'p1', 'step'))?.message).toBe('This project has sent too many mails. Please try again in 60 seconds.');
+    expect(refusal(() => limits.take('cy', 'p1'))).toBeNull();
   });
 
   it('opens again once the window is over, and a refused call does not count', () => {

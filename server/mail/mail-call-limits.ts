@@ -3,6 +3,8 @@ import type { Backend } from '../backend';
 import type { MailCallLimitSettings } from '../config';
 import { HttpError } from '../http-error';
 
+export type MailCallKind = 'notice' | 'step';
+
 /** Notices kept before all are dropped. */
 const KEPT_NOTICES = 50_000;
 
@@ -12,8 +14,8 @@ function retryMessage(who: string, seconds: number): string {
 
 /**
  * The limits of the server functions that send mail: each call counts against its caller's
- * account and its project within a window, and a call past either limit is refused with 429
- * before anything is done. Notices that tell of a state are sent once per state change.
+ * account and its project within a window, notices and workflow steps apart, and a call past
+ * either limit is refused with 429 before anything is done. Notices that tell of a state are sent once per state change.
  * Counts live in this instance's memory.
  */
 export class MailCallLimits {
@@ -27,11 +29,15 @@ export class MailCallLimits {
     this.counts = new WindowCounts(settings.windowSeconds, now);
   }
 
-  /** Counts one mail-sending call of the account in the project, or refuses it with 429. */
-  take(userId: string, projectId: string): void {
+  /**
+   * Counts one mail-sending call of the account in the project, or refuses it with 429: a
+   * `notice` (a function that only mails) or a workflow `step` (which mails as it moves a record).
+   */
+  take(userId: string, projectId: string, kind: MailCallKind = 'notice'): void {
+    const { perAccount, perProject, stepsPerAccount, stepsPerProject } = this.settings;
     const check = this.counts.take([
-      { key: `account|${userId}`, max: this.settings.perAccount },
-      { key: `project|${projectId}`, max: this.settings.perProject },
+      { key: `${kind}|account|${userId}`, max: kind === 'notice' ? perAccount : stepsPerAccount },
+      { key: `${kind}|project|${projectId}`, max: kind === 'notice' ? perProject : stepsPerProject },
     ]);
     if (check.allowed) return;
     const seconds = check.retryAfterSeconds;
