@@ -13,7 +13,7 @@ describe('uploading a file through a signed address', () => {
   const puts: string[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchBrowser()]);
+    [server, browser] = await Promise.all([startTestServer({ config: { uploadMaxBytes: 1024 * 1024 } }), launchBrowser()]);
     await createProjectDatabases(server.admin, 'site');
     const writerSession = await server.createUser({ email: 'writer@example.com', password: 'secret12', roles: ['p-site', 'p-site-write'], projects: ['site'] });
     const readerSession = await server.createUser({ email: 'reader@example.com', password: 'secret12', roles: ['p-site'], projects: ['site'] });
@@ -48,6 +48,17 @@ describe('uploading a file through a signed address', () => {
     );
     expect(failure).toBe('You may not upload files to this project.');
     expect(puts).toEqual([]);
+  });
+
+  it("rejects a file over the storage's size limit with the storage's reason, storing nothing", async () => {
+    const failure = await writer.evaluate(() =>
+      Upload.ImageService.uploadBlob('site', 'f4', 'big.pdf', new Blob([new Uint8Array(1024 * 1024 + 1)]), () => undefined).then(
+        () => 'stored',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(failure).toBe('The file is too large: an upload may have at most 1 MB.');
+    expect(await server.backend.storage.size('p-site/files/f4/big.pdf')).toBeNull();
   });
 
   it('stops the transfer when cancelled', async () => {

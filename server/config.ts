@@ -32,6 +32,10 @@ export interface ServerConfig {
   /** The weather service: its base URL (ending in a slash) and its key, a secret never sent to browsers. */
   weatherServiceUrl: string | null;
   weatherServiceKey: string | null;
+  /** The largest object one signed upload stores, in bytes. */
+  uploadMaxBytes: number;
+  /** The most bytes one project's stored objects may take together; an upload past it is refused. */
+  projectUploadQuotaBytes: number;
   /** The largest daily-log PDF upload, in bytes, the whole form included. */
   dailyLogPdfMaxBytes: number;
   /** Seconds between two rounds of the digest mailer over the project people databases. */
@@ -39,9 +43,29 @@ export interface ServerConfig {
   /** Whether to create the demo account and project on first start. */
   seedDemo: boolean;
   accessTokenSeconds: number;
+  /** How many calls of mail-sending server functions (notices, and workflow steps) one account, and one project, may make per window. */
+  mailCalls: MailCallLimitSettings;
+  /** How many guest accounts one shared link, and one client address, may make per window. */
+  guests: GuestLimitSettings;
   /** How many sign-in, sign-up, code, reset and guest attempts one address, and one account, may make per window. */
   authAttempts: AuthAttemptLimits;
   secrets: ServerSecrets;
+}
+
+export interface MailCallLimitSettings {
+  /** Calls of the functions that only send a notice. */
+  perAccount: number;
+  perProject: number;
+  /** Workflow steps and creations, each of which mails the people it makes responsible. */
+  stepsPerAccount: number;
+  stepsPerProject: number;
+  windowSeconds: number;
+}
+
+export interface GuestLimitSettings {
+  perLink: number;
+  perAddress: number;
+  windowSeconds: number;
 }
 
 export interface AuthAttemptLimits {
@@ -108,10 +132,24 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     mailFrom: env.MAIL_FROM?.trim() || 'Halvetine <no-reply@halvetine.local>',
     weatherServiceUrl: baseUrlSetting(env, 'WEATHER_SERVICE_URL'),
     weatherServiceKey: env.WEATHER_SERVICE_KEY?.trim() || null,
+    uploadMaxBytes: positiveSetting(env, 'UPLOAD_MAX_BYTES', 200 * 1024 * 1024),
+    projectUploadQuotaBytes: positiveSetting(env, 'PROJECT_UPLOAD_QUOTA_BYTES', 20 * 1024 ** 3),
     dailyLogPdfMaxBytes: positiveSetting(env, 'DAILY_LOG_PDF_MAX_BYTES', 20 * 1024 * 1024),
     digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 15),
     seedDemo: env.SEED_DEMO !== 'false',
     accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),
+    mailCalls: {
+      perAccount: positiveSetting(env, 'MAIL_CALLS_PER_ACCOUNT', 10),
+      perProject: positiveSetting(env, 'MAIL_CALLS_PER_PROJECT', 60),
+      stepsPerAccount: positiveSetting(env, 'MAIL_STEPS_PER_ACCOUNT', 60),
+      stepsPerProject: positiveSetting(env, 'MAIL_STEPS_PER_PROJECT', 300),
+      windowSeconds: positiveSetting(env, 'MAIL_CALLS_WINDOW_SECONDS', 60),
+    },
+    guests: {
+      perLink: positiveSetting(env, 'GUESTS_PER_LINK', 100),
+      perAddress: positiveSetting(env, 'GUESTS_PER_ADDRESS', 20),
+      windowSeconds: positiveSetting(env, 'GUESTS_WINDOW_SECONDS', 3600),
+    },
     authAttempts: {
       perAddress: numberSetting(env, 'AUTH_ATTEMPTS_PER_ADDRESS', 10),
       perAccount: numberSetting(env, 'AUTH_ATTEMPTS_PER_ACCOUNT', 10),

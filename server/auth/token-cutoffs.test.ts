@@ -40,6 +40,28 @@ describe('token cutoffs', () => {
     expect(await cutoffs.honours(USER, issuedAt)).toBe(true);
   });
 
+  it.each([
+    ['issued, then ended', ['issue', 'end'], false],
+    ['ended, then issued', ['end', 'issue'], true],
+    ['ended, issued, then ended again', ['end', 'issue', 'end'], false],
+    ['ended twice, then issued', ['end', 'end', 'issue'], true],
+    ['ended, issued, ended and issued again', ['end', 'issue', 'end', 'issue'], true],
+  ] as const)('a token of an account %s within one second is honoured: %s', async (_case, steps, honoured) => {
+    let issuedAt = 0;
+    for (const step of steps) {
+      if (step === 'issue') issuedAt = await cutoffs.earliestIssueSecond(USER);
+      else await cutoffs.endTokensOf(USER);
+    }
+    expect(Math.floor(Date.now() / 1000)).toBe(Math.floor(CHANGE_AT_MS / 1000));
+    expect(await cutoffs.honours(USER, issuedAt)).toBe(honoured);
+  });
+
+  it("ends tokens past another instance's cutoff of the same second", async () => {
+    stored.set(USER, 1001);
+    expect(await cutoffs.endTokensOf(USER)).toBe(1002);
+    expect(await cutoffs.honours(USER, 1001)).toBe(false);
+  });
+
   it("learns another instance's cutoff from the store once its own copy is old", async () => {
     expect(await cutoffs.honours(USER, 1000)).toBe(true);
     stored.set(USER, 1001);

@@ -18,9 +18,11 @@ const KNOWN_LIMIT = 50_000;
  * Kept in memory for the many requests of replication, read from the account's stored record
  * when not known (after a restart, or when another instance set it), and saved there when set.
  *
- * Token times have whole seconds, so a cutoff is the second after the change: a token issued
- * in the same second as the change is refused, and tokens issued after the change are dated
- * no earlier than the cutoff (see `earliestIssueSecond`).
+ * Token times have whole seconds (as CouchDB's JWT `iat` has), so a cutoff is the second after
+ * the change: a token issued in the same second as the change is refused, and tokens issued
+ * after the change are dated no earlier than the cutoff (see `earliestIssueSecond`). A token may
+ * thus carry the cutoff itself as its time, so a later change moves the cutoff past the one
+ * before it, even within the same second: every token issued before a change is refused.
  */
 export class TokenCutoffs {
   private readonly known = new Map<string, KnownCutoff>();
@@ -47,10 +49,15 @@ export class TokenCutoffs {
     return load;
   }
 
-  /** Ends every token of the account issued until now, here at once and in the stored record. */
+  /**
+   * Ends every token of the account issued until now, here at once and in the stored record:
+   * the new cutoff is later than now and than the latest cutoff here or in the store, the time
+   * of the latest tokens issued.
+   */
   async endTokensOf(userId: string): Promise<number> {
-    const seconds = Math.floor(Date.now() / 1000) + 1;
-    this.remember(userId, Math.max(seconds, this.known.get(userId)?.seconds ?? 0));
+    const latest = Math.max((await this.loader(userId)) ?? 0, this.known.get(userId)?.seconds ?? 0);
+    const seconds = Math.max(Math.floor(Date.now() / 1000), latest) + 1;
+    this.remember(userId, seconds);
     await this.saver(userId, seconds);
     return seconds;
   }

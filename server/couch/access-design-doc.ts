@@ -1,3 +1,4 @@
+import { EMAIL_PATTERN, MAX_EMAIL_LENGTH } from '../../src/core/model/email';
 import type { CouchDocument } from './admin-client';
 import type { DatabaseAccess } from './database-access';
 import { REVISION_HISTORY_SOURCE } from './revision-history-rule';
@@ -39,6 +40,11 @@ export function accessDesignDoc(access: DatabaseAccess, contractCreator: string 
   var sectionLockRule = ${JSON.stringify(access.sectionLocks)};
   var clientChangeableFields = ${JSON.stringify(access.clientChangeableFields)};
   var contractCreator = ${JSON.stringify(contractCreator)};
+  var mailAddressFields = ${JSON.stringify(access.mailAddressFields)};
+  var typedServerFields = ${JSON.stringify(access.typedServerFields)};
+  var mailAddress = new RegExp(${JSON.stringify(EMAIL_PATTERN.source)});
+  var maxMailAddressLength = ${MAX_EMAIL_LENGTH};
+  var textLimits = ${JSON.stringify(access.textLimits)};
   ${REVISION_HISTORY_SOURCE}
   ${CONTRACT_REVIEW_SOURCE}
   var roles = userCtx.roles || [];
@@ -84,6 +90,28 @@ export function accessDesignDoc(access: DatabaseAccess, contractCreator: string 
       for (var x = 0; x < fixedFields.length; x++) {
         if (!same(newDoc[fixedFields[x]], oldDoc[fixedFields[x]])) deny(fixedFields[x] + ' does not change once the record is made.');
       }
+    }
+    if (typedServerFields !== null) {
+      var ofTypes = function (doc) { return !!doc && typeof doc.type === 'string' && typedServerFields.types.indexOf(doc.type) !== -1; };
+      if (ofTypes(newDoc) || ofTypes(oldDoc)) {
+        var typedStored = ofTypes(oldDoc) ? oldDoc : {};
+        for (var t = 0; t < typedServerFields.fields.length; t++) {
+          var typedField = typedServerFields.fields[t];
+          var typedNew = isSet(newDoc[typedField]) ? newDoc[typedField] : null;
+          var typedOld = isSet(typedStored[typedField]) ? typedStored[typedField] : null;
+          if (!same(typedNew, typedOld)) deny('Only the server writes ' + typedField + '.');
+        }
+      }
+    }
+    for (var a = 0; a < mailAddressFields.length; a++) {
+      var addressField = mailAddressFields[a];
+      var address = newDoc[addressField];
+      if (!isSet(address) || address === '' || same(address, oldDoc ? oldDoc[addressField] : undefined)) continue;
+      if (typeof address !== 'string' || address.length > maxMailAddressLength || !mailAddress.test(address)) deny(addressField + ' must be one plain e-mail address.');
+    }
+    for (var limitedField in textLimits) {
+      var text = newDoc[limitedField];
+      if (typeof text === 'string' && text.length > textLimits[limitedField] && !same(text, oldDoc ? oldDoc[limitedField] : undefined)) deny(limitedField + ' may have at most ' + textLimits[limitedField] + ' characters.');
     }
   } else if (createdField !== null && oldDoc && isSet(oldDoc[createdField]) && oldDoc[createdField] !== '') {
     deny('Only the server removes what it created.');

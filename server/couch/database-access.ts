@@ -1,6 +1,7 @@
 import { ProjectRoles } from '../../src/core/model/project-roles';
 import { FileConstants } from '../../src/core/model/file-constants';
 import { FileType } from '../../src/core/model/enums';
+import { PROJECT_FIELD_LIMITS } from '../../src/projects/project-form';
 import type { RevisionedHistory } from './revision-history-rule';
 import type { ContractDeltaRule, SectionLockRule } from './contract-review-rule';
 
@@ -60,6 +61,22 @@ export interface DatabaseAccess {
    * that exists: creating and removing documents stays with the server (a day's sign-off).
    */
   clientChangeableFields: string[] | null;
+  /** Fields that, where a client sets or changes them, hold one plain e-mail address (or stay empty). */
+  mailAddressFields: string[];
+  /** Fields of records of some types that only the server writes: see `TypedServerFields`. */
+  typedServerFields: TypedServerFields | null;
+  /** The most characters a text field holds where a client sets or changes it. */
+  textLimits: Record<string, number>;
+}
+
+/**
+ * Fields that only the server writes on records of the listed `types`: a client's new record of
+ * such a type leaves them empty, and a change of one keeps them as stored, also when it changes
+ * the record's type into or out of those types.
+ */
+export interface TypedServerFields {
+  types: string[];
+  fields: string[];
 }
 
 /**
@@ -135,7 +152,16 @@ interface AccessRule {
   contractDeltas?: (roles: ProjectRoles, match: RegExpMatchArray) => ContractDeltaRule;
   sectionLocks?: SectionLockRule;
   clientChangeableFields?: string[];
+  mailAddressFields?: string[];
+  typedServerFields?: TypedServerFields;
+  textLimits?: Record<string, number>;
 }
+
+/** The names a person is shown by. */
+const PERSON_TEXT_LIMITS = { first_name: 200, last_name: 200, company: 200, company_role: 200 };
+
+/** A file's, folder's or album's name, as file systems keep them. */
+const FILE_TEXT_LIMITS = { name: 255 };
 
 /** What a member keeps up to date on their own person document: visits, digest choices, followed tags. */
 const OWN_PERSON_FIELDS = ['lastSeen', 'feedEmailFrequency', 'feedTopics', 'dailyLogDigest', 'feedEmailLastSent', 'tags'];
@@ -166,6 +192,9 @@ const SIGNER_FIXED_FIELDS = ['signer_id', 'signer_name'];
 
 /** What page generation writes on each page of a file: the page's text layer and its picture. */
 const PAGE_SERVER_FIELDS = { file_id: null, body: null, thumb: null, thumb_width: null, thumb_height: null };
+
+/** What the server writes on an uploaded file it pages: where its bytes are stored and how many pages it has. */
+const PAGED_FILE_SERVER_FIELDS: TypedServerFields = { types: [FileType.DOCUMENT, FileType.DRAWING, FileType.SPECIFICATION], fields: ['s3_key', 'num_pages'] };
 
 /** Who is working on a contract section (the field's name as stored). */
 const SECTION_LOCKS: SectionLockRule = { holderField: 'user_id_woking_on_section' };
@@ -199,10 +228,19 @@ const ACCESS_RULES: AccessRule[] = [
   {
     pattern: shape(''),
     roles: (r) => r.anyoneReadAdminWrite,
+    textLimits: PROJECT_FIELD_LIMITS,
     documentFieldWriters: (r) => ({ docId: r.projectId, roles: [`p-${r.projectId}-submittals-write`], fields: SUBMITTAL_SETTINGS_FIELDS }),
   },
   // The digest mailer stamps `feedEmailLastSent`; clearing it asks for a digest.
-  { pattern: shape('-people'), roles: (r) => r.peopleRoles, ownDocumentFields: OWN_PERSON_FIELDS, serverStampFields: ['feedEmailLastSent'] },
+  // Mails go to `email`, so it holds one plain address or nothing.
+  {
+    pattern: shape('-people'),
+    roles: (r) => r.peopleRoles,
+    ownDocumentFields: OWN_PERSON_FIELDS,
+    serverStampFields: ['feedEmailLastSent'],
+    mailAddressFields: ['email'],
+    textLimits: PERSON_TEXT_LIMITS,
+  },
   {
     pattern: shape('-feed'),
     roles: (r) => r.anyoneReadWrite,
@@ -217,6 +255,8 @@ const ACCESS_RULES: AccessRule[] = [
     pattern: shape('-files'),
     roles: (r) => r.fileRoles,
     memberRecordTypes: (r) => ({ roles: [`p-${r.projectId}-basic`], types: [FileType.PHOTO, FileType.ALBUM] }),
+    typedServerFields: PAGED_FILE_SERVER_FIELDS,
+    textLimits: FILE_TEXT_LIMITS,
   },
   {
     pattern: shape(`-file-${ID}-pages`),
@@ -311,6 +351,9 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
       contractDeltas: rule.contractDeltas?.(roles, match) ?? null,
       sectionLocks: rule.sectionLocks ?? null,
       clientChangeableFields: rule.clientChangeableFields ?? null,
+      mailAddressFields: rule.mailAddressFields ?? [],
+      typedServerFields: rule.typedServerFields ?? null,
+      textLimits: rule.textLimits ?? {},
     };
   }
   return null;

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { DatabaseUpdates } from './database-updates';
 import { enforceWriteRules, type DbWrapperRegistry } from './enforce-write-rules';
+import { hideDesignDocs } from './hide-design-docs';
 import { ServerPouch } from './server-pouch';
 import { recordWriteUpdates } from './write-updates';
 
@@ -30,12 +31,14 @@ interface PouchConstructor {
 type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void) & {
   setPouchDB(pouch: PouchConstructor): Promise<void>;
   dbWrapper: DbWrapperRegistry;
+  disable(setting: 'x-powered-by'): void;
 };
 
 /**
  * The CouchDB-protocol server: PouchDB on LevelDB under `<dataDir>/couch/`, answered by
  * express-pouchdb with `_security` support and `_find`. It evaluates no JavaScript from
- * documents: each database's write rule is the server's own code, chosen by the database's name.
+ * documents: each database's write rule is the server's own code, chosen by the database's name,
+ * and clients never read the design documents that hold the same rule for Apache CouchDB.
  * Every stored write is noted in `updates`.
  */
 export async function startEmbeddedCouch(dataDir: string, updates: DatabaseUpdates): Promise<EmbeddedCouch> {
@@ -50,8 +53,11 @@ export async function startEmbeddedCouch(dataDir: string, updates: DatabaseUpdat
     inMemoryConfig: true,
     logPath: join(folder, 'log.txt'),
   });
+  // Answers name no framework.
+  app.disable('x-powered-by');
   enforceWriteRules(app.dbWrapper);
   recordWriteUpdates(app.dbWrapper, updates);
+  hideDesignDocs(app.dbWrapper);
   await app.setPouchDB(LocalPouch);
   return {
     handle: (request, response) => app(request, response),

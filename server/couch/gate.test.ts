@@ -200,6 +200,18 @@ describe('couch gate', () => {
     expect(configMs).toBeLessThan(200);
   });
 
+  it.each([
+    ['a read', 'reader', 'GET', '/p-acc-rfis/_all_docs', 200],
+    ['a document that is not there', 'reader', 'GET', '/p-acc-rfis/missing', 404],
+    ['a database that is not there', 'admin', 'GET', '/p-acc-none', 403],
+    ['a refused token', 'expired', 'GET', '/p-acc-rfis', 401],
+    ['a write', 'rfiWriter', 'POST', '/p-acc-rfis', 201],
+  ] as const)('answers %s uncached and without naming its framework', async (_case, token, method, path, status) => {
+    const response = await requestAs(token, method, path, method === 'POST' ? { title: 'Cached?' } : undefined);
+    await response.body?.cancel();
+    expect({ status: response.status, cache: response.headers.get('cache-control'), poweredBy: response.headers.get('x-powered-by') }).toEqual({ status, cache: 'no-store', poweredBy: null });
+  });
+
   it('marks an expired token so the client knows to refresh', async () => {
     const response = await requestAs('expired', 'GET', '/p-acc-rfis');
     expect(response.status).toBe(401);

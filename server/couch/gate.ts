@@ -153,6 +153,8 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
   };
 
   return (request, response) => {
+    // Database answers are the caller's own data: no cache keeps them.
+    response.setHeader('cache-control', 'no-store');
     const authorization = request.headers.authorization;
     const method = request.method ?? 'GET';
     const kind = couchRequestKind(method, request.url!.slice(COUCH_PREFIX.length) || '/');

@@ -33,6 +33,12 @@ function isLocalId(value: unknown): boolean {
   return typeof value === 'string' && value.startsWith('_local/');
 }
 
+function isDesignId(value: unknown): boolean {
+  return typeof value === 'string' && value.startsWith('_design/');
+}
+
+const DESIGN_REASON = 'Design documents are not readable.';
+
 /** The document ids a read endpoint's body names, where local documents could be asked for. */
 function namedIds(endpoint: string, body: Record<string, unknown>): unknown[] {
   switch (endpoint) {
@@ -53,7 +59,9 @@ function namedIds(endpoint: string, body: Record<string, unknown>): unknown[] {
 function readQueryRefusal(endpoint: string | null, body: unknown): RequestRefusal | null {
   if (!isObject(body) || endpoint === null) return null;
   if (usesRegex(body.selector)) return badRequest('The $regex operator is not available in selectors.');
-  if (namedIds(endpoint, body).some(isLocalId)) return forbidden(LOCAL_REASON);
+  const ids = namedIds(endpoint, body);
+  if (ids.some(isLocalId)) return forbidden(LOCAL_REASON);
+  if (ids.some(isDesignId)) return forbidden(DESIGN_REASON);
   return null;
 }
 
@@ -86,7 +94,7 @@ export function queryRefusal(endpoint: string | null, query: URLSearchParams): R
 
 /**
  * Checks what a request carries, after its route was admitted: no design or local document in
- * any write, no local document asked for, no `$regex` selector, and the size limits for every
+ * any write, no local or design document asked for by id, no `$regex` selector, and the size limits for every
  * document written. `bodyBytes` is the length of the raw body.
  */
 export function bodyRefusal(body: CouchBody, endpoint: string | null, parsed: unknown, bodyBytes: number, query: URLSearchParams): RequestRefusal | null {

@@ -120,6 +120,19 @@ const cases: RuleCase[] = [
   { name: "a project writer forges another's digest stamp", db: 'p-7-people', user: lead, newDoc: person({ feedEmailLastSent: '2099-01-01T00:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: null }), allowed: false },
   { name: "a project writer saves another's person with the stamp kept", db: 'p-7-people', user: lead, newDoc: person({ company: 'Elsewhere', feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: '2027-01-01T08:00:00.000Z' }), allowed: true },
   { name: 'the server stamps a digest', db: 'p-7-people', user: server, newDoc: person({ feedEmailLastSent: '2027-01-02T08:00:00.000Z' }), oldDoc: person({ feedEmailLastSent: null }), allowed: true },
+  ...([
+    ['one plain address', 'ann@site.test', true],
+    ['no address', '', true],
+    ['a header break and a second recipient', 'a@b.test\r\nBcc: victim@evil.test', false],
+    ['a bare line feed', 'a@b.test\nRCPT TO:<victim@evil.test>', false],
+    ['two addresses', 'a@b.test, c@d.test', false],
+    ['a display name', 'Ann <ann@site.test>', false],
+    ['a number', 42, false],
+  ] as const).map(([what, email, allowed]) => ({
+    name: `a people administrator sets a person's email to ${what}`, db: 'p-7-people', user: peopleAdmin, newDoc: person({ email }), oldDoc: person(), allowed,
+  })),
+  { name: 'a people administrator adds a person with a header break in the email', db: 'p-7-people', user: peopleAdmin, newDoc: person({ email: 'a@b.test\r\nBcc: x@evil.test' }), oldDoc: null, allowed: false },
+  { name: 'a member keeps their visits beside an address stored before the rule', db: 'p-7-people', user: ann, newDoc: person({ email: 'a@b\r\n', lastSeen: 2 }), oldDoc: person({ email: 'a@b\r\n' }), allowed: true },
   { name: 'the feature writer writes an RFI', db: 'p-7-rfis', user: rfiWriter, newDoc: { _id: 'rfi1' }, oldDoc: null, allowed: true },
   { name: 'a writer saves a draft with an empty history', db: 'p-7-rfis', user: rfiWriter, newDoc: draftRfi({ created_date: '', created_by: null }), oldDoc: null, allowed: true },
   ...(['created_date', 'created_by', 'status_history'] as const).flatMap((field) => [
@@ -228,6 +241,23 @@ const cases: RuleCase[] = [
   { name: 'the server writes a submittal step', db: 'p-7-submittals', user: server, newDoc: createdSubmittal({ revisions: [revision([subStep('create'), subStep('submit')])] }), oldDoc: createdSubmittal(), allowed: true },
   { name: 'a contract writer edits its sections freely', db: 'p-7-contracts-c0000001', user: contractWriter, newDoc: { _id: 'description', status: 'x' }, oldDoc: null, allowed: true },
   { name: 'a basic member adds a photo in their own name', db: 'p-7-files', user: bob, newDoc: photo(), oldDoc: null, allowed: true },
+  ...(['drawing', 'document', 'specification'] as const).flatMap((type) => {
+    const file = (fields: Partial<RuleDocument> = {}) => drawing({ type, s3_key: 'p-7/files/dr000001/A-101.pdf', num_pages: 3, ...fields });
+    return [
+      [`a project writer renames a ${type}`, file({ name: 'A-102.pdf' }), file(), true],
+      [`a project writer points a ${type} at another object`, file({ s3_key: 'p-7/files/other001/B.pdf' }), file(), false],
+      [`a project writer drops the storage key of a ${type}`, file({ s3_key: undefined }), file(), false],
+      [`a project writer changes the page count of a ${type}`, file({ num_pages: 2000 }), file(), false],
+      [`a project writer clears the page count of a ${type}`, file({ num_pages: null }), file(), false],
+      [`a project writer creates a ${type} with a storage key`, file(), null, false],
+      [`a project writer creates a ${type} with a page count`, file({ s3_key: undefined, num_pages: 1 }), null, false],
+      [`a project writer turns a photo into a ${type}`, file({ num_pages: undefined }), photo({ s3_key: 'p-7/files/dr000001/A-101.pdf' }), false],
+      [`a project writer turns a ${type} into a folder with another page count`, file({ type: 'folder', num_pages: 1 }), file(), false],
+      [`a project writer removes a ${type}`, { _id: 'dr000001', _deleted: true }, file(), true],
+    ] as const;
+  }).map(([name, newDoc, oldDoc, allowed]) => ({ name, db: 'p-7-files', user: lead, newDoc, oldDoc, allowed })),
+  { name: 'the server stores the pages of a drawing', db: 'p-7-files', user: server, newDoc: drawing({ s3_key: 'p-7/files/dr000001/A-101.pdf', num_pages: 3 }), oldDoc: drawing({ s3_key: 'p-7/files/dr000001/A-101.pdf' }), allowed: true },
+  { name: 'a project writer keeps the storage key of a photo they replace', db: 'p-7-files', user: lead, newDoc: photo({ s3_key: 'p-7/files/ph000001/b.jpg' }), oldDoc: photo({ s3_key: 'p-7/files/ph000001/a.jpg' }), allowed: true },
   { name: "a basic member adds a photo in another's name", db: 'p-7-files', user: bob, newDoc: photo({ created_by: ann.name }), oldDoc: null, allowed: false },
   { name: "a basic member fills another's album", db: 'p-7-files', user: bob, newDoc: album({ created_by: lead.name, photos: ['ph000001'] }), oldDoc: album({ created_by: lead.name }), allowed: true },
   { name: 'a basic member hands an album to another creator', db: 'p-7-files', user: bob, newDoc: album({ created_by: ann.name }), oldDoc: album(), allowed: false },
@@ -261,6 +291,15 @@ const cases: RuleCase[] = [
   { name: "a submittal writer of another project sets the project's types", db: 'p-7', user: { ...submittalMember, roles: ['p-7', 'p-8-submittals-write'] }, newDoc: projectDoc({ submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
   { name: "a project reader sets the project's types", db: 'p-7', user: ann, newDoc: projectDoc({ submittals_types: [] }), oldDoc: projectDoc(), allowed: false },
   { name: 'a project writer renames the project', db: 'p-7', user: lead, newDoc: projectDoc({ name: 'Other' }), oldDoc: projectDoc(), allowed: true },
+  ...([
+    ['p-7', lead, 'names the project with 200 characters', projectDoc({ name: 'n'.repeat(200) }), projectDoc(), true],
+    ['p-7', lead, 'names the project with 5 MB', projectDoc({ name: 'n'.repeat(5 * 1024 * 1024) }), projectDoc(), false],
+    ['p-7', lead, 'creates a project document with a long address', projectDoc({ address: 'a'.repeat(301) }), null, false],
+    ['p-7', lead, 'keeps a long name stored before the limit', projectDoc({ name: 'n'.repeat(300), address: '2 Quay' }), projectDoc({ name: 'n'.repeat(300) }), true],
+    ['p-7-files', lead, 'names a drawing with 256 characters', drawing({ name: `${'d'.repeat(252)}.pdf` }), drawing(), false],
+    ['p-7-files', bob, 'names their photo with 255 characters', photo({ name: `${'p'.repeat(251)}.jpg` }), photo(), true],
+    ['p-7-people', peopleAdmin, "sets a person's last name to 201 characters", person({ last_name: 'l'.repeat(201) }), person(), false],
+  ] as const).map(([db, user, what, newDoc, oldDoc, allowed]) => ({ name: `a writer ${what}`, db, user, newDoc, oldDoc, allowed })),
   ...([
     ['a signer notes where the PDF is stored', signerOfDays, digest({ s3PdfLink: dailyLogKey }), digest(), true],
     ['a project writer notes where the PDF is stored', lead, digest({ s3PdfLink: dailyLogKey }), digest(), true],

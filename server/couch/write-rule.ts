@@ -1,4 +1,5 @@
-import type { DatabaseAccess, DocumentFieldWriters, MemberRecordTypes, ServerMovedFields } from './database-access';
+import { EMAIL_PATTERN, MAX_EMAIL_LENGTH } from '../../src/core/model/email';
+import type { DatabaseAccess, DocumentFieldWriters, MemberRecordTypes, ServerMovedFields, TypedServerFields } from './database-access';
 import { revisionHistoryRefusal } from './revision-history-rule';
 import { contractDeltaRefusal, sectionLockRefusal } from './contract-review-rule';
 
@@ -132,6 +133,37 @@ function forwardStampRefusal(fields: readonly string[], newDoc: RuleDocument, ol
   return null;
 }
 
+/** A mail address field set or changed to anything but one plain address (empty stays allowed). */
+function mailAddressRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) return null;
+  for (const field of fields) {
+    const value = newDoc[field];
+    if (!isSet(value) || value === '' || sameValue(value, oldDoc?.[field])) continue;
+    if (typeof value !== 'string' || value.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(value)) return `${field} must be one plain e-mail address.`;
+  }
+  return null;
+}
+
+/** A text field set or changed to more characters than its limit. */
+function textLimitRefusal(limits: Readonly<Record<string, number>>, newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) return null;
+  for (const [field, limit] of Object.entries(limits)) {
+    const value = newDoc[field];
+    if (typeof value === 'string' && value.length > limit && !sameValue(value, oldDoc?.[field])) return `${field} may have at most ${limit} characters.`;
+  }
+  return null;
+}
+
+/** A server-written field of a record of the listed types, set or changed by a client. */
+function typedServerFieldRefusal(typed: TypedServerFields, newDoc: RuleDocument, oldDoc: RuleDocument | null): string | null {
+  if (newDoc._deleted) return null;
+  const ofTypes = (doc: RuleDocument | null) => doc !== null && typeof doc.type === 'string' && typed.types.includes(doc.type);
+  if (!ofTypes(newDoc) && !ofTypes(oldDoc)) return null;
+  const stored = ofTypes(oldDoc) ? oldDoc : null;
+  const changed = typed.fields.find((field) => !sameValue(newDoc[field] ?? null, stored?.[field] ?? null));
+  return changed ? `Only the server writes ${changed}.` : null;
+}
+
 /** A writer's name on a record, set where it changes: only ever the writer's own. */
 function writerNameRefusal(fields: readonly string[], newDoc: RuleDocument, oldDoc: RuleDocument | null, user: RuleUser): string | null {
   if (newDoc._deleted) return null;
@@ -178,6 +210,7 @@ export function ruleReadsStoredDocs(access: DatabaseAccess, user: RuleUser): boo
   if (access.authorField !== null || access.serverMoved !== null || access.serverStampFields.length > 0 || Object.keys(access.serverFields).length > 0) return true;
   if (access.revisionedHistory !== null || access.writerNameFields.length > 0 || access.fixedFields.length > 0) return true;
   if (access.contractDeltas !== null || access.sectionLocks !== null || access.clientChangeableFields !== null) return true;
+  if (access.mailAddressFields.length > 0 || access.typedServerFields !== null || Object.keys(access.textLimits).length > 0) return true;
   return !holdsOneOf(user, access.writers);
 }
 
@@ -197,7 +230,12 @@ export function writeRefusal(access: DatabaseAccess, newDoc: RuleDocument, oldDo
   const clientChange = access.clientChangeableFields && clientChangeRefusal(access.clientChangeableFields, newDoc, oldDoc);
   if (clientChange) return clientChange;
   const serverOwned =
-    forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ?? serverFieldRefusal(access, newDoc, oldDoc) ?? fixedFieldRefusal(access.fixedFields, newDoc, oldDoc);
+    forwardStampRefusal(access.serverStampFields, newDoc, oldDoc) ??
+    serverFieldRefusal(access, newDoc, oldDoc) ??
+    fixedFieldRefusal(access.fixedFields, newDoc, oldDoc) ??
+    (access.typedServerFields && typedServerFieldRefusal(access.typedServerFields, newDoc, oldDoc)) ??
+    mailAddressRefusal(access.mailAddressFields, newDoc, oldDoc) ??
+    textLimitRefusal(access.textLimits, newDoc, oldDoc);
   if (serverOwned) return serverOwned;
   const recordRefusal =
     (access.revisionedHistory && revisionHistoryRefusal(access.revisionedHistory, newDoc, oldDoc, user.name)) ||

@@ -22,6 +22,8 @@ beforeAll(async () => {
   await server.admin.putDoc(`p-${PROJECT}-feed`, { _id: 'f2', user_id: 'ada', date: recent, type: 'log', related_id: 't1', sub: 'log', sub_id: null, text: null });
   await server.admin.putDoc(people, { _id: 'ada', first_name: 'Ada', last_name: 'Admin', email: 'ada@site.test', created_date: recent });
   await server.admin.putDoc(people, { _id: 'bo', first_name: 'Bo', email: 'bo@site.test', created_date: recent, feedTopics: ['project'], feedEmailLastSent: null });
+  // Stored by the server, past the write rule, as an address from before it was checked.
+  await server.admin.putDoc(people, { _id: 'eve', first_name: 'Eve', email: 'eve@site.test\r\nBcc: victim@evil.test', created_date: recent, feedEmailLastSent: null });
   await server.admin.putDoc(people, { _id: 'team-1', type: 'team', name: 'Crew', members: ['ada'], feedEmailLastSent: null });
 });
 afterAll(async () => {
@@ -41,6 +43,7 @@ describe('digest mails', () => {
     const bo = await server.admin.getDoc<{ _id: string; feedEmailLastSent?: string }>(people, 'bo');
     expect(Date.parse(bo!.feedEmailLastSent!)).toBeGreaterThan(Date.now() - 60_000);
     expect(await digestsTo('ada@site.test')).toHaveLength(0);
+    expect((await server.outbox()).filter((sent) => sent.to.includes('evil.test'))).toEqual([]);
   });
 
   it('sends nothing more until the person asks again, and then at once from their last digest', async () => {

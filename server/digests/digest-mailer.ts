@@ -4,6 +4,7 @@ import type { Backend } from '../backend';
 import type { CouchDocument } from '../couch/admin-client';
 import { digestItems, digestPlan } from './digest-due';
 import { digestMail } from './digest-mail';
+import { isMailRecipient } from '../mail/mail-recipient';
 
 const PEOPLE_DB = /^p-([a-z0-9_]+)-people$/;
 
@@ -92,6 +93,7 @@ export class DigestMailer {
   private async mailProject(projectId: string, db: string, followed: FollowedDatabase): Promise<void> {
     const now = this.now();
     const plans = [...followed.people.values()].flatMap((person) => {
+      if (!isMailRecipient(person.email)) return [];
       const plan = digestPlan(person, now, followed.previousSent.get(person._id));
       return plan ? [{ person, plan }] : [];
     });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { singleLine } from './mail-recipient';
 
 /** A file sent with a mail; `content` holds its bytes as base64. */
 export interface MailAttachment {
@@ -18,7 +19,9 @@ export interface MimeMail {
   attachments?: readonly MailAttachment[];
 }
 
-function encodeHeader(text: string): string {
+/** A header value as sent: plain ASCII as it is, anything else encoded; a line break is refused. */
+function encodeHeader(text: string, header: string): string {
+  singleLine(text, header);
   return /^[\x20-\x7e]*$/.test(text) ? text : `=?UTF-8?B?${Buffer.from(text).toString('base64')}?=`;
 }
 
@@ -52,14 +55,17 @@ function attachmentPart(attachment: MailAttachment): string[] {
   ];
 }
 
-/** The whole message as SMTP sends it: plain text alone, or `multipart/mixed` with its files. */
+/**
+ * The whole message as SMTP sends it: plain text alone, or `multipart/mixed` with its files. A
+ * header value with a line break in it is refused, never sent.
+ */
 export function mimeMessage(mail: MimeMail): string {
   const headers = [
-    `From: ${encodeHeader(mail.from)}`,
-    `To: ${mail.to}`,
-    `Subject: ${encodeHeader(mail.subject)}`,
+    `From: ${encodeHeader(mail.from, 'From')}`,
+    `To: ${singleLine(mail.to, 'To')}`,
+    `Subject: ${encodeHeader(mail.subject, 'Subject')}`,
     `Date: ${new Date(mail.date).toUTCString()}`,
-    `Message-ID: <${mail.id}@halvetine>`,
+    `Message-ID: <${singleLine(mail.id, 'Message-ID')}@halvetine>`,
     'MIME-Version: 1.0',
   ];
   const attachments = mail.attachments ?? [];

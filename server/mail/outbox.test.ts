@@ -3,7 +3,10 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MailRecipientError } from './mail-recipient';
+import { mimeMessage } from './mime-message';
 import { Outbox, type MailLog } from './outbox';
+import { sendSmtp } from './smtp-client';
 
 interface Received {
   commands: string[];
@@ -117,6 +120,44 @@ describe('mail outbox', () => {
       expect(parts[2]![0]).toContain("filename*=UTF-8''Bericht%20_S%C3%BCd___Bcc%3A%20x%40evil.test.pdf");
       expect(parts[2]![0]).toContain('Content-Type: application/octet-stream;');
       expect(received.data).not.toMatch(/^(Bcc|X-Evil):/m);
+    } finally {
+      server.close();
+    }
+  });
+
+  const injected = ['a@b.test\r\nBcc: victim@evil.test', 'a@b.test>\r\nRCPT TO:<victim@evil.test', 'a@b.test\nRCPT TO:<victim@evil.test>', 'Ann <a@b.test>, victim@evil.test'];
+
+  it.each(injected)('refuses the recipient %j before anything is sent or kept', async (to) => {
+    const { server, port, received } = await fakeSmtpServer();
+    try {
+      const outbox = new Outbox(dataDir, 'no-reply@example.com', `smtp://127.0.0.1:${port}`, log);
+      await expect(outbox.send({ to, subject: 'Digest', text: 'Body' })).rejects.toBeInstanceOf(MailRecipientError);
+      await outbox.send({ to: 'bo@example.com', subject: 'Digest', text: 'Body' });
+      expect(received.commands.filter((command) => command.startsWith('RCPT'))).toEqual(['RCPT TO:<bo@example.com>']);
+      expect((await outbox.list()).map((mail) => mail.to)).toEqual(['bo@example.com']);
+    } finally {
+      server.close();
+    }
+  });
+
+  it.each([
+    ['To', { to: 'a@b.test\r\nBcc: victim@evil.test' }],
+    ['From', { from: 'Halvetine\r\nBcc: victim@evil.test <no-reply@example.com>' }],
+    ['Subject', { subject: 'Digest\nBcc: victim@evil.test' }],
+  ])('the message writer refuses a line break in the %s header', (_header, fields) => {
+    const mail = { id: 'm1', from: 'no-reply@example.com', to: 'a@b.test', subject: 'Digest', date: '2027-01-01T00:00:00.000Z', text: 'Body', ...fields };
+    expect(() => mimeMessage(mail)).toThrow(/line break/);
+  });
+
+  it.each([
+    { from: 'no-reply@example.com', to: 'a@b.test\r\nRCPT TO:<victim@evil.test>' },
+    { from: 'no-reply@example.com\r\nRCPT TO:<victim@evil.test>', to: 'a@b.test' },
+    { from: 'no-reply@example.com', to: '<a@b.test><victim@evil.test>' },
+  ])('the SMTP client refuses the envelope %j before it connects', async (envelope) => {
+    const { server, port, received } = await fakeSmtpServer();
+    try {
+      await expect(sendSmtp(`smtp://127.0.0.1:${port}`, { ...envelope, data: 'Subject: x\r\n\r\nBody' })).rejects.toThrow();
+      expect(received.commands).toEqual([]);
     } finally {
       server.close();
     }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isMailRecipient, MailRecipientError } from './mail-recipient';
 import { mimeMessage, type MailAttachment } from './mime-message';
 import { sendSmtp } from './smtp-client';
 
@@ -42,7 +43,9 @@ export class Outbox {
     this.folder = join(dataDir, 'outbox');
   }
 
+  /** Keeps and sends one message; a recipient that is not one plain address is refused (`MailRecipientError`). */
   async send(message: MailMessage): Promise<StoredMail> {
+    if (!isMailRecipient(message.to)) throw new MailRecipientError();
     const date = new Date().toISOString();
     const mail: StoredMail = { ...message, id: randomUUID(), from: this.from, date, delivery: 'outbox' };
     if (this.smtpUrl) {

@@ -1,5 +1,6 @@
 import { connect as connectTcp, type Socket } from 'node:net';
 import { connect as connectTls } from 'node:tls';
+import { singleLine } from './mail-recipient';
 
 export interface SmtpEnvelope {
   from: string;
@@ -13,9 +14,12 @@ interface SmtpReply {
   lines: string[];
 }
 
-/** Just the address of "Name <address>". */
+/** Just the address of "Name <address>" or of a bare address; anything with a line break, a space or a second address is refused. */
 export function mailAddress(text: string): string {
-  return text.match(/<([^>]+)>/)?.[1] ?? text.trim();
+  singleLine(text, 'envelope address');
+  const address = text.match(/^[^<>]*<([^<>]*)>\s*$/)?.[1] ?? text.trim();
+  if (address === '' || /[<>\s,]/.test(address)) throw new Error('The envelope address is not one address.');
+  return address;
 }
 
 /** Reads SMTP replies (possibly multi-line "250-...") from a socket, one at a time. */
@@ -91,9 +95,11 @@ function open(url: URL): Promise<Socket> {
 /**
  * Sends one message to the SMTP server of `smtpUrl` (smtp://user:pass@host:port, upgraded with
  * STARTTLS when offered, or smtps:// for TLS from the start), with AUTH PLAIN when the URL
- * carries credentials.
+ * carries credentials. Envelope addresses with a line break are refused before connecting.
  */
 export async function sendSmtp(smtpUrl: string, envelope: SmtpEnvelope): Promise<void> {
+  const from = mailAddress(envelope.from);
+  const to = mailAddress(envelope.to);
   const url = new URL(smtpUrl);
   let socket = await open(url);
   let reader = new ReplyReader(socket);
@@ -122,8 +128,8 @@ export async function sendSmtp(smtpUrl: string, envelope: SmtpEnvelope): Promise
       const credentials = Buffer.from(`\0${decodeURIComponent(url.username)}\0${decodeURIComponent(url.password)}`).toString('base64');
       await command(`AUTH PLAIN ${credentials}`, [235], 'AUTH');
     }
-    await command(`MAIL FROM:<${mailAddress(envelope.from)}>`, [250]);
-    await command(`RCPT TO:<${mailAddress(envelope.to)}>`, [250, 251]);
+    await command(`MAIL FROM:<${from}>`, [250]);
+    await command(`RCPT TO:<${to}>`, [250, 251]);
     await command('DATA', [354]);
     const body = envelope.data.replace(/\r?\n/g, '\r\n').replace(/^\./gm, '..');
     await command(`${body}\r\n.`, [250], 'message');

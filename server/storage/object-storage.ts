@@ -1,7 +1,7 @@
 import { createHmac, randomUUID } from 'node:crypto';
 import { constantTimeEqual } from '../auth/constant-time';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -91,6 +91,29 @@ export class ObjectStorage {
     } catch {
       return null;
     }
+  }
+
+  /** The size of the stored object in bytes, or null when there is none. */
+  async size(key: string): Promise<number | null> {
+    try {
+      const info = await stat(this.pathOf('objects', key));
+      return info.isFile() ? info.size : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The bytes all objects under `p-<projectId>/` take together. */
+  async projectBytes(projectId: string): Promise<number> {
+    const folder = join(this.folder, 'objects', `p-${projectId}`);
+    let entries: { name: string; parentPath: string; isFile(): boolean }[];
+    try {
+      entries = await readdir(folder, { recursive: true, withFileTypes: true });
+    } catch {
+      return 0;
+    }
+    const sizes = await Promise.all(entries.filter((entry) => entry.isFile()).map((entry) => stat(join(entry.parentPath, entry.name)).then((info) => info.size, () => 0)));
+    return sizes.reduce((sum, size) => sum + size, 0);
   }
 
   /** Writes the object whole: readers never see a half-written file. */

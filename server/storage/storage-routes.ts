@@ -2,16 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error';
 import { requestOrigin } from '../web/client-config';
 import { INERT_OBJECT_HEADERS, objectTypeHeaders } from './object-serving';
-import type { StorageMethod } from './object-storage';
+import { ObjectTooLargeError, type StorageMethod } from './object-storage';
+import { uploadAllowance } from './upload-limits';
 
 interface SignedQuery {
   method?: string;
   expires?: string;
   signature?: string;
 }
-
-/** Uploads up to this size are accepted on a signed PUT URL. */
-const MAX_UPLOAD_BYTES = 2 * 1024 ** 3;
 
 function checkedKey(app: FastifyInstance, request: FastifyRequest, method: StorageMethod): string {
   const { '*': rawKey } = request.params as { '*': string };
@@ -80,10 +78,19 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
 
   app.put('/storage/*', routeOptions, async (request, reply) => {
     const key = checkedKey(app, request, 'PUT');
+    const { maxBytes, refusal } = await uploadAllowance(app.backend, key);
     const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > MAX_UPLOAD_BYTES) throw new HttpError(413, 'The file is too large');
+    if (declared > maxBytes) {
+      reply.header('connection', 'close');
+      throw refusal;
+    }
     const contentType = request.headers['content-type'] ?? 'application/octet-stream';
-    const size = await app.backend.storage.write(key, request.raw, contentType, { maxBytes: MAX_UPLOAD_BYTES });
-    return reply.code(200).send({ key, size });
+    try {
+      const size = await app.backend.storage.write(key, request.raw, contentType, { maxBytes });
+      return reply.code(200).send({ key, size });
+    } catch (error) {
+      if (error instanceof ObjectTooLargeError) throw refusal;
+      throw error;
+    }
   });
 }

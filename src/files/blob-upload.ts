@@ -18,6 +18,17 @@ async function signedUploadTarget(projectId: string, fileId: string, fileName: s
   return { url: reply.url, key: reply.key };
 }
 
+/** The storage's reason for refusing an upload (such as its size limit or the project's quota), else the status. */
+function refusalMessage(request: XMLHttpRequest): string {
+  try {
+    const { message } = JSON.parse(request.responseText) as { message?: unknown };
+    if (typeof message === 'string' && message) return message;
+  } catch {
+    // Not a JSON answer: the status tells what there is.
+  }
+  return request.statusText || `Upload failed: ${request.status}`;
+}
+
 /** PUTs the raw bytes to a signed address (no credentials), reporting the sent fraction. */
 function putWithProgress(url: string, blob: Blob, onProgress: (fraction: number) => void, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -29,7 +40,7 @@ function putWithProgress(url: string, blob: Blob, onProgress: (fraction: number)
       console.log('ImageService.uploadBlob -> progress', fraction);
       onProgress(fraction);
     };
-    request.onload = () => (request.status === 200 ? resolve() : reject(new Error(request.statusText || `Upload failed: ${request.status}`)));
+    request.onload = () => (request.status === 200 ? resolve() : reject(new Error(refusalMessage(request))));
     request.onerror = () => reject(new Error('The upload failed'));
     request.onabort = () => reject(new Error('The upload was cancelled'));
     signal?.addEventListener('abort', () => request.abort(), { once: true });

@@ -45,6 +45,9 @@ describe('the project form', () => {
     [{ name: 'n', address: '', state_code: 'TX' }, 'Project address is required'],
     [{ name: 'n', address: 'a', state_code: null }, 'Please select a state'],
     [{ name: '  ', address: ' ', state_code: 'TX' }, null],
+    [{ name: 'n'.repeat(200), address: 'a', state_code: 'TX' }, null],
+    [{ name: 'n'.repeat(201), address: 'a', state_code: 'TX' }, 'Project name may have at most 200 characters'],
+    [{ name: 'n', address: 'a'.repeat(301), state_code: 'TX' }, 'Project address may have at most 300 characters'],
   ])('checks %o', (form, message) => {
     expect(projectFormError(form)).toBe(message);
   });

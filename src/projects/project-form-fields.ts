@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import type { ProjectForm } from './project-form';
+import { PROJECT_FIELD_LIMITS, type ProjectForm } from './project-form';
 import { US_STATES } from './us-states';
 
 export type FormFieldChange = (field: keyof ProjectForm, value: string | null) => void;
@@ -9,11 +9,14 @@ const valueOf = (event: Event): string | null => {
   return value === undefined || value === null ? null : String(value);
 };
 
-function textInput(label: string, field: keyof ProjectForm, form: ProjectForm, onField: FormFieldChange): TemplateResult {
+/** A text input that takes at most its field's limit; `counted` shows how much of it is used. */
+function textInput(label: string, field: keyof ProjectForm, form: ProjectForm, onField: FormFieldChange, counted = false): TemplateResult {
   return html`<ion-input
     label=${label}
     label-placement="stacked"
     name=${field}
+    maxlength=${PROJECT_FIELD_LIMITS[field]}
+    ?counter=${counted}
     .value=${form[field] ?? ''}
     @ionChange=${(event: Event) => onField(field, valueOf(event))}
   ></ion-input>`;
@@ -21,7 +24,8 @@ function textInput(label: string, field: keyof ProjectForm, form: ProjectForm, o
 
 /**
  * The inputs of the create and edit dialogs, in their order. Text inputs report a committed
- * value; the description reports every keystroke.
+ * value; the description reports every keystroke. Each takes at most its field's limit, and the
+ * name and the description count their characters against it.
  */
 export function renderProjectFormFields(
   form: ProjectForm,
@@ -29,7 +33,7 @@ export function renderProjectFormFields(
   stateSelectInterface: 'action-sheet' | 'popover',
 ): TemplateResult {
   return html`<ion-list class="project-form" lines="full">
-    <ion-item>${textInput('Name', 'name', form, onField)}</ion-item>
+    <ion-item>${textInput('Name', 'name', form, onField, true)}</ion-item>
     <ion-grid class="ion-no-padding">
       <ion-row>
         <ion-col size="12" size-sm="6"><ion-item>${textInput('Job Number', 'job_number', form, onField)}</ion-item></ion-col>
@@ -67,6 +71,8 @@ export function renderProjectFormFields(
         label-placement="stacked"
         name="description"
         rows="5"
+        maxlength=${PROJECT_FIELD_LIMITS.description}
+        counter
         .value=${form.description ?? ''}
         @ionInput=${(event: Event) => onField('description', valueOf(event))}
       ></ion-textarea>

@@ -3,6 +3,7 @@ import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
 import { CouchRequestError, type CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
+import { isMailRecipient } from '../../mail/mail-recipient';
 import { isProjectRole } from '../projects/project-scope';
 
 /** A person document of `p-<projectId>-people`, as the server writes it. */
@@ -87,12 +88,12 @@ export async function setAccountProjectRoles(backend: Backend, userId: string, p
   });
 }
 
-/** E-mail addresses of the project's people administrators, from their person documents. */
+/** E-mail addresses of the project's people administrators, from their person documents (plain addresses only). */
 export async function peopleAdministratorEmails(backend: Backend, projectId: string): Promise<string[]> {
   const people = await backend.admin.allDocs<PersonRecord>(peopleDb(projectId));
   const managers = [`p-${projectId}-write`, `p-${projectId}-people-write`];
   const emails = people
     .filter((person) => person.type !== 'team' && !person.deleted_date && person.roles?.some((role) => managers.includes(role)))
-    .flatMap((person) => (person.email ? [person.email] : []));
+    .flatMap((person) => (isMailRecipient(person.email) ? [person.email] : []));
   return [...new Set(emails)];
 }

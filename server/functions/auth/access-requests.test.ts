@@ -84,7 +84,7 @@ describe('access requests and grants', () => {
   describe('a guest of a shared link', () => {
     const guestOf = async (names: { first_name?: string; last_name?: string }) => {
       const { sharedLinkId } = await generateSharedLink(server.backend, as(adminId), { projectId, hash: `#/project/${projectId}/rfis`, roles: [`p-${projectId}-rfis`] });
-      return createGuest(server.backend, await usableSharedLink(server.backend, projectId, sharedLinkId), names);
+      return createGuest(server.backend, await usableSharedLink(server.backend, projectId, sharedLinkId), '203.0.113.7', names);
     };
     const ask = (guestId: string, formData: Record<string, string>) =>
       requestAccess(server.backend, as(guestId), { projectId, requestedPage: 'Entire Project', requestedRole: `p-${projectId}`, formData });

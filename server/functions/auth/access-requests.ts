@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidEmail } from '../../../src/core/model/email';
+import { isMailRecipient } from '../../mail/mail-recipient';
 import { requireSession, type SessionIdentity } from '../../auth/require-session';
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import { HttpError } from '../../http-error';
 import {
   callerAccount,
@@ -55,7 +56,7 @@ function readRequester(account: UserRecord, formData: unknown): Requester {
     if (value) details[field] = value;
   }
   if (!details.email) throw new HttpError(400, 'Email is a required field');
-  if (!isValidEmail(details.email)) throw new HttpError(400, 'Email is invalid');
+  if (!isMailRecipient(details.email)) throw new HttpError(400, 'Email is invalid');
   return { profile, guestDetails: details };
 }
 
@@ -93,6 +94,7 @@ export async function requestAccess(backend: Backend, caller: SessionIdentity, b
   const projectId = requireProjectId(input.projectId);
   const roles = readRoleList(input.requestedRole, projectId, 'requested roles');
   if (roles.length === 0) throw new HttpError(400, 'Please name the access you are asking for');
+  mailCallLimits(backend).take(caller.userId, projectId);
   const account = await callerAccount(backend, caller);
   const requester = readRequester(account, input.formData);
   const project = await requireProject(backend, projectId);

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { isValidEmail } from '../../../src/core/model/email';
+import { isMailRecipient } from '../../mail/mail-recipient';
 import { requireSession, type SessionIdentity } from '../../auth/require-session';
 import { EmailTakenError, normalizeEmail } from '../../auth/user-store';
 import type { UserRecord } from '../../auth/user-record';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import { HttpError } from '../../http-error';
 import { callerAccount, profileOf, projectRolesOf, requireProject, updatePerson } from './access-requests-people';
 import type { PersonReply } from './access-requests';
@@ -33,7 +34,7 @@ export function readInvitedForm(value: unknown): InvitedForm {
     if (trimmed) form[field] = trimmed;
   }
   if (!form.first_name || !form.last_name || !form.email) throw new HttpError(400, 'Please fill out all required fields');
-  if (!isValidEmail(form.email)) throw new HttpError(400, 'Please enter a valid email address');
+  if (!isMailRecipient(form.email)) throw new HttpError(400, 'Please enter a valid email address');
   return { ...form, first_name: form.first_name, last_name: form.last_name, email: normalizeEmail(form.email) };
 }
 
@@ -76,6 +77,7 @@ export async function inviteUser(backend: Backend, caller: SessionIdentity, body
   const before = projectRolesOf(existing?.roles, projectId);
   requireGrantable(inviter.roles, projectId, before, [...new Set([...before, ...roles])], existing?._id === inviter._id ? 'the caller' : 'another person');
   const project = await requireProject(backend, projectId);
+  mailCallLimits(backend).take(inviter._id, projectId);
 
   const account = await accountFor(backend, form, projectId, roles);
   const now = new Date().toISOString();

@@ -1,3 +1,4 @@
+import { endAllSessions } from '../../auth/end-sessions';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import { createProject } from '../projects/create-project';
 import { readPerson } from './access-requests-people';
@@ -90,6 +91,28 @@ describe('removing a person from a project', () => {
     const renewed = (await server.backend.sessions.issue((await server.backend.users.byId(memberId))!)).token;
     expect((await fetch(`${server.couchUrl}/p-${projectId}/_all_docs`, { headers: bearer(renewed) })).status).toBe(403);
     expect((await fetch(`${server.url}/fn/auth/update-user`, { method: 'POST', headers: bearer(renewed), body: JSON.stringify({ formData: {} }) })).status).toBe(200);
+  });
+
+  it.each([
+    ['after a password change', (id: string) => endAllSessions(server.backend, id, 'password changed')],
+    ['after an earlier removal', (id: string) => removeAccess(server.backend, as(adminId), { projectId, personId: id }).then(() => undefined)],
+  ])('refuses a token signed in and removed within the second of a change %s', async (name, change) => {
+    const memberId = await member(`same-second-${name.length}@example.com`, (id) => [`p-${id}`, `p-${id}-files`]);
+    const read = (token: string) => fetch(`${server.couchUrl}/p-${projectId}-files/_all_docs`, { headers: { authorization: `Bearer ${token}` } });
+    vi.useFakeTimers({ toFake: ['Date'], now: Math.floor(Date.now() / 1000) * 1000 + 100 });
+    try {
+      await change(memberId);
+      await server.backend.users.update(memberId, (record) => {
+        record.roles = [...new Set([...record.roles, `p-${projectId}`, `p-${projectId}-files`])];
+      });
+      const { token } = await server.backend.sessions.issue((await server.backend.users.byId(memberId))!);
+      expect((await read(token)).status).toBe(200);
+      await removeAccess(server.backend, as(adminId), { projectId, personId: memberId });
+      const refused = await read(token);
+      expect({ status: refused.status, expired: refused.headers.get('x-token-expired') }).toEqual({ status: 401, expired: 'true' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { HttpError } from '../../http-error';
+import { isMailRecipient } from '../../mail/mail-recipient';
 
 export type RequestBody = Record<string, unknown>;
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The JSON object of a request, or a 400 for anything else. */
 export function bodyOf(body: unknown): RequestBody {
@@ -29,6 +28,6 @@ export function requiredText(body: RequestBody, name: string, message: string, m
 /** A lower-cased e-mail address, or a 400 with `message`. */
 export function emailField(body: RequestBody, message = 'Please enter a valid email.'): string {
   const email = optionalText(body, 'email', 254)?.toLowerCase();
-  if (!email || !EMAIL_PATTERN.test(email)) throw new HttpError(400, message);
+  if (!isMailRecipient(email)) throw new HttpError(400, message);
   return email;
 }

@@ -6,6 +6,7 @@ import type { Backend } from '../../backend';
 import { HttpError } from '../../http-error';
 import { callerAccount, profileOf, projectRolesOf, requireProject, updatePerson } from './access-requests-people';
 import { readRoleList, requireGrantable, requireProjectId, withBasicRole } from './grant-rules';
+import { takeGuestCreation } from './guest-limits';
 import { SharedLinkStore, type SharedLinkRecord } from './shared-links-store';
 
 export const ANONYMOUS_ID_PREFIX = 'org.couchdb.user:anon';
@@ -64,8 +65,13 @@ export async function usableSharedLink(backend: Backend, projectId: unknown, sha
   return link;
 }
 
-/** A new account without e-mail or password holding only the link's roles (and the project's basic one). */
-export function createGuest(backend: Backend, link: SharedLinkRecord, profile: Partial<UserRecord> = {}): Promise<UserRecord> {
+/**
+ * A new account without e-mail or password holding only the link's roles (and the project's
+ * basic one), made for a visitor at the client `address` while the link's and the address's
+ * guest limits allow.
+ */
+export function createGuest(backend: Backend, link: SharedLinkRecord, address: string, profile: Partial<UserRecord> = {}): Promise<UserRecord> {
+  takeGuestCreation(backend, link._id, address);
   return backend.users.create({
     idPrefix: ANONYMOUS_ID_PREFIX,
     roles: withBasicRole(link.roles, link.project_id),
@@ -110,15 +116,15 @@ async function holderAccount(backend: Backend, caller: SessionIdentity | null, r
  * Opens a link: a signed-in caller's account gains the link's roles; a visitor becomes a new
  * guest holding only them. Either way the answer is a fresh session and the link's page.
  */
-export async function validateSharedLink(backend: Backend, caller: SessionIdentity | null, body: unknown): Promise<SharedLinkSession> {
+export async function validateSharedLink(backend: Backend, caller: SessionIdentity | null, body: unknown, address: string): Promise<SharedLinkSession> {
   const input = bodyOf(body);
   const link = await usableSharedLink(backend, input.projectId, input.sharedLinkId);
   const account = await holderAccount(backend, caller, input.refreshToken);
-  const holder = account ? await grantLinkToAccount(backend, account, link) : await createGuest(backend, link);
+  const holder = account ? await grantLinkToAccount(backend, account, link) : await createGuest(backend, link, address);
   return { ...(await backend.sessions.issue(holder)), hash: link.hash };
 }
 
 export function sharedLinkRoutes(app: FastifyInstance): void {
   app.post('/generate-shared-link', async (request) => generateSharedLink(app.backend, await requireSession(request), request.body));
-  app.post('/validate-shared-link', async (request) => validateSharedLink(app.backend, await optionalCaller(request), request.body));
+  app.post('/validate-shared-link', async (request) => validateSharedLink(app.backend, await optionalCaller(request), request.body, request.ip));
 }

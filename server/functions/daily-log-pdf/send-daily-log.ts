@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import type { CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import type { PersonDoc } from '../../../src/core/store/people-docs';
@@ -71,6 +72,7 @@ export class DailyLogSender {
   async send(caller: SessionIdentity, form: FormData, now: Date): Promise<SentDailyLog> {
     const upload = await checkedUpload(form, now);
     if (!mayReadDailyLog(upload.projectId, caller.roles)) throw new HttpError(403, 'You may not send the daily log of this project');
+    mailCallLimits(this.backend).take(caller.userId, upload.projectId);
     return this.queue.run(`${upload.projectId}/${upload.date}`, () => this.sendOnce(upload));
   }
 

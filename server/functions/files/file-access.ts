@@ -6,11 +6,6 @@ function holdsWriteRole(projectId: string, roles: readonly string[]): boolean {
   return roles.some((role) => role === `${project}-write` || (role.startsWith(`${project}-`) && role.endsWith('-write')));
 }
 
-/** The project's writers of any feature, and its basic members, who may add photos. */
-export function canUploadFiles(projectId: string, roles: readonly string[]): boolean {
-  return holdsWriteRole(projectId, roles) || roles.includes(`p-${projectId}-basic`);
-}
-
 /** Storing an uploaded file's record and its pages takes a write role of the project. */
 export function canStoreUploadedFiles(projectId: string, roles: readonly string[]): boolean {
   return holdsWriteRole(projectId, roles);

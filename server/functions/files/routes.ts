@@ -37,7 +37,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const caller = await requireSession(request);
     const { project, fileName } = request.query as { project?: unknown; fileName?: unknown };
     try {
-      return scheduleUploadUrl(app.backend.storage, caller, project, fileName, storageOrigin(request));
+      return await scheduleUploadUrl(app.backend, caller, project, fileName, storageOrigin(request));
     } catch (error) {
       return refuse(reply, error);
     }
@@ -46,7 +46,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   app.get('/getSignedUploadUrl', async (request, reply) => {
     const caller = await requireSession(request);
     try {
-      return fileUploadUrl(app.backend.storage, caller, request.query as Record<string, unknown>, storageOrigin(request));
+      return await fileUploadUrl(app.backend, caller, request.query as Record<string, unknown>, storageOrigin(request));
     } catch (error) {
       return refuse(reply, error);
     }

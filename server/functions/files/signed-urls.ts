@@ -1,8 +1,13 @@
+import type { SessionIdentity } from '../../auth/require-session';
+import type { Backend } from '../../backend';
 import type { CouchAdminClient } from '../../couch/admin-client';
+import { HttpError } from '../../http-error';
 import type { ObjectStorage } from '../../storage/object-storage';
+import { checkProjectQuota } from '../../storage/upload-limits';
 import { canWriteSchedule } from '../schedules/create-schedule';
-import { canUploadFiles, RECORD_ID_PATTERN } from './file-access';
+import { RECORD_ID_PATTERN } from './file-access';
 import { fileUploadKey } from './file-upload-key';
+import { checkUploadTarget } from './upload-rights';
 import { scheduleUploadKey } from './schedule-upload-key';
 import { mayReadStoredObject } from './storage-key-access';
 
@@ -23,29 +28,45 @@ export interface Caller {
   roles: readonly string[];
 }
 
+/** The project's quota as a refusal of the file functions. */
+async function checkQuota(backend: Backend, projectId: string): Promise<void> {
+  try {
+    await checkProjectQuota(backend, projectId);
+  } catch (error) {
+    if (error instanceof HttpError) throw new FileRequestError(413, error.message);
+    throw error;
+  }
+}
+
 /** A signed PUT address for a new schedule file under the project, and the key it will have. */
-export function scheduleUploadUrl(storage: ObjectStorage, caller: Caller, projectId: unknown, fileName: unknown, origin: string): { url: string; key: string } {
+export async function scheduleUploadUrl(backend: Backend, caller: Caller, projectId: unknown, fileName: unknown, origin: string): Promise<{ url: string; key: string }> {
   if (typeof projectId !== 'string' || !/^[a-z0-9_]+$/.test(projectId)) throw new FileRequestError(400, 'Invalid project id.');
   if (typeof fileName !== 'string' || !fileName.trim()) throw new FileRequestError(400, 'The file needs a name.');
   if (!canWriteSchedule(projectId, caller.roles)) throw new FileRequestError(403, 'You may not upload schedules to this project.');
+  await checkQuota(backend, projectId);
   const key = scheduleUploadKey(projectId, fileName);
-  return { url: storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
+  return { url: backend.storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
 }
 
-/** A signed PUT address for the file of one record, and the key it will have. */
-export function fileUploadUrl(
-  storage: ObjectStorage,
-  caller: Caller,
+/**
+ * A signed PUT address for the file of one record, and the key it will have: for a record that
+ * does not exist yet or that the caller may write, never over an object another record keeps,
+ * and only while the project's quota lasts.
+ */
+export async function fileUploadUrl(
+  backend: Backend,
+  caller: SessionIdentity,
   request: { projectId?: unknown; fileId?: unknown; fileName?: unknown },
   origin: string,
-): { url: string; key: string } {
+): Promise<{ url: string; key: string }> {
   const { projectId, fileId, fileName } = request;
   if (typeof projectId !== 'string' || !RECORD_ID_PATTERN.test(projectId)) throw new FileRequestError(400, 'Invalid project id.');
   if (typeof fileId !== 'string' || !RECORD_ID_PATTERN.test(fileId)) throw new FileRequestError(400, 'Invalid file id.');
   if (typeof fileName !== 'string' || !fileName.trim()) throw new FileRequestError(400, 'The file needs a name.');
-  if (!canUploadFiles(projectId, caller.roles)) throw new FileRequestError(403, 'You may not upload files to this project.');
   const key = fileUploadKey(projectId, fileId, fileName);
-  return { url: storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
+  await checkUploadTarget(backend, caller, projectId, fileId, key);
+  await checkQuota(backend, projectId);
+  return { url: backend.storage.signUrl('PUT', key, SIGNED_URL_SECONDS, origin), key };
 }
 
 /** A signed download address of an object whose record the caller may read. */

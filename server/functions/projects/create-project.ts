@@ -7,7 +7,7 @@ import type { Backend } from '../../backend';
 import type { CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { projectDatabaseNames } from '../../couch/project-databases';
-import { PROJECT_FORM_FIELDS, type ProjectForm } from '../../../src/projects/project-form';
+import { PROJECT_FORM_FIELDS, projectFormError, type ProjectForm } from '../../../src/projects/project-form';
 
 const PROJECT_ID_DIGITS = 12;
 const MAX_ID_ATTEMPTS = 5;
@@ -33,9 +33,8 @@ function readForm(body: unknown): ProjectForm {
     }
     form[field] = value ?? null;
   }
-  if (!form.name) throw new HttpError(400, 'Project name is required');
-  if (!form.address) throw new HttpError(400, 'Project address is required');
-  if (!form.state_code) throw new HttpError(400, 'Please select a state');
+  const error = projectFormError(form);
+  if (error) throw new HttpError(400, error);
   return form;
 }
 

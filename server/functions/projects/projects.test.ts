@@ -64,6 +64,17 @@ describe('POST /fn/projects/create', () => {
     expect((await call('create', null, form)).status).toBe(401);
   });
 
+  it.each([
+    ['a 5 MB name', { name: 'x'.repeat(5 * 1024 * 1024) }, 'Project name may have at most 200 characters'],
+    ['a name one past its limit', { name: 'x'.repeat(201) }, 'Project name may have at most 200 characters'],
+    ['a long description', { description: 'x'.repeat(5001) }, 'Description may have at most 5000 characters'],
+    ['a long zip', { zip: '1'.repeat(21) }, 'Zip may have at most 20 characters'],
+  ])('refuses %s with a 400 that names the limit, and creates nothing', async (_case, fields, message) => {
+    const caller = await server.createUser({ email: `pm-long-${_case.replace(/\W/g, '')}@site.test` });
+    expect(await call('create', caller.token, { ...form, ...fields })).toEqual({ status: 400, json: { message } });
+    expect((await server.backend.users.byId(caller.user._id))!.projects).toEqual([]);
+  });
+
   it('creates the project with its databases, person, feed item and a session that carries it', async () => {
     const owner = await server.createUser({ email: 'pm@site.test', first_name: 'Pat', last_name: 'Moss', company: 'Acme' });
     const { projectId, session } = await createProject(owner);

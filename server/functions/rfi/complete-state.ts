@@ -1,5 +1,6 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import { HttpError } from '../../http-error';
 import type { FeedItemData } from '../../../src/core/store/feed-item';
 import type { StatusHistoryEntry, WorkflowState } from '../../../src/feed/workflow/workflow-records';
@@ -137,6 +138,7 @@ export async function completeState(backend: Backend, caller: SessionIdentity, p
   const projectId = checkedProjectId(rawProjectId);
   const rfiId = checkedRfiId(rawRfiId);
   requireOneOf(caller, rfiWriteRoles(projectId, rfiId), 'You need the right to change this RFI');
+  mailCallLimits(backend).take(caller.userId, projectId, 'step');
   const context: StepContext = { backend, projectId, userId: caller.userId, date: new Date().toISOString(), request: stepRequest(body) };
   const { rfi, result } = await changeStoredRfi(backend, projectId, rfiId, (stored) => takeStep(context, stored));
   await announceStep(context, rfi, result);

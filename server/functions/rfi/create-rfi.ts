@@ -1,5 +1,6 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import type { CouchDocument } from '../../couch/admin-client';
 import { HttpError } from '../../http-error';
 import { dueByOf } from '../../../src/feed/workflow/workflow-state-fields';
@@ -50,6 +51,7 @@ async function requestedRfi(backend: Backend, projectId: string, body: unknown):
 export async function createRfi(backend: Backend, caller: SessionIdentity, query: unknown, body: unknown): Promise<{ rfi: Rfi }> {
   const projectId = checkedProjectId((query as { projectId?: unknown } | null)?.projectId);
   requireOneOf(caller, rfiCreatorRoles(projectId), 'You need the right to create RFIs in this project');
+  mailCallLimits(backend).take(caller.userId, projectId, 'step');
   const requested = await requestedRfi(backend, projectId, body);
   const date = new Date().toISOString();
   const { rfi } = await changeStoredRfi(backend, projectId, requested._id, (stored: StoredRfi | null) => {

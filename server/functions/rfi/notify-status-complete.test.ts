@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
-import { createPath, newRfi } from './rfi-test-project';
+import { ALREADY_NOTIFIED } from './notify-status-complete';
+import { createPath, newRfi, stepPath } from './rfi-test-project';
 import { postFunction, testProject, type TestMember } from '../workflow/test-project';
 
 const P = '3103';
@@ -46,5 +47,29 @@ describe('POST notify-status-complete', () => {
     const before = (await server.outbox()).length;
     expect((await postFunction(server, NOTIFY, people[who].token, body)).status).toBe(status);
     expect((await server.outbox()).length).toBe(before);
+  });
+
+  it('mails once per state change and refuses the eleventh call of a minute with 429', async () => {
+    const rfiId = 'note0002';
+    expect((await postFunction(server, createPath(P), people.ann.token, { rfi: newRfi(rfiId, people.bob.id) })).status).toBe(200);
+    const notify = () => postFunction(server, NOTIFY, people.eve.token, { projectId: P, rfi: { _id: rfiId }, stateId: 'answer' });
+    const replies = [];
+    for (let call = 1; call <= 11; call++) replies.push(await notify());
+    expect(replies[0]).toEqual({ status: 200, body: { sent: 1 } });
+    expect(replies.slice(1, 10)).toEqual(Array(9).fill({ status: 200, body: { sent: 0, message: ALREADY_NOTIFIED } }));
+    expect(replies[10]).toEqual({ status: 429, body: { message: expect.stringMatching(/^You have sent too many mails\. Please try again in \d+ seconds?\.$/) } });
+    expect((await server.outbox()).filter((mail) => mail.text.includes(`/rfi/${rfiId}`) && mail.subject.endsWith('(Answer)'))).toHaveLength(2);
+  });
+
+  it('notifies the state again once the RFI has moved on', async () => {
+    const rfiId = 'note0003';
+    expect((await postFunction(server, createPath(P), people.ann.token, { rfi: newRfi(rfiId, people.ann.id) })).status).toBe(200);
+    const notify = () => postFunction(server, NOTIFY, people.bob.token, { projectId: P, rfi: { _id: rfiId }, stateId: 'answer' });
+    expect(await notify()).toEqual({ status: 200, body: { sent: 1 } });
+    expect((await notify()).body).toEqual({ sent: 0, message: ALREADY_NOTIFIED });
+    const rfiDoc = { _id: rfiId };
+    const step = await postFunction(server, stepPath(P, rfiId), people.ann.token, { rfiDoc, stateId: 'answer', dueByUserIds: [people.ann.id] });
+    expect(step.status, JSON.stringify(step.body)).toBe(200);
+    expect(await notify()).toEqual({ status: 200, body: { sent: 1 } });
   });
 });

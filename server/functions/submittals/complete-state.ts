@@ -1,5 +1,6 @@
 import type { SessionIdentity } from '../../auth/require-session';
 import type { Backend } from '../../backend';
+import { mailCallLimits } from '../../mail/mail-call-limits';
 import { HttpError } from '../../http-error';
 import type { FeedItemData } from '../../../src/core/store/feed-item';
 import { dueByOf } from '../../../src/feed/workflow/workflow-state-fields';
@@ -62,6 +63,7 @@ export async function completeState(backend: Backend, caller: SessionIdentity, b
   const request = stepRequest(body);
   const submittalId = checkedSubmittalId(request.doc._id);
   requireOneOf(caller, submittalWriteRoles(projectId, submittalId), 'You need the right to change this submittal');
+  mailCallLimits(backend).take(caller.userId, projectId, 'step');
   const context: StepContext = { backend, projectId, userId: caller.userId, date: new Date().toISOString(), request };
   const { record, result } = await changeStoredRecord(backend, SUBMITTAL_RECORDS, projectId, submittalId, (stored) => takeStep(context, stored, submittalId));
   await announceStep(context, record, result);

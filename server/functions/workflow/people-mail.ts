@@ -1,10 +1,8 @@
 import type { Backend } from '../../backend';
+import { isMailRecipient } from '../../mail/mail-recipient';
 import type { MailMessage } from '../../mail/outbox';
 import type { PersonDoc } from '../../../src/core/store/people-docs';
 import { projectPeople } from './project-people';
-
-/** One plain address: nothing that could end the mail's header line or name a second recipient. */
-const MAIL_ADDRESS = /^[^\s@<>,;:"()\[\]\\]+@[^\s@<>,;:"()\[\]\\]+$/;
 
 /** User text inside a plain-text mail: no control characters, and on one line where asked. */
 export function plain(text: unknown, oneLine = false): string {
@@ -37,7 +35,7 @@ export async function mailPeople(context: ProjectMailContext, personIds: readonl
   for (const id of new Set(personIds)) {
     if (!people.has(id)) continue;
     const address = (await context.backend.users.byId(id))?.email ?? people.get(id)?.email;
-    if (typeof address !== 'string' || !MAIL_ADDRESS.test(address)) continue;
+    if (!isMailRecipient(address)) continue;
     await context.backend.outbox.send({ ...mail, to: address });
     sent++;
   }

@@ -1,5 +1,5 @@
-const MAX_EMAIL_LENGTH = 254;
-const EMAIL_PATTERN =
+export const MAX_EMAIL_LENGTH = 254;
+export const EMAIL_PATTERN =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
 
 /** True for an address whose domain has a dot and ends in a label of two or more letters. */
