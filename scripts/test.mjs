@@ -1,5 +1,5 @@
-// npm test: install what is missing (dependencies, Chromium), build the client, check the types,
-// then run the unit and store tests and the browser journeys with Vitest.
+// npm test: install what is missing (dependencies, Chromium), build the client, check the types and
+// the layering of the imports, then run the unit and store tests and the browser journeys with Vitest.
 import { spawnSync } from 'node:child_process';
 import { ensureDependencies, projectRoot } from './ensure-deps.mjs';
 
@@ -18,6 +18,9 @@ const env = { ...process.env, TZ: 'UTC' };
 const run = (args) => spawnSync('npx', ['vitest', 'run', ...args], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
 const typecheck = spawnSync('npx', ['tsc', '--noEmit', '-p', '.'], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
 if (typecheck) console.error('The type check failed (npx tsc --noEmit -p .).');
+// The rules live in .dependency-cruiser.cjs: each subsystem imports only the ones below it.
+const layering = spawnSync('npx', ['depcruise', 'src', 'server', '--output-type', 'err'], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
+if (layering) console.error('The layering check failed (npx depcruise src server).');
 const unit = run([]);
 const browser = run(['--config', 'vitest.e2e.config.ts']);
-process.exit(typecheck || unit || browser);
+process.exit(typecheck || layering || unit || browser);

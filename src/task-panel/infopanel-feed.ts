@@ -8,6 +8,7 @@ import '../feed/list/halvetine-feed';
 import { DocumentSelectorModal } from '../files/documents/document-selector-modal';
 import { PhotosSelectorModal } from '../files/photos/photos-selector-modal';
 import type { Rfi } from '../rfis/model/rfi';
+import '../rfis/views/rfi-card';
 import { TaskAttachmentsTab } from './task-attachments-tab';
 import { SCHEDULE_FEED_TYPE, oldestFirst, taskFeedItem } from './task-feed-items';
 import './infopanel-tabs.css';

@@ -3,8 +3,9 @@ import type { FeedItem } from '../core/store/feed-item';
 import { TaskKind } from '../schedule/engine/schedule-enums';
 import type { Task } from '../schedule/engine/task';
 
-/** The side panel's tabs; "multi-select" and "search" are states the schedule page sets itself. */
-export type PanelTab = 'details' | 'feed' | 'work' | 'photos' | 'files' | 'multi-select' | 'search';
+import type { PanelTab } from '../schedule/views/page/panel-tab';
+
+export type { PanelTab };
 
 /** The element the panel shows for the open tab and the highlighted node. */
 export type PanelViewName =
