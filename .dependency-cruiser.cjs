@@ -20,7 +20,7 @@ const LAYERS = [
 ];
 
 /** Packages that need a browser page; the server reaches none of them through `src/`. */
-const BROWSER_PACKAGES = '^node_modules/(lit|@lit|@ionic|ionicons|pouchdb-browser|@capacitor|@azure/msal-browser|quill|moveable|@panzoom|jspdf|three)/';
+const BROWSER_PACKAGES = '^node_modules/(lit|@lit|@ionic|ionicons|pouchdb-browser|@capacitor|@azure/msal-browser|quill|moveable|@panzoom|three)/';
 
 /** The folder of a module's subsystem: a folder of src/ (the schedule's four apart), or the server. */
 const SUBSYSTEM_FOLDER = 'src/schedule/[^/]+|src/[^/]+|server';
@@ -61,7 +61,6 @@ module.exports = {
   options: {
     parser: 'swc',
     doNotFollow: { path: '^node_modules/' },
-    exclude: { path: '^(node_modules|www|data)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.mts', '.js', '.mjs'] },
   },
