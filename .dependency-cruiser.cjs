@@ -1,6 +1,7 @@
 // The layering of the code: each subsystem imports only the ones below it, in the order they are
 // built. Where a lower screen opens or shows a higher one, the higher feature registers itself
-// with the lower one at start-up (the shell wires them). `npm test` runs these rules.
+// with the lower one at start-up (the shell wires them). `npm test` runs these rules over every
+// module, tests included, and the loop rule of .dependency-cruiser-loops.cjs over the application's.
 
 /** Lowest first; a folder may import its own layer and the layers before it. */
 const LAYERS = [
@@ -22,9 +23,6 @@ const LAYERS = [
 /** Packages that need a browser page; the server reaches none of them through `src/`. */
 const BROWSER_PACKAGES = '^node_modules/(lit|@lit|@ionic|ionicons|pouchdb-browser|@capacitor|@azure/msal-browser|quill|moveable|@panzoom|three)/';
 
-/** The folder of a module's subsystem: a folder of src/ (the schedule's four apart), or the server. */
-const SUBSYSTEM_FOLDER = 'src/schedule/[^/]+|src/[^/]+|server';
-
 const upwardRules = LAYERS.slice(0, -1).map((layer, index) => ({
   name: `${layer.name}-imports-only-lower-layers`,
   comment: `${layer.name} may not import ${LAYERS.slice(index + 1).map(({ name }) => name).join(', ')}`,
@@ -36,13 +34,6 @@ const upwardRules = LAYERS.slice(0, -1).map((layer, index) => ({
 module.exports = {
   forbidden: [
     ...upwardRules,
-    {
-      name: 'no-loop-between-subsystems',
-      comment: 'A module that imports one of another subsystem (or the server) which leads back to it',
-      severity: 'error',
-      from: { path: `^(${SUBSYSTEM_FOLDER})/` },
-      to: { circular: true, pathNot: '^$1/' },
-    },
     {
       name: 'server-imports-no-shell',
       comment: 'The server imports records, engines and rules of src/, never the shell',

@@ -5,13 +5,17 @@ import { dirname, join, resolve } from 'node:path';
 import { cruise, type ICruiseOptions, type IViolation } from 'dependency-cruiser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+type RuleSet = NonNullable<ICruiseOptions['ruleSet']>;
+
 const root = resolve(__dirname, '..');
-const config = createRequire(import.meta.url)(join(root, '.dependency-cruiser.cjs')) as { forbidden: NonNullable<ICruiseOptions['ruleSet']>['forbidden'] };
+const load = (file: string) => createRequire(import.meta.url)(join(root, file)) as { forbidden: RuleSet['forbidden'] };
+const layering = load('.dependency-cruiser.cjs');
+const loops = load('.dependency-cruiser-loops.cjs');
 
 let tree: string;
 
-/** Plants a tree of modules, each given as its imports, and answers the rules the cruise reports. */
-async function violations(modules: Record<string, string>): Promise<string[]> {
+/** Plants a tree of modules, each given as its imports, and answers what the rules report of it. */
+async function violations(modules: Record<string, string>, rules = layering): Promise<string[]> {
   rmSync(join(tree, 'src'), { recursive: true, force: true });
   rmSync(join(tree, 'server'), { recursive: true, force: true });
   for (const [path, source] of Object.entries(modules)) {
@@ -20,7 +24,7 @@ async function violations(modules: Record<string, string>): Promise<string[]> {
   }
   const result = await cruise(
     ['src', 'server'].filter((folder) => Object.keys(modules).some((path) => path.startsWith(`${folder}/`))),
-    { baseDir: tree, parser: 'swc', validate: true, ruleSet: { forbidden: config.forbidden }, doNotFollow: { path: '^node_modules/' } },
+    { baseDir: tree, parser: 'swc', validate: true, ruleSet: { forbidden: rules.forbidden }, doNotFollow: { path: '^node_modules/' } },
     { extensions: ['.ts', '.js', '.mjs'], symlinks: false },
   );
   const output = result.output as { summary: { violations: IViolation[] } };
@@ -62,15 +66,20 @@ describe('the layering rules', () => {
     expect(await violations({ [from]: source, [to]: 'export const x = 1;' })).toEqual([]);
   });
 
-  it('a loop between two subsystems of one layer fails, a loop inside one folder passes', async () => {
+  it('a loop between the folders of two subsystems fails, one inside a subsystem passes', async () => {
     expect(
-      await violations({
-        'src/schedule/engine/task.ts': "import { load } from '../data/schedule-load';\nexport const task = load;",
-        'src/schedule/data/schedule-load.ts': "import { task } from '../engine/task';\nexport const load = () => task;",
-        'src/rfis/detail/card.ts': "import { list } from '../list/list';\nexport const card = list;",
-        'src/rfis/list/list.ts': "import { card } from '../detail/card';\nexport const list = () => card;",
-      }),
-    ).toEqual(['no-loop-between-subsystems: src/schedule/data/schedule-load.ts -> src/schedule/engine/task.ts']);
+      await violations(
+        {
+          'src/schedule/engine/task.ts': "import { load } from '../data/schedule-load';\nexport const task = load;",
+          'src/schedule/data/schedule-load.ts': 'export const load = 1;',
+          'src/schedule/data/calendar-push.ts': "import { calendar } from '../engine/calendar';\nexport const push = calendar;",
+          'src/schedule/engine/calendar.ts': 'export const calendar = 1;',
+          'src/rfis/detail/card.ts': "import { list } from '../list/list';\nexport const card = list;",
+          'src/rfis/list/list.ts': "import { card } from '../detail/card';\nexport const list = () => card;",
+        },
+        loops,
+      ),
+    ).toEqual(['no-loop-between-subsystems: src/schedule/data -> src/schedule/engine', 'no-loop-between-subsystems: src/schedule/engine -> src/schedule/data']);
   });
 
   it('the server imports no shell module and reaches no browser package through src/', async () => {
