@@ -8,7 +8,8 @@ import type { Submittal } from '../submittals/model/submittal';
 
 /**
  * Where a lower subsystem opens or shows a higher one, the higher feature fills the lower one's
- * slot here, before any page renders. Large screens stay behind dynamic imports, fetched on first use.
+ * slot here, before any feature page renders. Large screens stay behind dynamic imports, fetched on
+ * first use. Filling a slot again with the same feature changes nothing.
  */
 export function wireFeatures(): void {
   // The print and its PDF writer load only when someone prints.

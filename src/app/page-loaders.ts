@@ -14,11 +14,14 @@ const projectElements: ModuleLoader = () =>
 
 const taskPanel: ModuleLoader = () => import('../task-panel/schedule-infopanel');
 
-/** A feature page: its own module, the project elements and every control of the toolkit, fetched together. */
+/** Where lower features open higher ones: wired before the first feature page renders, and kept out of the first screen's code. */
+const featureWiring: ModuleLoader = () => import('./feature-wiring').then(({ wireFeatures }) => wireFeatures());
+
+/** A feature page: its own module, the project elements, the feature wiring and every control of the toolkit, fetched together. */
 const featurePage =
   (page: ModuleLoader): ModuleLoader =>
   () =>
-    Promise.all([page(), projectElements(), defineAllControls()]);
+    Promise.all([page(), projectElements(), featureWiring(), defineAllControls()]);
 
 /**
  * The module that defines each page tag of the route table, fetched when its route first opens.

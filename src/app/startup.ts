@@ -8,7 +8,6 @@ import { errorMessage } from '../core/controls/overlays';
 import { detectDevice } from '../core/shell/device';
 import { getLaunchUrl, onLinkOpened } from '../core/shell/native-shell';
 import { routeFromUrl } from '../core/shell/shared-link-route';
-import { wireFeatures } from './feature-wiring';
 import { projectIdOfPath } from './routes';
 
 export const MICROSOFT_CALLBACK_PATH = '/microsoft-callback';
@@ -65,7 +64,6 @@ function restoreSession(): boolean {
  * Microsoft callback), in which case nothing else may happen.
  */
 export async function runStartUp(): Promise<boolean> {
-  wireFeatures();
   if (window.location.pathname === MICROSOFT_CALLBACK_PATH) {
     await completeMicrosoftCallback();
     return false;
