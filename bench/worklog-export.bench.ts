@@ -4,9 +4,9 @@ import { performance } from 'node:perf_hooks';
 import { defaultCalendarDoc } from '../src/schedule/engine/default-calendars';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';
-import type { ExportAssignment, ExportResource, ExportWorkLog, WorkLogExportSources } from '../src/schedule/panel/work/worklog-sheets';
-import { buildWorkLogSheets } from '../src/schedule/panel/work/worklog-sheets';
-import { writeWorkLogWorkbook } from '../src/schedule/panel/work/worklog-workbook';
+import type { ExportAssignment, ExportResource, ExportWorkLog, WorkLogExportSources } from '../src/task-panel/work/worklog-sheets';
+import { buildWorkLogSheets } from '../src/task-panel/work/worklog-sheets';
+import { writeWorkLogWorkbook } from '../src/task-panel/work/worklog-workbook';
 
 const LEAVES = 2500;
 const PEOPLE_PER_LEAF = 2;

@@ -4,6 +4,7 @@ import '../src/global.css';
 import '../src/core/controls/controls.css';
 import { initialize } from '@ionic/core/components';
 import { html, render } from 'lit';
+import { wireFeatures } from '../src/app/feature-wiring';
 import { detectDevice } from '../src/core/shell/device';
 import { defineEveryControl } from '../src/core/shell/toolkit-controls';
 import { AttachmentModal } from '../src/files/documents/attachment-modal';
@@ -20,6 +21,7 @@ export { ImageService } from '../src/files/image-service';
 export { AttachmentModal, DocumentCacheModal, DocumentViewerModal };
 
 initialize({ mode: 'md' });
+wireFeatures();
 defineEveryControl();
 detectDevice();
 

@@ -2,6 +2,7 @@
 // files and feed items that the running server holds.
 import '../src/global.css';
 import { html, render } from 'lit';
+import { wireFeatures } from '../src/app/feature-wiring';
 import { installInterceptors } from '../src/core/http/interceptors';
 import { setSessionData } from '../src/core/session/session-state';
 import { appConfig } from '../src/core/shell/configuration';
@@ -34,6 +35,7 @@ const record = (event: Event) => raised.push(`${event.type} ${describe((event as
 
 /** Mounts the thread of `threadId`: its items newest first, kept up to date from the feed database. */
 export async function mountThread(projectId: string, threadId: string): Promise<void> {
+  wireFeatures();
   startToolkit();
   await defineAllControls();
   detectDevice();

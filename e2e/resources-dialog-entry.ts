@@ -7,8 +7,8 @@ import { setSessionData } from '../src/core/session/session-state';
 import { defineAllControls } from '../src/core/shell/toolkit';
 import { defaultCalendarDoc } from '../src/schedule/engine/default-calendars';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';
-import type { ResourceSection } from '../src/schedule/panel/work/resource-records';
-import { ScheduleResourcesModal } from '../src/schedule/panel/work/schedule-resources-modal';
+import type { ResourceSection } from '../src/task-panel/work/resource-records';
+import { ScheduleResourcesModal } from '../src/task-panel/work/schedule-resources-modal';
 
 export { appConfig, installInterceptors, setSessionData };
 

@@ -1,5 +1,5 @@
-// npm test: install what is missing (dependencies, Chromium), build the client, check the types,
-// then run the unit and store tests and the browser journeys with Vitest.
+// npm test: install what is missing (dependencies, Chromium), build the client, check the types and
+// the layering of the imports, then run the unit and store tests and the browser journeys with Vitest.
 import { spawnSync } from 'node:child_process';
 import { ensureDependencies, projectRoot } from './ensure-deps.mjs';
 
@@ -18,6 +18,10 @@ const env = { ...process.env, TZ: 'UTC' };
 const run = (args) => spawnSync('npx', ['vitest', 'run', ...args], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
 const typecheck = spawnSync('npx', ['tsc', '--noEmit', '-p', '.'], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
 if (typecheck) console.error('The type check failed (npx tsc --noEmit -p .).');
+// Each subsystem imports only the ones below it (.dependency-cruiser.cjs), and no two subsystems' folders loop (-loops.cjs).
+const cruise = (config) => spawnSync('npx', ['depcruise', 'src', 'server', '--config', config, '--output-type', 'err'], { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
+const layering = [cruise('.dependency-cruiser.cjs'), cruise('.dependency-cruiser-loops.cjs')].some(Boolean) ? 1 : 0;
+if (layering) console.error('The layering check failed (npx depcruise src server, with each of the two .dependency-cruiser configs).');
 const unit = run([]);
 const browser = run(['--config', 'vitest.e2e.config.ts']);
-process.exit(typecheck || unit || browser);
+process.exit(typecheck || layering || unit || browser);

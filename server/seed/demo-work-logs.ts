@@ -1,7 +1,7 @@
 import type { Backend } from '../backend';
 import { putIfMissing } from '../couch/put-if-missing';
 import { ScheduleDatabases } from '../schedule/server/schedule-databases';
-import { shiftedDay, todayAtMidnight } from '../../src/schedule/panel/work/work-log-rows';
+import { shiftedDay, todayAtMidnight } from '../../src/task-panel/work/work-log-rows';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CREW = 3;

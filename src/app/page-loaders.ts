@@ -12,11 +12,16 @@ const projectElements: ModuleLoader = () =>
     import('../core/controls/date-selector-picker-input'),
   ]);
 
-/** A feature page: its own module, the project elements and every control of the toolkit, fetched together. */
+const taskPanel: ModuleLoader = () => import('../task-panel/schedule-infopanel');
+
+/** Where lower features open higher ones: wired before the first feature page renders, and kept out of the first screen's code. */
+const featureWiring: ModuleLoader = () => import('./feature-wiring').then(({ wireFeatures }) => wireFeatures());
+
+/** A feature page: its own module, the project elements, the feature wiring and every control of the toolkit, fetched together. */
 const featurePage =
   (page: ModuleLoader): ModuleLoader =>
   () =>
-    Promise.all([page(), projectElements(), defineAllControls()]);
+    Promise.all([page(), projectElements(), featureWiring(), defineAllControls()]);
 
 /** An RFI page, with the RFI feature's entry that defines its other components. */
 const rfiPage = (page: ModuleLoader): ModuleLoader => featurePage(() => Promise.all([page(), import('../rfis/index')]));
@@ -31,9 +36,10 @@ export const PAGE_LOADERS: Readonly<Record<string, ModuleLoader>> = {
   'halvetine-follow-share-link': () => import('../core/session/share-link-follow'),
   'halvetine-projects': featurePage(() => import('../projects/halvetine-projects')),
   'halvetine-directory': featurePage(() => import('../projects/directory/halvetine-directory')),
-  'halvetine-schedule': featurePage(() => import('../schedule/views/page/halvetine-schedule')),
+  // The task panel fills the side panel's place on both schedule pages.
+  'halvetine-schedule': featurePage(() => Promise.all([import('../schedule/views/page/halvetine-schedule'), taskPanel()])),
   // The 3D engine is a large module: it is fetched only when the 4D page first opens.
-  'halvetine-schedule4d': featurePage(() => import('../schedule/views/fourd/halvetine-schedule4d')),
+  'halvetine-schedule4d': featurePage(() => Promise.all([import('../schedule/views/fourd/halvetine-schedule4d'), taskPanel()])),
   'halvetine-documents': featurePage(() => import('../files/documents/halvetine-documents')),
   'halvetine-dashboard': featurePage(() => import('../dailylog/halvetine-dashboard')),
   // The bulk dialog is opened from the specification viewer, which finds it by its tag.

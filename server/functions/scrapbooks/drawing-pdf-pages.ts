@@ -1,6 +1,7 @@
 import { isElementOnPage, isSoftDeleted } from '../../../src/drawings/markup/markup-documents';
-import { drawingBands, filesOfSet, type DrawingFileFields, type DrawingPageFields } from '../../../src/drawings/viewer/drawing-bands';
+import { drawingBands, type DrawingFileFields, type DrawingPageFields } from '../../../src/drawings/viewer/drawing-bands';
 import { FileType } from '../../../src/core/model/enums';
+import { filesOfSet } from '../../../src/files/services/file-tree';
 import type { Backend } from '../../backend';
 import type { CouchDocument } from '../../couch/admin-client';
 import { docsOf, PAGE_NUMBER, pageImage } from '../files/markups-pdf/download-markups-pdf';

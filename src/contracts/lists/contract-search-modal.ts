@@ -1,7 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { LitElement, html } from 'lit';
-import { arrowBack } from 'ionicons/icons';
 import { presentModalElement } from '../../core/controls/modal-element';
+import { searchDialog } from '../../core/controls/search-dialog';
 import type { ContractBaseDoc } from '../model/contract-records';
 import { contractSearchTerm, filterContracts } from './contract-list-logic';
 
@@ -43,27 +43,13 @@ export class ContractSearchModal extends LitElement {
   }
 
   protected override render() {
-    const shown = filterContracts(this.contracts, this.searchTerm);
-    return html`<ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Back" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-searchbar
-            class="contract-search-field"
-            @ionInput=${(event: Event) => (this.searchTerm = contractSearchTerm(String((event.target as HTMLIonSearchbarElement).value ?? '')))}
-          ></ion-searchbar>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list>
-          ${shown.length === 0
-            ? html`<ion-item lines="none"><ion-label>no results found</ion-label></ion-item>`
-            : shown.map((contract) => html`<ion-item button detail="false" @click=${() => this.open(contract)}><ion-label>${contract.title}</ion-label></ion-item>`)}
-        </ion-list>
-      </ion-content>`;
+    return searchDialog({
+      fieldClass: 'contract-search-field',
+      results: filterContracts(this.contracts, this.searchTerm),
+      row: (contract) => html`<ion-item button detail="false" @click=${() => this.open(contract)}><ion-label>${contract.title}</ion-label></ion-item>`,
+      typed: (term) => (this.searchTerm = contractSearchTerm(term)),
+      back: () => this.dispatchEvent(new CustomEvent('dismiss')),
+    });
   }
 }
 

@@ -13,6 +13,7 @@ import type { FileDoc } from '../../files/services/file-doc';
 import { FileService } from '../../files/services/file-service';
 import type { Rfi } from '../../rfis/model/rfi';
 import { RfiService } from '../../rfis/rfi-service';
+import '../../rfis/views/rfi-card';
 import { DayCardList } from './day-card-list';
 import { FIRST_NOTICES, MORE_NOTICES, noticeTopics, topicItems } from './notice-items';
 import './day-cards.css';

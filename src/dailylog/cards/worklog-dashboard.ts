@@ -1,8 +1,8 @@
 import { html, type PropertyValues } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import type { AssignmentDoc, ResourceDoc, ResourceSection, WorkLogDoc } from '../../schedule/panel/work/resource-records';
-import { RESOURCE_SECTIONS } from '../../schedule/panel/work/resource-records';
-import { ResourceStore } from '../../schedule/panel/work/resource-store';
+import type { AssignmentDoc, ResourceDoc, ResourceSection, WorkLogDoc } from '../../task-panel/work/resource-records';
+import { RESOURCE_SECTIONS } from '../../task-panel/work/resource-records';
+import { ResourceStore } from '../../task-panel/work/resource-store';
 import { DaySchedule } from './day-schedule';
 import { formatAmount, formatCount, summariseAllWorkLogs, type LogSummaryRow, type WorkLogSummaries } from './worklog-summary';
 import { DayCardElement } from './day-card-element';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskDoc } from '../../schedule/engine/task-doc';
-import type { AssignmentDoc, ResourceDoc, WorkLogDoc } from '../../schedule/panel/work/resource-records';
+import type { AssignmentDoc, ResourceDoc, WorkLogDoc } from '../../task-panel/work/resource-records';
 import { formatAmount, formatCount, summariseAllWorkLogs, type WorkLogRecords } from './worklog-summary';
 
 const HOUR = 3600;

@@ -1,7 +1,7 @@
 import { getTaskDocAncestry } from '../../schedule/data/task-doc-queries';
 import type { TaskDoc } from '../../schedule/engine/task-doc';
-import { sectionOfResource, type AssignmentDoc, type ResourceDoc, type ResourceSection, type WorkLogDoc } from '../../schedule/panel/work/resource-records';
-import { loggedAmount } from '../../schedule/panel/work/work-log-rollup';
+import { sectionOfResource, type AssignmentDoc, type ResourceDoc, type ResourceSection, type WorkLogDoc } from '../../task-panel/work/resource-records';
+import { loggedAmount } from '../../task-panel/work/work-log-rollup';
 
 /** The colour of a top-level task whose node has none. */
 export const DEFAULT_PARENT_COLOR = '#1565C0';

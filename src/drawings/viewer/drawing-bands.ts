@@ -143,11 +143,3 @@ export function navigationOrder<P extends DrawingPageFields>(pages: readonly P[]
     .map((num) => currentVersion(versionsOf(pages.find((page) => page.drawing_num === num)!, pages, files.length), files))
     .filter((page): page is P => page !== null);
 }
-
-/**
- * The live drawing files of a set in the order the set's viewer and its PDF take them: by id, as a
- * database read gives them, so that ties between versions fall the same way in both.
- */
-export function filesOfSet<F extends DrawingFileFields & { parent_id?: string | null; deleted_by?: unknown }>(files: readonly F[], setId: string): F[] {
-  return files.filter((file) => file.parent_id === setId && !file.deleted_by).sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
-}

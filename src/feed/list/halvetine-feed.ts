@@ -1,7 +1,6 @@
 import './feed.css';
 import './halvetine-chip';
 import '../cards/file-preview-card';
-import '../../rfis/views/rfi-card';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { arrowBack, arrowForward, checkmarkCircle } from 'ionicons/icons';
@@ -18,10 +17,10 @@ import { PeopleStore } from '../../core/store/people-store';
 import type { FileDoc, PhotoDoc } from '../../files/services/file-doc';
 import { PersonInfoModal } from '../../projects/people/person-info-modal';
 import { stringToRichText } from '../../projects/people/person-info-rich-text';
-import type { Rfi } from '../../rfis/model/rfi';
 import { FeedItemEditor } from '../editor/feed-item-editor';
 import { EntrySelection } from './entry-selection';
 import { groupFeedItems, type FeedEntry } from './feed-grouping';
+import { rfiDetailOpener, type FeedRfi } from './feed-rfis';
 import { galleryGrid } from './gallery-grid';
 import { statusPreview } from './status-preview';
 
@@ -49,7 +48,8 @@ export class HalvetineFeed extends LitElement {
   declare projectId: string;
   declare people: PeopleDbDoc[];
   declare files: FileDoc[];
-  declare rfis: Rfi[];
+  /** The RFIs that entries name; a host that passes them also defines `rfi-card`. */
+  declare rfis: FeedRfi[];
   declare showContext: boolean;
   declare feed: FeedItem[] | undefined;
   declare buttonCallback: ((item: FeedItem) => unknown) | undefined;
@@ -212,10 +212,8 @@ export class HalvetineFeed extends LitElement {
     ></file-preview-card>`;
   }
 
-  /** Loaded on first use: the detail page shows a thread of its own through this list. */
-  private async openRfi(rfi: Rfi): Promise<void> {
-    const { HalvetineRfiDetail } = await import('../../rfis/detail/halvetine-rfi-detail');
-    await HalvetineRfiDetail.present(this.projectId, rfi._id);
+  private async openRfi(rfi: FeedRfi): Promise<void> {
+    await rfiDetailOpener.get()(this.projectId, rfi._id);
   }
 
   private renderRfi(entry: FeedEntry) {

@@ -3,8 +3,7 @@ import { ProjectRoles } from '../../core/model/project-roles';
 import type { DbChangeEvent, DbListeners } from '../../core/store/db-listeners';
 import { HalvetineDb } from '../../core/store/halvetine-db';
 import { ScrapbookStore, type ScrapbookDoc } from '../../core/store/scrapbook-store';
-import { MARKUP_CONFIRMATION_MODAL_OPTIONS } from '../../drawings/drawings-markup-confirmation-modal';
-import { MarkupStore, type StoredMarkupElement } from '../../drawings/markup/markup-store';
+import { documentMarkupTools } from './markup-tools';
 
 /** What the markups of a viewed file tell the viewer. */
 export interface DocumentMarkupsHost {
@@ -66,7 +65,7 @@ export class DocumentMarkups {
     this.hasMarkupsDb = docs.length > 0;
     if (this.hasMarkupsDb) {
       this.closeConfirmation();
-      MarkupStore.setMarkupsElements(docs as StoredMarkupElement[]);
+      documentMarkupTools.get().setMarkupsElements(docs);
       this.host.markupsReceived?.(docs);
     }
     this.host.requestUpdate();
@@ -83,8 +82,9 @@ export class DocumentMarkups {
   }
 
   private async askToStart(projectId: string, fileId: string): Promise<void> {
-    const element = document.createElement('drawings-markup-confirmation-modal');
-    const modal = await modalController.create({ component: element, ...MARKUP_CONFIRMATION_MODAL_OPTIONS });
+    const { confirmation } = documentMarkupTools.get();
+    const element = document.createElement(confirmation.tag);
+    const modal = await modalController.create({ component: element, ...confirmation.modalOptions });
     this.confirmation = modal;
     element.addEventListener('accept', () => void this.createMarkupsDb(projectId, fileId));
     element.addEventListener('cancel', () => this.host.markupsDeclined());

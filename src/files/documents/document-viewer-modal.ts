@@ -7,16 +7,14 @@ import { repeat } from 'lit/directives/repeat.js';
 import { device } from '../../core/shell/device';
 import '../../core/shell/halvetine-header';
 import { FileType } from '../../core/model/enums';
-import '../../drawings/viewer/drawings-viewer';
-import { filesOfSet } from '../../drawings/viewer/drawing-bands';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
+import { filesOfSet } from '../services/file-tree';
 import { PeopleStore } from '../../core/store/people-store';
-import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
-import '../../drawings/markup-hosts/scrapbook-editor';
 import { DocumentCacheModal } from './document-cache-modal';
 import { compareDrawingVersions, openDrawingPageSettings, openDrawingSettings, renameDrawingSet } from './drawing-settings-actions';
 import './document-viewer';
+import { documentMarkupTools } from './markup-tools';
 import '../specifications/specification-viewer';
 import { headerButtons, unavailableViewerText, viewerFor, viewerTitle, type HeaderButton, type ViewerTag } from './viewer-dialog-rules';
 import type { PageInfo } from './viewer-pages';
@@ -53,6 +51,7 @@ export class DocumentViewerModal extends LitElement {
     onDismiss?: () => void,
     notifyMarkup?: () => void,
   ): Promise<HTMLIonModalElement> {
+    await documentMarkupTools.get().defineElements();
     const element = Object.assign(document.createElement('document-viewer-modal'), { projectId, file, fullScreen, notifyMarkup });
     const modal = await modalController.create({ component: element, cssClass: fullScreen ? 'modal-full-view' : undefined });
     element.addEventListener('dismiss', async () => {
@@ -125,7 +124,7 @@ export class DocumentViewerModal extends LitElement {
   /** The markup filter names and offers the project's people. */
   private async offerProjectPeople(): Promise<void> {
     try {
-      MarkupPeopleFilterStore.setPeople(PeopleStore.listPersons(await PeopleStore.getPersonDocs(this.projectId)));
+      documentMarkupTools.get().setMarkupPeople(PeopleStore.listPersons(await PeopleStore.getPersonDocs(this.projectId)));
     } catch (error) {
       console.error('The project people could not be read for the markup filter', error);
     }
@@ -190,12 +189,12 @@ export class DocumentViewerModal extends LitElement {
 
   private async downloadFile(): Promise<void> {
     if (this.file.type === FileType.SET) {
-      await this.querySelector('drawings-viewer')?.savePdf();
+      await (this.querySelector('drawings-viewer') as (Element & PdfSaver) | null)?.savePdf?.();
       return;
     }
     const key = this.file.s3_key;
     if (this.file.type === FileType.SCRAPBOOK) {
-      await this.querySelector('scrapbook-editor')?.savePdf();
+      await (this.querySelector('scrapbook-editor') as (Element & PdfSaver) | null)?.savePdf?.();
       return;
     }
     if (!key) return;

@@ -1,12 +1,10 @@
 import DOMPurify from 'dompurify';
 import { html } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { MarkupStore } from '../../drawings/markup/markup-store';
-import '../../drawings/markup-ui/markup-list';
-import { MarkupPeopleFilterStore } from '../../drawings/markup-ui/markup-people-filter-store';
 import { activeProjectPeople } from '../../core/store/active-project-people';
 import type { PageDoc } from '../services/file-doc';
 import type { PageMatches } from '../services/page-search';
+import { documentMarkupTools } from './markup-tools';
 import { thumbnailHeight } from './viewer-pages';
 
 type SelectPage = (pageId: string) => void;
@@ -45,10 +43,11 @@ export function searchResults(matches: readonly PageMatches[], selectPage: Selec
 
 /** The file's markups by day, with a chip per author whose markups are drawn. */
 export function markupFilter(navigateToPage: SelectPage) {
+  const tools = documentMarkupTools.get();
   return html`<markup-list
     .people=${activeProjectPeople.people}
-    .markups=${MarkupStore.markupsElements}
-    .selectedUserIds=${MarkupPeopleFilterStore.selectedPeopleIds}
+    .markups=${tools.markupsElements()}
+    .selectedUserIds=${tools.selectedMarkupPeopleIds()}
     .navigateToPage=${navigateToPage}
   ></markup-list>`;
 }

@@ -1,14 +1,12 @@
 import './document-viewer.css';
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
-import { MarkupStore, MarkupStoreController, NavigationItem } from '../../drawings/markup/markup-store';
 import { ActiveProjectPeopleController } from '../../core/store/active-project-people';
 import type { DbChangeEvent } from '../../core/store/db-listeners';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
 import { DocumentMarkups } from './document-markups';
 import { markupFilter, pageThumbnails, searchResults } from './document-viewer-side';
-import '../../drawings/markup-hosts/document-viewer-pages';
-import '../../drawings/markup-hosts/drag-scroll-container';
+import { documentMarkupTools } from './markup-tools';
 import { clearSearchHilights, drawSearchHilights, loadPageHighRes } from './page-view-loading';
 import { nextPageId, pageInfoOf, pagesInRange, prevPageId, zoomed, type PageInfo, type PageRange } from './viewer-pages';
 import { VisiblePagesWatcher } from './visible-pages-watcher';
@@ -71,7 +69,7 @@ export class DocumentViewer extends LitElement {
 
   constructor() {
     super();
-    new MarkupStoreController(this);
+    documentMarkupTools.get().followMarkupState(this);
     new ActiveProjectPeopleController(this);
     this.showMarkupsOnDrawing = false;
     this.showFilters = false;
@@ -88,6 +86,8 @@ export class DocumentViewer extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Placed on a page of its own (not in the viewer dialog), its page layers may not be defined yet.
+    void documentMarkupTools.get().defineElements();
     if (!this.pagesDbName) this.requestUpdate();
   }
 
@@ -243,7 +243,7 @@ export class DocumentViewer extends LitElement {
   }
 
   private get dragDisabled(): boolean {
-    return MarkupStore.navigationState.selectedNavigationItem === NavigationItem.MOVE || MarkupStore.toolbarState.selectedMenuItemType != null;
+    return documentMarkupTools.get().toolTakesDrag();
   }
 
   private renderSideContent() {

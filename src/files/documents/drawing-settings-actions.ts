@@ -1,11 +1,8 @@
 import { alertController } from '@ionic/core/components';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
-import { DrawingPageSettingsModal } from '../../drawings/dialogs/drawing-page-settings-modal';
-import { DrawingSettingsModal } from '../../drawings/dialogs/drawing-settings-modal';
-import { DrawingVersionsModal } from '../../drawings/dialogs/drawing-versions-modal';
-import { pagesWithChangedCurrent } from '../../drawings/dialogs/version-rules';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
+import { documentMarkupTools } from './markup-tools';
 
 /** Runs a store step; a failure is shown as "Failed to <action>: <message>" and answers null. */
 async function stored<T>(action: string, step: () => Promise<T>): Promise<T | null> {
@@ -38,14 +35,14 @@ export async function renameDrawingSet(projectId: string, set: FileDoc, onSaved:
 
 /** The drawing settings dialog; the edited drawing is stored and handed to `onSaved`. */
 export function openDrawingSettings(projectId: string, drawing: FileDoc, onSaved: (drawing: FileDoc) => void): Promise<void> {
-  return DrawingSettingsModal.present(projectId, drawing, (edited) => {
+  return documentMarkupTools.get().openDrawingSettings(projectId, drawing, (edited) => {
     void stored('save the drawing', () => FileService.saveFile(projectId, edited)).then((saved) => saved && onSaved(saved));
   });
 }
 
 /** The page settings dialog; the edited page is stored into its file's pages and handed to `onSaved`. */
 export function openDrawingPageSettings(projectId: string, page: PageDoc, onSaved: (page: PageDoc) => void): Promise<void> {
-  return DrawingPageSettingsModal.present(projectId, page, (edited) => {
+  return documentMarkupTools.get().openDrawingPageSettings(projectId, page, (edited) => {
     void stored('save the page', () => FileService.savePage(projectId, edited)).then((saved) => saved && onSaved(saved));
   });
 }
@@ -57,9 +54,10 @@ export function openDrawingPageSettings(projectId: string, page: PageDoc, onSave
 export async function compareDrawingVersions(projectId: string, files: FileDoc[], versions: readonly PageDoc[], onSaved: (pages: PageDoc[]) => void): Promise<void> {
   const pages = structuredClone([...versions]);
   const before = pages.map((page) => page.current);
-  const answer = await DrawingVersionsModal.present(projectId, files, pages);
+  const tools = documentMarkupTools.get();
+  const answer = await tools.compareDrawingVersions(projectId, files, pages);
   if (!answer) return;
-  const changed = pagesWithChangedCurrent(answer, before);
+  const changed = tools.pagesWithChangedCurrent(answer, before);
   if (changed.length === 0) return;
   const saved = await stored('save the versions', () => Promise.all(changed.map((page) => FileService.savePage(projectId, page))));
   if (saved) onSaved(answer.map((page) => saved.find((done) => done._id === page._id && done.file_id === page.file_id) ?? page));

@@ -1,32 +1,15 @@
+import { filesFunctionUrl as functionUrl, readJson, type ErrorReply } from '../../core/http/files-function-calls';
 import { authFetch, getSessionToken } from '../../core/http/http-client';
-import { appConfig } from '../../core/shell/configuration';
 import type { Tag } from '../../core/store/tag-docs';
 import type { FileDoc } from './file-doc';
 
 /** The zip download takes at most this many bytes of source files. */
 export const MAX_ZIP_BYTES = 10_000_000;
 
-interface ErrorReply {
-  error?: string;
-  message?: string;
-}
-
-function functionUrl(path: string, query?: Record<string, string>): string {
-  const search = query ? `?${new URLSearchParams(query)}` : '';
-  return `${appConfig.hnLambdaBaseUrl}/fn/files/${path}${search}`;
-}
+export { getScheduleUploadUrl, getSignedUrl, type ScheduleUploadTarget } from '../../core/http/files-function-calls';
 
 function bearer(): Record<string, string> {
   return { Authorization: `Bearer ${getSessionToken() ?? ''}` };
-}
-
-async function readJson<T>(response: Response): Promise<T> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new Error(`The server answered ${response.status} without JSON: ${text.slice(0, 200)}`);
-  }
 }
 
 /** A JSON reply, or the reply's `error` (else `message`) thrown when it is not OK or carries one. */
@@ -116,14 +99,6 @@ export async function downloadFilesAsZip(projectId: string, files: readonly File
   offerDownload(await response.blob(), 'files.zip');
 }
 
-/** A signed download address of a stored object; a failed request or a reply without JSON rejects. */
-export async function getSignedUrl(s3Key: string): Promise<string> {
-  const response = await authFetch(functionUrl('getSignedUrl', { s3Key }));
-  const reply = await readJson<{ url?: string } & ErrorReply>(response);
-  if (!reply.url) throw new Error(reply.error ?? reply.message ?? `No signed address for ${s3Key}`);
-  return reply.url;
-}
-
 /** What the photo analyser reads off a stored image. */
 export interface PhotoAnalysis {
   description: string;
@@ -135,14 +110,3 @@ export async function analyzePhoto(projectId: string, s3Key: string): Promise<Ph
   return checkedReply<PhotoAnalysis>(await authFetch(functionUrl('photoAnalysis', { projectId, s3Key })));
 }
 
-/** A signed address to PUT a schedule file's raw bytes to, and the storage key the file then has. */
-export interface ScheduleUploadTarget {
-  url: string;
-  key: string;
-}
-
-/** The signed upload address of a schedule file, or the server's error text as `error`. */
-export async function getScheduleUploadUrl(projectId: string, fileName: string): Promise<ScheduleUploadTarget | { error: string }> {
-  const response = await authFetch(functionUrl('getScheduleUploadUrl', { project: projectId, fileName }));
-  return readJson<ScheduleUploadTarget | { error: string }>(response);
-}

@@ -70,3 +70,11 @@ export function getMostRecentPageIndex(files: readonly FileDoc[], pages: readonl
   });
   return latest;
 }
+
+/**
+ * The live drawing files of a set in the order the set's viewer and its PDF take them: by id, as a
+ * database read gives them, so that ties between versions fall the same way in both.
+ */
+export function filesOfSet<F extends { _id: string; parent_id?: string | null; deleted_by?: unknown }>(files: readonly F[], setId: string): F[] {
+  return files.filter((file) => file.parent_id === setId && !file.deleted_by).sort((a, b) => (a._id < b._id ? -1 : a._id > b._id ? 1 : 0));
+}

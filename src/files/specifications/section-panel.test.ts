@@ -2,7 +2,7 @@ import { startSignedInClient, type SignedInClient } from '../../core/store/testi
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createProjectDatabases } from '../../../server/couch/project-databases';
 import { issueTokens, uploadPagedPdf } from '../../../server/testing/paged-files';
-import type { Submittal } from '../../submittals/model/submittal';
+import type { SpecificationSubmittal } from './section-submittal-dialogs';
 import { FileService } from '../services/file-service';
 import { SectionPanel, type SectionPanelHost } from './section-panel';
 import { SpecService, type SpecPage, type SpecSection } from './spec-service';
@@ -41,7 +41,7 @@ function panelFor(current: () => SpecSection | null = () => section): { panel: S
     projectId,
     fileId,
     pages,
-    submittals: [] as Submittal[],
+    submittals: [] as SpecificationSubmittal[],
     currentSection: current,
     requestUpdate: vi.fn(),
     markPassage: vi.fn(),

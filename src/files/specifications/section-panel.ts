@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { alertCircleOutline, createOutline, trashOutline } from 'ionicons/icons';
-import type { Submittal } from '../../submittals/model/submittal';
 import type { SubmittalCandidate } from '../services/file-functions';
+import { sectionSubmittalDialogs, type SpecificationSubmittal } from './section-submittal-dialogs';
 import { FileService } from '../services/file-service';
 import type { SpecPage, SpecSection } from './spec-service';
 import { analysisSpan, submittalsOfSection, viewerSectionRef } from './viewer-outline';
@@ -14,7 +14,7 @@ export interface SectionPanelHost {
   readonly projectId: string;
   readonly fileId: string;
   readonly pages: readonly SpecPage[];
-  readonly submittals: readonly Submittal[];
+  readonly submittals: readonly SpecificationSubmittal[];
   /** The section that holds the current page. */
   currentSection(): SpecSection | null;
   requestUpdate(): void;
@@ -22,7 +22,7 @@ export interface SectionPanelHost {
   clearMarks(section: SpecSection): void;
   /** Scrolls the section's row into view and loads the drawings of its pages. */
   revealSection(section: SpecSection): void;
-  saveReturnedSubmittal(submittal: Submittal): Promise<void>;
+  saveReturnedSubmittal(submittal: SpecificationSubmittal): Promise<void>;
   /** Reads the project's submittals again after this panel stored some. */
   submittalsStored(): void;
 }
@@ -131,9 +131,9 @@ export class SectionPanel {
   private async createAll(): Promise<void> {
     const section = this.host.currentSection();
     if (!section || !this.analysisResponse) return;
-    const { SubmittalCreateBulkModal } = await import('../../submittals/edit/submittal-create-bulk-modal');
+    const dialogs = sectionSubmittalDialogs.get();
     try {
-      await SubmittalCreateBulkModal.present(this.host.projectId, viewerSectionRef(this.host.fileId, section), this.analysisResponse);
+      await dialogs.createInBulk(this.host.projectId, viewerSectionRef(this.host.fileId, section), this.analysisResponse);
     } catch (dismissed) {
       if (dismissed !== 'Modal dismissed') console.error('The submittals could not be created', dismissed);
       return;
@@ -142,13 +142,12 @@ export class SectionPanel {
     this.clearAnalysisResults();
   }
 
-  private async editSubmittal(submittal: Submittal): Promise<void> {
-    const { SubmittalEditModal } = await import('../../submittals/edit/submittal-edit-modal');
-    const saved = await SubmittalEditModal.present(this.host.projectId, submittal);
+  private async editSubmittal(submittal: SpecificationSubmittal): Promise<void> {
+    const saved = await sectionSubmittalDialogs.get().edit(this.host.projectId, submittal);
     if (saved) await this.host.saveReturnedSubmittal(saved);
   }
 
-  private renderSubmittals(submittals: readonly Submittal[]) {
+  private renderSubmittals(submittals: readonly SpecificationSubmittal[]) {
     return html`<div class="section-submittals">
       ${submittals.map(
         (submittal) => html`<div class="section-line">

@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { getCurrentUser } from '../../core/session/session-state';
 import { HalvetineDb } from '../../core/store/halvetine-db';
-import type { Submittal } from '../../submittals/model/submittal';
+import type { SpecificationSubmittal } from './section-submittal-dialogs';
 
 /** A record's fields in one order whatever order they were written in, without its revision. */
 function canonical(value: unknown): unknown {
@@ -21,8 +21,8 @@ export function submittalsDbName(projectId: string): string {
  * on every delivery.
  */
 export class SectionSubmittalsController implements ReactiveController {
-  submittals: Submittal[] = [];
-  private db: HalvetineDb<Submittal> | null = null;
+  submittals: SpecificationSubmittal[] = [];
+  private db: HalvetineDb<SpecificationSubmittal> | null = null;
   private connected = false;
   private readonly onComplete = () => void this.refresh();
   private readonly onChange = () => void this.refresh();
@@ -44,7 +44,7 @@ export class SectionSubmittalsController implements ReactiveController {
     if (!projectId || this.db) return;
     const roles = [`p-${projectId}`, `p-${projectId}-write`, `p-${projectId}-submittals`];
     if (!getCurrentUser()?.hasOneOfRoles(roles)) return;
-    const db = await HalvetineDb.getInstanceSynced<Submittal>(submittalsDbName(projectId));
+    const db = await HalvetineDb.getInstanceSynced<SpecificationSubmittal>(submittalsDbName(projectId));
     if (!this.connected) return;
     this.db = db;
     db.on('complete', this.onComplete);
@@ -71,15 +71,15 @@ export class SectionSubmittalsController implements ReactiveController {
   }
 
   /** Writes back the record the edit dialog returns, when it differs from the stored one. */
-  async saveReturned(projectId: string, submittal: Submittal): Promise<void> {
-    const db = await HalvetineDb.getInstanceSynced<Submittal>(submittalsDbName(projectId));
+  async saveReturned(projectId: string, submittal: SpecificationSubmittal): Promise<void> {
+    const db = await HalvetineDb.getInstanceSynced<SpecificationSubmittal>(submittalsDbName(projectId));
     const stored = submittal._id ? await db.getDocById(submittal._id) : null;
     if (stored && JSON.stringify(canonical(stored)) === JSON.stringify(canonical(submittal))) return;
     await db.saveDoc(submittal);
     await this.refresh();
   }
 
-  private take(docs: Submittal[]): void {
+  private take(docs: SpecificationSubmittal[]): void {
     this.submittals = docs;
     this.host.requestUpdate();
   }

@@ -4,7 +4,7 @@ import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { closeOutline, createOutline } from 'ionicons/icons';
 import { device } from '../../core/shell/device';
-import type { Submittal } from '../../submittals/model/submittal';
+import type { SpecificationSubmittal } from './section-submittal-dialogs';
 import type { FileDoc, PageDoc } from '../services/file-doc';
 import { FileService } from '../services/file-service';
 import { VisiblePagesWatcher } from '../documents/visible-pages-watcher';
@@ -97,7 +97,7 @@ export class SpecificationViewer extends LitElement {
       markPassage: (section, description) => void this.highlighter.hilightParagraph(section.pages as PageDoc[], description, findCandidatesByRuns, true),
       clearMarks: (section) => void this.highlighter.clearSearchHighlightsPages(section.pages as PageDoc[]),
       revealSection: (section) => this.revealSection(section),
-      saveReturnedSubmittal: (submittal: Submittal) => this.submittalsController.saveReturned(this.projectId, submittal),
+      saveReturnedSubmittal: (submittal: SpecificationSubmittal) => this.submittalsController.saveReturned(this.projectId, submittal),
       submittalsStored: () => void this.submittalsController.refresh(),
     });
     this.pageId = null;

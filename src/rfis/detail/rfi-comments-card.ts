@@ -1,17 +1,15 @@
 import './rfi-detail.css';
 import { LitElement, html, nothing } from 'lit';
-import { attachOutline, cameraOutline, send, trashOutline } from 'ionicons/icons';
+import { attachOutline, cameraOutline } from 'ionicons/icons';
 import '../../core/controls/workflow-view-filter-buttons';
 import { FileConstants } from '../../core/model/file-constants';
-import { FeedSub, FileType } from '../../core/model/enums';
+import { FeedSub } from '../../core/model/enums';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import '../../feed/input/feed-item-accept-button';
-import '../../feed/input/halvetine-textarea';
-import '../../feed/list/halvetine-feed';
-import '../../files/documents/file-uploader-instance';
+import { NO_THREAD_ITEMS, THREAD_PICKER_TYPES, threadCommentInput, threadList, threadSelectionBar, threadSendButton, threadUploads } from '../../feed/list/thread-parts';
 import { DocumentSelectorModal } from '../../files/documents/document-selector-modal';
 import { FOUND_FILE_TYPES } from '../../feed/input/found-file-types';
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
@@ -19,7 +17,6 @@ import type { FileDoc, PhotoDoc } from '../../files/services/file-doc';
 import { getFilteredFeed } from './rfi-thread-filter';
 import type { ThreadUpload, ThreadUploaded } from './thread-uploads';
 
-const PICKER_TYPES = '.pdf,.doc,.docx,.xls,.xlsx,.csv,.jpg,.jpeg,.png,.gif,.bmp,.tiff,.webp';
 
 /** An RFI's thread with its filters, pending uploads and the comment input with its attach menu. */
 export class RfiCommentsCard extends LitElement {
@@ -162,37 +159,30 @@ export class RfiCommentsCard extends LitElement {
   }
 
   private renderList() {
-    const items = getFilteredFeed(this.feed, this.activeFilter, this.acceptedAnswers);
-    if (items.length === 0) return html`<p class="rfi-thread-empty">No items found for the selected filter.</p>`;
-    return html`<halvetine-feed
-      .projectId=${this.projectId}
-      .people=${this.people}
-      .files=${this.files}
-      .feed=${items}
-      .buttonCallback=${this.isMobile ? undefined : (item: FeedItem) => this.getFeedItemButton(item)}
-      @itemsSelected=${(event: CustomEvent<FeedItem[]>) => {
-        this.feedSelected = event.detail;
-        this.raise('feedSelectedChange', event.detail);
-      }}
-    ></halvetine-feed>`;
+    return threadList({
+      projectId: this.projectId,
+      people: this.people,
+      files: this.files,
+      items: getFilteredFeed(this.feed, this.activeFilter, this.acceptedAnswers),
+      empty: html`<p class="rfi-thread-empty">${NO_THREAD_ITEMS}</p>`,
+      itemButton: this.isMobile ? undefined : (item) => this.getFeedItemButton(item),
+      selected: (items) => {
+        this.feedSelected = items;
+        this.raise('feedSelectedChange', items);
+      },
+    });
   }
 
   private renderUploads() {
-    return this.uploads.map(
-      (upload) => html`<file-uploader-instance
-        .file=${upload.file}
-        .projectId=${this.projectId}
-        .fileType=${FileType.DOCUMENT}
-        .fileRoles=${this.readRoles}
-        @uploaded=${(event: CustomEvent<FileDoc>) => this.onUploaded(event.detail, upload.id)}
-        @cancel=${() => this.raise('uploadCancel', upload.id)}
-      ></file-uploader-instance>`,
-    );
+    return threadUploads(this.projectId, this.uploads, this.readRoles, {
+      uploaded: (doc, upload) => this.onUploaded(doc, upload.id),
+      cancel: (upload) => this.raise('uploadCancel', upload.id),
+    });
   }
 
   private renderButtons() {
     if (this.newComment) {
-      return html`<ion-button class="rfi-send" fill="clear" aria-label="Send" @click=${() => this.raise('addComment')}><ion-icon slot="icon-only" .icon=${send}></ion-icon></ion-button>`;
+      return threadSendButton('rfi-send', () => this.raise('addComment'));
     }
     return html`${this.isMobile
         ? html`<ion-button class="rfi-camera" fill="clear" aria-label="Take photo" @click=${() => this.raise('takePhoto')}><ion-icon slot="icon-only" .icon=${cameraOutline}></ion-icon></ion-button>`
@@ -210,26 +200,20 @@ export class RfiCommentsCard extends LitElement {
   private renderInput() {
     if (!this.canWrite) return nothing;
     if (this.feedSelected.length > 0) {
-      return html`<div class="rfi-thread-input rfi-thread-selection">
-        <span>${this.feedSelected.length} comments selected</span>
-        <ion-button fill="clear" aria-label="Delete selected"><ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>
-      </div>`;
+      return threadSelectionBar(this.feedSelected.length, { bar: 'rfi-thread-input rfi-thread-selection' });
     }
     return html`<div class="rfi-thread-input">
-      <halvetine-textarea
-        id="comment-textarea"
-        class="rfi-comment-input"
-        .rows=${this.isMobile ? '1' : '3'}
-        .projectId=${this.projectId}
-        .placeholder=${'Enter comment'}
-        .value=${this.newComment}
-        .fileRoles=${this.readRoles}
-        .fileType=${FileType.DOCUMENT}
-        @updated=${(event: CustomEvent<string>) => this.raise('newCommentChange', event.detail)}
-        @uploaded=${(event: CustomEvent<FileDoc>) => this.onUploaded(event.detail, null)}
-      ></halvetine-textarea>
+      ${threadCommentInput({
+        projectId: this.projectId,
+        isMobile: this.isMobile,
+        value: this.newComment,
+        fileRoles: this.readRoles,
+        inputClass: 'rfi-comment-input',
+        typed: (text) => this.raise('newCommentChange', text),
+        uploaded: (doc) => this.onUploaded(doc, null),
+      })}
       <div class="rfi-thread-buttons">${this.renderButtons()}</div>
-      <input class="rfi-thread-file-picker" type="file" multiple hidden accept=${PICKER_TYPES} @change=${(event: Event) => this.onFilesPicked(event)} />
+      <input class="rfi-thread-file-picker" type="file" multiple hidden accept=${THREAD_PICKER_TYPES} @change=${(event: Event) => this.onFilesPicked(event)} />
     </div>`;
   }
 

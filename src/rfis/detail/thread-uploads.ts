@@ -1,10 +1,7 @@
 import { makeShortDocId } from '../../core/store/short-doc-id';
+import type { ThreadUpload } from '../../feed/list/thread-parts';
 
-/** A file picked for upload from an RFI's thread; the id tells apart two picks of the same name. */
-export interface ThreadUpload {
-  id: string;
-  file: File;
-}
+export type { ThreadUpload };
 
 export function trackUploads(files: readonly File[]): ThreadUpload[] {
   return files.map((file) => ({ id: makeShortDocId(), file }));

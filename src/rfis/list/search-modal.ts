@@ -1,5 +1,5 @@
-import { LitElement, html } from 'lit';
-import { arrowBack } from 'ionicons/icons';
+import { LitElement } from 'lit';
+import { searchDialog } from '../../core/controls/search-dialog';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import type { Rfi } from '../model/rfi';
 import { rfiSearchRow } from './rfi-search-row';
@@ -32,21 +32,14 @@ export class SearchModal extends LitElement {
   }
 
   protected override render() {
-    return html`<ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Back" @click=${() => this.emit('dismiss')}><ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon></ion-button>
-          </ion-buttons>
-          <ion-searchbar class="rfi-search-field" .value=${this.searchTerm} @ionInput=${(event: Event) => this.emit('search', String((event.target as HTMLIonSearchbarElement).value ?? ''))}></ion-searchbar>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list>
-          ${this.rfis.length === 0
-            ? html`<ion-item lines="none"><ion-label>no results found</ion-label></ion-item>`
-            : this.rfis.map((rfi) => rfiSearchRow(rfi, this.people, (picked) => this.emit('rfiSelected', picked)))}
-        </ion-list>
-      </ion-content>`;
+    return searchDialog({
+      fieldClass: 'rfi-search-field',
+      term: this.searchTerm,
+      results: this.rfis,
+      row: (rfi) => rfiSearchRow(rfi, this.people, (picked) => this.emit('rfiSelected', picked)),
+      typed: (term) => this.emit('search', term),
+      back: () => this.emit('dismiss'),
+    });
   }
 }
 

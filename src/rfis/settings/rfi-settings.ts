@@ -1,7 +1,7 @@
 import './rfi-settings.css';
 import { loadingController, modalController } from '@ionic/core/components';
 import { LitElement, html } from 'lit';
-import { add, addOutline, create, createOutline } from 'ionicons/icons';
+import { add, createOutline } from 'ionicons/icons';
 import { confirmAlert, errorMessage, showAlert, showErrorAlert, showToast } from '../../core/controls/overlays';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { AccessRequestDetail } from '../../core/shell/shell-dialogs';
@@ -10,6 +10,7 @@ import { PeopleStore } from '../../core/store/people-store';
 import type { ProjectDoc } from '../../core/store/project-doc';
 import { ProjectStore } from '../../core/store/project-store';
 import { WorkflowEditorModal } from '../../feed/workflow-dialogs/workflow-editor-modal';
+import { workflowListCard } from '../../feed/workflow/workflow-list-card';
 import type { Workflow, WorkflowState } from '../../feed/workflow/workflow-records';
 import { dueByOf } from '../../feed/workflow/workflow-state-fields';
 import type { RfiSettingsDoc } from '../model/rfi';
@@ -192,24 +193,13 @@ export class RfiSettings extends LitElement {
   }
 
   private renderWorkflows() {
-    const row = (workflow: Workflow, editable: boolean) =>
-      html`<ion-item class="rfi-settings-workflow">
-        <ion-label>${workflow.name}</ion-label>
-        ${editable
-          ? html`<ion-button slot="end" fill="clear" class="rfi-settings-edit-workflow" aria-label="Edit ${workflow.name}" @click=${() => void this.editWorkflow(workflow)}>
-              <ion-icon slot="icon-only" .icon=${create}></ion-icon>
-            </ion-button>`
-          : ''}
-      </ion-item>`;
-    return html`<ion-card class="rfi-settings-card">
-      <ion-card-header><ion-card-title>Workflows</ion-card-title></ion-card-header>
-      <ion-card-content>
-        <ion-list lines="full">${row(DEFAULT_RFI_WORKFLOW, false)} ${ownWorkflows(this.project).map((workflow) => row(workflow, true))}</ion-list>
-        <ion-button fill="clear" class="rfi-settings-new-workflow" @click=${() => void this.editWorkflow(newRfiWorkflow())}>
-          <ion-icon slot="start" .icon=${addOutline}></ion-icon>New Workflow
-        </ion-button>
-      </ion-card-content>
-    </ion-card>`;
+    return workflowListCard({
+      classPrefix: 'rfi-settings',
+      builtIn: DEFAULT_RFI_WORKFLOW,
+      own: ownWorkflows(this.project),
+      edit: (workflow) => void this.editWorkflow(workflow),
+      create: () => void this.editWorkflow(newRfiWorkflow()),
+    });
   }
 
   private renderFields() {

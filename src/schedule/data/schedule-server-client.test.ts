@@ -1,9 +1,9 @@
 import '../../core/testing/node-globals';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getScheduleUploadUrl, getSignedUrl } from '../../core/http/files-function-calls';
 import { setSessionData } from '../../core/session/session-state';
 import { appConfig } from '../../core/shell/configuration';
 import { sendJson, startStubHttpServer, type StubHttpServer } from '../../core/testing/stub-http-server';
-import { FileService } from '../../files/services/file-service';
 import { exportSchedule, processSchedule, restoreSnapshot, runServerCalculation, takeSnapshot } from './schedule-server-client';
 
 let stub: StubHttpServer;
@@ -63,15 +63,15 @@ describe('schedule server calls', () => {
 describe('signed storage addresses', () => {
   it('asks for a download address with the encoded key and rejects a reply without JSON', async () => {
     replies.set('/functions/fn/files/getSignedUrl', { status: 200, body: { url: 'https://storage.example/x' } });
-    expect(await FileService.getSignedUrl('p-a_b/exports/plan #1.xer')).toBe('https://storage.example/x');
+    expect(await getSignedUrl('p-a_b/exports/plan #1.xer')).toBe('https://storage.example/x');
     expect(lastRequest().path).toBe('/functions/fn/files/getSignedUrl?s3Key=p-a_b%2Fexports%2Fplan+%231.xer');
     replies.set('/functions/fn/files/getSignedUrl', { status: 500, body: 'Internal error' });
-    await expect(FileService.getSignedUrl('p-a_b/x')).rejects.toThrow('without JSON');
+    await expect(getSignedUrl('p-a_b/x')).rejects.toThrow('without JSON');
   });
 
   it('asks for a schedule upload address with the encoded file name', async () => {
     replies.set('/functions/fn/files/getScheduleUploadUrl', { status: 200, body: { url: 'https://storage.example/put', key: 'p-a_b/k' } });
-    expect(await FileService.getScheduleUploadUrl('a_b', 'Tower?v=2.xml')).toEqual({ url: 'https://storage.example/put', key: 'p-a_b/k' });
+    expect(await getScheduleUploadUrl('a_b', 'Tower?v=2.xml')).toEqual({ url: 'https://storage.example/put', key: 'p-a_b/k' });
     expect(lastRequest().path).toBe('/functions/fn/files/getScheduleUploadUrl?project=a_b&fileName=Tower%3Fv%3D2.xml');
   });
 });

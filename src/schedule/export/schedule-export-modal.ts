@@ -1,10 +1,11 @@
 import { LitElement, html } from 'lit';
 import { modalController } from '@ionic/core/components';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
-import { FileService } from '../../files/services/file-service';
+import { getSignedUrl } from '../../core/http/files-function-calls';
 import type { ScheduleData } from '../data/schedule-data';
 import { exportSchedule } from '../data/schedule-server-client';
 import type { Task } from '../engine/task';
+import { ganttPrint } from './gantt-print';
 
 /** The formats offered, in order: the value sent to the schedule server and the label shown. */
 export const EXPORT_FORMATS: ReadonlyArray<{ value: string; label: string }> = [
@@ -57,9 +58,7 @@ export class ScheduleExportModal extends LitElement {
     element.addEventListener('dismiss', () => void modal.dismiss());
     element.addEventListener('printPdf', async () => {
       await modal.dismiss();
-      // The print and its PDF writer load only when someone prints.
-      const { PrintPreview } = await import('../views/print/print-preview');
-      await PrintPreview.present(projectId, scheduleData, highlighted, showSlack, viewWidth);
+      await ganttPrint.get()(projectId, scheduleData, highlighted, showSlack, viewWidth);
     });
     await modal.present();
     return modal;
@@ -84,7 +83,7 @@ export class ScheduleExportModal extends LitElement {
     try {
       const reply = await exportSchedule(this.projectId, format);
       if (reply?.s3Key) {
-        const url = await FileService.getSignedUrl(reply.s3Key);
+        const url = await getSignedUrl(reply.s3Key);
         const title = this.scheduleData?.schedule?.property_values?.project_title || 'schedule';
         downloadUrl(url, `${title}.${reply.extension ?? format.toLowerCase()}`);
         this.emit('dismiss');

@@ -3,9 +3,9 @@ import { modalController } from '@ionic/core/components';
 import { cloudUploadOutline, createOutline, documentOutline } from 'ionicons/icons';
 import { DateSelector } from '../../core/controls/date-selector';
 import { errorMessage } from '../../core/controls/overlays';
+import { getScheduleUploadUrl } from '../../core/http/files-function-calls';
 import { getCurrentUser } from '../../core/session/session-state';
 import { ProjectStore } from '../../core/store/project-store';
-import { FileService } from '../../files/services/file-service';
 import { processSchedule } from '../data/schedule-server-client';
 import { fileSizeText } from './file-size-text';
 import { createScheduleBody, requestScheduleCreation } from './schedule-create-request';
@@ -152,7 +152,7 @@ export class ScheduleUpload extends LitElement {
     this.uploadFeedback = undefined;
     this.fileFeedback = 'Preparing upload...';
     try {
-      const reply = await FileService.getScheduleUploadUrl(this.projectId, file.name);
+      const reply = await getScheduleUploadUrl(this.projectId, file.name);
       if (this.file !== file) return;
       if ('error' in reply || !reply.url) {
         this.fileFeedback = `Theres an error trying to upload your file:${'error' in reply ? reply.error : (reply as { message?: string }).message ?? ''}`;

@@ -1,10 +1,7 @@
-import '../../feed/list/halvetine-feed';
-import '../../feed/input/halvetine-textarea';
 import '../../feed/input/feed-item-accept-button';
-import '../../files/documents/file-uploader-instance';
 import '../../core/controls/workflow-view-filter-buttons';
 import { LitElement, html, nothing } from 'lit';
-import { attachOutline, camera, send, trashOutline } from 'ionicons/icons';
+import { attachOutline, camera } from 'ionicons/icons';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { FeedSub } from '../../core/model/enums';
 import { getCurrentUser } from '../../core/session/session-state';
@@ -12,6 +9,7 @@ import type { FeedItem } from '../../core/store/feed-item';
 import { FeedStore } from '../../core/store/feed-store';
 import { DocumentSelectorModal } from '../../files/documents/document-selector-modal';
 import { FOUND_FILE_TYPES } from '../../feed/input/found-file-types';
+import { NO_THREAD_ITEMS, THREAD_PICKER_TYPES, threadCommentInput, threadList, threadSelectionBar, threadSendButton, threadUploads, type ThreadUpload } from '../../feed/list/thread-parts';
 import { PhotosSelectorModal } from '../../files/photos/photos-selector-modal';
 import type { PeopleDbDoc } from '../../core/store/people-docs';
 import type { FileDoc } from '../../files/services/file-doc';
@@ -20,19 +18,13 @@ import { revisionState } from '../model/submittal-position';
 import { submittalReadRoles } from '../model/submittal-roles';
 import { filterThread, shownRevision, toggleAcceptedAnswer } from './submittal-detail-rules';
 
-/** A file picked in the thread and not yet uploaded; names repeat, so each has an id of its own. */
-export interface ThreadUpload {
-  id: string;
-  file: File;
-}
+export type { ThreadUpload };
 
 /** What `uploaded` carries: the stored document, and the thread upload it finished when it started here. */
 export interface ThreadUploaded {
   doc: FileDoc;
   upload?: ThreadUpload;
 }
-
-const PICKER_TYPES = '.pdf,.doc,.docx,.xls,.xlsx,.csv,.jpg,.jpeg,.png,.gif,.bmp,.tiff,.webp';
 
 /** The thread about a submittal: filters, accepted answers, uploads in progress and the comment input. */
 export class SubmittalCommentsCard extends LitElement {
@@ -177,35 +169,26 @@ export class SubmittalCommentsCard extends LitElement {
   }
 
   private renderThread() {
-    const accepted = this.revision?.accepted_answers ?? [];
-    const items = filterThread(this.feed, this.activeFilter, accepted);
-    if (items.length === 0) return html`<div class="submittal-thread-empty">No items found for the selected filter.</div>`;
-    return html`<halvetine-feed
-      .projectId=${this.projectId}
-      .people=${this.people}
-      .files=${this.files}
-      .feed=${items}
-      .buttonCallback=${this.isMobile ? undefined : (item: FeedItem) => this.renderAcceptButton(item)}
-      .notifyMarkup=${(fileId: string) => this.raise('handleFinishSubmittalMarkup', fileId)}
-      @itemsSelected=${(event: CustomEvent<FeedItem[]>) => {
-        this.feedSelected = event.detail;
-        this.raise('feedSelectedChange', event.detail);
-      }}
-    ></halvetine-feed>`;
+    return threadList({
+      projectId: this.projectId,
+      people: this.people,
+      files: this.files,
+      items: filterThread(this.feed, this.activeFilter, this.revision?.accepted_answers ?? []),
+      empty: html`<div class="submittal-thread-empty">${NO_THREAD_ITEMS}</div>`,
+      itemButton: this.isMobile ? undefined : (item) => this.renderAcceptButton(item),
+      notifyMarkup: (fileId) => this.raise('handleFinishSubmittalMarkup', fileId),
+      selected: (items) => {
+        this.feedSelected = items;
+        this.raise('feedSelectedChange', items);
+      },
+    });
   }
 
   private renderUploads() {
-    return this.uploads.map(
-      (upload) =>
-        html`<file-uploader-instance
-          .projectId=${this.projectId}
-          .file=${upload.file}
-          .fileType=${'document'}
-          .fileRoles=${this.fileRoles}
-          @uploaded=${(event: CustomEvent<FileDoc>) => this.raise('uploaded', { doc: event.detail, upload } satisfies ThreadUploaded)}
-          @cancel=${() => this.raise('uploadCancel', upload)}
-        ></file-uploader-instance>`,
-    );
+    return threadUploads(this.projectId, this.uploads, this.fileRoles, {
+      uploaded: (doc, upload) => this.raise('uploaded', { doc, upload } satisfies ThreadUploaded),
+      cancel: (upload) => this.raise('uploadCancel', upload),
+    });
   }
 
   private pickFile(): void {
@@ -222,7 +205,7 @@ export class SubmittalCommentsCard extends LitElement {
 
   private renderSideButton() {
     if (this.newComment) {
-      return html`<ion-button class="submittal-send" fill="clear" aria-label="Send" @click=${() => this.raise('addComment')}><ion-icon slot="icon-only" .icon=${send}></ion-icon></ion-button>`;
+      return threadSendButton('submittal-send', () => this.raise('addComment'));
     }
     return html`${this.isMobile
         ? html`<ion-button class="submittal-camera" fill="clear" aria-label="Camera" @click=${() => this.raise('takePhoto')}><ion-icon slot="icon-only" .icon=${camera}></ion-icon></ion-button>`
@@ -239,32 +222,26 @@ export class SubmittalCommentsCard extends LitElement {
           <ion-icon slot="icon-only" .icon=${attachOutline}></ion-icon>
         </ion-button>
       </div>
-      <input class="submittal-file-input" type="file" hidden accept=${PICKER_TYPES} @change=${(event: Event) => this.onFilePicked(event)} />`;
+      <input class="submittal-file-input" type="file" hidden accept=${THREAD_PICKER_TYPES} @change=${(event: Event) => this.onFilePicked(event)} />`;
   }
 
   private renderCommentArea() {
     if (!this.canWrite) return nothing;
     if (this.feedSelected.length > 0) {
-      return html`<div class="submittal-comment-area">
-        <span class="submittal-selected-count">${this.feedSelected.length} comments selected</span>
-        <ion-button fill="clear" aria-label="Delete selected"><ion-icon slot="icon-only" .icon=${trashOutline}></ion-icon></ion-button>
-      </div>`;
+      return threadSelectionBar(this.feedSelected.length, { bar: 'submittal-comment-area', count: 'submittal-selected-count' });
     }
     return html`<div class="submittal-comment-area">
-      <halvetine-textarea
-        id="comment-textarea"
-        .projectId=${this.projectId}
-        .rows=${this.isMobile ? '1' : '3'}
-        .placeholder=${'Enter comment'}
-        .value=${this.newComment}
-        .fileRoles=${this.fileRoles}
-        .fileType=${'document'}
-        @updated=${(event: CustomEvent<string>) => {
-          this.newComment = event.detail;
-          this.raise('newCommentChange', event.detail);
-        }}
-        @uploaded=${(event: CustomEvent<FileDoc>) => this.raise('uploaded', { doc: event.detail } satisfies ThreadUploaded)}
-      ></halvetine-textarea>
+      ${threadCommentInput({
+        projectId: this.projectId,
+        isMobile: this.isMobile,
+        value: this.newComment,
+        fileRoles: this.fileRoles,
+        typed: (text) => {
+          this.newComment = text;
+          this.raise('newCommentChange', text);
+        },
+        uploaded: (doc) => this.raise('uploaded', { doc } satisfies ThreadUploaded),
+      })}
       <div class="submittal-comment-buttons">${this.renderSideButton()}</div>
     </div>`;
   }

@@ -1,6 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
-import { arrowBack } from 'ionicons/icons';
 import { presentModalElement } from '../../core/controls/modal-element';
+import { searchDialog } from '../../core/controls/search-dialog';
 import type { ListedSubmittal } from './listed-submittal';
 
 /**
@@ -38,33 +38,18 @@ export class SubmittalsSearchModal extends LitElement {
   }
 
   protected override render() {
-    return html`<ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Back" @click=${() => this.dispatchEvent(new CustomEvent('dismiss'))}>
-              <ion-icon slot="icon-only" .icon=${arrowBack}></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-searchbar
-            class="submittals-search-field"
-            placeholder="Search Submittals"
-            debounce="300"
-            @ionInput=${(event: Event) => (this.shown = this.search(String((event.target as HTMLIonSearchbarElement).value ?? '')))}
-          ></ion-searchbar>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list>
-          ${this.shown.length === 0
-            ? html`<ion-item lines="none"><ion-label>no results found</ion-label></ion-item>`
-            : this.shown.map(
-                (submittal) => html`<ion-item button detail="false" @click=${() => this.dispatchEvent(new CustomEvent('chosen', { detail: submittal }))}>
-                  <ion-label>#${submittal.number ?? ''} : ${submittal.title ?? ''}</ion-label>
-                  ${submittal.assigneeNames.length > 0 ? html`<ion-chip slot="end">${submittal.assigneeNames.join(', ')}</ion-chip>` : nothing}
-                </ion-item>`,
-              )}
-        </ion-list>
-      </ion-content>`;
+    return searchDialog({
+      fieldClass: 'submittals-search-field',
+      placeholder: 'Search Submittals',
+      debounce: '300',
+      results: this.shown,
+      row: (submittal) => html`<ion-item button detail="false" @click=${() => this.dispatchEvent(new CustomEvent('chosen', { detail: submittal }))}>
+        <ion-label>#${submittal.number ?? ''} : ${submittal.title ?? ''}</ion-label>
+        ${submittal.assigneeNames.length > 0 ? html`<ion-chip slot="end">${submittal.assigneeNames.join(', ')}</ion-chip>` : nothing}
+      </ion-item>`,
+      typed: (term) => (this.shown = this.search(term)),
+      back: () => this.dispatchEvent(new CustomEvent('dismiss')),
+    });
   }
 }
 

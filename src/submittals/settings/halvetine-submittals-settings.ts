@@ -1,13 +1,14 @@
 import './submittals-settings.css';
 import { alertController } from '@ionic/core/components';
 import { LitElement, html, nothing } from 'lit';
-import { addOutline, create, trashOutline } from 'ionicons/icons';
+import { addOutline, trashOutline } from 'ionicons/icons';
 import { confirmAlert, errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { RequestAccess } from '../../core/session/request-access';
 import { getCurrentUser } from '../../core/session/session-state';
 import type { ProjectDoc } from '../../core/store/project-doc';
 import { ProjectStore } from '../../core/store/project-store';
 import { WorkflowEditorModal } from '../../feed/workflow-dialogs/workflow-editor-modal';
+import { workflowListCard } from '../../feed/workflow/workflow-list-card';
 import type { Workflow } from '../../feed/workflow/workflow-records';
 import { withWorkflow, withoutWorkflow } from '../../rfis/settings/rfi-settings-edits';
 import type { SubmittalSettings } from '../model/submittal';
@@ -153,26 +154,13 @@ export class HalvetineSubmittalsSettings extends LitElement {
   }
 
   private renderWorkflows() {
-    return html`<ion-card class="submittals-settings-card">
-      <ion-card-header><ion-card-title>Workflows</ion-card-title></ion-card-header>
-      <ion-card-content>
-        <ion-list lines="full">
-          <ion-item><ion-label>${DEFAULT_SUBMITTAL_WORKFLOW.name}</ion-label></ion-item>
-          ${this.ownWorkflows().map(
-            (workflow) =>
-              html`<ion-item class="submittals-settings-workflow">
-                <ion-label>${workflow.name}</ion-label>
-                <ion-button slot="end" fill="clear" aria-label="Edit ${workflow.name}" @click=${() => void this.editWorkflow(workflow)}>
-                  <ion-icon slot="icon-only" .icon=${create}></ion-icon>
-                </ion-button>
-              </ion-item>`,
-          )}
-        </ion-list>
-        <ion-button fill="clear" class="submittals-settings-new-workflow" @click=${() => void this.editWorkflow(newSubmittalWorkflow())}>
-          <ion-icon slot="start" .icon=${addOutline}></ion-icon>New Workflow
-        </ion-button>
-      </ion-card-content>
-    </ion-card>`;
+    return workflowListCard({
+      classPrefix: 'submittals-settings',
+      builtIn: DEFAULT_SUBMITTAL_WORKFLOW,
+      own: this.ownWorkflows(),
+      edit: (workflow) => void this.editWorkflow(workflow),
+      create: () => void this.editWorkflow(newSubmittalWorkflow()),
+    });
   }
 
   private renderTypes() {
