@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
+import { watchPageProblems } from './page-problems';
 
 /** Every font request resolves to DejaVu Sans, so layouts and screenshots match on every machine. */
 const FIXED_FONT = 'DejaVu Sans';
@@ -51,7 +52,7 @@ export interface BrowserOptions {
  * Headless Chromium for the browser tests: Debian's chromium (or `CHROMIUM_PATH`), time zone
  * UTC, one fixed font, and no way out to outside hosts (fonts.googleapis.com and the like): only
  * localhost and 127.0.0.1 resolve. Content-Security-Policy violations are collected for
- * `expectNoPolicyViolations`.
+ * `expectNoPolicyViolations`, page errors for `expectNoPageProblems`.
  */
 export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
@@ -71,9 +72,9 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
     args,
     env: { ...process.env, TZ: 'UTC', FONTCONFIG_FILE: fixedFontConfig() },
   });
-  // Every context, however a test opens it (newPage opens one too), reports its violations.
+  // Every context, however a test opens it (newPage opens one too), reports its violations and errors.
   const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (options) => watchPolicyViolations(await newContext(options));
+  browser.newContext = async (options) => watchPageProblems(watchPolicyViolations(await newContext(options)));
   return browser;
 }
 

@@ -1,4 +1,9 @@
 import { expectNoPolicyViolations } from './browser';
+import { expectNoPageProblems } from './page-problems';
 
-// Each browser test fails when its pages broke the page's Content-Security-Policy.
-afterEach(() => expectNoPolicyViolations());
+// Each browser test fails when its pages broke the page's Content-Security-Policy, and, in the
+// files that ask for it, when they threw or logged an error the test did not expect.
+afterEach(() => {
+  expectNoPolicyViolations();
+  expectNoPageProblems();
+});

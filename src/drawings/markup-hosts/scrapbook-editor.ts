@@ -8,7 +8,7 @@ import { queryDeep } from '../markup/rendering/host-query';
 import { ScrapbookStore, type ScrapbookDoc } from '../../core/store/scrapbook-store';
 import type { MarkupElementType, ScrapbookSectionDoc } from '../markup/markup-documents';
 import type { PagesByDiscipline } from '../markup/markup-model';
-import { MarkupStore, MarkupStoreController, PageGridDefaults, type MarkupField } from '../markup/markup-store';
+import { GRID_DRAWN_FIELDS, MarkupStore, MarkupStoreController, PageGridDefaults } from '../markup/markup-store';
 import { MarkupsManager } from '../markup/markups-manager';
 import '../markup-ui/image-cropper';
 import { MarkupPeopleFilterStore } from '../markup-ui/markup-people-filter-store';
@@ -22,9 +22,6 @@ import { scrapbookPagesRenderer } from './scrapbook-pages';
 import { ScrapbookThumbnail } from './scrapbook-thumbnail';
 
 const ZOOM_STEP = 1.3;
-
-/** What the grid draws of the shared markup state: it draws its pages again when one of these is replaced. */
-const DRAWN_FIELDS: readonly MarkupField[] = ['selectionState', 'textEditingState', 'cropState', 'pageSelectionState'];
 
 /** Drawn inside the grid, where the pages are. */
 const PAGE_STYLES = css`
@@ -107,7 +104,7 @@ export class ScrapbookEditor extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.subscriptions.push(MarkupPeopleFilterStore.onChange('selectedPeopleIds', () => this.handToEngine(this.allDocuments)));
-    for (const field of DRAWN_FIELDS) this.subscriptions.push(MarkupStore.onChange(field, () => this.grid?.requestUpdate()));
+    for (const field of GRID_DRAWN_FIELDS) this.subscriptions.push(MarkupStore.onChange(field, () => this.grid?.requestUpdate()));
     // Put back on the page after a removal: it reads the database again.
     if (this.hasUpdated) {
       void this.open();
