@@ -29,11 +29,16 @@ export function watchPageProblems(context: BrowserContext): BrowserContext {
 }
 
 /**
- * Makes every test of the file fail when one of its pages threw an uncaught error or logged a
- * console error that the test did not announce with `expectConsoleErrors`.
+ * Called in a `describe`: makes each of its tests fail when one of its pages threw an uncaught
+ * error or logged a console error that the test did not announce with `expectConsoleErrors`.
  */
 export function failOnPageProblems(): void {
-  failing = true;
+  beforeAll(() => {
+    failing = true;
+  });
+  afterAll(() => {
+    failing = false;
+  });
 }
 
 /** Console errors matching one of `patterns` are part of what the running test checks. */
