@@ -80,6 +80,17 @@ export class ScrapbookStore extends StoreBase {
     }
   }
 
+  /**
+   * Whether the file's markup database may hold markups: one this page has open, or one the
+   * server holds. One the server says it lacks is better left unopened, so that no replication
+   * retries a database that does not exist; when the server cannot be asked (offline), the local
+   * copy is opened as before.
+   */
+  static async mayHoldMarkups(projectId: string, fileId: string): Promise<boolean> {
+    if (HalvetineDb.instances.has(ScrapbookStore.scrapbookDbName(projectId, fileId))) return true;
+    return (await ScrapbookStore.serverDbExists(projectId, fileId)) !== false;
+  }
+
   /** The server picks the database's access from the file's kind; `roles` say what the caller expects. */
   static async createScrapbookDbs(projectId: string, fileId: string, roles: string[]): Promise<true> {
     const response = await authFetch(`${appConfig.hnLambdaBaseUrl}/fn/scrapbooks/create-scrapbook-dbs`, {

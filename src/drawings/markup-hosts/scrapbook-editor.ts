@@ -71,6 +71,8 @@ export class ScrapbookEditor extends LitElement {
   private thumbnail: ScrapbookThumbnail | null = null;
   private subscriptions: (() => void)[] = [];
   private listening: { projectId: string; scrapbookId: string } | null = null;
+  /** Whether the listeners were added to the scrapbook's database, which is opened only when it may exist. */
+  private databaseOpened = false;
   /** Each read of the local copy is numbered; only the latest one is shown. */
   private readsStarted = 0;
   private firstViewFitted = false;
@@ -189,7 +191,8 @@ export class ScrapbookEditor extends LitElement {
   private async open(): Promise<void> {
     if (!this.projectId || !this.scrapbookId || this.listening) return;
     const { projectId, scrapbookId } = this;
-    this.listening = { projectId, scrapbookId };
+    const listening = { projectId, scrapbookId };
+    this.listening = listening;
     this.engine = new MarkupsManager(ScrapbookEditor.PAGE_WIDTH, ScrapbookEditor.PAGE_HEIGHT, projectId, scrapbookId, { id: this.user?.id ?? '' }, [], new Map(), {
       onPagesChange: (pages) => (this.pagesByDiscipline = new Map(pages)),
       onDisciplinesChange: (disciplines) => (this.disciplines = disciplines),
@@ -206,6 +209,9 @@ export class ScrapbookEditor extends LitElement {
       engine.setComponentLoaded(true);
     }
     const read = ++this.readsStarted;
+    // A scrapbook whose database was never created stays empty, with no replication retrying it.
+    if (!(await ScrapbookStore.mayHoldMarkups(projectId, scrapbookId)) || this.listening !== listening) return;
+    this.databaseOpened = true;
     const docs = await ScrapbookStore.loadScrapbook(projectId, scrapbookId, this.listeners);
     // An empty local copy waits for the first pull; a pull read meanwhile is newer.
     if (read !== this.readsStarted || docs.length === 0) return;
@@ -214,7 +220,8 @@ export class ScrapbookEditor extends LitElement {
 
   private close(): void {
     if (!this.listening) return;
-    ScrapbookStore.unloadScrapbook(this.listening.projectId, this.listening.scrapbookId, this.listeners);
+    if (this.databaseOpened) ScrapbookStore.unloadScrapbook(this.listening.projectId, this.listening.scrapbookId, this.listeners);
+    this.databaseOpened = false;
     this.listening = null;
     this.readsStarted += 1;
     this.engine?.cleanup();

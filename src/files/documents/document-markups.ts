@@ -57,7 +57,7 @@ export class DocumentMarkups {
 
   /** Opens the file's markup database when it may hold markups; answers it when its local copy is still empty. */
   private async open(file: { projectId: string; fileId: string }): Promise<HalvetineDb<ScrapbookDoc> | null> {
-    if (!(await this.mayHoldMarkups(file.projectId, file.fileId)) || this.file !== file) return null;
+    if (!(await ScrapbookStore.mayHoldMarkups(file.projectId, file.fileId)) || this.file !== file) return null;
     this.listening = file;
     const docs = await ScrapbookStore.loadScrapbook(file.projectId, file.fileId, this.listeners);
     this.received(docs);
@@ -68,16 +68,6 @@ export class DocumentMarkups {
     if (this.listening) ScrapbookStore.unloadScrapbook(this.listening.projectId, this.listening.fileId, this.listeners);
     this.listening = null;
     this.file = null;
-  }
-
-  /**
-   * A database this page has open, or one the server holds, may hold markups; one the server
-   * says it lacks is left unopened, so no replication retries a database that does not exist.
-   * When the server cannot be asked (offline), the local copy is opened as before.
-   */
-  private async mayHoldMarkups(projectId: string, fileId: string): Promise<boolean> {
-    if (HalvetineDb.instances.has(ScrapbookStore.scrapbookDbName(projectId, fileId))) return true;
-    return (await ScrapbookStore.serverDbExists(projectId, fileId)) !== false;
   }
 
   /**
