@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createProjectDatabases } from '../server/couch/project-databases';
 import { uploadPagedPdf } from '../server/testing/paged-files';
@@ -8,7 +9,7 @@ import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
 import { expectConsoleErrors, failOnPageProblems } from './support/page-problems';
 import { editTextInPlace } from './support/markup-text';
-import { shotsAtBothWidths } from './support/screens';
+import { SCREENSHOTS, shotsAtBothWidths } from './support/screens';
 
 /** Title blocks of the two drawing files of the set: the later file holds a new version of A-101. */
 const EARLIER = [
@@ -302,7 +303,7 @@ describe('drawings viewer in the browser', () => {
     const [textId] = await placed();
 
     const drawn = group(page, fileId, pageId).locator(`[data-element-id="${textId}"]`);
-    expect(await editTextInPlace(page, viewer(page), drawn, ' at grid B')).toBe('Sample Text');
+    expect(await editTextInPlace(page, viewer(page), drawn, ' at grid B', () => page.screenshot({ path: join(SCREENSHOTS, `drawings-viewer-text-editing-${record._id}.png`) }).then(() => undefined))).toBe('Sample Text');
     await expect.poll(async () => (await storedTexts(db)).get(textId!), { timeout: 10_000 }).toBe('Sample Text at grid B');
     await expect.poll(() => drawn.evaluate((element) => element.closest('g')?.textContent?.trim())).toContain('Sample Text at grid B');
   });
