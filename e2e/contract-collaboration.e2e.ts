@@ -5,7 +5,6 @@ import { createContract } from '../server/functions/contracts/create-contract';
 import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
@@ -17,7 +16,6 @@ const REPLICATED = { timeout: 30_000 };
 // Contracts worked on by several people at once, each in a browser of their own.
 describe('contracts with several people', () => {
   const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
-  failOnPageErrors();
   let projectId: string;
   const sessions = {} as Record<Member, SessionData>;
 

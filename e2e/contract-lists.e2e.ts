@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { fillField, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
@@ -18,7 +17,6 @@ interface StoredHead {
 
 describe('contract lists and creation', () => {
   const journey = useJourney();
-  failOnPageErrors();
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
 

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
@@ -15,7 +14,6 @@ interface StoredSection {
 
 describe('contract page', () => {
   const journey = useJourney();
-  failOnPageErrors();
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
 

@@ -5,7 +5,6 @@ import { createContract } from '../server/functions/contracts/create-contract';
 import { ContractDiffer } from '../src/contracts/delta/contract-differ';
 import type { ContractDeltaDoc } from '../src/contracts/model/contract-records';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
@@ -16,7 +15,6 @@ const TERMS = '<p>The contractor shall pour the slab within ten days.</p>';
 
 describe('contract review and approval', () => {
   const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
-  failOnPageErrors();
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
 

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import type { SessionData } from '../server/testing/test-server';
 import { openModulePage } from './browser-module';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 
 const HEAD = '<h1>Tower A</h1><p><br></p><h2>Description</h2> <p>Pour<img src=x onerror="window.hacked = 1"></p>';
 const TABLES =
@@ -11,7 +10,6 @@ const TABLES =
 // The editor of the final contract, which models the text before the hidden divider and shows the tables after it.
 describe('contract rich-text editor in the browser', () => {
   const journey = useJourney();
-  failOnPageErrors();
   let session: SessionData;
 
   beforeAll(async () => {

@@ -4,7 +4,6 @@ import type { SessionData } from '../server/testing/test-server';
 import { createProject } from '../server/functions/projects/create-project';
 import { createContract } from '../server/functions/contracts/create-contract';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shot } from './support/screens';
 
@@ -38,7 +37,6 @@ const FOLLOWS = { timeout: 15_000 };
 describe('contract sections', () => {
   // A second browser may follow a database by cycles rather than live; short cycles keep the journey quick.
   const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
-  failOnPageErrors();
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
   const pdf = [...makeSimplePdf([{ lines: ['Addendum'] }])];

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
@@ -22,7 +21,6 @@ type Member = 'lead' | 'sam' | 'cora' | 'rita';
 describe('contract signing', () => {
   // The contract head reaches a page by the replication cycle; a short one keeps the journey brisk.
   const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
-  failOnPageErrors();
   let projectId: string;
   const sessions = {} as Record<Member, SessionData>;
 

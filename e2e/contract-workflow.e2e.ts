@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { addProjectMember, serverDoc } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
@@ -25,7 +24,6 @@ const SLOW = { timeout: 30_000 };
 describe('contract workflow', () => {
   // The second user's page follows the other's moves at its catch-up cycles.
   const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
-  failOnPageErrors();
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
 

@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
+import { editTextInPlace } from './support/markup-text';
+import { failOnPageProblems } from './support/page-problems';
 import { addProjectMember, createServerProject } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import { pageSheet } from './support/viewer-documents';
@@ -24,6 +26,7 @@ const PAGES = [{ lines: ['General notes'] }, { lines: ['Foundation plan', 'Crane
 // A writer marks up page 2 of an uploaded PDF from the documents library; a colleague sees the markups.
 describe('markup on document pages', () => {
   const journey = useJourney();
+  failOnPageProblems();
   let owner: SessionData;
 
   beforeAll(async () => {
@@ -137,6 +140,13 @@ describe('markup on document pages', () => {
     // The arrow starts under the pointer although the page is drawn 1.2 times larger.
     expectAt(byType('arrow'), arrow);
     expect(byType('arrow').width).toBeCloseTo((arrowTo.x - arrowFrom.x) / zoom, 3);
+
+    // The text opens in its box and keeps what is typed there.
+    const drawnText = viewer.locator(`#page-2 [data-element-id="${byType('text')._id}"]`);
+    await pageSheet(viewer, '2');
+    expect(await editTextInPlace(page, viewer, drawnText, ' for the crane')).toBe('Sample Text');
+    const storedText = async () => ((await storedMarkups(projectId, fileId)).find((markup) => markup.elementType === 'text') as { content?: string } | undefined)?.content;
+    await expect.poll(storedText, { timeout: 10000 }).toBe('Sample Text for the crane');
 
     const colleague = await addProjectMember(journey.server, projectId, 'colleague', [`p-${projectId}`, `p-${projectId}-drawings`]);
     const other = await journey.open(colleague, `#/project/${projectId}/documents`);

@@ -7,6 +7,7 @@ import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
 import { serverDoc } from './support/project-steps';
 import { pageSheet, uploadViewerDocument } from './support/viewer-documents';
+import { expectConsoleErrors, failOnPageProblems } from './support/page-problems';
 
 interface StoredMarkup {
   _id: string;
@@ -19,6 +20,7 @@ const PAGES = [{ lines: ['General notes'] }, { lines: ['Foundation plan', 'Crane
 
 // The page column of the document viewer dialog, driven as a user does, against the running server.
 describe('document pages in the browser', () => {
+  failOnPageProblems();
   let writer: SessionData;
   let uploaded: FileDoc;
   const suite = entryPageSuite('document-pages', 'e2e/document-viewer-entry.ts', 'Viewer', async (server) => {
@@ -63,6 +65,8 @@ describe('document pages in the browser', () => {
   const drawn = (page: Page) => page.locator('.markup-overlay .scrapbook-element').count();
 
   it('draws every page at the first page scale and fetches a page picture once however often it is clicked', async () => {
+    // The record names a page whose full image was never stored.
+    expectConsoleErrors(/status of 404 .*\/storage\/files\/site\/sizes001\/\d\.jpg/, /The full image of page \d could not be loaded Error: Image loading failed: 404/);
     const file = { ...uploaded, _id: 'sizes001', name: 'Sizes.pdf', num_pages: 2 };
     await suite.server.admin.putDoc('p-site-files', { ...file, _rev: undefined });
     const thumb = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
@@ -197,6 +201,7 @@ describe('document pages in the browser', () => {
   });
 
   it('says why the PDF failed and downloads nothing', async () => {
+    expectConsoleErrors(/status of 500 .*\/download-pdf/, /The PDF of the marked-up document could not be generated Error: The stored file is missing/);
     const page = await openViewer(uploaded);
     await page.route('**/download-pdf*', (route) => route.fulfill({ status: 500, json: { error: 'The stored file is missing' } }));
     let downloads = 0;

@@ -9,6 +9,7 @@ import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
 import { shotsAtBothWidths } from './support/screens';
 import { uploadViewerDocument } from './support/viewer-documents';
+import { expectConsoleErrors, failOnPageProblems } from './support/page-problems';
 
 const PAGES = [
   { lines: ['General notes', 'All work to the current building code'] },
@@ -19,6 +20,7 @@ const PAGES = [
 // A PDF uploaded through the file service, paged by the running server, and opened from a project
 // page in the document viewer dialog as the feed, RFIs and submittals open files.
 describe('document viewer dialog in the browser', () => {
+  failOnPageProblems();
   let writer: SessionData;
   let file: FileDoc;
   const suite = entryPageSuite('document-viewer', 'e2e/document-viewer-entry.ts', 'Viewer', async (server) => {
@@ -148,6 +150,7 @@ describe('document viewer dialog in the browser', () => {
   });
 
   it('ends caching with a notice naming the page the storage refuses', async () => {
+    expectConsoleErrors(/status of 403 .*\/storage\//);
     const page = await signedIn({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true });
     await page.route(`**/storage/files/site/${file._id}/2.svg*`, (route) => route.fulfill({ status: 403, body: 'refused' }));
     await page.evaluate(async (shown) => {
@@ -165,6 +168,7 @@ describe('document viewer dialog in the browser', () => {
 });
 
 describe('document viewer dialog over record types', () => {
+  failOnPageProblems();
   let writer: SessionData;
   let threePages: FileDoc;
   let onePage: FileDoc;
@@ -281,6 +285,7 @@ describe('document viewer dialog over record types', () => {
   });
 
   it('says so when the records of a set cannot be read', async () => {
+    expectConsoleErrors(/status of 403 .*\/couch\/p-yard-(files|people)\//, /The drawing set could not be loaded/);
     const page = await openDialog({ _id: 'set1', type: 'set', name: 'Structural set' }, { projectId: 'yard' });
     await expect.poll(() => child(page)).toBe('The drawing set could not be loaded.');
   });

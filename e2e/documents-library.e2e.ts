@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
+import { failOnPageProblems } from './support/page-problems';
 import { createFolder, dropFiles } from './support/document-steps';
 import { createServerProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
@@ -41,6 +42,40 @@ describe('documents library', () => {
   function documentsPage(page: Page) {
     return page.locator('halvetine-documents');
   }
+
+  describe('side menu', () => {
+    failOnPageProblems();
+
+    it('opens the Scrapbooks and Drawings folders of a new project, which its first visit creates', async () => {
+      const { projectId, session } = await newProject('Fresh Site');
+      const page = await journey.open(session, `#/project/${projectId}/documents`);
+      const list = page.locator('halvetine-documents-list');
+      await list.getByText('no documents found').waitFor();
+      const menuEntry = async (title: string) => {
+        await page.locator('ion-router-outlet #hamburger-button:visible').last().click();
+        await page.locator('ion-menu.show-menu').waitFor();
+        const entry = page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) });
+        if (!(await entry.isVisible())) await page.locator('ion-menu').getByText('Documents', { exact: true }).click();
+        await entry.click();
+      };
+
+      await menuEntry('Scrapbooks');
+      await expect.poll(() => page.evaluate(() => location.hash)).toMatch(new RegExp(`^#/?project/${projectId}/documents/scrapbooks$`));
+      await expect.poll(() => documentsPage(page).locator('halvetine-header').evaluate((header) => (header as unknown as { pageTitle: string }).pageTitle)).toBe('Scrapbooks');
+      await list.getByText('start new scrapbook').waitFor();
+      await shotsAtBothWidths(page, 'documents-scrapbooks-new-project');
+      expect(await serverDoc<StoredFile & { created_by: string }>(journey.server, `p-${projectId}-files`, 'scrapbooks', () => true)).toMatchObject({ type: 'folder', name: 'Scrapbooks', parent_id: null, created_by: 'system' });
+
+      await menuEntry('Drawings');
+      await expect.poll(() => documentsPage(page).locator('halvetine-header').evaluate((header) => (header as unknown as { pageTitle: string }).pageTitle)).toBe('Drawings');
+      await documentsPage(page).locator('[aria-label="new drawing set"]').waitFor();
+      expect(await serverDoc<StoredFile & { created_by: string }>(journey.server, `p-${projectId}-files`, 'drawings', () => true)).toMatchObject({ type: 'folder', name: 'Drawings', created_by: 'system' });
+
+      // The top level lists each folder once.
+      await page.evaluate((id) => (location.hash = `#/project/${id}/documents`), projectId);
+      await expect.poll(() => list.locator('.library-row').allInnerTexts()).toEqual([expect.stringContaining('Drawings'), expect.stringContaining('Scrapbooks')]);
+    });
+  });
 
   it('an empty project offers its upload zone; a dropped PDF uploads, gets its pages and a feed item', async () => {
     const { projectId, session } = await newProject('Empty Site');

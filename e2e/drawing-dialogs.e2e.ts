@@ -6,6 +6,7 @@ import type { FileDoc, PageDoc } from '../src/files/services/file-doc';
 import { signInModulePage } from './browser-module';
 import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
+import { expectConsoleErrors, failOnPageProblems } from './support/page-problems';
 import { shotsAtBothWidths } from './support/screens';
 
 const LANDSCAPE: [number, number] = [792, 612];
@@ -29,6 +30,7 @@ async function drawingFile(server: TestServer, token: string, fileId: string, cr
 // The drawing dialogs of the document viewer: versions of a drawing set, settings of a drawing, and
 // the page analysis over a generated 25-page drawing with title blocks.
 describe('drawing dialogs in the browser', () => {
+  failOnPageProblems();
   let writer: SessionData;
   const set: FileDoc = { _id: 'permitset', type: 'set', name: 'Permit set', created_date: '2026-01-01T00:00:00.000Z' };
   const suite = entryPageSuite('drawing-dialogs', 'e2e/document-viewer-entry.ts', 'Viewer', async (server) => {
@@ -196,6 +198,7 @@ describe('drawing dialogs in the browser', () => {
     await expect(pageSettings.locator('ion-title').textContent()).resolves.toBe('Edit Page 3');
     await pageSettings.locator('ion-input.page-title input').fill('Wrong title');
     // A failed analysis says why under the button and frees it.
+    expectConsoleErrors(/status of 503 .*\/fn\/files\/analyseFilePages/);
     await page.unroute('**/fn/files/analyseFilePages');
     await page.route('**/fn/files/analyseFilePages', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: 'The page analysis is not available.' }) }), { times: 1 });
     await pageSettings.locator('.page-analyse').click();
@@ -208,9 +211,16 @@ describe('drawing dialogs in the browser', () => {
     await expect(pageSettings.locator('.page-analyse').textContent()).resolves.toBe('Analyse with AI');
     await shotsAtBothWidths(page, 'drawing-page-settings');
     await pageSettings.locator('ion-textarea.page-description textarea').fill('North wing, level 2');
+    // An analysis that finds only a title keeps the description, number and tags the page holds.
+    await page.route('**/fn/files/analyseFilePages', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([{ _id: '3', title: 'FLOOR PLAN 3 NORTH', description: '', drawingNum: '', tags: [] }]) }), { times: 1 });
+    await pageSettings.locator('.page-analyse').click();
+    await expect.poll(() => pageSettings.locator('ion-input.page-title input').inputValue()).toBe('FLOOR PLAN 3 NORTH');
+    await expect(pageSettings.locator('ion-textarea.page-description textarea').inputValue()).resolves.toBe('North wing, level 2');
+    await expect(pageSettings.locator('ion-input.page-drawing-num input').inputValue()).resolves.toBe('A-203');
+    await expect(pageSettings.locator('halvetine-tag').count()).resolves.toBe(1);
     await pageSettings.locator('.page-save').click();
     await pageSettings.waitFor({ state: 'detached' });
     await expect.poll(async () => (await serverPage('tower', '3')).description, { timeout: 15_000 }).toBe('North wing, level 2');
-    expect((await serverPage('tower', '3')).title).toBe('FLOOR PLAN 3');
+    expect(await serverPage('tower', '3')).toMatchObject({ title: 'FLOOR PLAN 3 NORTH', drawing_num: 'A-203', tags: [{ unique_id: 2, name: 'Level 2' }] });
   });
 });

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createProjectDatabases } from '../server/couch/project-databases';
 import { uploadPagedPdf } from '../server/testing/paged-files';
@@ -6,7 +7,9 @@ import type { FileDoc } from '../src/files/services/file-doc';
 import { signInModulePage } from './browser-module';
 import { expectNoPolicyViolations } from './support/browser';
 import { entryPageSuite } from './support/entry-page';
-import { shotsAtBothWidths } from './support/screens';
+import { expectConsoleErrors, failOnPageProblems } from './support/page-problems';
+import { editTextInPlace } from './support/markup-text';
+import { SCREENSHOTS, shotsAtBothWidths } from './support/screens';
 
 /** Title blocks of the two drawing files of the set: the later file holds a new version of A-101. */
 const EARLIER = [
@@ -34,6 +37,7 @@ async function drawingOfSet(server: TestServer, token: string, fileId: string, c
 // A drawing set of two generated drawing PDFs, opened in the document viewer dialog as the
 // library opens it.
 describe('drawings viewer in the browser', () => {
+  failOnPageProblems();
   let writer: SessionData;
   const set: FileDoc = { _id: 'permitset', type: 'set', name: 'Permit set', created_date: '2026-01-01T00:00:00.000Z' };
   const suite = entryPageSuite('drawings-viewer', 'e2e/document-viewer-entry.ts', 'Viewer', async (server) => {
@@ -254,6 +258,7 @@ describe('drawings viewer in the browser', () => {
   });
 
   it('says why the markups database could not be created, and turns the switch off', async () => {
+    expectConsoleErrors(/status of 403 .*create-scrapbook-dbs/, /The markups of the document could not be started Error: You may not add markups here\./);
     const page = await openViewer({ _id: 'archtwo', type: 'drawing', name: 'archtwo.pdf', num_pages: 2, created_date: '2026-03-01T00:00:00.000Z' });
     await page.route('**/fn/scrapbooks/create-scrapbook-dbs', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: 'You may not add markups here.' }) }));
     await viewer(page).locator('.page-group').first().waitFor();
@@ -268,7 +273,44 @@ describe('drawings viewer in the browser', () => {
     await expect(viewer(page).locator('scrapbook-toolbar').count()).resolves.toBe(0);
   });
 
+  /** The text elements of a markup database on the server, by id. */
+  async function storedTexts(db: string): Promise<Map<string, string>> {
+    const { rows } = (await (await suite.server.adminCouch(`/${db}/_all_docs?include_docs=true`)).json()) as { rows: { doc: { _id: string; elementType?: string; content?: string } }[] };
+    return new Map(rows.filter(({ doc }) => doc.elementType === 'text').map(({ doc }) => [doc._id, doc.content ?? '']));
+  }
+
+  it.each([
+    ['a drawing', { _id: 'archone', type: 'drawing', name: 'archone.pdf', num_pages: 3, created_date: '2026-02-01T00:00:00.000Z' }, 'archone', '2'],
+    ['a page of a set', set, 'archtwo', '2'],
+  ] as [string, FileDoc, string, string][])('edits a text placed on %s in place', async (_where, record, fileId, pageId) => {
+    const db = `p-site-scrapbooks-${record._id}`;
+    if ((await suite.server.adminCouch(`/${db}`)).status === 404) await suite.server.admin.createProjectDatabase(db);
+    await suite.server.admin.putDoc(db, { _id: `created-${record._id}`, type: 'section', created_by: 'colleague', created_date: '2026-02-02T00:00:00.000Z', deleted_by: 'colleague', deleted_date: '2026-02-02T00:00:00.000Z' }).catch(() => undefined);
+    const page = await openViewer(record);
+    await viewer(page).locator('.page-group').first().waitFor();
+    await page.locator('document-viewer-modal .viewer-markups').click();
+    await viewer(page).locator('scrapbook-toolbar').waitFor();
+    await viewer(page).evaluate((element, [file, id]) => element.querySelector('halvetine-panzoom')!.zoomToPage({ _id: id!, file_id: file! }), [fileId, pageId]);
+    await page.waitForTimeout(600);
+
+    const before = await storedTexts(db);
+    await viewer(page).locator('scrapbook-toolbar [aria-label="Text"]').click();
+    const sheet = (await group(page, fileId, pageId).locator('rect').first().boundingBox())!;
+    // Clear of the rectangles drawn on these pages earlier.
+    await page.mouse.click(sheet.x + sheet.width * 0.6, sheet.y + sheet.height * 0.75);
+    const placed = async () => [...(await storedTexts(db)).keys()].filter((id) => !before.has(id));
+    await expect.poll(placed, { timeout: 10_000 }).toHaveLength(1);
+    const [textId] = await placed();
+
+    const drawn = group(page, fileId, pageId).locator(`[data-element-id="${textId}"]`);
+    expect(await editTextInPlace(page, viewer(page), drawn, ' at grid B', () => page.screenshot({ path: join(SCREENSHOTS, `drawings-viewer-text-editing-${record._id}.png`) }).then(() => undefined))).toBe('Sample Text');
+    await expect.poll(async () => (await storedTexts(db)).get(textId!), { timeout: 10_000 }).toBe('Sample Text at grid B');
+    await expect.poll(() => drawn.evaluate((element) => element.closest('g')?.textContent?.trim())).toContain('Sample Text at grid B');
+  });
+
   it('shows the progress of a drawing still being paged, and its failure after half an hour', async () => {
+    // Neither record was ever paged: the server holds no pages database for them.
+    expectConsoleErrors(/status of 404 .*\/couch\/p-site-file-paging(now|old)-pages\//, /status of 404 .*\/couch\/p-site-file-paging(now|old)-pages\/_changes/);
     const young: FileDoc = { _id: 'pagingnow', type: 'drawing', name: 'Roof plan.pdf', num_bytes: 12_000_000, created_date: new Date(Date.now() - 50_000).toISOString() };
     const page = await openViewer(young);
     const processing = viewer(page).locator('.drawings-processing');

@@ -4,6 +4,7 @@ import type { SessionData } from '../server/testing/test-server';
 import { entryPageSuite } from './support/entry-page';
 import { pickTwoPhotos } from './support/photo-picking';
 import { shot } from './support/screens';
+import { failOnPageProblems } from './support/page-problems';
 
 const PROJECT = 'site';
 let books = 0;
@@ -11,6 +12,7 @@ let books = 0;
 // The page grid with the markup engine and both markup tool bars over a scrapbook's markup
 // database that replicates with the running server.
 describe('markup tool bars, text editing, photos, crop and PDF', () => {
+  failOnPageProblems();
   let session: SessionData;
   let thumb: string;
   const suite = entryPageSuite('markup-tools', 'e2e/markup-tools-entry.ts', 'Tools', async (server) => {

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { SessionData } from '../server/testing/test-server';
 import { expectNoPolicyViolations } from './support/browser';
 import { useJourney } from './support/journey';
+import { expectConsoleErrors, failOnPageProblems } from './support/page-problems';
 import { createServerProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
@@ -133,6 +134,31 @@ describe('photos of a project', () => {
     const photoItems = feed.filter((item) => item.sub === 'photo');
     expect(photoItems.map((item) => item.sub_id).sort()).toEqual(records.map((record) => record._id).sort());
     expect(photoItems.every((item) => item.related_id === projectId && item.type === 'project')).toBe(true);
+  });
+
+  describe('analysis', () => {
+    failOnPageProblems();
+
+    it('asks for the description once the new record is on the server, and asks again after a refusal', async () => {
+      expectConsoleErrors(/status of 404 .*\/fn\/files\/photoAnalysis/, /The analysis of photo \w+ failed/);
+      const page = await openPhotos(lead);
+      const asked: { key: string; recordOnServer: boolean }[] = [];
+      await page.route('**/fn/files/photoAnalysis?*', async (route) => {
+        const key = new URL(route.request().url()).searchParams.get('s3Key') ?? '';
+        const records = await journey.server.admin.find<PhotoRecord>(`p-${projectId}-files`, { s3_key: key, type: 'photos' }, 1);
+        asked.push({ key, recordOnServer: records.length === 1 });
+        // The first answer is the one a server gives for a record it does not hold yet.
+        if (asked.length === 1) await route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ error: 'No photo of this project is stored under this key.' }) });
+        else await route.continue();
+      });
+      await dropPictures(page, ['west.jpg']);
+      await thumbOf(page, 'west.jpg').waitFor();
+      const record = await serverRecordNamed('west.jpg');
+      const described = await filesDoc(record._id, (doc) => typeof doc.description === 'string');
+      expect(described.description).toBe('No date, place or camera is recorded in this photo.');
+      expect(asked.length).toBe(2);
+      expect(asked.every((request) => request.recordOnServer)).toBe(true);
+    });
   });
 
   it('caps the selection at 20, refusing a whole day that would pass it', async () => {

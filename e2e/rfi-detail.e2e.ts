@@ -3,13 +3,11 @@ import type { SessionData } from '../server/testing/test-server';
 import type { Rfi } from '../src/rfis/model/rfi';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { ownedProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 describe('RFI detail page', () => {
   const journey = useJourney();
-  failOnPageErrors();
   let projectId: string;
   let admin: SessionData;
   let joan: SessionData;

@@ -3,6 +3,7 @@ import type { SessionData } from '../server/testing/test-server';
 import { entryPageSuite } from './support/entry-page';
 import { serverDoc } from './support/project-steps';
 import { shot } from './support/screens';
+import { expectConsoleErrors, failOnPageProblems } from './support/page-problems';
 
 const PROJECT = 'site';
 let books = 0;
@@ -15,6 +16,7 @@ interface StoredFile {
 
 // The scrapbook editor over a scrapbook's markup database that replicates with the running server.
 describe('scrapbook editor', () => {
+  failOnPageProblems();
   let ana: SessionData;
   let ben: SessionData;
   const suite = entryPageSuite('scrapbook-editor', 'e2e/scrapbook-editor-entry.ts', 'Editor', async (server) => {
@@ -103,6 +105,7 @@ describe('scrapbook editor', () => {
   });
 
   it('draws a collaborator\'s markup arriving by replication and keeps its own new one while the push fails', async () => {
+    expectConsoleErrors(/ERR_INTERNET_DISCONNECTED .*\/couch\/p-site-scrapbooks-\w+\/_bulk_docs/);
     const { book, db } = await seededScrapbook();
     const page = await openEditor(book);
     await expect.poll(() => drawnPages(page)).toEqual(['first', 'second']);
@@ -131,6 +134,7 @@ describe('scrapbook editor', () => {
   });
 
   it('closes the PDF overlay and says why when the server fails', async () => {
+    expectConsoleErrors(/status of 500 .*\/generate-pdf/, /Failed to generate the PDF: Error: Renderer unavailable/);
     const { book } = await seededScrapbook();
     const page = await openEditor(book, ana, 375);
     await page.route('**/fn/scrapbooks/**/generate-pdf', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'Renderer unavailable' }) }));

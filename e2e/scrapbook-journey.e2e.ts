@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import type { SessionData } from '../server/testing/test-server';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import { useJourney } from './support/journey';
+import { failOnPageProblems } from './support/page-problems';
 import { createServerProject, serverDoc } from './support/project-steps';
 import { pickTwoPhotos } from './support/photo-picking';
 import { shot } from './support/screens';
@@ -30,6 +31,7 @@ const PROFILE_COLOR = '#2E7D32';
 // A project writer makes a scrapbook in the documents library and marks it up in the editor.
 describe('scrapbook journey', () => {
   const journey = useJourney();
+  failOnPageProblems();
   let session: SessionData;
   let projectId: string;
 
@@ -140,6 +142,17 @@ describe('scrapbook journey', () => {
     await expect.poll(async () => (await serverDocs(db)).filter((doc) => doc.elementType === 'pin').map((doc) => [doc.name, doc.referenceId])).toEqual([['#12 - Door hardware', '12']]);
     const [pin] = (await serverDocs(db)).filter((doc) => doc.elementType === 'pin');
     await expect(grid(page).evaluate((node, id) => node.shadowRoot!.querySelector(`[data-element-id="${id}"]`)?.closest('g')?.textContent?.trim(), pin!._id)).resolves.toContain('12');
+
+    // Each press of Pin opens the RFI selection again, also the one that turns the pin tool off.
+    const pressed = () => tool(page, 'Insert Pin').getAttribute('aria-pressed');
+    const before = await pressed();
+    for (const after of [before === 'true' ? 'false' : 'true', before]) {
+      await tool(page, 'Insert Pin').click();
+      await selector.waitFor();
+      await expect.poll(pressed).toBe(after);
+      await selector.locator('#close-modal-button').click();
+      await selector.waitFor({ state: 'detached' });
+    }
 
     await pickTwoPhotos(page);
     const drop = await onPage(page, 'first-page', 300, 100);

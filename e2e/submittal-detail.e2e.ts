@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
 import { createProject } from '../server/functions/projects/create-project';
@@ -25,7 +24,6 @@ function storedSubmittal(id: string, number: string, title: string, people: [str
 
 describe('submittal page', () => {
   const journey = useJourney();
-  failOnPageErrors();
   let projectId: string;
   const sessions: Record<string, SessionData> = {};
 

@@ -7,7 +7,6 @@ import type { Rfi } from '../src/rfis/model/rfi';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import type { Submittal } from '../src/submittals/model/submittal';
 import { useJourney } from './support/journey';
-import { failOnPageErrors } from './support/page-errors';
 import { scheduleChartDrawn, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
@@ -17,7 +16,6 @@ const REPLICATED = { timeout: 30_000 };
 // RFIs and submittals worked on by several people at once, each in a browser of their own.
 describe('RFIs and submittals with several people', () => {
   const journey = useJourney({ config: { replicationCycleSeconds: 2 } });
-  failOnPageErrors();
   const projectId = 'together1';
   const p = `p-${projectId}`;
   const sessions = {} as Record<'joan' | 'kai' | 'rhea' | 'ada' | 'abe', SessionData>;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
+import { watchPageProblems } from './page-problems';
 
 /** Every font request resolves to DejaVu Sans, so layouts and screenshots match on every machine. */
 const FIXED_FONT = 'DejaVu Sans';
@@ -29,21 +30,11 @@ function fixedFontConfig(): string {
 /** Chromium's console reports of Content-Security-Policy violations, since the last check. */
 const policyViolations: string[] = [];
 
-/** Uncaught errors of the pages, since the last check. */
-const pageErrors: string[] = [];
-
 function watchPolicyViolations(context: BrowserContext): BrowserContext {
   context.on('console', (message) => {
     if (message.type() === 'error' && message.text().includes('Content Security Policy')) policyViolations.push(message.text());
   });
-  context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`)));
   return context;
-}
-
-/** Fails when a page of any browser the tests launched threw an error that nothing caught. */
-export function expectNoPageErrors(): void {
-  const reported = pageErrors.splice(0);
-  if (reported.length > 0) throw new Error(`A page threw an uncaught error:\n${reported.join('\n')}`);
 }
 
 /** Fails when a page of any browser the tests launched reported a Content-Security-Policy violation. */
@@ -61,7 +52,7 @@ export interface BrowserOptions {
  * Headless Chromium for the browser tests: Debian's chromium (or `CHROMIUM_PATH`), time zone
  * UTC, one fixed font, and no way out to outside hosts (fonts.googleapis.com and the like): only
  * localhost and 127.0.0.1 resolve. Content-Security-Policy violations are collected for
- * `expectNoPolicyViolations`, uncaught page errors for `expectNoPageErrors`.
+ * `expectNoPolicyViolations`, page errors for `expectNoPageProblems`.
  */
 export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
@@ -83,7 +74,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
   });
   // Every context, however a test opens it (newPage opens one too), reports its violations and errors.
   const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (options) => watchPolicyViolations(await newContext(options));
+  browser.newContext = async (options) => watchPageProblems(watchPolicyViolations(await newContext(options)));
   return browser;
 }
 

@@ -4,6 +4,7 @@ import { signStorageUrl } from '../../storage/storage-routes';
 import { FileRequestError } from '../files/signed-urls';
 import { createScrapbookDbs } from './create-scrapbook-dbs';
 import { generateScrapbookPdf, ScrapbookPdfError } from './generate-scrapbook-pdf';
+import { markupDbExists } from './markup-db-exists';
 
 /** How long the address of a generated PDF stays good. */
 const PDF_URL_SECONDS = 15 * 60;
@@ -13,6 +14,12 @@ export default async function scrapbookRoutes(app: FastifyInstance): Promise<voi
   app.post('/create-scrapbook-dbs', async (request) => {
     const caller = await requireSession(request);
     return createScrapbookDbs(app.backend, caller, request.body);
+  });
+
+  app.get('/:fileId/project/:projectId/exists', async (request) => {
+    const caller = await requireSession(request);
+    const { fileId, projectId } = request.params as { fileId: string; projectId: string };
+    return markupDbExists(app.backend, caller, projectId, fileId);
   });
 
   app.get('/:scrapbookId/project/:projectId/generate-pdf', async (request, reply) => {

@@ -46,8 +46,12 @@ async function saveBatch(db: HalvetineDb<ScrapbookDoc>, docs: ScrapbookDoc[], fa
 
 /** The markup database of one scrapbook, drawing or document, and the server calls around it. */
 export class ScrapbookStore extends StoreBase {
+  static scrapbookDbName(projectId: string, fileId: string): string {
+    return `p-${projectId}-scrapbooks-${fileId}`;
+  }
+
   static getScrapbookDb(projectId: string, fileId: string): HalvetineDb<ScrapbookDoc> {
-    return HalvetineDb.getInstance<ScrapbookDoc>(`p-${projectId}-scrapbooks-${fileId}`);
+    return HalvetineDb.getInstance<ScrapbookDoc>(ScrapbookStore.scrapbookDbName(projectId, fileId));
   }
 
   static async dbExists(projectId: string, fileId: string): Promise<boolean> {
@@ -57,6 +61,34 @@ export class ScrapbookStore extends StoreBase {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Whether the server holds the markup database, or null when the server cannot be asked
+   * (offline, refused). Asked before a database is opened, so that a file without markups starts
+   * no replication against a database that is not there.
+   */
+  static async serverDbExists(projectId: string, fileId: string): Promise<boolean | null> {
+    const path = `/fn/scrapbooks/${encodeURIComponent(fileId)}/project/${encodeURIComponent(projectId)}/exists`;
+    try {
+      const response = await authFetch(`${appConfig.hnLambdaBaseUrl}${path}`, { method: 'GET', headers: sessionHeaders() });
+      if (!response.ok) return null;
+      const { exists } = (await response.json()) as { exists?: unknown };
+      return typeof exists === 'boolean' ? exists : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Whether the file's markup database may hold markups: one this page has open, or one the
+   * server holds. One the server says it lacks is better left unopened, so that no replication
+   * retries a database that does not exist; when the server cannot be asked (offline), the local
+   * copy is opened as before.
+   */
+  static async mayHoldMarkups(projectId: string, fileId: string): Promise<boolean> {
+    if (HalvetineDb.instances.has(ScrapbookStore.scrapbookDbName(projectId, fileId))) return true;
+    return (await ScrapbookStore.serverDbExists(projectId, fileId)) !== false;
   }
 
   /** The server picks the database's access from the file's kind; `roles` say what the caller expects. */

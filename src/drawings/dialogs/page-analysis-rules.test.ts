@@ -101,6 +101,16 @@ describe('what the analysis proposes and changes', () => {
     });
   });
 
+  it.each([
+    ['empty texts and no tags', { title: '', description: '', drawingNum: '', tags: [] }],
+    ['blank texts and unknown tags', { title: '  ', description: '\n', drawingNum: ' ', tags: ['#Nowhere'] }],
+    ['missing fields', { title: undefined, description: null, drawingNum: undefined, tags: undefined }],
+  ])('a field the analysis answers with nothing keeps what the user filled in: %s', (_case, found) => {
+    const page: PageDoc = { _id: '3', file_id: 'f1', title: 'Stair core', description: 'Typed on site', drawing_num: 'A-310', tags: [roof] };
+    expect(pageWithSingleResult(page, [result('3', found as unknown as Partial<PageAnalysis>)], tags)).toEqual(page);
+    expect(pageWithSingleResult(page, [result('3', { ...(found as object), title: 'Stair core level 2' })], tags)).toEqual({ ...page, title: 'Stair core level 2' });
+  });
+
   it('accepting writes only the pages whose fields the results change', () => {
     const pages: PageDoc[] = [
       { _id: '1', file_id: 'f1', title: 'Plan 1', description: '', drawing_num: 'A-1', tags: [] },

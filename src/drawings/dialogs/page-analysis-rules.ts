@@ -41,9 +41,24 @@ export function matchingTags(resultTags: readonly string[] | null | undefined, p
   });
 }
 
-/** The page with the result's title, description, drawing number and matching tags. */
+/** A text the analysis answered, or none when it found nothing (missing, empty or only blanks). */
+function answered(text: string | null | undefined): string | null {
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+/**
+ * The page with the result's title, description, drawing number and matching tags; where the
+ * analysis found nothing for a field, the page keeps what it holds (what the user typed).
+ */
 export function analysedPage(page: PageDoc, result: PageAnalysis, projectTags: readonly Tag[]): PageDoc {
-  return { ...page, title: result.title, description: result.description, drawing_num: result.drawingNum, tags: matchingTags(result.tags, projectTags) };
+  const tags = matchingTags(result.tags, projectTags);
+  return {
+    ...page,
+    title: answered(result.title) ?? page.title,
+    description: answered(result.description) ?? page.description,
+    drawing_num: answered(result.drawingNum) ?? page.drawing_num,
+    tags: tags.length > 0 ? tags : (page.tags ?? []),
+  };
 }
 
 const sameTags = (a: readonly Tag[] | undefined, b: readonly Tag[] | undefined) =>

@@ -8,7 +8,7 @@ import { queryDeep } from '../markup/rendering/host-query';
 import { ScrapbookStore, type ScrapbookDoc } from '../../core/store/scrapbook-store';
 import type { MarkupElementType, ScrapbookSectionDoc } from '../markup/markup-documents';
 import type { PagesByDiscipline } from '../markup/markup-model';
-import { MarkupStore, MarkupStoreController, PageGridDefaults, type MarkupField } from '../markup/markup-store';
+import { GRID_DRAWN_FIELDS, MarkupStore, MarkupStoreController, PageGridDefaults } from '../markup/markup-store';
 import { MarkupsManager } from '../markup/markups-manager';
 import '../markup-ui/image-cropper';
 import { MarkupPeopleFilterStore } from '../markup-ui/markup-people-filter-store';
@@ -22,9 +22,6 @@ import { scrapbookPagesRenderer } from './scrapbook-pages';
 import { ScrapbookThumbnail } from './scrapbook-thumbnail';
 
 const ZOOM_STEP = 1.3;
-
-/** What the grid draws of the shared markup state: it draws its pages again when one of these is replaced. */
-const DRAWN_FIELDS: readonly MarkupField[] = ['selectionState', 'textEditingState', 'cropState', 'pageSelectionState'];
 
 /** Drawn inside the grid, where the pages are. */
 const PAGE_STYLES = css`
@@ -74,6 +71,8 @@ export class ScrapbookEditor extends LitElement {
   private thumbnail: ScrapbookThumbnail | null = null;
   private subscriptions: (() => void)[] = [];
   private listening: { projectId: string; scrapbookId: string } | null = null;
+  /** Whether the listeners were added to the scrapbook's database, which is opened only when it may exist. */
+  private databaseOpened = false;
   /** Each read of the local copy is numbered; only the latest one is shown. */
   private readsStarted = 0;
   private firstViewFitted = false;
@@ -107,7 +106,7 @@ export class ScrapbookEditor extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.subscriptions.push(MarkupPeopleFilterStore.onChange('selectedPeopleIds', () => this.handToEngine(this.allDocuments)));
-    for (const field of DRAWN_FIELDS) this.subscriptions.push(MarkupStore.onChange(field, () => this.grid?.requestUpdate()));
+    for (const field of GRID_DRAWN_FIELDS) this.subscriptions.push(MarkupStore.onChange(field, () => this.grid?.requestUpdate()));
     // Put back on the page after a removal: it reads the database again.
     if (this.hasUpdated) {
       void this.open();
@@ -192,7 +191,8 @@ export class ScrapbookEditor extends LitElement {
   private async open(): Promise<void> {
     if (!this.projectId || !this.scrapbookId || this.listening) return;
     const { projectId, scrapbookId } = this;
-    this.listening = { projectId, scrapbookId };
+    const listening = { projectId, scrapbookId };
+    this.listening = listening;
     this.engine = new MarkupsManager(ScrapbookEditor.PAGE_WIDTH, ScrapbookEditor.PAGE_HEIGHT, projectId, scrapbookId, { id: this.user?.id ?? '' }, [], new Map(), {
       onPagesChange: (pages) => (this.pagesByDiscipline = new Map(pages)),
       onDisciplinesChange: (disciplines) => (this.disciplines = disciplines),
@@ -209,6 +209,9 @@ export class ScrapbookEditor extends LitElement {
       engine.setComponentLoaded(true);
     }
     const read = ++this.readsStarted;
+    // A scrapbook whose database was never created stays empty, with no replication retrying it.
+    if (!(await ScrapbookStore.mayHoldMarkups(projectId, scrapbookId)) || this.listening !== listening) return;
+    this.databaseOpened = true;
     const docs = await ScrapbookStore.loadScrapbook(projectId, scrapbookId, this.listeners);
     // An empty local copy waits for the first pull; a pull read meanwhile is newer.
     if (read !== this.readsStarted || docs.length === 0) return;
@@ -217,7 +220,8 @@ export class ScrapbookEditor extends LitElement {
 
   private close(): void {
     if (!this.listening) return;
-    ScrapbookStore.unloadScrapbook(this.listening.projectId, this.listening.scrapbookId, this.listeners);
+    if (this.databaseOpened) ScrapbookStore.unloadScrapbook(this.listening.projectId, this.listening.scrapbookId, this.listeners);
+    this.databaseOpened = false;
     this.listening = null;
     this.readsStarted += 1;
     this.engine?.cleanup();

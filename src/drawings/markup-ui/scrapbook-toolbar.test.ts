@@ -55,7 +55,7 @@ describe('markup tool bar', () => {
     expect(MarkupStore.toolbarState.selectedMenuItemType).toBeNull();
   });
 
-  it('turns the pin tool on and opens the RFI selection; a second press clears the tool and opens nothing', async () => {
+  it('turns the pin tool on and opens the RFI selection; a second press clears the tool and opens it again', async () => {
     const opened = vi.spyOn(RfiPinPicker, 'showRfiSelector').mockResolvedValue();
     const { press } = await mountToolbar();
     press('Insert Pin');
@@ -64,7 +64,7 @@ describe('markup tool bar', () => {
     MarkupStore.setPinEditingState(rfiPinReference('https://app.example', 'site', { num: 12, subject: 'Door hardware' }));
     press('Insert Pin');
     expect(MarkupStore.toolbarState.selectedMenuItemType).toBeNull();
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(2);
     expect(MarkupStore.pinEditingState.isEditing).toBe(false);
   });
 });

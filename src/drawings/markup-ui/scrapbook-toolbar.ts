@@ -105,11 +105,10 @@ export class ScrapbookToolbar extends LitElement {
     this.selectMenuItemType?.(choice.type, choice.isCloud);
   }
 
-  /** Opens the RFI selection only when the press turned the pin tool on. */
+  /** Every press toggles the pin tool and opens the RFI selection, also the press that turns the tool off. */
   private pressPin(): void {
-    const wasSelected = MarkupStore.toolbarState.selectedMenuItemType === MarkupElementType.PIN;
     this.toggle(MarkupElementType.PIN);
-    if (!wasSelected) void RfiPinPicker.showRfiSelector(this.projectId);
+    void RfiPinPicker.showRfiSelector(this.projectId);
   }
 
   private setNavigation(item: NavigationItem): void {

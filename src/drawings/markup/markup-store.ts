@@ -111,6 +111,12 @@ export interface MarkupState {
 
 export type MarkupField = keyof MarkupState;
 
+/**
+ * What a page grid draws of the shared state: a host whose grid draws the pages in its own root
+ * has the grid draw them again when one of these is replaced.
+ */
+export const GRID_DRAWN_FIELDS: readonly MarkupField[] = ['selectionState', 'textEditingState', 'cropState', 'pageSelectionState'];
+
 /** A fresh copy of every default, so no caller can change the defaults through a record it was given. */
 export function markupStateDefaults(): MarkupState {
   return {

@@ -143,6 +143,8 @@ export class HalvetinePanzoom extends LitElement {
   bgTouchTime = 0;
   private lastTouchEndTime = 0;
   private readonly handlersListenedTo = new WeakSet<PanZoomHandler>();
+  /** The scale the label and pin sizes were last set for. */
+  private sizedForScale: number | null = null;
   private keyListenerInstalled = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -444,11 +446,13 @@ export class HalvetinePanzoom extends LitElement {
     if (this.handlersListenedTo.has(handler)) return;
     this.handlersListenedTo.add(handler);
     handler.on('transform', () => {
-      if (handler === this.panzoom) this.keepSizes();
+      // A pan leaves the scale, and with it the sizes of labels and pins, as it was.
+      if (handler === this.panzoom && handler.getTransform().scale !== this.sizedForScale) this.keepSizes();
     });
   }
 
   private keepSizes(): void {
+    this.sizedForScale = this.panzoom?.getTransform().scale ?? null;
     if (this.autoScaleText) this.applyLabelSize(this.pageGroups());
     if (this.autoScalePins) void this.scalePins(this.pageGroups());
   }

@@ -13,7 +13,7 @@ import { documentAuthors } from '../markup-hosts/scrapbook-model';
 import { MarkupPeopleFilterStore } from '../markup-ui/markup-people-filter-store';
 import { isElementOnPage, isSoftDeleted, type MarkupElementDoc, type ScrapbookSectionDoc } from '../markup/markup-documents';
 import type { PagesByDiscipline } from '../markup/markup-model';
-import { MarkupStoreController } from '../markup/markup-store';
+import { GRID_DRAWN_FIELDS, MarkupStore, MarkupStoreController } from '../markup/markup-store';
 import { MarkupsManager } from '../markup/markups-manager';
 import '../page-grid/halvetine-panzoom';
 import type { HalvetinePanzoom } from '../page-grid/halvetine-panzoom';
@@ -91,6 +91,7 @@ export class DrawingsViewer extends LitElement {
   private reportedPageInfo: PageInfo | null = null;
   private listeningTimer: ReturnType<typeof setTimeout> | null = null;
   private stopFollowingPeople: (() => void) | null = null;
+  private stopFollowingGridState: (() => void)[] = [];
   private processingRedraw: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -116,6 +117,8 @@ export class DrawingsViewer extends LitElement {
     this.stopFollowingPeople = MarkupPeopleFilterStore.onChange('selectedPeopleIds', () => {
       if (this.loaded) this.updateDisciplines();
     });
+    // The grid draws the pages in its own root, so what it draws of the tool state (the text box of an edited text) reaches it directly.
+    this.stopFollowingGridState = GRID_DRAWN_FIELDS.map((field) => MarkupStore.onChange(field, () => this.grid()?.requestUpdate()));
   }
 
   override disconnectedCallback(): void {
@@ -126,6 +129,7 @@ export class DrawingsViewer extends LitElement {
     this.markups.closeConfirmation();
     this.stopFollowingPeople?.();
     this.stopFollowingPeople = null;
+    for (const unsubscribe of this.stopFollowingGridState.splice(0)) unsubscribe();
     this.stopPagesListeners();
     this.view.dispose();
     this.panzoom = null;

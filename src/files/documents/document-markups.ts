@@ -25,6 +25,8 @@ export interface DocumentMarkupsHost {
 export class DocumentMarkups {
   hasMarkupsDb = false;
   private file: { projectId: string; fileId: string } | null = null;
+  /** The file whose markup database this listens to, once it has been opened. */
+  private listening: { projectId: string; fileId: string } | null = null;
   private confirmation: HTMLIonModalElement | null = null;
   /**
    * Settles once an empty local copy has had its first pull: only then does an empty database
@@ -45,14 +47,25 @@ export class DocumentMarkups {
 
   async start(projectId: string, fileId: string): Promise<void> {
     this.stop();
-    this.file = { projectId, fileId };
-    const docs = await ScrapbookStore.loadScrapbook(projectId, fileId, this.listeners);
-    this.existenceKnown = docs.length === 0 ? ScrapbookStore.getScrapbookDb(projectId, fileId).whenInitialSyncEnds() : Promise.resolve();
+    const file = { projectId, fileId };
+    this.file = file;
+    const opening = this.open(file);
+    this.existenceKnown = opening.then((emptyCopy) => emptyCopy?.whenInitialSyncEnds());
+    await opening;
+  }
+
+  /** Opens the file's markup database when it may hold markups; answers it when its local copy is still empty. */
+  private async open(file: { projectId: string; fileId: string }): Promise<HalvetineDb<ScrapbookDoc> | null> {
+    if (!(await ScrapbookStore.mayHoldMarkups(file.projectId, file.fileId)) || this.file !== file) return null;
+    this.listening = file;
+    const docs = await ScrapbookStore.loadScrapbook(file.projectId, file.fileId, this.listeners);
     this.received(docs);
+    return docs.length === 0 ? ScrapbookStore.getScrapbookDb(file.projectId, file.fileId) : null;
   }
 
   stop(): void {
-    if (this.file) ScrapbookStore.unloadScrapbook(this.file.projectId, this.file.fileId, this.listeners);
+    if (this.listening) ScrapbookStore.unloadScrapbook(this.listening.projectId, this.listening.fileId, this.listeners);
+    this.listening = null;
     this.file = null;
   }
 
@@ -96,7 +109,7 @@ export class DocumentMarkups {
     try {
       await ScrapbookStore.createScrapbookDbs(projectId, fileId, new ProjectRoles(projectId).drawingRoles);
       this.stop();
-      await HalvetineDb.stopInstance(`p-${projectId}-scrapbooks-${fileId}`);
+      await HalvetineDb.stopInstance(ScrapbookStore.scrapbookDbName(projectId, fileId));
       await this.start(projectId, fileId);
     } catch (error) {
       console.error('The markups of the document could not be started', error);

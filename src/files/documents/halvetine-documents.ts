@@ -18,6 +18,7 @@ import { deletedRecords, movedRecords, moveTargets, newContainer, undoneRecords 
 import { ProjectFilesController } from '../photos/project-files-controller';
 import { findFolder, isSystemRecord, libraryRecords, pluralOf, rootType, toggleSelection } from './library-tree';
 import { showSaveFailure } from './save-failure';
+import { missingMenuFolder } from './system-folders';
 import './halvetine-documents-list';
 
 const NOTICE_MS = 5000;
@@ -68,6 +69,7 @@ export class HalvetineDocuments extends LitElement {
   private toast: HTMLIonToastElement | null = null;
   private viewer: Promise<HTMLIonModalElement> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly menuFoldersCreated = new Set<string>();
   private readonly onHashChange = () => this.applyHash();
   private readonly peopleListeners: DbListeners<PeopleDbDoc> = {
     onComplete: (docs) => (this.people = PeopleStore.listPersons(docs)),
@@ -111,10 +113,30 @@ export class HalvetineDocuments extends LitElement {
 
   /** Every read of the records applies the hash again, so a hash that names a file opens it once the records are there. */
   protected override willUpdate(): void {
+    this.createMissingMenuFolder();
     if (this.libraryOf === this.records.files) return;
     this.libraryOf = this.records.files;
     this.library = libraryRecords(this.records.files);
     if (this.library.length > 0) this.applyHash();
+  }
+
+  /**
+   * The side menu's Drawings, Specifications and Scrapbooks open their system folders: a project
+   * that lacks one gets it at the first visit of its address by a writer, once the first pull has
+   * shown it missing, so that the folder opens (and offers what belongs in it) at once.
+   */
+  private createMissingMenuFolder(): void {
+    if (!this.records.loaded || !this.canWrite) return;
+    const folderId = parseLibraryHash(window.location.hash)?.folderId;
+    if (!folderId || this.menuFoldersCreated.has(folderId)) return;
+    const record = missingMenuFolder(this.records.files, folderId, new Date().toISOString());
+    if (!record) return;
+    this.menuFoldersCreated.add(folderId);
+    this.records.replace([record]);
+    FileService.saveFile(this.projectId, record).then(
+      (saved) => this.records.replace([saved]),
+      (error) => void showSaveFailure([record], error),
+    );
   }
 
   private get canWrite(): boolean {
@@ -132,6 +154,7 @@ export class HalvetineDocuments extends LitElement {
   private applyHash(): void {
     const location = parseLibraryHash(window.location.hash);
     if (!location) return;
+    this.createMissingMenuFolder();
     this.folder = findFolder(this.files, location.folderId);
     this.mode = location.mode;
     if (!location.fileId || this.viewer) return;

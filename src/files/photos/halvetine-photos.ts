@@ -45,9 +45,14 @@ export class HalvetinePhotos extends LitElement {
   declare toast: HTMLIonToastElement | null;
   private readonly records = new ProjectFilesController(this, () => this.projectId, (files) => this.queueUndescribed(files));
   private readonly analysisQueue = new PhotoAnalysisQueue({
-    analyze: (photo) => ImageService.analyzePhoto(this.projectId, photo.s3_key ?? ''),
+    analyze: async (photo) => {
+      // The server analyses only the photos its file database holds: the new record goes there first.
+      await FileService.getFilesDb(this.projectId).awaitSync();
+      return ImageService.analyzePhoto(this.projectId, photo.s3_key ?? '');
+    },
     latest: (photo) => FileService.getFile(this.projectId, photo._id),
     save: async (photo) => this.records.replace([await FileService.savePhoto(this.projectId, photo)]),
+    failed: (photo, error) => void showToast(`The description of ${photo.name ?? 'the photo'} could not be made: ${errorMessage(error)}`, 5000),
   });
   // The album shown is read from the hash too, so a change within the tab re-renders as well.
   private readonly onHashChange = () => {
@@ -78,6 +83,7 @@ export class HalvetinePhotos extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('hashchange', this.onHashChange);
+    this.analysisQueue.stop();
   }
 
   private queueUndescribed(files: FileDoc[]): void {
@@ -239,7 +245,7 @@ export class HalvetinePhotos extends LitElement {
     try {
       const stored = await storeUploadedPhotos(this.projectId, this.userId, event.detail, album?._id ?? null);
       this.records.replace([...stored.photos, ...(stored.album ? [stored.album] : [])]);
-      this.analysisQueue.enqueue(stored.photos);
+      this.analysisQueue.enqueue(stored.photos, true);
       void this.analysisQueue.pass();
     } catch (error) {
       await showErrorAlert(`The uploaded photos were not saved: ${errorMessage(error)}`);

@@ -1,0 +1,60 @@
+import type { BrowserContext } from 'playwright-core';
+
+/** Uncaught errors and console errors of the pages the tests opened, since the last check. */
+const problems: string[] = [];
+/** Console errors the running test provokes on purpose. */
+let expected: RegExp[] = [];
+let failing = false;
+
+/**
+ * A replication reads its checkpoint document on the server before it starts, and the server
+ * answers 404 until the replication has stored one: a normal step of the protocol, which the
+ * browser reports as a failed request.
+ */
+function isCheckpointLookup(text: string, url: string): boolean {
+  return text.includes('status of 404') && new URL(url, 'http://localhost').pathname.includes('/_local/');
+}
+
+/** Records the uncaught errors and console errors of every page of `context`. */
+export function watchPageProblems(context: BrowserContext): BrowserContext {
+  context.on('weberror', (webError) => problems.push(`Uncaught ${webError.error().stack ?? webError.error().message}`));
+  context.on('console', (message) => {
+    // Policy violations have their own check.
+    if (message.type() !== 'error' || message.text().includes('Content Security Policy')) return;
+    const { url, lineNumber } = message.location();
+    if (isCheckpointLookup(message.text(), url)) return;
+    problems.push(`Console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  return context;
+}
+
+/**
+ * Called in a `describe`: makes each of its tests fail also when one of its pages logged a
+ * console error that the test did not announce with `expectConsoleErrors` (an uncaught error
+ * fails every test).
+ */
+export function failOnPageProblems(): void {
+  beforeAll(() => {
+    failing = true;
+  });
+  afterAll(() => {
+    failing = false;
+  });
+}
+
+/** Console errors matching one of `patterns` are part of what the running test checks. */
+export function expectConsoleErrors(...patterns: RegExp[]): void {
+  expected.push(...patterns);
+}
+
+/**
+ * Fails when the last test's pages threw an error that nothing caught, and, in a file that asked
+ * for it, when they logged a console error nobody expected.
+ */
+export function expectNoPageProblems(): void {
+  const reported = problems.splice(0);
+  const allowed = expected;
+  expected = [];
+  const unexpected = reported.filter((problem) => problem.startsWith('Uncaught') || (failing && !allowed.some((pattern) => pattern.test(problem))));
+  if (unexpected.length > 0) throw new Error(`The page reported errors:\n${unexpected.join('\n')}`);
+}
