@@ -5,6 +5,8 @@ import { RendererThread, replyError } from './renderer-thread';
 import type { RenderedPage } from './rendered-page';
 import type { PagedKind } from './source-kind';
 
+/** A thread left without work this long ends, giving its memory back; the next page starts another. */
+const IDLE_THREAD_MS = 30_000;
 /** Files a thread keeps open at once; a thread asked for another closes the one it used least recently. */
 const OPEN_FILES_PER_THREAD = 2;
 /**
@@ -59,6 +61,7 @@ export class RendererPool {
   /** Started when there is work for them; a dead thread is replaced by a new one. */
   private readonly threads: (RendererThread | null)[];
   private readonly turns = new FairTurns<QueuedFile>();
+  private readonly idleTimers = new Map<RendererThread, NodeJS.Timeout>();
   private stopped = false;
 
   constructor(
@@ -107,6 +110,7 @@ export class RendererPool {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    for (const timer of this.idleTimers.values()) clearTimeout(timer);
     await Promise.all(this.threads.map((thread) => thread?.terminate()));
   }
 
@@ -124,10 +128,27 @@ export class RendererPool {
       if (this.stopped) return;
       if (thread?.busy) continue;
       const queued = this.turns.next((candidate) => candidate.tasks.length > 0 && this.mayTake(thread, candidate));
-      if (!queued) continue;
+      if (!queued) {
+        if (thread?.alive) this.endWhenIdle(index, thread);
+        continue;
+      }
       const ready = thread?.alive ? thread : (this.threads[index] = new RendererThread(this.limits));
+      clearTimeout(this.idleTimers.get(ready));
+      this.idleTimers.delete(ready);
       this.run(ready, queued, queued.tasks.shift()!);
     }
+  }
+
+  private endWhenIdle(index: number, thread: RendererThread): void {
+    if (this.idleTimers.has(thread)) return;
+    const timer = setTimeout(() => {
+      this.idleTimers.delete(thread);
+      if (thread.busy || this.threads[index] !== thread) return;
+      this.threads[index] = null;
+      void thread.terminate();
+    }, IDLE_THREAD_MS);
+    timer.unref();
+    this.idleTimers.set(thread, timer);
   }
 
   private mayTake(thread: RendererThread | null, queued: QueuedFile): boolean {
