@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { makeImageBombPdf } from '../../../testing/hostile-pdfs';
+import { makeImageBombPdf, makeStrokeFloodPdf } from '../../../testing/hostile-pdfs';
 import { OversizedPageError, UnreadableSourceError } from './paging-errors';
 import { RendererPool } from './renderer-pool';
 
@@ -67,5 +67,19 @@ describe('the renderer threads', () => {
     const file = await pool.open({ projectId: 'beta', fileKey: 'beta/sheets', kind: 'pdf', bytes: (fixture('sheets.pdf')) });
     expect(file.pageCount).toBe(2);
     file.close();
+  });
+
+  it('fail a page that runs its thread out of memory, and start another thread for the next file', async () => {
+    const smallHeaps = new RendererPool(1, { maxImagePixels: 64_000_000 }, 64);
+    try {
+      const flood = await smallHeaps.open({ projectId: 'gamma', fileKey: 'gamma/flood', kind: 'pdf', bytes: await makeStrokeFloodPdf(500_000) });
+      await expect(flood.renderPage(1)).rejects.toThrow(new OversizedPageError('page 1: it needs more than the 64 MB of memory a page may use'));
+      flood.close();
+      const next = await smallHeaps.open({ projectId: 'gamma', fileKey: 'gamma/sheets', kind: 'pdf', bytes: fixture('sheets.pdf') });
+      expect((await next.renderPage(2)).pageId).toBe('2');
+      next.close();
+    } finally {
+      await smallHeaps.stop();
+    }
   });
 });

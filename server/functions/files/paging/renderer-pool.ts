@@ -67,6 +67,8 @@ export class RendererPool {
   constructor(
     size: number,
     private readonly limits: RendererLimits,
+    /** The script heap of each thread; the default suits the server, tests use less. */
+    private readonly heapMb?: number,
   ) {
     this.threads = Array.from({ length: size }, () => null);
   }
@@ -132,7 +134,7 @@ export class RendererPool {
         if (thread?.alive) this.endWhenIdle(index, thread);
         continue;
       }
-      const ready = thread?.alive ? thread : (this.threads[index] = new RendererThread(this.limits));
+      const ready = thread?.alive ? thread : (this.threads[index] = new RendererThread(this.limits, this.heapMb));
       clearTimeout(this.idleTimers.get(ready));
       this.idleTimers.delete(ready);
       this.run(ready, queued, queued.tasks.shift()!);

@@ -18,21 +18,23 @@ export class RendererThread {
   /** The files this thread holds open, most recently used last. */
   readonly openFiles: string[] = [];
 
-  constructor(limits: RendererLimits) {
+  constructor(limits: RendererLimits, heapMb = RENDERER_HEAP_MB) {
     this.worker = new Worker(WORKER_URL, {
       workerData: { limits },
       execArgv: [],
-      resourceLimits: { maxOldGenerationSizeMb: RENDERER_HEAP_MB, maxYoungGenerationSizeMb: 8 },
+      resourceLimits: { maxOldGenerationSizeMb: heapMb, maxYoungGenerationSizeMb: 8 },
     });
+    // An idle thread does not keep the process alive; one drawing a page does.
     this.worker.unref();
     this.worker.on('message', (reply: RendererReply) => {
       const waiting = this.pending;
       this.pending = null;
+      this.worker.unref();
       waiting?.resolve(reply);
     });
     this.worker.on('error', (error: Error & { code?: string }) => {
       const outOfMemory = error.code === 'ERR_WORKER_OUT_OF_MEMORY';
-      this.end(outOfMemory ? new OversizedPageError(`it needs more than the ${RENDERER_HEAP_MB} MB of memory a page may use`) : new Error(`The page renderer failed: ${error.message}`, { cause: error }));
+      this.end(outOfMemory ? new OversizedPageError(`it needs more than the ${heapMb} MB of memory a page may use`) : new Error(`The page renderer failed: ${error.message}`, { cause: error }));
     });
     this.worker.on('exit', (code) => this.end(new Error(`The page renderer stopped with code ${code}`)));
   }
@@ -57,6 +59,7 @@ export class RendererThread {
     if (held >= 0) this.openFiles.splice(held, 1);
     this.openFiles.push(request.fileKey);
     const answer = new Promise<RendererReply>((resolve, reject) => (this.pending = { resolve, reject }));
+    this.worker.ref();
     this.worker.postMessage(request satisfies RendererRequest);
     return answer;
   }
