@@ -72,10 +72,14 @@ async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNu
     // Encoded on this thread: the asynchronous encoders share the process's four pool threads,
     // which would leave every renderer thread but four waiting.
     const jpeg = canvas.encodeSync('jpeg', PAGE_IMAGE_QUALITY);
+    // The thumbnail is made off this thread while the text is read and the drawing built here.
+    const thumbnail = thumbnailOf(jpeg);
+    // Handled here too, so that a failure while the text is still being read is not taken as unhandled.
+    thumbnail.catch(() => undefined);
     const text = await page.getTextContent();
     const lines = pageTextLines(text.items.filter(isTextItem).map(positioned));
-    const thumb = await thumbnailOf(jpeg);
     const svg = pageSvg({ width, height, jpegBase64: jpeg.toString('base64'), lines, textToImage: viewport.transform as unknown as Matrix });
+    const thumb = await thumbnail;
     return { pageId: String(pageNumber), jpeg, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: pageBody(lines) };
   } finally {
     page.cleanup();
