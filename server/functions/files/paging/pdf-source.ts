@@ -69,8 +69,8 @@ async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNu
       throw error;
     }
     if (removedImageCount() > removedBefore) throw new OversizedPageError(`page ${pageNumber} holds an image of more than ${megapixels(limits.maxImagePixels)} megapixels`);
-    // Encoded on this thread: the asynchronous encoders share the process's four pool threads,
-    // which would leave every renderer thread but four waiting.
+    // Encoded on this thread: the asynchronous encoders run on the process's four shared pool
+    // threads, so renderer threads beyond four would wait for them.
     const jpeg = canvas.encodeSync('jpeg', PAGE_IMAGE_QUALITY);
     // The thumbnail is made off this thread while the text is read and the drawing built here.
     const thumbnail = thumbnailOf(jpeg);
