@@ -1,12 +1,14 @@
 /**
- * Paging a 100-page PDF: the time from the request until the record has its page count, and the
- * backend's peak memory meanwhile. The backend runs in a process of its own, so its memory is
- * its own. Targets: under 30 s and under 1 GB.
+ * Paging a 100-page PDF: the time from the request until the record has its page count, the
+ * backend's peak memory meanwhile (and how much of it the paging added to the idle backend), and
+ * how long `/config.json` takes to answer while the pages are made. The backend runs in a process
+ * of its own, so its memory is its own. With `pdftoppm` installed, the same PDF is also drawn by
+ * it as JPEGs of the same size, for the ratio. Targets: at most 4 s and 300 MB, and answers under 50 ms.
  */
-import { fork } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../server/app';
@@ -16,14 +18,25 @@ import { makeSimplePdf, type SimplePdfPage } from '../server/seed/simple-pdf';
 
 const PAGES = 100;
 const LINES_PER_PAGE = 40;
-const MAX_SECONDS = 30;
-const MAX_MEGABYTES = 1024;
+const MAX_SECONDS = 4;
+const MAX_MEGABYTES = 300;
+const MAX_CONFIG_MS = 50;
 const PROJECT = 'bench';
 const FILE_ID = 'bench100';
 
 interface ServedBench {
   url: string;
   token: string;
+}
+
+interface BackendMemory {
+  maxRssKb: number;
+  rssKb: number;
+}
+
+interface DrawnElsewhere {
+  seconds: number;
+  peakMegabytes: number;
 }
 
 function benchPages(): SimplePdfPage[] {
@@ -36,14 +49,16 @@ function benchPages(): SimplePdfPage[] {
 /** The server process: the backend with the project's databases, answering its peak memory when asked. */
 async function serve(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'halvetine-bench-'));
-  const running = await startBackend(loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }, { seedDemo: false }), { logger: false });
+  // The paging settings of the environment apply, e.g. `PAGING_THREADS=2 npm run bench file-pages`.
+  const paging = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('PAGING_')));
+  const running = await startBackend(loadConfig({ ...paging, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }, { seedDemo: false }), { logger: false });
   const stop = async () => {
     await running.close();
     await rm(dataDir, { recursive: true, force: true });
     process.exit(0);
   };
   process.on('message', (message) => {
-    if (message === 'memory') process.send!({ maxRssKb: process.resourceUsage().maxRSS });
+    if (message === 'memory') process.send!({ maxRssKb: process.resourceUsage().maxRSS, rssKb: process.memoryUsage.rss() / 1024 } satisfies BackendMemory);
     else void stop();
   });
   process.once('disconnect', () => void stop());
@@ -56,6 +71,55 @@ async function pageCountOf(served: ServedBench): Promise<number> {
   const response = await fetch(`${served.url}/couch/p-${PROJECT}-files/${FILE_ID}`, { headers: { authorization: `Bearer ${served.token}` } });
   if (!response.ok) return 0;
   return ((await response.json()) as { num_pages?: number }).num_pages ?? 0;
+}
+
+async function memoryOf(server: ReturnType<typeof fork>): Promise<BackendMemory> {
+  const answer = once(server, 'message');
+  server.send('memory');
+  return ((await answer) as [BackendMemory])[0];
+}
+
+/** Asks for the client settings again and again until `until` settles; answers each reply's milliseconds. */
+async function configTimes(url: string, until: Promise<unknown>): Promise<number[]> {
+  let done = false;
+  void until.finally(() => (done = true));
+  const times: number[] = [];
+  while (!done) {
+    const asked = performance.now();
+    await (await fetch(`${url}/config.json`)).text();
+    times.push(performance.now() - asked);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return times;
+}
+
+/** The peak memory of a running process, read from the kernel's record of it. */
+async function peakKbOf(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  return Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
+}
+
+/** The same PDF drawn by `pdftoppm` as JPEGs of the same size, or null when it is not installed. */
+async function pdftoppm(pdf: Uint8Array): Promise<DrawnElsewhere | null> {
+  const folder = await mkdtemp(join(tmpdir(), 'halvetine-pdftoppm-'));
+  try {
+    await writeFile(join(folder, 'bench.pdf'), pdf);
+    const started = performance.now();
+    const child = spawn('pdftoppm', ['-jpeg', '-jpegopt', 'quality=85', '-scale-to', '2400', join(folder, 'bench.pdf'), join(folder, 'page')], { stdio: 'ignore' });
+    let peakKb = 0;
+    const sampler = setInterval(() => void peakKbOf(child.pid ?? 0).then((kb) => (peakKb = Math.max(peakKb, kb))), 10);
+    const [code] = (await Promise.race([once(child, 'exit'), once(child, 'error').then(() => [null])])) as [number | null];
+    clearInterval(sampler);
+    if (code !== 0) return null;
+    return { seconds: (performance.now() - started) / 1000, peakMegabytes: peakKb / 1024 };
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
 /** The measuring process: uploads the PDF, asks for its pages and waits for the page count. */
@@ -73,26 +137,37 @@ async function measure(): Promise<void> {
     const put = await fetch(target.url, { method: 'PUT', body: pdf, headers: { 'content-type': 'application/pdf' } });
     if (!put.ok) throw new Error(`The upload was refused: ${put.status}`);
 
+    const idle = await memoryOf(server);
     const started = performance.now();
-    const answer = await fetch(`${served.url}/fn/files/generate-file-pages`, {
-      method: 'POST',
-      headers: { ...authorization, 'content-type': 'application/json' },
-      body: JSON.stringify({ projectId: PROJECT, file: { _id: FILE_ID, type: 'document', name: 'Bench set.pdf', s3_key: target.key }, roles: [] }),
-    });
-    if (!answer.ok) throw new Error(`Paging was refused: ${answer.status} ${await answer.text()}`);
-    while ((await pageCountOf(served)) !== PAGES) {
-      if (performance.now() - started > 10 * MAX_SECONDS * 1000) throw new Error('The pages did not arrive');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const seconds = (performance.now() - started) / 1000;
+    const paged = (async () => {
+      const answer = await fetch(`${served.url}/fn/files/generate-file-pages`, {
+        method: 'POST',
+        headers: { ...authorization, 'content-type': 'application/json' },
+        body: JSON.stringify({ projectId: PROJECT, file: { _id: FILE_ID, type: 'document', name: 'Bench set.pdf', s3_key: target.key }, roles: [] }),
+      });
+      if (!answer.ok) throw new Error(`Paging was refused: ${answer.status} ${await answer.text()}`);
+      while ((await pageCountOf(served)) !== PAGES) {
+        if (performance.now() - started > 30 * MAX_SECONDS * 1000) throw new Error('The pages did not arrive');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return (performance.now() - started) / 1000;
+    })();
+    const [seconds, times] = await Promise.all([paged, configTimes(served.url, paged)]);
 
-    const memory = once(server, 'message');
-    server.send('memory');
-    const [{ maxRssKb }] = (await memory) as [{ maxRssKb: number }];
+    const { maxRssKb } = await memoryOf(server);
     const megabytes = maxRssKb / 1024;
-    console.log(`file-pages ${PAGES} pages: ${seconds.toFixed(1)} s, peak memory ${megabytes.toFixed(0)} MB`);
-    const ok = seconds < MAX_SECONDS && megabytes < MAX_MEGABYTES;
-    if (!ok) console.log(`  over the targets of ${MAX_SECONDS} s and ${MAX_MEGABYTES} MB`);
+    const added = (maxRssKb - idle.rssKb) / 1024;
+    const configP95 = percentile(times, 0.95);
+    const configWorst = Math.max(...times);
+    console.log(`machine: ${availableParallelism()} cores, ${cpus()[0]?.model ?? 'unknown CPU'}`);
+    console.log(`file-pages ${PAGES} pages: ${seconds.toFixed(1)} s, peak memory ${megabytes.toFixed(0)} MB (the idle backend ${(idle.rssKb / 1024).toFixed(0)} MB, paging added ${added.toFixed(0)} MB)`);
+    console.log(`  /config.json while paging: ${times.length} answers, p95 ${configP95.toFixed(1)} ms, worst ${configWorst.toFixed(1)} ms`);
+    const reference = await pdftoppm(makeSimplePdf(benchPages()));
+    if (reference) {
+      console.log(`  pdftoppm at the same size: ${reference.seconds.toFixed(1)} s, peak memory ${reference.peakMegabytes.toFixed(0)} MB; ratio ${(seconds / reference.seconds).toFixed(2)}× the time`);
+    } else console.log('  pdftoppm is not installed: no ratio');
+    const ok = seconds <= MAX_SECONDS && megabytes <= MAX_MEGABYTES && configWorst < MAX_CONFIG_MS;
+    if (!ok) console.log(`  over the targets of ${MAX_SECONDS} s, ${MAX_MEGABYTES} MB and ${MAX_CONFIG_MS} ms`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     if (server.exitCode === null) {

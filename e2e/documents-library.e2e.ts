@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
+import { makeImageBombPdf } from '../server/testing/hostile-pdfs';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
 import { failOnPageProblems } from './support/page-problems';
@@ -109,6 +110,20 @@ describe('documents library', () => {
     await dropFiles(page, '.drop-strip', pdf, ['Twin.pdf', 'Twin.pdf']);
     await expect.poll(() => list.locator('.library-row').filter({ hasText: 'Twin.pdf' }).count(), { timeout: 20000 }).toBe(2);
     await expect.poll(() => list.locator('file-uploader-instance').count()).toBe(0);
+  });
+
+  it('says at once why a dropped file could not be paged', async () => {
+    const { projectId, session } = await newProject('Hostile Upload');
+    const page = await journey.open(session, `#/project/${projectId}/documents`);
+    const list = page.locator('halvetine-documents-list');
+    await list.getByText('no documents found').waitFor();
+    await dropFiles(page, '.empty-drop-zone', [...(await makeImageBombPdf(15_000, 15_000))], ['Scanned site plan.pdf']);
+    const row = list.locator('.library-row').filter({ hasText: 'Scanned site plan.pdf' });
+    await row.getByText('This file could not be paged: page 1 holds an image of more than 64 megapixels.').waitFor({ timeout: 30000 });
+    await row.getByLabel('processing failed').waitFor();
+    await shotsAtBothWidths(page, 'documents-not-paged');
+    await row.locator('.row-link').click();
+    await page.getByText('Processing Failed').waitFor();
   });
 
   it('creates folders, takes the system id for "Specifications", and opens files in the viewer', async () => {

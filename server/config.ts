@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSecrets, type ServerSecrets } from './secrets';
@@ -38,6 +39,8 @@ export interface ServerConfig {
   projectUploadQuotaBytes: number;
   /** The largest daily-log PDF upload, in bytes, the whole form included. */
   dailyLogPdfMaxBytes: number;
+  /** How uploaded files are cut into pages: the renderer threads and the limits of one file. */
+  paging: PagingSettings;
   /** Seconds between two rounds of the digest mailer over the project people databases. */
   digestCheckSeconds: number;
   /** Whether to create the demo account and project on first start. */
@@ -72,6 +75,20 @@ export interface AuthAttemptLimits {
   perAddress: number;
   perAccount: number;
   windowSeconds: number;
+}
+
+export interface PagingSettings {
+  /** Renderer threads, shared page by page between the projects that have files being paged. */
+  threads: number;
+  /** Pages made of one file; the pages after them are refused. */
+  maxPages: number;
+  /** The largest image a page may hold, and the largest drawing surface it may need, in pixels. */
+  maxImagePixels: number;
+}
+
+/** Half the machine's cores, at most four: each thread holds a page surface and a copy of the reader. */
+function defaultPagingThreads(): number {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
 
 type Environment = Record<string, string | undefined>;
@@ -135,6 +152,11 @@ export function loadConfig(env: Environment = process.env, overrides: Partial<Se
     uploadMaxBytes: positiveSetting(env, 'UPLOAD_MAX_BYTES', 200 * 1024 * 1024),
     projectUploadQuotaBytes: positiveSetting(env, 'PROJECT_UPLOAD_QUOTA_BYTES', 20 * 1024 ** 3),
     dailyLogPdfMaxBytes: positiveSetting(env, 'DAILY_LOG_PDF_MAX_BYTES', 20 * 1024 * 1024),
+    paging: {
+      threads: positiveSetting(env, 'PAGING_THREADS', defaultPagingThreads()),
+      maxPages: positiveSetting(env, 'PAGING_MAX_PAGES', 2000),
+      maxImagePixels: positiveSetting(env, 'PAGING_MAX_IMAGE_PIXELS', 64_000_000),
+    },
     digestCheckSeconds: positiveSetting(env, 'DIGEST_CHECK_SECONDS', 15),
     seedDemo: env.SEED_DEMO !== 'false',
     accessTokenSeconds: numberSetting(env, 'ACCESS_TOKEN_SECONDS', 900),

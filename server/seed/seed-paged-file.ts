@@ -3,7 +3,7 @@ import type { SessionIdentity } from '../auth/require-session';
 import type { Backend } from '../backend';
 import { fileUploadKey } from '../functions/files/file-upload-key';
 import { generateFilePages } from '../functions/files/generate-file-pages';
-import { filePagings } from '../functions/files/routes';
+import { pagingServices } from '../functions/files/paging/paging-services';
 import { makeSimplePdf, type SimplePdfPage } from './simple-pdf';
 
 export interface SeededFile {
@@ -24,7 +24,7 @@ export async function seedPagedFile(backend: Backend, projectId: string, caller:
   await backend.storage.write(key, Readable.from([makeSimplePdf(seeded.pages)]), 'application/pdf');
   const now = new Date().toISOString();
   const file = { _id: seeded._id, type: seeded.type, parent_id: seeded.parent_id, name: seeded.name, created_date: now, updated_date: now, s3_key: key };
-  await generateFilePages(backend, filePagings(backend), caller, { projectId, file, roles: [] });
+  await generateFilePages(backend, pagingServices(backend), caller, { projectId, file, roles: [] });
 }
 
 /** A top-level system folder of the library ("drawings", "specifications"), as the library names it. */

@@ -5,9 +5,9 @@ import { FileType } from '../../../src/core/model/enums';
 import { canStoreUploadedFiles, RECORD_ID_PATTERN } from './file-access';
 import { isFileUploadKey } from './file-upload-key';
 import { updateDocument } from './paging/document-updates';
-import type { FilePagings } from './paging/file-pagings';
 import { pageStoredFile } from './paging/page-stored-file';
-import { UnreadableSourceError } from './paging/page-renderer-thread';
+import { isFileFault, UnreadableSourceError } from './paging/paging-errors';
+import type { PagingServices } from './paging/paging-services';
 import { PAGED_KINDS_TEXT } from './paging/source-kind';
 import { filesDbName, pagesDbName } from './paging/store-pages';
 import { FileRequestError } from './signed-urls';
@@ -22,12 +22,12 @@ export interface FileRecord extends CouchDocument {
 
 export interface GeneratedFile {
   file: FileRecord;
-  /** Set when the file is of a kind that gets no pages. */
+  /** Set when the file is of a kind that gets no pages, or when pages over the limit are left out. */
   message?: string;
 }
 
 /** Fields only the server writes: a client's values for them are dropped. */
-const SERVER_FIELDS = ['num_pages', 'num_bytes', 'thumb', 'thumb_width', 'thumb_height', 'created_by'];
+const SERVER_FIELDS = ['num_pages', 'num_bytes', 'thumb', 'thumb_width', 'thumb_height', 'created_by', 'paging_message'];
 
 const FILE_TYPES: readonly string[] = Object.values(FileType);
 
@@ -63,7 +63,10 @@ function newRecord(file: PagesRequest['file'], userId: string): FileRecord {
 async function storeRecord(backend: Backend, request: PagesRequest, caller: SessionIdentity, numBytes: number): Promise<FileRecord> {
   return updateDocument<FileRecord>(backend.admin, filesDbName(request.projectId), request.file._id, (current) => {
     if (current && current.s3_key !== request.file.s3_key) throw new FileRequestError(409, 'This file record holds another upload.');
-    return { ...(current ?? newRecord(request.file, caller.userId)), num_bytes: numBytes };
+    const record: FileRecord = { ...(current ?? newRecord(request.file, caller.userId)), num_bytes: numBytes };
+    // A file without pages is paged again, so what kept it from its pages last time is told afresh.
+    if (!(typeof record.num_pages === 'number' && record.num_pages > 0)) delete record.paging_message;
+    return record;
   });
 }
 
@@ -72,7 +75,7 @@ async function storeRecord(backend: Backend, request: PagesRequest, caller: Sess
  * that name, and starts paging the file; answers once the file is opened, while the pages are
  * still being made. A file that cannot be read keeps its record and is answered as an error.
  */
-export async function generateFilePages(backend: Backend, pagings: FilePagings, caller: SessionIdentity, body: unknown): Promise<GeneratedFile> {
+export async function generateFilePages(backend: Backend, { pagings, renderers }: PagingServices, caller: SessionIdentity, body: unknown): Promise<GeneratedFile> {
   const request = readRequest(body);
   const { projectId, file } = request;
   if (!canStoreUploadedFiles(projectId, caller.roles)) throw new FileRequestError(403, 'You may not add files to this project.');
@@ -84,16 +87,18 @@ export async function generateFilePages(backend: Backend, pagings: FilePagings, 
   const record = await storeRecord(backend, request, caller, stored.size);
   if (typeof record.num_pages === 'number' && record.num_pages > 0) return { file: record };
 
-  const paging = pagings.page(`${projectId}/${file._id}`, async (started) => {
+  const paging = pagings.page(projectId, `${projectId}/${file._id}`, async (started) => {
     await backend.admin.createProjectDatabase(pagesDbName(projectId, file._id));
-    await pageStoredFile(backend, { projectId, fileId: file._id, key: file.s3_key }, started);
+    await pageStoredFile(backend, renderers, { projectId, fileId: file._id, key: file.s3_key }, started);
   });
   paging.finished.catch((error: unknown) => {
-    if (!(error instanceof UnreadableSourceError || error instanceof FileRequestError)) backend.log.error({ err: error, projectId, fileId: file._id }, 'paging a file failed');
+    if (isFileFault(error)) backend.log.info({ projectId, fileId: file._id, reason: error.message }, 'a file could not be paged');
+    else if (!(error instanceof FileRequestError)) backend.log.error({ err: error, projectId, fileId: file._id }, 'paging a file failed');
   });
   try {
     const start = await paging.started;
-    return start.paged ? { file: record } : { file: record, message: NOT_PAGED_MESSAGE };
+    if (!start.paged) return { file: record, message: NOT_PAGED_MESSAGE };
+    return start.message ? { file: record, message: start.message } : { file: record };
   } catch (error) {
     if (error instanceof UnreadableSourceError) throw new FileRequestError(422, `The file could not be read: ${error.message}`);
     throw error;

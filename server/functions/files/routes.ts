@@ -10,7 +10,8 @@ import { downloadEntries, zipStream } from './downloads/download-files';
 import { titleBlockAnalyser } from './analysis/title-block-analyser';
 import { generateFilePages } from './generate-file-pages';
 import { downloadMarkupsPdf } from './markups-pdf/download-markups-pdf';
-import { FilePagings } from './paging/file-pagings';
+import type { FilePagings } from './paging/file-pagings';
+import { pagingServices } from './paging/paging-services';
 import { FileRequestError, fileUploadUrl, scheduleUploadUrl, SIGNED_URL_SECONDS, signedDownloadUrl } from './signed-urls';
 
 function refuse(reply: FastifyReply, error: unknown) {
@@ -18,20 +19,18 @@ function refuse(reply: FastifyReply, error: unknown) {
   throw error;
 }
 
-/** The pagings of each running server, so that tests and shutdown can wait for them. */
-const pagingsOfServer = new WeakMap<FastifyInstance['backend'], FilePagings>();
-
-/** The pagings under way on the server of this backend. */
+/** The pagings under way on the server of this backend, so that tests and shutdown can wait for them. */
 export function filePagings(backend: FastifyInstance['backend']): FilePagings {
-  let pagings = pagingsOfServer.get(backend);
-  if (!pagings) pagingsOfServer.set(backend, (pagings = new FilePagings()));
-  return pagings;
+  return pagingServices(backend).pagings;
 }
 
 /** Mounted at `/fn/files`: signed storage addresses and the pages of uploaded files, after the caller's access was checked. */
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
-  const pagings = filePagings(app.backend);
-  app.addHook('onClose', () => pagings.settled());
+  const { pagings, renderers } = pagingServices(app.backend);
+  app.addHook('onClose', async () => {
+    await pagings.settled();
+    await renderers.stop();
+  });
 
   app.get('/getScheduleUploadUrl', async (request, reply) => {
     const caller = await requireSession(request);
@@ -65,7 +64,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   app.post('/generate-file-pages', async (request, reply) => {
     const caller = await requireSession(request);
     try {
-      return await generateFilePages(app.backend, pagings, caller, request.body);
+      return await generateFilePages(app.backend, { pagings, renderers }, caller, request.body);
     } catch (error) {
       return refuse(reply, error);
     }

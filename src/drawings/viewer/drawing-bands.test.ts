@@ -125,6 +125,11 @@ describe('processing status', () => {
     expect(status(600)).toMatchObject({ remainingText: null, barValue: null, failed: false });
   });
 
+  it('says at once what the server said when it could not make the pages', () => {
+    const refused = { ...createdAgo(5), paging_message: 'This file could not be paged: it is damaged.' };
+    expect(processingStatus(refused, now, (s) => DateUtils.secondsToPeriod(s))).toMatchObject({ text: 'This file could not be paged: it is damaged.', failed: true, remainingSeconds: 0 });
+  });
+
   it('gives up after half an hour', () => {
     expect(status(1801)).toMatchObject({ text: 'Processing of Plans.pdf failed...', failed: true });
   });

@@ -29,11 +29,13 @@ export interface ProcessingStatus {
 
 /** What the viewer shows for a file the server is still cutting into pages, `now` being the current time. */
 export function processingStatus(
-  file: { name?: string; num_bytes?: number; created_date?: string },
+  file: { name?: string; num_bytes?: number; created_date?: string; paging_message?: string },
   now: number,
   secondsToPeriod: (seconds: number) => string,
 ): ProcessingStatus {
   const name = file.name ?? '';
+  // The server has said why it could not make the pages: no need to wait for them.
+  if (file.paging_message) return { text: file.paging_message, failed: true, remainingText: null, barValue: null, remainingSeconds: 0 };
   const created = Date.parse(file.created_date ?? '');
   const elapsed = Number.isNaN(created) ? 0 : (now - created) / 1000;
   if (elapsed > PROCESSING_GIVE_UP_SECONDS) return { text: `Processing of ${name} failed...`, failed: true, remainingText: null, barValue: null, remainingSeconds: 0 };

@@ -393,7 +393,8 @@ export class HalvetineDocumentsList extends LitElement {
   }
 
   private pagesText(file: FileDoc): string {
-    return (file.num_pages ?? 0) > 0 ? `pages: ${file.num_pages}` : 'Processing...';
+    if ((file.num_pages ?? 0) > 0) return file.paging_message ? `pages: ${file.num_pages}. ${file.paging_message}` : `pages: ${file.num_pages}`;
+    return file.paging_message ?? 'Processing...';
   }
 
   private renderCheckbox(file: FileDoc): TemplateResult {

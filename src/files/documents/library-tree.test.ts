@@ -18,6 +18,8 @@ describe('processing status', () => {
     ['no pages after 9 minutes', doc('young', { created_date: minutesAgo(9) }), 'processing'],
     ['no pages after 10 minutes', doc('ten', { created_date: minutesAgo(10) }), 'processing'],
     ['no pages after 10 minutes and 1 ms', doc('late', { created_date: minutesAgo(10, 1) }), 'failed'],
+    ['pages the server could not make', doc('refused', { created_date: minutesAgo(1), paging_message: 'This file could not be paged: it is damaged.' }), 'failed'],
+    ['pages made up to the page limit', doc('long', { num_pages: 2000, created_date: minutesAgo(1), paging_message: 'Only the first 2000 pages were paged.' }), 'pages'],
   ])('%s', (_case, file, status) => {
     expect(processingStatus(file, warmUp, NOW)).toBe(status);
   });

@@ -118,9 +118,9 @@ export interface WarmUpState {
   cachingFileId: string | null;
 }
 
-/** Whether a record without pages has waited longer than the server takes to make them. */
+/** Whether a record without pages has waited longer than the server takes to make them, or the server has said it could not. */
 export function processingOverdue(file: FileDoc, now: number): boolean {
-  if (!file.created_date) return true;
+  if (!file.created_date || file.paging_message) return true;
   return now - Date.parse(file.created_date) > DateUtils.TEN_MIN_MILLISECONDS;
 }
 

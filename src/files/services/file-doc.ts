@@ -16,6 +16,8 @@ export interface FileDoc {
   deleted_by?: string | null;
   s3_key?: string;
   num_pages?: number;
+  /** The server's word on the file's pages: why it could not make them, or that it left pages out. */
+  paging_message?: string;
   num_bytes?: number;
   thumb?: string;
   thumb_width?: number;

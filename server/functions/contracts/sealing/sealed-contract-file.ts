@@ -9,7 +9,7 @@ import { fileUploadKey } from '../../files/file-upload-key';
 import { updateDocument } from '../../files/paging/document-updates';
 import { pageStoredFile } from '../../files/paging/page-stored-file';
 import { filesDbName, pagesDbName } from '../../files/paging/store-pages';
-import { filePagings } from '../../files/routes';
+import { pagingServices } from '../../files/paging/paging-services';
 import type { ContractTarget, StoredContractHead } from '../contract-call';
 import { liveSigners } from '../contract-record-reads';
 import { contractPdf } from './contract-pdf';
@@ -56,9 +56,10 @@ export async function storeSealedContract(backend: Backend, target: ContractTarg
   });
   const signatures = contractDbName(target.projectId, target.contractId, target.dbPrefix, 'signatures');
   await updateDocument(backend.admin, signatures, SEAL_RECORD_ID, (current) => ({ ...(current ?? { _id: SEAL_RECORD_ID }), download_link: key }));
-  const paging = filePagings(backend).page(`${target.projectId}/${target.contractId}`, async (started) => {
+  const { pagings, renderers } = pagingServices(backend);
+  const paging = pagings.page(target.projectId, `${target.projectId}/${target.contractId}`, async (started) => {
     await backend.admin.createProjectDatabase(pagesDbName(target.projectId, target.contractId));
-    await pageStoredFile(backend, { projectId: target.projectId, fileId: target.contractId, key }, started);
+    await pageStoredFile(backend, renderers, { projectId: target.projectId, fileId: target.contractId, key }, started);
   });
   await paging.finished;
 }

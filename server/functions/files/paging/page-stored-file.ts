@@ -1,14 +1,17 @@
 import type { Backend } from '../../../backend';
 import { FileRequestError } from '../signed-urls';
+import { updateDocument } from './document-updates';
 import type { PagingStart } from './file-pagings';
-import { openSourceOffThread } from './page-renderer-thread';
+import { isFileFault } from './paging-errors';
+import type { RendererPool } from './renderer-pool';
 import { pagedKindOf } from './source-kind';
-import { storePages, type PagedFile } from './store-pages';
+import { filesDbName, storePages, type PagedFile, type PagingPlan } from './store-pages';
+import type { CouchDocument } from '../../../couch/admin-client';
 
 /** Larger uploads are kept but not paged: the whole file is held in memory while it is read. */
 export const MAX_PAGED_BYTES = 256 * 1024 ** 2;
 
-/** The object's bytes in a buffer of their own, which can be moved to the renderer thread. */
+/** The object's bytes in one buffer. */
 async function readObject(backend: Backend, key: string): Promise<Uint8Array> {
   const object = await backend.storage.read(key);
   if (!object) throw new FileRequestError(404, 'The uploaded file was not found.');
@@ -26,19 +29,51 @@ async function readObject(backend: Backend, key: string): Promise<Uint8Array> {
   return filled === bytes.length ? bytes : bytes.subarray(0, filled);
 }
 
-/** Reads the stored upload, opens it in a renderer thread and stores its pages. */
-export async function pageStoredFile(backend: Backend, file: PagedFile & { key: string }, started: (start: PagingStart) => void): Promise<void> {
+/** What the record says of a file the server could not cut into pages, in place of its page count. */
+export function notPagedMessage(reason: string): string {
+  return `This file could not be paged: ${reason}.`;
+}
+
+export function pageLimitMessage(pageCount: number, maxPages: number): string {
+  return `Only the first ${maxPages} of this file's ${pageCount} pages were paged: a file may have at most ${maxPages} pages.`;
+}
+
+/** The record keeps why its file has no pages, so that the screens can say so instead of waiting. */
+async function markNotPaged(backend: Backend, file: PagedFile, reason: string): Promise<void> {
+  await updateDocument<CouchDocument>(backend.admin, filesDbName(file.projectId), file.fileId, (current) => {
+    if (!current) throw new Error(`The record of file ${file.fileId} has gone`);
+    return { ...current, paging_message: notPagedMessage(reason) };
+  });
+}
+
+/**
+ * Reads the stored upload, opens it in the renderer pool and stores its pages, up to the page
+ * limit. A file that cannot be read or that needs more than a page may take gets the reason on
+ * its record, and the error is passed on.
+ */
+export async function pageStoredFile(backend: Backend, pool: RendererPool, file: PagedFile & { key: string }, started: (start: PagingStart) => void): Promise<void> {
   const bytes = await readObject(backend, file.key);
   const kind = pagedKindOf(bytes);
   if (kind === null) {
     started({ paged: false });
     return;
   }
-  const source = await openSourceOffThread(bytes, kind);
-  started({ paged: true, pageCount: source.pageCount });
+  const { maxPages, threads } = backend.config.paging;
   try {
-    await storePages(backend, file, source);
-  } finally {
-    await source.close();
+    const source = await pool.open({ projectId: file.projectId, fileKey: `${file.projectId}/${file.fileId}`, kind, bytes });
+    const plan: PagingPlan = {
+      pageCount: Math.min(source.pageCount, maxPages),
+      pagesInFlight: threads + 1,
+      ...(source.pageCount > maxPages ? { message: pageLimitMessage(source.pageCount, maxPages) } : {}),
+    };
+    started({ paged: true, pageCount: source.pageCount, ...(plan.message ? { message: plan.message } : {}) });
+    try {
+      await storePages(backend, file, source, plan);
+    } finally {
+      source.close();
+    }
+  } catch (error) {
+    if (isFileFault(error)) await markNotPaged(backend, file, error.message);
+    throw error;
   }
 }

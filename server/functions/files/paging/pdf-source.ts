@@ -3,8 +3,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
+import { cappedCanvasFactory, megapixels } from './capped-canvas-factory';
 import { pageTextLines, pageBody, type PositionedText } from './page-text-lines';
 import { pageSvg, type Matrix } from './page-svg';
+import { OversizedPageError, UnreadableSourceError } from './paging-errors';
+import { removedImageCount } from './reader-warnings';
+import type { RendererLimits } from './renderer-messages';
 import { PAGE_IMAGE_QUALITY, PAGE_IMAGE_SIZE, type PagedSource, type RenderedPage } from './rendered-page';
 import { thumbnailOf } from './thumbnail';
 
@@ -17,9 +21,6 @@ const MAX_SCALE = 4;
 
 /** The PDF reader's module, handed in by the thread that loaded it. */
 export type PdfReader = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
-
-/** A PDF the reader could not open: a damaged or encrypted file, or one that is no PDF at all. */
-export class UnreadablePdfError extends Error {}
 
 function isTextItem(item: unknown): item is TextItem {
   return typeof item === 'object' && item !== null && 'str' in item;
@@ -47,7 +48,7 @@ class PageSurface {
   }
 }
 
-async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNumber: number): Promise<RenderedPage> {
+async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNumber: number, limits: RendererLimits): Promise<RenderedPage> {
   const page = await pdf.getPage(pageNumber);
   try {
     const [x0, y0, x1, y1] = page.view as [number, number, number, number];
@@ -60,20 +61,36 @@ async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNu
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
-    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: context as unknown as CanvasRenderingContext2D, viewport }).promise;
-    const jpeg = await canvas.encode('jpeg', PAGE_IMAGE_QUALITY);
+    const removedBefore = removedImageCount();
+    try {
+      await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: context as unknown as CanvasRenderingContext2D, viewport }).promise;
+    } catch (error) {
+      if (error instanceof OversizedPageError) throw new OversizedPageError(`page ${pageNumber}: ${error.message}`);
+      throw error;
+    }
+    if (removedImageCount() > removedBefore) throw new OversizedPageError(`page ${pageNumber} holds an image of more than ${megapixels(limits.maxImagePixels)} megapixels`);
+    // Encoded on this thread: the asynchronous encoders run on the process's four shared pool
+    // threads, so renderer threads beyond four would wait for them.
+    const jpeg = canvas.encodeSync('jpeg', PAGE_IMAGE_QUALITY);
+    // The thumbnail is made off this thread while the text is read and the drawing built here.
+    const thumbnail = thumbnailOf(jpeg);
+    // Handled here too, so that a failure while the text is still being read is not taken as unhandled.
+    thumbnail.catch(() => undefined);
     const text = await page.getTextContent();
     const lines = pageTextLines(text.items.filter(isTextItem).map(positioned));
-    const thumb = await thumbnailOf(jpeg);
     const svg = pageSvg({ width, height, jpegBase64: jpeg.toString('base64'), lines, textToImage: viewport.transform as unknown as Matrix });
+    const thumb = await thumbnail;
     return { pageId: String(pageNumber), jpeg, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: pageBody(lines) };
   } finally {
     page.cleanup();
   }
 }
 
-/** Opens a PDF; a file the reader cannot open is refused with an `UnreadablePdfError`. */
-export async function openPdfSource(reader: PdfReader, bytes: Uint8Array): Promise<PagedSource> {
+/**
+ * Opens a PDF; a file the reader cannot open is refused with an `UnreadableSourceError`. Images
+ * over the pixel limit are not decoded, and a page that holds one fails with an `OversizedPageError`.
+ */
+export async function openPdfSource(reader: PdfReader, bytes: Uint8Array, limits: RendererLimits): Promise<PagedSource> {
   let pdf: PDFDocumentProxy;
   try {
     pdf = await reader.getDocument({
@@ -83,15 +100,18 @@ export async function openPdfSource(reader: PdfReader, bytes: Uint8Array): Promi
       enableXfa: false,
       standardFontDataUrl: STANDARD_FONTS,
       cMapUrl: CMAPS,
-      verbosity: 0,
+      maxImageSize: limits.maxImagePixels,
+      CanvasFactory: cappedCanvasFactory(limits.maxImagePixels),
+      // Warnings, so that the dropping of an image over the limit is heard (`reader-warnings.ts`).
+      verbosity: reader.VerbosityLevel.WARNINGS,
     }).promise;
   } catch (error) {
-    throw new UnreadablePdfError(error instanceof Error ? error.message : String(error));
+    throw new UnreadableSourceError(error instanceof Error ? error.message : String(error));
   }
   const surface = new PageSurface();
   return {
     pageCount: pdf.numPages,
-    renderPage: (pageNumber) => renderPdfPage(pdf, surface, pageNumber),
+    renderPage: (pageNumber) => renderPdfPage(pdf, surface, pageNumber, limits),
     close: () => pdf.destroy(),
   };
 }

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { Backend } from '../../../backend';
 import { pageImageKey } from '../../../storage/storage-keys';
 import type { RenderedPage } from './rendered-page';
-import type { ThreadedSource } from './page-renderer-thread';
+import type { RenderingFile } from './renderer-pool';
 import { updateDocument } from './document-updates';
 import type { CouchDocument } from '../../../couch/admin-client';
 
@@ -38,31 +38,46 @@ async function storePage(backend: Backend, { projectId, fileId }: PagedFile, pag
   await updateDocument<CouchDocument>(admin, pagesDbName(projectId, fileId), page.pageId, (current) => ({ ...(current ?? { _id: page.pageId }), ...fields }));
 }
 
+export interface PagingPlan {
+  /** Pages made, from the first: the file's pages up to the page limit. */
+  pageCount: number;
+  /** Pages asked for at once: enough to keep every thread busy while others are stored. */
+  pagesInFlight: number;
+  /** Set when pages were left out: told on the record, beside its page count. */
+  message?: string;
+}
+
 /**
- * Renders and stores every page of an opened source, then gives the file's record its page
- * count and the first page's thumbnail. The next page is drawn while the last one is stored.
+ * Renders and stores the planned pages of an opened file, several at a time, then gives the
+ * file's record its page count and the first page's thumbnail. The first failure stops the
+ * paging once the pages under way have settled.
  */
-export async function storePages(backend: Backend, file: PagedFile, source: ThreadedSource): Promise<void> {
+export async function storePages(backend: Backend, file: PagedFile, source: RenderingFile, plan: PagingPlan): Promise<void> {
   let first: RenderedPage | null = null;
-  let rendering = source.pageCount > 0 ? source.renderPage(1) : null;
-  for (let pageNumber = 1; rendering; pageNumber++) {
-    const page = await rendering;
-    rendering = pageNumber < source.pageCount ? source.renderPage(pageNumber + 1) : null;
-    try {
-      await storePage(backend, file, page);
-    } catch (error) {
-      // The next page is already asked for; its answer must be taken before the source closes.
-      await rendering?.catch(() => undefined);
-      throw error;
+  let nextPage = 1;
+  let failure: { error: unknown } | null = null;
+  const pageAfterPage = async () => {
+    while (!failure && nextPage <= plan.pageCount) {
+      const pageNumber = nextPage++;
+      try {
+        const page = await source.renderPage(pageNumber);
+        await storePage(backend, file, page);
+        if (pageNumber === 1) first = { ...page, jpeg: new Uint8Array(0), svg: '' };
+      } catch (error) {
+        failure ??= { error };
+      }
     }
-    first ??= { ...page, jpeg: new Uint8Array(0), svg: '' };
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(plan.pagesInFlight, plan.pageCount) }, pageAfterPage));
+  if (failure) throw (failure as { error: unknown }).error;
+  const cover = first as RenderedPage | null;
   await updateDocument<CouchDocument>(backend.admin, filesDbName(file.projectId), file.fileId, (current) => {
     if (!current) throw new Error(`The record of file ${file.fileId} has gone`);
     return {
       ...current,
-      num_pages: source.pageCount,
-      ...(first ? { thumb: first.thumb, thumb_width: first.thumbWidth, thumb_height: first.thumbHeight } : {}),
+      num_pages: plan.pageCount,
+      ...(cover ? { thumb: cover.thumb, thumb_width: cover.thumbWidth, thumb_height: cover.thumbHeight } : {}),
+      ...(plan.message ? { paging_message: plan.message } : {}),
     };
   });
 }
