@@ -193,8 +193,8 @@ const SIGNER_FIXED_FIELDS = ['signer_id', 'signer_name'];
 /** What page generation writes on each page of a file: the page's text layer and its picture. */
 const PAGE_SERVER_FIELDS = { file_id: null, body: null, thumb: null, thumb_width: null, thumb_height: null };
 
-/** What the server writes on an uploaded file it pages: where its bytes are stored and how many pages it has. */
-const PAGED_FILE_SERVER_FIELDS: TypedServerFields = { types: [FileType.DOCUMENT, FileType.DRAWING, FileType.SPECIFICATION], fields: ['s3_key', 'num_pages'] };
+/** What the server writes on an uploaded file it pages: where its bytes are stored, how many pages it has, and why it has none. */
+const PAGED_FILE_SERVER_FIELDS: TypedServerFields = { types: [FileType.DOCUMENT, FileType.DRAWING, FileType.SPECIFICATION], fields: ['s3_key', 'num_pages', 'paging_message'] };
 
 /** Who is working on a contract section (the field's name as stored). */
 const SECTION_LOCKS: SectionLockRule = { holderField: 'user_id_woking_on_section' };

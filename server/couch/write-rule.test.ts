@@ -249,6 +249,7 @@ const cases: RuleCase[] = [
       [`a project writer drops the storage key of a ${type}`, file({ s3_key: undefined }), file(), false],
       [`a project writer changes the page count of a ${type}`, file({ num_pages: 2000 }), file(), false],
       [`a project writer clears the page count of a ${type}`, file({ num_pages: null }), file(), false],
+      [`a project writer clears why a ${type} was not paged`, file({ paging_message: undefined }), file({ paging_message: 'This file could not be paged.' }), false],
       [`a project writer creates a ${type} with a storage key`, file(), null, false],
       [`a project writer creates a ${type} with a page count`, file({ s3_key: undefined, num_pages: 1 }), null, false],
       [`a project writer turns a photo into a ${type}`, file({ num_pages: undefined }), photo({ s3_key: 'p-7/files/dr000001/A-101.pdf' }), false],
