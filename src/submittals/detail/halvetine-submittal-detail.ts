@@ -68,6 +68,7 @@ export class HalvetineSubmittalDetail extends LitElement {
     isStateActionLoading: { state: true },
     loading: { state: true },
     error: { state: true },
+    submittalsPulled: { state: true },
   };
 
   declare projectId: string;
@@ -87,6 +88,8 @@ export class HalvetineSubmittalDetail extends LitElement {
   declare isStateActionLoading: boolean;
   declare loading: boolean;
   declare error: string | undefined;
+  /** The submittals' first pull has completed, so a submittal missing now does not exist. */
+  declare submittalsPulled: boolean;
 
   private readonly people = new ActiveProjectPeopleController(this);
   private readonly schedule = new ScheduleTasksController(this, () => this.projectId);
@@ -135,6 +138,7 @@ export class HalvetineSubmittalDetail extends LitElement {
     this.descriptionTextExpanded = false;
     this.isStateActionLoading = false;
     this.loading = false;
+    this.submittalsPulled = false;
   }
 
   /** Opens the page full screen in a modal; resolves to null once the page's back button closed it. */
@@ -206,6 +210,12 @@ export class HalvetineSubmittalDetail extends LitElement {
     const projectId = this.projectId;
     this.loading = true;
     this.error = undefined;
+    this.submittalsPulled = false;
+    void SubmittalService.getSubmittalsHalvetineDb(projectId)
+      .whenFirstPullCompletes()
+      .then(() => {
+        if (this.projectId === projectId) this.submittalsPulled = true;
+      });
     try {
       const found = this.takeSubmittal(await SubmittalService.loadSubmittals(projectId, this.submittalListeners));
       // A submittal not yet on this device may come with the first pull: the thread still has to follow.
@@ -561,6 +571,14 @@ export class HalvetineSubmittalDetail extends LitElement {
 
   protected override render() {
     const submittal = this.submittal;
+    if (!submittal && this.submittalsPulled) {
+      return html`<ion-content
+        ><div class="submittal-loading submittal-not-found">
+          <p>This submittal was not found.</p>
+          <a href=${`#/project/${this.projectId}/submittals`} @click=${() => this.isModal && this.dispatchEvent(new CustomEvent('dismiss'))}>Back to submittals</a>
+        </div></ion-content
+      >`;
+    }
     if (!submittal) return html`<ion-content><div class="submittal-loading">loading <ion-spinner></ion-spinner></div></ion-content>`;
     return html`${this.renderHeader(submittal)}
       <ion-content class="submittal-content ${this.isSidebarView ? 'sidebar' : ''}">${this.renderBody(submittal)}</ion-content>
