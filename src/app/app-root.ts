@@ -8,6 +8,7 @@ import { activeProjectPeople } from '../core/store/active-project-people';
 import { RequestAccess } from '../core/session/request-access';
 import { device } from '../core/shell/device';
 import { getRedirect } from '../core/shell/navigation-guard';
+import { closePageOverlays, leavesPage } from '../core/shell/route-overlays';
 import { resizeRootWithKeyboard } from '../core/shell/native-shell';
 import { ProjectPeopleTracker } from './project-people-tracker';
 import { APP_ROUTES, projectIdOfPath, type AppRoute } from './routes';
@@ -90,6 +91,7 @@ export class AppRoot extends LitElement {
     const { from, to } = event.detail;
     console.log(`Route change to ${to} (project was ${this.projectId})`);
     void loadingController.getTop().then((top) => top?.dismiss().catch(() => undefined));
+    if (leavesPage(from, to)) closePageOverlays();
     const previousProject = this.projectId;
     this.people.projectChanged(projectIdOfPath(to), session.user?.id ?? null);
     if (this.projectId !== previousProject || (from?.includes('login') && session.user)) this.requestUpdate();
