@@ -100,9 +100,10 @@ describe('First visit', () => {
     ['RFI', 'rfi/nosuch01', 'This RFI was not found.'],
     ['submittal', 'submittals/nosuch01', 'This submittal was not found.'],
     ['contract', 'contracts/nosuch01', 'This contract was not found.'],
-  ])('says that a missing %s was not found once its database is pulled', async (_name, path, text) => {
+  ])('says that a missing %s was not found once its database is pulled', async (name, path, text) => {
     const page = await journey.open(demo, `#/project/demo/${path}`);
     await page.getByText(text).waitFor();
+    await shotsAtBothWidths(page, `first-visit-${name.toLowerCase()}-not-found`);
   });
 
   it('ends the Notices card\'s loading on a new project and names no file for a contract step', async () => {
