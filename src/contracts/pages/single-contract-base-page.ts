@@ -311,7 +311,7 @@ export class SingleContractBasePage extends LitElement {
   private renderHeader() {
     return html`<ion-header>
       <halvetine-header .projectId=${this.currentProjectId} .pageTitle=${this.contractBase?.title ?? ''} .backCallback=${this.goBack}
-        >${this.contractBase ? this.renderNextStepButtons('header') : nothing}</halvetine-header
+        >${this.contractBase?._id ? this.renderNextStepButtons('header') : nothing}</halvetine-header
       >
     </ion-header>`;
   }
@@ -392,7 +392,7 @@ export class SingleContractBasePage extends LitElement {
   protected override render() {
     return html`${this.renderHeader()}
       <ion-content class="contract-page-content">
-        ${this.renderBody()} ${device.isMobile && this.contractBase ? this.renderNextStepButtons('floating') : nothing}
+        ${this.renderBody()} ${device.isMobile && this.contractBase?._id ? this.renderNextStepButtons('floating') : nothing}
       </ion-content>`;
   }
 }
