@@ -10,6 +10,11 @@ function buildVersion(): string {
   }
 }
 
+/** The backend that `npm run dev` starts beside the dev server. */
+function backendUrl(): string {
+  return `http://localhost:${process.env.PORT ?? 8080}`;
+}
+
 // Built files are named build/p-<hash>.js so the backend can cache them for a year.
 export default defineConfig(({ mode }) => ({
   // The side menu shows this stamp of the build it belongs to.
@@ -37,13 +42,9 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // The backend sees the page's own host (no changed origin), so the configuration it answers
+  // points every call at the page's origin and the browser sends none across origins.
   server: {
-    proxy: {
-      '/couch': 'http://localhost:8080',
-      '/fn': 'http://localhost:8080',
-      '/mpxj': 'http://localhost:8080',
-      '/storage': 'http://localhost:8080',
-      '/config.json': 'http://localhost:8080',
-    },
+    proxy: Object.fromEntries(['/couch', '/fn', '/mpxj', '/storage', '/config.json'].map((path) => [path, { target: backendUrl(), changeOrigin: false }])),
   },
 }));

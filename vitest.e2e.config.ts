@@ -9,6 +9,9 @@ export default defineConfig({
     globals: true,
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // A poll waits for what it checks, however long a busy machine takes to replicate it; the
+    // test's own timeout still bounds it.
+    expect: { poll: { timeout: 30_000, interval: 100 } },
     pool: 'forks',
     maxWorkers: 4,
   },

@@ -193,6 +193,8 @@ describe('submittal page', () => {
     await documents.locator('.selector-confirm').click();
     await documents.waitFor({ state: 'detached' });
     const mine = { user_id: sessions.filer!.user._id, revision: '0' };
+    const thread = page.locator('submittal-comments-card halvetine-feed');
+    await thread.locator('file-preview-card').first().waitFor();
     await expect.poll(attached).toEqual([{ sub: 'file', sub_id: 'memo0001', ...mine }]);
 
     await attach.click();
@@ -201,6 +203,7 @@ describe('submittal page', () => {
     await photos.locator('photo-thumb[aria-label="facade.jpg"] button').click();
     await photos.getByRole('button', { name: 'select 1 photos' }).click();
     await photos.waitFor({ state: 'detached' });
+    await thread.locator('.feed-thumb').first().waitFor();
     const bySub = async () => (await attached()).sort((a, b) => String(a.sub).localeCompare(String(b.sub)));
     await expect.poll(bySub).toEqual([{ sub: 'file', sub_id: 'memo0001', ...mine }, { sub: 'photo', sub_id: 'photo001', ...mine }]);
     await shotsAtBothWidths(page, 'submittal-detail-attached');

@@ -15,7 +15,8 @@ export async function waitForHash(page: Page, hash: string | RegExp): Promise<vo
 
 /** The newest mail to `to` whose text matches `pattern`, waiting for it to arrive. */
 export async function mailMatching(server: TestServer, to: string, pattern: RegExp): Promise<RegExpMatchArray> {
-  for (let attempt = 0; attempt < 50; attempt++) {
+  // Mail goes out after the request that causes it has answered; a busy machine takes its time.
+  for (let attempt = 0; attempt < 300; attempt++) {
     const mails: StoredMail[] = await server.outbox();
     for (const mail of [...mails].reverse()) {
       const match = mail.to.toLowerCase() === to.toLowerCase() ? mail.text.match(pattern) : null;

@@ -14,9 +14,12 @@ export async function createServerProject(server: TestServer, creator: SessionDa
   return (await response.json()) as { projectId: string; session: SessionData };
 }
 
+/** How long a journey waits for the server to hold what a page replicated, on a busy machine too. */
+export const REPLICATION_WAIT_MS = 30_000;
+
 /** The server's copy of a document, once it holds what `test` wants (replication and requests settle). */
 export async function serverDoc<T>(server: TestServer, db: string, id: string, test: (doc: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt++) {
+  for (let attempt = 0; attempt < REPLICATION_WAIT_MS / 100; attempt++) {
     const doc = (await server.admin.getDoc(db, id)) as T | null;
     if (doc && test(doc)) return doc;
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -16,6 +16,7 @@ import { HOSPITAL_4D_SCHEDULE_FILE, seedDemoSchedule } from './demo-schedule';
 import { seedDemoSubmittals } from './demo-submittals';
 import { seedDemoWorkLogs } from './demo-work-logs';
 import { seedDemoSignOff } from './demo-sign-off';
+import { seedDemoLinks } from './demo-links';
 import { createContract } from '../functions/contracts/create-contract';
 
 export const DEMO_PROJECT_ID = 'demo';
@@ -71,7 +72,8 @@ async function seedDemoFiles(backend: Backend, caller: SessionIdentity): Promise
  */
 export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await createProjectDatabases(backend.admin, DEMO_PROJECT_ID);
-  const now = new Date().toISOString();
+  const startedAt = new Date();
+  const now = startedAt.toISOString();
   await putIfMissing(backend.admin, `p-${DEMO_PROJECT_ID}`, {
     _id: DEMO_PROJECT_ID,
     name: 'Demo Project',
@@ -88,8 +90,8 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   if (existing) {
     await seedDemoFiles(backend, { userId: existing._id, roles: existing.roles });
     await seedDemoPhotos(backend, DEMO_PROJECT_ID, existing._id);
-    await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
-    await seedDemoWorkLogs(backend, DEMO_PROJECT_ID, existing._id);
+    await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: existing._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE, startedAt);
+    await seedDemoWorkLogs(backend, DEMO_PROJECT_ID, existing._id, startedAt);
     await seedDemoModels(backend);
     return { email: DEMO_EMAIL, password: null };
   }
@@ -118,9 +120,11 @@ export async function seedDemo(backend: Backend): Promise<DemoSeed> {
   await seedDemoContract(backend, user);
   await seedDemoFiles(backend, { userId: user._id, roles: user.roles });
   await seedDemoPhotos(backend, DEMO_PROJECT_ID, user._id);
-  await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE);
-  await seedDemoWorkLogs(backend, DEMO_PROJECT_ID, user._id);
+  // The schedule runs around the first start, today inside it, with RFIs and submittals holding up tasks ahead.
+  await seedDemoSchedule(backend, DEMO_PROJECT_ID, { userId: user._id, name: DEMO_AUTHOR }, HOSPITAL_4D_SCHEDULE_FILE, startedAt);
+  await seedDemoLinks(backend, DEMO_PROJECT_ID, startedAt);
+  await seedDemoWorkLogs(backend, DEMO_PROJECT_ID, user._id, startedAt);
   await seedDemoModels(backend);
-  await seedDemoSignOff(backend, DEMO_PROJECT_ID, { userId: user._id, roles: user.roles }, DEMO_AUTHOR);
+  await seedDemoSignOff(backend, DEMO_PROJECT_ID, { userId: user._id, roles: user.roles }, DEMO_AUTHOR, startedAt);
   return { email: DEMO_EMAIL, password };
 }

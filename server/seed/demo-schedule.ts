@@ -6,6 +6,7 @@ import type { Backend } from '../backend';
 import { scheduleUploadKey } from '../functions/files/schedule-upload-key';
 import { ScheduleDatabases } from '../schedule/server/schedule-databases';
 import { importScheduleFile } from '../schedule/server/import-schedule';
+import { moveScheduleAround } from './demo-schedule-dates';
 
 const SCHEDULE_FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'schedules');
 
@@ -19,13 +20,15 @@ const FILE_TYPES: Readonly<Record<string, string>> = { '.xml': 'application/xml'
 
 /**
  * A project's schedule from a file, imported the way a user's upload is, so the schedule page has
- * a chart to show from the first start. A schedule already there is kept.
+ * a chart to show from the first start; with `around`, moved so that this day lies inside it. A
+ * schedule already there is kept.
  */
 export async function seedDemoSchedule(
   backend: Backend,
   projectId: string,
   importer: { userId: string; name: string },
   file: string = SAMPLE_SCHEDULE_FILE,
+  around?: Date,
 ): Promise<void> {
   const databases = new ScheduleDatabases(backend.admin, projectId);
   await databases.ensureCreated();
@@ -33,4 +36,5 @@ export async function seedDemoSchedule(
   const key = scheduleUploadKey(projectId, `demo-schedule${extname(file)}`);
   await backend.storage.write(key, Readable.from([await readFile(file)]), FILE_TYPES[extname(file)] ?? 'application/octet-stream');
   await importScheduleFile(backend.storage, databases, key, importer);
+  if (around) await moveScheduleAround(databases, around);
 }

@@ -8,6 +8,7 @@ import { activeProjectPeople } from '../core/store/active-project-people';
 import { RequestAccess } from '../core/session/request-access';
 import { device } from '../core/shell/device';
 import { getRedirect } from '../core/shell/navigation-guard';
+import { closeOverlaysOf, watchOverlayRoutes } from '../core/shell/route-overlays';
 import { resizeRootWithKeyboard } from '../core/shell/native-shell';
 import { ProjectPeopleTracker } from './project-people-tracker';
 import { APP_ROUTES, projectIdOfPath, type AppRoute } from './routes';
@@ -59,10 +60,12 @@ export class AppRoot extends LitElement {
   }
 
   private readonly refresh = () => this.requestUpdate();
+  private unwatchOverlays: (() => void) | null = null;
 
   override connectedCallback() {
     super.connectedCallback();
     document.addEventListener('refreshAppRoot', this.refresh);
+    this.unwatchOverlays = watchOverlayRoutes();
     document.addEventListener('showPersonInfo', this.onShowPersonInfo as EventListener);
     document.addEventListener('showPeopleInfo', this.onShowPeopleInfo as EventListener);
     this.addEventListener('requestAccess', this.onRequestAccess as EventListener);
@@ -73,6 +76,8 @@ export class AppRoot extends LitElement {
   override disconnectedCallback() {
     super.disconnectedCallback();
     document.removeEventListener('refreshAppRoot', this.refresh);
+    this.unwatchOverlays?.();
+    this.unwatchOverlays = null;
     document.removeEventListener('showPersonInfo', this.onShowPersonInfo as EventListener);
     document.removeEventListener('showPeopleInfo', this.onShowPeopleInfo as EventListener);
     this.people.dispose();
@@ -90,6 +95,7 @@ export class AppRoot extends LitElement {
     const { from, to } = event.detail;
     console.log(`Route change to ${to} (project was ${this.projectId})`);
     void loadingController.getTop().then((top) => top?.dismiss().catch(() => undefined));
+    closeOverlaysOf(from, to);
     const previousProject = this.projectId;
     this.people.projectChanged(projectIdOfPath(to), session.user?.id ?? null);
     if (this.projectId !== previousProject || (from?.includes('login') && session.user)) this.requestUpdate();

@@ -87,7 +87,9 @@ describe('RFIs in the local database', () => {
     const bulk = vi.spyOn(db.db, 'bulkDocs');
     const put = vi.spyOn(db.db, 'put');
     const listed = await RfiService.saveRfiList(projectId, [{ ...first!, pos: 1 }, { ...second!, pos: 0 }]);
-    expect([bulk.mock.calls.length, put.mock.calls.length]).toEqual([1, 0]);
+    // Replication writes what it pulls through the same engine call (as `{docs, new_edits: false}`): those are not the save's.
+    const ownBulkWrites = bulk.mock.calls.filter(([docs]) => Array.isArray(docs));
+    expect([ownBulkWrites.length, put.mock.calls.length]).toEqual([1, 0]);
     bulk.mockRestore();
     put.mockRestore();
     const byId = new Map(listed.map((rfi) => [rfi._id, rfi]));

@@ -54,6 +54,7 @@ export class SingleContractBasePage extends LitElement {
     people: { state: true },
     currentContractStatus: { state: true },
     terminatedDoc: { state: true },
+    headsPulled: { state: true },
   };
 
   declare projectId: string;
@@ -64,6 +65,8 @@ export class SingleContractBasePage extends LitElement {
   declare people: PeopleDbDoc[];
   declare currentContractStatus: ContractStatus | null;
   declare terminatedDoc: FileDoc | null;
+  /** The contract heads' first pull has completed, so a head missing now does not exist. */
+  declare headsPulled: boolean;
 
   specificContractPermissions: PermissionSet | null = null;
   private currentProjectId = '';
@@ -88,6 +91,7 @@ export class SingleContractBasePage extends LitElement {
     this.people = [];
     this.currentContractStatus = null;
     this.terminatedDoc = null;
+    this.headsPulled = false;
   }
 
   protected override createRenderRoot() {
@@ -179,8 +183,12 @@ export class SingleContractBasePage extends LitElement {
     const head = await ContractService.getSingleContractBase({ ...ref, onChange: (doc) => this.takeHead(doc) });
     this.removeDbListeners.push(head.removeListeners);
     if (head.doc) this.takeHead(head.doc);
-    else if (this.contractBase?._id !== ref.contractId) this.contractBase = {} as ContractBaseDoc;
-    if (!head.doc) await this.readHeadAfterFirstPull(ref);
+    else if (this.contractBase?._id !== ref.contractId) {
+      this.contractBase = {} as ContractBaseDoc;
+      this.headsPulled = false;
+    }
+    if (!head.doc) void this.readHeadAfterFirstPull(ref);
+    else this.headsPulled = true;
     const steps = await ContractService.getContractWorkflowDocs({ ...ref, onChange: this.handleWorkflowDocsChange, onComplete: this.handleWorkflowDocsChange });
     this.removeDbListeners.push(steps.removeListeners);
     // A reload keeps the steps saved meanwhile, which the local read may predate.
@@ -188,13 +196,17 @@ export class SingleContractBasePage extends LitElement {
     else this.workflowSteps = steps.docs.filter((step) => !isDeletedStep(step)).map((step) => ({ ...step }));
   }
 
-  /** On a device that has not pulled the heads yet, the first pull may bring the head without a change event of its own. */
+  /**
+   * On a device that has not pulled the heads yet, the first pull may bring the head without a
+   * change event of its own; a first opening that failed completes on a later attempt.
+   */
   private async readHeadAfterFirstPull(ref: { projectId: string; contractId: string; dbPrefix: string }): Promise<void> {
     const db = ContractService.getContractBaseDb(ref);
-    if (!db.awaitingInitialSync) return;
-    await db.whenInitialSyncEnds();
+    await db.whenFirstPullCompletes();
     const doc = await db.getDocById(ref.contractId).catch(() => null);
-    if (doc && ref.contractId === this.currentContractId) this.takeHead(doc);
+    if (ref.contractId !== this.currentContractId) return;
+    if (doc) this.takeHead(doc);
+    this.headsPulled = true;
   }
 
   /**
@@ -299,7 +311,7 @@ export class SingleContractBasePage extends LitElement {
   private renderHeader() {
     return html`<ion-header>
       <halvetine-header .projectId=${this.currentProjectId} .pageTitle=${this.contractBase?.title ?? ''} .backCallback=${this.goBack}
-        >${this.contractBase ? this.renderNextStepButtons('header') : nothing}</halvetine-header
+        >${this.contractBase?._id ? this.renderNextStepButtons('header') : nothing}</halvetine-header
       >
     </ion-header>`;
   }
@@ -360,7 +372,16 @@ export class SingleContractBasePage extends LitElement {
       ${this.renderSegmentContent()}`;
   }
 
+  private renderHeadMissing() {
+    if (!this.headsPulled) return html`<div class="contract-head-status"><ion-spinner></ion-spinner><p>Loading contract...</p></div>`;
+    return html`<div class="contract-head-status">
+      <p>This contract was not found.</p>
+      <a href=${`#/project/${this.currentProjectId}/${this.dbPrefix}`}>Back to contracts</a>
+    </div>`;
+  }
+
   private renderBody() {
+    if (this.contractBase && !this.contractBase._id) return this.renderHeadMissing();
     if (!this.contractBase || this.workflowSteps.length === 0) return nothing;
     const ordered = this.orderedSteps;
     const currentIndex = ordered.findIndex((step) => step._id === this.contractBase?.workflow_step_id);
@@ -371,7 +392,7 @@ export class SingleContractBasePage extends LitElement {
   protected override render() {
     return html`${this.renderHeader()}
       <ion-content class="contract-page-content">
-        ${this.renderBody()} ${device.isMobile && this.contractBase ? this.renderNextStepButtons('floating') : nothing}
+        ${this.renderBody()} ${device.isMobile && this.contractBase?._id ? this.renderNextStepButtons('floating') : nothing}
       </ion-content>`;
   }
 }

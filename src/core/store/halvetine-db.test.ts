@@ -125,7 +125,7 @@ describe('opening sequence', () => {
     const pushEvent = (await pushed) as DbChangeEvent<Note>;
     expect(pushEvent.docs.find((doc) => doc._id === 'a')?.n).toBe(10);
     expect(events.of('docs')).toHaveLength(docsEventsBefore);
-    expect((await server.admin.getDoc(name, 'a'))?.n).toBe(10);
+    await vi.waitFor(async () => expect((await server.admin.getDoc(name, 'a'))?.n).toBe(10));
   });
 
   it('emits neither "complete" nor "docs" when the local copy already holds every document', async () => {
@@ -378,6 +378,41 @@ describe('offline start', () => {
       expect(ids(await completed)).toEqual(['waiting']);
       await server.admin.putDoc(name, { _id: 'later' } as never);
       await vi.waitFor(() => expect(ids(db.docs)).toEqual(['later', 'waiting']), { timeout: 5000 });
+      HalvetineDb.stopInstance(name);
+      await settle();
+    } finally {
+      appConfig.hnCouchdbUrl = saved;
+      reopenBackoff.firstDelayMs = 2000;
+      await proxy.close();
+    }
+  });
+
+  it('keeps and tells a write made while the server is unreachable, and pushes it once it is reachable', async () => {
+    const name = await serverDb([{ _id: 'kept', n: 1 }]);
+    const proxy = await startSwitchableProxy();
+    const saved = appConfig.hnCouchdbUrl;
+    appConfig.hnCouchdbUrl = `${proxy.url}/couch`;
+    reopenBackoff.firstDelayMs = 60000;
+    try {
+      const db = HalvetineDb.getInstance<Note>(name);
+      const events = record(db, ['error', 'change']);
+      let firstPullCompleted = false;
+      void db.whenFirstPullCompletes().then(() => (firstPullCompleted = true));
+      await db.whenInitialSyncEnds();
+      expect(db.firstPullCompleted).toBe(false);
+      const told = events.next('change', (event: DbChangeEvent<Note>) => event.docs.some((doc) => doc._id === 'offline'));
+      await db.saveDoc({ _id: 'offline', n: 2 });
+      db.pushInBackground();
+      expect(ids((await told as DbChangeEvent<Note>).docs)).toEqual(['offline']);
+      await settle();
+      expect(events.of('error')).toHaveLength(1);
+      expect(firstPullCompleted).toBe(false);
+
+      await proxy.connect(server.url);
+      globalThis.dispatchEvent(new Event('online'));
+      await vi.waitFor(() => expect(firstPullCompleted).toBe(true), { timeout: 5000 });
+      await vi.waitFor(async () => expect((await server.admin.getDoc(name, 'offline'))?.n).toBe(2), { timeout: 5000 });
+      expect(events.of('error')).toHaveLength(1);
       HalvetineDb.stopInstance(name);
       await settle();
     } finally {

@@ -79,6 +79,8 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
   docs: T[] = [];
   awaitingInitialSync = true;
   initialSyncError: unknown = null;
+  /** A first pull has completed: a document missing now is missing on the server too. */
+  firstPullCompleted = false;
 
   private readonly events = new DbEvents();
   private pullInProgress: PouchDB.Replication.Replication<T> | null = null;
@@ -92,12 +94,15 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
   private endInitialSync!: () => void;
   private readonly firstPullStarted: Promise<void>;
   private markFirstPullStarted!: () => void;
+  private readonly firstPullDone: Promise<void>;
+  private markFirstPullDone!: () => void;
 
   private constructor(dbName: string) {
     super(dbName);
     console.log(`HalvetineDb.constructor(${dbName})`);
     this.initialSyncEnded = new Promise((resolve) => (this.endInitialSync = resolve));
     this.firstPullStarted = new Promise((resolve) => (this.markFirstPullStarted = resolve));
+    this.firstPullDone = new Promise((resolve) => (this.markFirstPullDone = resolve));
   }
 
   static get instances(): Map<string, HalvetineDb> {
@@ -169,6 +174,14 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     return this.initialSyncEnded;
   }
 
+  /**
+   * Settles when a first pull has completed, which may be a later attempt after the opening
+   * failed (offline, server down): only then can a screen tell that a document does not exist.
+   */
+  whenFirstPullCompletes(): Promise<void> {
+    return this.firstPullDone;
+  }
+
   private async readLocalList(): Promise<boolean> {
     try {
       this.docs = await this.getDocs();
@@ -237,6 +250,8 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     const wasEmpty = this.docs.length === 0;
     this.settleInitialSync();
     this.initialSyncError = null;
+    this.firstPullCompleted = true;
+    this.markFirstPullDone();
     if (wasEmpty || broughtNew) {
       this.docs = fresh;
       this.events.emit('complete', fresh);
@@ -313,8 +328,31 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
     else this.events.emit('error', failure);
   }
 
-  protected override wroteLocally(): void {
+  protected override wroteLocally(ids: string[]): void {
     replicationScheduler.wrote(this);
+    void this.tellLocalWrite(ids);
+  }
+
+  /**
+   * A local write is told at once, as the push batch that will carry it: screens show what was
+   * saved without waiting for the server, offline too. The push itself is told again when it runs.
+   */
+  private async tellLocalWrite(ids: string[]): Promise<void> {
+    const wanted = ids.filter((id) => !id.startsWith('_'));
+    if (wanted.length === 0) return;
+    let read: PouchDB.Core.AllDocsWithKeysResponse<T>;
+    try {
+      read = await this.db.allDocs({ keys: wanted, include_docs: true, attachments: true });
+    } catch (failure) {
+      console.log(`HalvetineDb(${this.dbName}): the written documents could not be read back`, failure);
+      return;
+    }
+    const docs = read.rows.flatMap((row): T[] => {
+      if ('doc' in row && row.doc) return [row.doc as unknown as T];
+      if ('value' in row && row.value?.deleted) return [{ _id: row.id, _rev: row.value.rev, _deleted: true } as unknown as T];
+      return [];
+    });
+    if (docs.length > 0) this.takeBatch('push', { docs } as DbChangeEvent<T>['change']);
   }
 
   private settleInitialSync(): void {
@@ -384,6 +422,17 @@ export class HalvetineDb<T extends DbDoc = DbDoc> extends LocalDocumentStore<T> 
   async awaitSync(): Promise<void> {
     await replicationScheduler.run(this, async () => {
       await this.db.replicate.to(getRemoteDb<T>(this.dbName));
+    });
+  }
+
+  /**
+   * Starts a push of the local copy ahead of other waiting replication, without waiting for it:
+   * a save is done once it is stored here. Offline, the push is only logged and the change goes
+   * with the next replication when the connection returns.
+   */
+  pushInBackground(): void {
+    this.awaitSync().catch((failure: unknown) => {
+      if (!this.stopped) this.reportReplicationFailure(failure);
     });
   }
 

@@ -18,6 +18,15 @@ export function statusOf(failure: unknown): FailureStatus {
   return (failure && typeof failure === 'object' ? failure : {}) as FailureStatus;
 }
 
+/** The ids a write answer names: one response, or one per document of a bulk write (failures left out). */
+function writtenIds(answer: unknown): string[] {
+  const entries = Array.isArray(answer) ? answer : [answer];
+  return entries.flatMap((entry) => {
+    const { id, error } = (entry && typeof entry === 'object' ? entry : {}) as { id?: unknown; error?: unknown };
+    return typeof id === 'string' && !error ? [id] : [];
+  });
+}
+
 /**
  * The local copy of one database: reads with attachment data inline, writes over the latest
  * revision, and the engine's own document operations.
@@ -29,12 +38,12 @@ export class LocalDocumentStore<T extends DbDoc = DbDoc> {
     this.db = new PouchDB<T>(dbName, { auto_compaction: true, ...localDatabaseOptions });
   }
 
-  /** Called after every local write made through this store, so that replication can carry it. */
-  protected wroteLocally(): void {}
+  /** Called after every local write made through this store with the written ids, so that replication can carry it. */
+  protected wroteLocally(_ids: string[]): void {}
 
   private async writing<R>(write: Promise<R>): Promise<R> {
     const result = await write;
-    this.wroteLocally();
+    this.wroteLocally(writtenIds(result));
     return result;
   }
 

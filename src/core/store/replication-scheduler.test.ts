@@ -213,6 +213,20 @@ describe('replication scheduler', () => {
     expect(dbs.slice(1).map((db) => db.count('cycle'))).toEqual([1, 1, 1, 1]);
   });
 
+  it('cycles at once a live database whose slot goes to another while it stops for the online catch-up', async () => {
+    const { scheduler, dbs, live, close } = setUp(2, 2);
+    cleanUp = close;
+    await vi.advanceTimersByTimeAsync(OPERATION_MS * 2);
+    scheduler.listened(dbs[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(live()).toEqual(['p-x-db0']);
+    globalThis.dispatchEvent(new Event('online'));
+    scheduler.listened(dbs[1]);
+    await vi.advanceTimersByTimeAsync(OPERATION_MS * 3);
+    expect(live()).toEqual(['p-x-db1']);
+    expect(dbs[0].count('cycle')).toBe(1);
+  });
+
   it('cycles a database whose first pull failed only after it is opened again', async () => {
     const { scheduler, dbs, close } = setUp(2, 1);
     cleanUp = close;

@@ -254,8 +254,12 @@ export class ReplicationScheduler {
     const streaming = this.streaming();
     for (const member of this.members.values()) {
       if (member.phase !== 'ready' || (streaming && !this.isBehind(member))) continue;
-      if (member.live === 'on') this.stopLive(member);
-      else this.enqueue(member, 'cycle');
+      if (member.live === 'on') {
+        // Writes made offline wait in the local copy: a live replication that is not started
+        // again at once pushes them in a cycle of its own rather than at its next interval.
+        member.writePending = true;
+        this.stopLive(member);
+      } else this.enqueue(member, 'cycle');
     }
     this.pump();
   }

@@ -2,6 +2,7 @@ import { LitElement, html, nothing } from 'lit';
 import { chevronForwardOutline, pencilOutline } from 'ionicons/icons';
 import { errorMessage, showErrorAlert } from '../../core/controls/overlays';
 import { getCurrentUser } from '../../core/session/session-state';
+import type { DbDoc } from '../../core/store/db-listeners';
 import type { FeedItem } from '../../core/store/feed-item';
 import { FeedPresenter } from '../../core/store/feed-presenter';
 import { FeedStore } from '../../core/store/feed-store';
@@ -77,10 +78,15 @@ export class DashboardFeed extends LitElement {
     return html`<div class="notices-loading"><ion-spinner name="dots"></ion-spinner><span>${text}</span></div>`;
   }
 
+  /** A list is loading until it has records or its first pull has ended: a new project has no files. */
+  private stillLoading(list: Pick<DayCardList<DbDoc>, 'docs' | 'pulled'>): boolean {
+    return list.docs.length === 0 && !list.pulled;
+  }
+
   private renderBody() {
-    if (this.feed.docs.length === 0) return this.loading('loading feed...');
-    if (this.files.docs.length === 0) return this.loading('loading files...');
-    if (this.people.docs.length === 0) return this.loading('loading people...');
+    if (this.stillLoading(this.feed)) return this.loading('loading feed...');
+    if (this.stillLoading(this.files)) return this.loading('loading files...');
+    if (this.stillLoading(this.people)) return this.loading('loading people...');
     const userId = getCurrentUser()?.id;
     const person = PeopleStore.listPersons(this.people.docs).find((candidate) => candidate._id === userId);
     const items = topicItems(this.feed.docs, noticeTopics(person));

@@ -22,6 +22,8 @@ function records<T extends DbDoc>(docs: readonly T[]): T[] {
  */
 export class DayCardList<T extends DbDoc> implements ReactiveController {
   docs: T[] = [];
+  /** The database's first pull has ended (however it ended), so an empty list means no records. */
+  pulled = false;
   private db: HalvetineDb<T> | null = null;
   private connection = 0;
   private readonly onComplete = (docs: T[]) => this.take(docs);
@@ -53,11 +55,19 @@ export class DayCardList<T extends DbDoc> implements ReactiveController {
       db.on('complete', this.onComplete);
       if (this.options.followChanges) db.on('change', this.onChange);
       db.on('error', this.onError);
+      if (db.awaitingInitialSync) void db.whenInitialSyncEnds().then(() => this.markPulled(connection));
+      else this.pulled = true;
       const local = await db.getDocs();
       if (connection === this.connection) this.take(local);
     } catch (error) {
       this.options.onError?.(error);
     }
+  }
+
+  private markPulled(connection: number): void {
+    if (connection !== this.connection) return;
+    this.pulled = true;
+    this.host.requestUpdate();
   }
 
   private stopListening(): void {

@@ -21,10 +21,9 @@ import { FeedItemEditor } from '../editor/feed-item-editor';
 import { EntrySelection } from './entry-selection';
 import { groupFeedItems, type FeedEntry } from './feed-grouping';
 import { rfiDetailOpener, type FeedRfi } from './feed-rfis';
+import { namesFile } from './file-entries';
 import { galleryGrid } from './gallery-grid';
 import { statusPreview } from './status-preview';
-
-const FILE_SUBS: readonly string[] = [FeedSub.FILE, FeedSub.DRAWING, FeedSub.SPECIFICATION, FeedSub.MARKED];
 
 const ago = (iso: string | null | undefined): string => `${DateUtils.periodSinceIso(iso)} ago`;
 const thumbUrl = (photo: FileDoc): string => `data:image/jpeg;base64,${photo.thumb ?? ''}`;
@@ -156,7 +155,7 @@ export class HalvetineFeed extends LitElement {
       case FeedSub.STATUS:
         return this.renderStatus(entry);
       default:
-        return FILE_SUBS.includes(entry.sub) ? this.renderFile(entry) : nothing;
+        return namesFile(entry) ? this.renderFile(entry) : nothing;
     }
   }
 

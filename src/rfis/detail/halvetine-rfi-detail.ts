@@ -236,7 +236,7 @@ export class HalvetineRfiDetail extends LitElement {
     if (this.rfiPermissions?.canRead) this.settings = await RfiService.getRfiSettings(projectId);
     const rfisDb = RfiService.getRfisDb(projectId);
     this.takeRfi(await StoreBase.addListeners(rfisDb, this.rfiListeners), false);
-    void rfisDb.whenInitialSyncEnds().then(() => {
+    void rfisDb.whenFirstPullCompletes().then(() => {
       if (this.listening?.projectId === projectId) this.rfisPulled = true;
     });
     this.files = await StoreBase.addListeners(FileService.getFilesDb(projectId), this.fileListeners);

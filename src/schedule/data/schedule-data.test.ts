@@ -95,6 +95,8 @@ describe('a schedule created from scratch and loaded through ScheduleService', (
     expect(node(1).doc?.finish).toBe('2027-03-05T17:00');
     // Pour footings follows the longer excavation (its dates roll up from its child, Cure).
     expect(node(2).doc?.planned_start).toBe('2027-03-06T08:00');
+    // The save is done once stored here; its push follows without being waited for.
+    await waitFor(async () => (await serverTask(node(2).doc!._id!))._rev === node(2).doc?._rev, 'the pushed edit');
     const secondClient = new PouchDB<TaskDoc>('second-client-tasks', localDatabaseOptions);
     await secondClient.replicate.from(remoteTasksDb());
     const pulled = await secondClient.get(node(2).doc!._id!);
@@ -178,7 +180,9 @@ describe('a schedule created from scratch and loaded through ScheduleService', (
     await model.deleteTask(backfill);
     expect(model.taskMap.has(backfill.uniqueId)).toBe(false);
     expect(root.children).not.toContain(backfill);
-    expect((await serverTask(backfill.doc!._id!)).error).toBe('not_found');
+    await waitFor(async () => (await serverTask(backfill.doc!._id!)).error === 'not_found', 'the pushed deletion');
+    // The parent's recalculated save goes out in its own push: settled before the next step reads the server.
+    await getTasksDb(PROJECT).awaitSync();
   });
 
   it('applies a change map to the tasks it knows and passes over the others', () => {

@@ -140,7 +140,7 @@ export class ScheduleData extends EventTarget implements CpmSchedule {
 
   /**
    * The edit path: the edited tasks are merged, a preview recalculation moves what they reach,
-   * and the edited tasks together with every task the preview moved are saved and pushed.
+   * and the edited tasks together with every task the preview moved are saved, their push started.
    */
   async saveTasksAndRecalculate(docs: TaskDoc[]): Promise<TaskDoc[]> {
     for (const doc of docs) this.createOrUpdateTask(doc);

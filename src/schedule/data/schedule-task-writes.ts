@@ -61,7 +61,7 @@ export async function saveTaskDocs(projectId: string, docs: TaskDoc[], push = fa
       else failed.push(doc);
     });
   }
-  if (push && saved.length > 0) await db.awaitSync();
+  if (push && saved.length > 0) db.pushInBackground();
   if (failed.length > 0) {
     console.error('ScheduleService.saveTasks: tasks not stored', failed.map((doc) => doc._id));
     throw new TaskSaveError(failed, saved);
@@ -69,10 +69,10 @@ export async function saveTaskDocs(projectId: string, docs: TaskDoc[], push = fa
   return saved;
 }
 
-/** Deletes the task for real; with push, the deletion reaches the server before this resolves. */
+/** Deletes the task for real; with push, its push to the server starts at once. */
 export async function deleteTaskDoc(projectId: string, doc: TaskDoc, push = false): Promise<void> {
   const db = getTasksDb(projectId);
   const latest = doc._id ? await db.getDocById(doc._id) : null;
   if (latest?._id && latest._rev) await db.remove({ _id: latest._id, _rev: latest._rev });
-  if (push) await db.awaitSync();
+  if (push) db.pushInBackground();
 }

@@ -70,6 +70,7 @@ export class HalvetineSubmittalDetail extends LitElement {
     loading: { state: true },
     error: { state: true },
     ownPeople: { state: true },
+    submittalsPulled: { state: true },
   };
 
   declare projectId: string;
@@ -91,6 +92,8 @@ export class HalvetineSubmittalDetail extends LitElement {
   declare error: string | undefined;
   /** Read here only until the shared list is filled, which after a reload takes a while. */
   declare ownPeople: PeopleDbDoc[];
+  /** The submittals' first pull has completed, so a submittal missing now does not exist. */
+  declare submittalsPulled: boolean;
 
   private readonly sharedPeople = new ActiveProjectPeopleController(this);
   private readonly schedule = new ScheduleTasksController(this, () => this.projectId);
@@ -140,6 +143,7 @@ export class HalvetineSubmittalDetail extends LitElement {
     this.isStateActionLoading = false;
     this.loading = false;
     this.ownPeople = [];
+    this.submittalsPulled = false;
   }
 
   /** Opens the page full screen in a modal; resolves to null once the page's back button closed it. */
@@ -221,6 +225,12 @@ export class HalvetineSubmittalDetail extends LitElement {
     this.error = undefined;
     // The names come before the submittal, so that its buttons and thread never show a bare id.
     if (this.sharedPeople.people.length === 0) await this.loadOwnPeople(projectId);
+    this.submittalsPulled = false;
+    void SubmittalService.getSubmittalsHalvetineDb(projectId)
+      .whenFirstPullCompletes()
+      .then(() => {
+        if (this.projectId === projectId) this.submittalsPulled = true;
+      });
     try {
       const found = this.takeSubmittal(await SubmittalService.loadSubmittals(projectId, this.submittalListeners));
       // A submittal not yet on this device may come with the first pull: the thread still has to follow.
@@ -581,6 +591,14 @@ export class HalvetineSubmittalDetail extends LitElement {
 
   protected override render() {
     const submittal = this.submittal;
+    if (!submittal && this.submittalsPulled) {
+      return html`<ion-content
+        ><div class="submittal-loading submittal-not-found">
+          <p>This submittal was not found.</p>
+          <a href=${`#/project/${this.projectId}/submittals`} @click=${() => this.isModal && this.dispatchEvent(new CustomEvent('dismiss'))}>Back to submittals</a>
+        </div></ion-content
+      >`;
+    }
     if (!submittal) return html`<ion-content><div class="submittal-loading">loading <ion-spinner></ion-spinner></div></ion-content>`;
     return html`${this.renderHeader(submittal)}
       <ion-content class="submittal-content ${this.isSidebarView ? 'sidebar' : ''}">${this.renderBody(submittal)}</ion-content>
