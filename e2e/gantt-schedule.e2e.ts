@@ -59,6 +59,8 @@ describe('Gantt chart on the schedule page', () => {
   async function openSchedule(viewport: { width: number; height: number }, touch = false): Promise<void> {
     context = await browser.newContext({ viewport, timezoneId: 'UTC', locale: 'en-US', hasTouch: touch, isMobile: touch });
     await context.addInitScript((stored) => {
+      // Frames and sandboxed pages of no origin have no storage.
+      if (origin === 'null') return;
       localStorage.setItem('user-session', stored);
       // The page opens in the view it stored last; these journeys start in zoom view.
       localStorage.setItem('zoomMode', 'true');

@@ -49,7 +49,10 @@ describe('schedule import and export', () => {
       projects: [projectId],
     });
     context = await browser.newContext({ viewport: { width, height: 900 }, acceptDownloads: true });
-    await context.addInitScript((stored) => localStorage.setItem('user-session', stored), JSON.stringify(session));
+    // Frames and sandboxed pages of no origin have no storage.
+    await context.addInitScript((stored) => {
+      if (origin !== 'null') localStorage.setItem('user-session', stored);
+    }, JSON.stringify(session));
     page = await context.newPage();
     await page.goto(`${server.url}/#/project/${projectId}/schedule`);
     await page.getByText('Create or Upload Schedule').waitFor();

@@ -158,6 +158,18 @@ describe('refreshSession', () => {
     expect(dbInstances.has('p-a-feed')).toBe(false);
   });
 
+  it('stays silent when a new password set in this tab ended the old session before its answer came', async () => {
+    signIn();
+    replies.set('/fn/auth/validate-access-code', { status: 200, body: { user, token: 'validated-token', refreshToken: 'validated-refresh' }, delayMs: 150 });
+    replies.set('/fn/auth/refresh', { status: 401, body: { message: 'Your session has ended. Please sign in again.' } });
+    const validation = AuthService.validateAccessCode('nora@example.com', '123456', 'first-pass-1');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await refreshSession()).toBeNull();
+    await validation;
+    expect(alerts).toEqual([]);
+    expect([session.couchdbToken, session.refreshToken]).toEqual(['validated-token', 'validated-refresh']);
+  });
+
   it('shows a five-minute toast instead when the server cannot be reached', async () => {
     signIn();
     const saved = appConfig.hnLambdaBaseUrl;

@@ -9,6 +9,9 @@ import { getRedirectAfterLogin, setRedirectAfterLogin } from './redirect-after-l
 import { clearSession, session, setSessionData } from './session-state';
 import { runSignOutHooks } from './sign-out-hooks';
 
+/** The calls under way that end this tab's session on the server and hand it a new one. */
+const sessionReplacements = new Set<Promise<unknown>>();
+
 /** The fields of the sign-up form. */
 export interface SignUpForm {
   first_name: string;
@@ -100,10 +103,24 @@ export class AuthService {
     return okAnswer(await authFetch(functionUrl('request-access-code'), { method: 'GET' }));
   }
 
+  /** A code given with a new password ends every earlier session of the account, this tab's old tokens among them. */
   static async validateAccessCode(email: string, code: string, password?: string | null): Promise<SessionData> {
-    const answer = await okAnswer<SessionData>(await clientPost('validate-access-code', { email, code, password: password ?? null }));
-    setSessionData(answer);
-    return answer;
+    const validation = (async () => {
+      const answer = await okAnswer<SessionData>(await clientPost('validate-access-code', { email, code, password: password ?? null }));
+      setSessionData(answer);
+      return answer;
+    })();
+    sessionReplacements.add(validation);
+    try {
+      return await validation;
+    } finally {
+      sessionReplacements.delete(validation);
+    }
+  }
+
+  /** Settles once every call of this tab that replaces its session (a new password) has answered. */
+  static async sessionReplacementsSettled(): Promise<void> {
+    await Promise.allSettled([...sessionReplacements]);
   }
 
   static async updateUser(formData: UserDoc): Promise<SessionData> {

@@ -62,9 +62,14 @@ function refreshUnderLock(): Promise<SessionData> {
 }
 
 async function runRefresh(): Promise<SessionData | null> {
+  const heldBefore = session.refreshToken;
   try {
     return await refreshUnderLock();
   } catch (failure) {
+    // A new password set in this tab ends the old refresh token before its answer brings the new
+    // session: the old session has ended, this tab's has not.
+    await AuthService.sessionReplacementsSettled();
+    if (session.refreshToken && session.refreshToken !== heldBefore) return null;
     tellUserAbout(failure);
     return null;
   }

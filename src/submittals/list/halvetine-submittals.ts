@@ -255,7 +255,7 @@ export class HalvetineSubmittals extends LitElement {
         return this.shownFor(term);
       },
       (submittal) => this.onSubmittalSelected(submittal),
-    ).then((closed) => closed.then(() => (this.searchTerm = undefined)));
+    ).then(() => (this.searchTerm = undefined));
   }
 
   private renderHeaderButtons() {

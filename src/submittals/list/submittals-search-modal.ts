@@ -23,14 +23,15 @@ export class SubmittalsSearchModal extends LitElement {
     this.shown = [];
   }
 
-  static async present(search: (term: string) => ListedSubmittal[], onChosen: (submittal: ListedSubmittal) => void): Promise<Promise<void>> {
+  /** Opens the dialog; settles once it has closed. */
+  static async present(search: (term: string) => ListedSubmittal[], onChosen: (submittal: ListedSubmittal) => void): Promise<void> {
     const { closed } = await presentModalElement<SubmittalsSearchModal>(
       'submittals-search-modal',
       { search, shown: search('') },
       { chosen: (detail) => onChosen(detail as ListedSubmittal) },
       { cssClass: 'submittals-search-modal' },
     );
-    return closed;
+    await closed;
   }
 
   protected override createRenderRoot() {
