@@ -173,12 +173,19 @@ export class Task {
 
   /** Gives this node `level` and its colour under `baseColor`, and the whole subtree below it. */
   setColorIndentLevel(baseColor: string, level: number): void {
-    const pending: Array<[Task, number]> = [[this, level]];
+    // One colour per level under the same base colour: each is worked out once.
+    const colorsByLevel: string[] = [];
+    const pending: Task[] = [this];
+    const levels: number[] = [level];
     while (pending.length > 0) {
-      const [node, nodeLevel] = pending.pop()!;
-      node.color = colorAtLevel(baseColor, nodeLevel);
+      const node = pending.pop()!;
+      const nodeLevel = levels.pop()!;
+      node.color = colorsByLevel[nodeLevel] ??= colorAtLevel(baseColor, nodeLevel);
       node.level = nodeLevel;
-      for (const child of node.children) pending.push([child, nodeLevel + 1]);
+      for (const child of node.children) {
+        pending.push(child);
+        levels.push(nodeLevel + 1);
+      }
     }
   }
 
