@@ -12,7 +12,6 @@ import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
 import { latest, readDate, type Instant } from './date-rules';
 import { forwardPass, forwardPassTask } from './forward-pass';
-import { withSharedInstants } from './minute-dates';
 import { rollupAncestors, rollupDatesTask } from './rollup';
 import { getSuccessorChain } from './successor-chain';
 import { setTotalSlack } from './total-slack';
