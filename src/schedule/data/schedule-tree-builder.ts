@@ -1,6 +1,6 @@
 import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
 import { ConstraintType } from '../engine/schedule-enums';
-import { Task } from '../engine/task';
+import { LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import { TaskRelation } from '../engine/task-relation';
@@ -69,13 +69,15 @@ function linkNodes(predecessor: Task, successor: Task, record: StoredRelation): 
 }
 
 /**
- * Copies the relation lists to lists of their own length: a list grown by pushes keeps room for
- * many more entries, which over a large schedule's nodes adds up to megabytes.
+ * Copies the relation lists to lists of their own length (a list grown by pushes keeps room for
+ * many more entries, which over a large schedule's nodes adds up to megabytes), and gives the
+ * leaves the shared empty list of children.
  */
-function fitRelationLists(nodes: Iterable<Task>): void {
+function fitNodeLists(nodes: Iterable<Task>): void {
   for (const node of nodes) {
     if (node.predecessors.length > 0) node.predecessors = node.predecessors.slice();
     if (node.successors.length > 0) node.successors = node.successors.slice();
+    if (node.children.length === 0) node.children = LEAF_CHILDREN;
   }
 }
 
@@ -148,7 +150,7 @@ export function parseIntoTree(
     wireRelations(node, doc.predecessors, 'predecessors', taskMap);
     wireRelations(node, doc.successors, 'successors', taskMap);
   }
-  fitRelationLists(taskMap.values());
+  fitNodeLists(taskMap.values());
 
   const root = getTreeRoot(settings, defaultCalendar, topLevel);
   root.sortDecendents();

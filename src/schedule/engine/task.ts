@@ -60,6 +60,12 @@ function sortByDate(nodes: Task[]): void {
   for (let place = 0; place < keyed.length; place += 1) nodes[place] = keyed[place]!.node;
 }
 
+/**
+ * The children of every leaf of a built tree: one frozen list, as most nodes of a large schedule
+ * are leaves. `addChild` gives a leaf a list of its own.
+ */
+export const LEAF_CHILDREN: Task[] = Object.freeze([]) as unknown as Task[];
+
 /** A node of the schedule tree over one task document, shared by reference with the store. */
 export class Task {
   static readonly shadeColor = shadeColor;
@@ -196,6 +202,7 @@ export class Task {
       this.doc.constraint_type = null;
       this.doc.constraint_date = null;
     }
+    if (this.children === LEAF_CHILDREN) this.children = [];
     this.children.push(child);
     const topLevel = this.topLevelParent;
     if (this.level >= 1 && topLevel) {
