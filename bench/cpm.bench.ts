@@ -1,11 +1,13 @@
 // Critical-path engine: full forward and backward pass over generated schedules, and the preview
-// after one edit. Prints milliseconds and microseconds per activity.
+// after one edit. Prints milliseconds and microseconds per activity, and for the full calculation
+// the lean end-to-end pass over the same schedule (bench/lean-schedule-pass.ts) and the ratio.
 import { performance } from 'node:perf_hooks';
 import { CpmEngine } from '../src/schedule/engine/cpm/cpm-engine';
 import type { CpmSchedule } from '../src/schedule/engine/cpm/cpm-schedule';
 import { defaultCalendarDoc } from '../src/schedule/engine/default-calendars';
 import type { TaskDoc } from '../src/schedule/engine/task-doc';
 import { WorkCalendar } from '../src/schedule/engine/work-calendar';
+import { leanSchedulePass } from './lean-schedule-pass';
 
 const DAY = 8 * 3600;
 const PROJECT_START = new Date('2030-01-07T08:00:00Z');
@@ -100,20 +102,28 @@ function activityCount(schedule: CpmSchedule): number {
 
 function benchFullCalculation(count: number, runs: number): void {
   const schedule = generateSchedule(count);
+  // The lean pass writes into records of its own: the same schedule, generated again.
+  const leanSchedule = generateSchedule(count);
   const links = schedule.tasks.reduce((sum, task) => sum + (task.successors?.length ?? 0), 0);
   const times: number[] = [];
+  const leanTimes: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const started = performance.now();
+    let started = performance.now();
     new CpmEngine(schedule, PROJECT_START, PROJECT_START).calculate();
     times.push(performance.now() - started);
+    started = performance.now();
+    leanSchedulePass(leanSchedule.tasks, leanSchedule.defaultCalendar!, PROJECT_START);
+    leanTimes.push(performance.now() - started);
   }
   const activities = activityCount(schedule);
   const first = times[0]!;
   const typical = median(times);
+  const lean = median(leanTimes);
   console.log(
     `full calculation  ${String(activities).padStart(7)} activities  ${(links / activities).toFixed(2)} links each  ` +
       `first ${first.toFixed(1).padStart(8)} ms  median ${typical.toFixed(1).padStart(8)} ms  ` +
-      `${((typical * 1000) / activities).toFixed(2).padStart(6)} µs per activity`,
+      `${((typical * 1000) / activities).toFixed(2).padStart(6)} µs per activity  ` +
+      `lean end to end ${lean.toFixed(1).padStart(7)} ms  ratio ${(typical / lean).toFixed(2)}×`,
   );
 }
 

@@ -44,5 +44,6 @@ export function generatedScheduleDocs(size: number, start: number, seed = 11): T
       docs[successor]!.predecessors!.push({ ...relation });
     }
   }
-  return docs;
+  // As a read from the database gives them: texts in one piece, lists of their own length.
+  return JSON.parse(JSON.stringify(docs)) as TaskDoc[];
 }

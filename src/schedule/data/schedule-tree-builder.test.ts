@@ -34,6 +34,20 @@ describe('parseIntoTree', () => {
     warn.mockRestore();
   });
 
+  it('lets a leaf of a built tree take a child of its own, leaving the other leaves without one', () => {
+    const { taskMap } = build([
+      task(1, null, '2027-01-04T08:00', '2027-01-09T17:00'),
+      task(2, 1, '2027-01-04T08:00', '2027-01-05T17:00'),
+      task(3, 1, '2027-01-06T08:00', '2027-01-07T17:00'),
+    ]);
+    const [leaf, otherLeaf] = [taskMap.get(2)!, taskMap.get(3)!];
+    const child = build([task(4, null, '2027-01-04T08:00', '2027-01-04T17:00')]).taskMap.get(4)!;
+    leaf.addChild(child);
+    expect(childIds(leaf)).toEqual([4]);
+    expect(child.parent).toBe(leaf);
+    expect(otherLeaf.children).toEqual([]);
+  });
+
   it('builds a 20,000-level outline', () => {
     const docs = Array.from({ length: 20_000 }, (_, index) => task(index + 1, index === 0 ? null : index, '2027-01-04T08:00', '2027-01-05T17:00'));
     const { root, taskMap } = build(docs);

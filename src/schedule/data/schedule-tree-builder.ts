@@ -1,6 +1,6 @@
 import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
 import { ConstraintType } from '../engine/schedule-enums';
-import { Task } from '../engine/task';
+import { LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import { TaskRelation } from '../engine/task-relation';
@@ -21,10 +21,27 @@ export function otherTaskId(record: StoredRelation, side: Side): number | undefi
   return id ?? record.task_unique_id;
 }
 
-function calendarFor(doc: TaskDoc, calendars: readonly WorkCalendar[], defaultCalendar: WorkCalendar): WorkCalendar {
-  if (doc.calendar_unique_id === null || doc.calendar_unique_id === undefined) return defaultCalendar;
-  const wanted = String(doc.calendar_unique_id);
-  return calendars.find((calendar) => String(calendar.id) === wanted) ?? defaultCalendar;
+/**
+ * The calendar of each task: the first calendar whose id reads as the task's `calendar_unique_id`,
+ * else the default. Each id a task names is looked up once per tree.
+ */
+function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: WorkCalendar): (doc: TaskDoc) => WorkCalendar {
+  const byText = new Map<string, WorkCalendar>();
+  for (const calendar of calendars) {
+    const text = String(calendar.id);
+    if (!byText.has(text)) byText.set(text, calendar);
+  }
+  const byId = new Map<unknown, WorkCalendar>();
+  return (doc) => {
+    const id = doc.calendar_unique_id;
+    if (id === null || id === undefined) return defaultCalendar;
+    let calendar = byId.get(id);
+    if (calendar === undefined) {
+      calendar = byText.get(String(id)) ?? defaultCalendar;
+      byId.set(id, calendar);
+    }
+    return calendar;
+  };
 }
 
 /** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
@@ -38,18 +55,37 @@ function attachChild(parent: Task, child: Task): void {
   parent.children.push(child);
 }
 
+function holdsTask(relations: readonly TaskRelation[], task: Task): boolean {
+  for (let index = 0; index < relations.length; index += 1) if (relations[index]!.task === task) return true;
+  return false;
+}
+
 /** Adds the relation on both nodes unless the pair is already linked; the first link keeps its type and lag. */
 function linkNodes(predecessor: Task, successor: Task, record: StoredRelation): void {
   const type = record.type ?? 'FS';
   const lag = record.lag ?? 0;
-  if (!successor.predecessors.some((relation) => relation.task === predecessor)) successor.predecessors.push(new TaskRelation(predecessor, type, lag));
-  if (!predecessor.successors.some((relation) => relation.task === successor)) predecessor.successors.push(new TaskRelation(successor, type, lag));
+  if (!holdsTask(successor.predecessors, predecessor)) successor.predecessors.push(new TaskRelation(predecessor, type, lag));
+  if (!holdsTask(predecessor.successors, successor)) predecessor.successors.push(new TaskRelation(successor, type, lag));
+}
+
+/**
+ * Copies the relation lists to lists of their own length (a list grown by pushes keeps room for
+ * many more entries, which over a large schedule's nodes adds up to megabytes), and gives the
+ * leaves the shared empty list of children.
+ */
+function fitNodeLists(nodes: Iterable<Task>): void {
+  for (const node of nodes) {
+    if (node.predecessors.length > 0) node.predecessors = node.predecessors.slice();
+    if (node.successors.length > 0) node.successors = node.successors.slice();
+    if (node.children.length === 0) node.children = LEAF_CHILDREN;
+  }
 }
 
 function wireRelations(node: Task, records: readonly StoredRelation[] | null | undefined, side: Side, taskMap: Map<number, Task>): void {
+  if (!records) return;
   const label = side === 'predecessors' ? 'predecessor' : 'successor';
   const missing = side === 'predecessors' ? 'Predecessor' : 'Successor';
-  for (const record of records ?? []) {
+  for (const record of records) {
     const otherId = otherTaskId(record, side);
     const other = otherId === undefined ? undefined : taskMap.get(otherId);
     if (other === node) {
@@ -94,12 +130,13 @@ export function parseIntoTree(
   madeRoot = false,
 ): ScheduleTree {
   const taskMap = new Map<number, Task>();
+  const calendarFor = calendarLookup(calendars, defaultCalendar);
   for (const doc of docs) {
     if (!taskDocStartText(doc) || !taskDocFinishText(doc)) {
       console.log('Task has no start or finish date', doc.unique_id);
       continue;
     }
-    taskMap.set(doc.unique_id, new Task(doc, calendarFor(doc, calendars, defaultCalendar)));
+    taskMap.set(doc.unique_id, new Task(doc, calendarFor(doc)));
   }
 
   const topLevel: Task[] = [];
@@ -118,6 +155,7 @@ export function parseIntoTree(
     wireRelations(node, doc.predecessors, 'predecessors', taskMap);
     wireRelations(node, doc.successors, 'successors', taskMap);
   }
+  fitNodeLists(taskMap.values());
 
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
   root.sortDecendents();

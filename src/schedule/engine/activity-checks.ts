@@ -1,3 +1,4 @@
+import { activityTypeOf } from './cpm/activity';
 import { ActivityType } from './schedule-enums';
 import type { AssignmentDoc, TaskDoc } from './task-doc';
 
@@ -31,8 +32,8 @@ export function validateActivities(
       console.warn(`Task has no activity type: ${label}`);
       return;
     }
-    const assignments = byTask.get(task.unique_id) ?? [];
-    if (String(task.activity_type).toUpperCase() === ActivityType.RESOURCE_DEPENDENT && assignments.length > 0) {
+    const assignments = byTask.get(task.unique_id);
+    if (assignments !== undefined && activityTypeOf(task) === ActivityType.RESOURCE_DEPENDENT) {
       if (assignments.some((assignment) => isMissing(assignment.work))) {
         console.warn(`Task has resource assignments without a work value: ${label}`);
       }

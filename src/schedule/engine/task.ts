@@ -60,6 +60,12 @@ function sortByDate(nodes: Task[]): void {
   for (let place = 0; place < keyed.length; place += 1) nodes[place] = keyed[place]!.node;
 }
 
+/**
+ * The children of every leaf of a built tree: one frozen list, as most nodes of a large schedule
+ * are leaves. `addChild` gives a leaf a list of its own.
+ */
+export const LEAF_CHILDREN: Task[] = Object.freeze([]) as unknown as Task[];
+
 /** A node of the schedule tree over one task document, shared by reference with the store. */
 export class Task {
   static readonly shadeColor = shadeColor;
@@ -173,12 +179,19 @@ export class Task {
 
   /** Gives this node `level` and its colour under `baseColor`, and the whole subtree below it. */
   setColorIndentLevel(baseColor: string, level: number): void {
-    const pending: Array<[Task, number]> = [[this, level]];
+    // One colour per level under the same base colour: each is worked out once.
+    const colorsByLevel: string[] = [];
+    const pending: Task[] = [this];
+    const levels: number[] = [level];
     while (pending.length > 0) {
-      const [node, nodeLevel] = pending.pop()!;
-      node.color = colorAtLevel(baseColor, nodeLevel);
+      const node = pending.pop()!;
+      const nodeLevel = levels.pop()!;
+      node.color = colorsByLevel[nodeLevel] ??= colorAtLevel(baseColor, nodeLevel);
       node.level = nodeLevel;
-      for (const child of node.children) pending.push([child, nodeLevel + 1]);
+      for (const child of node.children) {
+        pending.push(child);
+        levels.push(nodeLevel + 1);
+      }
     }
   }
 
@@ -189,6 +202,7 @@ export class Task {
       this.doc.constraint_type = null;
       this.doc.constraint_date = null;
     }
+    if (this.children === LEAF_CHILDREN) this.children = [];
     this.children.push(child);
     const topLevel = this.topLevelParent;
     if (this.level >= 1 && topLevel) {

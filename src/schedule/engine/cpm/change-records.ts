@@ -70,21 +70,6 @@ export class TaskChangeRecorder {
     }
   }
 
-  /**
-   * Appends one delta per field, in the record's field order, whose value differs from the
-   * stored copy: what a whole run changed, whatever the steps wrote on the way.
-   */
-  registerChangesSince(stored: Readonly<TaskDoc>, task: TaskDoc): void {
-    let list: TaskDelta[] | null = null;
-    for (const field in task) {
-      const oldValue = stored[field];
-      const newValue = task[field];
-      if (!differs(oldValue, newValue)) continue;
-      list ??= this.deltasOf(task.unique_id);
-      list.push(delta(field, oldValue, newValue));
-    }
-  }
-
   registerDelta(uniqueId: number, delta: TaskDelta): void {
     this.deltasOf(uniqueId).push(delta);
   }
@@ -111,7 +96,7 @@ const NOTHING_RECORDED: TaskState = { group: taskFieldGroup([], () => []), value
 
 /**
  * A recorder that keeps nothing, for a run whose changes are found afterwards by comparing
- * each record with its stored copy: the full calculation.
+ * each record with its fields as they were stored: the full calculation.
  */
 export class UnrecordedChanges extends TaskChangeRecorder {
   override snapshot(): TaskState {

@@ -20,6 +20,27 @@ import { wbsSummaryPass } from './wbs-summary';
 /** The fields the slack step writes; unlike the late dates, they are recorded. */
 export const SLACK_FIELDS = taskFieldGroup(['total_slack', 'critical'], (task) => [task.total_slack, task.critical]);
 
+/**
+ * Every field the full calculation can write: its change map compares these with their values
+ * before the run, as no other field of a record changes.
+ */
+export const CALCULATED_FIELDS = taskFieldGroup(
+  [
+    'start', 'finish', 'planned_start', 'planned_finish', 'actual_start', 'actual_finish', 'baseline_start', 'baseline_finish',
+    'early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish',
+    'late_start', 'late_finish', 'remaining_late_start', 'remaining_late_finish',
+    'total_slack', 'critical', 'planned_duration', 'actual_duration', 'remaining_duration', 'duration',
+    'percent_complete', 'percent_complete_type',
+  ],
+  (task) => [
+    task.start, task.finish, task.planned_start, task.planned_finish, task.actual_start, task.actual_finish, task.baseline_start, task.baseline_finish,
+    task.early_start, task.early_finish, task.remaining_early_start, task.remaining_early_finish,
+    task.late_start, task.late_finish, task.remaining_late_start, task.remaining_late_finish,
+    task.total_slack, task.critical, task.planned_duration, task.actual_duration, task.remaining_duration, task.duration,
+    task.percent_complete, task.percent_complete_type,
+  ],
+);
+
 /** The fields the step from early to current dates writes. */
 export const CURRENT_DATE_FIELDS = taskFieldGroup(
   ['start', 'finish', 'planned_start', 'planned_finish'],
@@ -107,17 +128,18 @@ export class CpmEngine extends EventTarget {
    * The full calculation: every activity forward and backward, total slack and critical
    * flags, current dates, the roll-up into summaries and the WBS-summary activities. Its
    * change map holds what differs from the records as they were stored, late dates and slack
-   * included, so a calculation of a schedule that is up to date changes nothing.
+   * included, so a calculation of a schedule that is up to date changes nothing. Only the
+   * fields it can write are kept from before the run.
    */
   calculate(): void {
     const tasks = this.scheduleData.tasks;
     const activities = new TopologicalSort(tasks, isActivity).sort();
     if (activities.length === 0) return;
-    const stored = tasks.map((task) => ({ ...task }));
+    const stored = tasks.map((task) => this.changes.snapshot(task, CALCULATED_FIELDS));
     this.runFullCalculation(activities);
-    // What the steps wrote on the way is not kept: the change map compares with the stored copies.
+    // What the steps wrote on the way is not kept: the change map compares with the stored values.
     this.changes.clear();
-    for (let place = 0; place < tasks.length; place += 1) this.changes.registerChangesSince(stored[place]!, tasks[place]!);
+    for (let place = 0; place < tasks.length; place += 1) this.changes.registerDeltas(stored[place]!, tasks[place]!);
   }
 
   private runFullCalculation(activities: readonly TaskDoc[]): void {

@@ -35,7 +35,7 @@ export function effectiveConstraint(task: TaskDoc): { type: string | null; date:
  * predecessor, so it takes no part in the passes.
  */
 export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
-  return ctx.lookup.filterPredecessors(task.predecessors).filter((relation) => ctx.lookup.getPredecessorTask(relation) !== undefined);
+  return ctx.lookup.relationsWithPredecessor(task.predecessors);
 }
 
 /** The fields a forward pass step writes. */

@@ -56,7 +56,7 @@ function lateFinishForStartStart(ctx: CpmContext, relation: StoredRelation, pred
       lateStart = rules.getNextWorkStart(predecessor, e);
       const result = rules.getDateFromStartAndRemainingDuration(predecessor, lateStart);
       const successorFinish = readDate(successor.late_finish);
-      const successorIsLast = ctx.lookup.filterSuccessors(successor.successors).length === 0;
+      const successorIsLast = !ctx.lookup.hasExistingSuccessor(successor.successors);
       return successorIsLast && isBefore(successorFinish, result) ? successorFinish : result;
     }
     lateStart = isNotStarted(successor) ? rules.getNextWorkStart(predecessor, rules.removeLag(relation, e)) : rules.removeLag(relation, e);

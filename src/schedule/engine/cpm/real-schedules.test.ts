@@ -160,4 +160,22 @@ describe.each(CASES)('the full calculation agrees with $file', ({ file, exceptio
     if (allInProgress) expect(compared).toBe(0);
     else expect(compared).toBeGreaterThan(0);
   });
+
+  it('records every field the calculation changed, in the order of the record', () => {
+    const { schedule, projectStart, dataDate } = loadSchedule(file, lagCalendar);
+    const stored = schedule.tasks.map((task) => ({ ...task }));
+    const engine = new CpmEngine(schedule, projectStart, dataDate);
+    engine.calculate();
+    const expected = new Map<number, { field: string; old_value: unknown; new_value: unknown }[]>();
+    schedule.tasks.forEach((task, place) => {
+      for (const field in task) {
+        const [oldValue, newValue] = [stored[place]![field], task[field]];
+        if (oldValue === newValue || ((oldValue ?? null) === null && (newValue ?? null) === null)) continue;
+        const list = expected.get(task.unique_id) ?? [];
+        list.push({ field, old_value: oldValue, new_value: newValue });
+        expected.set(task.unique_id, list);
+      }
+    });
+    expect([...engine.taskDeltas]).toEqual([...expected]);
+  });
 });

@@ -74,14 +74,56 @@ export const ROLLUP_FIELDS = taskFieldGroup(
   ],
 );
 
+/**
+ * The date fields of a child that the roll-up reads, read once per child by fixed names: the
+ * fields of `CHILD_DATES`, `OWN_AND_CHILD_DATES` and `SCHEDULED_DATES` in their order, then
+ * `actual_finish`.
+ */
+function readChildDates(task: TaskDoc): unknown[] {
+  return [
+    task.start,
+    task.finish,
+    task.planned_start,
+    task.actual_start,
+    task.baseline_start,
+    task.planned_finish,
+    task.baseline_finish,
+    task.early_start,
+    task.remaining_early_start,
+    task.late_start,
+    task.remaining_late_start,
+    task.early_finish,
+    task.remaining_early_finish,
+    task.late_finish,
+    task.remaining_late_finish,
+    task.actual_finish,
+  ];
+}
+
+const FIRST_OWN_AND_CHILD_COLUMN = CHILD_DATES.length;
+const FIRST_SCHEDULED_COLUMN = FIRST_OWN_AND_CHILD_COLUMN + OWN_AND_CHILD_DATES.length;
+const ACTUAL_FINISH_COLUMN = FIRST_SCHEDULED_COLUMN + SCHEDULED_DATES.length;
+
+/** The values of one column of the rows, after the record's own value when one is given. */
+function columnOf(rows: readonly unknown[][], column: number, own?: { value: unknown }): unknown[] {
+  const values: unknown[] = own ? [own.value] : [];
+  for (const row of rows) values.push(row[column]);
+  return values;
+}
+
 /** The earliest or latest present date of a field, keeping the winning record's own text. */
-function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick, own?: TaskDoc): string | null {
+function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick): string | null {
+  return pickText(tasks.map((task) => task[field]), pick);
+}
+
+/** The earliest or latest present date of the texts, keeping the winning text as it is. */
+function pickText(texts: readonly unknown[], pick: Pick): string | null {
   let bestText: string | null = null;
   let bestIsMinuteText = false;
   let bestTime = NaN;
-  const count = tasks.length;
-  for (let index = own ? -1 : 0; index < count; index += 1) {
-    const text = index < 0 ? own![field] : tasks[index]![field];
+  const count = texts.length;
+  for (let index = 0; index < count; index += 1) {
+    const text = texts[index];
     if (typeof text !== 'string' || text === '') continue;
     const minuteText = isMinuteText(text);
     // Minute texts sort as the instants they name, so most comparisons need no reading; the
@@ -163,14 +205,22 @@ export function rollupAncestors(ctx: CpmContext, tasks: readonly TaskDoc[], root
   }
 }
 
+/**
+ * The children's dates are read once, before the summary is written: only the summary changes
+ * here, and each of its fields is read before it is written, so a summary among its own
+ * children (a parent loop) reads as it would field by field.
+ */
 function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[]): void {
   const before = ctx.changes.snapshot(task, ROLLUP_FIELDS);
-  for (const [field, pick] of CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick));
-  for (const [field, pick] of OWN_AND_CHILD_DATES) writeRolledDate(task, field, pickDate(children, field, pick, task));
-  const scheduled = children.filter((child) => !(isLevelOfEffort(child) && isComplete(child)));
-  for (const [field, pick] of SCHEDULED_DATES) writeRolledDate(task, field, pickDate(scheduled, field, pick));
+  const rows = children.map(readChildDates);
+  CHILD_DATES.forEach(([field, pick], column) => writeRolledDate(task, field, pickText(columnOf(rows, column), pick)));
+  OWN_AND_CHILD_DATES.forEach(([field, pick], index) => {
+    writeRolledDate(task, field, pickText(columnOf(rows, FIRST_OWN_AND_CHILD_COLUMN + index, { value: task[field] }), pick));
+  });
+  const scheduled = rows.filter((_, place) => !(isLevelOfEffort(children[place]!) && isComplete(children[place]!)));
+  SCHEDULED_DATES.forEach(([field, pick], index) => writeRolledDate(task, field, pickText(columnOf(scheduled, FIRST_SCHEDULED_COLUMN + index), pick)));
   if (children.every(isComplete)) {
-    writeRolledDate(task, 'actual_finish', pickDate(children, 'actual_finish', 'latest', task));
+    writeRolledDate(task, 'actual_finish', pickText(columnOf(rows, ACTUAL_FINISH_COLUMN, { value: task.actual_finish }), 'latest'));
   }
   rollupDurations(ctx, task);
   task.critical = children.some((child) => child.critical === true);

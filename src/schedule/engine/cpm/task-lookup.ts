@@ -45,14 +45,29 @@ export class TaskLookup {
     return uniqueId === undefined || uniqueId === null ? undefined : this.byId(uniqueId);
   }
 
-  /** Relations of a `predecessors` list whose predecessor exists. */
-  filterPredecessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
-    return this.keepExisting(relations, 'predecessor_task_unique_id');
-  }
-
   /** Relations of a `successors` list whose successor exists. */
   filterSuccessors(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
     return this.keepExisting(relations, 'successor_task_unique_id');
+  }
+
+  /** Relations of a `predecessors` list that name an existing predecessor by the long key. */
+  relationsWithPredecessor(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
+    const kept: StoredRelation[] = [];
+    if (!relations) return kept;
+    for (const relation of relations) {
+      if (isKey(relation.predecessor_task_unique_id) && this.places.get(relation.predecessor_task_unique_id) >= 0) kept.push(relation);
+    }
+    return kept;
+  }
+
+  /** Whether a `successors` list holds a relation whose successor exists (see `filterSuccessors`). */
+  hasExistingSuccessor(relations: readonly StoredRelation[] | null | undefined): boolean {
+    if (!relations) return false;
+    for (const relation of relations) {
+      const id = isKey(relation.successor_task_unique_id) ? relation.successor_task_unique_id : relation.task_unique_id;
+      if (isKey(id) && this.places.get(id) >= 0) return true;
+    }
+    return false;
   }
 
   getPredecessorTask(relation: StoredRelation): TaskDoc | undefined {
@@ -73,7 +88,7 @@ export class TaskLookup {
   }
 
   /** The relations whose other task, by the long key or else the short one, is in the list. */
-  private keepExisting(relations: readonly StoredRelation[] | null | undefined, key: 'predecessor_task_unique_id' | 'successor_task_unique_id'): StoredRelation[] {
+  private keepExisting(relations: readonly StoredRelation[] | null | undefined, key: 'successor_task_unique_id'): StoredRelation[] {
     const kept: StoredRelation[] = [];
     if (!relations) return kept;
     for (const relation of relations) {
