@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { createContract } from '../server/functions/contracts/create-contract';
-import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import type { Rfi } from '../src/rfis/model/rfi';
 import { DEFAULT_RFI_WORKFLOW } from '../src/rfis/model/rfi-defaults';
 import { bundleForPage } from './browser-module';
 import { openEntryPage } from './support/entry-page';
 import { useJourney } from './support/journey';
-import { addProjectMember } from './support/project-steps';
+import { addProjectMember, harbourTowerProject } from './support/project-steps';
 
 /** How soon another user's page must show a change (the catch-up cycle is far longer: 30 s). */
 const FOLLOWS_WITHIN_MS = 3000;
@@ -39,10 +38,8 @@ describe('changes reach the other users\' pages over the change stream', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId, owner: sessions.owner } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
-    sessions.owner = await server.backend.sessions.issue((await server.backend.users.byId(owner.user._id))!);
     sessions.writer = await addProjectMember(server, projectId, 'writer', [p, `${p}-contracts-write`, `${p}-rfis`, `${p}-rfis-write`]);
     sessions.colleague = await addProjectMember(server, projectId, 'colleague', [p, `${p}-contracts-write`, `${p}-rfis`, `${p}-rfis-write`]);
     const writer = sessions.writer.user;

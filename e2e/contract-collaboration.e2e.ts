@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 import type { CouchDocument } from '../server/couch/admin-client';
 import { grantContractRoles } from '../server/functions/contracts/contract-role-grants';
 import { createContract } from '../server/functions/contracts/create-contract';
-import { createProject } from '../server/functions/projects/create-project';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
-import { addProjectMember, serverDoc } from './support/project-steps';
+import { addProjectMember, harbourTowerProject, reissueSessions, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 type Member = 'writer' | 'colleague' | 'sam' | 'cora';
@@ -45,17 +44,9 @@ describe('contracts with several people', () => {
     await grantContractRoles(server.backend, { projectId, contractId, dbPrefix: 'contracts' }, signers.map((signer) => signer.user._id), [`p-${projectId}-contracts-${contractId}-write`]);
   }
 
-  /** Sessions as a sign-in gives them now, holding the contract roles granted meanwhile. */
-  async function refreshSessions(): Promise<void> {
-    for (const member of Object.keys(sessions) as Member[]) {
-      sessions[member] = await journey.server.backend.sessions.issue((await journey.server.backend.users.byId(sessions[member].user._id))!);
-    }
-  }
-
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     sessions.writer = await addProjectMember(server, projectId, 'writer', [p, `${p}-contracts-write`]);
     sessions.colleague = await addProjectMember(server, projectId, 'colleague', [p, `${p}-contracts-write`]);
@@ -65,7 +56,7 @@ describe('contracts with several people', () => {
     await newContract('logs0001', 'Long Log');
     await newContract('docs0001', 'Documents Pending');
     await completedContract('seal0001');
-    await refreshSessions();
+    await reissueSessions(journey.server, sessions);
   });
 
   const contractPage = (member: Member, contractId: string): Promise<Page> => journey.open(sessions[member], `#/project/${projectId}/contracts/${contractId}`);

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { fillField, waitForHash } from './support/account-steps';
 import { useJourney } from './support/journey';
-import { addProjectMember, serverDoc } from './support/project-steps';
+import { addProjectMember, harbourTowerProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { createProject } from '../server/functions/projects/create-project';
 
 interface StoredHead {
   _id: string;
@@ -26,9 +25,7 @@ describe('contract lists and creation', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
-    sessions.owner = await server.backend.sessions.issue((await server.backend.users.byId(owner.user._id))!);
+    ({ projectId, owner: sessions.owner } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     await addMember('writer', [p, `${p}-contracts-write`]);
     await addMember('reader', [p, `${p}-contracts`]);

@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import type { SessionData } from '../server/testing/test-server';
-import { createProject } from '../server/functions/projects/create-project';
 import { createContract } from '../server/functions/contracts/create-contract';
 import { ContractDiffer } from '../src/contracts/delta/contract-differ';
 import type { ContractDeltaDoc } from '../src/contracts/model/contract-records';
 import { useJourney } from './support/journey';
-import { addProjectMember, serverDoc } from './support/project-steps';
+import { addProjectMember, harbourTowerProject, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 
 /** How long a second browser may take to show a change it pulls. */
@@ -32,8 +31,7 @@ describe('contract review and approval', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     sessions.writer = await addProjectMember(server, projectId, 'writer', [p, `${p}-contracts-write`]);
     sessions.colleague = await addProjectMember(server, projectId, 'colleague', [p, `${p}-contracts-write`]);

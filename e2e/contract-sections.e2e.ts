@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { makeSimplePdf } from '../server/seed/simple-pdf';
 import type { SessionData } from '../server/testing/test-server';
-import { createProject } from '../server/functions/projects/create-project';
 import { createContract } from '../server/functions/contracts/create-contract';
 import { useJourney } from './support/journey';
-import { addProjectMember, serverDoc } from './support/project-steps';
+import { addProjectMember, harbourTowerProject, serverDoc } from './support/project-steps';
 import { shot } from './support/screens';
 
 interface StoredHead {
@@ -43,8 +42,7 @@ describe('contract sections', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     sessions.writer = await addProjectMember(server, projectId, 'writer', [p, `${p}-contracts-write`, `${p}-subcontracts-write`]);
     sessions.colleague = await addProjectMember(server, projectId, 'colleague', [p, `${p}-contracts-write`]);

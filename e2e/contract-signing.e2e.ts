@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { addProjectMember, serverDoc } from './support/project-steps';
+import { addProjectMember, harbourTowerProject, reissueSessions, serverDoc } from './support/project-steps';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { createProject } from '../server/functions/projects/create-project';
 import { createContract } from '../server/functions/contracts/create-contract';
 import { grantContractRoles } from '../server/functions/contracts/contract-role-grants';
 import type { CouchDocument } from '../server/couch/admin-client';
@@ -53,17 +52,9 @@ describe('contract signing', () => {
     await journey.server.admin.putDoc(db, { ...record, signed_date: '2027-01-01T09:00:00.000Z', signer_ip_address: '203.0.113.5' });
   }
 
-  /** Sessions as a sign-in gives them now, holding the contract roles granted meanwhile. */
-  async function refreshSessions(): Promise<void> {
-    for (const member of Object.keys(sessions) as Member[]) {
-      sessions[member] = await journey.server.backend.sessions.issue((await journey.server.backend.users.byId(sessions[member].user._id))!);
-    }
-  }
-
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     sessions.lead = await addProjectMember(server, projectId, 'lead', [p, `${p}-contracts-write`]);
     sessions.sam = await addProjectMember(server, projectId, 'sam', [p]);
@@ -82,7 +73,7 @@ describe('contract signing', () => {
     }
     // A signatory who may read the contract but not write it: the server refuses the signature.
     await contractInSigning('refuse01', [['rita', 'Rita Site']], 'signing', false);
-    await refreshSessions();
+    await reissueSessions(journey.server, sessions);
   });
 
   /** The contract page of `member`, signed in as `journey.open` does, recording from the first request on every address that is not the app's own. */

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
-import { addProjectMember, serverDoc } from './support/project-steps';
+import { addProjectMember, harbourTowerProject, serverDoc } from './support/project-steps';
 import { shot, shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { createProject } from '../server/functions/projects/create-project';
 import { createContract } from '../server/functions/contracts/create-contract';
 
 interface StoredHead {
@@ -52,8 +51,7 @@ describe('contract workflow', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     sessions.writer = await addProjectMember(server, projectId, 'writer', [p, `${p}-contracts-write`]);
     sessions.reviewer = await addProjectMember(server, projectId, 'reviewer', [p]);

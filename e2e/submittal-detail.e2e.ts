@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { createProject } from '../server/functions/projects/create-project';
 import type { Submittal } from '../src/submittals/model/submittal';
+import { harbourTowerProject } from './support/project-steps';
 
 const states = (ASSIGNEE: string, APPROVER: string) => [
   { id: 'create', action: 'create', pastTense: 'Created', dueDays: 0, dueBy: [] },
@@ -29,8 +29,7 @@ describe('submittal page', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     for (const [key, first, last] of [
       ['assignee', 'Ada', 'Assignee'],

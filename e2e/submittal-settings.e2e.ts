@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { useJourney } from './support/journey';
 import { shotsAtBothWidths } from './support/screens';
 import type { SessionData } from '../server/testing/test-server';
-import { createProject } from '../server/functions/projects/create-project';
+import { harbourTowerProject } from './support/project-steps';
 
 describe('submittal settings page', () => {
   const journey = useJourney();
@@ -12,8 +12,7 @@ describe('submittal settings page', () => {
 
   beforeAll(async () => {
     const { server } = journey;
-    const owner = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
-    ({ projectId } = await createProject(server.backend, { userId: owner.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' }));
+    ({ projectId } = await harbourTowerProject(server));
     const p = `p-${projectId}`;
     const roles = [p, `${p}-write`, `${p}-submittals-write`];
     admin = await server.createUser({ email: 'admin@site.test', first_name: 'Ada', last_name: 'Admin', roles, projects: [projectId] });

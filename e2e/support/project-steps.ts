@@ -94,3 +94,18 @@ export async function localWriteSwitch(page: Page, dbPart: string, flag: string)
     { part: dbPart, name: flag },
   );
 }
+
+/** The project "Harbour Tower" that a new owner made through the server, with the owner's session as a sign-in would give it now. */
+export async function harbourTowerProject(server: TestServer): Promise<{ projectId: string; owner: SessionData }> {
+  const created = await server.createUser({ email: 'owner@site.test', first_name: 'Olga', last_name: 'Owner' });
+  const { projectId } = await createProject(server.backend, { userId: created.user._id, roles: [] }, { name: 'Harbour Tower', address: '1 Quay', state_code: 'ME' });
+  const owner = await server.backend.sessions.issue((await server.backend.users.byId(created.user._id))!);
+  return { projectId, owner };
+}
+
+/** Each session issued again as a sign-in gives it now, holding the roles granted since. */
+export async function reissueSessions(server: TestServer, sessions: Record<string, SessionData>): Promise<void> {
+  for (const [member, session] of Object.entries(sessions)) {
+    sessions[member] = await server.backend.sessions.issue((await server.backend.users.byId(session.user._id))!);
+  }
+}
