@@ -360,88 +360,82 @@ describe('writes', () => {
   });
 });
 
+/**
+ * Runs `steps` with the database server behind a proxy that answers nothing until it is
+ * connected, reopening failed databases after `reopenDelayMs`.
+ */
+async function behindUnreachableServer(reopenDelayMs: number, steps: (proxy: Awaited<ReturnType<typeof startSwitchableProxy>>) => Promise<void>): Promise<void> {
+  const proxy = await startSwitchableProxy();
+  const saved = appConfig.hnCouchdbUrl;
+  appConfig.hnCouchdbUrl = `${proxy.url}/couch`;
+  reopenBackoff.firstDelayMs = reopenDelayMs;
+  try {
+    await steps(proxy);
+  } finally {
+    appConfig.hnCouchdbUrl = saved;
+    reopenBackoff.firstDelayMs = 2000;
+    await proxy.close();
+  }
+}
+
 describe('offline start', () => {
   it('catches up when the browser reports that it is online again', async () => {
     const name = await serverDb([{ _id: 'waiting', text: 'on the server' }]);
-    const proxy = await startSwitchableProxy();
-    const saved = appConfig.hnCouchdbUrl;
-    appConfig.hnCouchdbUrl = `${proxy.url}/couch`;
-    reopenBackoff.firstDelayMs = 60000;
-    try {
-      const db = HalvetineDb.getInstance<Note>(name);
-      const events = record(db, ['error', 'complete']);
-      await db.whenInitialSyncEnds();
-      expect(events.of('error')).toHaveLength(1);
-      await proxy.connect(server.url);
-      const completed = events.next('complete');
-      globalThis.dispatchEvent(new Event('online'));
-      expect(ids(await completed)).toEqual(['waiting']);
-      await server.admin.putDoc(name, { _id: 'later' } as never);
-      await vi.waitFor(() => expect(ids(db.docs)).toEqual(['later', 'waiting']), { timeout: 5000 });
-      HalvetineDb.stopInstance(name);
-      await settle();
-    } finally {
-      appConfig.hnCouchdbUrl = saved;
-      reopenBackoff.firstDelayMs = 2000;
-      await proxy.close();
-    }
+    await behindUnreachableServer(60000, async (proxy) => {
+    const db = HalvetineDb.getInstance<Note>(name);
+    const events = record(db, ['error', 'complete']);
+    await db.whenInitialSyncEnds();
+    expect(events.of('error')).toHaveLength(1);
+    await proxy.connect(server.url);
+    const completed = events.next('complete');
+    globalThis.dispatchEvent(new Event('online'));
+    expect(ids(await completed)).toEqual(['waiting']);
+    await server.admin.putDoc(name, { _id: 'later' } as never);
+    await vi.waitFor(() => expect(ids(db.docs)).toEqual(['later', 'waiting']), { timeout: 5000 });
+    HalvetineDb.stopInstance(name);
+    await settle();
+    });
   });
 
   it('keeps and tells a write made while the server is unreachable, and pushes it once it is reachable', async () => {
     const name = await serverDb([{ _id: 'kept', n: 1 }]);
-    const proxy = await startSwitchableProxy();
-    const saved = appConfig.hnCouchdbUrl;
-    appConfig.hnCouchdbUrl = `${proxy.url}/couch`;
-    reopenBackoff.firstDelayMs = 60000;
-    try {
-      const db = HalvetineDb.getInstance<Note>(name);
-      const events = record(db, ['error', 'change']);
-      let firstPullCompleted = false;
-      void db.whenFirstPullCompletes().then(() => (firstPullCompleted = true));
-      await db.whenInitialSyncEnds();
-      expect(db.firstPullCompleted).toBe(false);
-      const told = events.next('change', (event: DbChangeEvent<Note>) => event.docs.some((doc) => doc._id === 'offline'));
-      await db.saveDoc({ _id: 'offline', n: 2 });
-      db.pushInBackground();
-      expect(ids((await told as DbChangeEvent<Note>).docs)).toEqual(['offline']);
-      await settle();
-      expect(events.of('error')).toHaveLength(1);
-      expect(firstPullCompleted).toBe(false);
+    await behindUnreachableServer(60000, async (proxy) => {
+    const db = HalvetineDb.getInstance<Note>(name);
+    const events = record(db, ['error', 'change']);
+    let firstPullCompleted = false;
+    void db.whenFirstPullCompletes().then(() => (firstPullCompleted = true));
+    await db.whenInitialSyncEnds();
+    expect(db.firstPullCompleted).toBe(false);
+    const told = events.next('change', (event: DbChangeEvent<Note>) => event.docs.some((doc) => doc._id === 'offline'));
+    await db.saveDoc({ _id: 'offline', n: 2 });
+    db.pushInBackground();
+    expect(ids((await told as DbChangeEvent<Note>).docs)).toEqual(['offline']);
+    await settle();
+    expect(events.of('error')).toHaveLength(1);
+    expect(firstPullCompleted).toBe(false);
 
-      await proxy.connect(server.url);
-      globalThis.dispatchEvent(new Event('online'));
-      await vi.waitFor(() => expect(firstPullCompleted).toBe(true), { timeout: 5000 });
-      await vi.waitFor(async () => expect((await server.admin.getDoc(name, 'offline'))?.n).toBe(2), { timeout: 5000 });
-      expect(events.of('error')).toHaveLength(1);
-      HalvetineDb.stopInstance(name);
-      await settle();
-    } finally {
-      appConfig.hnCouchdbUrl = saved;
-      reopenBackoff.firstDelayMs = 2000;
-      await proxy.close();
-    }
+    await proxy.connect(server.url);
+    globalThis.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(firstPullCompleted).toBe(true), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await server.admin.getDoc(name, 'offline'))?.n).toBe(2), { timeout: 5000 });
+    expect(events.of('error')).toHaveLength(1);
+    HalvetineDb.stopInstance(name);
+    await settle();
+    });
   });
 
   it('tries again after a delay without any online report', async () => {
     const name = await serverDb([{ _id: 'patient' }]);
-    const proxy = await startSwitchableProxy();
-    const saved = appConfig.hnCouchdbUrl;
-    appConfig.hnCouchdbUrl = `${proxy.url}/couch`;
-    reopenBackoff.firstDelayMs = 100;
-    try {
-      const db = HalvetineDb.getInstance<Note>(name);
-      const events = record(db, ['error', 'complete']);
-      await db.whenInitialSyncEnds();
-      await settle();
-      await proxy.connect(server.url);
-      await vi.waitFor(() => expect(events.of('complete')).toHaveLength(1), { timeout: 5000 });
-      expect(events.of('error')).toHaveLength(1);
-      HalvetineDb.stopInstance(name);
-      await settle();
-    } finally {
-      appConfig.hnCouchdbUrl = saved;
-      reopenBackoff.firstDelayMs = 2000;
-      await proxy.close();
-    }
+    await behindUnreachableServer(100, async (proxy) => {
+    const db = HalvetineDb.getInstance<Note>(name);
+    const events = record(db, ['error', 'complete']);
+    await db.whenInitialSyncEnds();
+    await settle();
+    await proxy.connect(server.url);
+    await vi.waitFor(() => expect(events.of('complete')).toHaveLength(1), { timeout: 5000 });
+    expect(events.of('error')).toHaveLength(1);
+    HalvetineDb.stopInstance(name);
+    await settle();
+    });
   });
 });
