@@ -87,9 +87,11 @@ describe('RFIs in the local database', () => {
     const bulk = vi.spyOn(db.db, 'bulkDocs');
     const put = vi.spyOn(db.db, 'put');
     const listed = await RfiService.saveRfiList(projectId, [{ ...first!, pos: 1 }, { ...second!, pos: 0 }]);
-    // Replication writes what it pulls through the same engine call (as `{docs, new_edits: false}`): those are not the save's.
+    // Replication writes what it pulls through the same engine calls (as `{docs, new_edits: false}`,
+    // and its checkpoints under `_local/`): those are not the save's.
     const ownBulkWrites = bulk.mock.calls.filter(([docs]) => Array.isArray(docs));
-    expect([ownBulkWrites.length, put.mock.calls.length]).toEqual([1, 0]);
+    const ownPuts = put.mock.calls.filter(([doc]) => !String((doc as { _id?: string })._id).startsWith('_local/'));
+    expect([ownBulkWrites.length, ownPuts.length]).toEqual([1, 0]);
     bulk.mockRestore();
     put.mockRestore();
     const byId = new Map(listed.map((rfi) => [rfi._id, rfi]));
