@@ -130,18 +130,24 @@ export function labelAndPinSizes(): { label: number; pin: number } {
 }
 
 /** A bare handler on a group in an SVG that fills the page, with the events it raised counted. */
-export function mountHandler(): { counts: Record<PanZoomEvent, number> } {
+export function mountHandler(slideDrags = false): { counts: Record<PanZoomEvent, number> } {
   const root = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   root.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;background:#333');
   const group = document.createElementNS('http://www.w3.org/2000/svg', 'g');
   group.innerHTML = '<rect x="0" y="0" width="400" height="300" fill="white"></rect><circle id="mark" cx="200" cy="150" r="4" fill="red"></circle>';
   root.append(group);
   document.body.append(root);
-  const handler = createPanZoom(group, { maxZoom: 4, minZoom: 0.5, doubleClickZoomFactor: 2, animate: false });
+  const handler = createPanZoom(group, { maxZoom: 4, minZoom: 0.5, doubleClickZoomFactor: 2, animate: false, slideDrags });
   const counts: Record<PanZoomEvent, number> = { transform: 0, zoom: 0, pan: 0, panend: 0 };
   for (const name of Object.keys(counts) as PanZoomEvent[]) handler.on(name, () => (counts[name] += 1));
   Object.assign(window, { handler, handlerCounts: counts });
   return { counts };
+}
+
+/** The transform drawn on the handler's group, and the one on its SVG element. */
+export function drawnTransforms(): { group: string | null; svg: string } {
+  const root = document.querySelector('svg')!;
+  return { group: root.querySelector('g')!.getAttribute('transform'), svg: root.style.transform };
 }
 
 export function handler(): PanZoomHandler {

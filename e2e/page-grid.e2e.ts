@@ -35,9 +35,9 @@ describe('page grid in the browser', () => {
   }
 
   describe('pan/zoom handler', () => {
-    async function handlerPage(): Promise<Page> {
+    async function handlerPage(slideDrags = false): Promise<Page> {
       const page = await testPage(1280);
-      await page.evaluate(() => Grid.mountHandler());
+      await page.evaluate((slide) => Grid.mountHandler(slide), slideDrags);
       return page;
     }
 
@@ -126,6 +126,29 @@ describe('page grid in the browser', () => {
       const seen = await counts(page);
       expect(seen.panend).toBe(2);
       expect(seen.pan).toBeGreaterThan(2);
+    });
+
+    it('slides a drag as one layer and draws the group where the drag rests and where it ends', async () => {
+      const page = await handlerPage(true);
+      // Each step and the look at what is drawn run in one task, before the rest timer can fire.
+      const dragTo = (to: { x: number; y: number }, release = false) =>
+        page.evaluate(
+          ({ x, y, up }) => {
+            const init = { clientX: x, clientY: y, bubbles: true };
+            document.dispatchEvent(new MouseEvent('mousemove', init));
+            if (up) document.dispatchEvent(new MouseEvent('mouseup', init));
+            return { ...Grid.drawnTransforms(), transform: Grid.handler().getTransform() };
+          },
+          { ...to, up: release },
+        );
+      await page.evaluate(() => document.querySelector('svg')!.dispatchEvent(new MouseEvent('mousedown', { clientX: 300, clientY: 300, button: 0, bubbles: true })));
+      expect(await dragTo({ x: 360, y: 330 })).toEqual({ group: 'matrix(1 0 0 1 0 0)', svg: 'translate(60px, 30px)', transform: { x: 60, y: 30, scale: 1 } });
+      await page.waitForFunction(() => Grid.drawnTransforms().svg === '');
+      expect((await page.evaluate(() => Grid.drawnTransforms())).group).toBe('matrix(1 0 0 1 60 30)');
+
+      expect(await dragTo({ x: 420, y: 360 })).toEqual({ group: 'matrix(1 0 0 1 60 30)', svg: 'translate(60px, 30px)', transform: { x: 120, y: 60, scale: 1 } });
+      expect(await dragTo({ x: 420, y: 360 }, true)).toEqual({ group: 'matrix(1 0 0 1 120 60)', svg: '', transform: { x: 120, y: 60, scale: 1 } });
+      expect((await counts(page)).panend).toBe(1);
     });
   });
 

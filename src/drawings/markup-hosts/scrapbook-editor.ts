@@ -142,7 +142,7 @@ export class ScrapbookEditor extends LitElement {
     const content = await this.grid?.getPanzoomElement();
     const grid = this.grid;
     if (!content || !grid || !this.isConnected || this.panzoom) return;
-    this.panzoom = createPanZoom(content, { maxZoom: 100, minZoom: 0.05, doubleClickZoomFactor: 1, animate: true });
+    this.panzoom = createPanZoom(content, { maxZoom: 100, minZoom: 0.05, doubleClickZoomFactor: 1, animate: true, slideDrags: true });
     this.panzoom.on('zoom', () => this.engine?.onPanZoomChange());
     this.panzoom.on('pan', () => this.engine?.onPanZoomChange());
     grid.panzoom = this.panzoom;

@@ -81,6 +81,8 @@ export class HalvetinePanzoom extends LitElement {
       width: 100%;
       height: 100%;
       overflow: hidden;
+      /* What a drag uncovers before the grid is drawn there again. */
+      background: #666;
     }
     .grid-container {
       position: relative;
@@ -187,7 +189,8 @@ export class HalvetinePanzoom extends LitElement {
     const pages = this.pageGroups();
     if (!viewport || !group || !matrix || pages.length === 0) return null;
     const boxes = pages.map((page) => this.boxInGroup(page, group));
-    const index = mostOnScreen(boxes, matrix, viewport.getBoundingClientRect(), threshold);
+    // The component's own box is where the viewport stands, also while a drag slides the viewport.
+    const index = mostOnScreen(boxes, matrix, this.getBoundingClientRect(), threshold);
     return index === null ? null : pages[index]!;
   }
 

@@ -10,41 +10,67 @@ export interface PanZoomOptions {
   doubleClickZoomFactor: number;
   /** Whether smooth zooms and moves animate; off, they land at once. */
   animate: boolean;
+  /**
+   * Whether a drag moves the SVG element as one layer and draws the group again only where the
+   * drag rests or ends: for a large drawing that fills its own SVG element.
+   */
+  slideDrags?: boolean;
 }
 
 /** How much one wheel pixel zooms: a notch of 100 px zooms by about a fifth. */
 const WHEEL_ZOOM_RATE = 0.002;
 const WHEEL_LINE_PX = 16;
 const ANIMATION_MS = 300;
+/** How long a drag rests before the drawing is drawn again where it stands. */
+const DRAG_REST_MS = 150;
 
 interface Point {
   x: number;
   y: number;
 }
 
-/** The element the handler transforms, and the container in whose pixels its points are given. */
+/**
+ * The element the handler transforms, and the container in whose pixels its points are given.
+ * `slide` shows a pan under way at `transform`'s scale; `apply` draws `transform` for good.
+ */
 interface Surface {
   container: GlobalEventHandlers & ElementCSSInlineStyle & Pick<Element, 'getBoundingClientRect'>;
   apply(transform: GroupTransform): void;
+  slide(transform: GroupTransform): void;
 }
 
-function surfaceOf(element: SVGGElement | HTMLImageElement): Surface {
+function surfaceOf(element: SVGGElement | HTMLImageElement, slideDrags: boolean): Surface {
   if (element instanceof HTMLImageElement) {
     const container = element.parentElement;
     if (!container) throw new Error('The image to pan and zoom must be in a container');
     element.style.transformOrigin = '0 0';
-    return {
-      container,
-      apply: ({ x, y, scale }) => {
-        element.style.transform = `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`;
-      },
+    const apply = ({ x, y, scale }: GroupTransform) => {
+      element.style.transform = `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`;
     };
+    return { container, apply, slide: apply };
   }
   const container = element.ownerSVGElement;
   if (!container) throw new Error('The group to pan and zoom must be inside an SVG element');
+  let drawn: GroupTransform = { x: 0, y: 0, scale: 1 };
+  const apply = (transform: GroupTransform) => {
+    drawn = transform;
+    container.style.removeProperty('transform');
+    element.setAttribute('transform', `matrix(${transform.scale} 0 0 ${transform.scale} ${transform.x} ${transform.y})`);
+  };
+  if (!slideDrags) return { container, apply, slide: apply };
+  // A drag moves the drawing as it stands, as one layer, instead of painting it again at every
+  // step; it is drawn again where the drag rests or ends, or once it has moved half the view.
+  container.style.willChange = 'transform';
   return {
     container,
-    apply: ({ x, y, scale }) => element.setAttribute('transform', `matrix(${scale} 0 0 ${scale} ${x} ${y})`),
+    apply,
+    slide: (transform) => {
+      const dx = transform.x - drawn.x;
+      const dy = transform.y - drawn.y;
+      const { width, height } = container.getBoundingClientRect();
+      if (transform.scale !== drawn.scale || Math.abs(dx) > width / 2 || Math.abs(dy) > height / 2) apply(transform);
+      else container.style.transform = `translate(${dx}px, ${dy}px)`;
+    },
   };
 }
 
@@ -74,6 +100,7 @@ export class PanZoomHandler {
   private readonly surface: Surface;
   private gesture: Gesture | null = null;
   private frame: number | null = null;
+  private dragRest: ReturnType<typeof setTimeout> | null = null;
   private paused = false;
   private disposed = false;
 
@@ -81,7 +108,7 @@ export class PanZoomHandler {
     element: SVGGElement | HTMLImageElement,
     private readonly options: PanZoomOptions,
   ) {
-    this.surface = surfaceOf(element);
+    this.surface = surfaceOf(element, options.slideDrags ?? false);
     const { container } = this.surface;
     container.style.touchAction = 'none';
     container.addEventListener('mousedown', this.onMouseDown);
@@ -155,6 +182,7 @@ export class PanZoomHandler {
     this.disposed = true;
     this.cancelAnimation();
     this.endMouseDrag();
+    this.settle();
     const { container } = this.surface;
     container.removeEventListener('mousedown', this.onMouseDown);
     container.removeEventListener('wheel', this.onWheel);
@@ -170,10 +198,12 @@ export class PanZoomHandler {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(this);
   }
 
-  private set(next: GroupTransform, kind: 'pan' | 'zoom'): void {
+  private set(next: GroupTransform, kind: 'pan' | 'zoom', sliding = false): void {
     if (this.disposed) return;
+    if (!sliding) this.settle();
     this.transform = next;
-    this.surface.apply(next);
+    if (sliding) this.surface.slide(next);
+    else this.surface.apply(next);
     this.emit(kind);
     this.emit('transform');
   }
@@ -188,12 +218,24 @@ export class PanZoomHandler {
     this.set(zoomedAbout(this.transform, point.x, point.y, clamped), 'zoom');
   }
 
-  private panBy(dx: number, dy: number): void {
+  /** Pans by a drag's step, which the surface draws for good where the drag rests or ends. */
+  private dragBy(dx: number, dy: number): void {
     if (dx === 0 && dy === 0) return;
-    this.set({ ...this.transform, x: this.transform.x + dx, y: this.transform.y + dy }, 'pan');
+    this.set({ ...this.transform, x: this.transform.x + dx, y: this.transform.y + dy }, 'pan', true);
+    if (this.dragRest !== null) clearTimeout(this.dragRest);
+    this.dragRest = setTimeout(() => this.settle(), DRAG_REST_MS);
+  }
+
+  /** Draws the transform for good after a drag's steps, before anything reads or changes it. */
+  private settle(): void {
+    if (this.dragRest === null) return;
+    clearTimeout(this.dragRest);
+    this.dragRest = null;
+    this.surface.apply(this.transform);
   }
 
   private containerPoint(clientX: number, clientY: number): Point {
+    this.settle();
     const box = this.surface.container.getBoundingClientRect();
     return { x: clientX - box.left, y: clientY - box.top };
   }
@@ -222,6 +264,7 @@ export class PanZoomHandler {
   private finishGesture(): void {
     const moved = this.gesture?.moved ?? false;
     this.gesture = null;
+    this.settle();
     if (moved) this.emit('panend');
   }
 
@@ -243,7 +286,7 @@ export class PanZoomHandler {
     gesture.last = { x: event.clientX, y: event.clientY };
     if (this.paused || (dx === 0 && dy === 0)) return;
     gesture.moved = true;
-    this.panBy(dx, dy);
+    this.dragBy(dx, dy);
   };
 
   private readonly onMouseUp = (): void => {
@@ -312,7 +355,7 @@ export class PanZoomHandler {
     gesture.last = { x: first.clientX, y: first.clientY };
     if (dx === 0 && dy === 0) return;
     gesture.moved = true;
-    this.panBy(dx, dy);
+    this.dragBy(dx, dy);
   };
 
   private readonly onTouchEnd = (event: TouchEvent): void => {

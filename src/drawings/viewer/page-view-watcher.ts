@@ -44,7 +44,7 @@ export class PageViewWatcher {
       await grid.updateComplete;
       const group = await grid.getPanzoomElement();
       if (!group || this.panzoom || !grid.isConnected) return;
-      const handler = createPanZoom(group, { maxZoom: 100, minZoom: 0.05, doubleClickZoomFactor: 1, animate: true });
+      const handler = createPanZoom(group, { maxZoom: 100, minZoom: 0.05, doubleClickZoomFactor: 1, animate: true, slideDrags: true });
       handler.on('transform', () => this.onTransform());
       handler.on('zoom', () => this.host.viewMoved());
       handler.on('pan', () => this.host.viewMoved());
