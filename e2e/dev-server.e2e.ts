@@ -53,7 +53,8 @@ describe('npm run dev', () => {
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const collect = (chunk: Buffer) => (output.text += chunk.toString());
+    // The dev server colours its output where CI is set, which would split the address it prints.
+    const collect = (chunk: Buffer) => (output.text += chunk.toString().replace(/\u001b\[[0-9;]*m/g, ''));
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
     browser = await launchBrowser();
