@@ -11,6 +11,8 @@ interface RouteInPage {
 export interface SyncResult {
   ms: number;
   docs: number;
+  /** For a live batch: the time until the server had answered the write. */
+  writeMs?: number;
 }
 
 function remote(route: RouteInPage, name: string): PouchDB.Database {
@@ -56,10 +58,11 @@ export async function liveBatch(route: RouteInPage, name: string, docs: Record<s
   await new Promise((resolve) => setTimeout(resolve, 200));
   const started = performance.now();
   const written = await remote(route, name).bulkDocs(docs);
+  const writeMs = performance.now() - started;
   if (written.some((result) => 'error' in result && result.error)) throw new Error('A live write was refused');
   await done;
   const ms = performance.now() - started;
   live.cancel();
   await copy.destroy();
-  return { ms, docs: arrived };
+  return { ms, docs: arrived, writeMs };
 }

@@ -38,7 +38,7 @@ const LIVE_WRITES = 1_000;
 /** The live writes go to a database of their own, or each round's syncs would grow by the batches. */
 const LIVE_DB = 'p-bench-feed';
 const SYNC_ROUNDS = 7;
-const LIVE_ROUNDS = 11;
+const LIVE_ROUNDS = 21;
 const MAX_RATIO = 1.08;
 /** The replicating member; feed items are stored in their writer's name only. */
 const BENCH_USER = 'org.couchdb.user:bench';
@@ -177,10 +177,12 @@ async function measure(): Promise<void> {
       if (result.docs !== DOCS) throw new Error(`${route.name}: synced ${result.docs} documents, expected ${DOCS}`);
       return result.ms;
     };
+    const writes: Record<Route['name'], number[]> = { gated: [], plain: [] };
     const live = async (route: Route, round: number): Promise<number> => {
       const docs = Array.from({ length: LIVE_WRITES }, (_, i) => fieldDoc(i, `live-${route.name}-${round}`));
       const result = await runInPage(browser, bundle, route, (page) => page.evaluate(([r, name, d]) => CouchGateBench.liveBatch(r, name, d), [route, LIVE_DB, docs] as const));
       if (result.docs < LIVE_WRITES) throw new Error(`${route.name}: ${result.docs} of ${LIVE_WRITES} live writes arrived`);
+      writes[route.name].push(result.writeMs!);
       return result.ms;
     };
     const { gated, plain } = served;
@@ -199,6 +201,7 @@ async function measure(): Promise<void> {
     }
     const syncOk = report(`First sync of ${SYNC_DBS.length} databases, ${DOCS} documents in all, in Chromium`, syncs.gated, syncs.plain);
     const liveOk = report(`Live batch of ${LIVE_WRITES} writes, in Chromium`, lives.gated, lives.plain);
+    console.log(`  of which the write's answer: gate ${median(writes.gated).toFixed(0)} ms, plain ${median(writes.plain).toFixed(0)} ms (ratio ${(median(writes.gated) / median(writes.plain)).toFixed(3)}×)`);
     process.exitCode = syncOk && liveOk ? 0 : 1;
   } finally {
     await browser.close();
