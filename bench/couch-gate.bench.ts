@@ -1,50 +1,60 @@
 /**
- * What the token gate costs a replicating client: the initial pull of a 10,000-document
- * database and a live batch of 1,000 writes, through the gate and straight to the same
- * database server. The gate may add at most 15%.
+ * What the token gate costs a browser that replicates: the first sync of 20 databases holding
+ * 10,000 documents in all, and a live batch of 1,000 writes, by PouchDB in headless Chromium,
+ * once through the gate with a bearer token (as the application does) and once against a plain
+ * express-pouchdb over the same kind of store, served by the same process without the gate.
+ * The two routes take turns within one run, so load from other jobs hits both alike; the bench
+ * prints the medians and the ratio, and fails above 1.08×.
  *
- * The backend runs in a process of its own, as it does for a browser, so the replicating
- * client's work and garbage do not land on the server being measured.
+ * The servers run in a process of their own, so the measuring process's work stays off them.
  */
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { bundleForPage } from '../e2e/browser-module';
+import { launchBrowser } from '../e2e/support/browser';
 import { startBackend } from '../server/app';
 import { loadConfig } from '../server/config';
-import { localDb, remoteDb } from '../server/testing/pouch-client';
+import { databaseAccess } from '../server/couch/database-access';
+import { ServerPouch } from '../server/couch/server-pouch';
+import type { SyncResult } from './couch-gate-entry';
 
+declare const CouchGateBench: typeof import('./couch-gate-entry');
+
+const require = createRequire(import.meta.url);
+
+const SYNC_DBS = Array.from({ length: 20 }, (_, i) => `p-bench${String(i).padStart(2, '0')}-files`);
 const DOCS = 10_000;
+const DOCS_PER_DB = DOCS / SYNC_DBS.length;
 const LIVE_WRITES = 1_000;
-/** Rounds per route; a live batch takes well under a second and varies more, so it gets more. */
-const PULL_ROUNDS = 9;
-const LIVE_ROUNDS = 15;
-const MAX_OVERHEAD = 0.15;
-const DIRECT_PATH = '/direct-couch';
-/** The database of the initial pulls: written once, so every pull moves the same documents. */
-const PULL_DB = 'p-bench-files';
-/** The live writes go elsewhere, or each round's pulls would grow by the earlier rounds' batches. */
+/** The live writes go to a database of their own, or each round's syncs would grow by the batches. */
 const LIVE_DB = 'p-bench-feed';
+const SYNC_ROUNDS = 7;
+const LIVE_ROUNDS = 21;
+const MAX_RATIO = 1.08;
 /** The replicating member; feed items are stored in their writer's name only. */
 const BENCH_USER = 'org.couchdb.user:bench';
+const PAGE_PATH = '/couch-gate-bench';
 
 interface Route {
-  name: 'gated' | 'direct';
-  couchUrl: string;
+  name: 'gated' | 'plain';
+  origin: string;
+  base: string;
   token: string | null;
 }
 
-/** What the server process hands the measuring one once its databases are filled. */
+/** What the server process hands the measuring one once both stores are filled. */
 interface ServedBench {
-  url: string;
-  token: string;
-}
-
-/** A full collection before each timed run (when node runs with --expose-gc), so no run pays for the one before. */
-function collectGarbage(): void {
-  (globalThis as { gc?: () => void }).gc?.();
+  gated: Route;
+  plain: Route;
 }
 
 function median(values: number[]): number {
@@ -64,71 +74,32 @@ function fieldDoc(i: number, prefix: string): Record<string, unknown> {
   };
 }
 
-async function initialPull(route: Route): Promise<number> {
-  const local = localDb();
-  collectGarbage();
-  const started = performance.now();
-  const result = await local.replicate.from(remoteDb(route.couchUrl, PULL_DB, route.token), { batch_size: 100 });
-  const seconds = (performance.now() - started) / 1000;
-  // The access design document comes along with the documents.
-  if (result.docs_written !== DOCS + 1) throw new Error(`${route.name}: pulled ${result.docs_written} documents, expected ${DOCS + 1}`);
-  await local.destroy();
-  return seconds;
-}
-
-/** A batch written by a second client on the same route, timed until the live pull has it all. */
-async function liveBatch(route: Route, round: number): Promise<number> {
-  const writer = remoteDb(route.couchUrl, LIVE_DB, route.token);
-  const local = localDb();
-  const prefix = `live-${route.name}-${round}`;
-  const live = local.replicate.from(remoteDb(route.couchUrl, LIVE_DB, route.token), { live: true, retry: true, since: 'now' } as PouchDB.Replication.ReplicateOptions);
-  let arrived = 0;
-  const done = new Promise<void>((resolve) => {
-    live.on('change', (info) => {
-      arrived += info.docs.filter((doc) => doc._id.startsWith(prefix)).length;
-      if (arrived >= LIVE_WRITES) resolve();
-    });
+/** express-pouchdb as it comes, over LevelDB in `folder`: no gate, no write rules, no hidden documents. */
+async function startPlainCouch(folder: string): Promise<{ server: Server; origin: string }> {
+  mkdirSync(folder, { recursive: true });
+  const expressPouchDB = require('express-pouchdb') as (pouch: unknown, options: Record<string, unknown>) => (request: unknown, response: unknown) => void;
+  const app = expressPouchDB((ServerPouch as unknown as { defaults(options: object): unknown }).defaults({ prefix: `${folder}/` }), {
+    mode: 'minimumForPouchDB',
+    inMemoryConfig: true,
+    logPath: join(folder, 'log.txt'),
   });
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  collectGarbage();
-  const started = performance.now();
-  const written = await writer.bulkDocs(Array.from({ length: LIVE_WRITES }, (_, i) => fieldDoc(i, prefix)));
-  if (written.some((result) => 'error' in result && result.error)) throw new Error(`${route.name}: a live write was refused`);
-  await done;
-  const seconds = (performance.now() - started) / 1000;
-  const stopped = new Promise((resolve) => live.on('complete', resolve));
-  live.cancel();
-  await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 2000))]);
-  await local.destroy();
-  return seconds;
+  const server = createServer((request, response) => app(request, response));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-function spread(values: number[]): string {
-  return `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)} s`;
+async function plainJson(origin: string, path: string, method: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${origin}${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${method} ${path} on the plain server: ${response.status} ${await response.text()}`);
 }
 
-/** Prints the medians of both routes with their spread; true when the gate stays within its budget. */
-function report(title: string, count: number, gatedRuns: number[], directRuns: number[]): boolean {
-  const rounds = gatedRuns.length;
-  const gated = median(gatedRuns);
-  const direct = median(directRuns);
-  const overhead = gated / direct - 1;
-  const ok = overhead <= MAX_OVERHEAD;
-  console.log(`${title} (median of ${rounds} rounds)`);
-  console.log(`  through the gate: ${(count / gated).toFixed(0).padStart(7)} docs/s  (${gated.toFixed(2)} s; rounds ${spread(gatedRuns)})`);
-  console.log(`  direct:           ${(count / direct).toFixed(0).padStart(7)} docs/s  (${direct.toFixed(2)} s; rounds ${spread(directRuns)})`);
-  console.log(`  ratio gated/direct throughput: ${(direct / gated).toFixed(3)}  -> gate adds ${(overhead * 100).toFixed(1)}% time  ${ok ? 'OK' : `OVER ${MAX_OVERHEAD * 100}%`}`);
-  return ok;
-}
-
-/** The server process: the backend with the gate and the ungated path, and the two databases filled. */
+/** The server process: the backend with its gate, the plain express-pouchdb, and the same databases in both. */
 async function serve(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'halvetine-bench-'));
-  const running = await startBackend(loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }, { seedDemo: false }), {
-    logger: false,
-    ungatedCouchPath: DIRECT_PATH,
-  });
+  const running = await startBackend(loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }, { seedDemo: false }), { logger: false });
+  const plain = await startPlainCouch(join(dataDir, 'plain-couch'));
   const stop = async () => {
+    plain.server.close();
     await running.close();
     await rm(dataDir, { recursive: true, force: true });
     process.exit(0);
@@ -136,46 +107,104 @@ async function serve(): Promise<void> {
   process.once('message', () => void stop());
   process.once('disconnect', () => void stop());
   const { admin } = running.backend;
-  await admin.createProjectDatabase(PULL_DB);
-  await admin.createProjectDatabase(LIVE_DB);
-  for (let start = 0; start < DOCS; start += 1000) {
-    const docs = Array.from({ length: 1000 }, (_, i) => fieldDoc(start + i, 'doc'));
-    await admin.json(`/${PULL_DB}/_bulk_docs`, { method: 'POST', body: JSON.stringify({ docs }) });
+  const roles = new Set<string>();
+  for (const name of [...SYNC_DBS, LIVE_DB]) {
+    await admin.createProjectDatabase(name);
+    // The plain server's database list is PouchDB's, shared with the gated store, so it may know the name already.
+    await plainJson(plain.origin, `/${name}`, 'PUT').catch((error: Error) => {
+      if (!error.message.includes(' 412 ')) throw error;
+    });
+    for (const role of databaseAccess(name)!.members) roles.add(role);
   }
-  // A member of the project: reads the files database, reads and writes the feed.
-  const token = await running.backend.tokens.issue(BENCH_USER, ['p-bench', 'p-bench-files']);
-  const served: ServedBench = { url: running.url, token };
+  for (const [n, name] of SYNC_DBS.entries()) {
+    const docs = Array.from({ length: DOCS_PER_DB }, (_, i) => fieldDoc(n * DOCS_PER_DB + i, 'doc'));
+    await admin.json(`/${name}/_bulk_docs`, { method: 'POST', body: JSON.stringify({ docs }) });
+    await plainJson(plain.origin, `/${name}/_bulk_docs`, 'POST', { docs });
+  }
+  const token = await running.backend.tokens.issue(BENCH_USER, [...roles]);
+  const served: ServedBench = {
+    gated: { name: 'gated', origin: running.url, base: `${running.url}/couch`, token },
+    plain: { name: 'plain', origin: plain.origin, base: plain.origin, token: null },
+  };
   process.send!(served);
 }
 
-/** The measuring process: the replicating clients, timing both routes in turns. */
+/** Runs one step of the browser module in a fresh page at the route's origin, with an empty IndexedDB. */
+async function runInPage(browser: Browser, bundle: string, route: Route, step: (page: Page) => Promise<SyncResult>): Promise<SyncResult> {
+  const context = await browser.newContext();
+  try {
+    await context.route(`${route.origin}${PAGE_PATH}`, (request) => request.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Gate benchmark</title>' }));
+    const page = await context.newPage();
+    await page.goto(`${route.origin}${PAGE_PATH}`);
+    await page.addScriptTag({ content: bundle });
+    return await step(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function spread(values: number[]): string {
+  return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+}
+
+/** Prints both routes' medians and their ratio; true when the gate stays within its budget. */
+function report(title: string, gatedRuns: number[], plainRuns: number[]): boolean {
+  const gated = median(gatedRuns);
+  const plain = median(plainRuns);
+  const ratio = gated / plain;
+  const ok = ratio <= MAX_RATIO;
+  console.log(`${title} (median of ${gatedRuns.length} alternating rounds)`);
+  console.log(`  through the gate:    ${gated.toFixed(0).padStart(6)} ms  (rounds ${spread(gatedRuns)})`);
+  console.log(`  plain express-pouchdb: ${plain.toFixed(0).padStart(4)} ms  (rounds ${spread(plainRuns)})`);
+  console.log(`  ratio gated/plain: ${ratio.toFixed(3)}×  ${ok ? 'OK' : `OVER ${MAX_RATIO}×`}`);
+  return ok;
+}
+
+/** The measuring process: headless Chromium syncing over both routes in turns. */
 async function measure(): Promise<void> {
   const server = fork(fileURLToPath(import.meta.url), ['--serve'], { stdio: 'inherit' });
+  const [bundle, browser] = await Promise.all([bundleForPage('bench/couch-gate-entry.ts', 'CouchGateBench'), launchBrowser()]);
   try {
     const served = await new Promise<ServedBench>((resolve, reject) => {
       server.once('message', (message) => resolve(message as ServedBench));
       server.once('exit', (code) => reject(new Error(`The bench server stopped with ${code}`)));
     });
-    const gated: Route = { name: 'gated', couchUrl: `${served.url}/couch`, token: served.token };
-    const direct: Route = { name: 'direct', couchUrl: `${served.url}${DIRECT_PATH}`, token: null };
-
-    await initialPull(direct);
-    await initialPull(gated);
+    const sync = async (route: Route): Promise<number> => {
+      const result = await runInPage(browser, bundle, route, (page) =>
+        page.evaluate(([r, names]) => CouchGateBench.initialSync(r, names), [route, SYNC_DBS] as const),
+      );
+      // The gate keeps the access design documents from members, so both routes move the same documents.
+      if (result.docs !== DOCS) throw new Error(`${route.name}: synced ${result.docs} documents, expected ${DOCS}`);
+      return result.ms;
+    };
+    const writes: Record<Route['name'], number[]> = { gated: [], plain: [] };
+    const live = async (route: Route, round: number): Promise<number> => {
+      const docs = Array.from({ length: LIVE_WRITES }, (_, i) => fieldDoc(i, `live-${route.name}-${round}`));
+      const result = await runInPage(browser, bundle, route, (page) => page.evaluate(([r, name, d]) => CouchGateBench.liveBatch(r, name, d), [route, LIVE_DB, docs] as const));
+      if (result.docs < LIVE_WRITES) throw new Error(`${route.name}: ${result.docs} of ${LIVE_WRITES} live writes arrived`);
+      writes[route.name].push(result.writeMs!);
+      return result.ms;
+    };
+    const { gated, plain } = served;
+    await sync(plain);
+    await sync(gated);
     type Runs = Record<Route['name'], number[]>;
-    const pulls: Runs = { gated: [], direct: [] };
-    const lives: Runs = { gated: [], direct: [] };
+    const syncs: Runs = { gated: [], plain: [] };
+    const lives: Runs = { gated: [], plain: [] };
     // The two routes take turns going first, so neither gains from a warmer server.
-    const turns = (round: number) => (round % 2 === 0 ? [gated, direct] : [direct, gated]);
-    for (let round = 0; round < PULL_ROUNDS; round++) {
-      for (const route of turns(round)) pulls[route.name].push(await initialPull(route));
+    const turns = (round: number) => (round % 2 === 0 ? [gated, plain] : [plain, gated]);
+    for (let round = 0; round < SYNC_ROUNDS; round++) {
+      for (const route of turns(round)) syncs[route.name].push(await sync(route));
     }
     for (let round = 0; round < LIVE_ROUNDS; round++) {
-      for (const route of turns(round)) lives[route.name].push(await liveBatch(route, round));
+      for (const route of turns(round)) lives[route.name].push(await live(route, round));
     }
-    const pullOk = report(`Initial pull of ${DOCS} documents`, DOCS, pulls.gated, pulls.direct);
-    const liveOk = report(`Live batch of ${LIVE_WRITES} writes`, LIVE_WRITES, lives.gated, lives.direct);
-    process.exitCode = pullOk && liveOk ? 0 : 1;
+    const syncOk = report(`First sync of ${SYNC_DBS.length} databases, ${DOCS} documents in all, in Chromium`, syncs.gated, syncs.plain);
+    const liveOk = report(`Live batch of ${LIVE_WRITES} writes, in Chromium`, lives.gated, lives.plain);
+    console.log(`  of which the write's answer: gate ${median(writes.gated).toFixed(0)} ms, plain ${median(writes.plain).toFixed(0)} ms (ratio ${(median(writes.gated) / median(writes.plain)).toFixed(3)}×)`);
+    process.exitCode = syncOk && liveOk ? 0 : 1;
   } finally {
+    await browser.close();
     if (server.exitCode === null) {
       const exited = once(server, 'exit');
       server.send('stop');
@@ -188,6 +217,5 @@ if (process.argv.includes('--serve')) {
   await serve();
 } else {
   await measure();
-  // PouchDB's cancelled live replications can leave a retry pending; the figures are printed.
   process.exit();
 }

@@ -47,8 +47,6 @@ export interface RunningBackend {
 
 export interface StartOptions {
   logger?: FastifyServerOptions['logger'];
-  /** Mount the database server without its token gate (benchmarks compare the two). */
-  ungatedCouchPath?: string;
 }
 
 /** Each `server/functions/<feature>/routes.ts` found, with the prefix it is mounted at. */
@@ -92,11 +90,6 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
     createServer((request, response) => {
       response.setHeader('x-content-type-options', 'nosniff');
       if (gate && isCouchPath(request.url ?? '')) return gate(request, response);
-      if (couch && options.ungatedCouchPath && request.url?.startsWith(`${options.ungatedCouchPath}/`)) {
-        request.url = request.url.slice(options.ungatedCouchPath.length);
-        Object.assign(request, { couchSession: { userCtx: { name: config.secrets.couchAdminUser, roles: ['_admin'] } } });
-        return couch.handle(request, response);
-      }
       if (!ready) {
         response.writeHead(503, { 'content-type': 'application/json', 'retry-after': '1' });
         return response.end(JSON.stringify({ message: 'Starting' }));
