@@ -425,7 +425,9 @@ function spanSummariesByDay(rows: readonly TaskRow[], settings: MpxSettings): vo
   for (const { task } of rows) {
     const parent = task.parent_task_unique_id;
     if (parent === null || parent === undefined) continue;
-    children.set(parent, [...(children.get(parent) ?? []), task]);
+    const siblings = children.get(parent);
+    if (siblings) siblings.push(task);
+    else children.set(parent, [task]);
   }
   const dayOnly = (row: TaskRow, field: number): boolean => parseMpxDate(row.cells.get(field) ?? '', settings)?.time === null;
   // The file lists a summary before its children, so from the last task back every child is settled first.
