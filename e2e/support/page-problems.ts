@@ -15,9 +15,21 @@ function isCheckpointLookup(text: string, url: string): boolean {
   return text.includes('status of 404') && new URL(url, 'http://localhost').pathname.includes('/_local/');
 }
 
+/**
+ * A page that a test closes or leaves ends its IndexedDB connections under the storage engine's
+ * requests still in flight, which then fail as the page goes: no fault of the page.
+ */
+function isClosingDatabase(error: Error): boolean {
+  return `${error.message} ${error.stack ?? ''}`.includes('The database connection is closing');
+}
+
 /** Records the uncaught errors and console errors of every page of `context`. */
 export function watchPageProblems(context: BrowserContext): BrowserContext {
-  context.on('weberror', (webError) => problems.push(`Uncaught ${webError.error().stack ?? webError.error().message}`));
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    if (isClosingDatabase(error)) return;
+    problems.push(`Uncaught ${error.stack ?? error.message}`);
+  });
   context.on('console', (message) => {
     // Policy violations have their own check.
     if (message.type() !== 'error' || message.text().includes('Content Security Policy')) return;
