@@ -46,25 +46,36 @@ export class TopologicalSort {
 
   /** The included tasks in dependency order; may be run again, always from empty marks. */
   sort(): TaskDoc[] {
+    const places = this.sortPlaces();
+    const sorted: TaskDoc[] = new Array<TaskDoc>(places.length);
+    for (let index = 0; index < places.length; index += 1) sorted[index] = this.tasks[places[index]!]!;
+    return sorted;
+  }
+
+  /** `sort` as the first place in the list of each sorted record. */
+  sortPlaces(): Int32Array {
     const count = this.tasks.length;
     const included = new Uint8Array(count);
     for (let place = 0; place < count; place += 1) {
       if (this.include(this.tasks[place]!)) included[place] = 1;
     }
     const marks = new Uint8Array(count);
-    const output: TaskDoc[] = [];
+    const output = new Int32Array(count);
+    let end = count;
     for (let place = 0; place < count; place += 1) {
-      if (included[place]) this.visit(this.recordNumbers[place]!, included, marks, output);
+      if (included[place]) end = this.visit(this.recordNumbers[place]!, included, marks, output, end);
     }
-    return output.reverse();
+    return output.subarray(end);
   }
 
-  private visit(root: number, included: Uint8Array, marks: Uint8Array, output: TaskDoc[]): void {
-    if (marks[root] === PERMANENT) return;
+  /** Walks from a record, filling `output` from its end backwards; answers where the filled part begins. */
+  private visit(root: number, included: Uint8Array, marks: Uint8Array, output: Int32Array, end: number): number {
+    if (marks[root] === PERMANENT) return end;
     if (marks[root] === TEMPORARY) throw new CycleException(this.tasks[root]!);
     marks[root] = TEMPORARY;
     const path = [root];
     const nextRelations = [0];
+    let filled = end;
     while (path.length > 0) {
       const depth = path.length - 1;
       const number = path[depth]!;
@@ -83,9 +94,11 @@ export class TopologicalSort {
         path.pop();
         nextRelations.pop();
         marks[number] = PERMANENT;
-        output.push(task);
+        filled -= 1;
+        output[filled] = number;
       }
     }
+    return filled;
   }
 
   /** The record number of an included successor, or -1. */

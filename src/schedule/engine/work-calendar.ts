@@ -214,8 +214,11 @@ export class WorkCalendar {
   /** Signed working seconds from one instant to the other; null when either is missing. */
   getWork(from: Date | null | undefined, to: Date | null | undefined): number | null {
     if (!isValidDate(from) || !isValidDate(to)) return null;
-    const fromMs = from.getTime();
-    const toMs = to.getTime();
+    return this.workBetween(from.getTime(), to.getTime());
+  }
+
+  /** `getWork` between two valid instants in milliseconds. */
+  workBetween(fromMs: number, toMs: number): number {
     const key = `${fromMs}-${toMs}`;
     const known = this.workMemo.get(key);
     if (known !== undefined) return known;
@@ -227,8 +230,14 @@ export class WorkCalendar {
 
   /** Working seconds from start to finish, whole seconds; 0 when either is missing or reversed. */
   calculateDuration(start: Date | null | undefined, finish: Date | null | undefined): number {
-    if (!isValidDate(start) || !isValidDate(finish) || finish.getTime() < start.getTime()) return 0;
-    return Math.round(this.workMillis(start.getTime(), finish.getTime()) / 1000);
+    if (!isValidDate(start) || !isValidDate(finish)) return 0;
+    return this.durationBetween(start.getTime(), finish.getTime());
+  }
+
+  /** `calculateDuration` between two instants in milliseconds (NaN counts as missing). */
+  durationBetween(startMs: number, finishMs: number): number {
+    if (!(finishMs >= startMs)) return 0;
+    return Math.round(this.workMillis(startMs, finishMs) / 1000);
   }
 
   // ---- Instants a given amount of working time away
@@ -240,28 +249,41 @@ export class WorkCalendar {
     return seconds > 0 ? this.getDateFromPositiveDuration(date, seconds) : this.getDateFromNegativeDuration(date, seconds);
   }
 
+  /** `getDate` in milliseconds, for passes that hold their instants as numbers. */
+  timeAfterWork(ms: number, seconds: number): number {
+    if (!seconds) return ms;
+    if (!Number.isFinite(seconds)) throw new RangeError(`Invalid working time: ${seconds} seconds`);
+    return seconds > 0 ? this.timeAfterPositiveWork(ms, seconds) : this.timeBeforeWork(ms, seconds);
+  }
+
   /**
    * The instant at which `seconds` of work are done when work begins at the date. Work that
    * ends exactly at the end of a range ends there (12:00, not 13:00 after the lunch break).
    */
   getDateFromPositiveDuration(date: Date, seconds: number): Date {
+    if (Math.round(seconds * 1000) <= 0) return date;
+    return new Date(this.timeAfterPositiveWork(date.getTime(), seconds));
+  }
+
+  /** `getDateFromPositiveDuration` in milliseconds. */
+  timeAfterPositiveWork(ms: number, seconds: number): number {
     let remaining = Math.round(seconds * 1000);
-    if (remaining <= 0) return date;
-    let day = dayNumberOf(date.getTime());
-    let from = timeOfDay(date.getTime());
+    if (remaining <= 0) return ms;
+    let day = dayNumberOf(ms);
+    let from = timeOfDay(ms);
     let daysOff = 0;
     for (;;) {
       const spans = this.dayHours(day).spans;
       if (spans.length === 0) {
         daysOff += 1;
-        if (daysOff > WorkCalendar.MAX_NONWORKING_DAYS) return new Date((day + 1) * MS_PER_DAY);
+        if (daysOff > WorkCalendar.MAX_NONWORKING_DAYS) return (day + 1) * MS_PER_DAY;
       } else {
         daysOff = 0;
         for (const span of spans) {
           const begin = Math.max(span.from, from);
           const length = span.to - begin;
           if (length <= 0) continue;
-          if (remaining <= length) return new Date(day * MS_PER_DAY + begin + remaining);
+          if (remaining <= length) return day * MS_PER_DAY + begin + remaining;
           remaining -= length;
         }
       }
@@ -275,10 +297,15 @@ export class WorkCalendar {
    * millisecond like adding time. Raises when no working time lies within the day-search guard.
    */
   getDateFromNegativeDuration(date: Date, seconds: number): Date {
+    return new Date(this.timeBeforeWork(date.getTime(), seconds));
+  }
+
+  /** `getDateFromNegativeDuration` in milliseconds. */
+  timeBeforeWork(ms: number, seconds: number): number {
     let remaining = Math.round(Math.abs(seconds) * 1000);
-    if (remaining <= 0) return new Date(date.getTime());
-    let day = dayNumberOf(date.getTime());
-    let to = timeOfDay(date.getTime());
+    if (remaining <= 0) return ms;
+    let day = dayNumberOf(ms);
+    let to = timeOfDay(ms);
     let daysOff = 0;
     for (;;) {
       const spans = this.dayHours(day).spans;
@@ -286,7 +313,7 @@ export class WorkCalendar {
         daysOff += 1;
         if (daysOff > WorkCalendar.MAX_NONWORKING_DAYS) {
           throw new Error(
-            `Calendar "${this.name}" has no working time in the ${WorkCalendar.MAX_NONWORKING_DAYS} days before ${date.toISOString()}`,
+            `Calendar "${this.name}" has no working time in the ${WorkCalendar.MAX_NONWORKING_DAYS} days before ${new Date(ms).toISOString()}`,
           );
         }
       } else {
@@ -296,7 +323,7 @@ export class WorkCalendar {
           const end = Math.min(span.to, to);
           const length = end - span.from;
           if (length <= 0) continue;
-          if (remaining <= length) return new Date(day * MS_PER_DAY + end - remaining);
+          if (remaining <= length) return day * MS_PER_DAY + end - remaining;
           remaining -= length;
         }
       }
@@ -309,30 +336,38 @@ export class WorkCalendar {
 
   /** The first working instant at or after the date (the end of a range is not one). */
   getNextWorkStart(date: Date): Date {
-    const ms = date.getTime();
+    return new Date(this.nextWorkStartAt(date.getTime()));
+  }
+
+  /** `getNextWorkStart` in milliseconds. */
+  nextWorkStartAt(ms: number): number {
     const day = dayNumberOf(ms);
     const time = ms - day * MS_PER_DAY;
     const spans = this.dayHours(day).spans;
     for (const span of spans) {
-      if (span.to > time) return new Date(day * MS_PER_DAY + Math.max(time, span.from));
+      if (span.to > time) return day * MS_PER_DAY + Math.max(time, span.from);
     }
     const next = this.findWorkingDay(day, 1);
-    if (next === null) return new Date(day * MS_PER_DAY + (spans[0]?.from ?? FALLBACK_START_HOUR * MS_PER_HOUR));
-    return new Date(next * MS_PER_DAY + this.dayHours(next).spans[0]!.from);
+    if (next === null) return day * MS_PER_DAY + (spans[0]?.from ?? FALLBACK_START_HOUR * MS_PER_HOUR);
+    return next * MS_PER_DAY + this.dayHours(next).spans[0]!.from;
   }
 
   /** The last end of a working range at or before the date. */
   getPreviousWorkFinish(date: Date): Date {
-    const ms = date.getTime();
+    return new Date(this.previousWorkFinishAt(date.getTime()));
+  }
+
+  /** `getPreviousWorkFinish` in milliseconds. */
+  previousWorkFinishAt(ms: number): number {
     const day = dayNumberOf(ms);
     const time = ms - day * MS_PER_DAY;
     const spans = this.dayHours(day).spans;
     for (let i = spans.length - 1; i >= 0; i -= 1) {
-      if (spans[i]!.to <= time) return new Date(day * MS_PER_DAY + spans[i]!.to);
+      if (spans[i]!.to <= time) return day * MS_PER_DAY + spans[i]!.to;
     }
     const previous = this.findWorkingDay(day, -1);
-    if (previous === null) return new Date(ms);
-    return new Date(previous * MS_PER_DAY + this.lastSpanEnd(previous));
+    if (previous === null) return ms;
+    return previous * MS_PER_DAY + this.lastSpanEnd(previous);
   }
 
   /** The finish of work on the date's day, or on the last working day before it. */

@@ -1,60 +1,79 @@
 import { ConstraintType } from '../schedule-enums';
 import type { StoredRelation, TaskDoc } from '../task-doc';
 import type { CpmContext } from './cpm-context';
-import { earliest, isAfter, isBefore, readDate, writeDate, type Instant } from './date-rules';
+import { earliest, isAfter, isBefore, type Time } from './date-rules';
 import { effectiveConstraint } from './forward-pass';
-import { getMinSuccessorLateFinish } from './late-finish-rules';
+import { minSuccessorLateFinish } from './late-finish-rules';
 import { isComplete, isNotStarted } from './progress';
 import { isActivity } from './activity';
+import {
+  EARLY_FINISH,
+  EARLY_START,
+  EXTERNAL_LATE_FINISH,
+  LATE_FINISH,
+  LATE_START,
+  REMAINING_LATE_FINISH,
+  REMAINING_LATE_START,
+  SECONDARY_CONSTRAINT_DATE,
+  type TimeField,
+} from './task-times';
 
-/** The relations of the task's `successors` that name an existing successor (by the long key). */
-export function successorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
-  const relations: StoredRelation[] = [];
+/** The fields a backward pass step writes in the run's table, in the order it first writes them. */
+export const LATE_TIME_FIELDS: readonly TimeField[] = [LATE_START, LATE_FINISH, REMAINING_LATE_START, REMAINING_LATE_FINISH];
+
+/** Whether the task's `successors` hold a relation that names an existing successor by the long key. */
+function hasSuccessorRelation(ctx: CpmContext, task: TaskDoc): boolean {
   for (const relation of task.successors ?? []) {
-    if (ctx.lookup.getSuccessorTask(relation)) relations.push(relation);
+    if (ctx.lookup.successorPlace(relation) >= 0) return true;
   }
-  return relations;
+  return false;
 }
 
-/** Late dates for every task of the list (in dependency order), from the last to the first. */
-export function backwardPass(ctx: CpmContext, tasks: readonly TaskDoc[]): void {
-  for (let index = tasks.length - 1; index >= 0; index -= 1) backwardPassTask(ctx, tasks[index]!);
+/**
+ * Late dates for the activities at the places (in dependency order), from the last to the
+ * first, left in the run's table.
+ */
+export function backwardPass(ctx: CpmContext, places: Int32Array): void {
+  for (let index = places.length - 1; index >= 0; index -= 1) {
+    const place = places[index]!;
+    backwardPassTimes(ctx, ctx.times.record(place), place);
+  }
 }
 
-export function backwardPassTask(ctx: CpmContext, task: TaskDoc): void {
-  const { rules } = ctx;
-  const relations = successorRelations(ctx, task);
-  const openFinish = ctx.mustFinishBy ?? ctx.projectFinish;
-  let lateFinish: Instant;
+export function backwardPassTimes(ctx: CpmContext, task: TaskDoc, place: number): void {
+  const { rules, times } = ctx;
+  const related = hasSuccessorRelation(ctx, task);
+  const openFinish = ctx.mustFinishBy ?? ctx.projectFinishTime;
+  let lateFinish: Time;
   if (!isComplete(task)) {
-    lateFinish =
-      relations.length > 0
-        ? getMinSuccessorLateFinish(ctx, relations, task)
-        : (readDate(task.external_late_finish) ?? openFinish);
-    lateFinish = applyFinishConstraints(ctx, task, lateFinish);
+    lateFinish = related ? minSuccessorLateFinish(ctx, task) : (times.get(place, EXTERNAL_LATE_FINISH) ?? openFinish);
+    lateFinish = applyFinishConstraints(ctx, task, place, lateFinish);
     lateFinish = rules.getEquivalentPreviousWorkFinish(task, lateFinish);
   } else {
-    lateFinish = relations.length > 0 ? getMinSuccessorLateFinish(ctx, relations, task) : openFinish;
+    lateFinish = related ? minSuccessorLateFinish(ctx, task) : openFinish;
   }
-  const external = readDate(task.external_late_finish);
+  const external = times.get(place, EXTERNAL_LATE_FINISH);
   if (isBefore(external, lateFinish)) lateFinish = external;
   let lateStart = rules.getDateFromFinishAndRemainingDuration(task, lateFinish);
   if (task.activity_type === 'START_MILESTONE' || (task.activity_type !== 'FINISH_MILESTONE' && rules.hasRemainingDuration(task))) {
     lateStart = rules.getNextWorkStart(task, lateStart);
   }
-  writeDate(task, 'late_start', lateStart);
-  writeDate(task, 'late_finish', lateFinish);
-  setRemainingLateDates(task);
-  if (task.constraint_type === ConstraintType.FINISH_NO_LATER_THAN) alapAdjust(ctx, task);
+  times.set(place, LATE_START, lateStart);
+  times.set(place, LATE_FINISH, lateFinish);
+  if (!isComplete(task)) {
+    times.copy(place, REMAINING_LATE_START, LATE_START);
+    times.copy(place, REMAINING_LATE_FINISH, LATE_FINISH);
+  }
+  if (task.constraint_type === ConstraintType.FINISH_NO_LATER_THAN) alapAdjust(ctx, task, place);
 }
 
-function earlierOf(lateFinish: Instant, cap: Instant): Instant {
+function earlierOf(lateFinish: Time, cap: Time): Time {
   return isAfter(lateFinish, cap) ? cap : lateFinish;
 }
 
-function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, lateFinish: Instant): Instant {
+function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, place: number, lateFinish: Time): Time {
   const { rules } = ctx;
-  const { type, date } = effectiveConstraint(task);
+  const { type, date } = effectiveConstraint(ctx, task, place);
   let result = lateFinish;
   switch (type) {
     case ConstraintType.START_ON:
@@ -74,7 +93,7 @@ function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, lateFinish: Inst
       result = earlierOf(result, date);
       break;
   }
-  const secondaryDate = readDate(task.secondary_constraint_date);
+  const secondaryDate = ctx.times.get(place, SECONDARY_CONSTRAINT_DATE);
   if (secondaryDate !== null) {
     if (task.secondary_constraint_type === ConstraintType.START_NO_LATER_THAN) {
       result = earlierOf(result, rules.getDateFromStartAndDuration(task, secondaryDate));
@@ -85,46 +104,42 @@ function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, lateFinish: Inst
   return result;
 }
 
-export function setRemainingLateDates(task: TaskDoc): void {
-  if (isComplete(task)) return;
-  task.remaining_late_start = task.late_start;
-  task.remaining_late_finish = task.late_finish;
-}
-
 /** Places a task constrained to finish no later than a date as late as its successors allow. */
-export function alapAdjust(ctx: CpmContext, task: TaskDoc): void {
-  const { rules } = ctx;
-  let start: Instant = null;
+function alapAdjust(ctx: CpmContext, task: TaskDoc, place: number): void {
+  const { rules, times } = ctx;
+  let start: Time = null;
   for (const relation of ctx.lookup.filterSuccessors(task.successors)) {
     const successor = ctx.lookup.getSuccessorTask(relation);
     if (!successor || !isActivity(successor)) continue;
-    start = earliest(start, getAlapEarlyStart(ctx, relation));
+    start = earliest(start, alapEarlyStart(ctx, relation));
   }
-  let earlyStart: Instant;
-  let earlyFinish: Instant;
+  let earlyStart: Time;
+  let earlyFinish: Time;
   if (start === null) {
-    earlyFinish = ctx.projectFinish;
+    earlyFinish = ctx.projectFinishTime;
     earlyStart = rules.getDateFromFinishAndRemainingDuration(task, earlyFinish);
   } else {
     earlyStart = start;
     earlyFinish = rules.getDateFromStartAndRemainingDuration(task, start);
   }
   // Placed late, but never past the finish its own constraint allows.
-  const lateFinish = readDate(task.late_finish);
+  const lateFinish = times.get(place, LATE_FINISH);
   if (isAfter(earlyFinish, lateFinish)) {
-    earlyStart = readDate(task.late_start);
+    earlyStart = times.get(place, LATE_START);
     earlyFinish = lateFinish;
   }
-  writeDate(task, 'early_start', earlyStart);
-  writeDate(task, 'early_finish', earlyFinish);
+  times.set(place, EARLY_START, earlyStart);
+  times.set(place, EARLY_FINISH, earlyFinish);
 }
 
-export function getAlapEarlyStart(ctx: CpmContext, relation: StoredRelation): Instant {
+function alapEarlyStart(ctx: CpmContext, relation: StoredRelation): Time {
   const { rules } = ctx;
-  const predecessor = ctx.lookup.getPredecessorTask(relation);
-  const successor = ctx.lookup.getSuccessorTask(relation);
-  if (!predecessor || !successor) return null;
-  const successorStart = readDate(successor.early_start);
+  const predecessorPlace = ctx.lookup.predecessorPlace(relation);
+  const successorPlace = ctx.lookup.successorPlace(relation);
+  if (predecessorPlace < 0 || successorPlace < 0) return null;
+  const predecessor = ctx.times.record(predecessorPlace);
+  const successor = ctx.times.record(successorPlace);
+  const successorStart = ctx.times.get(successorPlace, EARLY_START);
   switch (relation.type) {
     case 'SS':
       return rules.removeLag(relation, successorStart);
@@ -135,9 +150,8 @@ export function getAlapEarlyStart(ctx: CpmContext, relation: StoredRelation): In
       if (!isComplete(successor)) return rules.getEquivalentNextWorkStart(predecessor, ctx.placementDate);
       return ctx.placementDate;
     case 'FF':
-      return rules.getDateFromFinishAndRemainingDuration(predecessor, rules.removeLag(relation, readDate(successor.early_finish)));
+      return rules.getDateFromFinishAndRemainingDuration(predecessor, rules.removeLag(relation, ctx.times.get(successorPlace, EARLY_FINISH)));
     default:
-      return ctx.projectFinish;
+      return ctx.projectFinishTime;
   }
 }
-

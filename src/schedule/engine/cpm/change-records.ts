@@ -40,34 +40,10 @@ export class TaskChangeRecorder {
 
   /** Appends one delta per field, in the record's field order, that differs from `before`. */
   registerDeltas(before: TaskState, task: TaskDoc): void {
-    const { group, values } = before;
-    const after = group.read(task);
-    let changed: number[] | null = null;
-    for (let position = 0; position < after.length; position += 1) {
-      if (differs(values[position], after[position])) (changed ??= []).push(position);
-    }
-    if (changed === null) return;
-    if (changed.length === 1) {
-      const position = changed[0]!;
-      const field = group.fields[position]!;
-      // A field that the step removed is not compared, as it is no longer in the record.
-      if (after[position] === undefined && !Object.prototype.hasOwnProperty.call(task, field)) return;
-      this.registerDelta(task.unique_id, delta(field, values[position], after[position]));
-      return;
-    }
-    // Walk the record until each changed field has been seen, to keep the record's field order.
-    const names = changed.map((position) => group.fields[position]!);
-    let list: TaskDelta[] | null = null;
-    let left = names.length;
-    for (const field in task) {
-      const index = names.indexOf(field);
-      if (index < 0) continue;
-      const position = changed[index]!;
-      list ??= this.deltasOf(task.unique_id);
-      list.push(delta(field, values[position], after[position]));
-      left -= 1;
-      if (left === 0) return;
-    }
+    const deltas = changedFields(before, task);
+    if (deltas === null) return;
+    const list = this.deltasOf(task.unique_id);
+    for (const change of deltas) list.push(change);
   }
 
   registerDelta(uniqueId: number, delta: TaskDelta): void {
@@ -86,6 +62,35 @@ export class TaskChangeRecorder {
     }
     return list;
   }
+}
+
+/** One delta per field of the group that differs from `before`, in the record's field order; null when none does. */
+export function changedFields(before: TaskState, task: TaskDoc): TaskDelta[] | null {
+  const { group, values } = before;
+  const after = group.read(task);
+  let changed: number[] | null = null;
+  for (let position = 0; position < after.length; position += 1) {
+    if (differs(values[position], after[position])) (changed ??= []).push(position);
+  }
+  if (changed === null) return null;
+  if (changed.length === 1) {
+    const position = changed[0]!;
+    const field = group.fields[position]!;
+    // A field that the step removed is not compared, as it is no longer in the record.
+    if (after[position] === undefined && !Object.prototype.hasOwnProperty.call(task, field)) return null;
+    return [delta(field, values[position], after[position])];
+  }
+  // Walk the record until each changed field has been seen, to keep the record's field order.
+  const names = changed.map((position) => group.fields[position]!);
+  const list: TaskDelta[] = [];
+  for (const field in task) {
+    const index = names.indexOf(field);
+    if (index < 0) continue;
+    const position = changed[index]!;
+    list.push(delta(field, values[position], after[position]));
+    if (list.length === names.length) break;
+  }
+  return list.length > 0 ? list : null;
 }
 
 function delta(field: string, oldValue: unknown, newValue: unknown): TaskDelta {

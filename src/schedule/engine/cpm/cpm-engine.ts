@@ -5,16 +5,17 @@ import { findTasksThatWouldCreateCycle } from '../link-cycles';
 import { ownAncestorMessage } from '../parent-loops';
 import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
-import { backwardPass } from './backward-pass';
 import { assertCalendarsHaveWorkingTime } from './calendar-checks';
-import { TaskChangeRecorder, taskFieldGroup, UnrecordedChanges, type TaskState } from './change-records';
+import { changedFields, TaskChangeRecorder, taskFieldGroup, UnrecordedChanges, type TaskState } from './change-records';
 import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
-import { latest, readDate, type Instant } from './date-rules';
-import { forwardPass, forwardPassTask } from './forward-pass';
+import { latest, type Instant, type Time } from './date-rules';
+import { EARLY_TIME_FIELDS, forwardPass, forwardPassTask, forwardPassTimes } from './forward-pass';
+import { backwardPass, LATE_TIME_FIELDS } from './backward-pass';
 import { rollupAncestors, rollupDatesTask } from './rollup';
 import { getSuccessorChain } from './successor-chain';
 import { setTotalSlack } from './total-slack';
+import { EARLY_FINISH, EARLY_START, LATE_FINISH, LATE_START, REMAINING_EARLY_FINISH, REMAINING_EARLY_START, REMAINING_LATE_FINISH, REMAINING_LATE_START } from './task-times';
 import { wbsSummaryPass } from './wbs-summary';
 
 /** The fields the slack step writes; unlike the late dates, they are recorded. */
@@ -47,8 +48,44 @@ export const CURRENT_DATE_FIELDS = taskFieldGroup(
   (task) => [task.start, task.finish, task.planned_start, task.planned_finish],
 );
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+/**
+ * The fields the full calculation writes into an activity without children (nothing rolls up
+ * into it): its change map entry compares these just before they are written.
+ */
+const ACTIVITY_FIELDS = taskFieldGroup(
+  [
+    'start', 'finish', 'planned_start', 'planned_finish',
+    'early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish',
+    'late_start', 'late_finish', 'remaining_late_start', 'remaining_late_finish',
+    'total_slack', 'critical',
+  ],
+  (task) => [
+    task.start, task.finish, task.planned_start, task.planned_finish,
+    task.early_start, task.early_finish, task.remaining_early_start, task.remaining_early_finish,
+    task.late_start, task.late_finish, task.remaining_late_start, task.remaining_late_finish,
+    task.total_slack, task.critical,
+  ],
+);
+
+/** The date fields the full calculation empties before its passes (with `start`, `finish` and `critical`, which it always writes). */
+const CLEARED_TIME_FIELDS = [
+  EARLY_START, EARLY_FINISH, LATE_START, LATE_FINISH, REMAINING_EARLY_START, REMAINING_EARLY_FINISH, REMAINING_LATE_START, REMAINING_LATE_FINISH,
+];
+
+function laterOf(a: Instant, b: Instant): Instant {
+  if (a === null) return b;
+  if (b === null) return a;
+  return b.getTime() > a.getTime() ? b : a;
+}
+
+/** Current dates from progress or the early dates; planned dates follow until work starts. */
+function setCurrentDates(task: TaskDoc): void {
+  task.start = task.actual_start || task.early_start;
+  task.finish = task.actual_finish || task.early_finish;
+  if (!task.actual_start) {
+    task.planned_start = task.start;
+    task.planned_finish = task.finish;
+  }
 }
 
 /**
@@ -128,49 +165,74 @@ export class CpmEngine extends EventTarget {
    * The full calculation: every activity forward and backward, total slack and critical
    * flags, current dates, the roll-up into summaries and the WBS-summary activities. Its
    * change map holds what differs from the records as they were stored, late dates and slack
-   * included, so a calculation of a schedule that is up to date changes nothing. Only the
-   * fields it can write are kept from before the run.
+   * included, so a calculation of a schedule that is up to date changes nothing. The passes
+   * hold the dates as numbers and write each activity's record once, where it changed; only
+   * the fields the other steps can write are kept from before the run.
    */
   calculate(): void {
     const tasks = this.scheduleData.tasks;
-    const activities = new TopologicalSort(tasks, isActivity).sort();
-    if (activities.length === 0) return;
-    const stored = tasks.map((task) => this.changes.snapshot(task, CALCULATED_FIELDS));
-    this.runFullCalculation(activities);
+    const places = new TopologicalSort(tasks, isActivity).sortPlaces();
+    if (places.length === 0) return;
+    if (this.dataDate === null) this.dataDate = this.projectStart;
+    const ctx = createCpmContext(this.scheduleData, laterOf(this.projectStart, this.dataDate), this.dataDate, new UnrecordedChanges());
+    this.context = ctx;
+    // Activities without children are written by the passes alone: they are compared as they are written.
+    const written = new Uint8Array(tasks.length);
+    for (const place of places) {
+      if (ctx.lookup.getChildTasks(tasks[place]!).length === 0) written[place] = 1;
+    }
+    const stored: (TaskState | null)[] = new Array<TaskState | null>(tasks.length);
+    for (let place = 0; place < tasks.length; place += 1) {
+      const task = tasks[place]!;
+      stored[place] = written[ctx.times.placeOf(task)] === 1 ? null : this.changes.snapshot(task, CALCULATED_FIELDS);
+    }
+    const activityChanges = this.runFullCalculation(ctx, places, written);
     // What the steps wrote on the way is not kept: the change map compares with the stored values.
     this.changes.clear();
-    for (let place = 0; place < tasks.length; place += 1) this.changes.registerDeltas(stored[place]!, tasks[place]!);
+    for (let place = 0; place < tasks.length; place += 1) {
+      const task = tasks[place]!;
+      const before = stored[place];
+      if (before) {
+        this.changes.registerDeltas(before, task);
+        continue;
+      }
+      const deltas = activityChanges.get(task);
+      if (deltas) for (const change of deltas) this.changes.registerDelta(task.unique_id, change);
+    }
   }
 
-  private runFullCalculation(activities: readonly TaskDoc[]): void {
+  /** Runs the steps; answers the changes of the written activities (`written`, by place) that have any. */
+  private runFullCalculation(ctx: CpmContext, places: Int32Array, written: Uint8Array): Map<TaskDoc, TaskDelta[]> {
+    const { times } = ctx;
+    const activities = Array.from(places, (place) => times.record(place));
     this.validateActivities(activities);
     assertCalendarsHaveWorkingTime(activities, (task) => this.scheduleData.getCalendar(task));
-    this.clearDates(activities);
-    if (this.dataDate === null) this.dataDate = this.projectStart;
-    this.context = createCpmContext(this.scheduleData, latest(this.projectStart, this.dataDate), this.dataDate, new UnrecordedChanges());
-    const ctx = this.context;
-    // Each step writes only its own task, so the steps that read a task's finished dates run in
-    // the same walk: the tasks of a large schedule are then fetched from memory fewer times.
-    let finish: Instant = null;
-    for (const task of activities) {
-      forwardPassTask(ctx, task);
-      finish = latest(finish, readDate(task.early_finish));
+    for (const place of places) {
+      for (const field of CLEARED_TIME_FIELDS) times.set(place, field, null);
     }
-    if (ctx.mustFinishBy !== null && (finish === null || ctx.mustFinishBy.getTime() >= finish.getTime())) {
-      finish = ctx.mustFinishBy;
+    let finish: Time = null;
+    for (const place of places) {
+      forwardPassTimes(ctx, times.record(place), place);
+      finish = latest(finish, times.get(place, EARLY_FINISH));
     }
-    ctx.projectFinish = finish;
-    backwardPass(ctx, activities);
-    // The slack step gives every activity a critical flag, so each activity has its entry in the
-    // change map by then: the date step runs in the same walk without changing the map's order.
-    for (const task of activities) {
-      const before = ctx.changes.snapshot(task, SLACK_FIELDS);
-      setTotalSlack(ctx, task);
-      ctx.changes.registerDeltas(before, task);
-      this.updateDatesTask(task);
+    if (ctx.mustFinishBy !== null && (finish === null || ctx.mustFinishBy >= finish)) finish = ctx.mustFinishBy;
+    ctx.projectFinishTime = finish;
+    backwardPass(ctx, places);
+    const changes = new Map<TaskDoc, TaskDelta[]>();
+    for (const place of places) {
+      const task = times.record(place);
+      const before = written[place] === 1 ? this.changes.snapshot(task, ACTIVITY_FIELDS) : null;
+      times.flush(place, EARLY_TIME_FIELDS);
+      times.flush(place, LATE_TIME_FIELDS);
+      setTotalSlack(ctx, task, place);
+      setCurrentDates(task);
+      if (before === null) continue;
+      const deltas = changedFields(before, task);
+      if (deltas !== null) changes.set(task, deltas);
     }
     this.rollupFromRoot();
     wbsSummaryPass(ctx, this.scheduleData.tasks);
+    return changes;
   }
 
   forwardPassTask(task: TaskDoc): void {
@@ -185,32 +247,8 @@ export class CpmEngine extends EventTarget {
   updateDatesTask(task: TaskDoc): void {
     const { changes } = this.ctx();
     const before = changes.snapshot(task, CURRENT_DATE_FIELDS);
-    task.start = task.actual_start || task.early_start;
-    task.finish = task.actual_finish || task.early_finish;
-    if (!task.actual_start) {
-      task.planned_start = task.start;
-      task.planned_finish = task.finish;
-    }
+    setCurrentDates(task);
     changes.registerDeltas(before, task);
-  }
-
-  clearDates(tasks: readonly TaskDoc[]): void {
-    for (const task of tasks) this.clearTaskDates(task);
-  }
-
-  /** Empties the calculated dates and the critical flag, field by field by name (see `writeDate`). */
-  clearTaskDates(task: TaskDoc): void {
-    if (hasValue(task.start)) task.start = '';
-    if (hasValue(task.finish)) task.finish = '';
-    if (hasValue(task.early_start)) task.early_start = '';
-    if (hasValue(task.early_finish)) task.early_finish = '';
-    if (hasValue(task.late_start)) task.late_start = '';
-    if (hasValue(task.late_finish)) task.late_finish = '';
-    if (hasValue(task.remaining_early_start)) task.remaining_early_start = '';
-    if (hasValue(task.remaining_early_finish)) task.remaining_early_finish = '';
-    if (hasValue(task.remaining_late_start)) task.remaining_late_start = '';
-    if (hasValue(task.remaining_late_finish)) task.remaining_late_finish = '';
-    if (hasValue(task.critical)) task.critical = null;
   }
 
   registerDeltas(before: TaskState, task: TaskDoc): void {

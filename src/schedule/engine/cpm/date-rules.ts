@@ -56,24 +56,43 @@ export function writeDate(task: TaskDoc, field: DateField, instant: Instant): vo
   DATE_STORES[field](task, dateText(instant));
 }
 
-export function isBefore(a: Instant, b: Instant): boolean {
-  return a !== null && b !== null && a.getTime() < b.getTime();
+/**
+ * An instant as the passes hold it, in milliseconds: null for no date, NaN for a text that
+ * names none (which every rule treats as `Date` arithmetic treats an invalid date).
+ */
+export type Time = number | null;
+
+export function timeOf(instant: Instant): Time {
+  return instant === null ? null : instant.getTime();
 }
 
-export function isAfter(a: Instant, b: Instant): boolean {
-  return a !== null && b !== null && a.getTime() > b.getTime();
+export function toInstant(time: Time): Instant {
+  return time === null ? null : new Date(time);
 }
 
-export function latest(a: Instant, b: Instant): Instant {
+export function isBefore(a: Time, b: Time): boolean {
+  return a !== null && b !== null && a < b;
+}
+
+export function isAfter(a: Time, b: Time): boolean {
+  return a !== null && b !== null && a > b;
+}
+
+export function latest(a: Time, b: Time): Time {
   if (a === null) return b;
   if (b === null) return a;
-  return b.getTime() > a.getTime() ? b : a;
+  return b > a ? b : a;
 }
 
-export function earliest(a: Instant, b: Instant): Instant {
+export function earliest(a: Time, b: Time): Time {
   if (a === null) return b;
   if (b === null) return a;
-  return b.getTime() < a.getTime() ? b : a;
+  return b < a ? b : a;
+}
+
+/** Signed working seconds between two instants, 0 when either names none (as `getWork` gives null then). */
+function workOrZero(calendar: WorkCalendar, from: number, to: number): number {
+  return Number.isNaN(from) || Number.isNaN(to) ? 0 : calendar.workBetween(from, to);
 }
 
 function seconds(value: number | null | undefined): number {
@@ -96,9 +115,9 @@ export function lagOf(relation: StoredRelation): number {
 }
 
 /**
- * The date arithmetic the passes share: task dates on the task's own calendar and lags on
- * the lag calendar the schedule settings choose. Every rule passes a missing instant through
- * as missing.
+ * The date arithmetic the passes share, on instants in milliseconds: task dates on the task's
+ * own calendar and lags on the lag calendar the schedule settings choose. Every rule passes a
+ * missing instant through as missing.
  */
 export class CpmDateRules {
   private readonly lagCalendarType: string | null | undefined;
@@ -108,7 +127,7 @@ export class CpmDateRules {
     private readonly lookup: TaskLookup,
     private readonly twentyFourHourCalendar: WorkCalendar,
     /** The status date; missing in a preview of a schedule without one. */
-    readonly dataDate: Instant,
+    readonly dataDate: Time,
   ) {
     this.lagCalendarType = schedule.schedule?.property_values?.relationship_lag_calendar;
   }
@@ -122,29 +141,29 @@ export class CpmDateRules {
     return task.duration_elapsed === true ? this.twentyFourHourCalendar : this.getEffectiveCalendar(task);
   }
 
-  getDateFromStartAndDuration(task: TaskDoc, start: Instant): Instant {
+  getDateFromStartAndDuration(task: TaskDoc, start: Time): Time {
     if (start === null) return null;
     const duration = seconds(task.duration);
-    return duration > 0 ? this.getDurationCalendar(task).getDateFromPositiveDuration(start, duration) : start;
+    return duration > 0 ? this.getDurationCalendar(task).timeAfterPositiveWork(start, duration) : start;
   }
 
   /** The start from which the task's whole duration ends at `finish`. */
-  getDateFromFinishAndDuration(task: TaskDoc, finish: Instant): Instant {
+  getDateFromFinishAndDuration(task: TaskDoc, finish: Time): Time {
     if (finish === null) return null;
     const duration = seconds(task.duration);
-    return duration > 0 ? this.getDurationCalendar(task).getDateFromNegativeDuration(finish, -duration) : finish;
+    return duration > 0 ? this.getDurationCalendar(task).timeBeforeWork(finish, -duration) : finish;
   }
 
-  getDateFromStartAndRemainingDuration(task: TaskDoc, start: Instant): Instant {
-    return start === null ? null : this.getDurationCalendar(task).getDate(start, remainingSeconds(task));
+  getDateFromStartAndRemainingDuration(task: TaskDoc, start: Time): Time {
+    return start === null ? null : this.getDurationCalendar(task).timeAfterWork(start, remainingSeconds(task));
   }
 
-  getDateFromFinishAndRemainingDuration(task: TaskDoc, finish: Instant): Instant {
-    return finish === null ? null : this.getDurationCalendar(task).getDate(finish, -remainingSeconds(task));
+  getDateFromFinishAndRemainingDuration(task: TaskDoc, finish: Time): Time {
+    return finish === null ? null : this.getDurationCalendar(task).timeAfterWork(finish, -remainingSeconds(task));
   }
 
-  getNextWorkStart(task: TaskDoc, instant: Instant): Instant {
-    return instant === null ? null : this.getEffectiveCalendar(task).getNextWorkStart(instant);
+  getNextWorkStart(task: TaskDoc, instant: Time): Time {
+    return instant === null ? null : this.getEffectiveCalendar(task).nextWorkStartAt(instant);
   }
 
   hasActualDuration(task: TaskDoc): boolean {
@@ -156,20 +175,20 @@ export class CpmDateRules {
   }
 
   /** The previous work finish when no working time separates it from the instant. */
-  getEquivalentPreviousWorkFinish(task: TaskDoc, instant: Instant): Instant {
+  getEquivalentPreviousWorkFinish(task: TaskDoc, instant: Time): Time {
     if (instant === null) return null;
     const calendar = this.getEffectiveCalendar(task);
-    const previous = calendar.getPreviousWorkFinish(instant);
+    const previous = calendar.previousWorkFinishAt(instant);
     // No work lies between them when work resumes only at the instant or later.
-    return calendar.getNextWorkStart(previous).getTime() >= instant.getTime() ? previous : instant;
+    return calendar.nextWorkStartAt(previous) >= instant ? previous : instant;
   }
 
   /** The next work start when no working time separates the instant from it. */
-  getEquivalentNextWorkStart(task: TaskDoc, instant: Instant): Instant {
+  getEquivalentNextWorkStart(task: TaskDoc, instant: Time): Time {
     if (instant === null) return null;
     const calendar = this.getEffectiveCalendar(task);
-    const next = calendar.getNextWorkStart(instant);
-    return (calendar.getWork(instant, next) ?? 0) === 0 ? next : instant;
+    const next = calendar.nextWorkStartAt(instant);
+    return workOrZero(calendar, instant, next) === 0 ? next : instant;
   }
 
   /** The calendar a relation's lag runs on: an elapsed lag runs on the clock, any other as the settings choose. */
@@ -191,29 +210,29 @@ export class CpmDateRules {
     }
   }
 
-  addLag(relation: StoredRelation, instant: Instant): Instant {
+  addLag(relation: StoredRelation, instant: Time): Time {
     return this.addLag_i(relation, instant, lagOf(relation));
   }
 
   /** Adds working time on the lag calendar; a lead never reaches back before the data date. */
-  addLag_i(relation: StoredRelation, instant: Instant, amount: number): Instant {
+  addLag_i(relation: StoredRelation, instant: Time, amount: number): Time {
     if (instant === null) return null;
-    const result = this.getLagCalendar(relation).getDate(instant, amount);
+    const result = this.getLagCalendar(relation).timeAfterWork(instant, amount);
     if (amount < 0 && isBefore(result, this.dataDate)) return this.dataDate;
     return result;
   }
 
-  removeLag(relation: StoredRelation, instant: Instant): Instant {
+  removeLag(relation: StoredRelation, instant: Time): Time {
     return this.removeLag_x(relation, instant, lagOf(relation));
   }
 
-  removeLag_x(relation: StoredRelation, instant: Instant, amount: number): Instant {
-    return instant === null ? null : this.getLagCalendar(relation).getDate(instant, -amount);
+  removeLag_x(relation: StoredRelation, instant: Time, amount: number): Time {
+    return instant === null ? null : this.getLagCalendar(relation).timeAfterWork(instant, -amount);
   }
 
   /** Lag already elapsed between an instant and the data date, on the lag calendar. */
-  elapsedLag(relation: StoredRelation, instant: Instant): number {
-    if (instant === null || this.dataDate === null || instant.getTime() > this.dataDate.getTime()) return 0;
-    return this.getLagCalendar(relation).getWork(instant, this.dataDate) ?? 0;
+  elapsedLag(relation: StoredRelation, instant: Time): number {
+    if (instant === null || this.dataDate === null || instant > this.dataDate) return 0;
+    return workOrZero(this.getLagCalendar(relation), instant, this.dataDate);
   }
 }

@@ -1,10 +1,21 @@
 import { ConstraintType } from '../schedule-enums';
-import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { TaskDoc } from '../task-doc';
 import { taskFieldGroup } from './change-records';
 import type { CpmContext } from './cpm-context';
-import { isBefore, isAfter, latest, readDate, remainingSeconds, writeDate, type Instant } from './date-rules';
-import { getMaxPredecessorEarlyStart } from './early-start-rules';
+import { isBefore, isAfter, latest, remainingSeconds, type Time } from './date-rules';
+import { maxPredecessorEarlyStart } from './early-start-rules';
 import { isComplete, isInProgress, isNotStarted } from './progress';
+import {
+  ACTUAL_FINISH,
+  ACTUAL_START,
+  CONSTRAINT_DATE,
+  EARLY_FINISH,
+  EARLY_START,
+  EXTERNAL_EARLY_START,
+  REMAINING_EARLY_FINISH,
+  REMAINING_EARLY_START,
+  type TimeField,
+} from './task-times';
 
 const DATED_CONSTRAINTS: ReadonlySet<string> = new Set([
   ConstraintType.START_NO_EARLIER_THAN,
@@ -17,25 +28,27 @@ const DATED_CONSTRAINTS: ReadonlySet<string> = new Set([
   ConstraintType.FINISH_NO_LATER_THAN,
 ]);
 
+const NO_CONSTRAINT = { type: null, date: null } as const;
+
 /**
  * The constraint that takes part in the calculation: one that needs a date and has none (the
  * task panel can save such a task) counts as no constraint, so the task is scheduled as soon
  * as its relations allow.
  */
-export function effectiveConstraint(task: TaskDoc): { type: string | null; date: Instant } {
+export function effectiveConstraint(ctx: CpmContext, task: TaskDoc, place: number): { type: string | null; date: Time } {
   const type = task.constraint_type ?? null;
-  const date = readDate(task.constraint_date);
-  if (type !== null && DATED_CONSTRAINTS.has(type) && date === null) return { type: null, date: null };
+  if (type === null) return NO_CONSTRAINT;
+  const date = ctx.times.get(place, CONSTRAINT_DATE);
+  if (DATED_CONSTRAINTS.has(type) && date === null) return NO_CONSTRAINT;
   return { type, date };
 }
 
-/**
- * The relations of the task's `predecessors` that name an existing predecessor. A relation that
- * names its other task only by the short key passes the relation filter but names no
- * predecessor, so it takes no part in the passes.
- */
-export function predecessorRelations(ctx: CpmContext, task: TaskDoc): StoredRelation[] {
-  return ctx.lookup.relationsWithPredecessor(task.predecessors);
+/** Whether the task's `predecessors` hold a relation that names an existing predecessor by the long key. */
+function hasPredecessorRelation(ctx: CpmContext, task: TaskDoc): boolean {
+  for (const relation of task.predecessors ?? []) {
+    if (ctx.lookup.predecessorPlace(relation) >= 0) return true;
+  }
+  return false;
 }
 
 /** The fields a forward pass step writes. */
@@ -44,28 +57,41 @@ export const EARLY_FIELDS = taskFieldGroup(
   (task) => [task.early_start, task.early_finish, task.remaining_early_start, task.remaining_early_finish],
 );
 
+/** The same fields in the run's table, in the order a step first writes them. */
+export const EARLY_TIME_FIELDS: readonly TimeField[] = [EARLY_START, EARLY_FINISH, REMAINING_EARLY_START, REMAINING_EARLY_FINISH];
+
 /** Early dates for every task of the list; the list is in dependency order. */
 export function forwardPass(ctx: CpmContext, tasks: readonly TaskDoc[]): void {
   for (const task of tasks) forwardPassTask(ctx, task);
 }
 
+/** The forward pass step of one task, written into its record and recorded. */
 export function forwardPassTask(ctx: CpmContext, task: TaskDoc): void {
   const before = ctx.changes.snapshot(task, EARLY_FIELDS);
-  const relations = predecessorRelations(ctx, task);
-  let earlyStart: Instant;
-  let earlyFinish: Instant = null;
+  const place = ctx.times.placeOf(task);
+  forwardPassTimes(ctx, task, place);
+  ctx.times.flush(place, EARLY_TIME_FIELDS);
+  ctx.changes.registerDeltas(before, task);
+}
+
+/** The early dates of the task at a place of the run's table, left in the table. */
+export function forwardPassTimes(ctx: CpmContext, task: TaskDoc, place: number): void {
+  const { times } = ctx;
+  const related = hasPredecessorRelation(ctx, task);
+  let earlyStart: Time;
+  let earlyFinish: Time = null;
   if (isNotStarted(task)) {
-    [earlyStart, earlyFinish] = notStartedEarlyDates(ctx, task, relations);
+    [earlyStart, earlyFinish] = notStartedEarlyDates(ctx, task, place, related);
   } else if (isInProgress(task)) {
-    [earlyStart, earlyFinish] = inProgressEarlyDates(ctx, task, relations);
-  } else if (relations.length === 0) {
+    [earlyStart, earlyFinish] = inProgressEarlyDates(ctx, task, place, related);
+  } else if (!related) {
     earlyStart = ctx.placementDate;
     earlyFinish = ctx.placementDate;
   } else {
-    earlyStart = getMaxPredecessorEarlyStart(ctx, relations, task);
+    earlyStart = maxPredecessorEarlyStart(ctx, task, place);
     earlyFinish = ctx.rules.getDateFromStartAndRemainingDuration(task, earlyStart);
   }
-  const external = readDate(task.external_early_start);
+  const external = times.get(place, EXTERNAL_EARLY_START);
   if (external !== null && (earlyStart === null || isAfter(external, earlyStart))) {
     earlyStart = external;
     earlyFinish = null;
@@ -73,27 +99,26 @@ export function forwardPassTask(ctx: CpmContext, task: TaskDoc): void {
   let finishOfWholeDuration = false;
   if (earlyFinish === null) {
     finishOfWholeDuration = !task.actual_finish;
-    earlyFinish = task.actual_finish ? readDate(task.actual_finish) : ctx.rules.getDateFromStartAndDuration(task, earlyStart);
+    earlyFinish = task.actual_finish ? times.get(place, ACTUAL_FINISH) : ctx.rules.getDateFromStartAndDuration(task, earlyStart);
   }
-  writeDate(task, 'early_start', earlyStart);
-  writeDate(task, 'early_finish', earlyFinish);
+  times.set(place, EARLY_START, earlyStart);
+  times.set(place, EARLY_FINISH, earlyFinish);
   // With all of the work still to do, the remaining work ends where the whole duration does.
   if (finishOfWholeDuration && isNotStarted(task) && remainingSeconds(task) === (task.duration ?? 0)) {
-    writeDate(task, 'remaining_early_start', earlyStart);
-    writeDate(task, 'remaining_early_finish', earlyFinish);
+    times.set(place, REMAINING_EARLY_START, earlyStart);
+    times.set(place, REMAINING_EARLY_FINISH, earlyFinish);
   } else {
-    setRemainingEarlyDates(ctx, task);
+    setRemainingEarlyDates(ctx, task, place);
   }
-  ctx.changes.registerDeltas(before, task);
 }
 
-function notStartedEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredRelation[]): [Instant, Instant] {
+function notStartedEarlyDates(ctx: CpmContext, task: TaskDoc, place: number, related: boolean): [Time, Time] {
   const { rules } = ctx;
-  const { type, date } = effectiveConstraint(task);
-  let earlyStart: Instant;
-  let earlyFinish: Instant = null;
-  if (relations.length > 0) {
-    earlyStart = getMaxPredecessorEarlyStart(ctx, relations, task);
+  const { type, date } = effectiveConstraint(ctx, task, place);
+  let earlyStart: Time;
+  let earlyFinish: Time = null;
+  if (related) {
+    earlyStart = maxPredecessorEarlyStart(ctx, task, place);
   } else if (type === ConstraintType.START_NO_EARLIER_THAN) {
     earlyStart = latest(date, ctx.dataDate);
   } else if (type === ConstraintType.FINISH_NO_EARLIER_THAN) {
@@ -138,11 +163,11 @@ function notStartedEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredR
  * The remaining work of a started task is never placed before its actual start (a start logged
  * after the data date or after its predecessors' dates), so that it never finishes before it starts.
  */
-function inProgressEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredRelation[]): [Instant, Instant] {
+function inProgressEarlyDates(ctx: CpmContext, task: TaskDoc, place: number, related: boolean): [Time, Time] {
   const { rules } = ctx;
-  const actualStart = readDate(task.actual_start);
-  if (relations.length > 0) {
-    const earlyStart = rules.getNextWorkStart(task, latest(getMaxPredecessorEarlyStart(ctx, relations, task), actualStart));
+  const actualStart = ctx.times.get(place, ACTUAL_START);
+  if (related) {
+    const earlyStart = rules.getNextWorkStart(task, latest(maxPredecessorEarlyStart(ctx, task, place), actualStart));
     return [earlyStart, rules.getDateFromStartAndRemainingDuration(task, earlyStart)];
   }
   if (rules.hasActualDuration(task)) {
@@ -158,9 +183,9 @@ function inProgressEarlyDates(ctx: CpmContext, task: TaskDoc, relations: StoredR
 }
 
 /** The remaining work of an unfinished task starts at its early start. */
-export function setRemainingEarlyDates(ctx: CpmContext, task: TaskDoc): void {
+function setRemainingEarlyDates(ctx: CpmContext, task: TaskDoc, place: number): void {
   if (isComplete(task)) return;
-  const start = readDate(task.early_start);
-  writeDate(task, 'remaining_early_start', start);
-  writeDate(task, 'remaining_early_finish', ctx.rules.getDateFromStartAndRemainingDuration(task, start));
+  const start = ctx.times.get(place, EARLY_START);
+  ctx.times.set(place, REMAINING_EARLY_START, start);
+  ctx.times.set(place, REMAINING_EARLY_FINISH, ctx.rules.getDateFromStartAndRemainingDuration(task, start));
 }

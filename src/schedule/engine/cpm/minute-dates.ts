@@ -5,6 +5,9 @@ import { DateUtils } from '../../../core/model/date-utils';
 // `DateUtils`, which reads and writes them all the same way.
 
 const MS_PER_DAY = 86400000;
+/** The days from 0000-01-01 to 9999-12-31: the instants a minute text of four year digits names. */
+const FIRST_TEXT_DAY = -719162;
+const LAST_TEXT_DAY = 2932896;
 const MS_PER_MINUTE = 60000;
 const DIGIT_0 = 48;
 
@@ -69,6 +72,13 @@ export function readDate(text: string | null | undefined): Date | null {
   return Number.isNaN(time) ? DateUtils.parseISO(text) : new Date(time);
 }
 
+/** The milliseconds of `readDate`'s instant: null when it gives none, NaN for an unreadable text. */
+export function readInstantTime(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const time = minuteTextTime(text);
+  return Number.isNaN(time) ? DateUtils.parseISO(text)!.getTime() : time;
+}
+
 /** The milliseconds of a stored date text, as `readDate` reads it; null when it names no instant. */
 export function readTime(text: string | null | undefined): number | null {
   if (!text) return null;
@@ -101,10 +111,9 @@ function lastDigitCode(value: number): number {
  * The minute text of an instant in the supported range, as `DateUtils.toIso` writes it. Made
  * from its characters in one piece: a text joined from parts is slower to compare and look up.
  */
-function minuteText(instant: Date): string {
-  const time = instant.getTime();
+function minuteText(time: number): string {
   const days = Math.floor(time / MS_PER_DAY);
-  if (days < -719162 || days > 2932896) return DateUtils.toIso(instant);
+  if (days < FIRST_TEXT_DAY || days > LAST_TEXT_DAY) return DateUtils.toIso(new Date(time));
   const [year, month, day] = civilDate(days);
   const minutes = Math.floor((time - days * MS_PER_DAY) / MS_PER_MINUTE);
   const hour = Math.floor(minutes / 60);
@@ -118,11 +127,23 @@ function minuteText(instant: Date): string {
 
 /** The minute text of an instant, as `DateUtils.toIso` writes it (seconds dropped). */
 export function dateText(instant: Date): string {
-  const minute = Math.floor(instant.getTime() / MS_PER_MINUTE);
+  return timeText(instant.getTime());
+}
+
+/** `dateText` of an instant in milliseconds. */
+export function timeText(time: number): string {
+  const minute = Math.floor(time / MS_PER_MINUTE);
   const slot = slotOf(minute);
   if (slotMinutes[slot] === minute) return slotTexts[slot]!;
-  const text = minuteText(instant);
+  const text = minuteText(time);
   slotMinutes[slot] = minute;
   slotTexts[slot] = text;
   return text;
+}
+
+/** The instant that `readDate` gives for the text `timeText` writes: the minute it falls in. */
+export function writtenTime(time: number): number {
+  const days = Math.floor(time / MS_PER_DAY);
+  if (days >= FIRST_TEXT_DAY && days <= LAST_TEXT_DAY) return Math.floor(time / MS_PER_MINUTE) * MS_PER_MINUTE;
+  return readInstantTime(timeText(time)) ?? Number.NaN;
 }

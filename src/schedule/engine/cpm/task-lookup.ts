@@ -13,7 +13,8 @@ function isKey(value: number | null | undefined): value is number {
  */
 export class TaskLookup {
   private readonly tasks: readonly TaskDoc[];
-  private readonly places: TaskPlaces;
+  /** The first place of each `unique_id` in the list. */
+  readonly places: TaskPlaces;
   private readonly childrenById = new Map<number, TaskDoc[]>();
   private loops: ReadonlySet<TaskDoc> | null = null;
 
@@ -76,6 +77,16 @@ export class TaskLookup {
 
   getSuccessorTask(relation: StoredRelation, fallback?: TaskDoc): TaskDoc | undefined {
     return isKey(relation.successor_task_unique_id) ? this.byId(relation.successor_task_unique_id) : fallback;
+  }
+
+  /** The place of the relation's predecessor by the long key, or -1. */
+  predecessorPlace(relation: StoredRelation): number {
+    return isKey(relation.predecessor_task_unique_id) ? this.places.get(relation.predecessor_task_unique_id) : -1;
+  }
+
+  /** The place of the relation's successor by the long key; `fallback` when it names none. */
+  successorPlace(relation: StoredRelation, fallback = -1): number {
+    return isKey(relation.successor_task_unique_id) ? this.places.get(relation.successor_task_unique_id) : fallback;
   }
 
   getChildTasks(task: TaskDoc): readonly TaskDoc[] {

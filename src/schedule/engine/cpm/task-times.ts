@@ -1,0 +1,206 @@
+import type { TaskDoc } from '../task-doc';
+import { readInstantTime, timeText, writtenTime } from './minute-dates';
+import type { TaskPlaces } from '../task-places';
+import type { Time } from './date-rules';
+
+// The date fields the passes read, by number. The first eight are the ones they write.
+export const EARLY_START = 0;
+export const EARLY_FINISH = 1;
+export const REMAINING_EARLY_START = 2;
+export const REMAINING_EARLY_FINISH = 3;
+export const LATE_START = 4;
+export const LATE_FINISH = 5;
+export const REMAINING_LATE_START = 6;
+export const REMAINING_LATE_FINISH = 7;
+export const ACTUAL_START = 8;
+export const ACTUAL_FINISH = 9;
+export const CONSTRAINT_DATE = 10;
+export const SECONDARY_CONSTRAINT_DATE = 11;
+export const EXTERNAL_EARLY_START = 12;
+export const EXTERNAL_LATE_FINISH = 13;
+const FIELD_COUNT = 14;
+const WRITTEN_FIELD_COUNT = 8;
+
+/** A field number of the table. */
+export type TimeField = number;
+
+// Each field is read and written by its fixed name (see `writeDate` on why).
+const READERS: ReadonlyArray<(task: TaskDoc) => unknown> = [
+  (task) => task.early_start,
+  (task) => task.early_finish,
+  (task) => task.remaining_early_start,
+  (task) => task.remaining_early_finish,
+  (task) => task.late_start,
+  (task) => task.late_finish,
+  (task) => task.remaining_late_start,
+  (task) => task.remaining_late_finish,
+  (task) => task.actual_start,
+  (task) => task.actual_finish,
+  (task) => task.constraint_date,
+  (task) => task.secondary_constraint_date,
+  (task) => task.external_early_start,
+  (task) => task.external_late_finish,
+];
+const STORES: ReadonlyArray<(task: TaskDoc, value: string | null | undefined) => void> = [
+  (task, value) => { task.early_start = value; },
+  (task, value) => { task.early_finish = value; },
+  (task, value) => { task.remaining_early_start = value; },
+  (task, value) => { task.remaining_early_finish = value; },
+  (task, value) => { task.late_start = value; },
+  (task, value) => { task.late_finish = value; },
+  (task, value) => { task.remaining_late_start = value; },
+  (task, value) => { task.remaining_late_finish = value; },
+];
+const NAMES = ['early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish', 'late_start', 'late_finish', 'remaining_late_start', 'remaining_late_finish'];
+
+/** A field's value not yet read from its record. */
+const UNREAD = Number.POSITIVE_INFINITY;
+/** No date. */
+const NONE = Number.NEGATIVE_INFINITY;
+
+// What a run did to a written field, and so what goes into the record.
+const UNWRITTEN = 0;
+/** An instant: its minute text. */
+const WRITTEN = 1;
+/** No date: an empty text where the record holds a date, else the record's value stays. */
+const CLEARED = 2;
+/** The record's value of another field, as it is then (`COPY_SOURCES`). */
+const COPIED = 3;
+/** An instant whose text does not read back as itself (beyond the years of four digits): the text kept. */
+const WRITTEN_FAR = 4;
+
+const COPY_SOURCES: Partial<Record<TimeField, TimeField>> = {
+  [REMAINING_LATE_START]: LATE_START,
+  [REMAINING_LATE_FINISH]: LATE_FINISH,
+};
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The instants of the task dates of one run, by task place, held as numbers for the whole run
+ * and written into the records as minute texts only when a step is done with them (`flush`),
+ * only where they changed. A value is read from its record on first use; a written value is
+ * held as the record will give it back (to the minute), so that every pass reads what it would
+ * read from the record.
+ *
+ * Places are the tasks' first places in the schedule's list; a record that is not in the list
+ * gets a place after them.
+ */
+export class TaskTimes {
+  private readonly records: TaskDoc[];
+  private readonly listed: number;
+  private values: Float64Array[] = [];
+  private kinds: Uint8Array[] = [];
+  private readonly unlisted = new Map<TaskDoc, number>();
+  private readonly farTexts = new Map<number, string>();
+
+  constructor(
+    tasks: readonly TaskDoc[],
+    private readonly firstPlaces: TaskPlaces,
+  ) {
+    this.records = tasks.slice();
+    this.listed = tasks.length;
+    this.allocate(tasks.length + 16);
+  }
+
+  record(place: number): TaskDoc {
+    return this.records[place]!;
+  }
+
+  /** The place of a record: its first place in the list, or a place of its own after the list. */
+  placeOf(task: TaskDoc): number {
+    const place = this.firstPlaces.get(task.unique_id);
+    if (place >= 0 && this.records[place] === task) return place;
+    let own = this.unlisted.get(task);
+    if (own === undefined) {
+      const listedAt = this.records.indexOf(task);
+      own = listedAt >= 0 && listedAt < this.listed ? listedAt : this.addRecord(task);
+      this.unlisted.set(task, own);
+    }
+    return own;
+  }
+
+  get(place: number, field: TimeField): Time {
+    const column = this.values[field]!;
+    let value = column[place]!;
+    if (value === UNREAD) {
+      value = readInstantTime(READERS[field]!(this.records[place]!) as string | null | undefined) ?? NONE;
+      column[place] = value;
+    }
+    return value === NONE ? null : value;
+  }
+
+  set(place: number, field: TimeField, time: Time): void {
+    const kinds = this.kinds[field]!;
+    if (time === null) {
+      this.values[field]![place] = NONE;
+      kinds[place] = CLEARED;
+      return;
+    }
+    const written = writtenTime(time);
+    this.values[field]![place] = written;
+    if (written === Math.floor(time / 60000) * 60000 || Number.isNaN(time)) {
+      kinds[place] = WRITTEN;
+    } else {
+      kinds[place] = WRITTEN_FAR;
+      this.farTexts.set(place * FIELD_COUNT + field, timeText(time));
+    }
+  }
+
+  /** Gives the field the record's value of another field, as the record will hold it. */
+  copy(place: number, field: TimeField, source: TimeField): void {
+    const time = this.get(place, source);
+    this.values[field]![place] = time === null ? NONE : time;
+    this.kinds[field]![place] = COPIED;
+  }
+
+  /** Writes the fields into the record in the order given, each where its value changed. */
+  flush(place: number, fields: readonly TimeField[]): void {
+    const task = this.records[place]!;
+    for (const field of fields) {
+      const kind = this.kinds[field]![place]!;
+      if (kind === UNWRITTEN) continue;
+      this.kinds[field]![place] = UNWRITTEN;
+      const current = READERS[field]!(task);
+      if (kind === WRITTEN || kind === WRITTEN_FAR) {
+        const text = kind === WRITTEN ? timeText(this.values[field]![place]!) : this.farTexts.get(place * FIELD_COUNT + field)!;
+        if (current !== text) STORES[field]!(task, text);
+      } else if (kind === CLEARED) {
+        if (hasValue(current)) STORES[field]!(task, '');
+      } else {
+        const source = READERS[COPY_SOURCES[field]!]!(task) as string | null | undefined;
+        if (current !== source || (current === undefined && !Object.prototype.hasOwnProperty.call(task, NAMES[field]!))) {
+          STORES[field]!(task, source);
+        }
+      }
+    }
+  }
+
+  private addRecord(task: TaskDoc): number {
+    const place = this.records.length;
+    this.records.push(task);
+    if (place >= this.values[0]!.length) this.allocate(place * 2);
+    return place;
+  }
+
+  private allocate(capacity: number): void {
+    const values: Float64Array[] = [];
+    const kinds: Uint8Array[] = [];
+    for (let field = 0; field < FIELD_COUNT; field += 1) {
+      const column = new Float64Array(capacity).fill(UNREAD);
+      const old = this.values[field];
+      if (old) column.set(old);
+      values.push(column);
+      if (field < WRITTEN_FIELD_COUNT) {
+        const kind = new Uint8Array(capacity);
+        const oldKind = this.kinds[field];
+        if (oldKind) kind.set(oldKind);
+        kinds.push(kind);
+      }
+    }
+    this.values = values;
+    this.kinds = kinds;
+  }
+}
