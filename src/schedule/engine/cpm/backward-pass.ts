@@ -31,12 +31,15 @@ function hasSuccessorRelation(ctx: CpmContext, task: TaskDoc): boolean {
 
 /**
  * Late dates for the activities at the places (in dependency order), from the last to the
- * first, left in the run's table.
+ * first, left in the run's table. `done` meets each activity once its dates are final (no
+ * later step changes a task's own dates), while its record is at hand.
  */
-export function backwardPass(ctx: CpmContext, places: Int32Array): void {
+export function backwardPass(ctx: CpmContext, places: Int32Array, done: (task: TaskDoc, place: number) => void): void {
   for (let index = places.length - 1; index >= 0; index -= 1) {
     const place = places[index]!;
-    backwardPassTimes(ctx, ctx.times.record(place), place);
+    const task = ctx.times.record(place);
+    backwardPassTimes(ctx, task, place);
+    done(task, place);
   }
 }
 

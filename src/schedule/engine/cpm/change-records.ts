@@ -25,7 +25,8 @@ function isMissing(value: unknown): boolean {
   return value === undefined || value === null;
 }
 
-function differs(oldValue: unknown, newValue: unknown): boolean {
+/** Whether a field's new value is a change of its old one (a missing value and null are the same). */
+export function differs(oldValue: unknown, newValue: unknown): boolean {
   return oldValue !== newValue && !(isMissing(oldValue) && isMissing(newValue));
 }
 

@@ -6,15 +6,15 @@ import { ownAncestorMessage } from '../parent-loops';
 import { TopologicalSort } from '../topological-sort';
 import { isActivity } from './activity';
 import { assertCalendarsHaveWorkingTime } from './calendar-checks';
-import { changedFields, TaskChangeRecorder, taskFieldGroup, UnrecordedChanges, type TaskState } from './change-records';
+import { TaskChangeRecorder, taskFieldGroup, UnrecordedChanges, type TaskState } from './change-records';
 import { createCpmContext, type CpmContext } from './cpm-context';
 import type { CpmSchedule } from './cpm-schedule';
 import { latest, type Instant, type Time } from './date-rules';
-import { EARLY_TIME_FIELDS, forwardPass, forwardPassTask, forwardPassTimes } from './forward-pass';
-import { backwardPass, LATE_TIME_FIELDS } from './backward-pass';
+import { forwardPass, forwardPassTask, forwardPassTimes } from './forward-pass';
+import { backwardPass } from './backward-pass';
+import { setCurrentDates, writeActivityResults } from './activity-results';
 import { rollupAncestors, rollupDatesTask } from './rollup';
 import { getSuccessorChain } from './successor-chain';
-import { setTotalSlack } from './total-slack';
 import { EARLY_FINISH, EARLY_START, LATE_FINISH, LATE_START, REMAINING_EARLY_FINISH, REMAINING_EARLY_START, REMAINING_LATE_FINISH, REMAINING_LATE_START } from './task-times';
 import { wbsSummaryPass } from './wbs-summary';
 
@@ -48,25 +48,6 @@ export const CURRENT_DATE_FIELDS = taskFieldGroup(
   (task) => [task.start, task.finish, task.planned_start, task.planned_finish],
 );
 
-/**
- * The fields the full calculation writes into an activity without children (nothing rolls up
- * into it): its change map entry compares these just before they are written.
- */
-const ACTIVITY_FIELDS = taskFieldGroup(
-  [
-    'start', 'finish', 'planned_start', 'planned_finish',
-    'early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish',
-    'late_start', 'late_finish', 'remaining_late_start', 'remaining_late_finish',
-    'total_slack', 'critical',
-  ],
-  (task) => [
-    task.start, task.finish, task.planned_start, task.planned_finish,
-    task.early_start, task.early_finish, task.remaining_early_start, task.remaining_early_finish,
-    task.late_start, task.late_finish, task.remaining_late_start, task.remaining_late_finish,
-    task.total_slack, task.critical,
-  ],
-);
-
 /** The date fields the full calculation empties before its passes (with `start`, `finish` and `critical`, which it always writes). */
 const CLEARED_TIME_FIELDS = [
   EARLY_START, EARLY_FINISH, LATE_START, LATE_FINISH, REMAINING_EARLY_START, REMAINING_EARLY_FINISH, REMAINING_LATE_START, REMAINING_LATE_FINISH,
@@ -76,16 +57,6 @@ function laterOf(a: Instant, b: Instant): Instant {
   if (a === null) return b;
   if (b === null) return a;
   return b.getTime() > a.getTime() ? b : a;
-}
-
-/** Current dates from progress or the early dates; planned dates follow until work starts. */
-function setCurrentDates(task: TaskDoc): void {
-  task.start = task.actual_start || task.early_start;
-  task.finish = task.actual_finish || task.early_finish;
-  if (!task.actual_start) {
-    task.planned_start = task.start;
-    task.planned_finish = task.finish;
-  }
 }
 
 /**
@@ -217,19 +188,13 @@ export class CpmEngine extends EventTarget {
     }
     if (ctx.mustFinishBy !== null && (finish === null || ctx.mustFinishBy >= finish)) finish = ctx.mustFinishBy;
     ctx.projectFinishTime = finish;
-    backwardPass(ctx, places);
     const changes = new Map<TaskDoc, TaskDelta[]>();
-    for (const place of places) {
-      const task = times.record(place);
-      const before = written[place] === 1 ? this.changes.snapshot(task, ACTIVITY_FIELDS) : null;
-      times.flush(place, EARLY_TIME_FIELDS);
-      times.flush(place, LATE_TIME_FIELDS);
-      setTotalSlack(ctx, task, place);
-      setCurrentDates(task);
-      if (before === null) continue;
-      const deltas = changedFields(before, task);
+    // Each activity's record is written as soon as the backward pass is done with it: slack,
+    // critical flag and current dates follow from its own dates alone.
+    backwardPass(ctx, places, (task, place) => {
+      const deltas = writeActivityResults(ctx, task, place, written[place] === 1);
       if (deltas !== null) changes.set(task, deltas);
-    }
+    });
     this.rollupFromRoot();
     wbsSummaryPass(ctx, this.scheduleData.tasks);
     return changes;

@@ -1,0 +1,74 @@
+import type { TaskDoc } from '../task-doc';
+import type { TaskDelta } from '../task-delta';
+import { LATE_TIME_FIELDS } from './backward-pass';
+import { changedFields, differs, taskFieldGroup } from './change-records';
+import type { CpmContext } from './cpm-context';
+import { EARLY_TIME_FIELDS } from './forward-pass';
+import { setTotalSlack } from './total-slack';
+
+/** Every field the full calculation writes into an activity: all but the early and late dates follow from those. */
+const ACTIVITY_FIELDS = taskFieldGroup(
+  [
+    'start', 'finish', 'planned_start', 'planned_finish',
+    'early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish',
+    'late_start', 'late_finish', 'remaining_late_start', 'remaining_late_finish',
+    'total_slack', 'critical',
+  ],
+  (task) => readActivityFields(task, []),
+);
+
+function readActivityFields(task: TaskDoc, into: unknown[]): unknown[] {
+  into[0] = task.start;
+  into[1] = task.finish;
+  into[2] = task.planned_start;
+  into[3] = task.planned_finish;
+  into[4] = task.early_start;
+  into[5] = task.early_finish;
+  into[6] = task.remaining_early_start;
+  into[7] = task.remaining_early_finish;
+  into[8] = task.late_start;
+  into[9] = task.late_finish;
+  into[10] = task.remaining_late_start;
+  into[11] = task.remaining_late_finish;
+  into[12] = task.total_slack;
+  into[13] = task.critical;
+  return into;
+}
+
+/** The fields of each activity before its results are written; one activity at a time. */
+const before: unknown[] = [];
+const after: unknown[] = [];
+
+function changedAny(): boolean {
+  for (let position = 0; position < before.length; position += 1) {
+    if (differs(before[position], after[position])) return true;
+  }
+  return false;
+}
+
+/** Current dates from progress or the early dates; planned dates follow until work starts. */
+export function setCurrentDates(task: TaskDoc): void {
+  task.start = task.actual_start || task.early_start;
+  task.finish = task.actual_finish || task.early_finish;
+  if (!task.actual_start) {
+    task.planned_start = task.start;
+    task.planned_finish = task.finish;
+  }
+}
+
+/**
+ * Writes what the full calculation found for an activity into its record: the early and late
+ * dates from the run's table, total slack, the critical flag and the current dates. With
+ * `compare`, answers the changes of the record's fields (in its field order), null when none.
+ */
+export function writeActivityResults(ctx: CpmContext, task: TaskDoc, place: number, compare: boolean): TaskDelta[] | null {
+  if (compare) readActivityFields(task, before);
+  ctx.times.flush(place, EARLY_TIME_FIELDS);
+  ctx.times.flush(place, LATE_TIME_FIELDS);
+  setTotalSlack(ctx, task, place);
+  setCurrentDates(task);
+  if (!compare) return null;
+  readActivityFields(task, after);
+  if (!changedAny()) return null;
+  return changedFields({ group: ACTIVITY_FIELDS, values: before.slice() }, task);
+}
