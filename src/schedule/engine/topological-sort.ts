@@ -2,6 +2,12 @@ import { CycleException } from './schedule-errors';
 import type { TaskDoc } from './task-doc';
 import { TaskPlaces } from './task-places';
 
+/** Per record number, where its successors begin in `numbers` (one more entry than records). */
+interface SuccessorNumbers {
+  readonly first: Int32Array;
+  readonly numbers: Int32Array;
+}
+
 /** Marks of a record (0: not reached yet). On the current depth-first path. */
 const TEMPORARY = 1;
 /** Finished. */
@@ -59,40 +65,60 @@ export class TopologicalSort {
     for (let place = 0; place < count; place += 1) {
       if (this.include(this.tasks[place]!)) included[place] = 1;
     }
+    const successors = this.readSuccessors(included);
     const marks = new Uint8Array(count);
     const output = new Int32Array(count);
     let end = count;
     for (let place = 0; place < count; place += 1) {
-      if (included[place]) end = this.visit(this.recordNumbers[place]!, included, marks, output, end);
+      if (included[place]) end = this.visit(this.recordNumbers[place]!, successors, marks, output, end);
     }
     return output.subarray(end);
   }
 
+  /**
+   * The record numbers of each included record's successors (-1 for one not included), read in
+   * list order: the walk then follows compact numbers instead of the records' relations.
+   */
+  private readSuccessors(included: Uint8Array): SuccessorNumbers {
+    const count = this.tasks.length;
+    const first = new Int32Array(count + 1);
+    const numbers: number[] = [];
+    for (let place = 0; place < count; place += 1) {
+      first[place] = numbers.length;
+      if (!included[place] || this.recordNumbers[place] !== place) continue;
+      const relations = this.tasks[place]!.successors ?? [];
+      for (let index = 0; index < relations.length; index += 1) {
+        numbers.push(this.successorNumber(relations[index]!.successor_task_unique_id, included));
+      }
+    }
+    first[count] = numbers.length;
+    return { first, numbers: Int32Array.from(numbers) };
+  }
+
   /** Walks from a record, filling `output` from its end backwards; answers where the filled part begins. */
-  private visit(root: number, included: Uint8Array, marks: Uint8Array, output: Int32Array, end: number): number {
+  private visit(root: number, successors: SuccessorNumbers, marks: Uint8Array, output: Int32Array, end: number): number {
     if (marks[root] === PERMANENT) return end;
     if (marks[root] === TEMPORARY) throw new CycleException(this.tasks[root]!);
     marks[root] = TEMPORARY;
+    const { first, numbers } = successors;
     const path = [root];
-    const nextRelations = [0];
+    const nextLinks = [first[root]!];
     let filled = end;
     while (path.length > 0) {
       const depth = path.length - 1;
       const number = path[depth]!;
-      const task = this.tasks[number]!;
-      const relations = task.successors ?? [];
-      const next = nextRelations[depth]!;
-      if (next < relations.length) {
-        nextRelations[depth] = next + 1;
-        const successor = this.successorNumber(relations[next]!.successor_task_unique_id, included);
+      const next = nextLinks[depth]!;
+      if (next < first[number + 1]!) {
+        nextLinks[depth] = next + 1;
+        const successor = numbers[next]!;
         if (successor < 0 || marks[successor] === PERMANENT) continue;
         if (marks[successor] === TEMPORARY) throw new CycleException(this.tasks[successor]!);
         marks[successor] = TEMPORARY;
         path.push(successor);
-        nextRelations.push(0);
+        nextLinks.push(first[successor]!);
       } else {
         path.pop();
-        nextRelations.pop();
+        nextLinks.pop();
         marks[number] = PERMANENT;
         filled -= 1;
         output[filled] = number;

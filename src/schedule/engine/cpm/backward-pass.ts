@@ -1,10 +1,11 @@
 import { ConstraintType } from '../schedule-enums';
 import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { LinkRows } from './activity-links';
 import type { CpmContext } from './cpm-context';
 import { earliest, isAfter, isBefore, type Time } from './date-rules';
 import { effectiveConstraint } from './forward-pass';
 import { minSuccessorLateFinish } from './late-finish-rules';
-import { isComplete, isNotStarted } from './progress';
+import { isComplete } from './progress';
 import { isActivity } from './activity';
 import {
   EARLY_FINISH,
@@ -21,39 +22,29 @@ import {
 /** The fields a backward pass step writes in the run's table, in the order it first writes them. */
 export const LATE_TIME_FIELDS: readonly TimeField[] = [LATE_START, LATE_FINISH, REMAINING_LATE_START, REMAINING_LATE_FINISH];
 
-/** Whether the task's `successors` hold a relation that names an existing successor by the long key. */
-function hasSuccessorRelation(ctx: CpmContext, task: TaskDoc): boolean {
-  for (const relation of task.successors ?? []) {
-    if (ctx.lookup.successorPlace(relation) >= 0) return true;
-  }
-  return false;
-}
-
 /**
  * Late dates for the activities at the places (in dependency order), from the last to the
- * first, left in the run's table. `done` meets each activity once its dates are final (no
- * later step changes a task's own dates), while its record is at hand.
+ * first, left in the run's table.
  */
-export function backwardPass(ctx: CpmContext, places: Int32Array, done: (task: TaskDoc, place: number) => void): void {
+export function backwardPass(ctx: CpmContext, links: LinkRows, places: Int32Array): void {
   for (let index = places.length - 1; index >= 0; index -= 1) {
     const place = places[index]!;
-    const task = ctx.times.record(place);
-    backwardPassTimes(ctx, task, place);
-    done(task, place);
+    backwardPassTimes(ctx, links, ctx.times.record(place), place);
   }
 }
 
-export function backwardPassTimes(ctx: CpmContext, task: TaskDoc, place: number): void {
+function backwardPassTimes(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number): void {
   const { rules, times } = ctx;
-  const related = hasSuccessorRelation(ctx, task);
+  const related = links.first[place + 1]! > links.first[place]!;
+  const complete = times.isComplete(place);
   const openFinish = ctx.mustFinishBy ?? ctx.projectFinishTime;
   let lateFinish: Time;
-  if (!isComplete(task)) {
-    lateFinish = related ? minSuccessorLateFinish(ctx, task) : (times.get(place, EXTERNAL_LATE_FINISH) ?? openFinish);
+  if (!complete) {
+    lateFinish = related ? minSuccessorLateFinish(ctx, links, task, place) : (times.get(place, EXTERNAL_LATE_FINISH) ?? openFinish);
     lateFinish = applyFinishConstraints(ctx, task, place, lateFinish);
     lateFinish = rules.getEquivalentPreviousWorkFinish(task, lateFinish);
   } else {
-    lateFinish = related ? minSuccessorLateFinish(ctx, task) : openFinish;
+    lateFinish = related ? minSuccessorLateFinish(ctx, links, task, place) : openFinish;
   }
   const external = times.get(place, EXTERNAL_LATE_FINISH);
   if (isBefore(external, lateFinish)) lateFinish = external;
@@ -63,7 +54,7 @@ export function backwardPassTimes(ctx: CpmContext, task: TaskDoc, place: number)
   }
   times.set(place, LATE_START, lateStart);
   times.set(place, LATE_FINISH, lateFinish);
-  if (!isComplete(task)) {
+  if (!complete) {
     times.copy(place, REMAINING_LATE_START, LATE_START);
     times.copy(place, REMAINING_LATE_FINISH, LATE_FINISH);
   }
@@ -80,10 +71,10 @@ function applyFinishConstraints(ctx: CpmContext, task: TaskDoc, place: number, l
   let result = lateFinish;
   switch (type) {
     case ConstraintType.START_ON:
-      if (isNotStarted(task)) result = earlierOf(result, rules.getDateFromStartAndDuration(task, date));
+      if (ctx.times.isNotStarted(place)) result = earlierOf(result, rules.getDateFromStartAndDuration(task, date));
       break;
     case ConstraintType.MUST_START_ON:
-      if (isNotStarted(task)) result = rules.getDateFromStartAndDuration(task, date);
+      if (ctx.times.isNotStarted(place)) result = rules.getDateFromStartAndDuration(task, date);
       break;
     case ConstraintType.MUST_FINISH_ON:
       result = date;

@@ -12,6 +12,7 @@ import type { CpmSchedule } from './cpm-schedule';
 import { latest, type Instant, type Time } from './date-rules';
 import { forwardPass, forwardPassTask, forwardPassTimes } from './forward-pass';
 import { backwardPass } from './backward-pass';
+import { readActivityLinks } from './activity-links';
 import { setCurrentDates, writeActivityResults } from './activity-results';
 import { rollupAncestors, rollupDatesTask } from './rollup';
 import { getSuccessorChain } from './successor-chain';
@@ -181,20 +182,22 @@ export class CpmEngine extends EventTarget {
     for (const place of places) {
       for (const field of CLEARED_TIME_FIELDS) times.set(place, field, null);
     }
+    const links = readActivityLinks(ctx, places);
     let finish: Time = null;
     for (const place of places) {
-      forwardPassTimes(ctx, times.record(place), place);
+      forwardPassTimes(ctx, links.predecessors, times.record(place), place);
       finish = latest(finish, times.get(place, EARLY_FINISH));
     }
     if (ctx.mustFinishBy !== null && (finish === null || ctx.mustFinishBy >= finish)) finish = ctx.mustFinishBy;
     ctx.projectFinishTime = finish;
+    backwardPass(ctx, links.successors, places);
+    // The records are written in list order, in which they lie in memory, not in dependency order.
     const changes = new Map<TaskDoc, TaskDelta[]>();
-    // Each activity's record is written as soon as the backward pass is done with it: slack,
-    // critical flag and current dates follow from its own dates alone.
-    backwardPass(ctx, places, (task, place) => {
+    for (const place of Int32Array.from(places).sort()) {
+      const task = times.record(place);
       const deltas = writeActivityResults(ctx, task, place, written[place] === 1);
       if (deltas !== null) changes.set(task, deltas);
-    });
+    }
     this.rollupFromRoot();
     wbsSummaryPass(ctx, this.scheduleData.tasks);
     return changes;

@@ -217,6 +217,7 @@ export class CpmDateRules {
   /** Adds working time on the lag calendar; a lead never reaches back before the data date. */
   addLag_i(relation: StoredRelation, instant: Time, amount: number): Time {
     if (instant === null) return null;
+    if (!amount) return instant;
     const result = this.getLagCalendar(relation).timeAfterWork(instant, amount);
     if (amount < 0 && isBefore(result, this.dataDate)) return this.dataDate;
     return result;
@@ -227,7 +228,8 @@ export class CpmDateRules {
   }
 
   removeLag_x(relation: StoredRelation, instant: Time, amount: number): Time {
-    return instant === null ? null : this.getLagCalendar(relation).timeAfterWork(instant, -amount);
+    if (instant === null) return null;
+    return amount ? this.getLagCalendar(relation).timeAfterWork(instant, -amount) : instant;
   }
 
   /** Lag already elapsed between an instant and the data date, on the lag calendar. */

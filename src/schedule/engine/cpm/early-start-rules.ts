@@ -1,22 +1,15 @@
 import { CpmException } from '../schedule-errors';
 import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { LinkRows } from './activity-links';
 import type { CpmContext } from './cpm-context';
 import { isBefore, lagOf, latest, toInstant, type Instant, type Time } from './date-rules';
-import { isComplete, isInProgress, isNotStarted, isStarted } from './progress';
 import { ACTUAL_FINISH, ACTUAL_START, EARLY_FINISH, EARLY_START } from './task-times';
 
 /**
  * The successor's early start that a relation of one type allows, by the progress of both
- * tasks, given with their places in the run's table.
+ * tasks, given by their places in the run's table; `lag` is the relation's.
  */
-type EarlyStartRule = (
-  ctx: CpmContext,
-  relation: StoredRelation,
-  predecessor: TaskDoc,
-  predecessorPlace: number,
-  successor: TaskDoc,
-  successorPlace: number,
-) => Time;
+type EarlyStartRule = (ctx: CpmContext, relation: StoredRelation, lag: number, predecessor: number, successor: number) => Time;
 
 /**
  * The successor's early start that one relation allows, by relation type and by the progress
@@ -24,117 +17,109 @@ type EarlyStartRule = (
  * name one.
  */
 export function calculateEarlyStart(ctx: CpmContext, relation: StoredRelation, task: TaskDoc): Instant {
-  return toInstant(earlyStartTime(ctx, relation, ctx.times.placeOf(task)));
+  const predecessor = ctx.lookup.predecessorPlace(relation);
+  const successor = ctx.lookup.successorPlace(relation, ctx.times.placeOf(task));
+  return toInstant(earlyStartBetween(ctx, relation, lagOf(relation), predecessor, successor));
 }
 
-/** `calculateEarlyStart` for the task at a place of the run's table. */
-export function earlyStartTime(ctx: CpmContext, relation: StoredRelation, taskPlace: number): Time {
-  const predecessorPlace = ctx.lookup.predecessorPlace(relation);
-  const successorPlace = ctx.lookup.successorPlace(relation, taskPlace);
-  if (predecessorPlace < 0 || successorPlace < 0) return null;
-  const predecessor = ctx.times.record(predecessorPlace);
-  const successor = ctx.times.record(successorPlace);
+/** `calculateEarlyStart` for the tasks at two places (-1: no task). */
+function earlyStartBetween(ctx: CpmContext, relation: StoredRelation, lag: number, predecessor: number, successor: number): Time {
+  if (predecessor < 0 || successor < 0) return null;
   switch (relation.type) {
     case 'FS':
-      return earlyStartForFinishStart(ctx, relation, predecessor, predecessorPlace, successor, successorPlace);
+      return earlyStartForFinishStart(ctx, relation, lag, predecessor, successor);
     case 'SS':
-      return earlyStartForStartStart(ctx, relation, predecessor, predecessorPlace, successor, successorPlace);
+      return earlyStartForStartStart(ctx, relation, lag, predecessor, successor);
     case 'FF':
-      return earlyStartForFinishFinish(ctx, relation, predecessor, predecessorPlace, successor, successorPlace);
+      return earlyStartForFinishFinish(ctx, relation, lag, predecessor, successor);
     case 'SF':
-      return earlyStartForStartFinish(ctx, relation, predecessor, predecessorPlace, successor, successorPlace);
+      return earlyStartForStartFinish(ctx, relation, lag, predecessor, successor);
     default:
       throw new CpmException(`Unsupported relationship type: ${relation.type}`);
   }
 }
 
-const earlyStartForFinishStart: EarlyStartRule = (ctx, relation, predecessor, predecessorPlace, successor) => {
-  const { rules } = ctx;
-  const lag = lagOf(relation);
-  const r = ctx.times.get(predecessorPlace, EARLY_FINISH);
-  if (isNotStarted(predecessor)) {
-    return isStarted(successor) || lag !== 0 ? rules.addLag(relation, r) : r;
+const earlyStartForFinishStart: EarlyStartRule = (ctx, relation, lag, predecessor, successor) => {
+  const { rules, times } = ctx;
+  const r = times.get(predecessor, EARLY_FINISH);
+  if (times.isNotStarted(predecessor)) {
+    return times.isStarted(successor) || lag !== 0 ? rules.addLag_i(relation, r, lag) : r;
   }
-  if (isComplete(predecessor)) {
-    if (isNotStarted(successor) && lag > 0) {
-      const elapsed = rules.elapsedLag(relation, ctx.times.get(predecessorPlace, ACTUAL_FINISH));
+  if (times.isComplete(predecessor)) {
+    if (times.isNotStarted(successor) && lag > 0) {
+      const elapsed = rules.elapsedLag(relation, times.get(predecessor, ACTUAL_FINISH));
       return lag > elapsed ? rules.addLag_i(relation, r, lag - elapsed) : r;
     }
     return r;
   }
-  if (isNotStarted(successor) && lag === 0) return rules.getNextWorkStart(successor, r);
-  return rules.addLag(relation, r);
+  if (times.isNotStarted(successor) && lag === 0) return rules.getNextWorkStart(times.record(successor), r);
+  return rules.addLag_i(relation, r, lag);
 };
 
-const earlyStartForStartStart: EarlyStartRule = (ctx, relation, predecessor, predecessorPlace, successor) => {
-  const { rules, dataDate } = ctx;
-  const lag = lagOf(relation);
-  const r = ctx.times.get(predecessorPlace, EARLY_START);
-  if (isNotStarted(predecessor)) {
-    if (isStarted(successor) || lag !== 0) return rules.addLag(relation, r);
+const earlyStartForStartStart: EarlyStartRule = (ctx, relation, lag, predecessor, successor) => {
+  const { rules, times, dataDate } = ctx;
+  const r = times.get(predecessor, EARLY_START);
+  if (times.isNotStarted(predecessor)) {
+    if (times.isStarted(successor) || lag !== 0) return rules.addLag_i(relation, r, lag);
     return r === null ? null : rules.getLagCalendar(relation).nextWorkStartAt(r);
   }
-  if (isComplete(predecessor)) {
-    const fromActualStart = isNotStarted(successor) || (isInProgress(successor) && lag > 0);
+  if (times.isComplete(predecessor)) {
+    const fromActualStart = times.isNotStarted(successor) || (times.isInProgress(successor) && lag > 0);
     if (!fromActualStart) return r;
-    const shifted = rules.addLag(relation, ctx.times.get(predecessorPlace, ACTUAL_START));
+    const shifted = rules.addLag_i(relation, times.get(predecessor, ACTUAL_START), lag);
     // A lead from the actual start counts as it is; a lag that has run out by the data date gives way to r.
-    if (isNotStarted(successor) && lag < 0) return shifted;
+    if (times.isNotStarted(successor) && lag < 0) return shifted;
     return isBefore(shifted, dataDate) ? r : shifted;
   }
-  const actualDuration = predecessor.actual_duration ?? 0;
-  if (isComplete(successor)) return r;
-  if (isNotStarted(successor) && actualDuration === 0) return r;
+  const actualDuration = times.record(predecessor).actual_duration ?? 0;
+  if (times.isComplete(successor)) return r;
+  if (times.isNotStarted(successor) && actualDuration === 0) return r;
   if (lag <= 0 || actualDuration >= lag) return r;
   return rules.addLag_i(relation, r, lag - actualDuration);
 };
 
-const earlyStartForFinishFinish: EarlyStartRule = (ctx, relation, predecessor, predecessorPlace, successor) => {
-  const { rules } = ctx;
-  const lag = lagOf(relation);
-  if (isComplete(predecessor) && isComplete(successor)) return ctx.placementDate;
+const earlyStartForFinishFinish: EarlyStartRule = (ctx, relation, lag, predecessor, successor) => {
+  const { rules, times } = ctx;
+  if (times.isComplete(predecessor) && times.isComplete(successor)) return ctx.placementDate;
   // A finished predecessor's finish is its actual finish, also for a lead or a lag that its
   // own duration covers: the successor may finish that lag after it.
-  const finish = ctx.times.get(predecessorPlace, isComplete(predecessor) ? ACTUAL_FINISH : EARLY_FINISH);
-  return rules.getDateFromFinishAndDuration(successor, lag !== 0 ? rules.addLag(relation, finish) : finish);
+  const finish = times.get(predecessor, times.isComplete(predecessor) ? ACTUAL_FINISH : EARLY_FINISH);
+  return rules.getDateFromFinishAndDuration(times.record(successor), lag !== 0 ? rules.addLag_i(relation, finish, lag) : finish);
 };
 
-const earlyStartForStartFinish: EarlyStartRule = (ctx, relation, predecessor, predecessorPlace, successor, successorPlace) => {
-  const { rules } = ctx;
-  const lag = lagOf(relation);
-  const r = ctx.times.get(predecessorPlace, EARLY_START);
-  if (isInProgress(successor)) {
-    if (isNotStarted(predecessor)) {
+const earlyStartForStartFinish: EarlyStartRule = (ctx, relation, lag, predecessor, successor) => {
+  const { rules, times } = ctx;
+  const successorTask = times.record(successor);
+  const r = times.get(predecessor, EARLY_START);
+  if (times.isInProgress(successor)) {
+    if (times.isNotStarted(predecessor)) {
       if (lag <= 0) {
-        const finish = rules.getDateFromStartAndDuration(successor, ctx.times.get(successorPlace, ACTUAL_START));
-        return rules.getDateFromFinishAndRemainingDuration(successor, finish);
+        const finish = rules.getDateFromStartAndDuration(successorTask, times.get(successor, ACTUAL_START));
+        return rules.getDateFromFinishAndRemainingDuration(successorTask, finish);
       }
-      return rules.getDateFromFinishAndRemainingDuration(successor, rules.addLag(relation, r));
+      return rules.getDateFromFinishAndRemainingDuration(successorTask, rules.addLag_i(relation, r, lag));
     }
-    const elapsed = rules.elapsedLag(relation, ctx.times.get(predecessorPlace, ACTUAL_START));
+    const elapsed = rules.elapsedLag(relation, times.get(predecessor, ACTUAL_START));
     return lag > elapsed
-      ? rules.getDateFromFinishAndRemainingDuration(successor, rules.addLag_i(relation, r, lag - elapsed))
+      ? rules.getDateFromFinishAndRemainingDuration(successorTask, rules.addLag_i(relation, r, lag - elapsed))
       : r;
   }
-  if (isNotStarted(successor)) {
-    const start = rules.addLag(relation, rules.getDateFromFinishAndDuration(successor, r));
-    return isInProgress(predecessor) ? latest(start, ctx.dataDate) : start;
+  if (times.isNotStarted(successor)) {
+    const start = rules.addLag_i(relation, rules.getDateFromFinishAndDuration(successorTask, r), lag);
+    return times.isInProgress(predecessor) ? latest(start, ctx.dataDate) : start;
   }
-  if (isNotStarted(predecessor)) return lag !== 0 ? rules.addLag(relation, r) : r;
+  if (times.isNotStarted(predecessor)) return lag !== 0 ? rules.addLag_i(relation, r, lag) : r;
   if (lag === 0) return r;
-  if (isComplete(predecessor)) return latest(rules.addLag(relation, r), ctx.dataDate);
-  return ctx.placementDate === null ? null : rules.getNextWorkStart(successor, ctx.placementDate);
+  if (times.isComplete(predecessor)) return latest(rules.addLag_i(relation, r, lag), ctx.dataDate);
+  return ctx.placementDate === null ? null : rules.getNextWorkStart(successorTask, ctx.placementDate);
 };
 
-/**
- * The latest early start that the relations of the task's `predecessors` allow which name an
- * existing predecessor (see `TaskLookup.relationsWithPredecessor`); fails when none gives a date.
- */
-export function maxPredecessorEarlyStart(ctx: CpmContext, task: TaskDoc, taskPlace: number): number {
+/** The latest early start that the task's predecessor relations allow; fails when none gives a date. */
+export function maxPredecessorEarlyStart(ctx: CpmContext, links: LinkRows, place: number): number {
   let max: Time = null;
-  for (const relation of task.predecessors ?? []) {
-    if (ctx.lookup.predecessorPlace(relation) < 0) continue;
-    max = latest(max, earlyStartTime(ctx, relation, taskPlace));
+  for (let link = links.first[place]!; link < links.first[place + 1]!; link += 1) {
+    const start = earlyStartBetween(ctx, links.relations[link]!, links.lags[link]!, links.predecessorPlaces[link]!, links.successorPlaces[link]!);
+    max = latest(max, start);
   }
   if (max === null) throw new CpmException('Missing early start date');
   return max;

@@ -1,10 +1,10 @@
 import { ConstraintType } from '../schedule-enums';
 import type { TaskDoc } from '../task-doc';
 import { taskFieldGroup } from './change-records';
+import { readActivityLinks, type LinkRows } from './activity-links';
 import type { CpmContext } from './cpm-context';
 import { isBefore, isAfter, latest, remainingSeconds, type Time } from './date-rules';
 import { maxPredecessorEarlyStart } from './early-start-rules';
-import { isComplete, isInProgress, isNotStarted } from './progress';
 import {
   ACTUAL_FINISH,
   ACTUAL_START,
@@ -43,14 +43,6 @@ export function effectiveConstraint(ctx: CpmContext, task: TaskDoc, place: numbe
   return { type, date };
 }
 
-/** Whether the task's `predecessors` hold a relation that names an existing predecessor by the long key. */
-function hasPredecessorRelation(ctx: CpmContext, task: TaskDoc): boolean {
-  for (const relation of task.predecessors ?? []) {
-    if (ctx.lookup.predecessorPlace(relation) >= 0) return true;
-  }
-  return false;
-}
-
 /** The fields a forward pass step writes. */
 export const EARLY_FIELDS = taskFieldGroup(
   ['early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish'],
@@ -60,35 +52,38 @@ export const EARLY_FIELDS = taskFieldGroup(
 /** The same fields in the run's table, in the order a step first writes them. */
 export const EARLY_TIME_FIELDS: readonly TimeField[] = [EARLY_START, EARLY_FINISH, REMAINING_EARLY_START, REMAINING_EARLY_FINISH];
 
-/** Early dates for every task of the list; the list is in dependency order. */
+/** Early dates for every task of the list, written into the records and recorded; the list is in dependency order. */
 export function forwardPass(ctx: CpmContext, tasks: readonly TaskDoc[]): void {
-  for (const task of tasks) forwardPassTask(ctx, task);
+  const places = tasks.map((task) => ctx.times.placeOf(task));
+  const { predecessors } = readActivityLinks(ctx, places);
+  tasks.forEach((task, index) => {
+    const before = ctx.changes.snapshot(task, EARLY_FIELDS);
+    forwardPassTimes(ctx, predecessors, task, places[index]!);
+    ctx.times.flush(places[index]!, EARLY_TIME_FIELDS);
+    ctx.changes.registerDeltas(before, task);
+  });
 }
 
 /** The forward pass step of one task, written into its record and recorded. */
 export function forwardPassTask(ctx: CpmContext, task: TaskDoc): void {
-  const before = ctx.changes.snapshot(task, EARLY_FIELDS);
-  const place = ctx.times.placeOf(task);
-  forwardPassTimes(ctx, task, place);
-  ctx.times.flush(place, EARLY_TIME_FIELDS);
-  ctx.changes.registerDeltas(before, task);
+  forwardPass(ctx, [task]);
 }
 
 /** The early dates of the task at a place of the run's table, left in the table. */
-export function forwardPassTimes(ctx: CpmContext, task: TaskDoc, place: number): void {
+export function forwardPassTimes(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number): void {
   const { times } = ctx;
-  const related = hasPredecessorRelation(ctx, task);
+  const related = links.first[place + 1]! > links.first[place]!;
   let earlyStart: Time;
   let earlyFinish: Time = null;
-  if (isNotStarted(task)) {
-    [earlyStart, earlyFinish] = notStartedEarlyDates(ctx, task, place, related);
-  } else if (isInProgress(task)) {
-    [earlyStart, earlyFinish] = inProgressEarlyDates(ctx, task, place, related);
+  if (times.isNotStarted(place)) {
+    [earlyStart, earlyFinish] = notStartedEarlyDates(ctx, links, task, place, related);
+  } else if (times.isInProgress(place)) {
+    [earlyStart, earlyFinish] = inProgressEarlyDates(ctx, links, task, place, related);
   } else if (!related) {
     earlyStart = ctx.placementDate;
     earlyFinish = ctx.placementDate;
   } else {
-    earlyStart = maxPredecessorEarlyStart(ctx, task, place);
+    earlyStart = maxPredecessorEarlyStart(ctx, links, place);
     earlyFinish = ctx.rules.getDateFromStartAndRemainingDuration(task, earlyStart);
   }
   const external = times.get(place, EXTERNAL_EARLY_START);
@@ -104,7 +99,7 @@ export function forwardPassTimes(ctx: CpmContext, task: TaskDoc, place: number):
   times.set(place, EARLY_START, earlyStart);
   times.set(place, EARLY_FINISH, earlyFinish);
   // With all of the work still to do, the remaining work ends where the whole duration does.
-  if (finishOfWholeDuration && isNotStarted(task) && remainingSeconds(task) === (task.duration ?? 0)) {
+  if (finishOfWholeDuration && times.isNotStarted(place) && remainingSeconds(task) === (task.duration ?? 0)) {
     times.set(place, REMAINING_EARLY_START, earlyStart);
     times.set(place, REMAINING_EARLY_FINISH, earlyFinish);
   } else {
@@ -112,13 +107,13 @@ export function forwardPassTimes(ctx: CpmContext, task: TaskDoc, place: number):
   }
 }
 
-function notStartedEarlyDates(ctx: CpmContext, task: TaskDoc, place: number, related: boolean): [Time, Time] {
+function notStartedEarlyDates(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number, related: boolean): [Time, Time] {
   const { rules } = ctx;
   const { type, date } = effectiveConstraint(ctx, task, place);
   let earlyStart: Time;
   let earlyFinish: Time = null;
   if (related) {
-    earlyStart = maxPredecessorEarlyStart(ctx, task, place);
+    earlyStart = maxPredecessorEarlyStart(ctx, links, place);
   } else if (type === ConstraintType.START_NO_EARLIER_THAN) {
     earlyStart = latest(date, ctx.dataDate);
   } else if (type === ConstraintType.FINISH_NO_EARLIER_THAN) {
@@ -163,11 +158,11 @@ function notStartedEarlyDates(ctx: CpmContext, task: TaskDoc, place: number, rel
  * The remaining work of a started task is never placed before its actual start (a start logged
  * after the data date or after its predecessors' dates), so that it never finishes before it starts.
  */
-function inProgressEarlyDates(ctx: CpmContext, task: TaskDoc, place: number, related: boolean): [Time, Time] {
+function inProgressEarlyDates(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number, related: boolean): [Time, Time] {
   const { rules } = ctx;
   const actualStart = ctx.times.get(place, ACTUAL_START);
   if (related) {
-    const earlyStart = rules.getNextWorkStart(task, latest(maxPredecessorEarlyStart(ctx, task, place), actualStart));
+    const earlyStart = rules.getNextWorkStart(task, latest(maxPredecessorEarlyStart(ctx, links, place), actualStart));
     return [earlyStart, rules.getDateFromStartAndRemainingDuration(task, earlyStart)];
   }
   if (rules.hasActualDuration(task)) {
@@ -184,7 +179,7 @@ function inProgressEarlyDates(ctx: CpmContext, task: TaskDoc, place: number, rel
 
 /** The remaining work of an unfinished task starts at its early start. */
 function setRemainingEarlyDates(ctx: CpmContext, task: TaskDoc, place: number): void {
-  if (isComplete(task)) return;
+  if (ctx.times.isComplete(place)) return;
   const start = ctx.times.get(place, EARLY_START);
   ctx.times.set(place, REMAINING_EARLY_START, start);
   ctx.times.set(place, REMAINING_EARLY_FINISH, ctx.rules.getDateFromStartAndRemainingDuration(task, start));

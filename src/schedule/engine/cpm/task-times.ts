@@ -69,6 +69,11 @@ const COPIED = 3;
 /** An instant whose text does not read back as itself (beyond the years of four digits): the text kept. */
 const WRITTEN_FAR = 4;
 
+// Progress codes (0: not read yet).
+const NOT_STARTED = 1;
+const IN_PROGRESS = 2;
+const COMPLETE = 3;
+
 const COPY_SOURCES: Partial<Record<TimeField, TimeField>> = {
   [REMAINING_LATE_START]: LATE_START,
   [REMAINING_LATE_FINISH]: LATE_FINISH,
@@ -93,6 +98,7 @@ export class TaskTimes {
   private readonly listed: number;
   private values: Float64Array[] = [];
   private kinds: Uint8Array[] = [];
+  private progressCodes = new Uint8Array(0);
   private readonly unlisted = new Map<TaskDoc, number>();
   private readonly farTexts = new Map<number, string>();
 
@@ -107,6 +113,41 @@ export class TaskTimes {
 
   record(place: number): TaskDoc {
     return this.records[place]!;
+  }
+
+  /** The number of places: the listed tasks and the records met after them. */
+  get size(): number {
+    return this.records.length;
+  }
+
+  /** Not started: no actual start. */
+  isNotStarted(place: number): boolean {
+    return this.progress(place) === NOT_STARTED;
+  }
+
+  /** Started and not finished. */
+  isInProgress(place: number): boolean {
+    return this.progress(place) === IN_PROGRESS;
+  }
+
+  /** Both actual dates set. */
+  isComplete(place: number): boolean {
+    return this.progress(place) === COMPLETE;
+  }
+
+  isStarted(place: number): boolean {
+    return this.progress(place) !== NOT_STARTED;
+  }
+
+  /** The task's progress, read from its actual dates on first use (a run never changes them). */
+  private progress(place: number): number {
+    let progress = this.progressCodes[place]!;
+    if (progress === 0) {
+      const task = this.records[place]!;
+      progress = !task.actual_start ? NOT_STARTED : !task.actual_finish ? IN_PROGRESS : COMPLETE;
+      this.progressCodes[place] = progress;
+    }
+    return progress;
   }
 
   /** The place of a record: its first place in the list, or a place of its own after the list. */
@@ -202,5 +243,8 @@ export class TaskTimes {
     }
     this.values = values;
     this.kinds = kinds;
+    const progressCodes = new Uint8Array(capacity);
+    progressCodes.set(this.progressCodes);
+    this.progressCodes = progressCodes;
   }
 }

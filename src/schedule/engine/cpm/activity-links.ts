@@ -1,0 +1,75 @@
+import type { StoredRelation, TaskDoc } from '../task-doc';
+import type { CpmContext } from './cpm-context';
+import { lagOf } from './date-rules';
+
+/**
+ * One side of the relations of a run's activities, in compact rows by task place: the relations
+ * a pass reads, with the places of both of their tasks and their lags, read from the records
+ * once and in list order, so that the passes, which go in dependency order, do not go through
+ * the records' relation lists.
+ */
+export interface LinkRows {
+  /** Per place, where its relations begin (one more entry than places). */
+  readonly first: Int32Array;
+  readonly predecessorPlaces: readonly number[];
+  readonly successorPlaces: readonly number[];
+  readonly lags: readonly number[];
+  readonly relations: readonly StoredRelation[];
+}
+
+/** The relations of the activities at the places that the forward and the backward pass read. */
+export interface ActivityLinks {
+  /**
+   * Of each task's `predecessors`, those that name an existing predecessor by the long key; the
+   * successor is the one the relation names, else the task itself.
+   */
+  readonly predecessors: LinkRows;
+  /** Of each task's `successors`, those that name an existing successor by the long key. */
+  readonly successors: LinkRows;
+}
+
+class LinkRowsBuilder {
+  readonly first: Int32Array;
+  readonly predecessorPlaces: number[] = [];
+  readonly successorPlaces: number[] = [];
+  readonly lags: number[] = [];
+  readonly relations: StoredRelation[] = [];
+
+  constructor(places: number) {
+    this.first = new Int32Array(places + 1);
+  }
+
+  add(relation: StoredRelation, predecessorPlace: number, successorPlace: number): void {
+    this.predecessorPlaces.push(predecessorPlace);
+    this.successorPlaces.push(successorPlace);
+    this.lags.push(lagOf(relation));
+    this.relations.push(relation);
+  }
+}
+
+/** Reads the relations of the activities at the places (any order) into rows by place. */
+export function readActivityLinks(ctx: CpmContext, places: ArrayLike<number>): ActivityLinks {
+  const { lookup, times } = ctx;
+  const count = times.size;
+  const included = new Uint8Array(count);
+  for (let index = 0; index < places.length; index += 1) included[places[index]!] = 1;
+  const predecessors = new LinkRowsBuilder(count);
+  const successors = new LinkRowsBuilder(count);
+  for (let place = 0; place < count; place += 1) {
+    predecessors.first[place] = predecessors.relations.length;
+    successors.first[place] = successors.relations.length;
+    if (!included[place]) continue;
+    const task: TaskDoc = times.record(place);
+    for (const relation of task.predecessors ?? []) {
+      const predecessorPlace = lookup.predecessorPlace(relation);
+      if (predecessorPlace >= 0) predecessors.add(relation, predecessorPlace, lookup.successorPlace(relation, place));
+    }
+    for (const relation of task.successors ?? []) {
+      const successorPlace = lookup.successorPlace(relation);
+      if (successorPlace >= 0) successors.add(relation, lookup.predecessorPlace(relation), successorPlace);
+    }
+  }
+  predecessors.first[count] = predecessors.relations.length;
+  successors.first[count] = successors.relations.length;
+  return { predecessors, successors };
+}
