@@ -65,50 +65,66 @@ export const ROLLUP_FIELDS = taskFieldGroup(
  * `actual_finish`.
  */
 function readChildDates(task: TaskDoc): unknown[] {
-  return [
-    task.start,
-    task.finish,
-    task.planned_start,
-    task.actual_start,
-    task.baseline_start,
-    task.planned_finish,
-    task.baseline_finish,
-    task.early_start,
-    task.remaining_early_start,
-    task.late_start,
-    task.remaining_late_start,
-    task.early_finish,
-    task.remaining_early_finish,
-    task.late_finish,
-    task.remaining_late_finish,
-    task.actual_finish,
-  ];
+  const dates: unknown[] = [];
+  readChildDatesInto(task, dates, 0);
+  return dates;
 }
 
+function readChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
+  into[at] = task.start;
+  into[at + 1] = task.finish;
+  into[at + 2] = task.planned_start;
+  into[at + 3] = task.actual_start;
+  into[at + 4] = task.baseline_start;
+  into[at + 5] = task.planned_finish;
+  into[at + 6] = task.baseline_finish;
+  into[at + 7] = task.early_start;
+  into[at + 8] = task.remaining_early_start;
+  into[at + 9] = task.late_start;
+  into[at + 10] = task.remaining_late_start;
+  into[at + 11] = task.early_finish;
+  into[at + 12] = task.remaining_early_finish;
+  into[at + 13] = task.late_finish;
+  into[at + 14] = task.remaining_late_finish;
+  into[at + 15] = task.actual_finish;
+}
+
+const CHILD_DATE_COUNT = 16;
+/** The children's dates of the summary being rolled up, child after child: one summary at a time. */
+const childDates: unknown[] = [];
 const FIRST_OWN_AND_CHILD_COLUMN = CHILD_DATES.length;
 const FIRST_SCHEDULED_COLUMN = FIRST_OWN_AND_CHILD_COLUMN + OWN_AND_CHILD_DATES.length;
 const ACTUAL_FINISH_COLUMN = FIRST_SCHEDULED_COLUMN + SCHEDULED_DATES.length;
 
-/** The values of one column of the rows, after the record's own value when one is given. */
-function columnOf(rows: readonly unknown[][], column: number, own?: { value: unknown }): unknown[] {
-  const values: unknown[] = own ? [own.value] : [];
-  for (const row of rows) values.push(row[column]);
-  return values;
-}
-
 /** The earliest or latest present date of a field, keeping the winning record's own text. */
 function pickDate(tasks: readonly TaskDoc[], field: string, pick: Pick): string | null {
-  return pickText(tasks.map((task) => task[field]), pick);
+  return pickText(tasks.map((task) => task[field]), 0, 1, tasks.length, pick);
 }
 
-/** The earliest or latest present date of the texts, keeping the winning text as it is. */
-function pickText(texts: readonly unknown[], pick: Pick): string | null {
+/** The earliest or latest present date of a column of the children's dates, after the summary's own value when given. */
+function pickChildDate(column: number, count: number, pick: Pick, own?: { value: unknown }, skipped?: readonly boolean[]): string | null {
+  return pickText(childDates, column, CHILD_DATE_COUNT, count, pick, own, skipped);
+}
+
+/**
+ * The earliest or latest present date of `count` texts, `stride` apart from `first` (the own
+ * value first when given, the skipped ones left out), keeping the winning text as it is.
+ */
+function pickText(
+  texts: readonly unknown[],
+  first: number,
+  stride: number,
+  count: number,
+  pick: Pick,
+  own?: { value: unknown },
+  skipped?: readonly boolean[],
+): string | null {
   let bestText: string | null = null;
   let bestIsMinuteText = false;
   let bestTime = NaN;
-  const count = texts.length;
-  for (let index = 0; index < count; index += 1) {
-    const text = texts[index];
+  for (let index = own ? -1 : 0; index < count; index += 1) {
+    if (skipped && index >= 0 && skipped[index]) continue;
+    const text = index < 0 ? own!.value : texts[first + index * stride];
     if (typeof text !== 'string' || text === '') continue;
     const minuteText = isMinuteText(text);
     // Minute texts sort as the instants they name, so most comparisons need no reading; the
@@ -197,19 +213,26 @@ export function rollupAncestors(ctx: CpmContext, tasks: readonly TaskDoc[], root
  */
 function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[]): void {
   const before = ctx.changes.snapshot(task, ROLLUP_FIELDS);
-  const rows = children.map(readChildDates);
-  CHILD_DATES.forEach(([field, pick], column) => writeRolledDate(task, field, pickText(columnOf(rows, column), pick)));
+  const count = children.length;
+  for (let index = 0; index < count; index += 1) readChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
+  CHILD_DATES.forEach(([field, pick], column) => writeRolledDate(task, field, pickChildDate(column, count, pick)));
   OWN_AND_CHILD_DATES.forEach(([field, pick], index) => {
-    writeRolledDate(task, field, pickText(columnOf(rows, FIRST_OWN_AND_CHILD_COLUMN + index, { value: task[field] }), pick));
+    writeRolledDate(task, field, pickChildDate(FIRST_OWN_AND_CHILD_COLUMN + index, count, pick, { value: task[field] }));
   });
-  const scheduled = rows.filter((_, place) => !(isLevelOfEffort(children[place]!) && isComplete(children[place]!)));
-  SCHEDULED_DATES.forEach(([field, pick], index) => writeRolledDate(task, field, pickText(columnOf(scheduled, FIRST_SCHEDULED_COLUMN + index), pick)));
+  const skipped = children.some(isFinishedLevelOfEffort) ? children.map(isFinishedLevelOfEffort) : undefined;
+  SCHEDULED_DATES.forEach(([field, pick], index) => {
+    writeRolledDate(task, field, pickChildDate(FIRST_SCHEDULED_COLUMN + index, count, pick, undefined, skipped));
+  });
   if (children.every(isComplete)) {
-    writeRolledDate(task, 'actual_finish', pickText(columnOf(rows, ACTUAL_FINISH_COLUMN, { value: task.actual_finish }), 'latest'));
+    writeRolledDate(task, 'actual_finish', pickChildDate(ACTUAL_FINISH_COLUMN, count, 'latest', { value: task.actual_finish }));
   }
   rollupDurations(ctx, task);
   task.critical = children.some((child) => child.critical === true);
   ctx.changes.registerDeltas(before, task);
+}
+
+function isFinishedLevelOfEffort(task: TaskDoc): boolean {
+  return isLevelOfEffort(task) && isComplete(task);
 }
 
 function isLevelOfEffort(task: TaskDoc): boolean {
