@@ -14,7 +14,32 @@ export interface LinkRows {
   readonly predecessorPlaces: readonly number[];
   readonly successorPlaces: readonly number[];
   readonly lags: readonly number[];
+  /** `relationTypeCode` of each relation's type. */
+  readonly types: readonly number[];
   readonly relations: readonly StoredRelation[];
+}
+
+export const FINISH_START = 0;
+export const START_START = 1;
+export const FINISH_FINISH = 2;
+export const START_FINISH = 3;
+/** A type the passes do not know: the pass that meets it fails. */
+export const UNKNOWN_TYPE = 4;
+
+/** The code of a relation type. */
+export function relationTypeCode(type: unknown): number {
+  switch (type) {
+    case 'FS':
+      return FINISH_START;
+    case 'SS':
+      return START_START;
+    case 'FF':
+      return FINISH_FINISH;
+    case 'SF':
+      return START_FINISH;
+    default:
+      return UNKNOWN_TYPE;
+  }
 }
 
 /** The relations of the activities at the places that the forward and the backward pass read. */
@@ -33,6 +58,7 @@ class LinkRowsBuilder {
   readonly predecessorPlaces: number[] = [];
   readonly successorPlaces: number[] = [];
   readonly lags: number[] = [];
+  readonly types: number[] = [];
   readonly relations: StoredRelation[] = [];
 
   constructor(places: number) {
@@ -43,6 +69,7 @@ class LinkRowsBuilder {
     this.predecessorPlaces.push(predecessorPlace);
     this.successorPlaces.push(successorPlace);
     this.lags.push(lagOf(relation));
+    this.types.push(relationTypeCode(relation.type));
     this.relations.push(relation);
   }
 }

@@ -1,6 +1,6 @@
 import { CpmException } from '../schedule-errors';
 import type { StoredRelation, TaskDoc } from '../task-doc';
-import type { LinkRows } from './activity-links';
+import { FINISH_FINISH, FINISH_START, relationTypeCode, START_FINISH, START_START, type LinkRows } from './activity-links';
 import type { CpmContext } from './cpm-context';
 import { isBefore, lagOf, latest, toInstant, type Instant, type Time } from './date-rules';
 import { ACTUAL_FINISH, ACTUAL_START, EARLY_FINISH, EARLY_START } from './task-times';
@@ -19,20 +19,20 @@ type EarlyStartRule = (ctx: CpmContext, relation: StoredRelation, lag: number, p
 export function calculateEarlyStart(ctx: CpmContext, relation: StoredRelation, task: TaskDoc): Instant {
   const predecessor = ctx.lookup.predecessorPlace(relation);
   const successor = ctx.lookup.successorPlace(relation, ctx.times.placeOf(task));
-  return toInstant(earlyStartBetween(ctx, relation, lagOf(relation), predecessor, successor));
+  return toInstant(earlyStartBetween(ctx, relation, relationTypeCode(relation.type), lagOf(relation), predecessor, successor));
 }
 
 /** `calculateEarlyStart` for the tasks at two places (-1: no task). */
-function earlyStartBetween(ctx: CpmContext, relation: StoredRelation, lag: number, predecessor: number, successor: number): Time {
+function earlyStartBetween(ctx: CpmContext, relation: StoredRelation, type: number, lag: number, predecessor: number, successor: number): Time {
   if (predecessor < 0 || successor < 0) return null;
-  switch (relation.type) {
-    case 'FS':
+  switch (type) {
+    case FINISH_START:
       return earlyStartForFinishStart(ctx, relation, lag, predecessor, successor);
-    case 'SS':
+    case START_START:
       return earlyStartForStartStart(ctx, relation, lag, predecessor, successor);
-    case 'FF':
+    case FINISH_FINISH:
       return earlyStartForFinishFinish(ctx, relation, lag, predecessor, successor);
-    case 'SF':
+    case START_FINISH:
       return earlyStartForStartFinish(ctx, relation, lag, predecessor, successor);
     default:
       throw new CpmException(`Unsupported relationship type: ${relation.type}`);
@@ -118,7 +118,7 @@ const earlyStartForStartFinish: EarlyStartRule = (ctx, relation, lag, predecesso
 export function maxPredecessorEarlyStart(ctx: CpmContext, links: LinkRows, place: number): number {
   let max: Time = null;
   for (let link = links.first[place]!; link < links.first[place + 1]!; link += 1) {
-    const start = earlyStartBetween(ctx, links.relations[link]!, links.lags[link]!, links.predecessorPlaces[link]!, links.successorPlaces[link]!);
+    const start = earlyStartBetween(ctx, links.relations[link]!, links.types[link]!, links.lags[link]!, links.predecessorPlaces[link]!, links.successorPlaces[link]!);
     max = latest(max, start);
   }
   if (max === null) throw new CpmException('Missing early start date');

@@ -1,6 +1,6 @@
 import { CpmException } from '../schedule-errors';
 import type { StoredRelation, TaskDoc } from '../task-doc';
-import type { LinkRows } from './activity-links';
+import { FINISH_FINISH, FINISH_START, relationTypeCode, START_FINISH, START_START, type LinkRows } from './activity-links';
 import type { CpmContext } from './cpm-context';
 import { earliest, isAfter, isBefore, lagOf, toInstant, type Instant, type Time } from './date-rules';
 import { ACTUAL_FINISH, ACTUAL_START, LATE_FINISH, LATE_START } from './task-times';
@@ -18,24 +18,24 @@ type LateFinishRule = (ctx: CpmContext, relation: StoredRelation, lag: number, p
 export function calculateLateFinish(ctx: CpmContext, relation: StoredRelation): Instant {
   const predecessor = ctx.lookup.predecessorPlace(relation);
   const successor = ctx.lookup.successorPlace(relation);
-  return toInstant(lateFinishBetween(ctx, relation, lagOf(relation), predecessor, successor));
+  return toInstant(lateFinishBetween(ctx, relation, relationTypeCode(relation.type), lagOf(relation), predecessor, successor));
 }
 
 /** `calculateLateFinish` for the tasks at two places (-1: no task). */
-function lateFinishBetween(ctx: CpmContext, relation: StoredRelation, lag: number, predecessor: number, successor: number): Time {
+function lateFinishBetween(ctx: CpmContext, relation: StoredRelation, type: number, lag: number, predecessor: number, successor: number): Time {
   if (predecessor < 0 || successor < 0) return null;
   let lateFinish: Time;
-  switch (relation.type) {
-    case 'FS':
+  switch (type) {
+    case FINISH_START:
       lateFinish = lateFinishForFinishStart(ctx, relation, lag, predecessor, successor);
       break;
-    case 'SS':
+    case START_START:
       lateFinish = lateFinishForStartStart(ctx, relation, lag, predecessor, successor);
       break;
-    case 'FF':
+    case FINISH_FINISH:
       lateFinish = lateFinishForFinishFinish(ctx, relation, lag, predecessor, successor);
       break;
-    case 'SF':
+    case START_FINISH:
       lateFinish = lateFinishForStartFinish(ctx, relation, lag, predecessor, successor);
       break;
     default:
@@ -126,7 +126,7 @@ const lateFinishForFinishStart: LateFinishRule = (ctx, relation, lag, predecesso
 export function minSuccessorLateFinish(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number): number {
   let min: Time = null;
   for (let link = links.first[place]!; link < links.first[place + 1]!; link += 1) {
-    const finish = lateFinishBetween(ctx, links.relations[link]!, links.lags[link]!, links.predecessorPlaces[link]!, links.successorPlaces[link]!);
+    const finish = lateFinishBetween(ctx, links.relations[link]!, links.types[link]!, links.lags[link]!, links.predecessorPlaces[link]!, links.successorPlaces[link]!);
     min = earliest(min, finish);
   }
   if (min === null) throw new CpmException(`Missing late finish date: ${task.name || task._id || task.unique_id}`);
