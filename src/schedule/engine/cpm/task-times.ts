@@ -1,5 +1,5 @@
 import type { TaskDoc } from '../task-doc';
-import { readInstantTime, timeText, writtenTime } from './minute-dates';
+import { minuteTextTime, readInstantTime, timeText, writtenTime } from './minute-dates';
 import type { TaskPlaces } from '../task-places';
 import type { Time } from './date-rules';
 
@@ -206,7 +206,10 @@ export class TaskTimes {
       this.kinds[field]![place] = UNWRITTEN;
       const current = READERS[field]!(task);
       if (kind === WRITTEN || kind === WRITTEN_FAR) {
-        const text = kind === WRITTEN ? timeText(this.values[field]![place]!) : this.farTexts.get(place * FIELD_COUNT + field)!;
+        const time = this.values[field]![place]!;
+        // A record that holds the minute's text already keeps it, and no text is made to compare.
+        if (kind === WRITTEN && typeof current === 'string' && minuteTextTime(current) === time) continue;
+        const text = kind === WRITTEN ? timeText(time) : this.farTexts.get(place * FIELD_COUNT + field)!;
         if (current !== text) STORES[field]!(task, text);
       } else if (kind === CLEARED) {
         if (hasValue(current)) STORES[field]!(task, '');
