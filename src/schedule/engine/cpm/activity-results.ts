@@ -1,9 +1,7 @@
 import type { TaskDoc } from '../task-doc';
 import type { TaskDelta } from '../task-delta';
-import { LATE_TIME_FIELDS } from './backward-pass';
 import { changedFields, differs, taskFieldGroup } from './change-records';
 import type { CpmContext } from './cpm-context';
-import { EARLY_TIME_FIELDS } from './forward-pass';
 import { setTotalSlack } from './total-slack';
 
 /** Every field the full calculation writes into an activity: all but the early and late dates follow from those. */
@@ -46,14 +44,38 @@ function changedAny(): boolean {
   return false;
 }
 
-/** Current dates from progress or the early dates; planned dates follow until work starts. */
-export function setCurrentDates(task: TaskDoc): void {
-  task.start = task.actual_start || task.early_start;
-  task.finish = task.actual_finish || task.early_finish;
-  if (!task.actual_start) {
-    task.planned_start = task.start;
-    task.planned_finish = task.finish;
+/**
+ * Current dates from progress or the early dates; planned dates follow until work starts.
+ * Answers whether it stored a value the record did not hold (as an own field).
+ */
+export function setCurrentDates(task: TaskDoc): boolean {
+  const start = task.actual_start || task.early_start;
+  const finish = task.actual_finish || task.early_finish;
+  let stored = false;
+  if (task.start !== start || !hasOwnField(task, 'start')) {
+    task.start = start;
+    stored = true;
   }
+  if (task.finish !== finish || !hasOwnField(task, 'finish')) {
+    task.finish = finish;
+    stored = true;
+  }
+  if (!task.actual_start) {
+    if (task.planned_start !== start || !hasOwnField(task, 'planned_start')) {
+      task.planned_start = start;
+      stored = true;
+    }
+    if (task.planned_finish !== finish || !hasOwnField(task, 'planned_finish')) {
+      task.planned_finish = finish;
+      stored = true;
+    }
+  }
+  return stored;
+}
+
+/** Whether the record holds the field itself; asked only of a field whose value is missing. */
+function hasOwnField(task: TaskDoc, field: string): boolean {
+  return task[field] !== undefined || Object.prototype.hasOwnProperty.call(task, field);
 }
 
 /**
@@ -63,11 +85,12 @@ export function setCurrentDates(task: TaskDoc): void {
  */
 export function writeActivityResults(ctx: CpmContext, task: TaskDoc, place: number, compare: boolean): TaskDelta[] | null {
   if (compare) readActivityFields(task, before);
-  ctx.times.flush(place, EARLY_TIME_FIELDS);
-  ctx.times.flush(place, LATE_TIME_FIELDS);
+  const datesStored = ctx.times.flushActivity(place, task);
+  const slack = task.total_slack;
+  const critical = task.critical;
   setTotalSlack(ctx, task, place);
-  setCurrentDates(task);
-  if (!compare) return null;
+  const currentDatesStored = setCurrentDates(task);
+  if (!compare || (!datesStored && !currentDatesStored && task.total_slack === slack && task.critical === critical)) return null;
   readActivityFields(task, after);
   if (!changedAny()) return null;
   return changedFields({ group: ACTIVITY_FIELDS, values: before.slice() }, task);

@@ -53,6 +53,9 @@ const STORES: ReadonlyArray<(task: TaskDoc, value: string | null | undefined) =>
 ];
 const NAMES = ['early_start', 'early_finish', 'remaining_early_start', 'remaining_early_finish', 'late_start', 'late_finish', 'remaining_late_start', 'remaining_late_finish'];
 
+/** What `valueToWrite` answers for a field whose record keeps its value. */
+const KEEP: unique symbol = Symbol('keep');
+
 /** A field's value not yet read from its record. */
 const UNREAD = Number.POSITIVE_INFINITY;
 /** No date. */
@@ -201,25 +204,80 @@ export class TaskTimes {
   flush(place: number, fields: readonly TimeField[]): void {
     const task = this.records[place]!;
     for (const field of fields) {
-      const kind = this.kinds[field]![place]!;
-      if (kind === UNWRITTEN) continue;
-      this.kinds[field]![place] = UNWRITTEN;
-      const current = READERS[field]!(task);
-      if (kind === WRITTEN || kind === WRITTEN_FAR) {
-        const time = this.values[field]![place]!;
-        // A record that holds the minute's text already keeps it, and no text is made to compare.
-        if (kind === WRITTEN && typeof current === 'string' && minuteTextTime(current) === time) continue;
-        const text = kind === WRITTEN ? timeText(time) : this.farTexts.get(place * FIELD_COUNT + field)!;
-        if (current !== text) STORES[field]!(task, text);
-      } else if (kind === CLEARED) {
-        if (hasValue(current)) STORES[field]!(task, '');
-      } else {
-        const source = READERS[COPY_SOURCES[field]!]!(task) as string | null | undefined;
-        if (current !== source || (current === undefined && !Object.prototype.hasOwnProperty.call(task, NAMES[field]!))) {
-          STORES[field]!(task, source);
-        }
-      }
+      const source = COPY_SOURCES[field];
+      const value = this.valueToWrite(place, field, READERS[field]!(task), source === undefined ? undefined : READERS[source]!(task));
+      if (value !== KEEP) STORES[field]!(task, value);
     }
+  }
+
+  /**
+   * `flush` of the early and late dates of an activity (`EARLY_TIME_FIELDS`, then
+   * `LATE_TIME_FIELDS`), by their names; answers whether it stored any.
+   */
+  flushActivity(place: number, task: TaskDoc): boolean {
+    let stored = false;
+    let value = this.valueToWrite(place, EARLY_START, task.early_start);
+    if (value !== KEEP) {
+      task.early_start = value;
+      stored = true;
+    }
+    value = this.valueToWrite(place, EARLY_FINISH, task.early_finish);
+    if (value !== KEEP) {
+      task.early_finish = value;
+      stored = true;
+    }
+    value = this.valueToWrite(place, REMAINING_EARLY_START, task.remaining_early_start);
+    if (value !== KEEP) {
+      task.remaining_early_start = value;
+      stored = true;
+    }
+    value = this.valueToWrite(place, REMAINING_EARLY_FINISH, task.remaining_early_finish);
+    if (value !== KEEP) {
+      task.remaining_early_finish = value;
+      stored = true;
+    }
+    value = this.valueToWrite(place, LATE_START, task.late_start);
+    if (value !== KEEP) {
+      task.late_start = value;
+      stored = true;
+    }
+    value = this.valueToWrite(place, LATE_FINISH, task.late_finish);
+    if (value !== KEEP) {
+      task.late_finish = value;
+      stored = true;
+    }
+    value = this.valueToWrite(place, REMAINING_LATE_START, task.remaining_late_start, task.late_start);
+    if (value !== KEEP) {
+      task.remaining_late_start = value;
+      stored = true;
+    }
+    value = this.valueToWrite(place, REMAINING_LATE_FINISH, task.remaining_late_finish, task.late_finish);
+    if (value !== KEEP) {
+      task.remaining_late_finish = value;
+      stored = true;
+    }
+    return stored;
+  }
+
+  /**
+   * What goes into a written field of the record that holds `current` (`source`: the value of
+   * the field it copies), or `KEEP`; the field counts as unwritten afterwards.
+   */
+  private valueToWrite(place: number, field: TimeField, current: unknown, source?: unknown): string | null | undefined | typeof KEEP {
+    const kind = this.kinds[field]![place]!;
+    if (kind === UNWRITTEN) return KEEP;
+    this.kinds[field]![place] = UNWRITTEN;
+    if (kind === WRITTEN || kind === WRITTEN_FAR) {
+      const time = this.values[field]![place]!;
+      // A record that holds the minute's text already keeps it, and no text is made to compare.
+      if (kind === WRITTEN && typeof current === 'string' && minuteTextTime(current) === time) return KEEP;
+      const text = kind === WRITTEN ? timeText(time) : this.farTexts.get(place * FIELD_COUNT + field)!;
+      return current === text ? KEEP : text;
+    }
+    if (kind === CLEARED) return hasValue(current) ? '' : KEEP;
+    const copied = source as string | null | undefined;
+    const record = this.records[place]!;
+    return current !== copied || (current === undefined && !Object.prototype.hasOwnProperty.call(record, NAMES[field]!)) ? copied : KEEP;
   }
 
   private addRecord(task: TaskDoc): number {
