@@ -193,7 +193,10 @@ export class CpmEngine extends EventTarget {
     backwardPass(ctx, links.successors, places);
     // The records are written in list order, in which they lie in memory, not in dependency order.
     const changes = new Map<TaskDoc, TaskDelta[]>();
-    for (const place of Int32Array.from(places).sort()) {
+    const scheduled = new Uint8Array(times.size);
+    for (const place of places) scheduled[place] = 1;
+    for (let place = 0; place < scheduled.length; place += 1) {
+      if (!scheduled[place]) continue;
       const task = times.record(place);
       const deltas = writeActivityResults(ctx, task, place, written[place] === 1);
       if (deltas !== null) changes.set(task, deltas);

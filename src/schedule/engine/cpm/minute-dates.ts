@@ -54,7 +54,7 @@ export function isMinuteText(text: string): boolean {
 }
 
 /** Milliseconds of a minute text, or NaN when the text is not a valid one. */
-export function minuteTextTime(text: string): number {
+function minuteTextTime(text: string): number {
   if (!isMinuteText(text) || text.charCodeAt(7) !== 45) return NaN;
   const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
   const month = digit(text, 5) * 10 + digit(text, 6);
@@ -90,12 +90,13 @@ export function readTime(text: string | null | undefined): number | null {
 
 // A calculation writes the same instants into many records: the texts already made are kept, in
 // slots by minute, and shared. A minute whose slot another minute took is simply made again.
-const TEXT_SLOTS = 1 << 16;
+const SLOT_BITS = 18;
+const TEXT_SLOTS = 1 << SLOT_BITS;
 const slotMinutes = new Float64Array(TEXT_SLOTS).fill(Number.NaN);
 const slotTexts: string[] = new Array<string>(TEXT_SLOTS).fill('');
 
 function slotOf(minute: number): number {
-  return Math.imul(minute | 0, 0x9e3779b1) >>> 16;
+  return Math.imul(minute | 0, 0x9e3779b1) >>> (32 - SLOT_BITS);
 }
 
 /**
@@ -139,6 +140,17 @@ export function timeText(time: number): string {
   slotMinutes[slot] = minute;
   slotTexts[slot] = text;
   return text;
+}
+
+/**
+ * Whether a stored text is the minute text of an instant held to the minute (see
+ * `writtenTime`): a text made here is known by its slot without reading it.
+ */
+export function isTextOfTime(text: string, time: number): boolean {
+  const minute = Math.floor(time / MS_PER_MINUTE);
+  const slot = slotOf(minute);
+  if (slotMinutes[slot] === minute && slotTexts[slot] === text) return true;
+  return minuteTextTime(text) === time;
 }
 
 /** The instant that `readDate` gives for the text `timeText` writes: the minute it falls in. */

@@ -1,5 +1,5 @@
 import type { TaskDoc } from '../task-doc';
-import { minuteTextTime, readInstantTime, timeText, writtenTime } from './minute-dates';
+import { isTextOfTime, readInstantTime, timeText, writtenTime } from './minute-dates';
 import type { TaskPlaces } from '../task-places';
 import type { Time } from './date-rules';
 
@@ -270,7 +270,7 @@ export class TaskTimes {
     if (kind === WRITTEN || kind === WRITTEN_FAR) {
       const time = this.values[field]![place]!;
       // A record that holds the minute's text already keeps it, and no text is made to compare.
-      if (kind === WRITTEN && typeof current === 'string' && minuteTextTime(current) === time) return KEEP;
+      if (kind === WRITTEN && typeof current === 'string' && isTextOfTime(current, time)) return KEEP;
       const text = kind === WRITTEN ? timeText(time) : this.farTexts.get(place * FIELD_COUNT + field)!;
       return current === text ? KEEP : text;
     }
