@@ -9,8 +9,9 @@ import { lagOf } from './date-rules';
  * the records' relation lists.
  */
 export interface LinkRows {
-  /** Per place, where its relations begin (one more entry than places). */
-  readonly first: Int32Array;
+  /** Per place, where its relations begin and end (none for a place not read). */
+  readonly begin: Int32Array;
+  readonly end: Int32Array;
   readonly predecessorPlaces: readonly number[];
   readonly successorPlaces: readonly number[];
   readonly lags: readonly number[];
@@ -54,7 +55,8 @@ export interface ActivityLinks {
 }
 
 class LinkRowsBuilder {
-  readonly first: Int32Array;
+  readonly begin: Int32Array;
+  readonly end: Int32Array;
   readonly predecessorPlaces: number[] = [];
   readonly successorPlaces: number[] = [];
   readonly lags: number[] = [];
@@ -62,7 +64,8 @@ class LinkRowsBuilder {
   readonly relations: StoredRelation[] = [];
 
   constructor(places: number) {
-    this.first = new Int32Array(places + 1);
+    this.begin = new Int32Array(places);
+    this.end = new Int32Array(places);
   }
 
   add(relation: StoredRelation, predecessorPlace: number, successorPlace: number): void {
@@ -74,29 +77,44 @@ class LinkRowsBuilder {
   }
 }
 
-/** Reads the relations of the activities at the places (any order) into rows by place. */
+/**
+ * Reads the relations of the activities at the places (any order) into rows by place: in list
+ * order, where the records lie in memory, unless the places are few among many.
+ */
 export function readActivityLinks(ctx: CpmContext, places: ArrayLike<number>): ActivityLinks {
-  const { lookup, times } = ctx;
-  const count = times.size;
-  const included = new Uint8Array(count);
-  for (let index = 0; index < places.length; index += 1) included[places[index]!] = 1;
+  const count = ctx.times.size;
+  const read = new Uint8Array(count);
   const predecessors = new LinkRowsBuilder(count);
   const successors = new LinkRowsBuilder(count);
-  for (let place = 0; place < count; place += 1) {
-    predecessors.first[place] = predecessors.relations.length;
-    successors.first[place] = successors.relations.length;
-    if (!included[place]) continue;
-    const task: TaskDoc = times.record(place);
-    for (const relation of task.predecessors ?? []) {
-      const predecessorPlace = lookup.predecessorPlace(relation);
-      if (predecessorPlace >= 0) predecessors.add(relation, predecessorPlace, lookup.successorPlace(relation, place));
-    }
-    for (const relation of task.successors ?? []) {
-      const successorPlace = lookup.successorPlace(relation);
-      if (successorPlace >= 0) successors.add(relation, lookup.predecessorPlace(relation), successorPlace);
+  if (places.length * FEW_PLACES < count) {
+    for (let index = 0; index < places.length; index += 1) readLinksOf(ctx, places[index]!, read, predecessors, successors);
+  } else {
+    for (let index = 0; index < places.length; index += 1) read[places[index]!] = 1;
+    for (let place = 0; place < count; place += 1) {
+      if (read[place] === 1) readLinksOf(ctx, place, read, predecessors, successors);
     }
   }
-  predecessors.first[count] = predecessors.relations.length;
-  successors.first[count] = successors.relations.length;
   return { predecessors, successors };
+}
+
+/** A run over fewer than one task in this many reads its tasks' relations in the order given. */
+const FEW_PLACES = 8;
+
+function readLinksOf(ctx: CpmContext, place: number, read: Uint8Array, predecessors: LinkRowsBuilder, successors: LinkRowsBuilder): void {
+  if (read[place] === 2) return;
+  read[place] = 2;
+  const { lookup } = ctx;
+  const task: TaskDoc = ctx.times.record(place);
+  predecessors.begin[place] = predecessors.relations.length;
+  for (const relation of task.predecessors ?? []) {
+    const predecessorPlace = lookup.predecessorPlace(relation);
+    if (predecessorPlace >= 0) predecessors.add(relation, predecessorPlace, lookup.successorPlace(relation, place));
+  }
+  predecessors.end[place] = predecessors.relations.length;
+  successors.begin[place] = successors.relations.length;
+  for (const relation of task.successors ?? []) {
+    const successorPlace = lookup.successorPlace(relation);
+    if (successorPlace >= 0) successors.add(relation, lookup.predecessorPlace(relation), successorPlace);
+  }
+  successors.end[place] = successors.relations.length;
 }

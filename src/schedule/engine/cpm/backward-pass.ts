@@ -35,7 +35,7 @@ export function backwardPass(ctx: CpmContext, links: LinkRows, places: Int32Arra
 
 function backwardPassTimes(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number): void {
   const { rules, times } = ctx;
-  const related = links.first[place + 1]! > links.first[place]!;
+  const related = links.end[place]! > links.begin[place]!;
   const complete = times.isComplete(place);
   const openFinish = ctx.mustFinishBy ?? ctx.projectFinishTime;
   let lateFinish: Time;

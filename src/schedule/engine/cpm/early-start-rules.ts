@@ -117,7 +117,7 @@ const earlyStartForStartFinish: EarlyStartRule = (ctx, relation, lag, predecesso
 /** The latest early start that the task's predecessor relations allow; fails when none gives a date. */
 export function maxPredecessorEarlyStart(ctx: CpmContext, links: LinkRows, place: number): number {
   let max: Time = null;
-  for (let link = links.first[place]!; link < links.first[place + 1]!; link += 1) {
+  for (let link = links.begin[place]!; link < links.end[place]!; link += 1) {
     const start = earlyStartBetween(ctx, links.relations[link]!, links.types[link]!, links.lags[link]!, links.predecessorPlaces[link]!, links.successorPlaces[link]!);
     max = latest(max, start);
   }

@@ -72,7 +72,7 @@ export function forwardPassTask(ctx: CpmContext, task: TaskDoc): void {
 /** The early dates of the task at a place of the run's table, left in the table. */
 export function forwardPassTimes(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number): void {
   const { times } = ctx;
-  const related = links.first[place + 1]! > links.first[place]!;
+  const related = links.end[place]! > links.begin[place]!;
   let earlyStart: Time;
   let earlyFinish: Time = null;
   if (times.isNotStarted(place)) {

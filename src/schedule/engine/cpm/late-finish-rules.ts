@@ -125,7 +125,7 @@ const lateFinishForFinishStart: LateFinishRule = (ctx, relation, lag, predecesso
 /** The earliest late finish that the task's successor relations allow; fails when none gives a date. */
 export function minSuccessorLateFinish(ctx: CpmContext, links: LinkRows, task: TaskDoc, place: number): number {
   let min: Time = null;
-  for (let link = links.first[place]!; link < links.first[place + 1]!; link += 1) {
+  for (let link = links.begin[place]!; link < links.end[place]!; link += 1) {
     const finish = lateFinishBetween(ctx, links.relations[link]!, links.types[link]!, links.lags[link]!, links.predecessorPlaces[link]!, links.successorPlaces[link]!);
     min = earliest(min, finish);
   }

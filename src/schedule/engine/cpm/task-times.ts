@@ -99,8 +99,9 @@ function hasValue(value: unknown): boolean {
 export class TaskTimes {
   private readonly records: TaskDoc[];
   private readonly listed: number;
-  private values: Float64Array[] = [];
-  private kinds: Uint8Array[] = [];
+  private capacity = 0;
+  private readonly values: (Float64Array | undefined)[] = new Array<Float64Array | undefined>(FIELD_COUNT).fill(undefined);
+  private readonly kinds: (Uint8Array | undefined)[] = new Array<Uint8Array | undefined>(FIELD_COUNT).fill(undefined);
   private progressCodes = new Uint8Array(0);
   private readonly unlisted = new Map<TaskDoc, number>();
   private readonly farTexts = new Map<number, string>();
@@ -167,6 +168,7 @@ export class TaskTimes {
   }
 
   get(place: number, field: TimeField): Time {
+    if (this.values[field] === undefined) this.addColumn(field);
     const column = this.values[field]!;
     let value = column[place]!;
     if (value === UNREAD) {
@@ -177,7 +179,7 @@ export class TaskTimes {
   }
 
   set(place: number, field: TimeField, time: Time): void {
-    const kinds = this.kinds[field]!;
+    const kinds = this.kinds[field] ?? this.addColumn(field);
     if (time === null) {
       this.values[field]![place] = NONE;
       kinds[place] = CLEARED;
@@ -196,6 +198,7 @@ export class TaskTimes {
   /** Gives the field the record's value of another field, as the record will hold it. */
   copy(place: number, field: TimeField, source: TimeField): void {
     const time = this.get(place, source);
+    if (this.kinds[field] === undefined) this.addColumn(field);
     this.values[field]![place] = time === null ? NONE : time;
     this.kinds[field]![place] = COPIED;
   }
@@ -264,7 +267,7 @@ export class TaskTimes {
    * the field it copies), or `KEEP`; the field counts as unwritten afterwards.
    */
   private valueToWrite(place: number, field: TimeField, current: unknown, source?: unknown): string | null | undefined | typeof KEEP {
-    const kind = this.kinds[field]![place]!;
+    const kind = this.kinds[field]?.[place] ?? UNWRITTEN;
     if (kind === UNWRITTEN) return KEEP;
     this.kinds[field]![place] = UNWRITTEN;
     if (kind === WRITTEN || kind === WRITTEN_FAR) {
@@ -283,29 +286,32 @@ export class TaskTimes {
   private addRecord(task: TaskDoc): number {
     const place = this.records.length;
     this.records.push(task);
-    if (place >= this.values[0]!.length) this.allocate(place * 2);
+    if (place >= this.capacity) this.allocate(place * 2);
     return place;
   }
 
+  /** Makes the columns of a field, on its first use: a run over a few tasks uses few of them. */
+  private addColumn(field: TimeField): Uint8Array {
+    this.values[field] = new Float64Array(this.capacity).fill(UNREAD);
+    const kinds = new Uint8Array(field < WRITTEN_FIELD_COUNT ? this.capacity : 0);
+    this.kinds[field] = kinds;
+    return kinds;
+  }
+
   private allocate(capacity: number): void {
-    const values: Float64Array[] = [];
-    const kinds: Uint8Array[] = [];
     for (let field = 0; field < FIELD_COUNT; field += 1) {
-      const column = new Float64Array(capacity).fill(UNREAD);
       const old = this.values[field];
-      if (old) column.set(old);
-      values.push(column);
-      if (field < WRITTEN_FIELD_COUNT) {
-        const kind = new Uint8Array(capacity);
-        const oldKind = this.kinds[field];
-        if (oldKind) kind.set(oldKind);
-        kinds.push(kind);
-      }
+      if (old === undefined) continue;
+      const column = new Float64Array(capacity).fill(UNREAD);
+      column.set(old);
+      this.values[field] = column;
+      const kinds = new Uint8Array(field < WRITTEN_FIELD_COUNT ? capacity : 0);
+      kinds.set(this.kinds[field]!);
+      this.kinds[field] = kinds;
     }
-    this.values = values;
-    this.kinds = kinds;
     const progressCodes = new Uint8Array(capacity);
     progressCodes.set(this.progressCodes);
     this.progressCodes = progressCodes;
+    this.capacity = capacity;
   }
 }
