@@ -82,17 +82,24 @@ export class TopologicalSort {
   private readSuccessors(included: Uint8Array): SuccessorNumbers {
     const count = this.tasks.length;
     const first = new Int32Array(count + 1);
-    const numbers: number[] = [];
+    let numbers = new Int32Array(count * 2);
+    let filled = 0;
     for (let place = 0; place < count; place += 1) {
-      first[place] = numbers.length;
+      first[place] = filled;
       if (!included[place] || this.recordNumbers[place] !== place) continue;
       const relations = this.tasks[place]!.successors ?? [];
       for (let index = 0; index < relations.length; index += 1) {
-        numbers.push(this.successorNumber(relations[index]!.successor_task_unique_id, included));
+        if (filled === numbers.length) {
+          const grown = new Int32Array(numbers.length * 2 + 16);
+          grown.set(numbers);
+          numbers = grown;
+        }
+        numbers[filled] = this.successorNumber(relations[index]!.successor_task_unique_id, included);
+        filled += 1;
       }
     }
-    first[count] = numbers.length;
-    return { first, numbers: Int32Array.from(numbers) };
+    first[count] = filled;
+    return { first, numbers };
   }
 
   /** Walks from a record, filling `output` from its end backwards; answers where the filled part begins. */

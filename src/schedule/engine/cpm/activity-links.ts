@@ -12,11 +12,11 @@ export interface LinkRows {
   /** Per place, where its relations begin and end (none for a place not read). */
   readonly begin: Int32Array;
   readonly end: Int32Array;
-  readonly predecessorPlaces: readonly number[];
-  readonly successorPlaces: readonly number[];
-  readonly lags: readonly number[];
+  readonly predecessorPlaces: Int32Array;
+  readonly successorPlaces: Int32Array;
+  readonly lags: Float64Array;
   /** `relationTypeCode` of each relation's type. */
-  readonly types: readonly number[];
+  readonly types: Uint8Array;
   readonly relations: readonly StoredRelation[];
 }
 
@@ -54,28 +54,49 @@ export interface ActivityLinks {
   readonly successors: LinkRows;
 }
 
-class LinkRowsBuilder {
+class LinkRowsBuilder implements LinkRows {
   readonly begin: Int32Array;
   readonly end: Int32Array;
-  readonly predecessorPlaces: number[] = [];
-  readonly successorPlaces: number[] = [];
-  readonly lags: number[] = [];
-  readonly types: number[] = [];
+  predecessorPlaces: Int32Array;
+  successorPlaces: Int32Array;
+  lags: Float64Array;
+  types: Uint8Array;
   readonly relations: StoredRelation[] = [];
 
-  constructor(places: number) {
+  constructor(places: number, links: number) {
     this.begin = new Int32Array(places);
     this.end = new Int32Array(places);
+    this.predecessorPlaces = new Int32Array(links);
+    this.successorPlaces = new Int32Array(links);
+    this.lags = new Float64Array(links);
+    this.types = new Uint8Array(links);
   }
 
   add(relation: StoredRelation, predecessorPlace: number, successorPlace: number): void {
-    this.predecessorPlaces.push(predecessorPlace);
-    this.successorPlaces.push(successorPlace);
-    this.lags.push(lagOf(relation));
-    this.types.push(relationTypeCode(relation.type));
+    const link = this.relations.length;
+    if (link === this.lags.length) this.grow();
+    this.predecessorPlaces[link] = predecessorPlace;
+    this.successorPlaces[link] = successorPlace;
+    this.lags[link] = lagOf(relation);
+    this.types[link] = relationTypeCode(relation.type);
     this.relations.push(relation);
   }
+
+  private grow(): void {
+    const capacity = this.lags.length * 2 + 16;
+    const grown = <T extends Int32Array | Float64Array | Uint8Array>(rows: T, empty: T): T => {
+      empty.set(rows);
+      return empty;
+    };
+    this.predecessorPlaces = grown(this.predecessorPlaces, new Int32Array(capacity));
+    this.successorPlaces = grown(this.successorPlaces, new Int32Array(capacity));
+    this.lags = grown(this.lags, new Float64Array(capacity));
+    this.types = grown(this.types, new Uint8Array(capacity));
+  }
 }
+
+/** Room for this many relations per activity is made at first; more is made when needed. */
+const LINKS_PER_ACTIVITY = 2;
 
 /**
  * Reads the relations of the activities at the places (any order) into rows by place: in list
@@ -84,8 +105,8 @@ class LinkRowsBuilder {
 export function readActivityLinks(ctx: CpmContext, places: ArrayLike<number>): ActivityLinks {
   const count = ctx.times.size;
   const read = new Uint8Array(count);
-  const predecessors = new LinkRowsBuilder(count);
-  const successors = new LinkRowsBuilder(count);
+  const predecessors = new LinkRowsBuilder(count, places.length * LINKS_PER_ACTIVITY);
+  const successors = new LinkRowsBuilder(count, places.length * LINKS_PER_ACTIVITY);
   if (places.length * FEW_PLACES < count) {
     for (let index = 0; index < places.length; index += 1) readLinksOf(ctx, places[index]!, read, predecessors, successors);
   } else {
