@@ -54,6 +54,10 @@ const CLEARED_TIME_FIELDS = [
   EARLY_START, EARLY_FINISH, LATE_START, LATE_FINISH, REMAINING_EARLY_START, REMAINING_EARLY_FINISH, REMAINING_LATE_START, REMAINING_LATE_FINISH,
 ];
 
+// What the full calculation writes of a task, by place.
+const ACTIVITY = 1;
+const LEAF_ACTIVITY = 2;
+
 function laterOf(a: Instant, b: Instant): Instant {
   if (a === null) return b;
   if (b === null) return a;
@@ -150,13 +154,11 @@ export class CpmEngine extends EventTarget {
     this.context = ctx;
     // Activities without children are written by the passes alone: they are compared as they are written.
     const written = new Uint8Array(tasks.length);
-    for (const place of places) {
-      if (ctx.lookup.getChildTasks(tasks[place]!).length === 0) written[place] = 1;
-    }
+    for (const place of places) written[place] = ctx.lookup.getChildTasks(tasks[place]!).length === 0 ? LEAF_ACTIVITY : ACTIVITY;
     const stored: (TaskState | null)[] = new Array<TaskState | null>(tasks.length);
     for (let place = 0; place < tasks.length; place += 1) {
       const task = tasks[place]!;
-      stored[place] = written[ctx.times.placeOf(task)] === 1 ? null : this.changes.snapshot(task, CALCULATED_FIELDS);
+      stored[place] = written[ctx.times.placeOf(task)] === LEAF_ACTIVITY ? null : this.changes.snapshot(task, CALCULATED_FIELDS);
     }
     const activityChanges = this.runFullCalculation(ctx, places, written);
     // What the steps wrote on the way is not kept: the change map compares with the stored values.
@@ -168,12 +170,12 @@ export class CpmEngine extends EventTarget {
         this.changes.registerDeltas(before, task);
         continue;
       }
-      const deltas = activityChanges.get(task);
+      const deltas = activityChanges.size > 0 ? activityChanges.get(task) : undefined;
       if (deltas) for (const change of deltas) this.changes.registerDelta(task.unique_id, change);
     }
   }
 
-  /** Runs the steps; answers the changes of the written activities (`written`, by place) that have any. */
+  /** Runs the steps; answers the changes of the activities without children (`written`, by place) that have any. */
   private runFullCalculation(ctx: CpmContext, places: Int32Array, written: Uint8Array): Map<TaskDoc, TaskDelta[]> {
     const { times } = ctx;
     const activities = Array.from(places, (place) => times.record(place));
@@ -193,12 +195,10 @@ export class CpmEngine extends EventTarget {
     backwardPass(ctx, links.successors, places);
     // The records are written in list order, in which they lie in memory, not in dependency order.
     const changes = new Map<TaskDoc, TaskDelta[]>();
-    const scheduled = new Uint8Array(times.size);
-    for (const place of places) scheduled[place] = 1;
-    for (let place = 0; place < scheduled.length; place += 1) {
-      if (!scheduled[place]) continue;
+    for (let place = 0; place < written.length; place += 1) {
+      if (written[place] === 0) continue;
       const task = times.record(place);
-      const deltas = writeActivityResults(ctx, task, place, written[place] === 1);
+      const deltas = writeActivityResults(ctx, task, place, written[place] === LEAF_ACTIVITY);
       if (deltas !== null) changes.set(task, deltas);
     }
     this.rollupFromRoot();
