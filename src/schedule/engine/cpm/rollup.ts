@@ -3,7 +3,9 @@ import type { TaskDoc } from '../task-doc';
 import type { CpmContext } from './cpm-context';
 import { activityTypeOf } from './activity';
 import { taskFieldGroup } from './change-records';
-import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Instant } from './date-rules';
+import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Time } from './date-rules';
+import { readInstantTime } from './minute-dates';
+import type { WorkCalendar } from '../work-calendar';
 import { isComplete, isStarted } from './progress';
 import { walkDepthFirst } from '../tree-walk';
 
@@ -239,28 +241,33 @@ function isLevelOfEffort(task: TaskDoc): boolean {
   return activityTypeOf(task) === ActivityType.LEVEL_OF_EFFORT;
 }
 
+/** `calculateDuration` of two instants in milliseconds, 0 when either is missing. */
+function durationOf(calendar: WorkCalendar, start: Time, finish: Time): number {
+  return start === null || finish === null ? 0 : calendar.durationBetween(start, finish);
+}
+
 function rollupDurations(ctx: CpmContext, task: TaskDoc): void {
   const calendar = ctx.rules.getEffectiveCalendar(task);
-  const plannedStart = readDate(task.planned_start);
-  const plannedFinish = readDate(task.planned_finish);
+  const plannedStart = readInstantTime(task.planned_start);
+  const plannedFinish = readInstantTime(task.planned_finish);
   let plannedDuration: number | null = null;
   if (plannedStart !== null && plannedFinish !== null) {
-    plannedDuration = calendar.calculateDuration(plannedStart, plannedFinish);
+    plannedDuration = calendar.durationBetween(plannedStart, plannedFinish);
     task.planned_duration = plannedDuration;
   }
   let actualPart: number | null = null;
   let remainingPart: number | null = null;
-  const actualStart = readDate(task.actual_start);
-  const actualFinish = readDate(task.actual_finish);
+  const actualStart = readInstantTime(task.actual_start);
+  const actualFinish = readInstantTime(task.actual_finish);
   if (actualFinish === null) {
-    const remainingStart: Instant = readDate(task.remaining_early_start) ?? readDate(task.early_start) ?? plannedStart;
-    const remainingFinish: Instant = readDate(task.remaining_early_finish) ?? readDate(task.early_finish) ?? plannedFinish;
+    const remainingStart: Time = readInstantTime(task.remaining_early_start) ?? readInstantTime(task.early_start) ?? plannedStart;
+    const remainingFinish: Time = readInstantTime(task.remaining_early_finish) ?? readInstantTime(task.early_finish) ?? plannedFinish;
     if (remainingStart !== null) {
-      if (isStarted(task)) actualPart = calendar.calculateDuration(actualStart, remainingStart);
-      if (remainingFinish !== null) remainingPart = calendar.calculateDuration(remainingStart, remainingFinish);
+      if (isStarted(task)) actualPart = durationOf(calendar, actualStart, remainingStart);
+      if (remainingFinish !== null) remainingPart = calendar.durationBetween(remainingStart, remainingFinish);
     }
   } else {
-    actualPart = calendar.calculateDuration(actualStart, actualFinish);
+    actualPart = durationOf(calendar, actualStart, actualFinish);
     remainingPart = 0;
   }
   if (actualPart !== null && actualPart < 0) actualPart = null;
