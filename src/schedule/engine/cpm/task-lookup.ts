@@ -51,16 +51,6 @@ export class TaskLookup {
     return this.keepExisting(relations, 'successor_task_unique_id');
   }
 
-  /** Relations of a `predecessors` list that name an existing predecessor by the long key. */
-  relationsWithPredecessor(relations: readonly StoredRelation[] | null | undefined): StoredRelation[] {
-    const kept: StoredRelation[] = [];
-    if (!relations) return kept;
-    for (const relation of relations) {
-      if (isKey(relation.predecessor_task_unique_id) && this.places.get(relation.predecessor_task_unique_id) >= 0) kept.push(relation);
-    }
-    return kept;
-  }
-
   /** Whether a `successors` list holds a relation whose successor exists (see `filterSuccessors`). */
   hasExistingSuccessor(relations: readonly StoredRelation[] | null | undefined): boolean {
     if (!relations) return false;

@@ -2,6 +2,7 @@ import type { TaskDoc } from '../task-doc';
 import { isTextOfTime, readInstantTime, timeText, writtenTime } from './minute-dates';
 import type { TaskPlaces } from '../task-places';
 import type { Time } from './date-rules';
+import { isInProgress, isNotStarted } from './progress';
 
 // The date fields the passes read, by number. The first eight are the ones they write.
 export const EARLY_START = 0;
@@ -148,7 +149,7 @@ export class TaskTimes {
     let progress = this.progressCodes[place]!;
     if (progress === 0) {
       const task = this.records[place]!;
-      progress = !task.actual_start ? NOT_STARTED : !task.actual_finish ? IN_PROGRESS : COMPLETE;
+      progress = isNotStarted(task) ? NOT_STARTED : isInProgress(task) ? IN_PROGRESS : COMPLETE;
       this.progressCodes[place] = progress;
     }
     return progress;
