@@ -19,7 +19,7 @@ import { getSuccessorChain } from './successor-chain';
 import { EARLY_FINISH, EARLY_START, LATE_FINISH, LATE_START, REMAINING_EARLY_FINISH, REMAINING_EARLY_START, REMAINING_LATE_FINISH, REMAINING_LATE_START } from './task-times';
 import { wbsSummaryPass } from './wbs-summary';
 
-/** The fields the slack step writes; unlike the late dates, they are recorded. */
+/** The fields the slack step writes: total slack and the critical flag. */
 export const SLACK_FIELDS = taskFieldGroup(['total_slack', 'critical'], (task) => [task.total_slack, task.critical]);
 
 /**
@@ -49,12 +49,12 @@ export const CURRENT_DATE_FIELDS = taskFieldGroup(
   (task) => [task.start, task.finish, task.planned_start, task.planned_finish],
 );
 
-/** The date fields the full calculation empties before its passes (with `start`, `finish` and `critical`, which it always writes). */
+/** The date fields the full calculation empties before its passes (`start`, `finish` and `critical` it writes afresh in any case). */
 const CLEARED_TIME_FIELDS = [
   EARLY_START, EARLY_FINISH, LATE_START, LATE_FINISH, REMAINING_EARLY_START, REMAINING_EARLY_FINISH, REMAINING_LATE_START, REMAINING_LATE_FINISH,
 ];
 
-// What the full calculation writes of a task, by place.
+// Marks of the full calculation's tasks by place: an activity, and one that nothing rolls up into.
 const ACTIVITY = 1;
 const LEAF_ACTIVITY = 2;
 

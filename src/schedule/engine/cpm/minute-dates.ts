@@ -90,10 +90,19 @@ export function readTime(text: string | null | undefined): number | null {
 
 // A calculation writes the same instants into many records: the texts already made are kept, in
 // slots by minute, and shared. A minute whose slot another minute took is simply made again.
+// The slots are made when the first text is: a page that only reads dates does not hold them.
 const SLOT_BITS = 18;
 const TEXT_SLOTS = 1 << SLOT_BITS;
-const slotMinutes = new Float64Array(TEXT_SLOTS).fill(Number.NaN);
-const slotTexts: string[] = new Array<string>(TEXT_SLOTS).fill('');
+let slotMinutes: Float64Array | null = null;
+let slotTexts: string[] = [];
+
+function textSlots(): Float64Array {
+  if (slotMinutes === null) {
+    slotMinutes = new Float64Array(TEXT_SLOTS).fill(Number.NaN);
+    slotTexts = new Array<string>(TEXT_SLOTS).fill('');
+  }
+  return slotMinutes;
+}
 
 function slotOf(minute: number): number {
   return Math.imul(minute | 0, 0x9e3779b1) >>> (32 - SLOT_BITS);
@@ -133,11 +142,12 @@ export function dateText(instant: Date): string {
 
 /** `dateText` of an instant in milliseconds. */
 export function timeText(time: number): string {
+  const minutes = slotMinutes ?? textSlots();
   const minute = Math.floor(time / MS_PER_MINUTE);
   const slot = slotOf(minute);
-  if (slotMinutes[slot] === minute) return slotTexts[slot]!;
+  if (minutes[slot] === minute) return slotTexts[slot]!;
   const text = minuteText(time);
-  slotMinutes[slot] = minute;
+  minutes[slot] = minute;
   slotTexts[slot] = text;
   return text;
 }
@@ -147,9 +157,11 @@ export function timeText(time: number): string {
  * `writtenTime`): a text made here is known by its slot without reading it.
  */
 export function isTextOfTime(text: string, time: number): boolean {
-  const minute = Math.floor(time / MS_PER_MINUTE);
-  const slot = slotOf(minute);
-  if (slotMinutes[slot] === minute && slotTexts[slot] === text) return true;
+  if (slotMinutes !== null) {
+    const minute = Math.floor(time / MS_PER_MINUTE);
+    const slot = slotOf(minute);
+    if (slotMinutes[slot] === minute && slotTexts[slot] === text) return true;
+  }
   return minuteTextTime(text) === time;
 }
 
