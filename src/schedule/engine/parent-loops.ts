@@ -17,19 +17,21 @@ export function tasksInParentLoops(tasks: readonly TaskDoc[]): Set<TaskDoc> {
   // means that task's chain is known already.
   const walkOf = new Int32Array(tasks.length).fill(-1);
   const inLoop = new Set<TaskDoc>();
+  // The places of the current walk are path[0] to path[length - 1]; the list is kept from walk to walk.
   const path: number[] = [];
   for (let walk = 0; walk < tasks.length; walk += 1) {
-    path.length = 0;
+    let length = 0;
     let place = walk;
     while (place >= 0) {
       const mark = walkOf[place]!;
       if (mark === walk) {
-        for (let index = path.indexOf(place); index < path.length; index += 1) inLoop.add(tasks[path[index]!]!);
+        for (let index = path.indexOf(place); index < length; index += 1) inLoop.add(tasks[path[index]!]!);
         break;
       }
       if (mark >= 0) break;
       walkOf[place] = walk;
-      path.push(place);
+      path[length] = place;
+      length += 1;
       const parentId = tasks[place]!.parent_task_unique_id;
       place = parentId === null || parentId === undefined ? -1 : places.get(parentId);
     }

@@ -16,8 +16,8 @@ export class TaskPlaces {
   constructor(tasks: readonly TaskDoc[], keep: 'first' | 'last') {
     const limit = tasks.length * COMPACT_ID_FACTOR + COMPACT_ID_MARGIN;
     let maxId = -1;
-    for (const task of tasks) {
-      const id: unknown = task.unique_id;
+    for (let place = 0; place < tasks.length; place += 1) {
+      const id: unknown = tasks[place]!.unique_id;
       if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= limit) {
         maxId = -1;
         break;
@@ -26,9 +26,10 @@ export class TaskPlaces {
     }
     if (maxId >= 0) {
       const places = new Int32Array(maxId + 1).fill(-1);
-      tasks.forEach((task, place) => {
-        if (keep === 'last' || places[task.unique_id] === -1) places[task.unique_id] = place;
-      });
+      for (let place = 0; place < tasks.length; place += 1) {
+        const id = tasks[place]!.unique_id;
+        if (keep === 'last' || places[id] === -1) places[id] = place;
+      }
       this.byCompactId = places;
       return;
     }

@@ -61,9 +61,11 @@ class LinkRowsBuilder implements LinkRows {
   successorPlaces: Int32Array;
   lags: Float64Array;
   types: Uint8Array;
-  readonly relations: StoredRelation[] = [];
+  readonly relations: StoredRelation[];
+  private count = 0;
 
   constructor(places: number, links: number) {
+    this.relations = new Array<StoredRelation>(links);
     this.begin = new Int32Array(places);
     this.end = new Int32Array(places);
     this.predecessorPlaces = new Int32Array(links);
@@ -72,14 +74,20 @@ class LinkRowsBuilder implements LinkRows {
     this.types = new Uint8Array(links);
   }
 
+  /** The number of relations read. */
+  get size(): number {
+    return this.count;
+  }
+
   add(relation: StoredRelation, predecessorPlace: number, successorPlace: number): void {
-    const link = this.relations.length;
+    const link = this.count;
     if (link === this.lags.length) this.grow();
+    this.count = link + 1;
     this.predecessorPlaces[link] = predecessorPlace;
     this.successorPlaces[link] = successorPlace;
     this.lags[link] = lagOf(relation);
     this.types[link] = relationTypeCode(relation.type);
-    this.relations.push(relation);
+    this.relations[link] = relation;
   }
 
   private grow(): void {
@@ -126,16 +134,16 @@ function readLinksOf(ctx: CpmContext, place: number, read: Uint8Array, predecess
   read[place] = 2;
   const { lookup } = ctx;
   const task: TaskDoc = ctx.times.record(place);
-  predecessors.begin[place] = predecessors.relations.length;
+  predecessors.begin[place] = predecessors.size;
   for (const relation of task.predecessors ?? []) {
     const predecessorPlace = lookup.predecessorPlace(relation);
     if (predecessorPlace >= 0) predecessors.add(relation, predecessorPlace, lookup.successorPlace(relation, place));
   }
-  predecessors.end[place] = predecessors.relations.length;
-  successors.begin[place] = successors.relations.length;
+  predecessors.end[place] = predecessors.size;
+  successors.begin[place] = successors.size;
   for (const relation of task.successors ?? []) {
     const successorPlace = lookup.successorPlace(relation);
     if (successorPlace >= 0) successors.add(relation, lookup.predecessorPlace(relation), successorPlace);
   }
-  successors.end[place] = successors.relations.length;
+  successors.end[place] = successors.size;
 }

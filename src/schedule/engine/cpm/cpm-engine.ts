@@ -154,7 +154,10 @@ export class CpmEngine extends EventTarget {
     this.context = ctx;
     // Activities without children are written by the passes alone: they are compared as they are written.
     const written = new Uint8Array(tasks.length);
-    for (const place of places) written[place] = ctx.lookup.getChildTasks(tasks[place]!).length === 0 ? LEAF_ACTIVITY : ACTIVITY;
+    for (let index = 0; index < places.length; index += 1) {
+      const place = places[index]!;
+      written[place] = ctx.lookup.getChildTasks(tasks[place]!).length === 0 ? LEAF_ACTIVITY : ACTIVITY;
+    }
     const stored: (TaskState | null)[] = new Array<TaskState | null>(tasks.length);
     for (let place = 0; place < tasks.length; place += 1) {
       const task = tasks[place]!;
@@ -178,16 +181,18 @@ export class CpmEngine extends EventTarget {
   /** Runs the steps; answers the changes of the activities without children (`written`, by place) that have any. */
   private runFullCalculation(ctx: CpmContext, places: Int32Array, written: Uint8Array): Map<TaskDoc, TaskDelta[]> {
     const { times } = ctx;
-    const activities = Array.from(places, (place) => times.record(place));
+    const activities: TaskDoc[] = new Array<TaskDoc>(places.length);
+    for (let index = 0; index < places.length; index += 1) activities[index] = times.record(places[index]!);
     this.validateActivities(activities);
     assertCalendarsHaveWorkingTime(activities, (task) => this.scheduleData.getCalendar(task));
-    for (const place of places) {
-      for (const field of CLEARED_TIME_FIELDS) times.set(place, field, null);
+    for (let index = 0; index < places.length; index += 1) {
+      for (const field of CLEARED_TIME_FIELDS) times.set(places[index]!, field, null);
     }
     const links = readActivityLinks(ctx, places);
     let finish: Time = null;
-    for (const place of places) {
-      forwardPassTimes(ctx, links.predecessors, times.record(place), place);
+    for (let index = 0; index < places.length; index += 1) {
+      const place = places[index]!;
+      forwardPassTimes(ctx, links.predecessors, activities[index]!, place);
       finish = latest(finish, times.get(place, EARLY_FINISH));
     }
     if (ctx.mustFinishBy !== null && (finish === null || ctx.mustFinishBy >= finish)) finish = ctx.mustFinishBy;
@@ -237,7 +242,9 @@ export class CpmEngine extends EventTarget {
     for (const task of loops) console.warn(ownAncestorMessage(task));
     const root = this.scheduleData.treeRoot?.doc;
     if (root) rollupDatesTask(ctx, root);
-    for (const task of this.scheduleData.tasks) {
+    const { tasks } = this.scheduleData;
+    for (let place = 0; place < tasks.length; place += 1) {
+      const task = tasks[place]!;
       if (loops.has(task) || (!root && !ctx.lookup.getTask(task.parent_task_unique_id))) rollupDatesTask(ctx, task);
     }
   }

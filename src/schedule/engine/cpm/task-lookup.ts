@@ -21,7 +21,8 @@ export class TaskLookup {
   constructor(tasks: readonly TaskDoc[]) {
     this.tasks = tasks;
     this.places = new TaskPlaces(tasks, 'first');
-    for (const task of tasks) {
+    for (let place = 0; place < tasks.length; place += 1) {
+      const task = tasks[place]!;
       const parentId = task.parent_task_unique_id;
       if (parentId === undefined || parentId === null) continue;
       let children = this.childrenById.get(parentId);
