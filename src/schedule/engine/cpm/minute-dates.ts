@@ -165,9 +165,14 @@ export function isTextOfTime(text: string, time: number): boolean {
   return minuteTextTime(text) === time;
 }
 
-/** The instant that `readDate` gives for the text `timeText` writes: the minute it falls in. */
-export function writtenTime(time: number): number {
+/** Whether `timeText` writes the instant as a minute text, which reads back as the minute it falls in. */
+export function hasMinuteText(time: number): boolean {
   const days = Math.floor(time / MS_PER_DAY);
-  if (days >= FIRST_TEXT_DAY && days <= LAST_TEXT_DAY) return Math.floor(time / MS_PER_MINUTE) * MS_PER_MINUTE;
+  return days >= FIRST_TEXT_DAY && days <= LAST_TEXT_DAY;
+}
+
+/** The instant that `readDate` gives for the text `timeText` writes: the minute it falls in, for a minute text. */
+export function writtenTime(time: number): number {
+  if (hasMinuteText(time)) return Math.floor(time / MS_PER_MINUTE) * MS_PER_MINUTE;
   return readInstantTime(timeText(time)) ?? Number.NaN;
 }

@@ -1,5 +1,5 @@
 import type { TaskDoc } from '../task-doc';
-import { isTextOfTime, readInstantTime, timeText, writtenTime } from './minute-dates';
+import { hasMinuteText, isTextOfTime, readInstantTime, timeText, writtenTime } from './minute-dates';
 import type { TaskPlaces } from '../task-places';
 import type { Time } from './date-rules';
 import { isInProgress, isNotStarted } from './progress';
@@ -94,8 +94,8 @@ function hasValue(value: unknown): boolean {
  * held as the record will give it back (to the minute), so that every pass reads what it would
  * read from the record.
  *
- * Places are the tasks' first places in the schedule's list; a record that is not in the list
- * gets a place after them.
+ * It holds each task's progress as well, read once from its actual dates. Places are the tasks'
+ * first places in the schedule's list; a record that is not in the list gets a place after them.
  */
 export class TaskTimes {
   private readonly records: TaskDoc[];
@@ -186,9 +186,9 @@ export class TaskTimes {
       kinds[place] = CLEARED;
       return;
     }
-    const written = writtenTime(time);
-    this.values[field]![place] = written;
-    if (written === Math.floor(time / 60000) * 60000 || Number.isNaN(time)) {
+    this.values[field]![place] = writtenTime(time);
+    // An invalid instant's text reads back as invalid too, as its value is held.
+    if (hasMinuteText(time) || Number.isNaN(time)) {
       kinds[place] = WRITTEN;
     } else {
       kinds[place] = WRITTEN_FAR;
