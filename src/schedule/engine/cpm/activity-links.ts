@@ -4,9 +4,9 @@ import { lagOf } from './date-rules';
 
 /**
  * One side of the relations of a run's activities, in compact rows by task place: the relations
- * a pass reads, with the places of both of their tasks and their lags, read from the records
- * once and in list order, so that the passes, which go in dependency order, do not go through
- * the records' relation lists.
+ * a pass reads, with the places of both of their tasks, their lags and type codes, read from the
+ * records once (in list order, where the records lie in memory), so that the passes, which go in
+ * dependency order, do not go through the records' relation lists.
  */
 export interface LinkRows {
   /** Per place, where its relations begin and end (none for a place not read). */
@@ -25,7 +25,7 @@ export const START_START = 1;
 export const FINISH_FINISH = 2;
 export const START_FINISH = 3;
 /** A type the passes do not know: the pass that meets it fails. */
-export const UNKNOWN_TYPE = 4;
+const UNKNOWN_TYPE = 4;
 
 /** The code of a relation type. */
 export function relationTypeCode(type: unknown): number {
