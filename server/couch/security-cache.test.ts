@@ -121,13 +121,12 @@ describe('the security document a database handle keeps', () => {
     const db = localDb();
     const { rev } = await db.put({ _id: SECURITY_DOC_ID, security });
     const handle = db as unknown as SecurityDocDb;
-    const get = handle.get.bind(handle);
+    const getLocal = handle._getLocal.bind(handle);
     let held: Promise<void> | null = null;
     let release = () => {};
-    handle.get = (id: string, ...rest: unknown[]) => {
-      const read = get(id, ...rest);
+    handle._getLocal = (id, callback) => {
       const waiting = held;
-      return waiting && id === SECURITY_DOC_ID ? read.then(async (doc) => (await waiting, doc)) : read;
+      getLocal(id, waiting ? (error, doc) => void waiting.then(() => callback(error, doc)) : callback);
     };
     keepSecurityDoc(handle);
     return {

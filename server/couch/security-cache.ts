@@ -11,17 +11,12 @@ interface LocalDoc {
 
 /** The parts of a LevelDB-backed database handle through which its security document is read and written. */
 export interface SecurityDocDb {
-  get(id: string, ...rest: unknown[]): Promise<unknown>;
+  _getLocal(id: string, callback: Callback): void;
   _putLocal(doc: LocalDoc, options: unknown, callback?: Callback): void;
   _removeLocal(doc: LocalDoc, options: unknown, callback?: Callback): void;
   _bulkDocs(request: { docs?: LocalDoc[] }, options: unknown, callback: Callback): void;
+  bulkDocs(body: unknown, options?: unknown, callback?: Callback): Promise<unknown>;
   on(event: 'destroyed' | 'closed', listener: () => void): unknown;
-}
-
-/** The last argument when it is a callback, else undefined. */
-function callbackOf(args: unknown[]): Callback | undefined {
-  const last = args[args.length - 1];
-  return typeof last === 'function' ? (last as Callback) : undefined;
 }
 
 /**
@@ -35,6 +30,10 @@ function callbackOf(args: unknown[]): Callback | undefined {
  * change always sees the change. The copy belongs to the handle: a deleted database's handle goes
  * with it, and one created again under the same name starts without a copy. Each reader gets a
  * copy of its own, since the security layer fills in missing lists on what it is given.
+ *
+ * A client's bulk write reaches the security layer without the security object (the server reads
+ * it for the routes after that one), and the layer then reads it for each document: the write
+ * gets it here, read once.
  */
 export function cacheSecurityDoc(registry: DbWrapperRegistry): void {
   registry.registerWrapper((_name, wrapped, next) => {
@@ -44,24 +43,26 @@ export function cacheSecurityDoc(registry: DbWrapperRegistry): void {
 }
 
 export function keepSecurityDoc(db: SecurityDocDb): void {
-  const get = db.get.bind(db);
+  const getLocal = db._getLocal.bind(db);
   const putLocal = db._putLocal.bind(db);
   const removeLocal = db._removeLocal.bind(db);
   const bulkDocs = db._bulkDocs.bind(db);
+  const bulkWrite = db.bulkDocs.bind(db);
   let kept: Promise<unknown> | null = null;
   let writing = 0;
 
   const forget = () => {
     kept = null;
   };
+  const readStored = () => new Promise<unknown>((resolve, reject) => getLocal(SECURITY_DOC_ID, (error, doc) => (error ? reject(error) : resolve(doc))));
   const read = (): Promise<unknown> => {
-    if (writing > 0) return get(SECURITY_DOC_ID);
+    if (writing > 0) return readStored();
     if (!kept) {
-      const reading = get(SECURITY_DOC_ID);
+      const reading = readStored();
       kept = reading;
-      // A missing document stays known as missing until one is written; any other failure is not kept.
-      reading.catch((error: unknown) => {
-        if ((error as { status?: unknown } | null)?.status !== 404 && kept === reading) forget();
+      // Only a stored document is kept; a missing one or a failed read is read again next time.
+      reading.catch(() => {
+        if (kept === reading) forget();
       });
     }
     return kept.then((doc) => structuredClone(doc));
@@ -88,24 +89,34 @@ export function keepSecurityDoc(db: SecurityDocDb): void {
     }
   };
   const isSecurityDoc = (doc: LocalDoc | undefined) => doc?._id === SECURITY_DOC_ID;
+  /** As the security layer reads it: the document's security object, or an empty one without a document. */
+  const securityObject = () => read().then((doc) => (doc as { security?: unknown }).security, () => ({}));
 
-  db.get = (id: string, ...rest: unknown[]) => (id === SECURITY_DOC_ID && rest.length === 0 ? read() : get(id, ...rest));
-  db._putLocal = (doc, ...rest: unknown[]) => {
-    if (!isSecurityDoc(doc)) return putLocal(doc, ...(rest as [unknown, Callback?]));
-    const callback = callbackOf(rest);
-    const options = typeof rest[0] === 'function' ? {} : rest[0];
-    writingSecurity((done) => putLocal(doc, options, done), callback);
+  db._getLocal = (id, callback) => {
+    if (id !== SECURITY_DOC_ID) return getLocal(id, callback);
+    read().then((doc) => callback(null, doc), (error: unknown) => callback(error));
   };
-  db._removeLocal = (doc, ...rest: unknown[]) => {
-    if (!isSecurityDoc(doc)) return removeLocal(doc, ...(rest as [unknown, Callback?]));
-    const callback = callbackOf(rest);
-    const options = typeof rest[0] === 'function' ? {} : rest[0];
-    writingSecurity((done) => removeLocal(doc, options, done), callback);
+  db._putLocal = (doc, options, callback) => {
+    if (!isSecurityDoc(doc)) return putLocal(doc, options, callback);
+    const done = typeof options === 'function' ? (options as Callback) : callback;
+    writingSecurity((stored) => putLocal(doc, typeof options === 'function' ? {} : options, stored), done);
+  };
+  db._removeLocal = (doc, options, callback) => {
+    if (!isSecurityDoc(doc)) return removeLocal(doc, options, callback);
+    const done = typeof options === 'function' ? (options as Callback) : callback;
+    writingSecurity((removed) => removeLocal(doc, typeof options === 'function' ? {} : options, removed), done);
   };
   // Inside a bulk write the local documents are stored with the whole batch, after their own callbacks.
   db._bulkDocs = (request, options, callback) => {
     if (!request.docs?.some(isSecurityDoc)) return bulkDocs(request, options, callback);
-    writingSecurity((done) => bulkDocs(request, options, done), callback);
+    writingSecurity((stored) => bulkDocs(request, options, stored), callback);
+  };
+  db.bulkDocs = (body, options, callback) => {
+    const request = options as { userCtx?: unknown; secObj?: unknown } | undefined;
+    if (typeof request !== 'object' || request === null || !request.userCtx || request.secObj !== undefined) return bulkWrite(body, options, callback);
+    const written = securityObject().then((secObj) => bulkWrite(body, { ...request, secObj }));
+    if (callback) written.then((result) => callback(null, result), callback);
+    return written;
   };
   db.on('destroyed', forget);
   db.on('closed', forget);
