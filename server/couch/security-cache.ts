@@ -92,20 +92,21 @@ export function keepSecurityDoc(db: SecurityDocDb): void {
   /** As the security layer reads it: the document's security object, or an empty one without a document. */
   const securityObject = () => read().then((doc) => (doc as { security?: unknown }).security, () => ({}));
 
+  /** A store's write or removal of one local document, which sets the copy aside when it is the security document. */
+  const localWrite =
+    (write: SecurityDocDb['_putLocal']): SecurityDocDb['_putLocal'] =>
+    (doc, options, callback) => {
+      if (!isSecurityDoc(doc)) return write(doc, options, callback);
+      const done = typeof options === 'function' ? (options as Callback) : callback;
+      writingSecurity((stored) => write(doc, typeof options === 'function' ? {} : options, stored), done);
+    };
+
   db._getLocal = (id, callback) => {
     if (id !== SECURITY_DOC_ID) return getLocal(id, callback);
     read().then((doc) => callback(null, doc), (error: unknown) => callback(error));
   };
-  db._putLocal = (doc, options, callback) => {
-    if (!isSecurityDoc(doc)) return putLocal(doc, options, callback);
-    const done = typeof options === 'function' ? (options as Callback) : callback;
-    writingSecurity((stored) => putLocal(doc, typeof options === 'function' ? {} : options, stored), done);
-  };
-  db._removeLocal = (doc, options, callback) => {
-    if (!isSecurityDoc(doc)) return removeLocal(doc, options, callback);
-    const done = typeof options === 'function' ? (options as Callback) : callback;
-    writingSecurity((removed) => removeLocal(doc, typeof options === 'function' ? {} : options, removed), done);
-  };
+  db._putLocal = localWrite(putLocal);
+  db._removeLocal = localWrite(removeLocal);
   // Inside a bulk write the local documents are stored with the whole batch, after their own callbacks.
   db._bulkDocs = (request, options, callback) => {
     if (!request.docs?.some(isSecurityDoc)) return bulkDocs(request, options, callback);
