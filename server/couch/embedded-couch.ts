@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { DatabaseUpdates } from './database-updates';
 import { enforceWriteRules, type DbWrapperRegistry } from './enforce-write-rules';
 import { hideDesignDocs } from './hide-design-docs';
+import { cacheSecurityDoc } from './security-cache';
 import { ServerPouch } from './server-pouch';
 import { recordWriteUpdates } from './write-updates';
 
@@ -39,7 +40,8 @@ type ExpressApp = ((request: IncomingMessage, response: ServerResponse) => void)
  * express-pouchdb with `_security` support and `_find`. It evaluates no JavaScript from
  * documents: each database's write rule is the server's own code, chosen by the database's name,
  * and clients never read the design documents that hold the same rule for Apache CouchDB.
- * Every stored write is noted in `updates`.
+ * Every stored write is noted in `updates`, and each open database keeps its security object in
+ * memory.
  */
 export async function startEmbeddedCouch(dataDir: string, updates: DatabaseUpdates): Promise<EmbeddedCouch> {
   const folder = join(dataDir, 'couch');
@@ -58,6 +60,7 @@ export async function startEmbeddedCouch(dataDir: string, updates: DatabaseUpdat
   enforceWriteRules(app.dbWrapper);
   recordWriteUpdates(app.dbWrapper, updates);
   hideDesignDocs(app.dbWrapper);
+  cacheSecurityDoc(app.dbWrapper);
   await app.setPouchDB(LocalPouch);
   return {
     handle: (request, response) => app(request, response),
