@@ -59,7 +59,8 @@ export async function runRendererJob(reader: PdfReader): Promise<void> {
       const page = await opened.renderPage(request.pageNumber);
       // Encoders hand out views of shared pools; only a buffer of its own can be moved across.
       const jpeg = new Uint8Array(page.jpeg);
-      answer({ id: request.id, type: 'page', page: { ...page, jpeg } }, [jpeg.buffer]);
+      const svg = page.svg.byteLength === page.svg.buffer.byteLength ? page.svg : new Uint8Array(page.svg);
+      answer({ id: request.id, type: 'page', page: { ...page, jpeg, svg } }, [jpeg.buffer, svg.buffer as ArrayBuffer]);
     } catch (error) {
       answer({ id: request.id, type: 'failed', message: error instanceof Error ? error.message : String(error), kind: failureKind(error) });
     }
