@@ -4,7 +4,7 @@ import { pageSvg } from './page-svg';
 import { OversizedPageError, UnreadableSourceError } from './paging-errors';
 import type { RendererLimits } from './renderer-messages';
 import { PAGE_IMAGE_QUALITY, PAGE_IMAGE_SIZE, type Bytes, type PagedSource } from './rendered-page';
-import { thumbnailOf } from './thumbnail';
+import { thumbnailOf } from './jpeg-encoding';
 
 /** An image is one page: turned upright by its orientation tag, with no text. */
 export async function openImageSource(bytes: Bytes, limits: RendererLimits): Promise<PagedSource> {

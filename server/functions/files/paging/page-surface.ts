@@ -22,3 +22,26 @@ export class PageSurface {
     return this.canvas;
   }
 }
+
+/**
+ * Copies of drawn pages' pixels, reused from page to page, for the encoder to read while the
+ * surface draws the next page. There are at most as many as the thread has pages being encoded
+ * at once; made per page instead, they would wait for the collector, tens of megabytes each.
+ */
+export class PixelCopies {
+  private readonly free: Buffer[] = [];
+
+  /** The pixels in a copy of this thread's own; give it back with `release` once they are read. */
+  copy(pixels: Buffer): Buffer {
+    const spare = this.free.findIndex((buffer) => buffer.byteLength >= pixels.byteLength);
+    // A copy too small for this page makes room for one that fits.
+    if (spare < 0) this.free.pop();
+    const buffer = spare >= 0 ? this.free.splice(spare, 1)[0]! : Buffer.allocUnsafeSlow(pixels.byteLength);
+    buffer.set(pixels);
+    return buffer.subarray(0, pixels.byteLength);
+  }
+
+  release(copy: Buffer): void {
+    this.free.push(Buffer.from(copy.buffer));
+  }
+}

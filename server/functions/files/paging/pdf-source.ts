@@ -5,13 +5,13 @@ import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { cappedCanvasFactory, megapixels } from './capped-canvas-factory';
 import type { DrawTurns } from './draw-turns';
 import { pageTextLines, pageBody, type PositionedText } from './page-text-lines';
-import type { PageSurface } from './page-surface';
+import type { PageSurface, PixelCopies } from './page-surface';
 import { pageSvg, type Matrix } from './page-svg';
 import { OversizedPageError, UnreadableSourceError } from './paging-errors';
 import { removedImageCount } from './reader-warnings';
 import type { RendererLimits } from './renderer-messages';
-import { PAGE_IMAGE_QUALITY, PAGE_IMAGE_SIZE, type PagedSource, type RenderedPage } from './rendered-page';
-import { thumbnailOf } from './thumbnail';
+import { PAGE_IMAGE_SIZE, type PagedSource, type RenderedPage } from './rendered-page';
+import { encodePageImage, thumbnailOf } from './jpeg-encoding';
 
 const pdfjsRoot = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
 /** The readers' own outlines of the 14 standard fonts, for PDFs that name a font without embedding it. */
@@ -36,15 +36,17 @@ function positioned(item: TextItem): PositionedText {
 /** What the pages drawn on one thread share: its surface, and its turns at drawing on it. */
 export interface ThreadDrawing {
   surface: PageSurface;
+  copies: PixelCopies;
   turns: DrawTurns;
 }
 
 /**
- * Draws the page on the thread's surface and starts encoding its image. The canvas library copies
- * the pixels before it answers and encodes them on its pool threads, so the next page can be
- * drawn on the same surface at once, while this page's image is encoded and its text read.
+ * Draws the page on the thread's surface and starts encoding a copy of its pixels on the process's
+ * pool threads, so that the next page can be drawn on the same surface at once, while this page's
+ * image is encoded and its text read. The canvas library's own asynchronous encoder is not used:
+ * it reads the surface from its pool thread, racing the next page's drawing.
  */
-async function drawPage(page: PDFPageProxy, surface: PageSurface, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
+async function drawPage(page: PDFPageProxy, { surface, copies }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
   const canvas = surface.cleared(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
   const removedBefore = removedImageCount();
   try {
@@ -54,7 +56,11 @@ async function drawPage(page: PDFPageProxy, surface: PageSurface, viewport: Page
     throw error;
   }
   if (removedImageCount() > removedBefore) throw new OversizedPageError(`page ${pageNumber} holds an image of more than ${megapixels(limits.maxImagePixels)} megapixels`);
-  return { jpeg: canvas.encode('jpeg', PAGE_IMAGE_QUALITY) };
+  // The canvas library's view of the pixels lasts only until the surface is drawn on again.
+  const pixels = copies.copy(canvas.data());
+  const jpeg = encodePageImage(pixels, canvas.width, canvas.height);
+  void jpeg.finally(() => copies.release(pixels)).catch(() => undefined);
+  return { jpeg };
 }
 
 async function renderPdfPage(pdf: PDFDocumentProxy, drawing: ThreadDrawing, pageNumber: number, limits: RendererLimits): Promise<RenderedPage> {
@@ -63,7 +69,7 @@ async function renderPdfPage(pdf: PDFDocumentProxy, drawing: ThreadDrawing, page
     const [x0, y0, x1, y1] = page.view as [number, number, number, number];
     const longest = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
     const viewport = page.getViewport({ scale: Math.min(MAX_SCALE, PAGE_IMAGE_SIZE / longest) });
-    const drawn = await drawing.turns.run(() => drawPage(page, drawing.surface, viewport, pageNumber, limits));
+    const drawn = await drawing.turns.run(() => drawPage(page, drawing, viewport, pageNumber, limits));
     // Handled here too, so that a failure while the text is still being read is not taken as unhandled.
     drawn.jpeg.catch(() => undefined);
     const text = await page.getTextContent();

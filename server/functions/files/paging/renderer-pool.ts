@@ -11,7 +11,7 @@ const IDLE_THREAD_MS = 30_000;
  * Pages one thread has under way at once: one is drawn while the images of the others are encoded
  * off the thread. Each holds a copy of its page's pixels until its image is encoded.
  */
-const PAGES_PER_THREAD = 3;
+const PAGES_PER_THREAD = 2;
 /** Files a thread keeps open at once; a thread asked for another closes the one it used least recently. */
 const OPEN_FILES_PER_THREAD = 2;
 /**
