@@ -44,7 +44,8 @@ export interface ThreadDrawing {
  * Draws the page on the thread's surface and starts encoding a copy of its pixels on the process's
  * pool threads, so that the next page can be drawn on the same surface at once, while this page's
  * image is encoded and its text read. The canvas library's own asynchronous encoder is not used:
- * it reads the surface from its pool thread, racing the next page's drawing.
+ * with the next page drawn meanwhile, it now and then ended the process (a failed reference
+ * count check in the drawing library).
  */
 async function drawPage(page: PDFPageProxy, { surface, copies }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
   const canvas = surface.cleared(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
