@@ -24,7 +24,7 @@ describe('the paging settings', () => {
     const defaults = loadConfig({}, { secrets }).paging;
     expect(defaults).toMatchObject({ maxPages: 2000, maxImagePixels: 64_000_000 });
     expect(defaults.threads).toBeGreaterThanOrEqual(1);
-    expect(defaults.threads).toBeLessThanOrEqual(4);
+    expect(defaults.threads).toBeLessThanOrEqual(2);
   });
 
   it.each(['PAGING_THREADS', 'PAGING_MAX_PAGES', 'PAGING_MAX_IMAGE_PIXELS'])('refuses %s of 0', (name) => {

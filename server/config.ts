@@ -86,9 +86,12 @@ export interface PagingSettings {
   maxImagePixels: number;
 }
 
-/** Half the machine's cores, at most four: each thread holds a page surface and a copy of the reader. */
+/**
+ * Half the machine's cores, at most two: each thread holds a copy of the reader and the pixels of
+ * the pages it has under way, and two of them already keep the image encoders' pool threads busy.
+ */
 function defaultPagingThreads(): number {
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)));
 }
 
 type Environment = Record<string, string | undefined>;

@@ -1,6 +1,9 @@
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import type { WindowLike } from 'dompurify';
 import { createSectionHtmlSanitizer, type SectionHtmlSanitizer } from '../../src/contracts/document/section-html-sanitizer';
+
+// Loaded on first use: the DOM costs the process tens of megabytes that most servers never need.
+const require = createRequire(import.meta.url);
 
 let window: WindowLike | null = null;
 let sectionSanitizer: SectionHtmlSanitizer | null = null;
@@ -12,7 +15,10 @@ let sectionSanitizer: SectionHtmlSanitizer | null = null;
  * everything through.)
  */
 export function nodeDomWindow(): WindowLike {
-  window ??= new JSDOM('').window as unknown as WindowLike;
+  if (!window) {
+    const { JSDOM } = require('jsdom') as typeof import('jsdom');
+    window = new JSDOM('').window as unknown as WindowLike;
+  }
   return window;
 }
 

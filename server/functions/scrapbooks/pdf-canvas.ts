@@ -1,4 +1,5 @@
-import { GState, type jsPDF } from 'jspdf';
+import type { jsPDF } from 'jspdf';
+import { jsPdfLibrary } from './jspdf-library';
 import type { Colour } from './markup-colours';
 import type { Box, PathOp, Point } from './markup-geometry';
 
@@ -76,6 +77,7 @@ export class PdfCanvas {
   }
 
   private setOpacity(fill: number, stroke: number): void {
+    const { GState } = jsPdfLibrary();
     this.pdf.setGState(new GState({ opacity: fill, 'stroke-opacity': stroke }));
   }
 

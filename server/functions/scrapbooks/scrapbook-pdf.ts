@@ -1,5 +1,5 @@
-import { jsPDF } from 'jspdf';
 import { paintElement } from './element-painters';
+import { jsPdfLibrary } from './jspdf-library';
 import type { PrintablePage } from './markup-documents';
 import { PdfCanvas, type PictureFormat } from './pdf-canvas';
 
@@ -19,6 +19,7 @@ const orientationOf = (page: PrintablePage) => (page.width > page.height ? 'land
 export function renderScrapbookPdf(pages: readonly PrintablePage[], backgrounds: ReadonlyMap<number, PageBackground> = new Map()): Uint8Array {
   const [first] = pages;
   if (!first) throw new Error('A PDF needs at least one page');
+  const { jsPDF } = jsPdfLibrary();
   const pdf = new jsPDF({ unit: 'pt', format: [first.width, first.height], orientation: orientationOf(first), compress: true });
   pages.forEach((page, index) => {
     if (index > 0) pdf.addPage([page.width, page.height], orientationOf(page));

@@ -1,7 +1,6 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import htmlToPdfmake from 'html-to-pdfmake';
-import pdfmake from 'pdfmake';
+import type htmlToPdfmakeTypes from 'html-to-pdfmake';
 import { nodeDomWindow } from '../../../dom/node-window';
 import { SIGNATURE_FONT_CLASS } from '../../../../src/contracts/document/contract-html-generator';
 
@@ -48,7 +47,9 @@ const STYLES = {
  * whose section texts are sanitised; links and images are not fetched.
  */
 export async function contractPdf(html: string, title: string): Promise<Buffer> {
-  const content = htmlToPdfmake(html, { window: nodeDomWindow() as unknown as htmlToPdfmake.WindowLike, removeExtraBlanks: true, tableAutoSize: true });
+  // Loaded when a contract is first sealed, not with the server: together they hold tens of megabytes.
+  const [{ default: htmlToPdfmake }, { default: pdfmake }] = await Promise.all([import('html-to-pdfmake'), import('pdfmake')]);
+  const content = htmlToPdfmake(html, { window: nodeDomWindow() as unknown as htmlToPdfmakeTypes.WindowLike, removeExtraBlanks: true, tableAutoSize: true });
   withBorderlessLayouts(content);
   const definition = {
     info: { title, creator: 'Halvetine' },

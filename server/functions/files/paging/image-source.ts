@@ -4,7 +4,7 @@ import { pageSvg } from './page-svg';
 import { OversizedPageError, UnreadableSourceError } from './paging-errors';
 import type { RendererLimits } from './renderer-messages';
 import { PAGE_IMAGE_QUALITY, PAGE_IMAGE_SIZE, type Bytes, type PagedSource } from './rendered-page';
-import { thumbnailOf } from './thumbnail';
+import { thumbnailOf } from './jpeg-encoding';
 
 /** An image is one page: turned upright by its orientation tag, with no text. */
 export async function openImageSource(bytes: Bytes, limits: RendererLimits): Promise<PagedSource> {
@@ -25,7 +25,7 @@ export async function openImageSource(bytes: Bytes, limits: RendererLimits): Pro
         .jpeg({ quality: PAGE_IMAGE_QUALITY })
         .toBuffer({ resolveWithObject: true });
       const thumb = await thumbnailOf(data);
-      const svg = pageSvg({ width: info.width, height: info.height, jpegBase64: data.toString('base64'), lines: [], textToImage: [1, 0, 0, 1, 0, 0] });
+      const svg = new TextEncoder().encode(pageSvg({ width: info.width, height: info.height, jpegBase64: data.toString('base64'), lines: [], textToImage: [1, 0, 0, 1, 0, 0] }));
       return { pageId: '1', jpeg: data, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: '' };
     },
     async close() {},

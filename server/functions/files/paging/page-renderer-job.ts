@@ -1,12 +1,15 @@
 import { parentPort, workerData } from 'node:worker_threads';
+import sharp from 'sharp';
+import { DrawTurns } from './draw-turns';
 import { openImageSource } from './image-source';
+import { PageSurface, PixelCopies } from './page-surface';
 import { failureKind, UnreadableSourceError } from './paging-errors';
-import { openPdfSource, type PdfReader } from './pdf-source';
+import { openPdfSource, type PdfReader, type ThreadDrawing } from './pdf-source';
 import { watchReaderWarnings } from './reader-warnings';
-import type { RendererLimits, RendererReply, RendererRequest, RenderRequest } from './renderer-messages';
+import type { RendererAnswer, RendererLimits, RendererRequest, RenderRequest } from './renderer-messages';
 import type { PagedSource } from './rendered-page';
 
-const reply = (message: RendererReply, transfer: ArrayBuffer[] = []) => parentPort!.postMessage(message, transfer);
+const answer = (message: RendererAnswer, transfer: ArrayBuffer[] = []) => parentPort!.postMessage(message, transfer);
 
 /** A damaged file fails however it is read; other failures opening it are the server's. */
 function openingFailure(error: unknown): Error {
@@ -14,50 +17,68 @@ function openingFailure(error: unknown): Error {
   return new UnreadableSourceError(error instanceof Error ? error.message : String(error));
 }
 
+interface OpenSource {
+  source: Promise<PagedSource>;
+  /** The requests under way on it: it is closed once they have settled. */
+  underWay: Set<Promise<void>>;
+}
+
 /**
  * Runs in a renderer worker thread: keeps the files the server has sent it open and renders the
- * page it is asked for, one request at a time. The server decides which files a thread keeps
- * open and closes them; each is opened from a copy of the shared bytes, which the reader takes over.
+ * pages it is asked for, several at a time, each answered when it is done. The
+ * server decides which files a thread keeps open and closes them; each is opened from a copy of
+ * the shared bytes, which the reader takes over.
  */
 export async function runRendererJob(reader: PdfReader): Promise<void> {
   const { limits } = workerData as { limits: RendererLimits };
   watchReaderWarnings();
-  const sources = new Map<string, Promise<PagedSource>>();
+  // Every image is encoded once and read back once, so the image library's cache of recent results
+  // would only hold tens of megabytes of pixels that are never asked for again.
+  sharp.cache(false);
+  const drawing: ThreadDrawing = { surface: new PageSurface(), copies: new PixelCopies(), turns: new DrawTurns() };
+  const sources = new Map<string, OpenSource>();
 
-  const sourceOf = (request: RenderRequest): Promise<PagedSource> => {
-    let source = sources.get(request.fileKey);
-    if (!source) {
+  const openSource = (request: RenderRequest): OpenSource => {
+    let open = sources.get(request.fileKey);
+    if (!open) {
       const bytes = request.bytes.slice();
-      source = (request.kind === 'pdf' ? openPdfSource(reader, bytes, limits) : openImageSource(bytes, limits)).catch((error: unknown) => {
-        sources.delete(request.fileKey);
+      const source = (request.kind === 'pdf' ? openPdfSource(reader, bytes, limits, drawing) : openImageSource(bytes, limits)).catch((error: unknown) => {
+        if (sources.get(request.fileKey) === open) sources.delete(request.fileKey);
         throw openingFailure(error);
       });
-      sources.set(request.fileKey, source);
+      open = { source, underWay: new Set() };
+      sources.set(request.fileKey, open);
     }
-    return source;
+    return open;
   };
 
-  const handle = async (request: RendererRequest): Promise<void> => {
-    if (request.type === 'close') {
-      const source = sources.get(request.fileKey);
-      sources.delete(request.fileKey);
-      await source?.then((opened) => opened.close()).catch(() => undefined);
-      return;
-    }
+  const render = async (request: RenderRequest, source: Promise<PagedSource>): Promise<void> => {
     try {
-      const source = await sourceOf(request);
-      if (request.pageNumber === 0) return reply({ type: 'opened', pageCount: source.pageCount });
-      const page = await source.renderPage(request.pageNumber);
+      const opened = await source;
+      if (request.pageNumber === 0) return answer({ id: request.id, type: 'opened', pageCount: opened.pageCount });
+      const page = await opened.renderPage(request.pageNumber);
       // Encoders hand out views of shared pools; only a buffer of its own can be moved across.
       const jpeg = new Uint8Array(page.jpeg);
-      reply({ type: 'page', page: { ...page, jpeg } }, [jpeg.buffer]);
+      const svg = page.svg.byteLength === page.svg.buffer.byteLength ? page.svg : new Uint8Array(page.svg);
+      answer({ id: request.id, type: 'page', page: { ...page, jpeg, svg } }, [jpeg.buffer, svg.buffer as ArrayBuffer]);
     } catch (error) {
-      reply({ type: 'failed', message: error instanceof Error ? error.message : String(error), kind: failureKind(error) });
+      answer({ id: request.id, type: 'failed', message: error instanceof Error ? error.message : String(error), kind: failureKind(error) });
     }
   };
 
-  let queue = Promise.resolve();
   parentPort!.on('message', (request: RendererRequest) => {
-    queue = queue.then(() => handle(request));
+    if (request.type === 'close') {
+      const open = sources.get(request.fileKey);
+      if (!open) return;
+      sources.delete(request.fileKey);
+      void Promise.all(open.underWay)
+        .then(() => open.source)
+        .then((opened) => opened.close())
+        .catch(() => undefined);
+      return;
+    }
+    const open = openSource(request);
+    const done = render(request, open.source).finally(() => open.underWay.delete(done));
+    open.underWay.add(done);
   });
 }

@@ -58,12 +58,12 @@ export async function pageStoredFile(backend: Backend, pool: RendererPool, file:
     started({ paged: false });
     return;
   }
-  const { maxPages, threads } = backend.config.paging;
+  const { maxPages } = backend.config.paging;
   try {
     const source = await pool.open({ projectId: file.projectId, fileKey: `${file.projectId}/${file.fileId}`, kind, bytes });
     const plan: PagingPlan = {
       pageCount: Math.min(source.pageCount, maxPages),
-      pagesInFlight: threads + 1,
+      pagesInFlight: pool.pagesAtOnce + 1,
       ...(source.pageCount > maxPages ? { message: pageLimitMessage(source.pageCount, maxPages) } : {}),
     };
     started({ paged: true, pageCount: source.pageCount, ...(plan.message ? { message: plan.message } : {}) });

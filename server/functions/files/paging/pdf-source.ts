@@ -1,21 +1,23 @@
-import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PageViewport, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { cappedCanvasFactory, megapixels } from './capped-canvas-factory';
+import type { DrawTurns } from './draw-turns';
 import { pageTextLines, pageBody, type PositionedText } from './page-text-lines';
+import type { PageSurface, PixelCopies } from './page-surface';
 import { pageSvg, type Matrix } from './page-svg';
 import { OversizedPageError, UnreadableSourceError } from './paging-errors';
 import { removedImageCount } from './reader-warnings';
 import type { RendererLimits } from './renderer-messages';
-import { PAGE_IMAGE_QUALITY, PAGE_IMAGE_SIZE, type PagedSource, type RenderedPage } from './rendered-page';
-import { thumbnailOf } from './thumbnail';
+import { PAGE_IMAGE_SIZE, type PagedSource, type RenderedPage } from './rendered-page';
+import { encodePageImage, thumbnailOf } from './jpeg-encoding';
 
 const pdfjsRoot = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
 /** The readers' own outlines of the 14 standard fonts, for PDFs that name a font without embedding it. */
 const STANDARD_FONTS = `${join(pdfjsRoot, 'standard_fonts')}/`;
 const CMAPS = `${join(pdfjsRoot, 'cmaps')}/`;
+const utf8 = new TextEncoder();
 /** No page image is scaled up beyond this, however small the page. */
 const MAX_SCALE = 4;
 
@@ -31,54 +33,52 @@ function positioned(item: TextItem): PositionedText {
   return { text: item.str, x: x!, y: y!, width: item.width, fontSize: Math.hypot(c!, d!), endsLine: item.hasEOL };
 }
 
-/**
- * One drawing surface for all pages of a file: a surface's pixels live outside the script heap,
- * so surfaces made per page would pile up faster than the collector notices them.
- */
-class PageSurface {
-  private canvas: Canvas | null = null;
-
-  sized(width: number, height: number): Canvas {
-    if (!this.canvas) this.canvas = createCanvas(width, height);
-    else if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
-    }
-    return this.canvas;
-  }
+/** What the pages drawn on one thread share: its surface, and its turns at drawing on it. */
+export interface ThreadDrawing {
+  surface: PageSurface;
+  copies: PixelCopies;
+  turns: DrawTurns;
 }
 
-async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNumber: number, limits: RendererLimits): Promise<RenderedPage> {
+/**
+ * Draws the page on the thread's surface and starts encoding a copy of its pixels on the process's
+ * pool threads, so that the next page can be drawn on the same surface at once, while this page's
+ * image is encoded and its text read. The canvas library's own asynchronous encoder is not used:
+ * with the next page drawn meanwhile, it now and then ended the process (a failed reference
+ * count check in the drawing library).
+ */
+async function drawPage(page: PDFPageProxy, { surface, copies }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
+  const canvas = surface.cleared(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
+  const removedBefore = removedImageCount();
+  try {
+    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: canvas.getContext('2d') as unknown as CanvasRenderingContext2D, viewport }).promise;
+  } catch (error) {
+    if (error instanceof OversizedPageError) throw new OversizedPageError(`page ${pageNumber}: ${error.message}`);
+    throw error;
+  }
+  if (removedImageCount() > removedBefore) throw new OversizedPageError(`page ${pageNumber} holds an image of more than ${megapixels(limits.maxImagePixels)} megapixels`);
+  // The canvas library's view of the pixels lasts only until the surface is drawn on again.
+  const pixels = copies.copy(canvas.data());
+  const jpeg = encodePageImage(pixels, canvas.width, canvas.height);
+  void jpeg.finally(() => copies.release(pixels)).catch(() => undefined);
+  return { jpeg };
+}
+
+async function renderPdfPage(pdf: PDFDocumentProxy, drawing: ThreadDrawing, pageNumber: number, limits: RendererLimits): Promise<RenderedPage> {
   const page = await pdf.getPage(pageNumber);
   try {
     const [x0, y0, x1, y1] = page.view as [number, number, number, number];
     const longest = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
     const viewport = page.getViewport({ scale: Math.min(MAX_SCALE, PAGE_IMAGE_SIZE / longest) });
-    const width = Math.max(1, Math.round(viewport.width));
-    const height = Math.max(1, Math.round(viewport.height));
-    const canvas = surface.sized(width, height);
-    const context = canvas.getContext('2d');
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-    const removedBefore = removedImageCount();
-    try {
-      await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: context as unknown as CanvasRenderingContext2D, viewport }).promise;
-    } catch (error) {
-      if (error instanceof OversizedPageError) throw new OversizedPageError(`page ${pageNumber}: ${error.message}`);
-      throw error;
-    }
-    if (removedImageCount() > removedBefore) throw new OversizedPageError(`page ${pageNumber} holds an image of more than ${megapixels(limits.maxImagePixels)} megapixels`);
-    // Encoded on this thread: the asynchronous encoders run on the process's four shared pool
-    // threads, so renderer threads beyond four would wait for them.
-    const jpeg = canvas.encodeSync('jpeg', PAGE_IMAGE_QUALITY);
-    // The thumbnail is made off this thread while the text is read and the drawing built here.
-    const thumbnail = thumbnailOf(jpeg);
+    const drawn = await drawing.turns.run(() => drawPage(page, drawing, viewport, pageNumber, limits));
     // Handled here too, so that a failure while the text is still being read is not taken as unhandled.
-    thumbnail.catch(() => undefined);
+    drawn.jpeg.catch(() => undefined);
     const text = await page.getTextContent();
+    const jpeg = await drawn.jpeg;
+    const thumbnail = thumbnailOf(jpeg);
+    thumbnail.catch(() => undefined);
     const lines = pageTextLines(text.items.filter(isTextItem).map(positioned));
-    const svg = pageSvg({ width, height, jpegBase64: jpeg.toString('base64'), lines, textToImage: viewport.transform as unknown as Matrix });
+    const svg = utf8.encode(pageSvg({ width: Math.max(1, Math.round(viewport.width)), height: Math.max(1, Math.round(viewport.height)), jpegBase64: jpeg.toString('base64'), lines, textToImage: viewport.transform as unknown as Matrix }));
     const thumb = await thumbnail;
     return { pageId: String(pageNumber), jpeg, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: pageBody(lines) };
   } finally {
@@ -90,7 +90,7 @@ async function renderPdfPage(pdf: PDFDocumentProxy, surface: PageSurface, pageNu
  * Opens a PDF; a file the reader cannot open is refused with an `UnreadableSourceError`. Images
  * over the pixel limit are not decoded, and a page that holds one fails with an `OversizedPageError`.
  */
-export async function openPdfSource(reader: PdfReader, bytes: Uint8Array, limits: RendererLimits): Promise<PagedSource> {
+export async function openPdfSource(reader: PdfReader, bytes: Uint8Array, limits: RendererLimits, drawing: ThreadDrawing): Promise<PagedSource> {
   let pdf: PDFDocumentProxy;
   try {
     pdf = await reader.getDocument({
@@ -108,10 +108,9 @@ export async function openPdfSource(reader: PdfReader, bytes: Uint8Array, limits
   } catch (error) {
     throw new UnreadableSourceError(error instanceof Error ? error.message : String(error));
   }
-  const surface = new PageSurface();
   return {
     pageCount: pdf.numPages,
-    renderPage: (pageNumber) => renderPdfPage(pdf, surface, pageNumber, limits),
+    renderPage: (pageNumber) => renderPdfPage(pdf, drawing, pageNumber, limits),
     close: () => pdf.destroy(),
   };
 }

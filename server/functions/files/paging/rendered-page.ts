@@ -6,7 +6,8 @@ export interface RenderedPage {
   /** "1", "2", … in page order. */
   pageId: string;
   jpeg: Bytes;
-  svg: string;
+  /** The page's SVG as UTF-8 bytes, so that it crosses from the renderer thread without a copy. */
+  svg: Bytes;
   /** Base64 JPEG without a data-URL prefix. */
   thumb: string;
   thumbWidth: number;

@@ -14,6 +14,8 @@ export interface RendererLimits {
  */
 export interface RenderRequest {
   type: 'render';
+  /** Names the request among those the thread has under way; its reply carries it. */
+  id: number;
   fileKey: string;
   kind: PagedKind;
   bytes: Uint8Array;
@@ -26,3 +28,5 @@ export type RendererReply =
   | { type: 'opened'; pageCount: number }
   | { type: 'page'; page: RenderedPage }
   | { type: 'failed'; message: string; kind: FailureKind };
+
+export type RendererAnswer = RendererReply & { id: number };

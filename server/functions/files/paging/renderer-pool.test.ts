@@ -48,6 +48,26 @@ describe('the renderer threads', () => {
     }
   });
 
+  it('draw pages of several files on one thread at once, each as before, and close a file only once its pages are drawn', async () => {
+    const oneThread = new RendererPool(1, { maxImagePixels: 64_000_000 });
+    const open = (name: string) => oneThread.open({ projectId: name, fileKey: `${name}/sheets`, kind: 'pdf', bytes: fixture('sheets.pdf') });
+    try {
+      const [first, second] = [await open('a'), await open('b')];
+      const underWay = [first.renderPage(1), first.renderPage(2)];
+      // The thread keeps two files open: a third closes the one used least recently, the next page the first file.
+      const third = await open('c');
+      const pages = await Promise.all([...underWay, second.renderPage(2), third.renderPage(1)]);
+      for (const [index, page] of pages.entries()) {
+        const expected = [1, 2, 2, 1][index]!;
+        expect(page.pageId).toBe(String(expected));
+        expect((await difference(new Uint8Array(page.jpeg), fixture(`sheets-${expected}.jpg`))).mean).toBeLessThan(0.5);
+      }
+      for (const file of [first, second, third]) file.close();
+    } finally {
+      await oneThread.stop();
+    }
+  });
+
   it.each([
     ['an image over the pixel limit', () => makeImageBombPdf(200, 100), OversizedPageError, 'page 1 holds an image of more than 0.01 megapixels'],
     ['an image within it', () => makeImageBombPdf(100, 100), null, ''],

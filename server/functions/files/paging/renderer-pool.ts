@@ -7,6 +7,11 @@ import type { PagedKind } from './source-kind';
 
 /** A thread left without work this long ends, giving its memory back; the next page starts another. */
 const IDLE_THREAD_MS = 30_000;
+/**
+ * Pages one thread has under way at once: one is drawn while the images of the others are encoded
+ * off the thread. Each holds a copy of its page's pixels until its image is encoded.
+ */
+const PAGES_PER_THREAD = 2;
 /** Files a thread keeps open at once; a thread asked for another closes the one it used least recently. */
 const OPEN_FILES_PER_THREAD = 2;
 /**
@@ -124,20 +129,30 @@ export class RendererPool {
     });
   }
 
-  /** Gives every idle thread the next page in turn that it may take. */
+  /** Pages the pool works on at once, when every thread is busy. */
+  get pagesAtOnce(): number {
+    return this.threads.length * PAGES_PER_THREAD;
+  }
+
+  /**
+   * Gives the threads the next pages in turn that they may take, a page at a time to each thread
+   * in a round, so that the pages spread over the threads before any thread takes a second.
+   */
   private dispatch(): void {
-    for (const [index, thread] of this.threads.entries()) {
-      if (this.stopped) return;
-      if (thread?.busy) continue;
-      const queued = this.turns.next((candidate) => candidate.tasks.length > 0 && this.mayTake(thread, candidate));
-      if (!queued) {
-        if (thread?.alive) this.endWhenIdle(index, thread);
-        continue;
+    for (let round = 0; round < PAGES_PER_THREAD; round++) {
+      for (const [index, thread] of this.threads.entries()) {
+        if (this.stopped) return;
+        if (thread?.alive && thread.load > round) continue;
+        const queued = this.turns.next((candidate) => candidate.tasks.length > 0 && this.mayTake(thread?.alive ? thread : null, candidate));
+        if (!queued) {
+          if (thread?.alive && thread.load === 0) this.endWhenIdle(index, thread);
+          continue;
+        }
+        const ready = thread?.alive ? thread : (this.threads[index] = new RendererThread(this.limits, this.heapMb));
+        clearTimeout(this.idleTimers.get(ready));
+        this.idleTimers.delete(ready);
+        this.run(ready, queued, queued.tasks.shift()!);
       }
-      const ready = thread?.alive ? thread : (this.threads[index] = new RendererThread(this.limits, this.heapMb));
-      clearTimeout(this.idleTimers.get(ready));
-      this.idleTimers.delete(ready);
-      this.run(ready, queued, queued.tasks.shift()!);
     }
   }
 
@@ -145,7 +160,7 @@ export class RendererPool {
     if (this.idleTimers.has(thread)) return;
     const timer = setTimeout(() => {
       this.idleTimers.delete(thread);
-      if (thread.busy || this.threads[index] !== thread) return;
+      if (thread.load > 0 || this.threads[index] !== thread) return;
       this.threads[index] = null;
       void thread.terminate();
     }, IDLE_THREAD_MS);

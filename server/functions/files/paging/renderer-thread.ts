@@ -1,19 +1,25 @@
 import { Worker } from 'node:worker_threads';
 import { errorOfKind, OversizedPageError } from './paging-errors';
-import type { RendererLimits, RendererReply, RendererRequest, RenderRequest } from './renderer-messages';
+import type { RendererAnswer, RendererLimits, RendererReply, RendererRequest, RenderRequest } from './renderer-messages';
 
 const WORKER_URL = new URL('./page-renderer-worker.mjs', import.meta.url);
 
 /** The script heap of one renderer thread; a page that needs more ends the thread, not the server. */
 export const RENDERER_HEAP_MB = 512;
 
+interface Pending {
+  resolve: (reply: RendererReply) => void;
+  reject: (error: Error) => void;
+}
+
 /**
- * One renderer worker thread, asked one request at a time. A thread that dies (out of memory,
- * a crash in the reader) fails the request it was on; the pool then starts another.
+ * One renderer worker thread, with a few requests under way at once. A thread that dies (out of
+ * memory, a crash in the reader) fails the requests it was on; the pool then starts another.
  */
 export class RendererThread {
   private readonly worker: Worker;
-  private pending: { resolve: (reply: RendererReply) => void; reject: (error: Error) => void } | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
   private ended: Error | null = null;
   /** The files this thread holds open, most recently used last. */
   readonly openFiles: string[] = [];
@@ -26,10 +32,10 @@ export class RendererThread {
     });
     // An idle thread does not keep the process alive; one drawing a page does.
     this.worker.unref();
-    this.worker.on('message', (reply: RendererReply) => {
-      const waiting = this.pending;
-      this.pending = null;
-      this.worker.unref();
+    this.worker.on('message', ({ id, ...reply }: RendererAnswer) => {
+      const waiting = this.pending.get(id);
+      this.pending.delete(id);
+      if (this.pending.size === 0) this.worker.unref();
       waiting?.resolve(reply);
     });
     this.worker.on('error', (error: Error & { code?: string }) => {
@@ -43,8 +49,9 @@ export class RendererThread {
     return this.ended === null;
   }
 
-  get busy(): boolean {
-    return this.pending !== null;
+  /** Requests under way. */
+  get load(): number {
+    return this.pending.size;
   }
 
   holds(fileKey: string): boolean {
@@ -52,19 +59,19 @@ export class RendererThread {
   }
 
   /** Renders a page, or with page 0 answers the page count; the file is opened first when this thread does not hold it. */
-  async render(request: RenderRequest): Promise<RendererReply> {
+  async render(request: Omit<RenderRequest, 'id'>): Promise<RendererReply> {
     if (this.ended) throw this.ended;
-    if (this.pending) throw new Error('A renderer thread takes one request at a time');
     const held = this.openFiles.indexOf(request.fileKey);
     if (held >= 0) this.openFiles.splice(held, 1);
     this.openFiles.push(request.fileKey);
-    const answer = new Promise<RendererReply>((resolve, reject) => (this.pending = { resolve, reject }));
+    const id = this.nextId++;
+    const answer = new Promise<RendererReply>((resolve, reject) => this.pending.set(id, { resolve, reject }));
     this.worker.ref();
-    this.worker.postMessage(request satisfies RendererRequest);
+    this.worker.postMessage({ ...request, id } satisfies RendererRequest);
     return answer;
   }
 
-  /** Closes a file this thread holds; the thread handles it after the request it is on. */
+  /** Closes a file this thread holds; the thread closes it once the requests under way on it have settled. */
   close(fileKey: string): void {
     const held = this.openFiles.indexOf(fileKey);
     if (held < 0) return;
@@ -80,9 +87,9 @@ export class RendererThread {
   private end(error: Error): void {
     this.ended ??= error;
     this.openFiles.length = 0;
-    const waiting = this.pending;
-    this.pending = null;
-    waiting?.reject(error);
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const request of waiting) request.reject(error);
   }
 }
 

@@ -32,7 +32,7 @@ export function pagesDbName(projectId: string, fileId: string): string {
 async function storePage(backend: Backend, { projectId, fileId }: PagedFile, page: RenderedPage): Promise<void> {
   const { storage, admin } = backend;
   await storage.write(pageImageKey(projectId, fileId, page.pageId, 'jpg'), Readable.from([page.jpeg]), 'image/jpeg', { serverGenerated: true });
-  await storage.write(pageImageKey(projectId, fileId, page.pageId, 'svg'), Readable.from([Buffer.from(page.svg)]), 'image/svg+xml', { serverGenerated: true });
+  await storage.write(pageImageKey(projectId, fileId, page.pageId, 'svg'), Readable.from([page.svg]), 'image/svg+xml', { serverGenerated: true });
   const fields: PageFields = { file_id: fileId, thumb: page.thumb, thumb_width: page.thumbWidth, thumb_height: page.thumbHeight, body: page.body };
   // Paging the same file again rewrites the server's fields and keeps what users added to a page.
   await updateDocument<CouchDocument>(admin, pagesDbName(projectId, fileId), page.pageId, (current) => ({ ...(current ?? { _id: page.pageId }), ...fields }));
@@ -62,7 +62,7 @@ export async function storePages(backend: Backend, file: PagedFile, source: Rend
       try {
         const page = await source.renderPage(pageNumber);
         await storePage(backend, file, page);
-        if (pageNumber === 1) first = { ...page, jpeg: new Uint8Array(0), svg: '' };
+        if (pageNumber === 1) first = { ...page, jpeg: new Uint8Array(0), svg: new Uint8Array(0) };
       } catch (error) {
         failure ??= { error };
       }

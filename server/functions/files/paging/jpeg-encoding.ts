@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { PAGE_THUMB_SIZE, type Bytes } from './rendered-page';
+import { PAGE_IMAGE_QUALITY, PAGE_THUMB_SIZE, type Bytes } from './rendered-page';
 
 export interface Thumbnail {
   base64: string;
@@ -14,4 +14,9 @@ export async function thumbnailOf(jpeg: Bytes): Promise<Thumbnail> {
     .jpeg({ quality: 60 })
     .toBuffer({ resolveWithObject: true });
   return { base64: data.toString('base64'), width: info.width, height: info.height };
+}
+
+/** The page image as a JPEG, from the drawing surface's pixels (four bytes each, the page opaque). */
+export function encodePageImage(pixels: Buffer, width: number, height: number): Promise<Buffer> {
+  return sharp(pixels, { raw: { width, height, channels: 4 } }).removeAlpha().jpeg({ quality: PAGE_IMAGE_QUALITY }).toBuffer();
 }
