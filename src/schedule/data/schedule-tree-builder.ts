@@ -1,6 +1,6 @@
 import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
 import { ConstraintType } from '../engine/schedule-enums';
-import { LEAF_CHILDREN, Task } from '../engine/task';
+import { dateSortTime, LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import { TaskRelation } from '../engine/task-relation';
@@ -44,6 +44,38 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
   };
 }
 
+/** Ids up to this many times the task count (plus a margin) are looked up in an array. */
+const COMPACT_ID_FACTOR = 4;
+const COMPACT_ID_MARGIN = 1024;
+
+/**
+ * The nodes of a tree being built by task id, answered as the task map answers: a build looks up
+ * the other task of every relation, so where the ids are compact (schedules number their tasks
+ * from 0 or 1 upwards) they are kept in an array by id, which answers several times faster.
+ */
+class NodesById {
+  private readonly byCompactId: Array<Task | undefined> | null = null;
+
+  constructor(private readonly taskMap: Map<number, Task>, taskCount: number) {
+    const limit = taskCount * COMPACT_ID_FACTOR + COMPACT_ID_MARGIN;
+    let maxId = -1;
+    for (const id of taskMap.keys()) {
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= limit) return;
+      if (id > maxId) maxId = id;
+    }
+    const byId = new Array<Task | undefined>(maxId + 1).fill(undefined);
+    for (const [id, node] of taskMap) byId[id] = node;
+    this.byCompactId = byId;
+  }
+
+  get(id: unknown): Task | undefined {
+    const compact = this.byCompactId;
+    if (compact === null) return this.taskMap.get(id as number);
+    // Only whole numbers name a task here (and -0 the task 0, as in a map).
+    return typeof id === 'number' && id >= 0 && id < compact.length && Number.isInteger(id) ? compact[id] : undefined;
+  }
+}
+
 /** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
 function attachChild(parent: Task, child: Task): void {
   child.parent = parent;
@@ -73,21 +105,22 @@ function linkNodes(predecessor: Task, successor: Task, record: StoredRelation): 
  * many more entries, which over a large schedule's nodes adds up to megabytes), and gives the
  * leaves the shared empty list of children.
  */
-function fitNodeLists(nodes: Iterable<Task>): void {
+function fitNodeLists(nodes: ReadonlyArray<Task | undefined>): void {
   for (const node of nodes) {
+    if (!node) continue;
     if (node.predecessors.length > 0) node.predecessors = node.predecessors.slice();
     if (node.successors.length > 0) node.successors = node.successors.slice();
     if (node.children.length === 0) node.children = LEAF_CHILDREN;
   }
 }
 
-function wireRelations(node: Task, records: readonly StoredRelation[] | null | undefined, side: Side, taskMap: Map<number, Task>): void {
+function wireRelations(node: Task, records: readonly StoredRelation[] | null | undefined, side: Side, nodes: NodesById): void {
   if (!records) return;
   const label = side === 'predecessors' ? 'predecessor' : 'successor';
   const missing = side === 'predecessors' ? 'Predecessor' : 'Successor';
   for (const record of records) {
     const otherId = otherTaskId(record, side);
-    const other = otherId === undefined ? undefined : taskMap.get(otherId);
+    const other = otherId === undefined ? undefined : nodes.get(otherId);
     if (other === node) {
       console.log(`Trying to add a ${label} to task ${node.uniqueId} that is the same as the task`);
     } else if (!other) {
@@ -112,9 +145,9 @@ export function getTreeRoot(settings: ScheduleSettingsDoc | null | undefined, de
   return root;
 }
 
-function moveChild(root: Task, kind: string, index: number, docs: readonly TaskDoc[], taskMap: Map<number, Task>): void {
-  const doc = docs.find((d) => d.text1 === kind);
-  const node = doc ? taskMap.get(doc.unique_id) : undefined;
+/** Moves the node of the container document to `index` among the root's children, when it is one of them. */
+function moveChild(root: Task, doc: TaskDoc | undefined, index: number, nodes: NodesById): void {
+  const node = doc ? nodes.get(doc.unique_id) : undefined;
   const at = node ? root.children.indexOf(node) : -1;
   if (!node || at < 0) return;
   root.children.splice(at, 1);
@@ -131,36 +164,66 @@ export function parseIntoTree(
 ): ScheduleTree {
   const taskMap = new Map<number, Task>();
   const calendarFor = calendarLookup(calendars, defaultCalendar);
-  for (const doc of docs) {
-    if (!taskDocStartText(doc) || !taskDocFinishText(doc)) {
+  // Each dated document's node and dates by its place, read in one pass over the documents.
+  const made: Array<Task | undefined> = new Array<Task | undefined>(docs.length);
+  const starts = new Float64Array(docs.length);
+  const finishes = new Float64Array(docs.length);
+  const dated: number[] = [];
+  let rfisContainer: TaskDoc | undefined;
+  let submittalsContainer: TaskDoc | undefined;
+  for (let place = 0; place < docs.length; place += 1) {
+    const doc = docs[place]!;
+    if (doc.text1 === 'rfis-container') rfisContainer ??= doc;
+    else if (doc.text1 === 'submittals-container') submittalsContainer ??= doc;
+    const startText = taskDocStartText(doc);
+    const finishText = taskDocFinishText(doc);
+    if (!startText || !finishText) {
       console.log('Task has no start or finish date', doc.unique_id);
       continue;
     }
-    taskMap.set(doc.unique_id, new Task(doc, calendarFor(doc)));
+    const node = new Task(doc, calendarFor(doc));
+    taskMap.set(doc.unique_id, node);
+    made[place] = node;
+    starts[place] = dateSortTime(startText);
+    finishes[place] = dateSortTime(finishText);
+    dated.push(place);
   }
+  const nodes = new NodesById(taskMap, docs.length);
 
-  const topLevel: Task[] = [];
   const looped = tasksInParentLoops(docs);
   for (const doc of looped) console.warn(ownAncestorMessage(doc));
-  for (const doc of docs) {
-    const node = taskMap.get(doc.unique_id);
+  // By place, the parent each node goes under: null at the top level, undefined where a later
+  // document with the same id holds the id's node.
+  const parentOf: Array<Task | null | undefined> = new Array<Task | null | undefined>(docs.length);
+  for (let place = 0; place < docs.length; place += 1) {
+    const doc = docs[place]!;
+    const node = nodes.get(doc.unique_id);
     if (!node || node.doc !== doc) {
       if (!node) console.log('Task not found', doc.unique_id);
       continue;
     }
-    const parentId = doc.parent_task_unique_id;
-    const parent = parentId === null || parentId === undefined ? undefined : taskMap.get(parentId);
-    if (parent && parent !== node && !looped.has(doc)) attachChild(parent, node);
-    else topLevel.push(node);
-    wireRelations(node, doc.predecessors, 'predecessors', taskMap);
-    wireRelations(node, doc.successors, 'successors', taskMap);
+    if (made[place] === node) {
+      const parentId = doc.parent_task_unique_id;
+      const parent = parentId === null || parentId === undefined ? undefined : nodes.get(parentId);
+      parentOf[place] = parent && parent !== node && !(looped.size > 0 && looped.has(doc)) ? parent : null;
+    }
+    wireRelations(node, doc.predecessors, 'predecessors', nodes);
+    wireRelations(node, doc.successors, 'successors', nodes);
   }
-  fitNodeLists(taskMap.values());
+  // Attached in date order (start, finish, then place), every list of children comes out sorted.
+  dated.sort((a, b) => starts[a]! - starts[b]! || finishes[a]! - finishes[b]! || a - b);
+  const topLevel: Task[] = [];
+  for (const place of dated) {
+    const parent = parentOf[place];
+    if (parent === undefined) continue;
+    if (parent) attachChild(parent, made[place]!);
+    else topLevel.push(made[place]!);
+  }
+  fitNodeLists(made);
 
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
-  root.sortDecendents();
-  moveChild(root, 'rfis-container', 0, docs, taskMap);
-  moveChild(root, 'submittals-container', 1, docs, taskMap);
+  moveChild(root, rfisContainer, 0, nodes);
+  moveChild(root, submittalsContainer, 1, nodes);
   root.children.forEach((child, index) => {
     child.setColorIndentLevel(child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length], 1);
   });

@@ -31,7 +31,8 @@ function finishTextOf(doc: TaskDoc): string | null | undefined {
   return doc.actual_finish || doc.finish || doc.planned_finish;
 }
 
-function sortTime(text: string | null | undefined): number {
+/** The instant a stored date text sorts by: its ms, or +∞ when it names none. */
+export function dateSortTime(text: string | null | undefined): number {
   return readTime(text) ?? Number.POSITIVE_INFINITY;
 }
 
@@ -53,7 +54,7 @@ function sortByDate(nodes: Task[]): void {
   const keyed = nodes.map((node, place) => {
     const doc = node.doc;
     return doc
-      ? { node, place, start: sortTime(startTextOf(doc)), finish: sortTime(finishTextOf(doc)) }
+      ? { node, place, start: dateSortTime(startTextOf(doc)), finish: dateSortTime(finishTextOf(doc)) }
       : { node, place, start: Number.POSITIVE_INFINITY, finish: Number.POSITIVE_INFINITY };
   });
   keyed.sort((a, b) => a.start - b.start || a.finish - b.finish || a.place - b.place);
