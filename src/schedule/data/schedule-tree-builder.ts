@@ -3,8 +3,9 @@ import { ConstraintType } from '../engine/schedule-enums';
 import { dateSortTime, LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
-import { TaskRelation } from '../engine/task-relation';
 import type { WorkCalendar } from '../engine/work-calendar';
+import { NodePlaces } from './node-places';
+import { RelationLists } from './relation-lists';
 import { getSyntheticRootTaskDoc, type ScheduleSettingsDoc } from './schedule-documents';
 import { taskDocFinishText, taskDocStartText, withAncestorDocs } from './task-doc-queries';
 
@@ -44,38 +45,6 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
   };
 }
 
-/** Ids up to this many times the task count (plus a margin) are looked up in an array. */
-const COMPACT_ID_FACTOR = 4;
-const COMPACT_ID_MARGIN = 1024;
-
-/**
- * The nodes of a tree being built by task id, answered as the task map answers: a build looks up
- * the other task of every relation, so where the ids are compact (schedules number their tasks
- * from 0 or 1 upwards) they are kept in an array by id, which answers several times faster.
- */
-class NodesById {
-  private readonly byCompactId: Array<Task | undefined> | null = null;
-
-  constructor(private readonly taskMap: Map<number, Task>, taskCount: number) {
-    const limit = taskCount * COMPACT_ID_FACTOR + COMPACT_ID_MARGIN;
-    let maxId = -1;
-    for (const id of taskMap.keys()) {
-      if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= limit) return;
-      if (id > maxId) maxId = id;
-    }
-    const byId = new Array<Task | undefined>(maxId + 1).fill(undefined);
-    for (const [id, node] of taskMap) byId[id] = node;
-    this.byCompactId = byId;
-  }
-
-  get(id: unknown): Task | undefined {
-    const compact = this.byCompactId;
-    if (compact === null) return this.taskMap.get(id as number);
-    // Only whole numbers name a task here (and -0 the task 0, as in a map).
-    return typeof id === 'number' && id >= 0 && id < compact.length && Number.isInteger(id) ? compact[id] : undefined;
-  }
-}
-
 /** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
 function attachChild(parent: Task, child: Task): void {
   child.parent = parent;
@@ -87,48 +56,34 @@ function attachChild(parent: Task, child: Task): void {
   parent.children.push(child);
 }
 
-function holdsTask(relations: readonly TaskRelation[], task: Task): boolean {
-  for (let index = 0; index < relations.length; index += 1) if (relations[index]!.task === task) return true;
-  return false;
+/** Gives the leaves the shared empty list of children. */
+function shareLeafLists(nodes: ReadonlyArray<Task | undefined>): void {
+  for (const node of nodes) if (node && node.children.length === 0) node.children = LEAF_CHILDREN;
 }
 
-/** Adds the relation on both nodes unless the pair is already linked; the first link keeps its type and lag. */
-function linkNodes(predecessor: Task, successor: Task, record: StoredRelation): void {
-  const type = record.type ?? 'FS';
-  const lag = record.lag ?? 0;
-  if (!holdsTask(successor.predecessors, predecessor)) successor.predecessors.push(new TaskRelation(predecessor, type, lag));
-  if (!holdsTask(predecessor.successors, successor)) predecessor.successors.push(new TaskRelation(successor, type, lag));
-}
-
-/**
- * Copies the relation lists to lists of their own length (a list grown by pushes keeps room for
- * many more entries, which over a large schedule's nodes adds up to megabytes), and gives the
- * leaves the shared empty list of children.
- */
-function fitNodeLists(nodes: ReadonlyArray<Task | undefined>): void {
-  for (const node of nodes) {
-    if (!node) continue;
-    if (node.predecessors.length > 0) node.predecessors = node.predecessors.slice();
-    if (node.successors.length > 0) node.successors = node.successors.slice();
-    if (node.children.length === 0) node.children = LEAF_CHILDREN;
-  }
-}
-
-function wireRelations(node: Task, records: readonly StoredRelation[] | null | undefined, side: Side, nodes: NodesById): void {
+/** Gathers the links of one side of the node at `place`, reporting those to itself and to tasks not in the tree. */
+function gatherRelations(
+  made: ReadonlyArray<Task | undefined>,
+  place: number,
+  records: readonly StoredRelation[] | null | undefined,
+  side: Side,
+  places: NodePlaces,
+  links: RelationLists,
+): void {
   if (!records) return;
   const label = side === 'predecessors' ? 'predecessor' : 'successor';
   const missing = side === 'predecessors' ? 'Predecessor' : 'Successor';
   for (const record of records) {
     const otherId = otherTaskId(record, side);
-    const other = otherId === undefined ? undefined : nodes.get(otherId);
-    if (other === node) {
-      console.log(`Trying to add a ${label} to task ${node.uniqueId} that is the same as the task`);
-    } else if (!other) {
+    const otherPlace = otherId === undefined ? -1 : places.placeOf(otherId);
+    if (otherPlace === place) {
+      console.log(`Trying to add a ${label} to task ${made[place]!.uniqueId} that is the same as the task`);
+    } else if (otherPlace < 0) {
       console.warn(`${missing} task not found, happens when tree is filtered`, otherId);
     } else if (side === 'predecessors') {
-      linkNodes(other, node, record);
+      links.add(otherPlace, place, record);
     } else {
-      linkNodes(node, other, record);
+      links.add(place, otherPlace, record);
     }
   }
 }
@@ -146,8 +101,9 @@ export function getTreeRoot(settings: ScheduleSettingsDoc | null | undefined, de
 }
 
 /** Moves the node of the container document to `index` among the root's children, when it is one of them. */
-function moveChild(root: Task, doc: TaskDoc | undefined, index: number, nodes: NodesById): void {
-  const node = doc ? nodes.get(doc.unique_id) : undefined;
+function moveChild(root: Task, doc: TaskDoc | undefined, index: number, places: NodePlaces, made: ReadonlyArray<Task | undefined>): void {
+  const place = doc ? places.placeOf(doc.unique_id) : -1;
+  const node = place < 0 ? undefined : made[place];
   const at = node ? root.children.indexOf(node) : -1;
   if (!node || at < 0) return;
   root.children.splice(at, 1);
@@ -188,28 +144,31 @@ export function parseIntoTree(
     finishes[place] = dateSortTime(finishText);
     dated.push(place);
   }
-  const nodes = new NodesById(taskMap, docs.length);
+  const places = new NodePlaces(docs, dated);
 
   const looped = tasksInParentLoops(docs);
   for (const doc of looped) console.warn(ownAncestorMessage(doc));
   // By place, the parent each node goes under: null at the top level, undefined where a later
   // document with the same id holds the id's node.
   const parentOf: Array<Task | null | undefined> = new Array<Task | null | undefined>(docs.length);
+  const links = new RelationLists();
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
-    const node = nodes.get(doc.unique_id);
+    const nodePlace = places.placeOf(doc.unique_id);
+    const node = nodePlace < 0 ? undefined : made[nodePlace]!;
     if (!node || node.doc !== doc) {
       if (!node) console.log('Task not found', doc.unique_id);
       continue;
     }
-    if (made[place] === node) {
+    if (nodePlace === place) {
       const parentId = doc.parent_task_unique_id;
-      const parent = parentId === null || parentId === undefined ? undefined : nodes.get(parentId);
-      parentOf[place] = parent && parent !== node && !(looped.size > 0 && looped.has(doc)) ? parent : null;
+      const parentPlace = parentId === null || parentId === undefined ? -1 : places.placeOf(parentId);
+      parentOf[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(doc)) ? made[parentPlace]! : null;
     }
-    wireRelations(node, doc.predecessors, 'predecessors', nodes);
-    wireRelations(node, doc.successors, 'successors', nodes);
+    gatherRelations(made, nodePlace, doc.predecessors, 'predecessors', places, links);
+    gatherRelations(made, nodePlace, doc.successors, 'successors', places, links);
   }
+  links.wire(made);
   // Attached in date order (start, finish, then place), every list of children comes out sorted.
   dated.sort((a, b) => starts[a]! - starts[b]! || finishes[a]! - finishes[b]! || a - b);
   const topLevel: Task[] = [];
@@ -219,11 +178,11 @@ export function parseIntoTree(
     if (parent) attachChild(parent, made[place]!);
     else topLevel.push(made[place]!);
   }
-  fitNodeLists(made);
+  shareLeafLists(made);
 
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
-  moveChild(root, rfisContainer, 0, nodes);
-  moveChild(root, submittalsContainer, 1, nodes);
+  moveChild(root, rfisContainer, 0, places, made);
+  moveChild(root, submittalsContainer, 1, places, made);
   root.children.forEach((child, index) => {
     child.setColorIndentLevel(child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length], 1);
   });

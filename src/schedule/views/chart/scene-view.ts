@@ -20,10 +20,9 @@ export class SceneView {
     this.options = sceneOptions(options);
     this.startDate = startDate;
     this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
-    this.treeRoot = new TaskView(rootTask);
-    this.taskViewMap.set(rootTask.id, this.treeRoot);
-    this.treeRoot.forEachDescendant((view) => this.taskViewMap.set(view.treeNode.id, view));
-    this.recalculateLayout();
+    const views = this.taskViewMap;
+    this.treeRoot = new TaskView(rootTask, undefined, (view) => views.set(view.treeNode.id, view));
+    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate, dayWidth: this.dayWidth, options: this.options, viewsJustMade: true });
   }
 
   /** The fraction of a range that one day takes. */
