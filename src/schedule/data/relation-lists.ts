@@ -2,20 +2,37 @@ import type { Task } from '../engine/task';
 import type { StoredRelation } from '../engine/task-doc';
 import { TaskRelation } from '../engine/task-relation';
 
+function grown(places: Int32Array): Int32Array {
+  const larger = new Int32Array(places.length * 2);
+  larger.set(places);
+  return larger;
+}
+
 /**
  * The relations of a tree being built, gathered first and then put on the nodes in lists of
  * their final length: a list grown by pushes keeps room for many more entries, and copying each
  * to its own length after, over a large schedule's nodes, makes megabytes of garbage.
  */
 export class RelationLists {
-  private readonly predecessorPlaces: number[] = [];
-  private readonly successorPlaces: number[] = [];
+  private predecessorPlaces: Int32Array;
+  private successorPlaces: Int32Array;
   private readonly records: StoredRelation[] = [];
+
+  /** `expected`: about how many links will be added (the relation records of the documents). */
+  constructor(expected: number) {
+    this.predecessorPlaces = new Int32Array(Math.max(16, expected));
+    this.successorPlaces = new Int32Array(Math.max(16, expected));
+  }
 
   /** A link between the nodes at two places, in the order the links are to be taken. */
   add(predecessorPlace: number, successorPlace: number, record: StoredRelation): void {
-    this.predecessorPlaces.push(predecessorPlace);
-    this.successorPlaces.push(successorPlace);
+    const link = this.records.length;
+    if (link === this.successorPlaces.length) {
+      this.predecessorPlaces = grown(this.predecessorPlaces);
+      this.successorPlaces = grown(this.successorPlaces);
+    }
+    this.predecessorPlaces[link] = predecessorPlace;
+    this.successorPlaces[link] = successorPlace;
     this.records.push(record);
   }
 
@@ -57,7 +74,7 @@ export class RelationLists {
   /** Marks each link whose pair an earlier link joined already: the links are grouped by successor, in their order. */
   private repeatedLinks(placeCount: number): Uint8Array {
     const { predecessorPlaces, successorPlaces } = this;
-    const linkCount = successorPlaces.length;
+    const linkCount = this.records.length;
     const groupStarts = new Int32Array(placeCount + 1);
     for (let link = 0; link < linkCount; link += 1) groupStarts[successorPlaces[link]! + 1]! += 1;
     for (let place = 0; place < placeCount; place += 1) groupStarts[place + 1]! += groupStarts[place]!;

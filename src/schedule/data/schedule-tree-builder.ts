@@ -53,12 +53,8 @@ function attachChild(parent: Task, child: Task): void {
     parentDoc.constraint_type = null;
     parentDoc.constraint_date = null;
   }
-  parent.children.push(child);
-}
-
-/** Gives the leaves the shared empty list of children. */
-function shareLeafLists(nodes: ReadonlyArray<Task | undefined>): void {
-  for (const node of nodes) if (node && node.children.length === 0) node.children = LEAF_CHILDREN;
+  if (parent.children === LEAF_CHILDREN) parent.children = [child];
+  else parent.children.push(child);
 }
 
 /** Gathers the links of one side of the node at `place`, reporting those to itself and to tasks not in the tree. */
@@ -127,6 +123,7 @@ export function parseIntoTree(
   const dated: number[] = [];
   let rfisContainer: TaskDoc | undefined;
   let submittalsContainer: TaskDoc | undefined;
+  let relationRecords = 0;
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
     if (doc.text1 === 'rfis-container') rfisContainer ??= doc;
@@ -137,7 +134,8 @@ export function parseIntoTree(
       console.log('Task has no start or finish date', doc.unique_id);
       continue;
     }
-    const node = new Task(doc, calendarFor(doc));
+    relationRecords += (doc.predecessors?.length ?? 0) + (doc.successors?.length ?? 0);
+    const node = new Task(doc, calendarFor(doc), true);
     taskMap.set(doc.unique_id, node);
     made[place] = node;
     starts[place] = dateSortTime(startText);
@@ -151,7 +149,7 @@ export function parseIntoTree(
   // By place, the parent each node goes under: null at the top level, undefined where a later
   // document with the same id holds the id's node.
   const parentOf: Array<Task | null | undefined> = new Array<Task | null | undefined>(docs.length);
-  const links = new RelationLists();
+  const links = new RelationLists(relationRecords);
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
     const nodePlace = places.placeOf(doc.unique_id);
@@ -178,7 +176,6 @@ export function parseIntoTree(
     if (parent) attachChild(parent, made[place]!);
     else topLevel.push(made[place]!);
   }
-  shareLeafLists(made);
 
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
   moveChild(root, rfisContainer, 0, places, made);

@@ -67,6 +67,9 @@ function sortByDate(nodes: Task[]): void {
  */
 export const LEAF_CHILDREN: Task[] = Object.freeze([]) as unknown as Task[];
 
+/** The relations of a node of a built tree that has none on a side: one frozen list. */
+export const NO_RELATIONS: TaskRelation[] = Object.freeze([]) as unknown as TaskRelation[];
+
 /** A node of the schedule tree over one task document, shared by reference with the store. */
 export class Task {
   static readonly shadeColor = shadeColor;
@@ -74,15 +77,23 @@ export class Task {
 
   doc: TaskDoc | undefined;
   calendar: WorkCalendar;
-  children: Task[] = [];
+  children: Task[];
   parent: Task | null = null;
   level = 0;
-  predecessors: TaskRelation[] = [];
-  successors: TaskRelation[] = [];
+  predecessors: TaskRelation[];
+  successors: TaskRelation[];
   searchCount?: number;
 
-  constructor(doc: TaskDoc | null | undefined, calendar: WorkCalendar) {
+  /**
+   * With `sharedLists` the node starts with the shared frozen empty lists of children and
+   * relations, as a tree builder makes its nodes before it gives them lists of their final length;
+   * otherwise it gets empty lists of its own.
+   */
+  constructor(doc: TaskDoc | null | undefined, calendar: WorkCalendar, sharedLists = false) {
     if (!doc) console.log('Task constructor called with no doc');
+    this.children = sharedLists ? LEAF_CHILDREN : [];
+    this.predecessors = sharedLists ? NO_RELATIONS : [];
+    this.successors = sharedLists ? NO_RELATIONS : [];
     this.doc = doc ?? undefined;
     this.calendar = calendar;
   }
