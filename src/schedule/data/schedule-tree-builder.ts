@@ -4,6 +4,7 @@ import { dateSortTime, LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import type { WorkCalendar } from '../engine/work-calendar';
+import { ChildrenByDate, NOT_PLACED, TOP_LEVEL } from './children-by-date';
 import { NodePlaces } from './node-places';
 import { RelationLists } from './relation-lists';
 import { getSyntheticRootTaskDoc, type ScheduleSettingsDoc } from './schedule-documents';
@@ -43,6 +44,22 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
     }
     return calendar;
   };
+}
+
+/** Gives a node of the tree being built its children: parent links and the first-child constraint rule, without levels or colours (given once at the end). */
+function attachChildren(parent: Task, childPlaces: Int32Array, made: ReadonlyArray<Task | undefined>): void {
+  const parentDoc = parent.doc;
+  if (parentDoc && parentDoc.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
+    parentDoc.constraint_type = null;
+    parentDoc.constraint_date = null;
+  }
+  const children = new Array<Task>(childPlaces.length);
+  for (let index = 0; index < childPlaces.length; index += 1) {
+    const child = made[childPlaces[index]!]!;
+    child.parent = parent;
+    children[index] = child;
+  }
+  parent.children = children;
 }
 
 /** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
@@ -146,9 +163,7 @@ export function parseIntoTree(
 
   const looped = tasksInParentLoops(docs);
   for (const doc of looped) console.warn(ownAncestorMessage(doc));
-  // By place, the parent each node goes under: null at the top level, undefined where a later
-  // document with the same id holds the id's node.
-  const parentOf: Array<Task | null | undefined> = new Array<Task | null | undefined>(docs.length);
+  const parentPlaces = new Int32Array(docs.length).fill(NOT_PLACED);
   const links = new RelationLists(relationRecords);
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
@@ -161,21 +176,18 @@ export function parseIntoTree(
     if (nodePlace === place) {
       const parentId = doc.parent_task_unique_id;
       const parentPlace = parentId === null || parentId === undefined ? -1 : places.placeOf(parentId);
-      parentOf[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(doc)) ? made[parentPlace]! : null;
+      parentPlaces[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(doc)) ? parentPlace : TOP_LEVEL;
     }
     gatherRelations(made, nodePlace, doc.predecessors, 'predecessors', places, links);
     gatherRelations(made, nodePlace, doc.successors, 'successors', places, links);
   }
   links.wire(made);
-  // Attached in date order (start, finish, then place), every list of children comes out sorted.
-  dated.sort((a, b) => starts[a]! - starts[b]! || finishes[a]! - finishes[b]! || a - b);
-  const topLevel: Task[] = [];
+  const children = new ChildrenByDate(parentPlaces, starts, finishes);
   for (const place of dated) {
-    const parent = parentOf[place];
-    if (parent === undefined) continue;
-    if (parent) attachChild(parent, made[place]!);
-    else topLevel.push(made[place]!);
+    const childPlaces = children.childPlaces(place);
+    if (childPlaces.length > 0) attachChildren(made[place]!, childPlaces, made);
   }
+  const topLevel = Array.from(children.childPlaces(TOP_LEVEL), (place) => made[place]!);
 
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
   moveChild(root, rfisContainer, 0, places, made);
