@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultCalendarDoc } from '../engine/default-calendars';
 import { seededRandom } from '../../core/testing/seeded-random';
-import { tasksInParentLoops } from '../engine/parent-loops';
+import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import { ROOT_TASK_COLORS, shadeColor } from '../engine/schedule-colors';
 import { compareTasksByDate, Task } from '../engine/task';
 import type { TaskDoc } from '../engine/task-doc';
@@ -181,17 +181,21 @@ describe('filteredTreeDocs', () => {
 describe('parseIntoTree over random schedules', () => {
   const stamp = (day: number, hour: number) => `2027-01-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00`;
 
-  /** A schedule with the damage the builder must take: missing dates, equal dates, unknown, own and looping parents, repeated ids and links. */
-  function randomDocs(seed: number): TaskDoc[] {
+  /**
+   * A schedule with the damage the builder must take: equal dates, unknown, own and looping
+   * parents, repeated links, and unless every task is to have a node of its own, missing dates
+   * and repeated ids.
+   */
+  function randomDocs(seed: number, ownNodes = false): TaskDoc[] {
     const random = seededRandom(seed);
     const pick = (n: number) => Math.floor(random() * n);
     const count = 5 + pick(60);
     const docs: TaskDoc[] = [task(0, null, stamp(1, 8), stamp(28, 17))];
     for (let index = 1; index <= count; index += 1) {
-      const id = random() < 0.05 ? 1 + pick(index) : index;
+      const id = !ownNodes && random() < 0.05 ? 1 + pick(index) : index;
       const parent = random() < 0.1 ? (random() < 0.5 ? null : 500 + pick(5)) : pick(index + 3);
-      const start = random() < 0.1 ? null : stamp(1 + pick(4), 8 + pick(2));
-      const finish = random() < 0.05 ? null : stamp(5 + pick(3), 17);
+      const start = !ownNodes && random() < 0.1 ? null : stamp(1 + pick(4), 8 + pick(2));
+      const finish = !ownNodes && random() < 0.05 ? null : stamp(5 + pick(3), 17);
       const link = () => ({ [random() < 0.5 ? 'task_unique_id' : random() < 0.5 ? 'predecessor_task_unique_id' : 'successor_task_unique_id']: pick(count + 3), type: random() < 0.5 ? 'FS' : 'SS', lag: pick(3) * 3600 });
       docs.push(
         task(id, parent, start, finish, {
@@ -266,9 +270,14 @@ describe('parseIntoTree over random schedules', () => {
   it('orders, levels, colours and links every node as the reference build does', () => {
     const quiet = [vi.spyOn(console, 'log').mockImplementation(() => undefined), vi.spyOn(console, 'warn').mockImplementation(() => undefined)];
     for (let seed = 1; seed <= 200; seed += 1) {
-      const built = build(randomDocs(seed)).root;
-      const expected = referenceTree(randomDocs(seed));
-      expect(outline(built), `seed ${seed}`).toEqual(outline(expected));
+      for (const ownNodes of [false, true]) {
+        const name = `seed ${seed}${ownNodes ? ', a node for every task' : ''}`;
+        quiet[1]!.mockClear();
+        const built = build(randomDocs(seed, ownNodes)).root;
+        const reported = quiet[1]!.mock.calls.map((call) => call[0]).filter((message) => String(message).endsWith('is its own ancestor'));
+        expect(reported, name).toEqual([...tasksInParentLoops(randomDocs(seed, ownNodes))].map(ownAncestorMessage));
+        expect(outline(built), name).toEqual(outline(referenceTree(randomDocs(seed, ownNodes))));
+      }
     }
     for (const spy of quiet) spy.mockRestore();
   });

@@ -2,7 +2,7 @@ import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
 import { ConstraintType } from '../engine/schedule-enums';
 import { dateSortTime, LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
-import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
+import { ownAncestorMessage, placesInParentLoops, tasksInParentLoops } from '../engine/parent-loops';
 import type { WorkCalendar } from '../engine/work-calendar';
 import { ChildrenByDate, NOT_PLACED, TOP_LEVEL } from './children-by-date';
 import { NodePlaces } from './node-places';
@@ -161,7 +161,14 @@ export function parseIntoTree(
   }
   const places = new NodePlaces(docs, dated);
 
-  const looped = tasksInParentLoops(docs);
+  // The parent place the document of each node names; where every document has a node of its
+  // own, the same places tell which are caught in parent loops.
+  const namedParents = new Int32Array(docs.length).fill(-1);
+  for (const place of dated) {
+    const parentId = docs[place]!.parent_task_unique_id;
+    if (parentId !== null && parentId !== undefined) namedParents[place] = places.placeOf(parentId);
+  }
+  const looped = taskMap.size === docs.length ? new Set(placesInParentLoops(docs.length, (place) => namedParents[place]!).map((place) => docs[place]!)) : tasksInParentLoops(docs);
   for (const doc of looped) console.warn(ownAncestorMessage(doc));
   const parentPlaces = new Int32Array(docs.length).fill(NOT_PLACED);
   const links = new RelationLists(relationRecords);
@@ -174,8 +181,7 @@ export function parseIntoTree(
       continue;
     }
     if (nodePlace === place) {
-      const parentId = doc.parent_task_unique_id;
-      const parentPlace = parentId === null || parentId === undefined ? -1 : places.placeOf(parentId);
+      const parentPlace = namedParents[place]!;
       parentPlaces[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(doc)) ? parentPlace : TOP_LEVEL;
     }
     gatherRelations(made, nodePlace, doc.predecessors, 'predecessors', places, links);

@@ -42,25 +42,21 @@ export class TaskView {
   #listeners: TaskViewListener[] | undefined;
   #times: TaskTimes;
 
-  /**
-   * The view of the task and views of everything below it; `register` is told of each view, this
-   * one first, each before its children. The task's dates are read here, while its node is at hand.
-   */
-  constructor(treeNode: Task, parent?: TaskView, register?: (view: TaskView) => void) {
+  /** The view of the task and views of everything below it. The task's dates are read here, while its node is at hand. */
+  constructor(treeNode: Task, parent?: TaskView) {
     this.#treeNode = treeNode;
     this.#parent = parent;
     this.#level = treeNode.level;
     this.#absoluteX = this.#absoluteY = this.#width = this.#height = this.#x = this.#y = this.#marginBottom = 0;
     this.#heightScaling = this.#absoluteHeightScaling = 1;
     this.#times = taskTimesOf(treeNode, undefined);
-    register?.(this);
     const children = treeNode.children;
     if (children.length === 0) {
       this.#children = NO_VIEWS;
       return;
     }
     const views = new Array<TaskView>(children.length);
-    for (let index = 0; index < children.length; index += 1) views[index] = new TaskView(children[index]!, this, register);
+    for (let index = 0; index < children.length; index += 1) views[index] = new TaskView(children[index]!, this);
     this.#children = views;
   }
 
