@@ -1,6 +1,6 @@
 import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
 import { ConstraintType } from '../engine/schedule-enums';
-import { dateSortTime, LEAF_CHILDREN, Task } from '../engine/task';
+import { colorAtLevel, dateSortTime, LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { ownAncestorMessage, placesInParentLoops, tasksInParentLoops } from '../engine/parent-loops';
 import type { WorkCalendar } from '../engine/work-calendar';
@@ -72,6 +72,41 @@ function attachChild(parent: Task, child: Task): void {
   }
   if (parent.children === LEAF_CHILDREN) parent.children = [child];
   else parent.children.push(child);
+}
+
+/**
+ * Gives each node below the root its level and the colour of its level under its top-level
+ * node's colour (that node's own, else the palette's by its place), as `setColorIndentLevel` from
+ * each top-level node does. The levels are worked out over the places first and then written in
+ * the documents' order, which reads and writes the documents far faster than the tree's order.
+ */
+function giveLevelsAndColours(root: Task, places: NodePlaces, made: ReadonlyArray<Task | undefined>, children: ChildrenByDate, dated: readonly number[]): void {
+  const levels = new Int32Array(made.length);
+  const bases = new Int32Array(made.length);
+  const baseColors = root.children.map((child, index) => child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length]!);
+  const pending: number[] = [];
+  root.children.forEach((child, base) => {
+    const place = places.placeOf(child.doc?.unique_id);
+    levels[place] = 1;
+    bases[place] = base;
+    pending.push(place);
+  });
+  while (pending.length > 0) {
+    const place = pending.pop()!;
+    for (const childPlace of children.childPlaces(place)) {
+      levels[childPlace] = levels[place]! + 1;
+      bases[childPlace] = bases[place]!;
+      pending.push(childPlace);
+    }
+  }
+  const colorsByBase = baseColors.map(() => [] as string[]);
+  for (const place of dated) {
+    const level = levels[place]!;
+    if (level === 0) continue;
+    const node = made[place]!;
+    node.level = level;
+    node.color = colorsByBase[bases[place]!]![level] ??= colorAtLevel(baseColors[bases[place]!]!, level);
+  }
 }
 
 /** Gathers the links of one side of the node at `place`, reporting those to itself and to tasks not in the tree. */
@@ -198,9 +233,7 @@ export function parseIntoTree(
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
   moveChild(root, rfisContainer, 0, places, made);
   moveChild(root, submittalsContainer, 1, places, made);
-  root.children.forEach((child, index) => {
-    child.setColorIndentLevel(child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length], 1);
-  });
+  giveLevelsAndColours(root, places, made, children, dated);
   return { root, taskMap };
 }
 

@@ -15,7 +15,7 @@ const KIND_BY_MARKER: Readonly<Record<string, TaskKind>> = {
 };
 
 /** The colour of a node at `level` under a top-level colour: even levels a little lighter. */
-function colorAtLevel(baseColor: string, level: number): string {
+export function colorAtLevel(baseColor: string, level: number): string {
   return level % 2 === 0 ? shadeColor(baseColor, 50 / level) : baseColor;
 }
 
