@@ -3,6 +3,21 @@ export const TOP_LEVEL = -1;
 /** The place of a document whose node is not in the tree (a later document took its id). */
 export const NOT_PLACED = -2;
 
+/** Most parents have a few dozen children, which a sort in place without calls into the engine orders faster. */
+const SMALL_GROUP = 48;
+
+function insertionSort(places: Int32Array, from: number, to: number, compare: (a: number, b: number) => number): void {
+  for (let at = from + 1; at < to; at += 1) {
+    const place = places[at]!;
+    let before = at - 1;
+    while (before >= from && compare(places[before]!, place) > 0) {
+      places[before + 1] = places[before]!;
+      before -= 1;
+    }
+    places[before + 1] = place;
+  }
+}
+
 /**
  * The places of each parent's children in date order: earlier start first, then earlier finish,
  * then the earlier place. `parentPlaces` holds each place's parent place, `TOP_LEVEL` or
@@ -26,7 +41,10 @@ export class ChildrenByDate {
     for (let place = 0; place < count; place += 1) if (parentPlaces[place] !== NOT_PLACED) ordered[filled[groupOf(place)]!++] = place;
     const byDate = (a: number, b: number) => starts[a]! - starts[b]! || finishes[a]! - finishes[b]! || a - b;
     for (let group = 0; group <= count; group += 1) {
-      if (groupStarts[group + 1]! - groupStarts[group]! > 1) ordered.subarray(groupStarts[group]!, groupStarts[group + 1]!).sort(byDate);
+      const from = groupStarts[group]!;
+      const to = groupStarts[group + 1]!;
+      if (to - from > SMALL_GROUP) ordered.subarray(from, to).sort(byDate);
+      else if (to - from > 1) insertionSort(ordered, from, to, byDate);
     }
     this.groupStarts = groupStarts;
     this.ordered = ordered;
