@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultCalendarDoc } from '../engine/default-calendars';
+import { seededRandom } from '../../core/testing/seeded-random';
+import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
 import { ROOT_TASK_COLORS, shadeColor } from '../engine/schedule-colors';
+import { compareTasksByDate, Task } from '../engine/task';
 import type { TaskDoc } from '../engine/task-doc';
+import { TaskRelation } from '../engine/task-relation';
 import { WorkCalendar } from '../engine/work-calendar';
 import type { ScheduleSettingsDoc } from './schedule-documents';
 import { filteredTreeDocs, parseIntoTree } from './schedule-tree-builder';
 import { filterTreeByDateRange, getFirstLevelTasks, getLeafNodes, getTaskAncestry } from './schedule-tree-queries';
+import { taskDocFinishText, taskDocStartText } from './task-doc-queries';
 
 const standard = new WorkCalendar(defaultCalendarDoc());
 const nightShift = new WorkCalendar({ ...defaultCalendarDoc(), _id: 'night', unique_id: 7, name: 'Night' });
@@ -170,5 +175,110 @@ describe('filteredTreeDocs', () => {
     const shown = filteredTreeDocs(withRootDoc, []);
     const { root } = parseIntoTree(settings, shown.docs, [standard], standard, shown.madeRoot);
     expect([root.uniqueId, root.children.length]).toEqual([0, 0]);
+  });
+});
+
+describe('parseIntoTree over random schedules', () => {
+  const stamp = (day: number, hour: number) => `2027-01-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00`;
+
+  /**
+   * A schedule with the damage the builder must take: equal dates, unknown, own and looping
+   * parents, repeated links, and unless every task is to have a node of its own, missing dates
+   * and repeated ids.
+   */
+  function randomDocs(seed: number, ownNodes = false): TaskDoc[] {
+    const random = seededRandom(seed);
+    const pick = (n: number) => Math.floor(random() * n);
+    const count = 5 + pick(60);
+    const docs: TaskDoc[] = [task(0, null, stamp(1, 8), stamp(28, 17))];
+    for (let index = 1; index <= count; index += 1) {
+      const id = !ownNodes && random() < 0.05 ? 1 + pick(index) : index;
+      const parent = random() < 0.1 ? (random() < 0.5 ? null : 500 + pick(5)) : pick(index + 3);
+      const start = !ownNodes && random() < 0.1 ? null : stamp(1 + pick(4), 8 + pick(2));
+      const finish = !ownNodes && random() < 0.05 ? null : stamp(5 + pick(3), 17);
+      const link = () => ({ [random() < 0.5 ? 'task_unique_id' : random() < 0.5 ? 'predecessor_task_unique_id' : 'successor_task_unique_id']: pick(count + 3), type: random() < 0.5 ? 'FS' : 'SS', lag: pick(3) * 3600 });
+      docs.push(
+        task(id, parent, start, finish, {
+          predecessors: Array.from({ length: pick(3) }, link),
+          successors: Array.from({ length: pick(3) }, link),
+          ...(random() < 0.05 ? { text1: random() < 0.5 ? 'rfis-container' : 'submittals-container' } : {}),
+          ...(random() < 0.1 ? { text3: '#336699' } : {}),
+        }),
+      );
+    }
+    return docs;
+  }
+
+  /** The tree as a reader of the rules would build it: nodes by id, children attached in document order, then each list sorted by date. */
+  function referenceTree(docs: TaskDoc[]): Task {
+    const taskMap = new Map<number, Task>();
+    for (const doc of docs) if (taskDocStartText(doc) && taskDocFinishText(doc)) taskMap.set(doc.unique_id, new Task(doc, standard));
+    const looped = tasksInParentLoops(docs);
+    const topLevel: Task[] = [];
+    for (const doc of docs) {
+      const node = taskMap.get(doc.unique_id);
+      if (!node || node.doc !== doc) continue;
+      const parent = doc.parent_task_unique_id === null || doc.parent_task_unique_id === undefined ? undefined : taskMap.get(doc.parent_task_unique_id);
+      if (parent && parent !== node && !looped.has(doc)) {
+        parent.children.push(node);
+        node.parent = parent;
+      } else topLevel.push(node);
+      for (const side of ['predecessors', 'successors'] as const) {
+        for (const record of doc[side] ?? []) {
+          const other = taskMap.get((side === 'predecessors' ? record.predecessor_task_unique_id : record.successor_task_unique_id) ?? record.task_unique_id!);
+          if (!other || other === node) continue;
+          const [predecessor, successor] = side === 'predecessors' ? [other, node] : [node, other];
+          if (successor.predecessors.some((relation) => relation.task === predecessor)) continue;
+          successor.predecessors.push(new TaskRelation(predecessor, record.type ?? 'FS', record.lag ?? 0));
+          predecessor.successors.push(new TaskRelation(successor, record.type ?? 'FS', record.lag ?? 0));
+        }
+      }
+    }
+    const root = topLevel.length === 1 ? topLevel[0]! : new Task({ _id: 'made', unique_id: 0 }, standard);
+    if (root !== topLevel[0]) {
+      for (const node of topLevel) {
+        root.children.push(node);
+        node.parent = root;
+      }
+    }
+    const sortAll = (node: Task) => {
+      node.children.sort(compareTasksByDate);
+      node.children.forEach(sortAll);
+    };
+    sortAll(root);
+    for (const [kind, index] of [['rfis-container', 0], ['submittals-container', 1]] as const) {
+      const doc = docs.find((candidate) => candidate.text1 === kind);
+      const node = doc ? taskMap.get(doc.unique_id) : undefined;
+      const at = node ? root.children.indexOf(node) : -1;
+      if (at >= 0) root.children.splice(Math.min(index, root.children.length - 1), 0, ...root.children.splice(at, 1));
+    }
+    root.children.forEach((child, index) => child.setColorIndentLevel(child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length]!, 1));
+    return root;
+  }
+
+  const outline = (root: Task) =>
+    [root, ...root.getDecendents()].map((node) => ({
+      id: node.uniqueId,
+      parent: node.parent?.uniqueId,
+      level: node.level,
+      color: node.color,
+      children: node.children.map((child) => child.uniqueId),
+      predecessors: node.predecessors.map((relation) => [relation.task.uniqueId, relation.type, relation.lag]),
+      successors: node.successors.map((relation) => [relation.task.uniqueId, relation.type, relation.lag]),
+    }));
+
+  it('orders, levels, colours and links every node as the reference build does', () => {
+    const quiet = [vi.spyOn(console, 'log').mockImplementation(() => undefined), vi.spyOn(console, 'warn').mockImplementation(() => undefined)];
+    for (let seed = 1; seed <= 200; seed += 1) {
+      for (const ownNodes of [false, true]) {
+        const name = `seed ${seed}${ownNodes ? ', a node for every task' : ''}`;
+        quiet[1]!.mockClear();
+        const built = build(randomDocs(seed, ownNodes)).root;
+        const reported = quiet[1]!.mock.calls.map((call) => call[0]).filter((message) => String(message).endsWith('is its own ancestor'));
+        expect(reported, name).toEqual([...tasksInParentLoops(randomDocs(seed, ownNodes))].map(ownAncestorMessage));
+        expect(outline(built), name).toEqual(outline(referenceTree(randomDocs(seed, ownNodes))));
+      }
+    }
+    for (const spy of quiet) spy.mockRestore();
   });
 });

@@ -1,10 +1,12 @@
 import { ROOT_TASK_COLORS } from '../engine/schedule-colors';
 import { ConstraintType } from '../engine/schedule-enums';
-import { LEAF_CHILDREN, Task } from '../engine/task';
+import { colorAtLevel, dateSortTime, LEAF_CHILDREN, Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
-import { ownAncestorMessage, tasksInParentLoops } from '../engine/parent-loops';
-import { TaskRelation } from '../engine/task-relation';
+import { ownAncestorMessage, placesInParentLoops, tasksInParentLoops } from '../engine/parent-loops';
 import type { WorkCalendar } from '../engine/work-calendar';
+import { ChildrenByDate, NOT_PLACED, TOP_LEVEL } from './children-by-date';
+import { NodePlaces } from './node-places';
+import { RelationLists } from './relation-lists';
 import { getSyntheticRootTaskDoc, type ScheduleSettingsDoc } from './schedule-documents';
 import { taskDocFinishText, taskDocStartText, withAncestorDocs } from './task-doc-queries';
 
@@ -44,6 +46,22 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
   };
 }
 
+/** Gives a node of the tree being built its children: parent links and the first-child constraint rule, without levels or colours (given once at the end). */
+function attachChildren(parent: Task, childPlaces: Int32Array, made: ReadonlyArray<Task | undefined>): void {
+  const parentDoc = parent.doc;
+  if (parentDoc && parentDoc.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
+    parentDoc.constraint_type = null;
+    parentDoc.constraint_date = null;
+  }
+  const children = new Array<Task>(childPlaces.length);
+  for (let index = 0; index < childPlaces.length; index += 1) {
+    const child = made[childPlaces[index]!]!;
+    child.parent = parent;
+    children[index] = child;
+  }
+  parent.children = children;
+}
+
 /** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
 function attachChild(parent: Task, child: Task): void {
   child.parent = parent;
@@ -52,50 +70,68 @@ function attachChild(parent: Task, child: Task): void {
     parentDoc.constraint_type = null;
     parentDoc.constraint_date = null;
   }
-  parent.children.push(child);
-}
-
-function holdsTask(relations: readonly TaskRelation[], task: Task): boolean {
-  for (let index = 0; index < relations.length; index += 1) if (relations[index]!.task === task) return true;
-  return false;
-}
-
-/** Adds the relation on both nodes unless the pair is already linked; the first link keeps its type and lag. */
-function linkNodes(predecessor: Task, successor: Task, record: StoredRelation): void {
-  const type = record.type ?? 'FS';
-  const lag = record.lag ?? 0;
-  if (!holdsTask(successor.predecessors, predecessor)) successor.predecessors.push(new TaskRelation(predecessor, type, lag));
-  if (!holdsTask(predecessor.successors, successor)) predecessor.successors.push(new TaskRelation(successor, type, lag));
+  if (parent.children === LEAF_CHILDREN) parent.children = [child];
+  else parent.children.push(child);
 }
 
 /**
- * Copies the relation lists to lists of their own length (a list grown by pushes keeps room for
- * many more entries, which over a large schedule's nodes adds up to megabytes), and gives the
- * leaves the shared empty list of children.
+ * Gives each node below the root its level and the colour of its level under its top-level
+ * node's colour (that node's own, else the palette's by its place), as `setColorIndentLevel` from
+ * each top-level node does. The levels are worked out over the places first and then written in
+ * the documents' order, which reads and writes the documents far faster than the tree's order.
  */
-function fitNodeLists(nodes: Iterable<Task>): void {
-  for (const node of nodes) {
-    if (node.predecessors.length > 0) node.predecessors = node.predecessors.slice();
-    if (node.successors.length > 0) node.successors = node.successors.slice();
-    if (node.children.length === 0) node.children = LEAF_CHILDREN;
+function giveLevelsAndColours(root: Task, places: NodePlaces, made: ReadonlyArray<Task | undefined>, children: ChildrenByDate, dated: readonly number[]): void {
+  const levels = new Int32Array(made.length);
+  const bases = new Int32Array(made.length);
+  const baseColors = root.children.map((child, index) => child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length]!);
+  const pending: number[] = [];
+  root.children.forEach((child, base) => {
+    const place = places.placeOf(child.doc?.unique_id);
+    levels[place] = 1;
+    bases[place] = base;
+    pending.push(place);
+  });
+  while (pending.length > 0) {
+    const place = pending.pop()!;
+    for (const childPlace of children.childPlaces(place)) {
+      levels[childPlace] = levels[place]! + 1;
+      bases[childPlace] = bases[place]!;
+      pending.push(childPlace);
+    }
+  }
+  const colorsByBase = baseColors.map(() => [] as string[]);
+  for (const place of dated) {
+    const level = levels[place]!;
+    if (level === 0) continue;
+    const node = made[place]!;
+    node.level = level;
+    node.color = colorsByBase[bases[place]!]![level] ??= colorAtLevel(baseColors[bases[place]!]!, level);
   }
 }
 
-function wireRelations(node: Task, records: readonly StoredRelation[] | null | undefined, side: Side, taskMap: Map<number, Task>): void {
+/** Gathers the links of one side of the node at `place`, reporting those to itself and to tasks not in the tree. */
+function gatherRelations(
+  made: ReadonlyArray<Task | undefined>,
+  place: number,
+  records: readonly StoredRelation[] | null | undefined,
+  side: Side,
+  places: NodePlaces,
+  links: RelationLists,
+): void {
   if (!records) return;
   const label = side === 'predecessors' ? 'predecessor' : 'successor';
   const missing = side === 'predecessors' ? 'Predecessor' : 'Successor';
   for (const record of records) {
     const otherId = otherTaskId(record, side);
-    const other = otherId === undefined ? undefined : taskMap.get(otherId);
-    if (other === node) {
-      console.log(`Trying to add a ${label} to task ${node.uniqueId} that is the same as the task`);
-    } else if (!other) {
+    const otherPlace = otherId === undefined ? -1 : places.placeOf(otherId);
+    if (otherPlace === place) {
+      console.log(`Trying to add a ${label} to task ${made[place]!.uniqueId} that is the same as the task`);
+    } else if (otherPlace < 0) {
       console.warn(`${missing} task not found, happens when tree is filtered`, otherId);
     } else if (side === 'predecessors') {
-      linkNodes(other, node, record);
+      links.add(otherPlace, place, record);
     } else {
-      linkNodes(node, other, record);
+      links.add(place, otherPlace, record);
     }
   }
 }
@@ -112,9 +148,10 @@ export function getTreeRoot(settings: ScheduleSettingsDoc | null | undefined, de
   return root;
 }
 
-function moveChild(root: Task, kind: string, index: number, docs: readonly TaskDoc[], taskMap: Map<number, Task>): void {
-  const doc = docs.find((d) => d.text1 === kind);
-  const node = doc ? taskMap.get(doc.unique_id) : undefined;
+/** Moves the node of the container document to `index` among the root's children, when it is one of them. */
+function moveChild(root: Task, doc: TaskDoc | undefined, index: number, places: NodePlaces, made: ReadonlyArray<Task | undefined>): void {
+  const place = doc ? places.placeOf(doc.unique_id) : -1;
+  const node = place < 0 ? undefined : made[place];
   const at = node ? root.children.indexOf(node) : -1;
   if (!node || at < 0) return;
   root.children.splice(at, 1);
@@ -131,39 +168,72 @@ export function parseIntoTree(
 ): ScheduleTree {
   const taskMap = new Map<number, Task>();
   const calendarFor = calendarLookup(calendars, defaultCalendar);
-  for (const doc of docs) {
-    if (!taskDocStartText(doc) || !taskDocFinishText(doc)) {
+  // Each dated document's node and dates by its place, read in one pass over the documents.
+  const made: Array<Task | undefined> = new Array<Task | undefined>(docs.length);
+  const starts = new Float64Array(docs.length);
+  const finishes = new Float64Array(docs.length);
+  const dated: number[] = [];
+  let rfisContainer: TaskDoc | undefined;
+  let submittalsContainer: TaskDoc | undefined;
+  let relationRecords = 0;
+  for (let place = 0; place < docs.length; place += 1) {
+    const doc = docs[place]!;
+    if (doc.text1 === 'rfis-container') rfisContainer ??= doc;
+    else if (doc.text1 === 'submittals-container') submittalsContainer ??= doc;
+    const startText = taskDocStartText(doc);
+    const finishText = taskDocFinishText(doc);
+    if (!startText || !finishText) {
       console.log('Task has no start or finish date', doc.unique_id);
       continue;
     }
-    taskMap.set(doc.unique_id, new Task(doc, calendarFor(doc)));
+    relationRecords += (doc.predecessors?.length ?? 0) + (doc.successors?.length ?? 0);
+    const node = new Task(doc, calendarFor(doc), true);
+    taskMap.set(doc.unique_id, node);
+    made[place] = node;
+    starts[place] = dateSortTime(startText);
+    finishes[place] = dateSortTime(finishText);
+    dated.push(place);
   }
+  const places = new NodePlaces(docs, dated);
 
-  const topLevel: Task[] = [];
-  const looped = tasksInParentLoops(docs);
+  // The parent place the document of each node names; where every document has a node of its
+  // own, the same places tell which are caught in parent loops.
+  const namedParents = new Int32Array(docs.length).fill(-1);
+  for (const place of dated) {
+    const parentId = docs[place]!.parent_task_unique_id;
+    if (parentId !== null && parentId !== undefined) namedParents[place] = places.placeOf(parentId);
+  }
+  const looped = taskMap.size === docs.length ? new Set(placesInParentLoops(docs.length, (place) => namedParents[place]!).map((place) => docs[place]!)) : tasksInParentLoops(docs);
   for (const doc of looped) console.warn(ownAncestorMessage(doc));
-  for (const doc of docs) {
-    const node = taskMap.get(doc.unique_id);
+  const parentPlaces = new Int32Array(docs.length).fill(NOT_PLACED);
+  const links = new RelationLists(relationRecords);
+  for (let place = 0; place < docs.length; place += 1) {
+    const doc = docs[place]!;
+    const nodePlace = places.placeOf(doc.unique_id);
+    const node = nodePlace < 0 ? undefined : made[nodePlace]!;
     if (!node || node.doc !== doc) {
       if (!node) console.log('Task not found', doc.unique_id);
       continue;
     }
-    const parentId = doc.parent_task_unique_id;
-    const parent = parentId === null || parentId === undefined ? undefined : taskMap.get(parentId);
-    if (parent && parent !== node && !looped.has(doc)) attachChild(parent, node);
-    else topLevel.push(node);
-    wireRelations(node, doc.predecessors, 'predecessors', taskMap);
-    wireRelations(node, doc.successors, 'successors', taskMap);
+    if (nodePlace === place) {
+      const parentPlace = namedParents[place]!;
+      parentPlaces[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(doc)) ? parentPlace : TOP_LEVEL;
+    }
+    gatherRelations(made, nodePlace, doc.predecessors, 'predecessors', places, links);
+    gatherRelations(made, nodePlace, doc.successors, 'successors', places, links);
   }
-  fitNodeLists(taskMap.values());
+  links.wire(made);
+  const children = new ChildrenByDate(parentPlaces, starts, finishes);
+  for (const place of dated) {
+    const childPlaces = children.childPlaces(place);
+    if (childPlaces.length > 0) attachChildren(made[place]!, childPlaces, made);
+  }
+  const topLevel = Array.from(children.childPlaces(TOP_LEVEL), (place) => made[place]!);
 
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
-  root.sortDecendents();
-  moveChild(root, 'rfis-container', 0, docs, taskMap);
-  moveChild(root, 'submittals-container', 1, docs, taskMap);
-  root.children.forEach((child, index) => {
-    child.setColorIndentLevel(child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length], 1);
-  });
+  moveChild(root, rfisContainer, 0, places, made);
+  moveChild(root, submittalsContainer, 1, places, made);
+  giveLevelsAndColours(root, places, made, children, dated);
   return { root, taskMap };
 }
 

@@ -1,4 +1,4 @@
-import type { Task } from '../engine/task';
+import { NO_RELATIONS, type Task } from '../engine/task';
 import type { StoredRelation, TaskDoc } from '../engine/task-doc';
 import { TaskRelation } from '../engine/task-relation';
 import { otherTaskId } from './schedule-tree-builder';
@@ -18,13 +18,15 @@ const BOTH_SIDES: readonly Side[] = ['predecessors', 'successors'];
 
 const mirrorSide = (side: Side): Side => (side === 'predecessors' ? 'successors' : 'predecessors');
 
-function upsertRelation(list: TaskRelation[], task: Task, type: string, lag: number): void {
-  const existing = list.find((relation) => relation.task === task);
+function upsertRelation(owner: Task, side: Side, task: Task, type: string, lag: number): void {
+  const existing = owner[side].find((relation) => relation.task === task);
   if (existing) {
     existing.type = type;
     existing.lag = lag;
+  } else if (owner[side] === NO_RELATIONS) {
+    owner[side] = [new TaskRelation(task, type, lag)];
   } else {
-    list.push(new TaskRelation(task, type, lag));
+    owner[side].push(new TaskRelation(task, type, lag));
   }
 }
 
@@ -53,8 +55,8 @@ function replaceRelations(node: Task, records: readonly StoredRelation[], side: 
   }
   node[side] = node[side].filter((relation) => wanted.has(relation.task));
   for (const [other, { type, lag }] of wanted) {
-    upsertRelation(node[side], other, type, lag);
-    upsertRelation(other[mirror], node, type, lag);
+    upsertRelation(node, side, other, type, lag);
+    upsertRelation(other, mirror, node, type, lag);
   }
 }
 

@@ -15,7 +15,7 @@ const KIND_BY_MARKER: Readonly<Record<string, TaskKind>> = {
 };
 
 /** The colour of a node at `level` under a top-level colour: even levels a little lighter. */
-function colorAtLevel(baseColor: string, level: number): string {
+export function colorAtLevel(baseColor: string, level: number): string {
   return level % 2 === 0 ? shadeColor(baseColor, 50 / level) : baseColor;
 }
 
@@ -31,7 +31,8 @@ function finishTextOf(doc: TaskDoc): string | null | undefined {
   return doc.actual_finish || doc.finish || doc.planned_finish;
 }
 
-function sortTime(text: string | null | undefined): number {
+/** The instant a stored date text sorts by: its ms, or +∞ when it names none. */
+export function dateSortTime(text: string | null | undefined): number {
   return readTime(text) ?? Number.POSITIVE_INFINITY;
 }
 
@@ -53,7 +54,7 @@ function sortByDate(nodes: Task[]): void {
   const keyed = nodes.map((node, place) => {
     const doc = node.doc;
     return doc
-      ? { node, place, start: sortTime(startTextOf(doc)), finish: sortTime(finishTextOf(doc)) }
+      ? { node, place, start: dateSortTime(startTextOf(doc)), finish: dateSortTime(finishTextOf(doc)) }
       : { node, place, start: Number.POSITIVE_INFINITY, finish: Number.POSITIVE_INFINITY };
   });
   keyed.sort((a, b) => a.start - b.start || a.finish - b.finish || a.place - b.place);
@@ -66,6 +67,9 @@ function sortByDate(nodes: Task[]): void {
  */
 export const LEAF_CHILDREN: Task[] = Object.freeze([]) as unknown as Task[];
 
+/** The relations of a node of a built tree that has none on a side: one frozen list. */
+export const NO_RELATIONS: TaskRelation[] = Object.freeze([]) as unknown as TaskRelation[];
+
 /** A node of the schedule tree over one task document, shared by reference with the store. */
 export class Task {
   static readonly shadeColor = shadeColor;
@@ -73,15 +77,23 @@ export class Task {
 
   doc: TaskDoc | undefined;
   calendar: WorkCalendar;
-  children: Task[] = [];
+  children: Task[];
   parent: Task | null = null;
   level = 0;
-  predecessors: TaskRelation[] = [];
-  successors: TaskRelation[] = [];
+  predecessors: TaskRelation[];
+  successors: TaskRelation[];
   searchCount?: number;
 
-  constructor(doc: TaskDoc | null | undefined, calendar: WorkCalendar) {
+  /**
+   * With `sharedLists` the node starts with the shared frozen empty lists of children and
+   * relations, as a tree builder makes its nodes before it gives them lists of their final length;
+   * otherwise it gets empty lists of its own.
+   */
+  constructor(doc: TaskDoc | null | undefined, calendar: WorkCalendar, sharedLists = false) {
     if (!doc) console.log('Task constructor called with no doc');
+    this.children = sharedLists ? LEAF_CHILDREN : [];
+    this.predecessors = sharedLists ? NO_RELATIONS : [];
+    this.successors = sharedLists ? NO_RELATIONS : [];
     this.doc = doc ?? undefined;
     this.calendar = calendar;
   }

@@ -12,7 +12,7 @@ export class SceneView {
   dayWidth: number;
   readonly options: SceneOptions;
   readonly treeRoot: TaskView;
-  readonly taskViewMap = new Map<number, TaskView>();
+  #viewsById: Map<number, TaskView> | undefined;
   /** Counts the views added and removed, so that what keeps the tree's order knows when to take it again. */
   structureVersion = 0;
 
@@ -21,9 +21,23 @@ export class SceneView {
     this.startDate = startDate;
     this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
     this.treeRoot = new TaskView(rootTask);
-    this.taskViewMap.set(rootTask.id, this.treeRoot);
-    this.treeRoot.forEachDescendant((view) => this.taskViewMap.set(view.treeNode.id, view));
-    this.recalculateLayout();
+    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate, dayWidth: this.dayWidth, options: this.options, viewsJustMade: true });
+  }
+
+  /** The views by task id, gathered when first asked for: drawing a frame needs none of them. */
+  get taskViewMap(): Map<number, TaskView> {
+    if (!this.#viewsById) {
+      const views = new Map<number, TaskView>([[this.treeRoot.treeNode.id, this.treeRoot]]);
+      this.treeRoot.forEachDescendant((view) => views.set(view.treeNode.id, view));
+      this.#viewsById = views;
+    }
+    return this.#viewsById;
+  }
+
+  /** Visits the root and every view below it, each before its children. */
+  private forEachView(callback: (view: TaskView) => void): void {
+    callback(this.treeRoot);
+    this.treeRoot.forEachDescendant(callback);
   }
 
   /** The fraction of a range that one day takes. */
@@ -107,7 +121,11 @@ export class SceneView {
   }
 
   adjustReferenceTasks(): void {
-    placeReferenceBars(this.taskViewMap.values(), this);
+    const owners: TaskView[] = [];
+    this.forEachView((view) => {
+      if (view.referenceTask) owners.push(view);
+    });
+    placeReferenceBars(owners, this);
   }
 
   /** Without a bar or margin to take away the layout stays as it is, and no pass runs. */

@@ -7,6 +7,8 @@ export interface LayoutRange {
   startDate: Date;
   dayWidth: number;
   options: SceneOptions;
+  /** The views were made just now and hold the dates they read then; the pass takes those. */
+  viewsJustMade?: boolean;
 }
 
 /** Compresses the subtrees of the view's children vertically by `factor` towards the view's top. */
@@ -22,7 +24,7 @@ function squeezeSubtree(view: TaskView, factor: number): void {
 
 /** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
 function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
-  const { start, finish } = view.taskTimes();
+  const { start, finish } = range.viewsJustMade ? view.readTaskTimes : view.taskTimes();
   const parentX = parent ? parent.absoluteX : 0;
   if (start === undefined) {
     view.width = 0;

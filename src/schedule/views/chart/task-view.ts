@@ -9,6 +9,9 @@ export interface ChartPoint {
 
 export type TaskViewListener = (property: string) => void;
 
+/** The children of every leaf view: one frozen list, as most views of a large schedule are leaves. */
+const NO_VIEWS: TaskView[] = Object.freeze([]) as unknown as TaskView[];
+
 /**
  * The laid-out bar of one task: position and size as fractions of the date range (x) and rows
  * (y), independent of the screen. Every property assignment after construction is reported to
@@ -37,15 +40,24 @@ export class TaskView {
   #colorOverride: string | undefined;
   /** Made with the first listener: a layout holds one view per task, and most are never watched. */
   #listeners: TaskViewListener[] | undefined;
-  #times: TaskTimes | undefined;
+  #times: TaskTimes;
 
+  /** The view of the task and views of everything below it. The task's dates are read here, while its node is at hand. */
   constructor(treeNode: Task, parent?: TaskView) {
     this.#treeNode = treeNode;
     this.#parent = parent;
     this.#level = treeNode.level;
     this.#absoluteX = this.#absoluteY = this.#width = this.#height = this.#x = this.#y = this.#marginBottom = 0;
     this.#heightScaling = this.#absoluteHeightScaling = 1;
-    this.#children = treeNode.children.map((child) => new TaskView(child, this));
+    this.#times = taskTimesOf(treeNode, undefined);
+    const children = treeNode.children;
+    if (children.length === 0) {
+      this.#children = NO_VIEWS;
+      return;
+    }
+    const views = new Array<TaskView>(children.length);
+    for (let index = 0; index < children.length; index += 1) views[index] = new TaskView(children[index]!, this);
+    this.#children = views;
   }
 
   get treeNode(): Task {
@@ -191,6 +203,11 @@ export class TaskView {
   /** The task's start and finish in ms, parsed once per date text. */
   taskTimes(): TaskTimes {
     return (this.#times = taskTimesOf(this.#treeNode, this.#times));
+  }
+
+  /** The times as last read, without looking at the task's texts again: for a pass right after the views were made. */
+  get readTaskTimes(): TaskTimes {
+    return this.#times;
   }
 
   get start(): ChartPoint {

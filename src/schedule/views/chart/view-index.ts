@@ -66,7 +66,7 @@ export class ViewIndex {
       subtreeEnd[i] = i + 1;
       const bar = view.referenceTask;
       if (!bar) {
-        reference.fill(Number.NaN, at, at + 4);
+        reference[at] = reference[at + 1] = reference[at + 2] = reference[at + 3] = Number.NaN;
         continue;
       }
       reference[at] = bar.absoluteX;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultCalendarDoc } from '../../engine/default-calendars';
-import { Task } from '../../engine/task';
+import { NO_RELATIONS, Task } from '../../engine/task';
 import type { TaskDoc } from '../../engine/task-doc';
 import { WorkCalendar } from '../../engine/work-calendar';
 import { applyRelationshipEdit, createLink, stepLag, type RelationshipStore } from './relationship-actions';
@@ -129,5 +129,13 @@ describe('editing a relationship from its label', () => {
     linkNodes(node(1), node(2), 'FS');
     linkNodes(node(1), node(2), 'FF');
     expect(node(2).predecessors.map((relation) => relation.type)).toEqual(['FF']);
+  });
+
+  it('links two nodes of a built tree that had no links, leaving the shared empty list empty', () => {
+    const calendar = new WorkCalendar(defaultCalendarDoc());
+    const [first, second] = [1, 2].map((uniqueId) => new Task({ unique_id: uniqueId }, calendar, true)) as [Task, Task];
+    linkNodes(first, second, 'FS');
+    expect([first.successors.map((relation) => relation.task), second.predecessors.map((relation) => relation.task)]).toEqual([[second], [first]]);
+    expect([first.predecessors, NO_RELATIONS]).toEqual([[], []]);
   });
 });

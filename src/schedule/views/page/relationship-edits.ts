@@ -1,7 +1,7 @@
 import { DateUtils } from '../../../core/model/date-utils';
 import { otherTaskId } from '../../data/schedule-tree-builder';
 import { DependencyType } from '../../engine/schedule-enums';
-import type { Task } from '../../engine/task';
+import { NO_RELATIONS, type Task } from '../../engine/task';
 import type { StoredRelation, TaskDoc } from '../../engine/task-doc';
 import { TaskRelation } from '../../engine/task-relation';
 
@@ -57,15 +57,19 @@ export function withLinkRecords(predecessorDoc: TaskDoc, successorDoc: TaskDoc, 
 
 /** Links the two nodes in memory, updating a relation they already have. */
 export function linkNodes(predecessor: Task, successor: Task, type: DependencyType): void {
-  const upsert = (list: TaskRelation[], other: Task) => {
-    const existing = list.find((relation) => relation.task === other);
+  const upsert = (owner: Task, side: RelationSide, other: Task) => {
+    const existing = owner[side].find((relation) => relation.task === other);
     if (existing) {
       existing.type = type;
       existing.lag = 0;
-    } else list.push(new TaskRelation(other, type, 0));
+    } else if (owner[side] === NO_RELATIONS) {
+      owner[side] = [new TaskRelation(other, type, 0)];
+    } else {
+      owner[side].push(new TaskRelation(other, type, 0));
+    }
   };
-  upsert(successor.predecessors, predecessor);
-  upsert(predecessor.successors, successor);
+  upsert(successor, 'predecessors', predecessor);
+  upsert(predecessor, 'successors', successor);
 }
 
 /** The relation on the other task that names the selected one, seen from the selected task's side. */

@@ -143,7 +143,9 @@ export class ViewCanvas extends LitElement {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('showSlack') || (changed.has('scheduleData') && this.showSlack)) {
-      this.renderContextOptions = { ...this.renderContextOptions, ...slackOptions(this.scheduleData?.tasks ?? [], this.showSlack) };
+      // The slack of every task is read only when the chart colours by it.
+      const docs = this.showSlack ? (this.scheduleData?.tasks ?? []) : [];
+      this.renderContextOptions = { ...this.renderContextOptions, ...slackOptions(docs, this.showSlack) };
     }
   }
 
