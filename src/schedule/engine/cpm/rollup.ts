@@ -4,7 +4,11 @@ import type { CpmContext } from './cpm-context';
 import { activityTypeOf } from './activity';
 import { taskFieldGroup } from './change-records';
 import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Time } from './date-rules';
-import { readInstantTime } from './minute-dates';
+import { hasMinuteText, readInstantTime } from './minute-dates';
+import {
+  EARLY_FINISH, EARLY_START, LATE_FINISH, LATE_START, REMAINING_EARLY_FINISH, REMAINING_EARLY_START, REMAINING_LATE_FINISH, REMAINING_LATE_START,
+  type TimeField,
+} from './task-times';
 import type { WorkCalendar } from '../work-calendar';
 import { isComplete, isStarted } from './progress';
 import { walkDepthFirst } from '../tree-walk';
@@ -34,6 +38,11 @@ const SCHEDULED_DATES: ReadonlyArray<[DateField, Pick]> = [
   ['remaining_early_finish', 'latest'],
   ['late_finish', 'latest'],
   ['remaining_late_finish', 'latest'],
+];
+
+/** The fields of `SCHEDULED_DATES` in the run's table, in their order. */
+const SCHEDULED_TIME_FIELDS: readonly TimeField[] = [
+  EARLY_START, REMAINING_EARLY_START, LATE_START, REMAINING_LATE_START, EARLY_FINISH, REMAINING_EARLY_FINISH, LATE_FINISH, REMAINING_LATE_FINISH,
 ];
 
 /** Every field the roll-up writes. */
@@ -149,6 +158,53 @@ function pickText(
   return bestText;
 }
 
+/** The places of the summary being rolled up's children, when the run's table holds their calculated dates. */
+let childPlaces = new Int32Array(64);
+
+/**
+ * The children's places when every child is marked in `held` (by place): a task whose
+ * calculated dates the run's table holds as its record does, each a minute text of the instant
+ * held or no date. Null when a child is not.
+ */
+function heldChildPlaces(ctx: CpmContext, children: readonly TaskDoc[], held: Uint8Array): Int32Array | null {
+  if (childPlaces.length < children.length) childPlaces = new Int32Array(children.length * 2);
+  for (let index = 0; index < children.length; index += 1) {
+    const place = ctx.times.placeOf(children[index]!);
+    if (held[place] !== 1) return null;
+    childPlaces[index] = place;
+  }
+  return childPlaces;
+}
+
+/**
+ * `pickChildDate` of a calculated date from the run's table: minute texts sort as the instants
+ * they name, so the first child with the earliest or latest instant holds the winning text.
+ * Undefined when an instant has no minute text (the texts are compared then).
+ */
+function pickHeldDate(
+  ctx: CpmContext,
+  children: readonly TaskDoc[],
+  places: Int32Array,
+  field: DateField,
+  timeField: TimeField,
+  pick: Pick,
+  skipped?: readonly boolean[],
+): string | null | undefined {
+  let best = -1;
+  let bestTime = 0;
+  for (let index = 0; index < children.length; index += 1) {
+    if (skipped && skipped[index]) continue;
+    const time = ctx.times.get(places[index]!, timeField);
+    if (time === null) continue;
+    if (!hasMinuteText(time)) return undefined;
+    if (best < 0 || (pick === 'earliest' ? time < bestTime : time > bestTime)) {
+      best = index;
+      bestTime = time;
+    }
+  }
+  return best < 0 ? null : (children[best]![field] as string);
+}
+
 function writeRolledDate(task: TaskDoc, field: DateField, text: string | null): void {
   if (text === null) writeDate(task, field, null);
   else writeDateText(task, field, text);
@@ -163,8 +219,10 @@ function writesAmount(current: unknown, value: number | null): boolean {
  * Rolls dates, durations, progress and the critical flag up from the leaves into `task`, each
  * summary after all of its children. Walked with a stack of its own, so that outlines of any
  * depth are rolled up; a summary met again below itself (parent links that loop) is skipped.
+ * `held` marks (with 1, by place) the tasks whose calculated dates the run's table holds as
+ * their records do: the activities without children once the full calculation wrote them.
  */
-export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
+export function rollupDatesTask(ctx: CpmContext, task: TaskDoc, held?: Uint8Array): void {
   const onPath = new Set<TaskDoc>();
   walkDepthFirst(
     task,
@@ -176,7 +234,7 @@ export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
     },
     (summary, children) => {
       onPath.delete(summary);
-      rollupSummary(ctx, summary, children);
+      rollupSummary(ctx, summary, children, held);
     },
   );
 }
@@ -213,7 +271,7 @@ export function rollupAncestors(ctx: CpmContext, tasks: readonly TaskDoc[], root
  * here, and each of its fields is read before it is written, so a summary among its own
  * children (a parent loop) reads as it would field by field.
  */
-function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[]): void {
+function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[], held?: Uint8Array): void {
   const before = ctx.changes.snapshot(task, ROLLUP_FIELDS);
   const count = children.length;
   for (let index = 0; index < count; index += 1) readChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
@@ -222,8 +280,10 @@ function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDo
     writeRolledDate(task, field, pickChildDate(FIRST_OWN_AND_CHILD_COLUMN + index, count, pick, { value: task[field] }));
   });
   const skipped = children.some(isFinishedLevelOfEffort) ? children.map(isFinishedLevelOfEffort) : undefined;
+  const places = held ? heldChildPlaces(ctx, children, held) : null;
   SCHEDULED_DATES.forEach(([field, pick], index) => {
-    writeRolledDate(task, field, pickChildDate(FIRST_SCHEDULED_COLUMN + index, count, pick, undefined, skipped));
+    const text = places ? pickHeldDate(ctx, children, places, field, SCHEDULED_TIME_FIELDS[index]!, pick, skipped) : undefined;
+    writeRolledDate(task, field, text !== undefined ? text : pickChildDate(FIRST_SCHEDULED_COLUMN + index, count, pick, undefined, skipped));
   });
   if (children.every(isComplete)) {
     writeRolledDate(task, 'actual_finish', pickChildDate(ACTUAL_FINISH_COLUMN, count, 'latest', { value: task.actual_finish }));
