@@ -82,6 +82,12 @@ function readChildDates(task: TaskDoc): unknown[] {
 }
 
 function readChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
+  readUnscheduledChildDatesInto(task, into, at);
+  readScheduledChildDatesInto(task, into, at);
+}
+
+/** The fields of `CHILD_DATES` and `OWN_AND_CHILD_DATES`, and `actual_finish`, into their places of `readChildDatesInto`. */
+function readUnscheduledChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at] = task.start;
   into[at + 1] = task.finish;
   into[at + 2] = task.planned_start;
@@ -89,6 +95,11 @@ function readChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at + 4] = task.baseline_start;
   into[at + 5] = task.planned_finish;
   into[at + 6] = task.baseline_finish;
+  into[at + 15] = task.actual_finish;
+}
+
+/** The fields of `SCHEDULED_DATES` into their places of `readChildDatesInto`. */
+function readScheduledChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at + 7] = task.early_start;
   into[at + 8] = task.remaining_early_start;
   into[at + 9] = task.late_start;
@@ -97,7 +108,6 @@ function readChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at + 12] = task.remaining_early_finish;
   into[at + 13] = task.late_finish;
   into[at + 14] = task.remaining_late_finish;
-  into[at + 15] = task.actual_finish;
 }
 
 const CHILD_DATE_COUNT = 16;
@@ -269,21 +279,34 @@ export function rollupAncestors(ctx: CpmContext, tasks: readonly TaskDoc[], root
 /**
  * The children's dates are read once, before the summary is written: only the summary changes
  * here, and each of its fields is read before it is written, so a summary among its own
- * children (a parent loop) reads as it would field by field.
+ * children (a parent loop) reads as it would field by field. The calculated dates of children
+ * that the table holds are read later, where needed: such a child is never the summary itself.
  */
 function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[], held?: Uint8Array): void {
   const before = ctx.changes.snapshot(task, ROLLUP_FIELDS);
   const count = children.length;
-  for (let index = 0; index < count; index += 1) readChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
+  // Children whose calculated dates the table holds are compared by them; their texts are read only when needed.
+  const places = held ? heldChildPlaces(ctx, children, held) : null;
+  for (let index = 0; index < count; index += 1) {
+    if (places) readUnscheduledChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
+    else readChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
+  }
   CHILD_DATES.forEach(([field, pick], column) => writeRolledDate(task, field, pickChildDate(column, count, pick)));
   OWN_AND_CHILD_DATES.forEach(([field, pick], index) => {
     writeRolledDate(task, field, pickChildDate(FIRST_OWN_AND_CHILD_COLUMN + index, count, pick, { value: task[field] }));
   });
   const skipped = children.some(isFinishedLevelOfEffort) ? children.map(isFinishedLevelOfEffort) : undefined;
-  const places = held ? heldChildPlaces(ctx, children, held) : null;
+  let scheduledRead = places === null;
   SCHEDULED_DATES.forEach(([field, pick], index) => {
-    const text = places ? pickHeldDate(ctx, children, places, field, SCHEDULED_TIME_FIELDS[index]!, pick, skipped) : undefined;
-    writeRolledDate(task, field, text !== undefined ? text : pickChildDate(FIRST_SCHEDULED_COLUMN + index, count, pick, undefined, skipped));
+    let text = places ? pickHeldDate(ctx, children, places, field, SCHEDULED_TIME_FIELDS[index]!, pick, skipped) : undefined;
+    if (text === undefined) {
+      if (!scheduledRead) {
+        for (let child = 0; child < count; child += 1) readScheduledChildDatesInto(children[child]!, childDates, child * CHILD_DATE_COUNT);
+        scheduledRead = true;
+      }
+      text = pickChildDate(FIRST_SCHEDULED_COLUMN + index, count, pick, undefined, skipped);
+    }
+    writeRolledDate(task, field, text);
   });
   if (children.every(isComplete)) {
     writeRolledDate(task, 'actual_finish', pickChildDate(ACTUAL_FINISH_COLUMN, count, 'latest', { value: task.actual_finish }));
