@@ -4,7 +4,7 @@ import type { CpmContext } from './cpm-context';
 import { activityTypeOf } from './activity';
 import { taskFieldGroup } from './change-records';
 import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Time } from './date-rules';
-import { hasMinuteText, readInstantTime } from './minute-dates';
+import { hasMinuteText, minuteTextTime, readInstantTime } from './minute-dates';
 import {
   EARLY_FINISH, EARLY_START, LATE_FINISH, LATE_START, REMAINING_EARLY_FINISH, REMAINING_EARLY_START, REMAINING_LATE_FINISH, REMAINING_LATE_START,
   type TimeField,
@@ -44,6 +44,17 @@ const SCHEDULED_DATES: ReadonlyArray<[DateField, Pick]> = [
 const SCHEDULED_TIME_FIELDS: readonly TimeField[] = [
   EARLY_START, REMAINING_EARLY_START, LATE_START, REMAINING_LATE_START, EARLY_FINISH, REMAINING_EARLY_FINISH, LATE_FINISH, REMAINING_LATE_FINISH,
 ];
+
+/**
+ * The current dates of an activity without children that has not started, by the table's field
+ * they hold the text of: its early dates (see `setCurrentDates`).
+ */
+const CURRENT_TIME_FIELDS: Partial<Record<DateField, TimeField>> = {
+  start: EARLY_START,
+  finish: EARLY_FINISH,
+  planned_start: EARLY_START,
+  planned_finish: EARLY_FINISH,
+};
 
 /** Every field the roll-up writes. */
 export const ROLLUP_FIELDS = taskFieldGroup(
@@ -187,9 +198,10 @@ function heldChildPlaces(ctx: CpmContext, children: readonly TaskDoc[], held: Ui
 }
 
 /**
- * `pickChildDate` of a calculated date from the run's table: minute texts sort as the instants
- * they name, so the first child with the earliest or latest instant holds the winning text.
- * Undefined when an instant has no minute text (the texts are compared then).
+ * `pickChildDate` of a date whose children's texts are the minute texts of instants in the run's
+ * table (`timeField`), or no date: minute texts sort as the instants they name, so the own value
+ * (a minute text too) or the first child with the earliest or latest instant holds the winning
+ * text. Undefined when a text may be of another form (the texts are compared then).
  */
 function pickHeldDate(
   ctx: CpmContext,
@@ -198,21 +210,36 @@ function pickHeldDate(
   field: DateField,
   timeField: TimeField,
   pick: Pick,
+  own?: { value: unknown },
   skipped?: readonly boolean[],
 ): string | null | undefined {
+  let bestText: string | null = null;
   let best = -1;
   let bestTime = 0;
+  if (own && typeof own.value === 'string' && own.value !== '') {
+    bestTime = minuteTextTime(own.value);
+    if (Number.isNaN(bestTime)) return undefined;
+    bestText = own.value;
+  }
   for (let index = 0; index < children.length; index += 1) {
     if (skipped && skipped[index]) continue;
     const time = ctx.times.get(places[index]!, timeField);
     if (time === null) continue;
     if (!hasMinuteText(time)) return undefined;
-    if (best < 0 || (pick === 'earliest' ? time < bestTime : time > bestTime)) {
+    if ((best < 0 && bestText === null) || (pick === 'earliest' ? time < bestTime : time > bestTime)) {
       best = index;
       bestTime = time;
     }
   }
-  return best < 0 ? null : (children[best]![field] as string);
+  return best < 0 ? bestText : (children[best]![field] as string);
+}
+
+/** Whether none of the children (each at its place of `childDates`) has an actual date. */
+function noneStarted(ctx: CpmContext, places: Int32Array, count: number): boolean {
+  for (let index = 0; index < count; index += 1) {
+    if (!ctx.times.isNotStarted(places[index]!) || childDates[index * CHILD_DATE_COUNT + ACTUAL_FINISH_COLUMN]) return false;
+  }
+  return true;
 }
 
 function writeRolledDate(task: TaskDoc, field: DateField, text: string | null): void {
@@ -291,14 +318,21 @@ function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDo
     if (places) readUnscheduledChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
     else readChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
   }
-  CHILD_DATES.forEach(([field, pick], column) => writeRolledDate(task, field, pickChildDate(column, count, pick)));
+  const currentHeld = places !== null && noneStarted(ctx, places, count);
+  CHILD_DATES.forEach(([field, pick], column) => {
+    const text = currentHeld ? pickHeldDate(ctx, children, places, field, CURRENT_TIME_FIELDS[field]!, pick) : undefined;
+    writeRolledDate(task, field, text !== undefined ? text : pickChildDate(column, count, pick));
+  });
   OWN_AND_CHILD_DATES.forEach(([field, pick], index) => {
-    writeRolledDate(task, field, pickChildDate(FIRST_OWN_AND_CHILD_COLUMN + index, count, pick, { value: task[field] }));
+    const own = { value: task[field] };
+    const timeField = CURRENT_TIME_FIELDS[field];
+    const text = currentHeld && timeField !== undefined ? pickHeldDate(ctx, children, places, field, timeField, pick, own) : undefined;
+    writeRolledDate(task, field, text !== undefined ? text : pickChildDate(FIRST_OWN_AND_CHILD_COLUMN + index, count, pick, own));
   });
   const skipped = children.some(isFinishedLevelOfEffort) ? children.map(isFinishedLevelOfEffort) : undefined;
   let scheduledRead = places === null;
   SCHEDULED_DATES.forEach(([field, pick], index) => {
-    let text = places ? pickHeldDate(ctx, children, places, field, SCHEDULED_TIME_FIELDS[index]!, pick, skipped) : undefined;
+    let text = places ? pickHeldDate(ctx, children, places, field, SCHEDULED_TIME_FIELDS[index]!, pick, undefined, skipped) : undefined;
     if (text === undefined) {
       if (!scheduledRead) {
         for (let child = 0; child < count; child += 1) readScheduledChildDatesInto(children[child]!, childDates, child * CHILD_DATE_COUNT);
