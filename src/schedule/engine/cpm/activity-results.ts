@@ -78,19 +78,43 @@ function hasOwnField(task: TaskDoc, field: string): boolean {
   return task[field] !== undefined || Object.prototype.hasOwnProperty.call(task, field);
 }
 
+/** Reads every field into `before`: the early and late dates are stored when this is called. */
+function readFieldsBefore(task: TaskDoc): void {
+  readActivityFields(task, before);
+}
+
 /**
  * Writes what the full calculation found for an activity into its record: the early and late
  * dates from the run's table, total slack, the critical flag and the current dates. With
  * `compare`, answers the changes of the record's fields (in its field order), null when none.
+ * The fields from before are read only as far as they are needed: a record whose early and late
+ * dates stay as they are still holds them afterwards.
  */
 export function writeActivityResults(ctx: CpmContext, task: TaskDoc, place: number, compare: boolean): TaskDelta[] | null {
-  if (compare) readActivityFields(task, before);
-  const datesStored = ctx.times.flushActivity(place, task);
+  const datesStored = ctx.times.flushActivity(place, task, compare ? readFieldsBefore : undefined);
+  if (compare && !datesStored) {
+    before[0] = task.start;
+    before[1] = task.finish;
+    before[2] = task.planned_start;
+    before[3] = task.planned_finish;
+    before[12] = task.total_slack;
+    before[13] = task.critical;
+  }
   const slack = task.total_slack;
   const critical = task.critical;
   setTotalSlack(ctx, task, place);
   const currentDatesStored = setCurrentDates(task);
   if (!compare || (!datesStored && !currentDatesStored && task.total_slack === slack && task.critical === critical)) return null;
+  if (!datesStored) {
+    before[4] = task.early_start;
+    before[5] = task.early_finish;
+    before[6] = task.remaining_early_start;
+    before[7] = task.remaining_early_finish;
+    before[8] = task.late_start;
+    before[9] = task.late_finish;
+    before[10] = task.remaining_late_start;
+    before[11] = task.remaining_late_finish;
+  }
   readActivityFields(task, after);
   if (!changedAny()) return null;
   return changedFields({ group: ACTIVITY_FIELDS, values: before.slice() }, task);

@@ -206,7 +206,10 @@ export class CpmEngine extends EventTarget {
       const deltas = writeActivityResults(ctx, task, place, written[place] === LEAF_ACTIVITY);
       if (deltas !== null) changes.set(task, deltas);
     }
-    this.rollupFromRoot();
+    // Their records now hold the table's dates: the roll-up compares those as numbers.
+    const held = new Uint8Array(written.length);
+    for (let place = 0; place < written.length; place += 1) if (written[place] === LEAF_ACTIVITY) held[place] = 1;
+    this.rollupFromRoot(held);
     wbsSummaryPass(ctx, this.scheduleData.tasks);
     return changes;
   }
@@ -236,16 +239,16 @@ export class CpmEngine extends EventTarget {
   }
 
   /** Rolls up the tree below the root, and the tasks that a loop of parent links cut off from it. */
-  private rollupFromRoot(): void {
+  private rollupFromRoot(held: Uint8Array): void {
     const ctx = this.ctx();
     const loops = ctx.lookup.tasksInParentLoops;
     for (const task of loops) console.warn(ownAncestorMessage(task));
     const root = this.scheduleData.treeRoot?.doc;
-    if (root) rollupDatesTask(ctx, root);
+    if (root) rollupDatesTask(ctx, root, held);
     const { tasks } = this.scheduleData;
     for (let place = 0; place < tasks.length; place += 1) {
       const task = tasks[place]!;
-      if (loops.has(task) || (!root && !ctx.lookup.getTask(task.parent_task_unique_id))) rollupDatesTask(ctx, task);
+      if (loops.has(task) || (!root && !ctx.lookup.getTask(task.parent_task_unique_id))) rollupDatesTask(ctx, task, held);
     }
   }
 

@@ -54,7 +54,7 @@ export function isMinuteText(text: string): boolean {
 }
 
 /** Milliseconds of a minute text, or NaN when the text is not a valid one. */
-function minuteTextTime(text: string): number {
+export function minuteTextTime(text: string): number {
   if (!isMinuteText(text) || text.charCodeAt(7) !== 45) return NaN;
   const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
   const month = digit(text, 5) * 10 + digit(text, 6);

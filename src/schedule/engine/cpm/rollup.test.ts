@@ -136,3 +136,27 @@ describe('roll-up over damaged parent links', () => {
     expect([root.early_start, levels[0]!.early_finish, levels[depth - 1]!.early_start]).toEqual(['2030-01-08T08:00', '2030-01-08T17:00', '2030-01-08T08:00']);
   });
 });
+
+describe('roll-up in the full calculation', () => {
+  // The full calculation compares its activities' dates as numbers; rolling the written records
+  // up again from their texts must then change nothing.
+  it.each<[string, Partial<TaskDoc>, Partial<TaskDoc>]>([
+    ['plain activities', {}, {}],
+    ['a date beyond the years of four digits', { external_early_start: '+010000-01-03T08:00:00.000Z' }, {}],
+    ['an own planned start of another form, before the children', {}, { planned_start: '2030-01-02T08:00:00Z' }],
+    ['an own planned start that is no date', {}, { planned_start: '2030-02-30T08:00' }],
+    ['a child with an actual finish and no actual start', { actual_finish: '2030-03-20T08:00:30Z' }, {}],
+    ['a started child', { actual_start: '2030-01-08T09:00:00Z', remaining_duration: DAY }, {}],
+  ])('%s', (_name, childFields, groupFields) => {
+    const root = summary(0, null);
+    const group = summary(10, 0, groupFields);
+    const a = activity(1, 2, { parent_task_unique_id: 10, ...childFields });
+    const b = activity(2, 3, { parent_task_unique_id: 10 });
+    const c = activity(3, 1, { parent_task_unique_id: 0 });
+    const schedule = testSchedule([root, group, a, b, c], { root });
+    new CpmEngine(schedule, at('2030-01-07T08:00'), at('2030-01-07T08:00')).calculate();
+    const ctx = createCpmContext(schedule, at('2030-01-07T08:00'), at('2030-01-07T08:00'));
+    rollupDatesTask(ctx, root);
+    expect(ctx.changes.taskDeltas).toEqual(new Map());
+  });
+});

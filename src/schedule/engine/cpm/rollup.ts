@@ -4,7 +4,11 @@ import type { CpmContext } from './cpm-context';
 import { activityTypeOf } from './activity';
 import { taskFieldGroup } from './change-records';
 import { isMinuteText, readDate, writeDate, writeDateText, type DateField, type Time } from './date-rules';
-import { readInstantTime } from './minute-dates';
+import { hasMinuteText, minuteTextTime, readInstantTime } from './minute-dates';
+import {
+  EARLY_FINISH, EARLY_START, LATE_FINISH, LATE_START, REMAINING_EARLY_FINISH, REMAINING_EARLY_START, REMAINING_LATE_FINISH, REMAINING_LATE_START,
+  type TimeField,
+} from './task-times';
 import type { WorkCalendar } from '../work-calendar';
 import { isComplete, isStarted } from './progress';
 import { walkDepthFirst } from '../tree-walk';
@@ -35,6 +39,22 @@ const SCHEDULED_DATES: ReadonlyArray<[DateField, Pick]> = [
   ['late_finish', 'latest'],
   ['remaining_late_finish', 'latest'],
 ];
+
+/** The fields of `SCHEDULED_DATES` in the run's table, in their order. */
+const SCHEDULED_TIME_FIELDS: readonly TimeField[] = [
+  EARLY_START, REMAINING_EARLY_START, LATE_START, REMAINING_LATE_START, EARLY_FINISH, REMAINING_EARLY_FINISH, LATE_FINISH, REMAINING_LATE_FINISH,
+];
+
+/**
+ * The current dates of an activity without children that has not started, by the table's field
+ * they hold the text of: its early dates (see `setCurrentDates`).
+ */
+const CURRENT_TIME_FIELDS: Partial<Record<DateField, TimeField>> = {
+  start: EARLY_START,
+  finish: EARLY_FINISH,
+  planned_start: EARLY_START,
+  planned_finish: EARLY_FINISH,
+};
 
 /** Every field the roll-up writes. */
 export const ROLLUP_FIELDS = taskFieldGroup(
@@ -73,6 +93,12 @@ function readChildDates(task: TaskDoc): unknown[] {
 }
 
 function readChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
+  readUnscheduledChildDatesInto(task, into, at);
+  readScheduledChildDatesInto(task, into, at);
+}
+
+/** The fields of `CHILD_DATES` and `OWN_AND_CHILD_DATES`, and `actual_finish`, into their places of `readChildDatesInto`. */
+function readUnscheduledChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at] = task.start;
   into[at + 1] = task.finish;
   into[at + 2] = task.planned_start;
@@ -80,6 +106,11 @@ function readChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at + 4] = task.baseline_start;
   into[at + 5] = task.planned_finish;
   into[at + 6] = task.baseline_finish;
+  into[at + 15] = task.actual_finish;
+}
+
+/** The fields of `SCHEDULED_DATES` into their places of `readChildDatesInto`. */
+function readScheduledChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at + 7] = task.early_start;
   into[at + 8] = task.remaining_early_start;
   into[at + 9] = task.late_start;
@@ -88,7 +119,6 @@ function readChildDatesInto(task: TaskDoc, into: unknown[], at: number): void {
   into[at + 12] = task.remaining_early_finish;
   into[at + 13] = task.late_finish;
   into[at + 14] = task.remaining_late_finish;
-  into[at + 15] = task.actual_finish;
 }
 
 const CHILD_DATE_COUNT = 16;
@@ -149,6 +179,69 @@ function pickText(
   return bestText;
 }
 
+/** The places of the summary being rolled up's children, when the run's table holds their calculated dates. */
+let childPlaces = new Int32Array(64);
+
+/**
+ * The children's places when every child is marked in `held` (by place): a task whose
+ * calculated dates the run's table holds as its record does, each a minute text of the instant
+ * held or no date. Null when a child is not.
+ */
+function heldChildPlaces(ctx: CpmContext, children: readonly TaskDoc[], held: Uint8Array): Int32Array | null {
+  if (childPlaces.length < children.length) childPlaces = new Int32Array(children.length * 2);
+  for (let index = 0; index < children.length; index += 1) {
+    const place = ctx.times.placeOf(children[index]!);
+    if (held[place] !== 1) return null;
+    childPlaces[index] = place;
+  }
+  return childPlaces;
+}
+
+/**
+ * `pickChildDate` of a date whose children's texts are the minute texts of instants in the run's
+ * table (`timeField`), or no date: minute texts sort as the instants they name, so the own value
+ * (a minute text too) or the first child with the earliest or latest instant holds the winning
+ * text. Undefined when a text may be of another form (the texts are compared then).
+ */
+function pickHeldDate(
+  ctx: CpmContext,
+  children: readonly TaskDoc[],
+  places: Int32Array,
+  field: DateField,
+  timeField: TimeField,
+  pick: Pick,
+  own?: { value: unknown },
+  skipped?: readonly boolean[],
+): string | null | undefined {
+  let bestText: string | null = null;
+  let best = -1;
+  let bestTime = 0;
+  if (own && typeof own.value === 'string' && own.value !== '') {
+    bestTime = minuteTextTime(own.value);
+    if (Number.isNaN(bestTime)) return undefined;
+    bestText = own.value;
+  }
+  for (let index = 0; index < children.length; index += 1) {
+    if (skipped && skipped[index]) continue;
+    const time = ctx.times.get(places[index]!, timeField);
+    if (time === null) continue;
+    if (!hasMinuteText(time)) return undefined;
+    if ((best < 0 && bestText === null) || (pick === 'earliest' ? time < bestTime : time > bestTime)) {
+      best = index;
+      bestTime = time;
+    }
+  }
+  return best < 0 ? bestText : (children[best]![field] as string);
+}
+
+/** Whether none of the children (each at its place of `childDates`) has an actual date. */
+function noneStarted(ctx: CpmContext, places: Int32Array, count: number): boolean {
+  for (let index = 0; index < count; index += 1) {
+    if (!ctx.times.isNotStarted(places[index]!) || childDates[index * CHILD_DATE_COUNT + ACTUAL_FINISH_COLUMN]) return false;
+  }
+  return true;
+}
+
 function writeRolledDate(task: TaskDoc, field: DateField, text: string | null): void {
   if (text === null) writeDate(task, field, null);
   else writeDateText(task, field, text);
@@ -163,8 +256,10 @@ function writesAmount(current: unknown, value: number | null): boolean {
  * Rolls dates, durations, progress and the critical flag up from the leaves into `task`, each
  * summary after all of its children. Walked with a stack of its own, so that outlines of any
  * depth are rolled up; a summary met again below itself (parent links that loop) is skipped.
+ * `held` marks (with 1, by place) the tasks whose calculated dates the run's table holds as
+ * their records do: the activities without children once the full calculation wrote them.
  */
-export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
+export function rollupDatesTask(ctx: CpmContext, task: TaskDoc, held?: Uint8Array): void {
   const onPath = new Set<TaskDoc>();
   walkDepthFirst(
     task,
@@ -176,7 +271,7 @@ export function rollupDatesTask(ctx: CpmContext, task: TaskDoc): void {
     },
     (summary, children) => {
       onPath.delete(summary);
-      rollupSummary(ctx, summary, children);
+      rollupSummary(ctx, summary, children, held);
     },
   );
 }
@@ -211,19 +306,41 @@ export function rollupAncestors(ctx: CpmContext, tasks: readonly TaskDoc[], root
 /**
  * The children's dates are read once, before the summary is written: only the summary changes
  * here, and each of its fields is read before it is written, so a summary among its own
- * children (a parent loop) reads as it would field by field.
+ * children (a parent loop) reads as it would field by field. The calculated dates of children
+ * that the table holds are read later, where needed: such a child is never the summary itself.
  */
-function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[]): void {
+function rollupSummary(ctx: CpmContext, task: TaskDoc, children: readonly TaskDoc[], held?: Uint8Array): void {
   const before = ctx.changes.snapshot(task, ROLLUP_FIELDS);
   const count = children.length;
-  for (let index = 0; index < count; index += 1) readChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
-  CHILD_DATES.forEach(([field, pick], column) => writeRolledDate(task, field, pickChildDate(column, count, pick)));
+  // Children whose calculated dates the table holds are compared by them; their texts are read only when needed.
+  const places = held ? heldChildPlaces(ctx, children, held) : null;
+  for (let index = 0; index < count; index += 1) {
+    if (places) readUnscheduledChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
+    else readChildDatesInto(children[index]!, childDates, index * CHILD_DATE_COUNT);
+  }
+  const currentHeld = places !== null && noneStarted(ctx, places, count);
+  CHILD_DATES.forEach(([field, pick], column) => {
+    const text = currentHeld ? pickHeldDate(ctx, children, places, field, CURRENT_TIME_FIELDS[field]!, pick) : undefined;
+    writeRolledDate(task, field, text !== undefined ? text : pickChildDate(column, count, pick));
+  });
   OWN_AND_CHILD_DATES.forEach(([field, pick], index) => {
-    writeRolledDate(task, field, pickChildDate(FIRST_OWN_AND_CHILD_COLUMN + index, count, pick, { value: task[field] }));
+    const own = { value: task[field] };
+    const timeField = CURRENT_TIME_FIELDS[field];
+    const text = currentHeld && timeField !== undefined ? pickHeldDate(ctx, children, places, field, timeField, pick, own) : undefined;
+    writeRolledDate(task, field, text !== undefined ? text : pickChildDate(FIRST_OWN_AND_CHILD_COLUMN + index, count, pick, own));
   });
   const skipped = children.some(isFinishedLevelOfEffort) ? children.map(isFinishedLevelOfEffort) : undefined;
+  let scheduledRead = places === null;
   SCHEDULED_DATES.forEach(([field, pick], index) => {
-    writeRolledDate(task, field, pickChildDate(FIRST_SCHEDULED_COLUMN + index, count, pick, undefined, skipped));
+    let text = places ? pickHeldDate(ctx, children, places, field, SCHEDULED_TIME_FIELDS[index]!, pick, undefined, skipped) : undefined;
+    if (text === undefined) {
+      if (!scheduledRead) {
+        for (let child = 0; child < count; child += 1) readScheduledChildDatesInto(children[child]!, childDates, child * CHILD_DATE_COUNT);
+        scheduledRead = true;
+      }
+      text = pickChildDate(FIRST_SCHEDULED_COLUMN + index, count, pick, undefined, skipped);
+    }
+    writeRolledDate(task, field, text);
   });
   if (children.every(isComplete)) {
     writeRolledDate(task, 'actual_finish', pickChildDate(ACTUAL_FINISH_COLUMN, count, 'latest', { value: task.actual_finish }));

@@ -216,51 +216,84 @@ export class TaskTimes {
 
   /**
    * `flush` of the early and late dates of an activity (`EARLY_TIME_FIELDS`, then
-   * `LATE_TIME_FIELDS`), by their names; answers whether it stored any.
+   * `LATE_TIME_FIELDS`), by their names; answers whether it stored any. `beforeStore` meets the
+   * record just before its first store, while it still holds every value from before.
    */
-  flushActivity(place: number, task: TaskDoc): boolean {
+  flushActivity(place: number, task: TaskDoc, beforeStore?: (task: TaskDoc) => void): boolean {
     let stored = false;
+    const earlyStartKind = this.kinds[EARLY_START]?.[place] ?? UNWRITTEN;
     let value = this.valueToWrite(place, EARLY_START, task.early_start);
+    const earlyStartKept = value === KEEP;
     if (value !== KEEP) {
+      beforeStore?.(task);
       task.early_start = value;
       stored = true;
     }
+    const earlyFinishKind = this.kinds[EARLY_FINISH]?.[place] ?? UNWRITTEN;
     value = this.valueToWrite(place, EARLY_FINISH, task.early_finish);
+    const earlyFinishKept = value === KEEP;
     if (value !== KEEP) {
+      if (!stored) beforeStore?.(task);
       task.early_finish = value;
       stored = true;
     }
-    value = this.valueToWrite(place, REMAINING_EARLY_START, task.remaining_early_start);
+    // The remaining work mostly has the early dates: a record that holds their kept text for the same instant keeps it.
+    value =
+      earlyStartKept && task.remaining_early_start === task.early_start && this.writtenAlike(place, REMAINING_EARLY_START, EARLY_START, earlyStartKind)
+        ? KEEP
+        : this.valueToWrite(place, REMAINING_EARLY_START, task.remaining_early_start);
     if (value !== KEEP) {
+      if (!stored) beforeStore?.(task);
       task.remaining_early_start = value;
       stored = true;
     }
-    value = this.valueToWrite(place, REMAINING_EARLY_FINISH, task.remaining_early_finish);
+    value =
+      earlyFinishKept && task.remaining_early_finish === task.early_finish && this.writtenAlike(place, REMAINING_EARLY_FINISH, EARLY_FINISH, earlyFinishKind)
+        ? KEEP
+        : this.valueToWrite(place, REMAINING_EARLY_FINISH, task.remaining_early_finish);
     if (value !== KEEP) {
+      if (!stored) beforeStore?.(task);
       task.remaining_early_finish = value;
       stored = true;
     }
     value = this.valueToWrite(place, LATE_START, task.late_start);
     if (value !== KEEP) {
+      if (!stored) beforeStore?.(task);
       task.late_start = value;
       stored = true;
     }
     value = this.valueToWrite(place, LATE_FINISH, task.late_finish);
     if (value !== KEEP) {
+      if (!stored) beforeStore?.(task);
       task.late_finish = value;
       stored = true;
     }
     value = this.valueToWrite(place, REMAINING_LATE_START, task.remaining_late_start, task.late_start);
     if (value !== KEEP) {
+      if (!stored) beforeStore?.(task);
       task.remaining_late_start = value;
       stored = true;
     }
     value = this.valueToWrite(place, REMAINING_LATE_FINISH, task.remaining_late_finish, task.late_finish);
     if (value !== KEEP) {
+      if (!stored) beforeStore?.(task);
       task.remaining_late_finish = value;
       stored = true;
     }
     return stored;
+  }
+
+  /**
+   * Whether the field was written with the instant that `other` was written with (`otherKind`,
+   * its kind before its flush): a text that reads back as the one reads back as the other. The
+   * field counts as unwritten afterwards when it was.
+   */
+  private writtenAlike(place: number, field: TimeField, other: TimeField, otherKind: number): boolean {
+    if (otherKind !== WRITTEN) return false;
+    const kinds = this.kinds[field];
+    if (kinds === undefined || kinds[place] !== WRITTEN || this.values[field]![place] !== this.values[other]![place]) return false;
+    kinds[place] = UNWRITTEN;
+    return true;
   }
 
   /**

@@ -1,6 +1,5 @@
 import type { TaskDoc } from '../task-doc';
 import type { CpmContext } from './cpm-context';
-import { isComplete } from './progress';
 import { EARLY_FINISH, LATE_FINISH, REMAINING_EARLY_FINISH, REMAINING_LATE_FINISH } from './task-times';
 
 /**
@@ -9,7 +8,7 @@ import { EARLY_FINISH, LATE_FINISH, REMAINING_EARLY_FINISH, REMAINING_LATE_FINIS
  * A task is critical when it has no slack left. Finished work has neither.
  */
 export function setTotalSlack(ctx: CpmContext, task: TaskDoc, place: number): void {
-  if (isComplete(task)) {
+  if (ctx.times.isComplete(place)) {
     task.total_slack = null;
     task.critical = false;
     return;
