@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { startBackend } from '../server/app';
 import { loadConfig } from '../server/config';
 import { createProjectDatabases } from '../server/couch/project-databases';
+import { ALLOCATOR_SETTINGS, backendEnv } from '../scripts/backend-env.mjs';
 import { makeSimplePdf, type SimplePdfPage } from '../server/seed/simple-pdf';
 
 const PAGES = 100;
@@ -124,7 +125,8 @@ function percentile(values: number[], share: number): number {
 
 /** The measuring process: uploads the PDF, asks for its pages and waits for the page count. */
 async function measure(): Promise<void> {
-  const server = fork(fileURLToPath(import.meta.url), ['--serve'], { stdio: 'inherit' });
+  // The backend starts as `npm start` starts it, with the allocator's settings.
+  const server = fork(fileURLToPath(import.meta.url), ['--serve'], { stdio: 'inherit', env: backendEnv() });
   try {
     const served = await new Promise<ServedBench>((resolve, reject) => {
       server.once('message', (message) => resolve(message as ServedBench));
@@ -160,6 +162,8 @@ async function measure(): Promise<void> {
     const configP95 = percentile(times, 0.95);
     const configWorst = Math.max(...times);
     console.log(`machine: ${availableParallelism()} cores, ${cpus()[0]?.model ?? 'unknown CPU'}`);
+    const allocator = Object.keys(ALLOCATOR_SETTINGS).map((name) => `${name}=${backendEnv()[name]}`);
+    console.log(`backend started with ${allocator.join(' ')}`);
     console.log(`file-pages ${PAGES} pages: ${seconds.toFixed(1)} s, peak memory ${megabytes.toFixed(0)} MB (the idle backend ${(idle.rssKb / 1024).toFixed(0)} MB, paging added ${added.toFixed(0)} MB)`);
     console.log(`  /config.json while paging: ${times.length} answers, p95 ${configP95.toFixed(1)} ms, worst ${configWorst.toFixed(1)} ms`);
     const reference = await pdftoppm(makeSimplePdf(benchPages()));

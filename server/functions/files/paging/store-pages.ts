@@ -4,6 +4,7 @@ import { pageImageKey } from '../../../storage/storage-keys';
 import type { RenderedPage } from './rendered-page';
 import type { RenderingFile } from './renderer-pool';
 import { updateDocument } from './document-updates';
+import { releaseBytes } from './released-bytes';
 import type { CouchDocument } from '../../../couch/admin-client';
 
 /** The server's part of a page record; the drawing and specification screens add their own fields. */
@@ -61,7 +62,11 @@ export async function storePages(backend: Backend, file: PagedFile, source: Rend
       const pageNumber = nextPage++;
       try {
         const page = await source.renderPage(pageNumber);
-        await storePage(backend, file, page);
+        try {
+          await storePage(backend, file, page);
+        } finally {
+          releaseBytes(page.jpeg, page.svg);
+        }
         if (pageNumber === 1) first = { ...page, jpeg: new Uint8Array(0), svg: new Uint8Array(0) };
       } catch (error) {
         failure ??= { error };
