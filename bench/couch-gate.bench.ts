@@ -37,8 +37,13 @@ const DOCS_PER_DB = DOCS / SYNC_DBS.length;
 const LIVE_WRITES = 1_000;
 /** The live writes go to a database of their own, or each round's syncs would grow by the batches. */
 const LIVE_DB = 'p-bench-feed';
-const SYNC_ROUNDS = 7;
-const LIVE_ROUNDS = 21;
+/**
+ * A round's time swings by half or more with the load of other jobs on a shared machine, while
+ * the gate's own share is a fraction of a millisecond per request: enough rounds that the median
+ * of each route is steady from run to run.
+ */
+const SYNC_ROUNDS = 11;
+const LIVE_ROUNDS = 41;
 const MAX_RATIO = 1.08;
 /** The replicating member; feed items are stored in their writer's name only. */
 const BENCH_USER = 'org.couchdb.user:bench';
