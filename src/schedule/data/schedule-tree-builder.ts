@@ -47,19 +47,20 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
 }
 
 /** Gives a node of the tree being built its children: parent links and the first-child constraint rule, without levels or colours (given once at the end). */
-function attachChildren(parent: Task, childPlaces: Int32Array, made: ReadonlyArray<Task | undefined>): void {
+function attachChildren(parent: Task, place: number, children: ChildrenByDate, made: ReadonlyArray<Task | undefined>): void {
   const parentDoc = parent.doc;
   if (parentDoc && parentDoc.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
     parentDoc.constraint_type = null;
     parentDoc.constraint_date = null;
   }
-  const children = new Array<Task>(childPlaces.length);
-  for (let index = 0; index < childPlaces.length; index += 1) {
-    const child = made[childPlaces[index]!]!;
+  const from = children.childrenFrom(place);
+  const nodes = new Array<Task>(children.childrenTo(place) - from);
+  for (let index = 0; index < nodes.length; index += 1) {
+    const child = made[children.childAt(from + index)]!;
     child.parent = parent;
-    children[index] = child;
+    nodes[index] = child;
   }
-  parent.children = children;
+  parent.children = nodes;
 }
 
 /** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
@@ -93,7 +94,9 @@ function giveLevelsAndColours(root: Task, places: NodePlaces, made: ReadonlyArra
   });
   while (pending.length > 0) {
     const place = pending.pop()!;
-    for (const childPlace of children.childPlaces(place)) {
+    const to = children.childrenTo(place);
+    for (let index = children.childrenFrom(place); index < to; index += 1) {
+      const childPlace = children.childAt(index);
       levels[childPlace] = levels[place]! + 1;
       bases[childPlace] = bases[place]!;
       pending.push(childPlace);
@@ -225,8 +228,7 @@ export function parseIntoTree(
   links.wire(made);
   const children = new ChildrenByDate(parentPlaces, starts, finishes);
   for (const place of dated) {
-    const childPlaces = children.childPlaces(place);
-    if (childPlaces.length > 0) attachChildren(made[place]!, childPlaces, made);
+    if (children.childrenTo(place) > children.childrenFrom(place)) attachChildren(made[place]!, place, children, made);
   }
   const topLevel = Array.from(children.childPlaces(TOP_LEVEL), (place) => made[place]!);
 
