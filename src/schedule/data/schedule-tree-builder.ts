@@ -176,6 +176,10 @@ export function parseIntoTree(
   const starts = new Float64Array(docs.length);
   const finishes = new Float64Array(docs.length);
   const dated: number[] = [];
+  // Each place's id and parent id, read in the same pass: a large schedule's documents do not
+  // stay in the processor's caches, and every further pass over them reads them from memory again.
+  const ids = new Array<unknown>(docs.length);
+  const parentIds = new Array<unknown>(docs.length);
   let rfisContainer: TaskDoc | undefined;
   let submittalsContainer: TaskDoc | undefined;
   let relationRecords = 0;
@@ -193,17 +197,19 @@ export function parseIntoTree(
     const node = new Task(doc, calendarFor(doc), true);
     taskMap.set(doc.unique_id, node);
     made[place] = node;
+    ids[place] = doc.unique_id;
+    parentIds[place] = doc.parent_task_unique_id;
     starts[place] = dateSortTime(startText);
     finishes[place] = dateSortTime(finishText);
     dated.push(place);
   }
-  const places = new NodePlaces(docs, dated);
+  const places = new NodePlaces(ids, dated);
 
   // The parent place the document of each node names; where every document has a node of its
   // own, the same places tell which are caught in parent loops.
   const namedParents = new Int32Array(docs.length).fill(-1);
   for (const place of dated) {
-    const parentId = docs[place]!.parent_task_unique_id;
+    const parentId = parentIds[place];
     if (parentId !== null && parentId !== undefined) namedParents[place] = places.placeOf(parentId);
   }
   const looped = taskMap.size === docs.length ? new Set(placesInParentLoops(docs.length, (place) => namedParents[place]!).map((place) => docs[place]!)) : tasksInParentLoops(docs);
