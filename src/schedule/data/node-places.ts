@@ -7,10 +7,10 @@ function isCompactId(id: unknown, limit: number): id is number {
 }
 
 /**
- * The place of each id's node among the documents of a tree being built: the last of the given
- * places whose document has the id (`ids` holds each place's id), as a map keyed by the ids would keep it. A build looks up the
- * other task of every relation, so where the ids are compact (schedules number their tasks from 0
- * or 1 upwards) the places are kept in an array by id, which answers several times faster.
+ * The place of each id's node among the documents of a tree being built (`ids` holds each place's
+ * id): the last of the given places with the id, as a map keyed by the ids would keep it. A build
+ * looks up the other task of every relation, so where the ids are compact (schedules number their
+ * tasks from 0 or 1 upwards) the places are kept in an array by id, which answers several times faster.
  */
 export class NodePlaces {
   private readonly byCompactId: Int32Array | null = null;
