@@ -55,4 +55,21 @@ export class ChildrenByDate {
     const group = place === TOP_LEVEL ? this.groupStarts.length - 2 : place;
     return this.ordered.subarray(this.groupStarts[group]!, this.groupStarts[group + 1]!);
   }
+
+  /**
+   * The children of the node at `place` without a list made for them: the `index`th child is at
+   * place `childAt(index)` for `index` from `childrenFrom(place)` up to `childrenTo(place)`. A build
+   * walks every node's children, and a view of the places for each costs more than the walk.
+   */
+  childrenFrom(place: number): number {
+    return this.groupStarts[place]!;
+  }
+
+  childrenTo(place: number): number {
+    return this.groupStarts[place + 1]!;
+  }
+
+  childAt(index: number): number {
+    return this.ordered[index]!;
+  }
 }

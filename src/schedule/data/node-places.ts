@@ -1,5 +1,3 @@
-import type { TaskDoc } from '../engine/task-doc';
-
 /** Ids up to this many times the task count (plus a margin) are looked up in an array. */
 const COMPACT_ID_FACTOR = 4;
 const COMPACT_ID_MARGIN = 1024;
@@ -9,20 +7,20 @@ function isCompactId(id: unknown, limit: number): id is number {
 }
 
 /**
- * The place of each id's node among the documents of a tree being built: the last of the given
- * places whose document has the id, as a map keyed by the ids would keep it. A build looks up the
- * other task of every relation, so where the ids are compact (schedules number their tasks from 0
- * or 1 upwards) the places are kept in an array by id, which answers several times faster.
+ * The place of each id's node among the documents of a tree being built (`ids` holds each place's
+ * id): the last of the given places with the id, as a map keyed by the ids would keep it. A build
+ * looks up the other task of every relation, so where the ids are compact (schedules number their
+ * tasks from 0 or 1 upwards) the places are kept in an array by id, which answers several times faster.
  */
 export class NodePlaces {
   private readonly byCompactId: Int32Array | null = null;
   private readonly byId: Map<unknown, number> | null = null;
 
-  constructor(docs: readonly TaskDoc[], places: readonly number[]) {
-    const limit = docs.length * COMPACT_ID_FACTOR + COMPACT_ID_MARGIN;
+  constructor(ids: readonly unknown[], places: readonly number[]) {
+    const limit = ids.length * COMPACT_ID_FACTOR + COMPACT_ID_MARGIN;
     let maxId = -1;
     for (const place of places) {
-      const id: unknown = docs[place]!.unique_id;
+      const id = ids[place];
       if (!isCompactId(id, limit)) {
         maxId = -2;
         break;
@@ -31,12 +29,12 @@ export class NodePlaces {
     }
     if (maxId >= -1) {
       const byCompactId = new Int32Array(maxId + 1).fill(-1);
-      for (const place of places) byCompactId[docs[place]!.unique_id] = place;
+      for (const place of places) byCompactId[ids[place] as number] = place;
       this.byCompactId = byCompactId;
       return;
     }
     const byId = new Map<unknown, number>();
-    for (const place of places) byId.set(docs[place]!.unique_id, place);
+    for (const place of places) byId.set(ids[place], place);
     this.byId = byId;
   }
 

@@ -47,19 +47,20 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
 }
 
 /** Gives a node of the tree being built its children: parent links and the first-child constraint rule, without levels or colours (given once at the end). */
-function attachChildren(parent: Task, childPlaces: Int32Array, made: ReadonlyArray<Task | undefined>): void {
+function attachChildren(parent: Task, place: number, children: ChildrenByDate, made: ReadonlyArray<Task | undefined>): void {
   const parentDoc = parent.doc;
   if (parentDoc && parentDoc.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
     parentDoc.constraint_type = null;
     parentDoc.constraint_date = null;
   }
-  const children = new Array<Task>(childPlaces.length);
-  for (let index = 0; index < childPlaces.length; index += 1) {
-    const child = made[childPlaces[index]!]!;
+  const from = children.childrenFrom(place);
+  const nodes = new Array<Task>(children.childrenTo(place) - from);
+  for (let index = 0; index < nodes.length; index += 1) {
+    const child = made[children.childAt(from + index)]!;
     child.parent = parent;
-    children[index] = child;
+    nodes[index] = child;
   }
-  parent.children = children;
+  parent.children = nodes;
 }
 
 /** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
@@ -93,7 +94,9 @@ function giveLevelsAndColours(root: Task, places: NodePlaces, made: ReadonlyArra
   });
   while (pending.length > 0) {
     const place = pending.pop()!;
-    for (const childPlace of children.childPlaces(place)) {
+    const to = children.childrenTo(place);
+    for (let index = children.childrenFrom(place); index < to; index += 1) {
+      const childPlace = children.childAt(index);
       levels[childPlace] = levels[place]! + 1;
       bases[childPlace] = bases[place]!;
       pending.push(childPlace);
@@ -173,6 +176,10 @@ export function parseIntoTree(
   const starts = new Float64Array(docs.length);
   const finishes = new Float64Array(docs.length);
   const dated: number[] = [];
+  // Each place's id and parent id, read in the same pass: a large schedule's documents do not
+  // stay in the processor's caches, and every further pass over them reads them from memory again.
+  const ids = new Array<unknown>(docs.length);
+  const parentIds = new Array<unknown>(docs.length);
   let rfisContainer: TaskDoc | undefined;
   let submittalsContainer: TaskDoc | undefined;
   let relationRecords = 0;
@@ -190,17 +197,19 @@ export function parseIntoTree(
     const node = new Task(doc, calendarFor(doc), true);
     taskMap.set(doc.unique_id, node);
     made[place] = node;
+    ids[place] = doc.unique_id;
+    parentIds[place] = doc.parent_task_unique_id;
     starts[place] = dateSortTime(startText);
     finishes[place] = dateSortTime(finishText);
     dated.push(place);
   }
-  const places = new NodePlaces(docs, dated);
+  const places = new NodePlaces(ids, dated);
 
   // The parent place the document of each node names; where every document has a node of its
   // own, the same places tell which are caught in parent loops.
   const namedParents = new Int32Array(docs.length).fill(-1);
   for (const place of dated) {
-    const parentId = docs[place]!.parent_task_unique_id;
+    const parentId = parentIds[place];
     if (parentId !== null && parentId !== undefined) namedParents[place] = places.placeOf(parentId);
   }
   const looped = taskMap.size === docs.length ? new Set(placesInParentLoops(docs.length, (place) => namedParents[place]!).map((place) => docs[place]!)) : tasksInParentLoops(docs);
@@ -225,8 +234,7 @@ export function parseIntoTree(
   links.wire(made);
   const children = new ChildrenByDate(parentPlaces, starts, finishes);
   for (const place of dated) {
-    const childPlaces = children.childPlaces(place);
-    if (childPlaces.length > 0) attachChildren(made[place]!, childPlaces, made);
+    if (children.childrenTo(place) > children.childrenFrom(place)) attachChildren(made[place]!, place, children, made);
   }
   const topLevel = Array.from(children.childPlaces(TOP_LEVEL), (place) => made[place]!);
 

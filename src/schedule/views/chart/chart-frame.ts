@@ -44,8 +44,9 @@ export interface FrameInput {
 /** A view drawn as a diamond: a milestone, or a leaf that starts and finishes at the same instant. */
 export function isMilestone(view: TaskView): boolean {
   if (view.treeNode.type === TaskKind.MILESTONE) return true;
-  const { start, finish } = view.taskTimes();
-  return view.children.length === 0 && start !== undefined && start === finish;
+  view.readTaskTimes();
+  const start = view.startTime;
+  return view.children.length === 0 && start !== undefined && start === view.finishTime;
 }
 
 function baseTransform(input: FrameInput): void {

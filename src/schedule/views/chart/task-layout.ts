@@ -24,7 +24,9 @@ function squeezeSubtree(view: TaskView, factor: number): void {
 
 /** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
 function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
-  const { start, finish } = range.viewsJustMade ? view.readTaskTimes : view.taskTimes();
+  if (!range.viewsJustMade) view.readTaskTimes();
+  const start = view.startTime;
+  const finish = view.finishTime;
   const parentX = parent ? parent.absoluteX : 0;
   if (start === undefined) {
     view.width = 0;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateUtils } from '../../../core/model/date-utils';
 import { fixtureTree } from './testing/chart-fixtures';
-import { minuteTextMillis, taskTimesOf } from './task-times';
+import { minuteTextMillis } from './task-times';
+import { TaskView } from './task-view';
 
 describe('minuteTextMillis', () => {
   it.each([
@@ -28,15 +29,17 @@ describe('minuteTextMillis', () => {
   });
 });
 
-describe('taskTimesOf', () => {
+describe('TaskView dates', () => {
   it('reads the dates the task reads, again after their text changes, and none without text', () => {
     const task = fixtureTree([{ unique_id: 1, start: '2026-01-05T08:00', finish: '2026-01-06' }]).children[0]!;
-    const first = taskTimesOf(task, undefined);
-    expect([first.start, first.finish]).toEqual([task.startDate!.getTime(), task.finishDate!.getTime()]);
-    expect(taskTimesOf(task, first)).toBe(first);
+    const view = new TaskView(task);
+    expect([view.startTime, view.finishTime]).toEqual([task.startDate!.getTime(), task.finishDate!.getTime()]);
     task.doc!.actual_start = '2026-01-07T09:00:00.000Z';
-    expect(taskTimesOf(task, first).start).toBe(Date.UTC(2026, 0, 7, 9));
+    expect(view.startTime).toBe(Date.UTC(2026, 0, 5, 8));
+    view.readTaskTimes();
+    expect(view.startTime).toBe(Date.UTC(2026, 0, 7, 9));
     task.doc!.finish = undefined;
-    expect(taskTimesOf(task, first).finish).toBeUndefined();
+    view.readTaskTimes();
+    expect(view.finishTime).toBeUndefined();
   });
 });

@@ -1,14 +1,5 @@
 import type { Task } from '../../engine/task';
 
-export interface TaskTimes {
-  /** ms since the epoch; undefined without a date. */
-  start: number | undefined;
-  finish: number | undefined;
-  /** The texts they were read from. */
-  startText: string | undefined;
-  finishText: string | undefined;
-}
-
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function digits(text: string, from: number, to: number): number {
@@ -39,21 +30,24 @@ export function minuteTextMillis(text: string): number | undefined {
   return Date.UTC(year, month - 1, day, hour, minute);
 }
 
-/**
- * A task's start and finish in ms, read as `Task.startDate` and `finishDate` read them but parsed
- * again only when their text changes: `cached` itself comes back while the texts are those it was
- * read from. A layout pass and every frame ask for the dates of many tasks, and parsing them each
- * time costs more than the rest of the work.
- */
-export function taskTimesOf(task: Task, cached: TaskTimes | undefined): TaskTimes {
+/** The stored start text of the task: its actual start, else its start, else its planned start. */
+export function startTextOf(task: Task): string | undefined {
   const doc = task.doc;
-  const startText = doc ? doc.actual_start || doc.start || doc.planned_start || undefined : undefined;
-  const finishText = doc ? doc.actual_finish || doc.finish || doc.planned_finish || undefined : undefined;
-  if (cached && cached.startText === startText && cached.finishText === finishText) return cached;
-  return {
-    startText,
-    finishText,
-    start: startText === undefined ? undefined : (minuteTextMillis(startText) ?? task.startDate?.getTime()),
-    finish: finishText === undefined ? undefined : (minuteTextMillis(finishText) ?? task.finishDate?.getTime()),
-  };
+  return doc ? doc.actual_start || doc.start || doc.planned_start || undefined : undefined;
+}
+
+/** The stored finish text of the task, read as its start text is. */
+export function finishTextOf(task: Task): string | undefined {
+  const doc = task.doc;
+  return doc ? doc.actual_finish || doc.finish || doc.planned_finish || undefined : undefined;
+}
+
+/** The instant of a task's start text in ms, as `Task.startDate` reads it; undefined without text. */
+export function startTimeOf(task: Task, text: string | undefined): number | undefined {
+  return text === undefined ? undefined : (minuteTextMillis(text) ?? task.startDate?.getTime());
+}
+
+/** The instant of a task's finish text in ms, as `Task.finishDate` reads it; undefined without text. */
+export function finishTimeOf(task: Task, text: string | undefined): number | undefined {
+  return text === undefined ? undefined : (minuteTextMillis(text) ?? task.finishDate?.getTime());
 }

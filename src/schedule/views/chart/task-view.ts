@@ -1,5 +1,5 @@
 import type { Task } from '../../engine/task';
-import { taskTimesOf, type TaskTimes } from './task-times';
+import { finishTextOf, finishTimeOf, startTextOf, startTimeOf } from './task-times';
 
 /** A point of the chart in normalised units: x a fraction of the date range, y in rows. */
 export interface ChartPoint {
@@ -40,7 +40,12 @@ export class TaskView {
   #colorOverride: string | undefined;
   /** Made with the first listener: a layout holds one view per task, and most are never watched. */
   #listeners: TaskViewListener[] | undefined;
-  #times: TaskTimes;
+  // The task's dates in ms and the texts they were read from, kept in the view itself: a layout
+  // holds one view per task, and an object of their own for each would be as many more to make.
+  #startText: string | undefined;
+  #finishText: string | undefined;
+  #startTime: number | undefined;
+  #finishTime: number | undefined;
 
   /** The view of the task and views of everything below it. The task's dates are read here, while its node is at hand. */
   constructor(treeNode: Task, parent?: TaskView) {
@@ -49,7 +54,10 @@ export class TaskView {
     this.#level = treeNode.level;
     this.#absoluteX = this.#absoluteY = this.#width = this.#height = this.#x = this.#y = this.#marginBottom = 0;
     this.#heightScaling = this.#absoluteHeightScaling = 1;
-    this.#times = taskTimesOf(treeNode, undefined);
+    this.#startText = startTextOf(treeNode);
+    this.#finishText = finishTextOf(treeNode);
+    this.#startTime = startTimeOf(treeNode, this.#startText);
+    this.#finishTime = finishTimeOf(treeNode, this.#finishText);
     const children = treeNode.children;
     if (children.length === 0) {
       this.#children = NO_VIEWS;
@@ -200,14 +208,32 @@ export class TaskView {
     for (const listener of this.#listeners!) listener(property);
   }
 
-  /** The task's start and finish in ms, parsed once per date text. */
-  taskTimes(): TaskTimes {
-    return (this.#times = taskTimesOf(this.#treeNode, this.#times));
+  /**
+   * Reads the task's date texts again and parses those that changed: a layout pass and every frame
+   * ask for the dates of many tasks, and parsing them each time costs more than the rest of the work.
+   */
+  readTaskTimes(): void {
+    const task = this.#treeNode;
+    const startText = startTextOf(task);
+    const finishText = finishTextOf(task);
+    if (startText !== this.#startText) {
+      this.#startText = startText;
+      this.#startTime = startTimeOf(task, startText);
+    }
+    if (finishText !== this.#finishText) {
+      this.#finishText = finishText;
+      this.#finishTime = finishTimeOf(task, finishText);
+    }
   }
 
-  /** The times as last read, without looking at the task's texts again: for a pass right after the views were made. */
-  get readTaskTimes(): TaskTimes {
-    return this.#times;
+  /** The task's start in ms as last read (undefined without a start): `readTaskTimes` reads it again. */
+  get startTime(): number | undefined {
+    return this.#startTime;
+  }
+
+  /** The task's finish in ms as last read (undefined without a finish). */
+  get finishTime(): number | undefined {
+    return this.#finishTime;
   }
 
   get start(): ChartPoint {
