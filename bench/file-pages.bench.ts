@@ -170,9 +170,13 @@ async function measure(): Promise<void> {
     if (reference) {
       console.log(`  pdftoppm at the same size: ${reference.seconds.toFixed(1)} s, peak memory ${reference.peakMegabytes.toFixed(0)} MB; ratio ${(seconds / reference.seconds).toFixed(2)}× the time`);
     } else console.log('  pdftoppm is not installed: no ratio');
-    const ok = seconds <= MAX_SECONDS && megabytes <= MAX_MEGABYTES && configWorst < MAX_CONFIG_MS;
-    if (!ok) console.log(`  over the targets of ${MAX_SECONDS} s, ${MAX_MEGABYTES} MB and ${MAX_CONFIG_MS} ms`);
-    process.exitCode = ok ? 0 : 1;
+    const missed = [
+      seconds > MAX_SECONDS ? `the time of ${MAX_SECONDS} s` : null,
+      megabytes > MAX_MEGABYTES ? `the peak memory of ${MAX_MEGABYTES} MB` : null,
+      configWorst >= MAX_CONFIG_MS ? `the /config.json answer of ${MAX_CONFIG_MS} ms` : null,
+    ].filter((target): target is string => target !== null);
+    if (missed.length > 0) console.log(`  over the targets: ${missed.join(', ')}`);
+    process.exitCode = missed.length > 0 ? 1 : 0;
   } finally {
     if (server.exitCode === null) {
       const exited = once(server, 'exit');
