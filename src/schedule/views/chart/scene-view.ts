@@ -21,7 +21,7 @@ export class SceneView {
     this.startDate = startDate;
     this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
     this.treeRoot = new TaskView(rootTask);
-    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate, dayWidth: this.dayWidth, options: this.options, viewsJustMade: true });
+    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate, dayWidth: this.dayWidth, options: this.options, datesHeld: true });
   }
 
   /** The views by task id, gathered when first asked for: drawing a frame needs none of them. */
@@ -109,7 +109,8 @@ export class SceneView {
     this.forEach((view) => {
       view.heightScaling = factor;
     });
-    this.recalculateLayout();
+    // The fit changes heights only: a task whose dates change is laid out again by the change's own pass.
+    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate: this.startDate, dayWidth: this.dayWidth, options: this.options, datesHeld: true });
     this.adjustReferenceTasks();
   }
 
