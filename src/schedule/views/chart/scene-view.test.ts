@@ -184,14 +184,18 @@ describe('SceneView reference bars', () => {
     expect(log).toHaveBeenCalledWith('addReferenceTasks: no reference task found for task.wbs:', 12);
   });
 
-  it('follows its live bar when the layout is fitted, and goes away on removal', () => {
+  it('follows its live bar when the layout is fitted, goes away on removal and comes back when given again', () => {
     const { view } = withReferences();
     view.fitAllTasksInView(60, 40);
     const leaf = view.taskViewMap.get(11)!;
     expect(leaf.referenceTask!.height).toBeCloseTo(leaf.height);
     expect(leaf.referenceTask!.absoluteY).toBeCloseTo(leaf.absoluteY + 0.25 * leaf.height);
     view.removeReferenceTasks();
+    view.removeReferenceTasks();
     expect(leaf.referenceTask).toBeUndefined();
+    view.addReferenceTasks(snapshot);
+    view.fitAllTasksInView(60, 40);
+    expect(leaf.referenceTask!.absoluteY).toBeCloseTo(leaf.absoluteY + 0.25 * leaf.height);
   });
 });
 

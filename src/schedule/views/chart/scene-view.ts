@@ -15,6 +15,8 @@ export class SceneView {
   #viewsById: Map<number, TaskView> | undefined;
   /** Counts the views added and removed, so that what keeps the tree's order knows when to take it again. */
   structureVersion = 0;
+  /** Reference bars and the margins under them are given by `addReferenceTasks` only: until then no view has one to place or take away. */
+  #referenceBarsGiven = false;
 
   constructor(rootTask: Task, startDate: Date, endDate: Date, options: Partial<SceneOptions> = {}) {
     this.options = sceneOptions(options);
@@ -116,12 +118,14 @@ export class SceneView {
 
   /** Gives each leaf the bar of the snapshot document with the same `wbs`. */
   addReferenceTasks(snapshotDocs: readonly TaskDoc[]): void {
+    this.#referenceBarsGiven = true;
     addReferenceBars(this.taskViewMap.values(), snapshotDocs);
     this.recalculateLayout();
     this.adjustReferenceTasks();
   }
 
   adjustReferenceTasks(): void {
+    if (!this.#referenceBarsGiven) return;
     const owners: TaskView[] = [];
     this.forEachView((view) => {
       if (view.referenceTask) owners.push(view);
@@ -131,6 +135,8 @@ export class SceneView {
 
   /** Without a bar or margin to take away the layout stays as it is, and no pass runs. */
   removeReferenceTasks(): void {
+    if (!this.#referenceBarsGiven) return;
+    this.#referenceBarsGiven = false;
     let removed = false;
     this.forEachDescendant((view) => {
       removed ||= view.referenceTask !== undefined || view.marginBottom !== 0;
