@@ -106,6 +106,19 @@ describe('SceneView layout', () => {
     expect(view.getTotalHeight() * 40).toBeCloseTo(Math.min(1000, count * 40 * factor));
   });
 
+  it.each([true, false])('lays every view out as a full pass would after a fit over the dates the views hold (zoom view %s)', (zoomView) => {
+    const view = scene([container(1, true, [container(2, false, threeLeaves()), leafOn(3, 2, 3)]), container(4, true, [leafOn(5, 4, 2)]), leafOn(6, 7, 1)], { zoomView });
+    const places = () => {
+      const all: number[][] = [];
+      view.forEachDescendant((taskView) => all.push([taskView.absoluteX, taskView.width, taskView.absoluteY, taskView.height, taskView.heightScaling]));
+      return all;
+    };
+    view.fitAllTasksInView(100, 40);
+    const fitted = places();
+    view.recalculateLayout();
+    expect(fitted).toEqual(places());
+  });
+
   it('fits from scratch each time, and refuses an available height of 0 without changing anything', () => {
     const view = scene(Array.from({ length: 50 }, (_, i) => leafOn(i + 1, 1, 1)));
     view.fitAllTasksInView(1000, 40);
@@ -171,14 +184,18 @@ describe('SceneView reference bars', () => {
     expect(log).toHaveBeenCalledWith('addReferenceTasks: no reference task found for task.wbs:', 12);
   });
 
-  it('follows its live bar when the layout is fitted, and goes away on removal', () => {
+  it('follows its live bar when the layout is fitted, goes away on removal and comes back when given again', () => {
     const { view } = withReferences();
     view.fitAllTasksInView(60, 40);
     const leaf = view.taskViewMap.get(11)!;
     expect(leaf.referenceTask!.height).toBeCloseTo(leaf.height);
     expect(leaf.referenceTask!.absoluteY).toBeCloseTo(leaf.absoluteY + 0.25 * leaf.height);
     view.removeReferenceTasks();
+    view.removeReferenceTasks();
     expect(leaf.referenceTask).toBeUndefined();
+    view.addReferenceTasks(snapshot);
+    view.fitAllTasksInView(60, 40);
+    expect(leaf.referenceTask!.absoluteY).toBeCloseTo(leaf.absoluteY + 0.25 * leaf.height);
   });
 });
 

@@ -15,13 +15,15 @@ export class SceneView {
   #viewsById: Map<number, TaskView> | undefined;
   /** Counts the views added and removed, so that what keeps the tree's order knows when to take it again. */
   structureVersion = 0;
+  /** Reference bars and the margins under them are given by `addReferenceTasks` only: until then no view has one to place or take away. */
+  #referenceBarsGiven = false;
 
   constructor(rootTask: Task, startDate: Date, endDate: Date, options: Partial<SceneOptions> = {}) {
     this.options = sceneOptions(options);
     this.startDate = startDate;
     this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
     this.treeRoot = new TaskView(rootTask);
-    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate, dayWidth: this.dayWidth, options: this.options, viewsJustMade: true });
+    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate, dayWidth: this.dayWidth, options: this.options, datesHeld: true });
   }
 
   /** The views by task id, gathered when first asked for: drawing a frame needs none of them. */
@@ -109,18 +111,21 @@ export class SceneView {
     this.forEach((view) => {
       view.heightScaling = factor;
     });
-    this.recalculateLayout();
+    // The fit changes heights only: a task whose dates change is laid out again by the change's own pass.
+    calculateTaskLayout(this.treeRoot, 0, undefined, { startDate: this.startDate, dayWidth: this.dayWidth, options: this.options, datesHeld: true });
     this.adjustReferenceTasks();
   }
 
   /** Gives each leaf the bar of the snapshot document with the same `wbs`. */
   addReferenceTasks(snapshotDocs: readonly TaskDoc[]): void {
+    this.#referenceBarsGiven = true;
     addReferenceBars(this.taskViewMap.values(), snapshotDocs);
     this.recalculateLayout();
     this.adjustReferenceTasks();
   }
 
   adjustReferenceTasks(): void {
+    if (!this.#referenceBarsGiven) return;
     const owners: TaskView[] = [];
     this.forEachView((view) => {
       if (view.referenceTask) owners.push(view);
@@ -130,6 +135,8 @@ export class SceneView {
 
   /** Without a bar or margin to take away the layout stays as it is, and no pass runs. */
   removeReferenceTasks(): void {
+    if (!this.#referenceBarsGiven) return;
+    this.#referenceBarsGiven = false;
     let removed = false;
     this.forEachDescendant((view) => {
       removed ||= view.referenceTask !== undefined || view.marginBottom !== 0;

@@ -7,8 +7,11 @@ export interface LayoutRange {
   startDate: Date;
   dayWidth: number;
   options: SceneOptions;
-  /** The views were made just now and hold the dates they read then; the pass takes those. */
-  viewsJustMade?: boolean;
+  /**
+   * The views hold their tasks' dates already (made just now, or laid out over them by a pass that
+   * changes only heights); the pass takes those instead of reading every task again.
+   */
+  datesHeld?: boolean;
 }
 
 /** Compresses the subtrees of the view's children vertically by `factor` towards the view's top. */
@@ -24,7 +27,7 @@ function squeezeSubtree(view: TaskView, factor: number): void {
 
 /** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
 function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
-  if (!range.viewsJustMade) view.readTaskTimes();
+  if (!range.datesHeld) view.readTaskTimes();
   const start = view.startTime;
   const finish = view.finishTime;
   const parentX = parent ? parent.absoluteX : 0;
