@@ -124,7 +124,8 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
     body: CouchBody,
     endpoint: string | null,
   ): Promise<void> => {
-    const query = new URL(request.url!, 'http://gate').searchParams;
+    // Most requests of a replication carry no query; the others are read as a URL reads them.
+    const query = request.url!.includes('?') ? new URL(request.url!, 'http://gate').searchParams : new URLSearchParams();
     const fromQuery = queryRefusal(endpoint, query);
     if (fromQuery) return refuseLogged(request, response, user.name, fromQuery);
     if (body.type === 'none') return pass(request, response, user);
