@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canReadDatabase, canSendWrites, databaseAccess } from './database-access';
+import { accessByName, canReadDatabase, canSendWrites, databaseAccess } from './database-access';
 
 describe('database access by name', () => {
   it.each([
@@ -74,5 +74,22 @@ describe('database access by name', () => {
     const heads = databaseAccess('p-7-contracts')!;
     expect(canReadDatabase(heads, roles)).toBe(reads);
     expect(canSendWrites(heads, roles)).toBe(writes);
+  });
+});
+
+describe('the access kept per database name', () => {
+  it.each(['p-7', 'p-7-files', 'p-7-contracts-ab12-deltas', 'p-7-feed'])('answers %s as the rules do, frozen so no reader changes it for the next', (name) => {
+    const accessOf = accessByName();
+    const access = accessOf(name)!;
+    expect(access).toEqual(databaseAccess(name));
+    expect(accessOf(name)).toBe(access);
+    expect(() => (access.members as string[]).push('p-8')).toThrow(TypeError);
+    expect(canReadDatabase(accessOf(name)!, ['p-8'])).toBe(false);
+  });
+
+  it('answers null for a name no rule knows, every time', () => {
+    const accessOf = accessByName();
+    expect(accessOf('_users')).toBeNull();
+    expect(accessOf('_users')).toBeNull();
   });
 });

@@ -359,6 +359,34 @@ export function databaseAccess(dbName: string): DatabaseAccess | null {
   return null;
 }
 
+/** The most database names whose access `accessByName` keeps: names come from requests, so the memory stays bounded. */
+const KEPT_ACCESS_NAMES = 10_000;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+/**
+ * `databaseAccess` for a caller that asks for the same names on every request and only reads
+ * the answer: each name's access is worked out once and kept frozen. The access follows from the
+ * name and the rules above alone, so a kept answer never goes stale.
+ */
+export function accessByName(): (dbName: string) => Readonly<DatabaseAccess> | null {
+  const kept = new Map<string, Readonly<DatabaseAccess> | null>();
+  return (dbName) => {
+    const known = kept.get(dbName);
+    if (known !== undefined) return known;
+    if (kept.size >= KEPT_ACCESS_NAMES) kept.clear();
+    const access = deepFreeze(databaseAccess(dbName));
+    kept.set(dbName, access);
+    return access;
+  };
+}
+
 function holdsRecordWriteRoleShape({ prefix, suffix }: RecordWriteRole, role: string): boolean {
   return role.length > prefix.length + suffix.length && role.startsWith(prefix) && role.endsWith(suffix);
 }

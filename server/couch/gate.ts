@@ -5,7 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { AccessTokens } from '../auth/access-tokens';
 import { constantTimeEqual } from '../auth/constant-time';
 import { logSecurityEvent } from '../security-events';
-import { canReadDatabase, canSendWrites, databaseAccess } from './database-access';
+import { accessByName, canReadDatabase, canSendWrites } from './database-access';
 import { MAX_ATTACHMENT_BYTES } from './document-limits';
 import type { CouchRequest, CouchUserContext, EmbeddedCouch } from './embedded-couch';
 import { readBody } from './request-body';
@@ -72,6 +72,7 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
  */
 export function createCouchGate(options: CouchGateOptions): CouchGate {
   const adminCredential = `${options.adminUser}:${options.adminPassword}`;
+  const databaseAccess = accessByName();
   const isAdmin = (header: string | undefined): boolean => {
     const match = header?.match(/^Basic\s+(\S+)$/i);
     if (!match) return false;
@@ -123,7 +124,8 @@ export function createCouchGate(options: CouchGateOptions): CouchGate {
     body: CouchBody,
     endpoint: string | null,
   ): Promise<void> => {
-    const query = new URL(request.url!, 'http://gate').searchParams;
+    // Most requests of a replication carry no query; the others are read as a URL reads them.
+    const query = request.url!.includes('?') ? new URL(request.url!, 'http://gate').searchParams : new URLSearchParams();
     const fromQuery = queryRefusal(endpoint, query);
     if (fromQuery) return refuseLogged(request, response, user.name, fromQuery);
     if (body.type === 'none') return pass(request, response, user);

@@ -53,6 +53,10 @@ function decodeSegment(segment: string): string | null {
 
 const NO_BODY: CouchBody = { type: 'none' };
 
+function databaseKind(db: string, needs: 'read' | 'write' | 'checkpoint', body: CouchBody = NO_BODY, endpoint: string | null = null): CouchRequestKind {
+  return { kind: 'database', db, needs, endpoint, body };
+}
+
 /**
  * Sorts a request below the database server's root by what it touches. Clients reach the
  * server's welcome, and of a database only its documents, attachments, replication checkpoints
@@ -69,35 +73,28 @@ export function couchRequestKind(method: string, path: string): CouchRequestKind
   const verb = method.toUpperCase();
   const isRead = READ_METHODS.has(verb);
   const hasBody = BODY_METHODS.has(verb);
-  const database = (needs: 'read' | 'write' | 'checkpoint', body: CouchBody = NO_BODY, endpoint: string | null = null): CouchRequestKind => ({
-    kind: 'database',
-    db,
-    needs,
-    endpoint,
-    body,
-  });
   const refuse: CouchRequestKind = { kind: 'database', db, needs: 'refused', endpoint: null, body: NO_BODY };
   if (!CLIENT_METHODS.has(verb)) return refuse;
   if (second === undefined || second === '') {
     if (segments.length > 2) return refuse;
-    if (isRead) return database('read');
-    return verb === 'POST' ? database('write', { type: 'document', docId: null }) : refuse;
+    if (isRead) return databaseKind(db, 'read');
+    return verb === 'POST' ? databaseKind(db, 'write', { type: 'document', docId: null }) : refuse;
   }
   const part = decodeSegment(second);
   if (part === null) return refuse;
   if (part.startsWith('_local')) {
     const localId = third === undefined ? null : decodeSegment(third);
     if (part !== '_local' || segments.length !== 3 || localId === null || !isCheckpointId(localId)) return refuse;
-    return database('checkpoint', hasBody ? { type: 'checkpoint', docId: `_local/${localId}` } : NO_BODY);
+    return databaseKind(db, 'checkpoint', hasBody ? { type: 'checkpoint', docId: `_local/${localId}` } : NO_BODY);
   }
-  if (part === '_bulk_docs') return verb === 'POST' && segments.length === 2 ? database('write', { type: 'bulk-documents' }, part) : refuse;
+  if (part === '_bulk_docs') return verb === 'POST' && segments.length === 2 ? databaseKind(db, 'write', { type: 'bulk-documents' }, part) : refuse;
   if (READ_ENDPOINTS.has(part)) {
     if (segments.length > 2) return refuse;
-    return database('read', hasBody ? { type: 'read-query' } : NO_BODY, part);
+    return databaseKind(db, 'read', hasBody ? { type: 'read-query' } : NO_BODY, part);
   }
   if (part.startsWith('_')) return refuse;
-  if (isRead) return database('read');
+  if (isRead) return databaseKind(db, 'read');
   // Below a document: its attachments, whose bytes go through as they came.
-  if (third !== undefined) return database('write', verb === 'PUT' ? { type: 'attachment' } : NO_BODY);
-  return database('write', hasBody ? { type: 'document', docId: part } : NO_BODY);
+  if (third !== undefined) return databaseKind(db, 'write', verb === 'PUT' ? { type: 'attachment' } : NO_BODY);
+  return databaseKind(db, 'write', hasBody ? { type: 'document', docId: part } : NO_BODY);
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDb } from '../testing/pouch-client';
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { keepSecurityDoc, SECURITY_DOC_ID, type SecurityDocDb } from './security-cache';
+import { copyStored, keepSecurityDoc, SECURITY_DOC_ID, type SecurityDocDb } from './security-cache';
 
 let server: TestServer;
 let writer = '';
@@ -155,5 +155,29 @@ describe('the security document a database handle keeps', () => {
     const { db } = await heldDatabase(OPEN);
     (await securityOf(db)).members!.roles!.push('p-other');
     expect(await securityOf(db)).toEqual(OPEN);
+  });
+});
+
+describe('the copy each reader of the kept document gets', () => {
+  it('shares nothing with the kept document, down to the role lists', () => {
+    const kept = { _id: SECURITY_DOC_ID, _rev: '0-1', security: { members: { names: [], roles: ['p-sec'] }, admins: {} } };
+    const copy = copyStored(kept) as typeof kept & { security: { admins: Security['admins'] } };
+    copy.security.members.roles.push('p-other');
+    copy.security.admins!.names = ['intruder'];
+    expect(kept.security).toEqual({ members: { names: [], roles: ['p-sec'] }, admins: {} });
+  });
+
+  it('keeps a stored "__proto__" key as a field of the copy, not as its prototype', () => {
+    const kept = JSON.parse('{"security":{"__proto__":{"members":{"roles":["p-sec"]}}}}') as { security: object };
+    const copy = copyStored(kept) as { security: { members?: unknown } };
+    expect(copy.security.members).toBeUndefined();
+    expect(Object.keys(copy.security)).toEqual(['__proto__']);
+  });
+
+  it('clones what is not plain stored data in full', () => {
+    const when = new Date(Date.UTC(2026, 0, 1));
+    const copy = copyStored({ when }) as { when: Date };
+    expect(copy.when).not.toBe(when);
+    expect(copy.when.getTime()).toBe(when.getTime());
   });
 });

@@ -42,6 +42,20 @@ export function cacheSecurityDoc(registry: DbWrapperRegistry): void {
   });
 }
 
+function isPlainData(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return Array.isArray(value) ? prototype === Array.prototype : prototype === Object.prototype || prototype === null;
+}
+
+/** A deep copy of data as read from the store (plain objects, arrays, text, numbers); anything else is cloned in full. */
+export function copyStored(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (!isPlainData(value)) return structuredClone(value);
+  if (Array.isArray(value)) return value.map(copyStored);
+  // Built as data properties, so a stored `__proto__` key stays a field of the copy.
+  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copyStored(inner)]));
+}
+
 export function keepSecurityDoc(db: SecurityDocDb): void {
   const getLocal = db._getLocal.bind(db);
   const putLocal = db._putLocal.bind(db);
@@ -65,7 +79,7 @@ export function keepSecurityDoc(db: SecurityDocDb): void {
         if (kept === reading) forget();
       });
     }
-    return kept.then((doc) => structuredClone(doc));
+    return kept.then(copyStored);
   };
   /** Runs a write of the security document with the copy set aside from its start until `callback`. */
   const writingSecurity = (write: (callback: Callback) => void, callback: Callback | undefined): void => {
