@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskDoc } from '../task-doc';
 import { TaskChangeRecorder, taskFieldGroup, type TaskFieldGroup } from './change-records';
-import { CURRENT_DATE_FIELDS, SLACK_FIELDS } from './cpm-engine';
+import { CALCULATED_FIELDS, CURRENT_DATE_FIELDS } from './cpm-engine';
 import { EARLY_FIELDS } from './forward-pass';
 import { ROLLUP_FIELDS } from './rollup';
 
@@ -18,7 +18,7 @@ function recorded(task: TaskDoc, step: (task: TaskDoc) => void, group: TaskField
 describe('change records', () => {
   it.each([
     ['early', EARLY_FIELDS],
-    ['slack', SLACK_FIELDS],
+    ['calculated', CALCULATED_FIELDS],
     ['current date', CURRENT_DATE_FIELDS],
     ['roll-up', ROLLUP_FIELDS],
   ])('the %s fields are read in the order they are named', (_name, group) => {

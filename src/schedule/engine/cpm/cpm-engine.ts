@@ -19,9 +19,6 @@ import { getSuccessorChain } from './successor-chain';
 import { EARLY_FINISH, EARLY_START, LATE_FINISH, LATE_START, REMAINING_EARLY_FINISH, REMAINING_EARLY_START, REMAINING_LATE_FINISH, REMAINING_LATE_START } from './task-times';
 import { wbsSummaryPass } from './wbs-summary';
 
-/** The fields the slack step writes: total slack and the critical flag. */
-export const SLACK_FIELDS = taskFieldGroup(['total_slack', 'critical'], (task) => [task.total_slack, task.critical]);
-
 /**
  * Every field the full calculation can write: its change map compares these with their values
  * before the run, as no other field of a record changes.
