@@ -133,7 +133,12 @@ describe('submittal list, edit dialog and bulk creation', () => {
     await page.locator('ion-toast').getByText('Please select a date for the files received').waitFor();
 
     await dialog.locator('ion-accordion ion-item[slot="header"]', { hasText: 'Additional Details' }).click();
-    await dialog.locator('date-picker-input.submittal-received-date').click();
+    // Under load the first click can land while the accordion still opens; click until the calendar shows.
+    const calendar = page.locator('ion-popover ion-datetime');
+    for (let attempt = 0; attempt < 5 && !(await calendar.isVisible()); attempt += 1) {
+      await dialog.locator('date-picker-input.submittal-received-date').click();
+      await calendar.waitFor({ timeout: 3000 }).catch(() => undefined);
+    }
     // Today's own button: the first enabled day can sit in the month before, which the calendar does not let one pick.
     const today = new Date();
     await page
