@@ -92,6 +92,22 @@ describe('parseIntoTree', () => {
     expect(first.predecessors).toEqual([]);
   });
 
+  it('gives relations first read after their records changed as the tree was built, and keeps lists set before the first read', () => {
+    const record = { successor_task_unique_id: 2, type: 'SS', lag: 3600 };
+    const { taskMap } = build([
+      task(0, null, '2027-01-01T08:00', '2027-02-01T17:00'),
+      task(1, 0, '2027-01-04T08:00', '2027-01-05T17:00', { successors: [record] }),
+      task(2, 0, '2027-01-06T08:00', '2027-01-07T17:00', { successors: [{ successor_task_unique_id: 1, type: 'FF', lag: 0 }] }),
+    ]);
+    Object.assign(record, { type: 'FS', lag: 0 });
+    const [first, second] = [taskMap.get(1)!, taskMap.get(2)!];
+    second.successors = [];
+    expect(first.successors.map((r) => [r.task, r.type, r.lag])).toEqual([[second, 'SS', 3600]]);
+    expect(first.predecessors.map((r) => [r.task, r.type, r.lag])).toEqual([[second, 'FF', 0]]);
+    expect([second.successors, second.predecessors.map((r) => r.task)]).toEqual([[], [first]]);
+    expect(first.successors).toBe(first.successors);
+  });
+
   it('puts the RFI container first and the submittal container second whatever their dates', () => {
     const docs = [
       task(1, 0, '2027-01-01T08:00', '2027-01-02T17:00'),

@@ -70,6 +70,16 @@ export const LEAF_CHILDREN: Task[] = Object.freeze([]) as unknown as Task[];
 /** The relations of a node of a built tree that has none on a side: one frozen list. */
 export const NO_RELATIONS: TaskRelation[] = Object.freeze([]) as unknown as TaskRelation[];
 
+/**
+ * Where a built tree keeps the relations of its nodes until each node's are first read: a large
+ * schedule's tree has several relations per node, and a screen reads those of the few nodes it
+ * shows. Each node's lists are made once, from what the tree had when it was built.
+ */
+export interface RelationSource {
+  predecessorsAt(place: number): TaskRelation[];
+  successorsAt(place: number): TaskRelation[];
+}
+
 /** A node of the schedule tree over one task document, shared by reference with the store. */
 export class Task {
   static readonly shadeColor = shadeColor;
@@ -80,9 +90,12 @@ export class Task {
   children: Task[];
   parent: Task | null = null;
   level = 0;
-  predecessors: TaskRelation[];
-  successors: TaskRelation[];
   searchCount?: number;
+  /** The lists of relations; none yet while the built tree's `relationSource` still holds them. */
+  private predecessorList: TaskRelation[] | undefined;
+  private successorList: TaskRelation[] | undefined;
+  private relationSource: RelationSource | null = null;
+  private relationPlace = 0;
 
   /**
    * With `sharedLists` the node starts with the shared frozen empty lists of children and
@@ -92,10 +105,42 @@ export class Task {
   constructor(doc: TaskDoc | null | undefined, calendar: WorkCalendar, sharedLists = false) {
     if (!doc) console.log('Task constructor called with no doc');
     this.children = sharedLists ? LEAF_CHILDREN : [];
-    this.predecessors = sharedLists ? NO_RELATIONS : [];
-    this.successors = sharedLists ? NO_RELATIONS : [];
+    this.predecessorList = sharedLists ? NO_RELATIONS : [];
+    this.successorList = sharedLists ? NO_RELATIONS : [];
     this.doc = doc ?? undefined;
     this.calendar = calendar;
+  }
+
+  get predecessors(): TaskRelation[] {
+    if (this.predecessorList === undefined) {
+      this.predecessorList = this.relationSource!.predecessorsAt(this.relationPlace);
+      if (this.successorList !== undefined) this.relationSource = null;
+    }
+    return this.predecessorList;
+  }
+
+  set predecessors(relations: TaskRelation[]) {
+    this.predecessorList = relations;
+  }
+
+  get successors(): TaskRelation[] {
+    if (this.successorList === undefined) {
+      this.successorList = this.relationSource!.successorsAt(this.relationPlace);
+      if (this.predecessorList !== undefined) this.relationSource = null;
+    }
+    return this.successorList;
+  }
+
+  set successors(relations: TaskRelation[]) {
+    this.successorList = relations;
+  }
+
+  /** Leaves this node's relations in the built tree's `source` at `place` until they are first read. */
+  takeRelationsFrom(source: RelationSource, place: number): void {
+    this.predecessorList = undefined;
+    this.successorList = undefined;
+    this.relationSource = source;
+    this.relationPlace = place;
   }
 
   get id(): number {
