@@ -2,9 +2,9 @@ import { NO_RELATIONS, type RelationSource, type Task } from '../engine/task';
 import type { StoredRelation } from '../engine/task-doc';
 import { TaskRelation } from '../engine/task-relation';
 
-function grown(places: Int32Array): Int32Array {
-  const larger = new Int32Array(places.length * 2);
-  larger.set(places);
+function grown<List extends Int32Array | Float64Array>(values: List, make: (length: number) => List): List {
+  const larger = make(values.length * 2);
+  larger.set(values);
   return larger;
 }
 
@@ -17,12 +17,11 @@ function grown(places: Int32Array): Int32Array {
 export class RelationLists implements RelationSource {
   private predecessorPlaces: Int32Array;
   private successorPlaces: Int32Array;
-  private records: StoredRelation[] = [];
+  /** Per link: the type and lag its record had when the tree was built, read with its other task. */
+  private types: string[];
+  private lags: Float64Array;
   private count = 0;
   private nodes: ReadonlyArray<Task | undefined> = [];
-  /** Per link kept: its type and lag as the record had them when the tree was built. */
-  private types: Array<string> = [];
-  private lags = new Float64Array(0);
   /** The links kept, grouped by successor place (`bySuccessorStarts[place]` to the next place's start) and by predecessor place. */
   private bySuccessorStarts = new Int32Array(1);
   private bySuccessor: Int32Array = new Int32Array(0);
@@ -31,20 +30,26 @@ export class RelationLists implements RelationSource {
 
   /** `expected`: about how many links will be added (the relation records of the documents). */
   constructor(expected: number) {
-    this.predecessorPlaces = new Int32Array(Math.max(16, expected));
-    this.successorPlaces = new Int32Array(Math.max(16, expected));
+    const size = Math.max(16, expected);
+    this.predecessorPlaces = new Int32Array(size);
+    this.successorPlaces = new Int32Array(size);
+    this.types = new Array<string>(size);
+    this.lags = new Float64Array(size);
   }
 
   /** A link between the nodes at two places, in the order the links are to be taken. */
   add(predecessorPlace: number, successorPlace: number, record: StoredRelation): void {
     const link = this.count;
     if (link === this.successorPlaces.length) {
-      this.predecessorPlaces = grown(this.predecessorPlaces);
-      this.successorPlaces = grown(this.successorPlaces);
+      const ints = (length: number) => new Int32Array(length);
+      this.predecessorPlaces = grown(this.predecessorPlaces, ints);
+      this.successorPlaces = grown(this.successorPlaces, ints);
+      this.lags = grown(this.lags, (length) => new Float64Array(length));
     }
     this.predecessorPlaces[link] = predecessorPlace;
     this.successorPlaces[link] = successorPlace;
-    this.records.push(record);
+    this.types[link] = record.type ?? 'FS';
+    this.lags[link] = record.lag ?? 0;
     this.count = link + 1;
   }
 
@@ -55,17 +60,65 @@ export class RelationLists implements RelationSource {
    */
   wire(nodes: ReadonlyArray<Task | undefined>): void {
     const placeCount = nodes.length;
-    const kept = this.keepFirstLinks(placeCount);
-    const { predecessorPlaces, successorPlaces } = this;
-    this.bySuccessorStarts = new Int32Array(placeCount + 1);
-    this.bySuccessor = groupedLinks(successorPlaces, kept, this.bySuccessorStarts);
-    this.byPredecessorStarts = new Int32Array(placeCount + 1);
-    this.byPredecessor = groupedLinks(predecessorPlaces, kept, this.byPredecessorStarts);
-    this.nodes = nodes;
-    const predecessorStarts = this.bySuccessorStarts;
-    const successorStarts = this.byPredecessorStarts;
+    const { predecessorPlaces, successorPlaces, types, lags, count: linkCount } = this;
+    // The links grouped by successor, in their order: a pair's links are in the same group.
+    const groupStarts = new Int32Array(placeCount + 1);
+    for (let link = 0; link < linkCount; link += 1) groupStarts[successorPlaces[link]! + 1]! += 1;
+    for (let place = 0; place < placeCount; place += 1) groupStarts[place + 1]! += groupStarts[place]!;
+    const grouped = new Int32Array(linkCount);
+    const filled = groupStarts.slice(0, placeCount);
+    for (let link = 0; link < linkCount; link += 1) grouped[filled[successorPlaces[link]!]!++] = link;
+    // Marks the links of pairs joined before, counting the others by successor and by predecessor.
+    const repeated = new Uint8Array(linkCount);
+    const bySuccessorStarts = new Int32Array(placeCount + 1);
+    const byPredecessorStarts = new Int32Array(placeCount + 1);
     for (let place = 0; place < placeCount; place += 1) {
-      if (predecessorStarts[place + 1]! > predecessorStarts[place]! || successorStarts[place + 1]! > successorStarts[place]!) nodes[place]!.takeRelationsFrom(this, place);
+      const from = groupStarts[place]!;
+      const end = groupStarts[place + 1]!;
+      let kept = 0;
+      for (let at = from; at < end; at += 1) {
+        const predecessorPlace = predecessorPlaces[grouped[at]!]!;
+        let earlier = from;
+        while (earlier < at && predecessorPlaces[grouped[earlier]!] !== predecessorPlace) earlier += 1;
+        if (earlier < at) repeated[grouped[at]!] = 1;
+        else {
+          kept += 1;
+          byPredecessorStarts[predecessorPlace + 1]! += 1;
+        }
+      }
+      bySuccessorStarts[place + 1] = bySuccessorStarts[place]! + kept;
+    }
+    for (let place = 0; place < placeCount; place += 1) byPredecessorStarts[place + 1]! += byPredecessorStarts[place]!;
+    // The links kept move to the front, in their order.
+    const keptCount = bySuccessorStarts[placeCount]!;
+    const bySuccessor = new Int32Array(keptCount);
+    const byPredecessor = new Int32Array(keptCount);
+    const successorFilled = bySuccessorStarts.slice(0, placeCount);
+    const predecessorFilled = byPredecessorStarts.slice(0, placeCount);
+    let kept = 0;
+    for (let link = 0; link < linkCount; link += 1) {
+      if (repeated[link]) continue;
+      const predecessorPlace = predecessorPlaces[link]!;
+      const successorPlace = successorPlaces[link]!;
+      predecessorPlaces[kept] = predecessorPlace;
+      successorPlaces[kept] = successorPlace;
+      types[kept] = types[link]!;
+      lags[kept] = lags[link]!;
+      bySuccessor[successorFilled[successorPlace]!++] = kept;
+      byPredecessor[predecessorFilled[predecessorPlace]!++] = kept;
+      kept += 1;
+    }
+    this.predecessorPlaces = predecessorPlaces.slice(0, keptCount);
+    this.successorPlaces = successorPlaces.slice(0, keptCount);
+    types.length = keptCount;
+    this.lags = lags.slice(0, keptCount);
+    this.bySuccessorStarts = bySuccessorStarts;
+    this.bySuccessor = bySuccessor;
+    this.byPredecessorStarts = byPredecessorStarts;
+    this.byPredecessor = byPredecessor;
+    this.nodes = nodes;
+    for (let place = 0; place < placeCount; place += 1) {
+      if (bySuccessorStarts[place + 1]! > bySuccessorStarts[place]! || byPredecessorStarts[place + 1]! > byPredecessorStarts[place]!) nodes[place]!.takeRelationsFrom(this, place);
     }
   }
 
@@ -88,57 +141,4 @@ export class RelationLists implements RelationSource {
     }
     return relations;
   }
-
-  /**
-   * Leaves out each link whose pair an earlier link joined already (the links grouped by successor,
-   * in their order), moving the others to the front with their types and lags; answers how many are kept.
-   */
-  private keepFirstLinks(placeCount: number): number {
-    const { predecessorPlaces, successorPlaces, records, count: linkCount } = this;
-    const groupStarts = new Int32Array(placeCount + 1);
-    const grouped = groupedLinks(successorPlaces, linkCount, groupStarts);
-    const repeated = new Uint8Array(linkCount);
-    for (let place = 0; place < placeCount; place += 1) {
-      const end = groupStarts[place + 1]!;
-      for (let at = groupStarts[place]! + 1; at < end; at += 1) {
-        const predecessorPlace = predecessorPlaces[grouped[at]!];
-        for (let earlier = groupStarts[place]!; earlier < at; earlier += 1) {
-          if (predecessorPlaces[grouped[earlier]!] === predecessorPlace) {
-            repeated[grouped[at]!] = 1;
-            break;
-          }
-        }
-      }
-    }
-    const types = new Array<string>(linkCount);
-    const lags = new Float64Array(linkCount);
-    let kept = 0;
-    for (let link = 0; link < linkCount; link += 1) {
-      if (repeated[link]) continue;
-      const record = records[link]!;
-      predecessorPlaces[kept] = predecessorPlaces[link]!;
-      successorPlaces[kept] = successorPlaces[link]!;
-      types[kept] = record.type ?? 'FS';
-      lags[kept] = record.lag ?? 0;
-      kept += 1;
-    }
-    types.length = kept;
-    this.types = types;
-    this.lags = lags.slice(0, kept);
-    this.predecessorPlaces = predecessorPlaces.slice(0, kept);
-    this.successorPlaces = successorPlaces.slice(0, kept);
-    this.records = [];
-    return kept;
-  }
-}
-
-/** The first `count` links grouped by their place in `places`, each group in the links' order; fills `groupStarts` (one more than the places). */
-function groupedLinks(places: Int32Array, count: number, groupStarts: Int32Array): Int32Array {
-  const placeCount = groupStarts.length - 1;
-  for (let link = 0; link < count; link += 1) groupStarts[places[link]! + 1]! += 1;
-  for (let place = 0; place < placeCount; place += 1) groupStarts[place + 1]! += groupStarts[place]!;
-  const grouped = new Int32Array(count);
-  const filled = groupStarts.slice(0, placeCount);
-  for (let link = 0; link < count; link += 1) grouped[filled[places[link]!]!++] = link;
-  return grouped;
 }
