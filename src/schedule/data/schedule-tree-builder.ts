@@ -46,7 +46,7 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
   };
 }
 
-/** Gives a node of the tree being built its children: parent links and the first-child constraint rule, without levels or colours (given once at the end). */
+/** Gives a node of the tree being built its children: parent links and the first-child constraint rule, without levels or colours (given once the whole tree stands). */
 function attachChildren(parent: Task, place: number, children: ChildrenByDate, made: ReadonlyArray<Task | undefined>): void {
   const parentDoc = parent.doc;
   if (parentDoc && parentDoc.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
@@ -63,7 +63,7 @@ function attachChildren(parent: Task, place: number, children: ChildrenByDate, m
   parent.children = nodes;
 }
 
-/** Parent link and the first-child constraint rule, without levels or colours (given once at the end). */
+/** Parent link and the first-child constraint rule, without levels or colours (given once the whole tree stands). */
 function attachChild(parent: Task, child: Task): void {
   child.parent = parent;
   const parentDoc = parent.doc;
@@ -76,14 +76,15 @@ function attachChild(parent: Task, child: Task): void {
 }
 
 /**
- * Gives each node below the root its level and the colour of its level under its top-level
- * node's colour (that node's own, else the palette's by its place), as `setColorIndentLevel` from
- * each top-level node does. The levels are worked out over the places first and then written in
- * the documents' order, which reads and writes the documents far faster than the tree's order.
+ * The level of each place below the root (0 for none) and the colour of its level under its
+ * top-level node's colour (that node's own, else the palette's by its place), as
+ * `setColorIndentLevel` from each top-level node gives them. They are worked out over the places
+ * here and written in the documents' order with the relations' pass, which reads and writes the
+ * documents far faster than the tree's order.
  */
-function giveLevelsAndColours(root: Task, places: NodePlaces, made: ReadonlyArray<Task | undefined>, children: ChildrenByDate, dated: readonly number[]): void {
-  const levels = new Int32Array(made.length);
-  const bases = new Int32Array(made.length);
+function levelsAndColours(root: Task, places: NodePlaces, children: ChildrenByDate, count: number): { levels: Int32Array; colourAt: (place: number, level: number) => string } {
+  const levels = new Int32Array(count);
+  const bases = new Int32Array(count);
   const baseColors = root.children.map((child, index) => child.color || ROOT_TASK_COLORS[index % ROOT_TASK_COLORS.length]!);
   const pending: number[] = [];
   root.children.forEach((child, base) => {
@@ -103,13 +104,7 @@ function giveLevelsAndColours(root: Task, places: NodePlaces, made: ReadonlyArra
     }
   }
   const colorsByBase = baseColors.map(() => [] as string[]);
-  for (const place of dated) {
-    const level = levels[place]!;
-    if (level === 0) continue;
-    const node = made[place]!;
-    node.level = level;
-    node.color = colorsByBase[bases[place]!]![level] ??= colorAtLevel(baseColors[bases[place]!]!, level);
-  }
+  return { levels, colourAt: (place, level) => (colorsByBase[bases[place]!]![level] ??= colorAtLevel(baseColors[bases[place]!]!, level)) };
 }
 
 /** Gathers the links of one side of the node at `place`, reporting those to itself and to tasks not in the tree. */
@@ -215,23 +210,11 @@ export function parseIntoTree(
   const looped = taskMap.size === docs.length ? new Set(placesInParentLoops(docs.length, (place) => namedParents[place]!).map((place) => docs[place]!)) : tasksInParentLoops(docs);
   for (const doc of looped) console.warn(ownAncestorMessage(doc));
   const parentPlaces = new Int32Array(docs.length).fill(NOT_PLACED);
-  const links = new RelationLists(relationRecords);
-  for (let place = 0; place < docs.length; place += 1) {
-    const doc = docs[place]!;
-    const nodePlace = places.placeOf(doc.unique_id);
-    const node = nodePlace < 0 ? undefined : made[nodePlace]!;
-    if (!node || node.doc !== doc) {
-      if (!node) console.log('Task not found', doc.unique_id);
-      continue;
-    }
-    if (nodePlace === place) {
-      const parentPlace = namedParents[place]!;
-      parentPlaces[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(doc)) ? parentPlace : TOP_LEVEL;
-    }
-    gatherRelations(made, nodePlace, doc.predecessors, 'predecessors', places, links);
-    gatherRelations(made, nodePlace, doc.successors, 'successors', places, links);
+  for (const place of dated) {
+    if (places.placeOf(ids[place]) !== place) continue;
+    const parentPlace = namedParents[place]!;
+    parentPlaces[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(docs[place]!)) ? parentPlace : TOP_LEVEL;
   }
-  links.wire(made);
   const children = new ChildrenByDate(parentPlaces, starts, finishes);
   for (const place of dated) {
     if (children.childrenTo(place) > children.childrenFrom(place)) attachChildren(made[place]!, place, children, made);
@@ -241,7 +224,26 @@ export function parseIntoTree(
   const root = getTreeRoot(settings, defaultCalendar, topLevel, madeRoot);
   moveChild(root, rfisContainer, 0, places, made);
   moveChild(root, submittalsContainer, 1, places, made);
-  giveLevelsAndColours(root, places, made, children, dated);
+  const { levels, colourAt } = levelsAndColours(root, places, children, docs.length);
+  const links = new RelationLists(relationRecords);
+  for (let place = 0; place < docs.length; place += 1) {
+    const doc = docs[place]!;
+    const level = levels[place]!;
+    if (level > 0) {
+      const node = made[place]!;
+      node.level = level;
+      node.color = colourAt(place, level);
+    }
+    const nodePlace = places.placeOf(doc.unique_id);
+    const node = nodePlace < 0 ? undefined : made[nodePlace]!;
+    if (!node || node.doc !== doc) {
+      if (!node) console.log('Task not found', doc.unique_id);
+      continue;
+    }
+    gatherRelations(made, nodePlace, doc.predecessors, 'predecessors', places, links);
+    gatherRelations(made, nodePlace, doc.successors, 'successors', places, links);
+  }
+  links.wire(made);
   return { root, taskMap };
 }
 
