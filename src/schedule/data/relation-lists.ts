@@ -15,106 +15,79 @@ function grown<List extends Int32Array | Float64Array>(values: List, make: (leng
  * length, and a schedule's many relations cost no objects until a screen or a calculation reads them.
  */
 export class RelationLists implements RelationSource {
+  /** Per link kept, in the order added: its nodes' places, and the type and lag its record had then. */
   private predecessorPlaces: Int32Array;
   private successorPlaces: Int32Array;
-  /** Per link: the type and lag its record had when the tree was built, read with its other task. */
   private types: string[];
   private lags: Float64Array;
+  /** Per link kept: the link kept before it with the same successor, or -1; per place, the last such link. */
+  private sameSuccessor: Int32Array;
+  private readonly lastWithSuccessor: Int32Array;
+  /** Per place: how many links kept have it as successor, and as predecessor; then where its links start in `bySuccessor` and `byPredecessor`. */
+  private readonly bySuccessorStarts: Int32Array;
+  private readonly byPredecessorStarts: Int32Array;
+  private bySuccessor: Int32Array = new Int32Array(0);
+  private byPredecessor: Int32Array = new Int32Array(0);
   private count = 0;
   private nodes: ReadonlyArray<Task | undefined> = [];
-  /** The links kept, grouped by successor place (`bySuccessorStarts[place]` to the next place's start) and by predecessor place. */
-  private bySuccessorStarts = new Int32Array(1);
-  private bySuccessor: Int32Array = new Int32Array(0);
-  private byPredecessorStarts = new Int32Array(1);
-  private byPredecessor: Int32Array = new Int32Array(0);
 
-  /** `expected`: about how many links will be added (the relation records of the documents). */
-  constructor(expected: number) {
+  /** `placeCount`: the places of the nodes; `expected`: about how many links will be added (the relation records of the documents). */
+  constructor(placeCount: number, expected: number) {
     const size = Math.max(16, expected);
     this.predecessorPlaces = new Int32Array(size);
     this.successorPlaces = new Int32Array(size);
     this.types = new Array<string>(size);
     this.lags = new Float64Array(size);
+    this.sameSuccessor = new Int32Array(size);
+    this.lastWithSuccessor = new Int32Array(placeCount).fill(-1);
+    this.bySuccessorStarts = new Int32Array(placeCount + 1);
+    this.byPredecessorStarts = new Int32Array(placeCount + 1);
   }
 
-  /** A link between the nodes at two places, in the order the links are to be taken. */
+  /**
+   * A link between the nodes at two places, in the order the links are to be taken; a pair linked
+   * again is left out, so the first link of a pair keeps its type and lag.
+   */
   add(predecessorPlace: number, successorPlace: number, record: StoredRelation): void {
-    const link = this.count;
-    if (link === this.successorPlaces.length) {
-      const ints = (length: number) => new Int32Array(length);
-      this.predecessorPlaces = grown(this.predecessorPlaces, ints);
-      this.successorPlaces = grown(this.successorPlaces, ints);
-      this.lags = grown(this.lags, (length) => new Float64Array(length));
+    const { predecessorPlaces } = this;
+    for (let earlier = this.lastWithSuccessor[successorPlace]!; earlier >= 0; earlier = this.sameSuccessor[earlier]!) {
+      if (predecessorPlaces[earlier] === predecessorPlace) return;
     }
+    const link = this.count;
+    if (link === this.successorPlaces.length) this.grow();
     this.predecessorPlaces[link] = predecessorPlace;
     this.successorPlaces[link] = successorPlace;
     this.types[link] = record.type ?? 'FS';
     this.lags[link] = record.lag ?? 0;
+    this.sameSuccessor[link] = this.lastWithSuccessor[successorPlace]!;
+    this.lastWithSuccessor[successorPlace] = link;
+    this.bySuccessorStarts[successorPlace + 1]! += 1;
+    this.byPredecessorStarts[predecessorPlace + 1]! += 1;
     this.count = link + 1;
   }
 
-  /**
-   * Keeps the links for the nodes (`nodes` by place), each on both of its nodes in the order the
-   * links were added; a pair linked again is left out, so the first link of a pair keeps its type
-   * and lag. Each node with links reads them from here.
-   */
+  /** Keeps the links for the nodes (`nodes` by place), each on both of its nodes in the order the links were added; each node with links reads them from here. */
   wire(nodes: ReadonlyArray<Task | undefined>): void {
-    const placeCount = nodes.length;
-    const { predecessorPlaces, successorPlaces, types, lags, count: linkCount } = this;
-    // The links grouped by successor, in their order: a pair's links are in the same group.
-    const groupStarts = new Int32Array(placeCount + 1);
-    for (let link = 0; link < linkCount; link += 1) groupStarts[successorPlaces[link]! + 1]! += 1;
-    for (let place = 0; place < placeCount; place += 1) groupStarts[place + 1]! += groupStarts[place]!;
-    const grouped = new Int32Array(linkCount);
-    const filled = groupStarts.slice(0, placeCount);
-    for (let link = 0; link < linkCount; link += 1) grouped[filled[successorPlaces[link]!]!++] = link;
-    // Marks the links of pairs joined before, counting the others by successor and by predecessor.
-    const repeated = new Uint8Array(linkCount);
-    const bySuccessorStarts = new Int32Array(placeCount + 1);
-    const byPredecessorStarts = new Int32Array(placeCount + 1);
+    const { predecessorPlaces, successorPlaces, bySuccessorStarts, byPredecessorStarts, count } = this;
+    const placeCount = bySuccessorStarts.length - 1;
     for (let place = 0; place < placeCount; place += 1) {
-      const from = groupStarts[place]!;
-      const end = groupStarts[place + 1]!;
-      let kept = 0;
-      for (let at = from; at < end; at += 1) {
-        const predecessorPlace = predecessorPlaces[grouped[at]!]!;
-        let earlier = from;
-        while (earlier < at && predecessorPlaces[grouped[earlier]!] !== predecessorPlace) earlier += 1;
-        if (earlier < at) repeated[grouped[at]!] = 1;
-        else {
-          kept += 1;
-          byPredecessorStarts[predecessorPlace + 1]! += 1;
-        }
-      }
-      bySuccessorStarts[place + 1] = bySuccessorStarts[place]! + kept;
+      bySuccessorStarts[place + 1]! += bySuccessorStarts[place]!;
+      byPredecessorStarts[place + 1]! += byPredecessorStarts[place]!;
     }
-    for (let place = 0; place < placeCount; place += 1) byPredecessorStarts[place + 1]! += byPredecessorStarts[place]!;
-    // The links kept move to the front, in their order.
-    const keptCount = bySuccessorStarts[placeCount]!;
-    const bySuccessor = new Int32Array(keptCount);
-    const byPredecessor = new Int32Array(keptCount);
+    const bySuccessor = new Int32Array(count);
+    const byPredecessor = new Int32Array(count);
     const successorFilled = bySuccessorStarts.slice(0, placeCount);
     const predecessorFilled = byPredecessorStarts.slice(0, placeCount);
-    let kept = 0;
-    for (let link = 0; link < linkCount; link += 1) {
-      if (repeated[link]) continue;
-      const predecessorPlace = predecessorPlaces[link]!;
-      const successorPlace = successorPlaces[link]!;
-      predecessorPlaces[kept] = predecessorPlace;
-      successorPlaces[kept] = successorPlace;
-      types[kept] = types[link]!;
-      lags[kept] = lags[link]!;
-      bySuccessor[successorFilled[successorPlace]!++] = kept;
-      byPredecessor[predecessorFilled[predecessorPlace]!++] = kept;
-      kept += 1;
+    for (let link = 0; link < count; link += 1) {
+      bySuccessor[successorFilled[successorPlaces[link]!]!++] = link;
+      byPredecessor[predecessorFilled[predecessorPlaces[link]!]!++] = link;
     }
-    this.predecessorPlaces = predecessorPlaces.slice(0, keptCount);
-    this.successorPlaces = successorPlaces.slice(0, keptCount);
-    types.length = keptCount;
-    this.lags = lags.slice(0, keptCount);
-    this.bySuccessorStarts = bySuccessorStarts;
+    this.predecessorPlaces = predecessorPlaces.slice(0, count);
+    this.successorPlaces = successorPlaces.slice(0, count);
+    this.types.length = count;
+    this.lags = this.lags.slice(0, count);
+    this.sameSuccessor = new Int32Array(0);
     this.bySuccessor = bySuccessor;
-    this.byPredecessorStarts = byPredecessorStarts;
     this.byPredecessor = byPredecessor;
     this.nodes = nodes;
     for (let place = 0; place < placeCount; place += 1) {
@@ -140,5 +113,13 @@ export class RelationLists implements RelationSource {
       relations[index] = new TaskRelation(this.nodes[otherPlaces[link]!]!, this.types[link]!, this.lags[link]!);
     }
     return relations;
+  }
+
+  private grow(): void {
+    const ints = (length: number) => new Int32Array(length);
+    this.predecessorPlaces = grown(this.predecessorPlaces, ints);
+    this.successorPlaces = grown(this.successorPlaces, ints);
+    this.sameSuccessor = grown(this.sameSuccessor, ints);
+    this.lags = grown(this.lags, (length) => new Float64Array(length));
   }
 }

@@ -225,7 +225,7 @@ export function parseIntoTree(
   moveChild(root, rfisContainer, 0, places, made);
   moveChild(root, submittalsContainer, 1, places, made);
   const { levels, colourAt } = levelsAndColours(root, places, children, docs.length);
-  const links = new RelationLists(relationRecords);
+  const links = new RelationLists(docs.length, relationRecords);
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
     const level = levels[place]!;
