@@ -46,7 +46,11 @@ function calendarLookup(calendars: readonly WorkCalendar[], defaultCalendar: Wor
   };
 }
 
-/** Gives a node of the tree being built its children: parent links and the first-child constraint rule, without levels or colours (given once the whole tree stands). */
+/**
+ * Gives a node of the tree being built its children and the first-child constraint rule, without
+ * the children's parent links, levels or colours: those are written in the documents' order once
+ * the whole tree stands, which reaches the nodes far faster than the children's date order.
+ */
 function attachChildren(parent: Task, place: number, children: ChildrenByDate, made: ReadonlyArray<Task | undefined>): void {
   const parentDoc = parent.doc;
   if (parentDoc && parentDoc.constraint_type === ConstraintType.START_NO_EARLIER_THAN) {
@@ -55,11 +59,7 @@ function attachChildren(parent: Task, place: number, children: ChildrenByDate, m
   }
   const from = children.childrenFrom(place);
   const nodes = new Array<Task>(children.childrenTo(place) - from);
-  for (let index = 0; index < nodes.length; index += 1) {
-    const child = made[children.childAt(from + index)]!;
-    child.parent = parent;
-    nodes[index] = child;
-  }
+  for (let index = 0; index < nodes.length; index += 1) nodes[index] = made[children.childAt(from + index)]!;
   parent.children = nodes;
 }
 
@@ -228,6 +228,8 @@ export function parseIntoTree(
   const links = new RelationLists(docs.length, relationRecords);
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
+    const parentPlace = parentPlaces[place]!;
+    if (parentPlace >= 0) made[place]!.parent = made[parentPlace]!;
     const level = levels[place]!;
     if (level > 0) {
       const node = made[place]!;
