@@ -11,9 +11,11 @@ const LAST_TEXT_DAY = 2932896;
 const MS_PER_MINUTE = 60000;
 const DIGIT_0 = 48;
 
-function digit(text: string, index: number): number {
-  const value = text.charCodeAt(index) - DIGIT_0;
-  return value >= 0 && value <= 9 ? value : NaN;
+/** The number the two digits at `index` make, or -1 when either is no digit. */
+function twoDigits(text: string, index: number): number {
+  const tens = text.charCodeAt(index) - DIGIT_0;
+  const ones = text.charCodeAt(index + 1) - DIGIT_0;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
 }
 
 function isLeapYear(year: number): boolean {
@@ -26,13 +28,27 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Days since 1970-01-01 of a calendar date (the days-from-civil conversion). */
-function daysFromCivil(year: number, month: number, day: number): number {
+function civilDays(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
   const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
   const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
   return era * 146097 + dayOfEra - 719468;
+}
+
+// The first day of each year of the usual range of schedule dates, from the conversion: a date of
+// these years takes a few additions instead of the conversion's divisions.
+const TABLE_FIRST_YEAR = 1900;
+const TABLE_YEARS = 300;
+const DAYS_BEFORE_MONTH = [0, 0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+const yearFirstDays = Int32Array.from({ length: TABLE_YEARS }, (_, index) => civilDays(TABLE_FIRST_YEAR + index, 1, 1));
+
+/** Days since 1970-01-01 of a valid calendar date. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const index = year - TABLE_FIRST_YEAR;
+  if (index < 0 || index >= TABLE_YEARS) return civilDays(year, month, day);
+  return yearFirstDays[index]! + DAYS_BEFORE_MONTH[month]! + (month > 2 && isLeapYear(year) ? 1 : 0) + day - 1;
 }
 
 /** The year, month and day of a day number (the civil-from-days conversion). */
@@ -56,12 +72,15 @@ export function isMinuteText(text: string): boolean {
 /** Milliseconds of a minute text, or NaN when the text is not a valid one. */
 export function minuteTextTime(text: string): number {
   if (!isMinuteText(text) || text.charCodeAt(7) !== 45) return NaN;
-  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
-  const month = digit(text, 5) * 10 + digit(text, 6);
-  const day = digit(text, 8) * 10 + digit(text, 9);
-  const hour = digit(text, 11) * 10 + digit(text, 12);
-  const minute = digit(text, 14) * 10 + digit(text, 15);
-  if (!(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59)) return NaN;
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  if (century < 0 || yearOfCentury < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return NaN;
+  const year = century * 100 + yearOfCentury;
+  if (day > daysInMonth(year, month)) return NaN;
   return daysFromCivil(year, month, day) * MS_PER_DAY + (hour * 60 + minute) * MS_PER_MINUTE;
 }
 
