@@ -22,7 +22,7 @@ export class RelationLists implements RelationSource {
   private lags: Float64Array;
   /** Per link kept: the link kept before it with the same successor, or -1; per place, the last such link. */
   private sameSuccessor: Int32Array;
-  private readonly lastWithSuccessor: Int32Array;
+  private lastWithSuccessor: Int32Array;
   /** Per place: how many links kept have it as successor, and as predecessor; then where its links start in `bySuccessor` and `byPredecessor`. */
   private readonly bySuccessorStarts: Int32Array;
   private readonly byPredecessorStarts: Int32Array;
@@ -87,6 +87,7 @@ export class RelationLists implements RelationSource {
     this.types.length = count;
     this.lags = this.lags.slice(0, count);
     this.sameSuccessor = new Int32Array(0);
+    this.lastWithSuccessor = new Int32Array(0);
     this.bySuccessor = bySuccessor;
     this.byPredecessor = byPredecessor;
     this.nodes = nodes;
