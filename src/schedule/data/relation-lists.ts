@@ -66,11 +66,14 @@ export class RelationLists implements RelationSource {
     this.count = link + 1;
   }
 
-  /** Keeps the links for the nodes (`nodes` by place), each on both of its nodes in the order the links were added; each node with links reads them from here. */
+  /** Keeps the links for the nodes (`nodes` by place), each on both of its nodes in the order the links were added. */
   wire(nodes: ReadonlyArray<Task | undefined>): void {
     const { predecessorPlaces, successorPlaces, bySuccessorStarts, byPredecessorStarts, count } = this;
     const placeCount = bySuccessorStarts.length - 1;
+    this.nodes = nodes;
+    // The counts become where each place's links start; a node with links of its own reads them from here.
     for (let place = 0; place < placeCount; place += 1) {
+      if (bySuccessorStarts[place + 1]! > 0 || byPredecessorStarts[place + 1]! > 0) nodes[place]!.takeRelationsFrom(this, place);
       bySuccessorStarts[place + 1]! += bySuccessorStarts[place]!;
       byPredecessorStarts[place + 1]! += byPredecessorStarts[place]!;
     }
@@ -90,10 +93,6 @@ export class RelationLists implements RelationSource {
     this.lastWithSuccessor = new Int32Array(0);
     this.bySuccessor = bySuccessor;
     this.byPredecessor = byPredecessor;
-    this.nodes = nodes;
-    for (let place = 0; place < placeCount; place += 1) {
-      if (bySuccessorStarts[place + 1]! > bySuccessorStarts[place]! || byPredecessorStarts[place + 1]! > byPredecessorStarts[place]!) nodes[place]!.takeRelationsFrom(this, place);
-    }
   }
 
   predecessorsAt(place: number): TaskRelation[] {
