@@ -200,20 +200,22 @@ export function parseIntoTree(
   }
   const places = new NodePlaces(ids, dated);
 
-  // The parent place the document of each node names; where every document has a node of its
-  // own, the same places tell which are caught in parent loops.
+  // The parent place the document of each node names, and the parent place of each node that is
+  // its document's own (a later document with the same id takes the node); where every document
+  // has a node of its own, the named places tell which are caught in parent loops, which go to the
+  // top level.
   const namedParents = new Int32Array(docs.length).fill(-1);
+  const parentPlaces = new Int32Array(docs.length).fill(NOT_PLACED);
   for (const place of dated) {
     const parentId = parentIds[place];
-    if (parentId !== null && parentId !== undefined) namedParents[place] = places.placeOf(parentId);
+    const parentPlace = parentId === null || parentId === undefined ? -1 : places.placeOf(parentId);
+    namedParents[place] = parentPlace;
+    if (places.placeOf(ids[place]) === place) parentPlaces[place] = parentPlace >= 0 && parentPlace !== place ? parentPlace : TOP_LEVEL;
   }
   const looped = taskMap.size === docs.length ? new Set(placesInParentLoops(docs.length, (place) => namedParents[place]!).map((place) => docs[place]!)) : tasksInParentLoops(docs);
   for (const doc of looped) console.warn(ownAncestorMessage(doc));
-  const parentPlaces = new Int32Array(docs.length).fill(NOT_PLACED);
-  for (const place of dated) {
-    if (places.placeOf(ids[place]) !== place) continue;
-    const parentPlace = namedParents[place]!;
-    parentPlaces[place] = parentPlace >= 0 && parentPlace !== place && !(looped.size > 0 && looped.has(docs[place]!)) ? parentPlace : TOP_LEVEL;
+  if (looped.size > 0) {
+    for (const place of dated) if (parentPlaces[place]! >= 0 && looped.has(docs[place]!)) parentPlaces[place] = TOP_LEVEL;
   }
   const children = new ChildrenByDate(parentPlaces, starts, finishes);
   for (const place of dated) {
