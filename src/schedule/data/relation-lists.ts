@@ -3,7 +3,7 @@ import type { StoredRelation } from '../engine/task-doc';
 import { TaskRelation } from '../engine/task-relation';
 
 function grown<List extends Int32Array | Float64Array>(values: List, make: (length: number) => List): List {
-  const larger = make(values.length * 2);
+  const larger = make(Math.max(16, values.length * 2));
   larger.set(values);
   return larger;
 }
@@ -31,17 +31,26 @@ export class RelationLists implements RelationSource {
   private count = 0;
   private nodes: ReadonlyArray<Task | undefined> = [];
 
-  /** `placeCount`: the places of the nodes; `expected`: about how many links will be added (the relation records of the documents). */
-  constructor(placeCount: number, expected: number) {
+  /** `placeCount`: the places of the nodes, each of which may read its relations from here once they are wired. */
+  constructor(placeCount: number) {
+    this.predecessorPlaces = new Int32Array(0);
+    this.successorPlaces = new Int32Array(0);
+    this.types = [];
+    this.lags = new Float64Array(0);
+    this.sameSuccessor = new Int32Array(0);
+    this.lastWithSuccessor = new Int32Array(placeCount).fill(-1);
+    this.bySuccessorStarts = new Int32Array(placeCount + 1);
+    this.byPredecessorStarts = new Int32Array(placeCount + 1);
+  }
+
+  /** Makes room for about `expected` links (the relation records of the documents) before they are added. */
+  reserve(expected: number): void {
     const size = Math.max(16, expected);
     this.predecessorPlaces = new Int32Array(size);
     this.successorPlaces = new Int32Array(size);
     this.types = new Array<string>(size);
     this.lags = new Float64Array(size);
     this.sameSuccessor = new Int32Array(size);
-    this.lastWithSuccessor = new Int32Array(placeCount).fill(-1);
-    this.bySuccessorStarts = new Int32Array(placeCount + 1);
-    this.byPredecessorStarts = new Int32Array(placeCount + 1);
   }
 
   /**
@@ -71,9 +80,8 @@ export class RelationLists implements RelationSource {
     const { predecessorPlaces, successorPlaces, bySuccessorStarts, byPredecessorStarts, count } = this;
     const placeCount = bySuccessorStarts.length - 1;
     this.nodes = nodes;
-    // The counts become where each place's links start; a node with links of its own reads them from here.
+    // The counts become where each place's links start.
     for (let place = 0; place < placeCount; place += 1) {
-      if (bySuccessorStarts[place + 1]! > 0 || byPredecessorStarts[place + 1]! > 0) nodes[place]!.takeRelationsFrom(this, place);
       bySuccessorStarts[place + 1]! += bySuccessorStarts[place]!;
       byPredecessorStarts[place + 1]! += byPredecessorStarts[place]!;
     }

@@ -178,6 +178,8 @@ export function parseIntoTree(
   let rfisContainer: TaskDoc | undefined;
   let submittalsContainer: TaskDoc | undefined;
   let relationRecords = 0;
+  // Each node reads its relations from here once they are wired.
+  const links = new RelationLists(docs.length);
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
     if (doc.text1 === 'rfis-container') rfisContainer ??= doc;
@@ -190,6 +192,7 @@ export function parseIntoTree(
     }
     relationRecords += (doc.predecessors?.length ?? 0) + (doc.successors?.length ?? 0);
     const node = new Task(doc, calendarFor(doc), true);
+    node.takeRelationsFrom(links, place);
     taskMap.set(doc.unique_id, node);
     made[place] = node;
     ids[place] = doc.unique_id;
@@ -227,7 +230,7 @@ export function parseIntoTree(
   moveChild(root, rfisContainer, 0, places, made);
   moveChild(root, submittalsContainer, 1, places, made);
   const { levels, colourAt } = levelsAndColours(root, places, children, docs.length);
-  const links = new RelationLists(docs.length, relationRecords);
+  links.reserve(relationRecords);
   for (let place = 0; place < docs.length; place += 1) {
     const doc = docs[place]!;
     const parentPlace = parentPlaces[place]!;
