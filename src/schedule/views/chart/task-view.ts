@@ -12,6 +12,37 @@ export type TaskViewListener = (property: string) => void;
 /** The children of every leaf view: one frozen list, as most views of a large schedule are leaves. */
 const NO_VIEWS: TaskView[] = Object.freeze([]) as unknown as TaskView[];
 
+// The numbers of each view, at its offset in a shared slab: a number field of an object is a
+// box of its own, and a layout of a large schedule would make eleven of them per view.
+const ABSOLUTE_X = 0;
+const ABSOLUTE_Y = 1;
+const WIDTH = 2;
+const HEIGHT = 3;
+const X = 4;
+const Y = 5;
+const HEIGHT_SCALING = 6;
+const ABSOLUTE_HEIGHT_SCALING = 7;
+const MARGIN_BOTTOM = 8;
+const START_TIME = 9;
+const FINISH_TIME = 10;
+const NUMBERS = 11;
+const SLAB_VIEWS = 4096;
+
+const HAS_START = 1;
+const HAS_FINISH = 2;
+
+let slab = new Float64Array(SLAB_VIEWS * NUMBERS);
+let slabUsed = 0;
+
+/** A new view's slab and offset: views made one after another lie side by side, as a layout pass reads them. */
+function takeNumbers(): Float64Array {
+  if (slabUsed === slab.length) {
+    slab = new Float64Array(SLAB_VIEWS * NUMBERS);
+    slabUsed = 0;
+  }
+  return slab;
+}
+
 /**
  * The laid-out bar of one task: position and size as fractions of the date range (x) and rows
  * (y), independent of the screen. Every property assignment after construction is reported to
@@ -25,39 +56,35 @@ export class TaskView {
   #level: number;
   #visible = true;
   #visibleLabel = false;
-  // The numbers start as NaN and are set in the constructor: a field whose first value is a small
-  // integer is kept as one, and the first fraction written to it would move every view to a new shape.
-  #absoluteX = Number.NaN;
-  #absoluteY = Number.NaN;
-  #width = Number.NaN;
-  #height = Number.NaN;
-  #x = Number.NaN;
-  #y = Number.NaN;
-  #heightScaling = Number.NaN;
-  #absoluteHeightScaling = Number.NaN;
-  #marginBottom = Number.NaN;
+  readonly #numbers: Float64Array;
+  readonly #at: number;
+  /** Which of the task's times were read: `HAS_START`, `HAS_FINISH`. */
+  #timesRead = 0;
   #referenceTask: TaskView | undefined;
   #colorOverride: string | undefined;
   /** Made with the first listener: a layout holds one view per task, and most are never watched. */
   #listeners: TaskViewListener[] | undefined;
-  // The task's dates in ms and the texts they were read from, kept in the view itself: a layout
-  // holds one view per task, and an object of their own for each would be as many more to make.
+  // The texts the task's times were read from, kept in the view itself: a layout holds one view
+  // per task, and an object of their own for each would be as many more to make.
   #startText: string | undefined;
   #finishText: string | undefined;
-  #startTime: number | undefined;
-  #finishTime: number | undefined;
 
   /** The view of the task and views of everything below it. The task's dates are read here, while its node is at hand. */
   constructor(treeNode: Task, parent?: TaskView) {
     this.#treeNode = treeNode;
     this.#parent = parent;
     this.#level = treeNode.level;
-    this.#absoluteX = this.#absoluteY = this.#width = this.#height = this.#x = this.#y = this.#marginBottom = 0;
-    this.#heightScaling = this.#absoluteHeightScaling = 1;
+    const numbers = takeNumbers();
+    const at = slabUsed;
+    slabUsed += NUMBERS;
+    this.#numbers = numbers;
+    this.#at = at;
+    numbers[at + HEIGHT_SCALING] = 1;
+    numbers[at + ABSOLUTE_HEIGHT_SCALING] = 1;
     this.#startText = startTextOf(treeNode);
     this.#finishText = finishTextOf(treeNode);
-    this.#startTime = startTimeOf(treeNode, this.#startText);
-    this.#finishTime = finishTimeOf(treeNode, this.#finishText);
+    this.#setStartTime(startTimeOf(treeNode, this.#startText));
+    this.#setFinishTime(finishTimeOf(treeNode, this.#finishText));
     const children = treeNode.children;
     if (children.length === 0) {
       this.#children = NO_VIEWS;
@@ -117,74 +144,74 @@ export class TaskView {
   }
 
   get absoluteX(): number {
-    return this.#absoluteX;
+    return this.#numbers[this.#at + ABSOLUTE_X]!;
   }
   set absoluteX(value: number) {
-    this.#absoluteX = value;
+    this.#numbers[this.#at + ABSOLUTE_X] = value;
     if (this.#listeners) this.#report('absoluteX');
   }
 
   get absoluteY(): number {
-    return this.#absoluteY;
+    return this.#numbers[this.#at + ABSOLUTE_Y]!;
   }
   set absoluteY(value: number) {
-    this.#absoluteY = value;
+    this.#numbers[this.#at + ABSOLUTE_Y] = value;
     if (this.#listeners) this.#report('absoluteY');
   }
 
   get width(): number {
-    return this.#width;
+    return this.#numbers[this.#at + WIDTH]!;
   }
   set width(value: number) {
-    this.#width = value;
+    this.#numbers[this.#at + WIDTH] = value;
     if (this.#listeners) this.#report('width');
   }
 
   get height(): number {
-    return this.#height;
+    return this.#numbers[this.#at + HEIGHT]!;
   }
   set height(value: number) {
-    this.#height = value;
+    this.#numbers[this.#at + HEIGHT] = value;
     if (this.#listeners) this.#report('height');
   }
 
   get x(): number {
-    return this.#x;
+    return this.#numbers[this.#at + X]!;
   }
   set x(value: number) {
-    this.#x = value;
+    this.#numbers[this.#at + X] = value;
     if (this.#listeners) this.#report('x');
   }
 
   get y(): number {
-    return this.#y;
+    return this.#numbers[this.#at + Y]!;
   }
   set y(value: number) {
-    this.#y = value;
+    this.#numbers[this.#at + Y] = value;
     if (this.#listeners) this.#report('y');
   }
 
   get heightScaling(): number {
-    return this.#heightScaling;
+    return this.#numbers[this.#at + HEIGHT_SCALING]!;
   }
   set heightScaling(value: number) {
-    this.#heightScaling = value;
+    this.#numbers[this.#at + HEIGHT_SCALING] = value;
     if (this.#listeners) this.#report('heightScaling');
   }
 
   get absoluteHeightScaling(): number {
-    return this.#absoluteHeightScaling;
+    return this.#numbers[this.#at + ABSOLUTE_HEIGHT_SCALING]!;
   }
   set absoluteHeightScaling(value: number) {
-    this.#absoluteHeightScaling = value;
+    this.#numbers[this.#at + ABSOLUTE_HEIGHT_SCALING] = value;
     if (this.#listeners) this.#report('absoluteHeightScaling');
   }
 
   get marginBottom(): number {
-    return this.#marginBottom;
+    return this.#numbers[this.#at + MARGIN_BOTTOM]!;
   }
   set marginBottom(value: number) {
-    this.#marginBottom = value;
+    this.#numbers[this.#at + MARGIN_BOTTOM] = value;
     if (this.#listeners) this.#report('marginBottom');
   }
 
@@ -218,22 +245,38 @@ export class TaskView {
     const finishText = finishTextOf(task);
     if (startText !== this.#startText) {
       this.#startText = startText;
-      this.#startTime = startTimeOf(task, startText);
+      this.#setStartTime(startTimeOf(task, startText));
     }
     if (finishText !== this.#finishText) {
       this.#finishText = finishText;
-      this.#finishTime = finishTimeOf(task, finishText);
+      this.#setFinishTime(finishTimeOf(task, finishText));
+    }
+  }
+
+  #setStartTime(time: number | undefined): void {
+    if (time === undefined) this.#timesRead &= ~HAS_START;
+    else {
+      this.#timesRead |= HAS_START;
+      this.#numbers[this.#at + START_TIME] = time;
+    }
+  }
+
+  #setFinishTime(time: number | undefined): void {
+    if (time === undefined) this.#timesRead &= ~HAS_FINISH;
+    else {
+      this.#timesRead |= HAS_FINISH;
+      this.#numbers[this.#at + FINISH_TIME] = time;
     }
   }
 
   /** The task's start in ms as last read (undefined without a start): `readTaskTimes` reads it again. */
   get startTime(): number | undefined {
-    return this.#startTime;
+    return this.#timesRead & HAS_START ? this.#numbers[this.#at + START_TIME] : undefined;
   }
 
   /** The task's finish in ms as last read (undefined without a finish). */
   get finishTime(): number | undefined {
-    return this.#finishTime;
+    return this.#timesRead & HAS_FINISH ? this.#numbers[this.#at + FINISH_TIME] : undefined;
   }
 
   get start(): ChartPoint {
