@@ -9,6 +9,17 @@ export interface ChartPoint {
 
 export type TaskViewListener = (property: string) => void;
 
+/**
+ * The horizontal place a layout pass gives a view, made when the place is first read: a frame
+ * reads the places of the views on screen only, and reading every task's dates costs more than
+ * the rest of a pass.
+ */
+export interface DeferredPlacement {
+  /** Whether this pass places every view as `earlier` would: the same range, over the dates the views hold. */
+  placesAs(earlier: DeferredPlacement): boolean;
+  place(view: TaskView): void;
+}
+
 /** The children of every leaf view: one frozen list, as most views of a large schedule are leaves. */
 const NO_VIEWS: TaskView[] = Object.freeze([]) as unknown as TaskView[];
 
@@ -28,8 +39,9 @@ const FINISH_TIME = 10;
 const NUMBERS = 11;
 const SLAB_VIEWS = 4096;
 
-const HAS_START = 1;
-const HAS_FINISH = 2;
+const TIMES_READ = 1;
+const HAS_START = 2;
+const HAS_FINISH = 4;
 
 let slab = new Float64Array(SLAB_VIEWS * NUMBERS);
 let slabUsed = 0;
@@ -58,8 +70,10 @@ export class TaskView {
   #visibleLabel = false;
   readonly #numbers: Float64Array;
   readonly #at: number;
-  /** Which of the task's times were read: `HAS_START`, `HAS_FINISH`. */
+  /** Whether the task's times were read (`TIMES_READ`), and which it has: `HAS_START`, `HAS_FINISH`. */
   #timesRead = 0;
+  /** The pass whose horizontal place the view has yet to take. */
+  #placement: DeferredPlacement | undefined;
   #referenceTask: TaskView | undefined;
   #colorOverride: string | undefined;
   /** Made with the first listener: a layout holds one view per task, and most are never watched. */
@@ -69,7 +83,7 @@ export class TaskView {
   #startText: string | undefined;
   #finishText: string | undefined;
 
-  /** The view of the task and views of everything below it. The task's dates are read here, while its node is at hand. */
+  /** The view of the task and views of everything below it. The task's dates are read when first asked for. */
   constructor(treeNode: Task, parent?: TaskView) {
     this.#treeNode = treeNode;
     this.#parent = parent;
@@ -81,10 +95,6 @@ export class TaskView {
     this.#at = at;
     numbers[at + HEIGHT_SCALING] = 1;
     numbers[at + ABSOLUTE_HEIGHT_SCALING] = 1;
-    this.#startText = startTextOf(treeNode);
-    this.#finishText = finishTextOf(treeNode);
-    this.#setStartTime(startTimeOf(treeNode, this.#startText));
-    this.#setFinishTime(finishTimeOf(treeNode, this.#finishText));
     const children = treeNode.children;
     if (children.length === 0) {
       this.#children = NO_VIEWS;
@@ -144,9 +154,11 @@ export class TaskView {
   }
 
   get absoluteX(): number {
+    if (this.#placement) this.placeNow();
     return this.#numbers[this.#at + ABSOLUTE_X]!;
   }
   set absoluteX(value: number) {
+    if (this.#placement) this.placeNow();
     this.#numbers[this.#at + ABSOLUTE_X] = value;
     if (this.#listeners) this.#report('absoluteX');
   }
@@ -160,9 +172,11 @@ export class TaskView {
   }
 
   get width(): number {
+    if (this.#placement) this.placeNow();
     return this.#numbers[this.#at + WIDTH]!;
   }
   set width(value: number) {
+    if (this.#placement) this.placeNow();
     this.#numbers[this.#at + WIDTH] = value;
     if (this.#listeners) this.#report('width');
   }
@@ -176,9 +190,11 @@ export class TaskView {
   }
 
   get x(): number {
+    if (this.#placement) this.placeNow();
     return this.#numbers[this.#at + X]!;
   }
   set x(value: number) {
+    if (this.#placement) this.placeNow();
     this.#numbers[this.#at + X] = value;
     if (this.#listeners) this.#report('x');
   }
@@ -240,6 +256,7 @@ export class TaskView {
    * ask for the dates of many tasks, and parsing them each time costs more than the rest of the work.
    */
   readTaskTimes(): void {
+    this.#timesRead |= TIMES_READ;
     const task = this.#treeNode;
     const startText = startTextOf(task);
     const finishText = finishTextOf(task);
@@ -271,12 +288,42 @@ export class TaskView {
 
   /** The task's start in ms as last read (undefined without a start): `readTaskTimes` reads it again. */
   get startTime(): number | undefined {
+    if (!(this.#timesRead & TIMES_READ)) this.readTaskTimes();
     return this.#timesRead & HAS_START ? this.#numbers[this.#at + START_TIME] : undefined;
   }
 
   /** The task's finish in ms as last read (undefined without a finish). */
   get finishTime(): number | undefined {
+    if (!(this.#timesRead & TIMES_READ)) this.readTaskTimes();
     return this.#timesRead & HAS_FINISH ? this.#numbers[this.#at + FINISH_TIME] : undefined;
+  }
+
+  /**
+   * Leaves the view's horizontal place to `placement`, made when first read; a place left by an
+   * earlier pass that this one would not give alike is made first, as that pass would have, and a
+   * watched view is placed at once, so that its listeners hear of it with the pass.
+   */
+  placeLater(placement: DeferredPlacement): void {
+    const earlier = this.#placement;
+    if (earlier) {
+      if (placement.placesAs(earlier)) return;
+      this.placeNow();
+    }
+    if (this.#listeners) placement.place(this);
+    else this.#placement = placement;
+  }
+
+  /** Whether the view has its horizontal place, rather than one left for its first read. */
+  get placed(): boolean {
+    return this.#placement === undefined;
+  }
+
+  /** Takes the horizontal place left by a pass, if any. */
+  placeNow(): void {
+    const placement = this.#placement;
+    if (!placement) return;
+    this.#placement = undefined;
+    placement.place(this);
   }
 
   get start(): ChartPoint {
@@ -288,6 +335,7 @@ export class TaskView {
   }
 
   addListener(listener: TaskViewListener): void {
+    this.placeNow();
     (this.#listeners ??= []).push(listener);
   }
 

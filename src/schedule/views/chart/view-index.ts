@@ -6,14 +6,20 @@ import type { TaskView } from './task-view';
  * layout change. A frame reads these instead of the views themselves and jumps over whole
  * subtrees, so its cost follows what is on screen rather than the size of the schedule. After a
  * pass over an unchanged tree the boxes are read again in the same order (`refresh`).
+ *
+ * While some views have yet to take their horizontal places (`xKnown` false), only the rows of
+ * the boxes hold: a frame then reads the places of the views it reaches from the views, and
+ * `placeViews` places the rest a slice at a time.
  */
 export class ViewIndex {
   readonly views: TaskView[] = [];
-  /** Per view: x, right, y, bottom of its own bar. */
+  /** Whether the columns of the boxes hold, every view having its place. */
+  xKnown = false;
+  /** Per view: x, right, y, bottom of its own bar; x and right are NaN for a view yet to take its place. */
   readonly own: Float64Array;
   /** Per view: x, right, y, bottom of its reference bar, NaN without one. */
   readonly reference: Float64Array;
-  /** Per view: x, right, y, bottom of its subtree with reference bars. */
+  /** Per view: x, right, y, bottom of its subtree with reference bars; x and right hold only while `xKnown`. */
   readonly subtree: Float64Array;
   /** Per view: the index just past its subtree. */
   readonly subtreeEnd: Int32Array;
@@ -50,17 +56,30 @@ export class ViewIndex {
     this.refresh();
   }
 
+  /** Places the views from `from` on, `count` of them at most; answers where the next slice starts. */
+  placeViews(from: number, count: number): number {
+    const end = Math.min(this.views.length, from + count);
+    for (let i = from; i < end; i += 1) this.views[i]!.placeNow();
+    return end;
+  }
+
   /** Reads the boxes again after a layout pass over the same tree; the order of the views stays. */
   refresh(): void {
     const { views, parents, own, reference, subtree, subtreeEnd } = this;
     const count = views.length;
+    let xKnown = true;
     for (let i = 0; i < count; i += 1) {
       const view = views[i]!;
       const at = i * 4;
-      const x = view.absoluteX;
+      if (view.placed) {
+        const x = view.absoluteX;
+        own[at] = subtree[at] = x;
+        own[at + 1] = subtree[at + 1] = x + view.width;
+      } else {
+        own[at] = subtree[at] = own[at + 1] = subtree[at + 1] = Number.NaN;
+        xKnown = false;
+      }
       const y = view.absoluteY;
-      own[at] = subtree[at] = x;
-      own[at + 1] = subtree[at + 1] = x + view.width;
       own[at + 2] = subtree[at + 2] = y;
       own[at + 3] = subtree[at + 3] = y + view.height;
       subtreeEnd[i] = i + 1;
@@ -90,5 +109,17 @@ export class ViewIndex {
       subtree[pat + 3] = Math.max(subtree[pat + 3]!, subtree[at + 3]!);
       subtreeEnd[p] = Math.max(subtreeEnd[p]!, subtreeEnd[i]!);
     }
+    this.xKnown = xKnown;
+  }
+
+  /** The own boxes, the `i`th with its columns read from its view, which takes its place if it had none. */
+  ownBox(i: number): Float64Array {
+    if (!this.xKnown) {
+      const view = this.views[i]!;
+      const x = view.absoluteX;
+      this.own[i * 4] = x;
+      this.own[i * 4 + 1] = x + view.width;
+    }
+    return this.own;
   }
 }
