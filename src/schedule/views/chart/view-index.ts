@@ -24,35 +24,22 @@ export class ViewIndex {
   /** Per view: the index just past its subtree. */
   readonly subtreeEnd: Int32Array;
 
-  /** Per view: the index of its parent view, -1 below the root. */
-  private readonly parents: Int32Array;
-
   constructor(readonly root: TaskView) {
     const views = this.views;
-    const parents: number[] = [];
-    const pending: TaskView[] = [];
-    const pendingParents: number[] = [];
-    for (let c = root.children.length - 1; c >= 0; c -= 1) {
-      pending.push(root.children[c]!);
-      pendingParents.push(-1);
-    }
-    while (pending.length > 0) {
-      const view = pending.pop()!;
+    const ends: number[] = [];
+    const add = (view: TaskView): void => {
       const at = views.length;
       views.push(view);
-      parents.push(pendingParents.pop()!);
-      const children = view.children;
-      for (let c = children.length - 1; c >= 0; c -= 1) {
-        pending.push(children[c]!);
-        pendingParents.push(at);
-      }
-    }
+      ends.push(0);
+      for (const child of view.children) add(child);
+      ends[at] = views.length;
+    };
+    for (const child of root.children) add(child);
     const count = views.length;
-    this.parents = Int32Array.from(parents);
+    this.subtreeEnd = Int32Array.from(ends);
     this.own = new Float64Array(count * 4);
     this.reference = new Float64Array(count * 4);
     this.subtree = new Float64Array(count * 4);
-    this.subtreeEnd = new Int32Array(count);
     this.refresh();
   }
 
@@ -65,7 +52,7 @@ export class ViewIndex {
 
   /** Reads the boxes again after a layout pass over the same tree; the order of the views stays. */
   refresh(): void {
-    const { views, parents, own, reference, subtree, subtreeEnd } = this;
+    const { views, own, reference, subtree, subtreeEnd } = this;
     const count = views.length;
     let xKnown = true;
     for (let i = 0; i < count; i += 1) {
@@ -82,7 +69,6 @@ export class ViewIndex {
       const y = view.absoluteY;
       own[at + 2] = subtree[at + 2] = y;
       own[at + 3] = subtree[at + 3] = y + view.height;
-      subtreeEnd[i] = i + 1;
       const bar = view.referenceTask;
       if (!bar) {
         reference[at] = reference[at + 1] = reference[at + 2] = reference[at + 3] = Number.NaN;
@@ -97,17 +83,17 @@ export class ViewIndex {
       subtree[at + 2] = Math.min(subtree[at + 2]!, reference[at + 2]!);
       subtree[at + 3] = Math.max(subtree[at + 3]!, reference[at + 3]!);
     }
-    // Children follow their parent in pre-order, so walking back folds each subtree before its parent is read.
+    // Each subtree is folded before its parent's, whose children are found by jumping over their subtrees.
     for (let i = count - 1; i >= 0; i -= 1) {
-      const p = parents[i]!;
-      if (p < 0) continue;
       const at = i * 4;
-      const pat = p * 4;
-      subtree[pat] = Math.min(subtree[pat]!, subtree[at]!);
-      subtree[pat + 1] = Math.max(subtree[pat + 1]!, subtree[at + 1]!);
-      subtree[pat + 2] = Math.min(subtree[pat + 2]!, subtree[at + 2]!);
-      subtree[pat + 3] = Math.max(subtree[pat + 3]!, subtree[at + 3]!);
-      subtreeEnd[p] = Math.max(subtreeEnd[p]!, subtreeEnd[i]!);
+      const end = subtreeEnd[i]!;
+      for (let child = i + 1; child < end; child = subtreeEnd[child]!) {
+        const cat = child * 4;
+        subtree[at] = Math.min(subtree[at]!, subtree[cat]!);
+        subtree[at + 1] = Math.max(subtree[at + 1]!, subtree[cat + 1]!);
+        subtree[at + 2] = Math.min(subtree[at + 2]!, subtree[cat + 2]!);
+        subtree[at + 3] = Math.max(subtree[at + 3]!, subtree[cat + 3]!);
+      }
     }
     this.xKnown = xKnown;
   }
