@@ -27,27 +27,27 @@ function squeezeSubtree(view: TaskView, factor: number): void {
 
 /** The horizontal places of one pass: from the views' dates, or at the parent's start for a view without a start date. */
 class HorizontalPlacement implements DeferredPlacement {
+  readonly readsDates: boolean;
   readonly #rangeStart: number;
   readonly #dayWidth: number;
-  readonly #datesHeld: boolean;
 
   constructor(range: LayoutRange) {
     // Taken now: a scene passes itself, and its range may change before the places are read.
     this.#rangeStart = range.startDate.getTime();
     this.#dayWidth = range.dayWidth;
-    this.#datesHeld = range.datesHeld === true;
+    this.readsDates = range.datesHeld !== true;
   }
 
   placesAs(earlier: DeferredPlacement): boolean {
-    return this.#datesHeld && earlier instanceof HorizontalPlacement && earlier.#rangeStart === this.#rangeStart && earlier.#dayWidth === this.#dayWidth;
+    return !this.readsDates && earlier instanceof HorizontalPlacement && earlier.#rangeStart === this.#rangeStart && earlier.#dayWidth === this.#dayWidth;
   }
 
+  /** Places the view under its parent over the dates it holds: a pass that reads them again does so when it reaches the view. */
   place(view: TaskView): void {
     this.placeUnder(view, view.parent);
   }
 
   placeUnder(view: TaskView, parent: TaskView | undefined): void {
-    if (!this.#datesHeld) view.readTaskTimes();
     const start = view.startTime;
     const finish = view.finishTime;
     const parentX = parent ? parent.absoluteX : 0;
@@ -75,7 +75,11 @@ function layOut(view: TaskView, y: number, parent: TaskView | undefined, options
   if (!view.visible || view.level + 1 > options.maxDepth) return 0;
   view.absoluteHeightScaling = view.heightScaling * (parent ? parent.absoluteHeightScaling : 1);
   if (parent === view.parent) view.placeLater(placement);
-  else placement.placeUnder(view, parent);
+  else {
+    view.placeNow();
+    if (placement.readsDates) view.readTaskTimes();
+    placement.placeUnder(view, parent);
+  }
   view.absoluteY = y;
   view.y = parent ? y - parent.absoluteY : y;
 

@@ -15,6 +15,8 @@ export type TaskViewListener = (property: string) => void;
  * the rest of a pass.
  */
 export interface DeferredPlacement {
+  /** Whether the pass reads the tasks' dates again, rather than taking those the views hold. */
+  readonly readsDates: boolean;
   /** Whether this pass places every view as `earlier` would: the same range, over the dates the views hold. */
   placesAs(earlier: DeferredPlacement): boolean;
   place(view: TaskView): void;
@@ -300,8 +302,9 @@ export class TaskView {
 
   /**
    * Leaves the view's horizontal place to `placement`, made when first read; a place left by an
-   * earlier pass that this one would not give alike is made first, as that pass would have, and a
-   * watched view is placed at once, so that its listeners hear of it with the pass.
+   * earlier pass that this one would not give alike is made first, as that pass would have, before
+   * a pass that reads the dates again reads them, and a watched view is placed at once, so that
+   * its listeners hear of it with the pass.
    */
   placeLater(placement: DeferredPlacement): void {
     const earlier = this.#placement;
@@ -309,6 +312,7 @@ export class TaskView {
       if (placement.placesAs(earlier)) return;
       this.placeNow();
     }
+    if (placement.readsDates) this.readTaskTimes();
     if (this.#listeners) placement.place(this);
     else this.#placement = placement;
   }
