@@ -323,6 +323,7 @@ describe('SceneView places read late', () => {
       const [readEachStep, readAtEnd] = [0, 1].map(() => new SceneView(fixtureTree(topLevel), RANGE_START, RANGE_END, { zoomView: seed % 2 === 0, maxDepth: 9999 }));
       places(readEachStep!);
       if (readFirst) places(readAtEnd!);
+      expect(readAtEnd!.getTotalHeight(), `seed ${seed}`).toBe(readEachStep!.getTotalHeight());
       for (const step of steps) {
         step(readEachStep!);
         places(readEachStep!);
