@@ -41,9 +41,12 @@ const FINISH_TIME = 10;
 const NUMBERS = 11;
 const SLAB_VIEWS = 4096;
 
+// The view's flags, in one small integer.
 const TIMES_READ = 1;
 const HAS_START = 2;
 const HAS_FINISH = 4;
+const HIDDEN = 8;
+const LABEL_SHOWN = 16;
 
 let slab = new Float64Array(SLAB_VIEWS * NUMBERS);
 let slabUsed = 0;
@@ -68,12 +71,10 @@ export class TaskView {
   #parent: TaskView | undefined;
   #children: TaskView[];
   #level: number;
-  #visible = true;
-  #visibleLabel = false;
   readonly #numbers: Float64Array;
   readonly #at: number;
-  /** Whether the task's times were read (`TIMES_READ`), and which it has: `HAS_START`, `HAS_FINISH`. */
-  #timesRead = 0;
+  /** Whether the task's times were read (`TIMES_READ`) and which it has (`HAS_START`, `HAS_FINISH`), `HIDDEN`, `LABEL_SHOWN`. */
+  #flags = 0;
   /** The pass whose horizontal place the view has yet to take. */
   #placement: DeferredPlacement | undefined;
   #referenceTask: TaskView | undefined;
@@ -140,18 +141,18 @@ export class TaskView {
   }
 
   get visible(): boolean {
-    return this.#visible;
+    return (this.#flags & HIDDEN) === 0;
   }
   set visible(value: boolean) {
-    this.#visible = value;
+    this.#flags = value ? this.#flags & ~HIDDEN : this.#flags | HIDDEN;
     if (this.#listeners) this.#report('visible');
   }
 
   get visibleLabel(): boolean {
-    return this.#visibleLabel;
+    return (this.#flags & LABEL_SHOWN) !== 0;
   }
   set visibleLabel(value: boolean) {
-    this.#visibleLabel = value;
+    this.#flags = value ? this.#flags | LABEL_SHOWN : this.#flags & ~LABEL_SHOWN;
     if (this.#listeners) this.#report('visibleLabel');
   }
 
@@ -258,7 +259,7 @@ export class TaskView {
    * ask for the dates of many tasks, and parsing them each time costs more than the rest of the work.
    */
   readTaskTimes(): void {
-    this.#timesRead |= TIMES_READ;
+    this.#flags |= TIMES_READ;
     const task = this.#treeNode;
     const startText = startTextOf(task);
     const finishText = finishTextOf(task);
@@ -273,31 +274,31 @@ export class TaskView {
   }
 
   #setStartTime(time: number | undefined): void {
-    if (time === undefined) this.#timesRead &= ~HAS_START;
+    if (time === undefined) this.#flags &= ~HAS_START;
     else {
-      this.#timesRead |= HAS_START;
+      this.#flags |= HAS_START;
       this.#numbers[this.#at + START_TIME] = time;
     }
   }
 
   #setFinishTime(time: number | undefined): void {
-    if (time === undefined) this.#timesRead &= ~HAS_FINISH;
+    if (time === undefined) this.#flags &= ~HAS_FINISH;
     else {
-      this.#timesRead |= HAS_FINISH;
+      this.#flags |= HAS_FINISH;
       this.#numbers[this.#at + FINISH_TIME] = time;
     }
   }
 
   /** The task's start in ms as last read (undefined without a start): `readTaskTimes` reads it again. */
   get startTime(): number | undefined {
-    if (!(this.#timesRead & TIMES_READ)) this.readTaskTimes();
-    return this.#timesRead & HAS_START ? this.#numbers[this.#at + START_TIME] : undefined;
+    if (!(this.#flags & TIMES_READ)) this.readTaskTimes();
+    return this.#flags & HAS_START ? this.#numbers[this.#at + START_TIME] : undefined;
   }
 
   /** The task's finish in ms as last read (undefined without a finish). */
   get finishTime(): number | undefined {
-    if (!(this.#timesRead & TIMES_READ)) this.readTaskTimes();
-    return this.#timesRead & HAS_FINISH ? this.#numbers[this.#at + FINISH_TIME] : undefined;
+    if (!(this.#flags & TIMES_READ)) this.readTaskTimes();
+    return this.#flags & HAS_FINISH ? this.#numbers[this.#at + FINISH_TIME] : undefined;
   }
 
   /**
