@@ -26,8 +26,8 @@ const EDIT_FRAMING_MS = 1000;
 const DEFAULT_FRAMING_MS = 500;
 /** A canvas that was never sized is this wide. */
 const UNSIZED_CANVAS_WIDTH = 300;
-/** The views placed in one slice between frames: some ten ms of reading dates. */
-const PLACING_SLICE = 16_384;
+/** The views placed in one task between frames: few tasks, as frames drawn before the last one jump over fewer subtrees. */
+const PLACING_SLICE = 65_536;
 
 export interface ChartPanDetail {
   x: number;
