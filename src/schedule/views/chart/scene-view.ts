@@ -4,7 +4,7 @@ import { dayWidthOf } from './day-width';
 import { addReferenceBars, placeReferenceBars } from './reference-bars';
 import { rowHeightAtLevel, sceneOptions, type SceneOptions } from './scene-options';
 import { calculateTaskLayout, unscaledTotalHeight, type LayoutRange } from './task-layout';
-import { TaskView } from './task-view';
+import { TaskView, type ViewOrder } from './task-view';
 
 function sameOptions(a: SceneOptions, b: SceneOptions): boolean {
   return a.zoomView === b.zoomView && a.maxDepth === b.maxDepth && a.scalingFactor === b.scalingFactor && a.scalingDepthStart === b.scalingDepthStart;
@@ -25,6 +25,8 @@ export class SceneView {
   /** The total height the waiting first pass gives, once asked for. */
   #firstPassHeight: number | undefined;
   #viewsById: Map<number, TaskView> | undefined;
+  /** The views below the root as they were made, until views are added or removed. */
+  #madeOrder: ViewOrder | undefined;
   /** Counts the views added and removed, so that what keeps the tree's order knows when to take it again. */
   structureVersion = 0;
   /** Reference bars and the margins under them are given by `addReferenceTasks` only: until then no view has one to place or take away. */
@@ -34,7 +36,8 @@ export class SceneView {
     this.options = sceneOptions(options);
     this.startDate = startDate;
     this.dayWidth = SceneView.calculateDayWidth(startDate, endDate);
-    this.#root = new TaskView(rootTask);
+    this.#madeOrder = { views: [], subtreeEnds: [] };
+    this.#root = new TaskView(rootTask, undefined, this.#madeOrder);
     this.#firstPass = { startDate, dayWidth: this.dayWidth, options: { ...this.options }, datesHeld: true };
     if (!this.options.zoomView) this.#takeFirstPass();
   }
@@ -60,6 +63,11 @@ export class SceneView {
     const pass = this.#firstPass;
     if (pass && !sameOptions(pass.options, this.options)) this.#takeFirstPass();
     return this.#firstPass !== undefined;
+  }
+
+  /** The views below the root in pre-order as they were made, while no view was added or removed since. */
+  get madeOrder(): ViewOrder | undefined {
+    return this.#madeOrder;
   }
 
   /** The views by task id, gathered when first asked for: drawing a frame needs none of them. */
@@ -187,12 +195,14 @@ export class SceneView {
   }
 
   addTask(view: TaskView): void {
+    this.#madeOrder = undefined;
     this.taskViewMap.set(view.treeNode.id, view);
     this.structureVersion += 1;
     this.recalculateLayout();
   }
 
   removeTask(view: TaskView): void {
+    this.#madeOrder = undefined;
     this.taskViewMap.delete(view.treeNode.id);
     this.structureVersion += 1;
     this.recalculateLayout();

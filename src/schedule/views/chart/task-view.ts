@@ -22,6 +22,12 @@ export interface DeferredPlacement {
   place(view: TaskView): void;
 }
 
+/** Views below a root in pre-order, each with the position just past its subtree, gathered as they are made. */
+export interface ViewOrder {
+  readonly views: TaskView[];
+  readonly subtreeEnds: number[];
+}
+
 /** The children of every leaf view: one frozen list, as most views of a large schedule are leaves. */
 const NO_VIEWS: TaskView[] = Object.freeze([]) as unknown as TaskView[];
 
@@ -86,8 +92,11 @@ export class TaskView {
   #startText: string | undefined;
   #finishText: string | undefined;
 
-  /** The view of the task and views of everything below it. The task's dates are read when first asked for. */
-  constructor(treeNode: Task, parent?: TaskView) {
+  /**
+   * The view of the task and views of everything below it, each below `order`'s root added to
+   * `order`. The task's dates are read when first asked for.
+   */
+  constructor(treeNode: Task, parent?: TaskView, order?: ViewOrder) {
     this.#treeNode = treeNode;
     this.#parent = parent;
     this.#level = treeNode.level;
@@ -98,14 +107,17 @@ export class TaskView {
     this.#at = at;
     numbers[at + HEIGHT_SCALING] = 1;
     numbers[at + ABSOLUTE_HEIGHT_SCALING] = 1;
+    const place = order && parent ? order.views.push(this) - 1 : -1;
+    if (place >= 0) order!.subtreeEnds.push(place + 1);
     const children = treeNode.children;
     if (children.length === 0) {
       this.#children = NO_VIEWS;
       return;
     }
     const views = new Array<TaskView>(children.length);
-    for (let index = 0; index < children.length; index += 1) views[index] = new TaskView(children[index]!, this);
+    for (let index = 0; index < children.length; index += 1) views[index] = new TaskView(children[index]!, this, order);
     this.#children = views;
+    if (place >= 0) order!.subtreeEnds[place] = order!.views.length;
   }
 
   get treeNode(): Task {

@@ -1,4 +1,4 @@
-import type { TaskView } from './task-view';
+import type { TaskView, ViewOrder } from './task-view';
 
 /**
  * The laid-out views below the root in pre-order, with each view's own box, its reference bar's
@@ -12,7 +12,7 @@ import type { TaskView } from './task-view';
  * `placeViews` places the rest a slice at a time.
  */
 export class ViewIndex {
-  readonly views: TaskView[] = [];
+  readonly views: TaskView[];
   /** Whether the columns of the boxes hold, every view having its place. */
   xKnown = false;
   /** Per view: x, right, y, bottom of its own bar; x and right are NaN for a view yet to take its place. */
@@ -24,23 +24,30 @@ export class ViewIndex {
   /** Per view: the index just past its subtree. */
   readonly subtreeEnd: Int32Array;
 
-  constructor(readonly root: TaskView) {
-    const views = this.views;
-    const ends: number[] = [];
-    const add = (view: TaskView): void => {
-      const at = views.length;
-      views.push(view);
-      ends.push(0);
-      for (const child of view.children) add(child);
-      ends[at] = views.length;
-    };
-    for (const child of root.children) add(child);
+  /** The index of the views below `root`, in `order` when given (the views below it as they were made), else walked. */
+  constructor(readonly root: TaskView, order?: ViewOrder) {
+    const { views, subtreeEnds } = order ?? ViewIndex.#walk(root);
+    this.views = views;
     const count = views.length;
-    this.subtreeEnd = Int32Array.from(ends);
+    this.subtreeEnd = Int32Array.from(subtreeEnds);
     this.own = new Float64Array(count * 4);
     this.reference = new Float64Array(count * 4);
     this.subtree = new Float64Array(count * 4);
     this.refresh();
+  }
+
+  static #walk(root: TaskView): ViewOrder {
+    const views: TaskView[] = [];
+    const subtreeEnds: number[] = [];
+    const add = (view: TaskView): void => {
+      const at = views.length;
+      views.push(view);
+      subtreeEnds.push(0);
+      for (const child of view.children) add(child);
+      subtreeEnds[at] = views.length;
+    };
+    for (const child of root.children) add(child);
+    return { views, subtreeEnds };
   }
 
   /** Places the views from `from` on, `count` of them at most; answers where the next slice starts. */

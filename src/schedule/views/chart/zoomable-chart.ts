@@ -313,7 +313,7 @@ export class ZoomableChart extends LitElement {
     const scene = this.sceneView;
     if (!scene) return undefined;
     if (!this.index || this.index.root !== scene.treeRoot || this.indexStructure !== scene.structureVersion) {
-      this.index = new ViewIndex(scene.treeRoot);
+      this.index = new ViewIndex(scene.treeRoot, scene.madeOrder);
       this.indexStructure = scene.structureVersion;
     } else if (this.indexBehind) this.index.refresh();
     this.indexBehind = false;
