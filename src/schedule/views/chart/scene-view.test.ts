@@ -269,3 +269,67 @@ describe('SceneView kept up to date', () => {
     expect(geometry(view), `seed ${seed}`).toEqual(geometry(rebuilt));
   });
 });
+
+describe('SceneView places read late', () => {
+  /** Containers and leaves over January, some without a start or a finish, up to three levels. */
+  function randomTree(random: () => number, level = 1): FixtureTask[] {
+    return Array.from({ length: 1 + Math.floor(random() * 4) }, () => {
+      const id = Math.floor(random() * 1e9);
+      const gap = random();
+      const doc: Partial<TaskDoc> = gap < 0.1 ? { start: undefined } : gap < 0.2 ? { finish: undefined } : {};
+      const leaf = leafOn(id, 1 + Math.floor(random() * 9), 1 + Math.floor(random() * 4), doc);
+      return level < 3 && random() < 0.5 ? { ...leaf, expanded: random() < 0.7, children: randomTree(random, level + 1) } : leaf;
+    });
+  }
+
+  const places = (view: SceneView) => {
+    const all: number[][] = [];
+    view.forEachDescendant((taskView) => all.push([taskView.absoluteX, taskView.width, taskView.x, taskView.absoluteY, taskView.height]));
+    return all;
+  };
+
+  /**
+   * One change of a scene, drawn once and made alike on both scenes. A finish is taken away only
+   * from tasks whose dates were read: a bar without a finish keeps the width of the dates it was
+   * last laid out over, and a scene read late has never read the dates a task had before.
+   */
+  function randomStep(random: () => number, finishTakenAway: boolean): (view: SceneView) => void {
+    const kind = Math.floor(random() * 4);
+    const a = random();
+    const b = random();
+    if (kind === 0) return (view) => view.fitAllTasksInView(100 + a * 500, 40);
+    if (kind === 1) return (view) => view.recalculateLayout();
+    if (kind === 2) return (view) => view.setDateRange(new Date(januaryDay(1 + Math.floor(a * 3))), new Date(januaryDay(12 + Math.floor(b * 5))));
+    return (view) => {
+      const docs: Array<Partial<TaskDoc>> = [];
+      view.forEachDescendant((taskView) => docs.push(taskView.treeNode.doc!));
+      const doc = docs[Math.floor(a * docs.length)]!;
+      if (b < 0.25) doc.start = undefined;
+      else if (b < 0.5) doc.start = januaryDay(2);
+      else if (b < 0.75 && finishTakenAway) doc.finish = undefined;
+      else doc.finish = januaryDay(10);
+      view.recalculateLayout();
+    };
+  }
+
+  it.each([
+    ['made', false],
+    ['read once when made', true],
+  ])('gives every view of a scene %s the places a scene read after each step has, over passes, new ranges, fits and moved dates', (_, readFirst) => {
+    for (let seed = 1; seed <= 40; seed += 1) {
+      const random = seededRandom(seed);
+      const topLevel = randomTree(random);
+      const steps = Array.from({ length: 6 }, () => randomStep(random, readFirst));
+      const [readEachStep, readAtEnd] = [0, 1].map(() => new SceneView(fixtureTree(topLevel), RANGE_START, RANGE_END, { zoomView: seed % 2 === 0, maxDepth: 9999 }));
+      places(readEachStep!);
+      if (readFirst) places(readAtEnd!);
+      expect(readAtEnd!.getTotalHeight(), `seed ${seed}`).toBe(readEachStep!.getTotalHeight());
+      for (const step of steps) {
+        step(readEachStep!);
+        places(readEachStep!);
+        step(readAtEnd!);
+      }
+      expect(places(readAtEnd!), `seed ${seed}`).toEqual(places(readEachStep!));
+    }
+  });
+});

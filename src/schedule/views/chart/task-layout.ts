@@ -1,6 +1,6 @@
 import { rangeFraction } from './day-width';
 import { rowHeightAtLevel, type SceneOptions } from './scene-options';
-import type { TaskView } from './task-view';
+import type { DeferredPlacement, TaskView } from './task-view';
 
 /** What one layout pass needs of its scene. */
 export interface LayoutRange {
@@ -25,38 +25,68 @@ function squeezeSubtree(view: TaskView, factor: number): void {
   });
 }
 
-/** Horizontal place of a view: from its dates, or at its parent's start when it has no start date. */
-function placeHorizontally(view: TaskView, parent: TaskView | undefined, range: LayoutRange): void {
-  if (!range.datesHeld) view.readTaskTimes();
-  const start = view.startTime;
-  const finish = view.finishTime;
-  const parentX = parent ? parent.absoluteX : 0;
-  if (start === undefined) {
-    view.width = 0;
-    view.absoluteX = parent && parent.level > 0 ? parentX : 0;
-  } else {
-    if (finish !== undefined) view.width = rangeFraction(finish - start, range.dayWidth);
-    view.absoluteX = rangeFraction(start - range.startDate.getTime(), range.dayWidth);
+/** The horizontal places of one pass: from the views' dates, or at the parent's start for a view without a start date. */
+class HorizontalPlacement implements DeferredPlacement {
+  readonly readsDates: boolean;
+  readonly #rangeStart: number;
+  readonly #dayWidth: number;
+
+  constructor(range: LayoutRange) {
+    // Taken now: a scene passes itself, and its range may change before the places are read.
+    this.#rangeStart = range.startDate.getTime();
+    this.#dayWidth = range.dayWidth;
+    this.readsDates = range.datesHeld !== true;
   }
-  view.x = view.absoluteX - parentX;
+
+  placesAs(earlier: DeferredPlacement): boolean {
+    return !this.readsDates && earlier instanceof HorizontalPlacement && earlier.#rangeStart === this.#rangeStart && earlier.#dayWidth === this.#dayWidth;
+  }
+
+  /** Places the view under its parent over the dates it holds: a pass that reads them again does so when it reaches the view. */
+  place(view: TaskView): void {
+    this.placeUnder(view, view.parent);
+  }
+
+  placeUnder(view: TaskView, parent: TaskView | undefined): void {
+    const start = view.startTime;
+    const finish = view.finishTime;
+    const parentX = parent ? parent.absoluteX : 0;
+    if (start === undefined) {
+      view.width = 0;
+      view.absoluteX = parent && parent.level > 0 ? parentX : 0;
+    } else {
+      if (finish !== undefined) view.width = rangeFraction(finish - start, this.#dayWidth);
+      view.absoluteX = rangeFraction(start - this.#rangeStart, this.#dayWidth);
+    }
+    view.x = view.absoluteX - parentX;
+  }
 }
 
 /**
  * Places the view at top `y` under `parent` and its subtree below it; returns the rows it takes.
- * `zoomedView` (list mode only) gets an empty row after its children.
+ * `zoomedView` (list mode only) gets an empty row after its children. The horizontal places are
+ * made when first read.
  */
 export function calculateTaskLayout(view: TaskView, y: number, parent: TaskView | undefined, range: LayoutRange, zoomedView?: TaskView): number {
-  const { options } = range;
+  return layOut(view, y, parent, range.options, new HorizontalPlacement(range), zoomedView);
+}
+
+function layOut(view: TaskView, y: number, parent: TaskView | undefined, options: SceneOptions, placement: HorizontalPlacement, zoomedView: TaskView | undefined): number {
   if (!view.visible || view.level + 1 > options.maxDepth) return 0;
   view.absoluteHeightScaling = view.heightScaling * (parent ? parent.absoluteHeightScaling : 1);
-  placeHorizontally(view, parent, range);
+  if (parent === view.parent) view.placeLater(placement);
+  else {
+    view.placeNow();
+    if (placement.readsDates) view.readTaskTimes();
+    placement.placeUnder(view, parent);
+  }
   view.absoluteY = y;
   view.y = parent ? y - parent.absoluteY : y;
 
   const listRow = !options.zoomView && parent !== undefined;
   const ownRow = rowHeightAtLevel(options, view.level) * view.absoluteHeightScaling;
   let used = listRow ? rowHeightAtLevel(options, view.level + 1) * view.absoluteHeightScaling : 0;
-  for (const child of view.children) used += calculateTaskLayout(child, y + used, view, range, zoomedView);
+  for (const child of view.children) used += layOut(child, y + used, view, options, placement, zoomedView);
   if (listRow) {
     const expanded = view.treeNode.expanded;
     if (expanded && view === zoomedView) used += rowHeightAtLevel(options, view.level + 1) * view.absoluteHeightScaling;

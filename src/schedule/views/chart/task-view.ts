@@ -9,8 +9,62 @@ export interface ChartPoint {
 
 export type TaskViewListener = (property: string) => void;
 
+/**
+ * The horizontal place a layout pass gives a view, made when the place is first read: a frame
+ * reads the places of the views on screen only, and reading every task's dates costs more than
+ * the rest of a pass.
+ */
+export interface DeferredPlacement {
+  /** Whether the pass reads the tasks' dates again, rather than taking those the views hold. */
+  readonly readsDates: boolean;
+  /** Whether this pass places every view as `earlier` would: the same range, over the dates the views hold. */
+  placesAs(earlier: DeferredPlacement): boolean;
+  place(view: TaskView): void;
+}
+
+/** Views below a root in pre-order, each with the position just past its subtree, gathered as they are made. */
+export interface ViewOrder {
+  readonly views: TaskView[];
+  readonly subtreeEnds: number[];
+}
+
 /** The children of every leaf view: one frozen list, as most views of a large schedule are leaves. */
 const NO_VIEWS: TaskView[] = Object.freeze([]) as unknown as TaskView[];
+
+// The numbers of each view, at its offset in a shared slab: a number field of an object is a
+// box of its own, and a layout of a large schedule would make eleven of them per view.
+const ABSOLUTE_X = 0;
+const ABSOLUTE_Y = 1;
+const WIDTH = 2;
+const HEIGHT = 3;
+const X = 4;
+const Y = 5;
+const HEIGHT_SCALING = 6;
+const ABSOLUTE_HEIGHT_SCALING = 7;
+const MARGIN_BOTTOM = 8;
+const START_TIME = 9;
+const FINISH_TIME = 10;
+const NUMBERS = 11;
+const SLAB_VIEWS = 4096;
+
+// The view's flags, in one small integer.
+const TIMES_READ = 1;
+const HAS_START = 2;
+const HAS_FINISH = 4;
+const HIDDEN = 8;
+const LABEL_SHOWN = 16;
+
+let slab = new Float64Array(SLAB_VIEWS * NUMBERS);
+let slabUsed = 0;
+
+/** A new view's slab and offset: views made one after another lie side by side, as a layout pass reads them. */
+function takeNumbers(): Float64Array {
+  if (slabUsed === slab.length) {
+    slab = new Float64Array(SLAB_VIEWS * NUMBERS);
+    slabUsed = 0;
+  }
+  return slab;
+}
 
 /**
  * The laid-out bar of one task: position and size as fractions of the date range (x) and rows
@@ -23,49 +77,47 @@ export class TaskView {
   #parent: TaskView | undefined;
   #children: TaskView[];
   #level: number;
-  #visible = true;
-  #visibleLabel = false;
-  // The numbers start as NaN and are set in the constructor: a field whose first value is a small
-  // integer is kept as one, and the first fraction written to it would move every view to a new shape.
-  #absoluteX = Number.NaN;
-  #absoluteY = Number.NaN;
-  #width = Number.NaN;
-  #height = Number.NaN;
-  #x = Number.NaN;
-  #y = Number.NaN;
-  #heightScaling = Number.NaN;
-  #absoluteHeightScaling = Number.NaN;
-  #marginBottom = Number.NaN;
+  readonly #numbers: Float64Array;
+  readonly #at: number;
+  /** Whether the task's times were read (`TIMES_READ`) and which it has (`HAS_START`, `HAS_FINISH`), `HIDDEN`, `LABEL_SHOWN`. */
+  #flags = 0;
+  /** The pass whose horizontal place the view has yet to take. */
+  #placement: DeferredPlacement | undefined;
   #referenceTask: TaskView | undefined;
   #colorOverride: string | undefined;
   /** Made with the first listener: a layout holds one view per task, and most are never watched. */
   #listeners: TaskViewListener[] | undefined;
-  // The task's dates in ms and the texts they were read from, kept in the view itself: a layout
-  // holds one view per task, and an object of their own for each would be as many more to make.
+  // The texts the task's times were read from, kept in the view itself: a layout holds one view
+  // per task, and an object of their own for each would be as many more to make.
   #startText: string | undefined;
   #finishText: string | undefined;
-  #startTime: number | undefined;
-  #finishTime: number | undefined;
 
-  /** The view of the task and views of everything below it. The task's dates are read here, while its node is at hand. */
-  constructor(treeNode: Task, parent?: TaskView) {
+  /**
+   * The view of the task and views of everything below it, each below `order`'s root added to
+   * `order`. The task's dates are read when first asked for.
+   */
+  constructor(treeNode: Task, parent?: TaskView, order?: ViewOrder) {
     this.#treeNode = treeNode;
     this.#parent = parent;
     this.#level = treeNode.level;
-    this.#absoluteX = this.#absoluteY = this.#width = this.#height = this.#x = this.#y = this.#marginBottom = 0;
-    this.#heightScaling = this.#absoluteHeightScaling = 1;
-    this.#startText = startTextOf(treeNode);
-    this.#finishText = finishTextOf(treeNode);
-    this.#startTime = startTimeOf(treeNode, this.#startText);
-    this.#finishTime = finishTimeOf(treeNode, this.#finishText);
+    const numbers = takeNumbers();
+    const at = slabUsed;
+    slabUsed += NUMBERS;
+    this.#numbers = numbers;
+    this.#at = at;
+    numbers[at + HEIGHT_SCALING] = 1;
+    numbers[at + ABSOLUTE_HEIGHT_SCALING] = 1;
+    const place = order && parent ? order.views.push(this) - 1 : -1;
+    if (place >= 0) order!.subtreeEnds.push(place + 1);
     const children = treeNode.children;
     if (children.length === 0) {
       this.#children = NO_VIEWS;
       return;
     }
     const views = new Array<TaskView>(children.length);
-    for (let index = 0; index < children.length; index += 1) views[index] = new TaskView(children[index]!, this);
+    for (let index = 0; index < children.length; index += 1) views[index] = new TaskView(children[index]!, this, order);
     this.#children = views;
+    if (place >= 0) order!.subtreeEnds[place] = order!.views.length;
   }
 
   get treeNode(): Task {
@@ -101,90 +153,96 @@ export class TaskView {
   }
 
   get visible(): boolean {
-    return this.#visible;
+    return (this.#flags & HIDDEN) === 0;
   }
   set visible(value: boolean) {
-    this.#visible = value;
+    this.#flags = value ? this.#flags & ~HIDDEN : this.#flags | HIDDEN;
     if (this.#listeners) this.#report('visible');
   }
 
   get visibleLabel(): boolean {
-    return this.#visibleLabel;
+    return (this.#flags & LABEL_SHOWN) !== 0;
   }
   set visibleLabel(value: boolean) {
-    this.#visibleLabel = value;
+    this.#flags = value ? this.#flags | LABEL_SHOWN : this.#flags & ~LABEL_SHOWN;
     if (this.#listeners) this.#report('visibleLabel');
   }
 
   get absoluteX(): number {
-    return this.#absoluteX;
+    if (this.#placement) this.placeNow();
+    return this.#numbers[this.#at + ABSOLUTE_X]!;
   }
   set absoluteX(value: number) {
-    this.#absoluteX = value;
+    if (this.#placement) this.placeNow();
+    this.#numbers[this.#at + ABSOLUTE_X] = value;
     if (this.#listeners) this.#report('absoluteX');
   }
 
   get absoluteY(): number {
-    return this.#absoluteY;
+    return this.#numbers[this.#at + ABSOLUTE_Y]!;
   }
   set absoluteY(value: number) {
-    this.#absoluteY = value;
+    this.#numbers[this.#at + ABSOLUTE_Y] = value;
     if (this.#listeners) this.#report('absoluteY');
   }
 
   get width(): number {
-    return this.#width;
+    if (this.#placement) this.placeNow();
+    return this.#numbers[this.#at + WIDTH]!;
   }
   set width(value: number) {
-    this.#width = value;
+    if (this.#placement) this.placeNow();
+    this.#numbers[this.#at + WIDTH] = value;
     if (this.#listeners) this.#report('width');
   }
 
   get height(): number {
-    return this.#height;
+    return this.#numbers[this.#at + HEIGHT]!;
   }
   set height(value: number) {
-    this.#height = value;
+    this.#numbers[this.#at + HEIGHT] = value;
     if (this.#listeners) this.#report('height');
   }
 
   get x(): number {
-    return this.#x;
+    if (this.#placement) this.placeNow();
+    return this.#numbers[this.#at + X]!;
   }
   set x(value: number) {
-    this.#x = value;
+    if (this.#placement) this.placeNow();
+    this.#numbers[this.#at + X] = value;
     if (this.#listeners) this.#report('x');
   }
 
   get y(): number {
-    return this.#y;
+    return this.#numbers[this.#at + Y]!;
   }
   set y(value: number) {
-    this.#y = value;
+    this.#numbers[this.#at + Y] = value;
     if (this.#listeners) this.#report('y');
   }
 
   get heightScaling(): number {
-    return this.#heightScaling;
+    return this.#numbers[this.#at + HEIGHT_SCALING]!;
   }
   set heightScaling(value: number) {
-    this.#heightScaling = value;
+    this.#numbers[this.#at + HEIGHT_SCALING] = value;
     if (this.#listeners) this.#report('heightScaling');
   }
 
   get absoluteHeightScaling(): number {
-    return this.#absoluteHeightScaling;
+    return this.#numbers[this.#at + ABSOLUTE_HEIGHT_SCALING]!;
   }
   set absoluteHeightScaling(value: number) {
-    this.#absoluteHeightScaling = value;
+    this.#numbers[this.#at + ABSOLUTE_HEIGHT_SCALING] = value;
     if (this.#listeners) this.#report('absoluteHeightScaling');
   }
 
   get marginBottom(): number {
-    return this.#marginBottom;
+    return this.#numbers[this.#at + MARGIN_BOTTOM]!;
   }
   set marginBottom(value: number) {
-    this.#marginBottom = value;
+    this.#numbers[this.#at + MARGIN_BOTTOM] = value;
     if (this.#listeners) this.#report('marginBottom');
   }
 
@@ -213,27 +271,76 @@ export class TaskView {
    * ask for the dates of many tasks, and parsing them each time costs more than the rest of the work.
    */
   readTaskTimes(): void {
+    this.#flags |= TIMES_READ;
     const task = this.#treeNode;
     const startText = startTextOf(task);
     const finishText = finishTextOf(task);
     if (startText !== this.#startText) {
       this.#startText = startText;
-      this.#startTime = startTimeOf(task, startText);
+      this.#setStartTime(startTimeOf(task, startText));
     }
     if (finishText !== this.#finishText) {
       this.#finishText = finishText;
-      this.#finishTime = finishTimeOf(task, finishText);
+      this.#setFinishTime(finishTimeOf(task, finishText));
+    }
+  }
+
+  #setStartTime(time: number | undefined): void {
+    if (time === undefined) this.#flags &= ~HAS_START;
+    else {
+      this.#flags |= HAS_START;
+      this.#numbers[this.#at + START_TIME] = time;
+    }
+  }
+
+  #setFinishTime(time: number | undefined): void {
+    if (time === undefined) this.#flags &= ~HAS_FINISH;
+    else {
+      this.#flags |= HAS_FINISH;
+      this.#numbers[this.#at + FINISH_TIME] = time;
     }
   }
 
   /** The task's start in ms as last read (undefined without a start): `readTaskTimes` reads it again. */
   get startTime(): number | undefined {
-    return this.#startTime;
+    if (!(this.#flags & TIMES_READ)) this.readTaskTimes();
+    return this.#flags & HAS_START ? this.#numbers[this.#at + START_TIME] : undefined;
   }
 
   /** The task's finish in ms as last read (undefined without a finish). */
   get finishTime(): number | undefined {
-    return this.#finishTime;
+    if (!(this.#flags & TIMES_READ)) this.readTaskTimes();
+    return this.#flags & HAS_FINISH ? this.#numbers[this.#at + FINISH_TIME] : undefined;
+  }
+
+  /**
+   * Leaves the view's horizontal place to `placement`, made when first read; a place left by an
+   * earlier pass that this one would not give alike is made first, as that pass would have, before
+   * a pass that reads the dates again reads them, and a watched view is placed at once, so that
+   * its listeners hear of it with the pass.
+   */
+  placeLater(placement: DeferredPlacement): void {
+    const earlier = this.#placement;
+    if (earlier) {
+      if (placement.placesAs(earlier)) return;
+      this.placeNow();
+    }
+    if (placement.readsDates) this.readTaskTimes();
+    if (this.#listeners) placement.place(this);
+    else this.#placement = placement;
+  }
+
+  /** Whether the view has its horizontal place, rather than one left for its first read. */
+  get placed(): boolean {
+    return this.#placement === undefined;
+  }
+
+  /** Takes the horizontal place left by a pass, if any. */
+  placeNow(): void {
+    const placement = this.#placement;
+    if (!placement) return;
+    this.#placement = undefined;
+    placement.place(this);
   }
 
   get start(): ChartPoint {
@@ -245,6 +352,7 @@ export class TaskView {
   }
 
   addListener(listener: TaskViewListener): void {
+    this.placeNow();
     (this.#listeners ??= []).push(listener);
   }
 

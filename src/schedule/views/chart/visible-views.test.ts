@@ -50,6 +50,19 @@ describe('views in view', () => {
     }
   });
 
+  it('indexes the views in the order they were made as a walk of the tree does, until views are added or removed', () => {
+    for (let seed = 1; seed <= 20; seed += 1) {
+      const scene = new SceneView(fixtureTree(randomTree(seededRandom(seed))), new Date(januaryDay(1)), new Date(januaryDay(32)), { zoomView: seed % 2 === 0, maxDepth: 9999, scalingFactor: 1, scalingDepthStart: 1 });
+      const made = new ViewIndex(scene.treeRoot, scene.madeOrder);
+      const walked = new ViewIndex(scene.treeRoot);
+      expect([made.views, made.own, made.subtree, made.subtreeEnd], `seed ${seed}`).toEqual([walked.views, walked.own, walked.subtree, walked.subtreeEnd]);
+      const removed = scene.treeRoot.children[0]!;
+      scene.treeRoot.removeChild(removed);
+      scene.removeTask(removed);
+      expect(scene.madeOrder).toBeUndefined();
+    }
+  });
+
   it('passes over a subtree drawn thinner than half a pixel', () => {
     const scene = new SceneView(fixtureTree([{ ...leafOn(1, 1, 9), expanded: true, children: [leafOn(2, 1, 3), leafOn(3, 4, 3)] }]), new Date(januaryDay(1)), new Date(januaryDay(11)), { zoomView: true, maxDepth: 9999, scalingFactor: 1, scalingDepthStart: 1 });
     const index = new ViewIndex(scene.treeRoot);

@@ -26,6 +26,8 @@ const EDIT_FRAMING_MS = 1000;
 const DEFAULT_FRAMING_MS = 500;
 /** A canvas that was never sized is this wide. */
 const UNSIZED_CANVAS_WIDTH = 300;
+/** The views placed in one task between frames: few tasks, as frames drawn before the last one jump over fewer subtrees. */
+const PLACING_SLICE = 65_536;
 
 export interface ChartPanDetail {
   x: number;
@@ -113,6 +115,7 @@ export class ZoomableChart extends LitElement {
   private framingMove = 0;
   private pointer: TapPoint = { x: 0, y: 0 };
   private rootFrameTimer: ReturnType<typeof setTimeout> | undefined;
+  private placingTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly taps = new ChartTaps({
     isPanning: () => this.zoom?.isPanning() ?? false,
     singleClick: (point) => this.handleSingleClick(point),
@@ -150,6 +153,8 @@ export class ZoomableChart extends LitElement {
     this.zoom?.dispose();
     this.taps.dispose();
     clearTimeout(this.rootFrameTimer);
+    clearTimeout(this.placingTimer);
+    this.placingTimer = undefined;
   }
 
   private get ownerWindow(): Window {
@@ -308,7 +313,7 @@ export class ZoomableChart extends LitElement {
     const scene = this.sceneView;
     if (!scene) return undefined;
     if (!this.index || this.index.root !== scene.treeRoot || this.indexStructure !== scene.structureVersion) {
-      this.index = new ViewIndex(scene.treeRoot);
+      this.index = new ViewIndex(scene.treeRoot, scene.madeOrder);
       this.indexStructure = scene.structureVersion;
     } else if (this.indexBehind) this.index.refresh();
     this.indexBehind = false;
@@ -353,7 +358,26 @@ export class ZoomableChart extends LitElement {
     const input = this.fontSettled && this.context ? this.frameInput(this.context, this.dpiRatio, this.hitBoxes) : undefined;
     if (!input) return;
     drawChartFrame(input);
+    if (!input.index.xKnown) this.placeRestLater(input.index);
     if (!this.zoomMode) this.dispatchEvent(new CustomEvent('panY', { bubbles: true, composed: true, detail: { panY: this.panY } }));
+  }
+
+  /**
+   * A frame needs the horizontal places of the views it reaches only; the rest are placed a
+   * slice at a time between frames, so that later frames jump over the subtrees beside the screen.
+   */
+  private placeRestLater(index: ViewIndex): void {
+    if (this.placingTimer !== undefined) return;
+    let next = 0;
+    const slice = () => {
+      this.placingTimer = undefined;
+      // A new index, or a layout pass since, is placed after the frame that reads it.
+      if (index !== this.index || this.indexBehind || index.xKnown) return;
+      next = index.placeViews(next, PLACING_SLICE);
+      if (next < index.views.length) this.placingTimer = setTimeout(slice, 0);
+      else index.refresh();
+    };
+    this.placingTimer = setTimeout(slice, 0);
   }
 
   private emit(name: string, detail?: unknown): void {

@@ -126,7 +126,8 @@ export class GanttLegend extends LitElement {
   protected override updated(changed: PropertyValues<this>): void {
     // Before the tree is there the table has no body to move.
     if (this.scheduleData?.treeRoot && (changed.has('verticalOffset') || !this.hasAppliedOffset)) this.applyVerticalOffset();
-    this.followScroll();
+    // A new slice alone was measured for just now, and the gaps keep the table's height: measuring again would only cost a layout.
+    if (!(changed.size === 1 && changed.has('rowWindow'))) this.followScroll();
     if (this.shouldRefocus) {
       const input = this.querySelector<HTMLInputElement>('input.legend-new-task');
       if (input) {
