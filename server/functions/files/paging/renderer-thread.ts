@@ -7,6 +7,11 @@ const WORKER_URL = new URL('./page-renderer-worker.mjs', import.meta.url);
 
 /** The script heap of one renderer thread; a page that needs more ends the thread, not the server. */
 export const RENDERER_HEAP_MB = 512;
+/**
+ * The collector's young generation in a renderer thread. A page's short-lived objects fit in 4 MB;
+ * 8 MB held about 8 MB more per thread and paged no faster.
+ */
+const RENDERER_YOUNG_HEAP_MB = 4;
 
 interface Pending {
   resolve: (reply: RendererReply) => void;
@@ -36,7 +41,7 @@ export class RendererThread {
     const worker = new Worker(WORKER_URL, {
       workerData: { limits, jobModule },
       execArgv: [],
-      resourceLimits: { maxOldGenerationSizeMb: heapMb, maxYoungGenerationSizeMb: 8 },
+      resourceLimits: { maxOldGenerationSizeMb: heapMb, maxYoungGenerationSizeMb: RENDERER_YOUNG_HEAP_MB },
     });
     // An idle thread does not keep the process alive; one drawing a page does.
     worker.unref();
