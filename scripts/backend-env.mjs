@@ -5,12 +5,12 @@
 // enough to get pages of its own, and it raises that bound to the largest block freed so far, up
 // to 32 MB. After the first freed page surface (about 18 MB), the page images, encoder buffers and
 // drawing buffers of every page are therefore carved from per-thread pools that keep what is
-// freed, and the paging of a 100-page file holds about 100 MB more. A fixed bound of 4 MB keeps
-// the surfaces and pixel copies out of those pools; 1 MB would keep 20 MB more out, but the
-// encoders' buffers of 2 MB would then get fresh pages for every page, which costs time. The
-// setting is read when the process starts, so the scripts that start the backend pass it; a value
-// already set is kept.
-export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(4 * 1024 * 1024) };
+// freed, and the paging of a 100-page file holds about 100 MB more. A fixed bound of 2 MB keeps
+// the surfaces, pixel copies and the JPEG encoder's colour planes (just over 2 MB for a page
+// image) out of those pools, about 20 MB less at the peak than 4 MB; 1 MB keeps no more out, and
+// gives smaller encoder buffers fresh pages for every page. The setting is read when the process
+// starts, so the scripts that start the backend pass it; a value already set is kept.
+export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(2 * 1024 * 1024) };
 
 export function backendEnv(env = process.env) {
   return { ...ALLOCATOR_SETTINGS, ...env };

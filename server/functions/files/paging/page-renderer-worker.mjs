@@ -1,11 +1,10 @@
-// Entry of the page renderer's worker thread. A worker thread does not inherit the test runner's
-// TypeScript loader, so it loads its TypeScript through the loader's own API, under `npm start` too.
-// The PDF reader is loaded here, as plain modules, and handed to the job: passed through the
-// loader, its megabytes of script would cost every thread a few hundred megabytes more. Loaded
-// first, the reader's own worker module serves its pages in this thread.
+// Entry of the page renderer's worker thread. The job arrives compiled to one plain module
+// (`renderer-job-module.ts`), so the thread needs no TypeScript loader of its own.
+// The PDF reader is loaded here, as plain modules, and handed to the job. Loaded first, the
+// reader's own worker module serves its pages in this thread.
+import { workerData } from 'node:worker_threads';
 import * as reader from 'pdfjs-dist/legacy/build/pdf.mjs';
 import 'pdfjs-dist/legacy/build/pdf.worker.mjs';
-import { tsImport } from 'tsx/esm/api';
 
-const { runRendererJob } = await tsImport('./page-renderer-job.ts', import.meta.url);
+const { runRendererJob } = await import(workerData.jobModule);
 await runRendererJob(reader);

@@ -1,4 +1,17 @@
-import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { releaseBytes } from './released-bytes';
+
+/**
+ * The attributes the PDF reader asks for when it is handed a canvas. The canvas library makes the
+ * surface anew whenever a context is asked for with attributes (about 10 ms and another surface's
+ * worth of memory for a while), so the surface asks once and the reader is handed the context.
+ */
+const READER_CONTEXT = { alpha: false, willReadFrequently: true } as const;
+
+export interface DrawingTarget {
+  canvas: Canvas;
+  context: SKRSContext2D;
+}
 
 /**
  * The drawing surface of one renderer thread, made once and reused for every page of every file
@@ -6,42 +19,49 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
  * up faster than the collector notices them.
  */
 export class PageSurface {
-  private canvas: Canvas | null = null;
+  private target: DrawingTarget | null = null;
 
   /** The surface at the given size, cleared to white. */
-  cleared(width: number, height: number): Canvas {
-    if (!this.canvas) this.canvas = createCanvas(width, height);
-    else if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
+  cleared(width: number, height: number): DrawingTarget {
+    if (!this.target) {
+      const canvas = createCanvas(width, height);
+      this.target = { canvas, context: canvas.getContext('2d', READER_CONTEXT) };
+    } else if (this.target.canvas.width !== width || this.target.canvas.height !== height) {
+      this.target.canvas.width = width;
+      this.target.canvas.height = height;
     }
-    const context = this.canvas.getContext('2d');
+    const { context } = this.target;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
-    return this.canvas;
+    return this.target;
   }
 }
 
 /**
- * Copies of drawn pages' pixels, reused from page to page, for the encoder to read while the
- * surface draws the next page. There are at most as many as the thread has pages being encoded
- * at once; made per page instead, they would wait for the collector, tens of megabytes each.
+ * The one copy of a drawn page's pixels a thread keeps, reused from page to page, for the encoder
+ * to read while the surface draws the next page. A page's pixels are copied only once the encoder
+ * has read the last page's, so a thread holds one surface and one copy however many pages it has
+ * under way.
  */
-export class PixelCopies {
-  private readonly free: Buffer[] = [];
+export class PixelCopy {
+  private buffer: Buffer | null = null;
+  private read: Promise<unknown> = Promise.resolve();
 
-  /** The pixels in a copy of this thread's own; give it back with `release` once they are read. */
-  copy(pixels: Buffer): Buffer {
-    const spare = this.free.findIndex((buffer) => buffer.byteLength >= pixels.byteLength);
-    // A copy too small for this page makes room for one that fits.
-    if (spare < 0) this.free.pop();
-    const buffer = spare >= 0 ? this.free.splice(spare, 1)[0]! : Buffer.allocUnsafeSlow(pixels.byteLength);
-    buffer.set(pixels);
-    return buffer.subarray(0, pixels.byteLength);
-  }
-
-  release(copy: Buffer): void {
-    this.free.push(Buffer.from(copy.buffer));
+  /**
+   * Copies the pixels once the last copy has been read, and hands the copy to `reader`; the copy
+   * is kept for it until the promise it answers settles.
+   */
+  async copy<T>(pixels: Buffer, reader: (copy: Buffer) => Promise<T>): Promise<{ reading: Promise<T> }> {
+    await this.read;
+    if (!this.buffer || this.buffer.byteLength < pixels.byteLength) {
+      if (this.buffer) releaseBytes(this.buffer);
+      this.buffer = Buffer.allocUnsafeSlow(pixels.byteLength);
+    }
+    const copy = this.buffer.subarray(0, pixels.byteLength);
+    copy.set(pixels);
+    const reading = reader(copy);
+    this.read = reading.catch(() => undefined);
+    return { reading };
   }
 }

@@ -5,7 +5,7 @@ import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { cappedCanvasFactory, megapixels } from './capped-canvas-factory';
 import type { DrawTurns } from './draw-turns';
 import { pageTextLines, pageBody, type PositionedText } from './page-text-lines';
-import type { PageSurface, PixelCopies } from './page-surface';
+import type { PageSurface, PixelCopy } from './page-surface';
 import { pageSvg, type Matrix } from './page-svg';
 import { OversizedPageError, UnreadableSourceError } from './paging-errors';
 import { removedImageCount } from './reader-warnings';
@@ -36,7 +36,7 @@ function positioned(item: TextItem): PositionedText {
 /** What the pages drawn on one thread share: its surface, and its turns at drawing on it. */
 export interface ThreadDrawing {
   surface: PageSurface;
-  copies: PixelCopies;
+  copy: PixelCopy;
   turns: DrawTurns;
 }
 
@@ -47,20 +47,22 @@ export interface ThreadDrawing {
  * with the next page drawn meanwhile, it now and then ended the process (a failed reference
  * count check in the drawing library).
  */
-async function drawPage(page: PDFPageProxy, { surface, copies }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
-  const canvas = surface.cleared(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
+async function drawPage(page: PDFPageProxy, { surface, copy }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
+  const { canvas, context } = surface.cleared(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
   const removedBefore = removedImageCount();
   try {
-    await page.render({ canvas: canvas as unknown as HTMLCanvasElement, canvasContext: canvas.getContext('2d') as unknown as CanvasRenderingContext2D, viewport }).promise;
+    // Handed the context alone, the reader draws on it as it stands (its own `getContext` would make the surface anew).
+    await page.render({ canvas: null, canvasContext: context as unknown as CanvasRenderingContext2D, viewport }).promise;
   } catch (error) {
     if (error instanceof OversizedPageError) throw new OversizedPageError(`page ${pageNumber}: ${error.message}`);
     throw error;
   }
   if (removedImageCount() > removedBefore) throw new OversizedPageError(`page ${pageNumber} holds an image of more than ${megapixels(limits.maxImagePixels)} megapixels`);
-  // The canvas library's view of the pixels lasts only until the surface is drawn on again.
-  const pixels = copies.copy(canvas.data());
-  const jpeg = encodePageImage(pixels, canvas.width, canvas.height);
-  void jpeg.finally(() => copies.release(pixels)).catch(() => undefined);
+  const { width, height } = canvas;
+  // The canvas library carries the drawing out when the pixels are first read, so they are read
+  // before waiting for the copy to be free. Its view of them lasts only until the surface is drawn on again.
+  const pixels = canvas.data();
+  const { reading: jpeg } = await copy.copy(pixels, (copied) => encodePageImage(copied, width, height));
   return { jpeg };
 }
 

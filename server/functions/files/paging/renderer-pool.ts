@@ -8,8 +8,8 @@ import type { PagedKind } from './source-kind';
 /** A thread left without work this long ends, giving its memory back; the next page starts another. */
 const IDLE_THREAD_MS = 30_000;
 /**
- * Pages one thread has under way at once: one is drawn while the images of the others are encoded
- * off the thread. Each holds a copy of its page's pixels until its image is encoded.
+ * Pages one thread has under way at once: one is drawn while the image of the other is encoded off
+ * the thread, from the one copy of pixels the thread keeps.
  */
 const PAGES_PER_THREAD = 2;
 /** Files a thread keeps open at once; a thread asked for another closes the one it used least recently. */

@@ -1,11 +1,17 @@
 import { Worker } from 'node:worker_threads';
 import { errorOfKind, OversizedPageError } from './paging-errors';
+import { rendererJobModule } from './renderer-job-module';
 import type { RendererAnswer, RendererLimits, RendererReply, RendererRequest, RenderRequest } from './renderer-messages';
 
 const WORKER_URL = new URL('./page-renderer-worker.mjs', import.meta.url);
 
 /** The script heap of one renderer thread; a page that needs more ends the thread, not the server. */
 export const RENDERER_HEAP_MB = 512;
+/**
+ * The collector's young generation in a renderer thread. A page's short-lived objects fit in 4 MB;
+ * 8 MB held about 8 MB more per thread and paged no faster.
+ */
+const RENDERER_YOUNG_HEAP_MB = 4;
 
 interface Pending {
   resolve: (reply: RendererReply) => void;
@@ -15,9 +21,10 @@ interface Pending {
 /**
  * One renderer worker thread, with a few requests under way at once. A thread that dies (out of
  * memory, a crash in the reader) fails the requests it was on; the pool then starts another.
+ * The thread starts once its job is compiled; requests made before then wait, in order.
  */
 export class RendererThread {
-  private readonly worker: Worker;
+  private readonly worker: Promise<Worker>;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private ended: Error | null = null;
@@ -25,24 +32,31 @@ export class RendererThread {
   readonly openFiles: string[] = [];
 
   constructor(limits: RendererLimits, heapMb = RENDERER_HEAP_MB) {
-    this.worker = new Worker(WORKER_URL, {
-      workerData: { limits },
+    this.worker = rendererJobModule().then((jobModule) => this.start(limits, heapMb, jobModule));
+    this.worker.catch((error: Error) => this.end(new Error(`The page renderer could not start: ${error.message}`, { cause: error })));
+  }
+
+  private start(limits: RendererLimits, heapMb: number, jobModule: string): Worker {
+    if (this.ended) throw this.ended;
+    const worker = new Worker(WORKER_URL, {
+      workerData: { limits, jobModule },
       execArgv: [],
-      resourceLimits: { maxOldGenerationSizeMb: heapMb, maxYoungGenerationSizeMb: 8 },
+      resourceLimits: { maxOldGenerationSizeMb: heapMb, maxYoungGenerationSizeMb: RENDERER_YOUNG_HEAP_MB },
     });
     // An idle thread does not keep the process alive; one drawing a page does.
-    this.worker.unref();
-    this.worker.on('message', ({ id, ...reply }: RendererAnswer) => {
+    worker.unref();
+    worker.on('message', ({ id, ...reply }: RendererAnswer) => {
       const waiting = this.pending.get(id);
       this.pending.delete(id);
-      if (this.pending.size === 0) this.worker.unref();
+      if (this.pending.size === 0) worker.unref();
       waiting?.resolve(reply);
     });
-    this.worker.on('error', (error: Error & { code?: string }) => {
+    worker.on('error', (error: Error & { code?: string }) => {
       const outOfMemory = error.code === 'ERR_WORKER_OUT_OF_MEMORY';
       this.end(outOfMemory ? new OversizedPageError(`it needs more than the ${heapMb} MB of memory a page may use`) : new Error(`The page renderer failed: ${error.message}`, { cause: error }));
     });
-    this.worker.on('exit', (code) => this.end(new Error(`The page renderer stopped with code ${code}`)));
+    worker.on('exit', (code) => this.end(new Error(`The page renderer stopped with code ${code}`)));
+    return worker;
   }
 
   get alive(): boolean {
@@ -66,8 +80,11 @@ export class RendererThread {
     this.openFiles.push(request.fileKey);
     const id = this.nextId++;
     const answer = new Promise<RendererReply>((resolve, reject) => this.pending.set(id, { resolve, reject }));
-    this.worker.ref();
-    this.worker.postMessage({ ...request, id } satisfies RendererRequest);
+    void this.worker.then((worker) => {
+      if (this.ended) return;
+      worker.ref();
+      worker.postMessage({ ...request, id } satisfies RendererRequest);
+    }, () => undefined);
     return answer;
   }
 
@@ -76,12 +93,14 @@ export class RendererThread {
     const held = this.openFiles.indexOf(fileKey);
     if (held < 0) return;
     this.openFiles.splice(held, 1);
-    if (!this.ended) this.worker.postMessage({ type: 'close', fileKey } satisfies RendererRequest);
+    void this.worker.then((worker) => {
+      if (!this.ended) worker.postMessage({ type: 'close', fileKey } satisfies RendererRequest);
+    }, () => undefined);
   }
 
   async terminate(): Promise<void> {
     this.end(new Error('The page renderer was stopped'));
-    await this.worker.terminate();
+    await this.worker.then((worker) => worker.terminate(), () => undefined);
   }
 
   private end(error: Error): void {
