@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { DEMO_EMAIL } from '../server/seed/demo-project';
+import { DEMO_EMAIL } from '../server/seed/demo-membership';
 import type { SessionData } from '../server/testing/test-server';
 import { useJourney } from './support/journey';
 import { createServerProject, scheduleChartDrawn } from './support/project-steps';

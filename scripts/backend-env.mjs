@@ -12,6 +12,13 @@
 // starts, so the scripts that start the backend pass it; a value already set is kept.
 export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(2 * 1024 * 1024) };
 
+// The JavaScript engine's young generation. Each of its two halves may grow to 16 MB, and the
+// loading of the modules at start grows them to that, so an idle backend keeps 32 MB for objects
+// that died at start. Halves of 2 MB keep the idle backend about 25 MB smaller; the requests'
+// short-lived objects are collected more often, which the sync and the paging do not show in
+// their benchmarks. The caller's own NODE_OPTIONS come after it, so its value of the same option wins.
+export const ENGINE_OPTIONS = '--max-semi-space-size=2';
+
 export function backendEnv(env = process.env) {
-  return { ...ALLOCATOR_SETTINGS, ...env };
+  return { ...ALLOCATOR_SETTINGS, ...env, NODE_OPTIONS: [ENGINE_OPTIONS, env.NODE_OPTIONS].filter(Boolean).join(' ') };
 }

@@ -23,7 +23,7 @@ import { refreshProjectDatabases } from './couch/project-databases';
 import { DigestMailer } from './digests/digest-mailer';
 import { answerErrors, redactedUrl } from './error-answers';
 import { Outbox } from './mail/outbox';
-import { demoMembership, seedDemo, type DemoSeed } from './seed/demo-project';
+import { demoMembership, type DemoSeed } from './seed/demo-membership';
 import { ObjectStorage } from './storage/object-storage';
 import { storageRoutes } from './storage/storage-routes';
 import { clientConfigRoutes } from './web/client-config';
@@ -152,7 +152,8 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
 
   for (const db of SERVER_DATABASES) await admin.createServerDatabase(db);
   await refreshProjectDatabases(admin);
-  const demo = config.seedDemo ? await seedDemo(backend) : null;
+  // The demonstration data and the libraries that make it are loaded only by a start that seeds it.
+  const demo = config.seedDemo ? await (await import('./seed/demo-project')).seedDemo(backend) : null;
   const digests = new DigestMailer(backend, config.digestCheckSeconds);
   digests.start();
   const couchUpdates: UpdatesFollower | null = config.couchdbUrl ? followCouchDbUpdates(admin, updates, app.log) : null;

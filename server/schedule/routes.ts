@@ -1,8 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http-error';
-import { calculateProjectSchedule } from './server/calculate-schedule';
-import { exportSchedule } from './server/export-schedule';
-import { importScheduleFile } from './server/import-schedule';
 import { scheduleCaller } from './server/schedule-access';
 import { ScheduleDatabases } from './server/schedule-databases';
 import { ScheduleRequestError } from './server/schedule-request-error';
@@ -29,7 +26,8 @@ function query(request: FastifyRequest): Query {
 
 /**
  * Mounted at `/mpxj`: the schedule server. Every call names its project in the query and is
- * checked against the bearer token's schedule roles; who asks comes from the token only.
+ * checked against the bearer token's schedule roles; who asks comes from the token only. The
+ * file formats and the calculation are loaded by the first call that needs them, not with the server.
  */
 export default async function scheduleServerRoutes(app: FastifyInstance): Promise<void> {
   // The client sends "Content-Type: application/json" with no body on its POST.
@@ -48,6 +46,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
       const account = await app.backend.users.byId(caller.userId);
       const name = [account?.first_name, account?.last_name].filter(Boolean).join(' ') || account?.email || caller.userId;
       const databases = new ScheduleDatabases(app.backend.admin, caller.projectId);
+      const { importScheduleFile } = await import('./server/import-schedule');
       const scheduleId = await importScheduleFile(app.backend.storage, databases, query(request).s3Key, { userId: caller.userId, name });
       return { scheduleId };
     } catch (error) {
@@ -58,6 +57,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
   app.post('/calculate-schedule', async (request, reply) => {
     try {
       const caller = await scheduleCaller(request, query(request).projectId, 'write');
+      const { calculateProjectSchedule } = await import('./server/calculate-schedule');
       return { deltas: await calculateProjectSchedule(new ScheduleDatabases(app.backend.admin, caller.projectId)) };
     } catch (error) {
       return refuse(request, reply, error, 'error');
@@ -85,6 +85,7 @@ export default async function scheduleServerRoutes(app: FastifyInstance): Promis
   app.get('/export-schedule', async (request, reply) => {
     try {
       const caller = await scheduleCaller(request, query(request).projectId, 'read');
+      const { exportSchedule } = await import('./server/export-schedule');
       return await exportSchedule(app.backend.storage, new ScheduleDatabases(app.backend.admin, caller.projectId), query(request).fileFormat);
     } catch (error) {
       return refuse(request, reply, error, 'message');

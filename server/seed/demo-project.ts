@@ -3,7 +3,6 @@ import type { SessionIdentity } from '../auth/require-session';
 import type { Backend } from '../backend';
 import { hashPassword } from '../auth/passwords';
 import type { UserRecord } from '../auth/user-record';
-import type { DefaultMembership } from '../auth/user-store';
 import { createProjectDatabases } from '../couch/project-databases';
 import { putIfMissing } from '../couch/put-if-missing';
 import { seedDemoDocuments } from './demo-documents';
@@ -18,25 +17,9 @@ import { seedDemoWorkLogs } from './demo-work-logs';
 import { seedDemoSignOff } from './demo-sign-off';
 import { seedDemoLinks } from './demo-links';
 import { createContract } from '../functions/contracts/create-contract';
+import { DEMO_EMAIL, DEMO_PROJECT_ID, type DemoSeed } from './demo-membership';
 
-export const DEMO_PROJECT_ID = 'demo';
-export const DEMO_EMAIL = 'demo@halvetine.local';
 const DEMO_AUTHOR = 'Demo User';
-
-/**
- * What every registered account gets when the demonstration project exists: read access to it,
- * and it in its list (a user without projects of their own is shown this one).
- */
-export function demoMembership(seeded: boolean): DefaultMembership {
-  if (!seeded) return { roles: [], projects: [] };
-  return { roles: [`p-${DEMO_PROJECT_ID}`, `p-${DEMO_PROJECT_ID}-basic`], projects: [DEMO_PROJECT_ID] };
-}
-
-export interface DemoSeed {
-  email: string;
-  /** Only on the start that created the account; it is never stored in the clear. */
-  password: string | null;
-}
 
 function personDoc(user: UserRecord, now: string): { _id: string; [field: string]: unknown } {
   return {

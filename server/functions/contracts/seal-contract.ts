@@ -5,7 +5,6 @@ import { ContractStatus } from '../../../src/core/model/enums';
 import { openContractCall, readContractTarget, type ContractTarget, type StoredContractHead } from './contract-call';
 import { moveContractHead } from './contract-head-moves';
 import { isSigned, liveSigners } from './contract-record-reads';
-import { storeSealedContract } from './sealing/sealed-contract-file';
 
 const { COMPLETE, SEALING, TERMINATED } = ContractStatus;
 
@@ -26,6 +25,8 @@ function track(backend: Backend, sealing: Promise<void>): void {
 /** Makes the sealed document, then terminates the contract; a failure sets it back to complete, for another try. */
 async function seal(backend: Backend, target: ContractTarget, head: StoredContractHead, sealedBy: string): Promise<void> {
   try {
+    // The document's maker (a DOM, the PDF writer and fonts) is loaded by the first sealing, not with the server.
+    const { storeSealedContract } = await import('./sealing/sealed-contract-file');
     await storeSealedContract(backend, target, head, sealedBy);
     await moveContractHead(backend, target, (current) => (current.status === SEALING ? { status: TERMINATED } : null));
   } catch (error) {

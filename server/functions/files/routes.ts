@@ -1,15 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireSession } from '../../auth/require-session';
 import { signStorageUrl, storageOrigin } from '../../storage/storage-routes';
-import { analyseFilePages } from './analysis/analyse-file-pages';
-import { analyseSpecSection } from './analysis/analyse-spec-section';
-import { articleHeadingAnalyser } from './analysis/spec-section-analyser';
-import { exifPhotoAnalyser } from './analysis/photo-analyser';
-import { analysePhoto } from './analysis/photo-analysis';
-import { downloadEntries, zipStream } from './downloads/download-files';
-import { titleBlockAnalyser } from './analysis/title-block-analyser';
 import { generateFilePages } from './generate-file-pages';
-import { downloadMarkupsPdf } from './markups-pdf/download-markups-pdf';
 import type { FilePagings } from './paging/file-pagings';
 import { pagingServices } from './paging/paging-services';
 import { FileRequestError, fileUploadUrl, scheduleUploadUrl, SIGNED_URL_SECONDS, signedDownloadUrl } from './signed-urls';
@@ -24,7 +16,11 @@ export function filePagings(backend: FastifyInstance['backend']): FilePagings {
   return pagingServices(backend).pagings;
 }
 
-/** Mounted at `/fn/files`: signed storage addresses and the pages of uploaded files, after the caller's access was checked. */
+/**
+ * Mounted at `/fn/files`: signed storage addresses and the pages of uploaded files, after the
+ * caller's access was checked. The analysers, the zip writer and the markups PDF are loaded by
+ * the first call that needs them, not with the server.
+ */
 export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   const { pagings, renderers } = pagingServices(app.backend);
   app.addHook('onClose', async () => {
@@ -73,6 +69,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   app.post('/analyseFilePages', async (request, reply) => {
     const caller = await requireSession(request);
     try {
+      const [{ analyseFilePages }, { titleBlockAnalyser }] = await Promise.all([import('./analysis/analyse-file-pages'), import('./analysis/title-block-analyser')]);
       return await analyseFilePages(app.backend, titleBlockAnalyser, caller, request.body);
     } catch (error) {
       return refuse(reply, error);
@@ -82,6 +79,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   app.post('/analyse-spec-section', async (request, reply) => {
     const caller = await requireSession(request);
     try {
+      const [{ analyseSpecSection }, { articleHeadingAnalyser }] = await Promise.all([import('./analysis/analyse-spec-section'), import('./analysis/spec-section-analyser')]);
       return await analyseSpecSection(app.backend, articleHeadingAnalyser, caller, request.body);
     } catch (error) {
       return refuse(reply, error);
@@ -91,6 +89,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   app.get('/download-files', async (request, reply) => {
     const caller = await requireSession(request);
     try {
+      const { downloadEntries, zipStream } = await import('./downloads/download-files');
       const entries = await downloadEntries(app.backend, caller, request.query as Record<string, unknown>);
       return reply.type('application/zip').header('content-disposition', 'attachment; filename="files.zip"').send(zipStream(entries));
     } catch (error) {
@@ -101,6 +100,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
   app.get('/photoAnalysis', async (request, reply) => {
     const caller = await requireSession(request);
     try {
+      const [{ analysePhoto }, { exifPhotoAnalyser }] = await Promise.all([import('./analysis/photo-analysis'), import('./analysis/photo-analyser')]);
       return await analysePhoto(app.backend, exifPhotoAnalyser, caller, request.query as Record<string, unknown>);
     } catch (error) {
       return refuse(reply, error);
@@ -112,6 +112,7 @@ export default async function fileRoutes(app: FastifyInstance): Promise<void> {
     const { fileId, projectId } = request.params as { fileId: string; projectId: string };
     const { s3Key } = request.query as { s3Key?: unknown };
     try {
+      const { downloadMarkupsPdf } = await import('./markups-pdf/download-markups-pdf');
       const { key } = await downloadMarkupsPdf(app.backend, caller, { fileId, projectId, s3Key });
       return { fileS3Key: key, signedUrl: signStorageUrl(request, 'GET', key, SIGNED_URL_SECONDS) };
     } catch (error) {

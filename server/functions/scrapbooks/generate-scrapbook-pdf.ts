@@ -14,16 +14,7 @@ import { isDrawingRecord, printedFiles, readDrawingPdfPages, type DrawingFileRec
 import { pictureFormat } from './element-painters';
 import { printablePages } from './markup-documents';
 import { renderScrapbookPdf, type PageBackground } from './scrapbook-pdf';
-
-/** A refused export, answered as `{error}` with its status. */
-export class ScrapbookPdfError extends Error {
-  constructor(
-    readonly status: 400 | 403 | 404 | 413 | 422,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+import { ScrapbookPdfError } from './scrapbook-pdf-error';
 
 export interface ScrapbookPdfRequest {
   scrapbookId: unknown;

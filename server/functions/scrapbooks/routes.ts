@@ -3,8 +3,8 @@ import { requireSession } from '../../auth/require-session';
 import { signStorageUrl } from '../../storage/storage-routes';
 import { FileRequestError } from '../files/signed-urls';
 import { createScrapbookDbs } from './create-scrapbook-dbs';
-import { generateScrapbookPdf, ScrapbookPdfError } from './generate-scrapbook-pdf';
 import { markupDbExists } from './markup-db-exists';
+import { ScrapbookPdfError } from './scrapbook-pdf-error';
 
 /** How long the address of a generated PDF stays good. */
 const PDF_URL_SECONDS = 15 * 60;
@@ -27,6 +27,8 @@ export default async function scrapbookRoutes(app: FastifyInstance): Promise<voi
     const { scrapbookId, projectId } = request.params as { scrapbookId: string; projectId: string };
     const { s3Key } = request.query as { s3Key?: unknown };
     try {
+      // The printing (the drawings' pages, the markups and the PDF writer) is loaded by the first print, not with the server.
+      const { generateScrapbookPdf } = await import('./generate-scrapbook-pdf');
       const { key } = await generateScrapbookPdf(app.backend, caller, { scrapbookId, projectId, s3Key });
       return { signedUrl: signStorageUrl(request, 'GET', key, PDF_URL_SECONDS) };
     } catch (error) {
