@@ -8,11 +8,12 @@ let failing = false;
 
 /**
  * A replication reads its checkpoint document on the server before it starts, and the server
- * answers 404 until the replication has stored one: a normal step of the protocol, which the
- * browser reports as a failed request.
+ * answers 404 until the replication has stored one; two replications of the same databases that
+ * store their checkpoint at the same moment get a 409, and the replicator reads it again and
+ * retries. Both are normal steps of the protocol, which the browser reports as failed requests.
  */
-function isCheckpointLookup(text: string, url: string): boolean {
-  return text.includes('status of 404') && new URL(url, 'http://localhost').pathname.includes('/_local/');
+function isCheckpointStep(text: string, url: string): boolean {
+  return (text.includes('status of 404') || text.includes('status of 409')) && new URL(url, 'http://localhost').pathname.includes('/_local/');
 }
 
 /**
@@ -34,7 +35,7 @@ export function watchPageProblems(context: BrowserContext): BrowserContext {
     // Policy violations have their own check.
     if (message.type() !== 'error' || message.text().includes('Content Security Policy')) return;
     const { url, lineNumber } = message.location();
-    if (isCheckpointLookup(message.text(), url)) return;
+    if (isCheckpointStep(message.text(), url)) return;
     problems.push(`Console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
   });
   return context;
