@@ -8,9 +8,17 @@
 // freed, and the paging of a 100-page file holds about 100 MB more. A fixed bound of 2 MB keeps
 // the surfaces, pixel copies and the JPEG encoder's colour planes (just over 2 MB for a page
 // image) out of those pools, about 20 MB less at the peak than 4 MB; 1 MB keeps no more out, and
-// gives smaller encoder buffers fresh pages for every page. The setting is read when the process
-// starts, so the scripts that start the backend pass it; a value already set is kept.
-export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(2 * 1024 * 1024) };
+// gives smaller encoder buffers fresh pages for every page.
+//
+// Those blocks are mapped afresh, and the system fills a fresh block's memory a small page at a
+// time as it is first touched. The canvas library takes a surface-sized block (about 18 MB) each
+// time a drawn page's pixels are read, which cost about 10 ms of a renderer thread's 50-60 ms a page;
+// asked to back such blocks with large pages (`glibc.malloc.hugetlb=1`, where the system lets
+// programs ask for them), the allocator fills them at a fraction of that, for a few MB more at the peak.
+//
+// The settings are read when the process starts, so the scripts that start the backend pass them;
+// a value already set is kept.
+export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(2 * 1024 * 1024), GLIBC_TUNABLES: 'glibc.malloc.hugetlb=1' };
 
 // The JavaScript engine's young generation. Each of its two halves may grow to 16 MB, and the
 // loading of the modules at start grows them to that, so an idle backend keeps 32 MB for objects

@@ -16,7 +16,12 @@ export async function thumbnailOf(jpeg: Bytes): Promise<Thumbnail> {
   return { base64: data.toString('base64'), width: info.width, height: info.height };
 }
 
-/** The page image as a JPEG, from the drawing surface's pixels (four bytes each, the page opaque). */
+/**
+ * The page image as a JPEG, from the drawing surface's pixels (four bytes each, the page opaque).
+ * The encoder's standard code tables are used: computing tables of the page's own takes a second
+ * pass over the whole image (about 40 ms of the 60 ms a page image took, and its coefficients held
+ * in memory meanwhile) for a file about 8% smaller; the pixels decoded are the same.
+ */
 export function encodePageImage(pixels: Buffer, width: number, height: number): Promise<Buffer> {
-  return sharp(pixels, { raw: { width, height, channels: 4 } }).removeAlpha().jpeg({ quality: PAGE_IMAGE_QUALITY }).toBuffer();
+  return sharp(pixels, { raw: { width, height, channels: 4 } }).removeAlpha().jpeg({ quality: PAGE_IMAGE_QUALITY, optimiseCoding: false }).toBuffer();
 }

@@ -2,7 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import sharp from 'sharp';
 import { DrawTurns } from './draw-turns';
 import { openImageSource } from './image-source';
-import { PageSurface, PixelCopy } from './page-surface';
+import { PageSurfaces } from './page-surface';
 import { failureKind, UnreadableSourceError } from './paging-errors';
 import { openPdfSource, type PdfReader, type ThreadDrawing } from './pdf-source';
 import { watchReaderWarnings } from './reader-warnings';
@@ -35,7 +35,7 @@ export async function runRendererJob(reader: PdfReader): Promise<void> {
   // Every image is encoded once and read back once, so the image library's cache of recent results
   // would only hold tens of megabytes of pixels that are never asked for again.
   sharp.cache(false);
-  const drawing: ThreadDrawing = { surface: new PageSurface(), copy: new PixelCopy(), turns: new DrawTurns() };
+  const drawing: ThreadDrawing = { surfaces: new PageSurfaces(), turns: new DrawTurns() };
   const sources = new Map<string, OpenSource>();
 
   const openSource = (request: RenderRequest): OpenSource => {

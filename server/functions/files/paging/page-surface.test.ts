@@ -1,4 +1,4 @@
-import { PixelCopy } from './page-surface';
+import { PageSurfaces } from './page-surface';
 
 function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: Error) => void } {
   let resolve!: () => void;
@@ -7,45 +7,51 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err
   return { promise, resolve, reject };
 }
 
-describe('PixelCopy', () => {
+const WHITE = [255, 255, 255, 255];
+
+describe('PageSurfaces', () => {
   it.each([
-    ['is read', (reading: ReturnType<typeof deferred>) => reading.resolve()],
-    ['fails to be read', (reading: ReturnType<typeof deferred>) => reading.reject(new Error('encoder failed'))],
-  ])('copies the next page only once the last copy %s', async (_, settle) => {
-    const copy = new PixelCopy();
-    const first = deferred();
+    ['are read', (reading: ReturnType<typeof deferred>) => reading.resolve()],
+    ['fail to be read', (reading: ReturnType<typeof deferred>) => reading.reject(new Error('encoder failed'))],
+  ])('lends a surface again only once its pixels %s, and the other one meanwhile', async (_, settle) => {
+    const surfaces = new PageSurfaces();
+    const first = await surfaces.next(2, 2);
+    first.context.fillStyle = '#000000';
+    first.context.fillRect(0, 0, 1, 1);
+    const reading = deferred();
     const seen: number[][] = [];
-    const { reading } = await copy.copy(Buffer.from([1, 2, 3, 4]), (copied) => {
-      seen.push([...copied]);
-      return first.promise;
+    const read = first.readPixels(async (pixels) => {
+      seen.push([...pixels.subarray(0, 4)]);
+      await reading.promise;
     });
-    reading.catch(() => undefined);
-    let secondCopied = false;
-    const second = copy.copy(Buffer.from([5, 6, 7, 8]), async (copied) => {
-      secondCopied = true;
-      seen.push([...copied]);
-    });
+    read.catch(() => undefined);
+
+    const second = await surfaces.next(2, 2);
+    expect(second.canvas).not.toBe(first.canvas);
+    await second.readPixels(async () => undefined);
+    let thirdLent = false;
+    const third = surfaces.next(2, 2).then((surface) => ((thirdLent = true), surface));
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(secondCopied).toBe(false);
-    settle(first);
-    await (await second).reading;
-    expect(seen).toEqual([
-      [1, 2, 3, 4],
-      [5, 6, 7, 8],
-    ]);
+    expect(thirdLent).toBe(false);
+    expect(seen).toEqual([[0, 0, 0, 255]]);
+
+    settle(reading);
+    const lent = await third;
+    expect(lent.canvas).toBe(first.canvas);
+    await lent.readPixels(async (pixels) => expect([...pixels.subarray(0, 4)]).toEqual(WHITE));
   });
 
-  it('hands each page a copy of its own size, larger pages too', async () => {
-    const copy = new PixelCopy();
-    const sizes: number[] = [];
-    for (const pixels of [Buffer.alloc(8, 1), Buffer.alloc(4, 2), Buffer.alloc(12, 3)]) {
-      await (
-        await copy.copy(pixels, async (copied) => {
-          sizes.push(copied.byteLength);
-          expect(copied.equals(pixels)).toBe(true);
-        })
-      ).reading;
+  it('hands each page a surface of its own size, cleared to white, larger and smaller in turn', async () => {
+    const surfaces = new PageSurfaces();
+    const seen: { length: number; white: boolean }[] = [];
+    for (const [width, height] of [[3, 2], [2, 3], [1, 1], [4, 4], [3, 2]] as const) {
+      const surface = await surfaces.next(width, height);
+      await surface.readPixels(async (pixels) => {
+        seen.push({ length: pixels.byteLength, white: pixels.every((value) => value === 255) });
+      });
+      surface.context.fillStyle = '#000000';
+      surface.context.fillRect(0, 0, width, height);
     }
-    expect(sizes).toEqual([8, 4, 12]);
+    expect(seen).toEqual([24, 24, 4, 64, 24].map((length) => ({ length, white: true })));
   });
 });

@@ -5,7 +5,7 @@ import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { cappedCanvasFactory, megapixels } from './capped-canvas-factory';
 import type { DrawTurns } from './draw-turns';
 import { pageTextLines, pageBody, type PositionedText } from './page-text-lines';
-import type { PageSurface, PixelCopy } from './page-surface';
+import type { PageSurfaces } from './page-surface';
 import { pageSvg, type Matrix } from './page-svg';
 import { OversizedPageError, UnreadableSourceError } from './paging-errors';
 import { removedImageCount } from './reader-warnings';
@@ -33,37 +33,32 @@ function positioned(item: TextItem): PositionedText {
   return { text: item.str, x: x!, y: y!, width: item.width, fontSize: Math.hypot(c!, d!), endsLine: item.hasEOL };
 }
 
-/** What the pages drawn on one thread share: its surface, and its turns at drawing on it. */
+/** What the pages drawn on one thread share: its surfaces, and its turns at drawing on them. */
 export interface ThreadDrawing {
-  surface: PageSurface;
-  copy: PixelCopy;
+  surfaces: PageSurfaces;
   turns: DrawTurns;
 }
 
 /**
- * Draws the page on the thread's surface and starts encoding a copy of its pixels on the process's
- * pool threads, so that the next page can be drawn on the same surface at once, while this page's
+ * Draws the page on the thread's next surface and starts encoding its pixels on the process's
+ * pool threads, so that the next page can be drawn on the other surface at once, while this page's
  * image is encoded and its text read. The canvas library's own asynchronous encoder is not used:
  * with the next page drawn meanwhile, it now and then ended the process (a failed reference
  * count check in the drawing library).
  */
-async function drawPage(page: PDFPageProxy, { surface, copy }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
-  const { canvas, context } = surface.cleared(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
+async function drawPage(page: PDFPageProxy, { surfaces }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
+  const surface = await surfaces.next(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
   const removedBefore = removedImageCount();
   try {
     // Handed the context alone, the reader draws on it as it stands (its own `getContext` would make the surface anew).
-    await page.render({ canvas: null, canvasContext: context as unknown as CanvasRenderingContext2D, viewport }).promise;
+    await page.render({ canvas: null, canvasContext: surface.context as unknown as CanvasRenderingContext2D, viewport }).promise;
   } catch (error) {
     if (error instanceof OversizedPageError) throw new OversizedPageError(`page ${pageNumber}: ${error.message}`);
     throw error;
   }
   if (removedImageCount() > removedBefore) throw new OversizedPageError(`page ${pageNumber} holds an image of more than ${megapixels(limits.maxImagePixels)} megapixels`);
-  const { width, height } = canvas;
-  // The canvas library carries the drawing out when the pixels are first read, so they are read
-  // before waiting for the copy to be free. Its view of them lasts only until the surface is drawn on again.
-  const pixels = canvas.data();
-  const { reading: jpeg } = await copy.copy(pixels, (copied) => encodePageImage(copied, width, height));
-  return { jpeg };
+  const { width, height } = surface.canvas;
+  return { jpeg: surface.readPixels((pixels) => encodePageImage(pixels, width, height)) };
 }
 
 async function renderPdfPage(pdf: PDFDocumentProxy, drawing: ThreadDrawing, pageNumber: number, limits: RendererLimits): Promise<RenderedPage> {
