@@ -25,7 +25,7 @@ export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(2 * 1024 * 10
 // that died at start. Halves of 2 MB keep the idle backend about 25 MB smaller; the requests'
 // short-lived objects are collected more often, which the sync and the paging do not show in
 // their benchmarks. The caller's own NODE_OPTIONS come after it, so its value of the same option wins.
-export const ENGINE_OPTIONS = '--max-semi-space-size=2';
+const ENGINE_OPTIONS = '--max-semi-space-size=2';
 
 export function backendEnv(env = process.env) {
   return { ...ALLOCATOR_SETTINGS, ...env, NODE_OPTIONS: [ENGINE_OPTIONS, env.NODE_OPTIONS].filter(Boolean).join(' ') };
