@@ -109,7 +109,11 @@ async function pdftoppm(pdf: Uint8Array): Promise<DrawnElsewhere | null> {
     const child = spawn('pdftoppm', ['-jpeg', '-jpegopt', 'quality=85', '-scale-to', '2400', join(folder, 'bench.pdf'), join(folder, 'page')], { stdio: 'ignore' });
     let peakKb = 0;
     const sampler = setInterval(() => void peakKbOf(child.pid ?? 0).then((kb) => (peakKb = Math.max(peakKb, kb))), 10);
-    const [code] = (await Promise.race([once(child, 'exit'), once(child, 'error').then(() => [null])])) as [number | null];
+    // A program that cannot be started (not installed) reports an error and no exit.
+    const code = await new Promise<number | null>((resolve) => {
+      child.once('exit', resolve);
+      child.once('error', () => resolve(null));
+    });
     clearInterval(sampler);
     if (code !== 0) return null;
     return { seconds: (performance.now() - started) / 1000, peakMegabytes: peakKb / 1024 };
