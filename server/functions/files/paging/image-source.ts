@@ -25,7 +25,7 @@ export async function openImageSource(bytes: Bytes, limits: RendererLimits): Pro
         .jpeg({ quality: PAGE_IMAGE_QUALITY })
         .toBuffer({ resolveWithObject: true });
       const thumb = await thumbnailOf(data);
-      const svg = new TextEncoder().encode(pageSvg({ width: info.width, height: info.height, jpegBase64: data.toString('base64'), lines: [], textToImage: [1, 0, 0, 1, 0, 0] }));
+      const svg = pageSvg({ width: info.width, height: info.height, jpeg: data, lines: [], textToImage: [1, 0, 0, 1, 0, 0] });
       return { pageId: '1', jpeg: data, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: '' };
     },
     async close() {},

@@ -1,4 +1,5 @@
 import type { TextLine } from './page-text-lines';
+import type { Bytes } from './rendered-page';
 
 /** An affine transform [a, b, c, d, e, f], as in SVG's `matrix()`. */
 export type Matrix = readonly [number, number, number, number, number, number];
@@ -7,7 +8,8 @@ export interface PageDrawing {
   /** Pixel size of the page image; the SVG takes the same size and aspect. */
   width: number;
   height: number;
-  jpegBase64: string;
+  /** The page image, embedded in the SVG. */
+  jpeg: Bytes;
   lines: readonly TextLine[];
   /** From the text's own coordinates (y up) to the image's pixels. */
   textToImage: Matrix;
@@ -39,18 +41,26 @@ function lineElement(fragments: TextLine): string {
 }
 
 /**
- * The page as SVG: the page image, and over it the page's text in place, one `text` element per
- * line and one `tspan` per line fragment. The text is not painted, so the image shows through,
- * but it is laid out where the image shows it, so a search can measure where a word sits.
+ * The page as SVG, in UTF-8: the page image, and over it the page's text in place, one `text`
+ * element per line and one `tspan` per line fragment. The text is not painted, so the image shows
+ * through, but it is laid out where the image shows it, so a search can measure where a word sits.
+ * The image's base64 text, most of the file, is copied in as it stands (each of its characters is
+ * one byte) rather than encoded again with the rest.
  */
-export function pageSvg(page: PageDrawing): string {
+export function pageSvg(page: PageDrawing): Buffer {
   const width = number(page.width);
   const height = number(page.height);
-  return (
+  const head =
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<image width="${width}" height="${height}" preserveAspectRatio="none" href="data:image/jpeg;base64,${page.jpegBase64}"/>` +
-    `<g transform="matrix(${flipped(page.textToImage)})" fill="none" font-family="Helvetica, Arial, sans-serif">` +
+    `<image width="${width}" height="${height}" preserveAspectRatio="none" href="data:image/jpeg;base64,`;
+  const tail =
+    `"/><g transform="matrix(${flipped(page.textToImage)})" fill="none" font-family="Helvetica, Arial, sans-serif">` +
     page.lines.map(lineElement).join('') +
-    `</g></svg>`
-  );
+    `</g></svg>`;
+  const image = Buffer.from(page.jpeg.buffer, page.jpeg.byteOffset, page.jpeg.byteLength).toString('base64');
+  const svg = Buffer.allocUnsafe(Buffer.byteLength(head) + image.length + Buffer.byteLength(tail));
+  let written = svg.write(head);
+  written += svg.write(image, written, 'latin1');
+  svg.write(tail, written);
+  return svg;
 }

@@ -17,7 +17,6 @@ const pdfjsRoot = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/pac
 /** The readers' own outlines of the 14 standard fonts, for PDFs that name a font without embedding it. */
 const STANDARD_FONTS = `${join(pdfjsRoot, 'standard_fonts')}/`;
 const CMAPS = `${join(pdfjsRoot, 'cmaps')}/`;
-const utf8 = new TextEncoder();
 /** No page image is scaled up beyond this, however small the page. */
 const MAX_SCALE = 4;
 
@@ -75,7 +74,7 @@ async function renderPdfPage(pdf: PDFDocumentProxy, drawing: ThreadDrawing, page
     const thumbnail = thumbnailOf(jpeg);
     thumbnail.catch(() => undefined);
     const lines = pageTextLines(text.items.filter(isTextItem).map(positioned));
-    const svg = utf8.encode(pageSvg({ width: Math.max(1, Math.round(viewport.width)), height: Math.max(1, Math.round(viewport.height)), jpegBase64: jpeg.toString('base64'), lines, textToImage: viewport.transform as unknown as Matrix }));
+    const svg = pageSvg({ width: Math.max(1, Math.round(viewport.width)), height: Math.max(1, Math.round(viewport.height)), jpeg, lines, textToImage: viewport.transform as unknown as Matrix });
     const thumb = await thumbnail;
     return { pageId: String(pageNumber), jpeg, svg, thumb: thumb.base64, thumbWidth: thumb.width, thumbHeight: thumb.height, body: pageBody(lines) };
   } finally {

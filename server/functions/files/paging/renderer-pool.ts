@@ -8,10 +8,11 @@ import type { PagedKind } from './source-kind';
 /** A thread left without work this long ends, giving its memory back; the next page starts another. */
 const IDLE_THREAD_MS = 30_000;
 /**
- * Pages one thread has under way at once: one is drawn while the image of the other is encoded off
- * the thread, from the one copy of pixels the thread keeps.
+ * Pages one thread has under way at once: it draws one while the pages it has drawn are encoded
+ * off the thread and their text is read. With two, the thread often sat idle between pages,
+ * waiting for the next request until a page drawn before had been encoded and answered.
  */
-const PAGES_PER_THREAD = 2;
+const PAGES_PER_THREAD = 4;
 /** Files a thread keeps open at once; a thread asked for another closes the one it used least recently. */
 const OPEN_FILES_PER_THREAD = 2;
 /**
