@@ -163,42 +163,8 @@ describe('Work tab of the task panel', () => {
     await settled(() => estimates(page).locator('.estimate-row').count()).toBe(0);
   });
 
-  it('sets a leaf\'s percent complete from the material it used', async () => {
-    const page = await openWorkOf(writer, 'Walls');
-    await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
-    await estimates(page).locator('.work-section-tab', { hasText: 'MATERIALS' }).click();
-    expect(await estimates(page).locator('.work-row-titles .work-cell').allInnerTexts()).toEqual(['Unit', 'Qty', 'Unit']);
-    await estimates(page).locator('button.work-add').click();
-    const selector = page.locator('ion-modal.resource-selector-modal');
-    await selector.getByPlaceholder('new resource name').fill('concrete');
-    await selector.getByPlaceholder('material label').fill('CUBIC YARDS');
-    await selector.locator('ion-button', { hasText: 'ADD' }).click();
-    await selector.waitFor({ state: 'hidden' });
-    const row = estimateRows(page);
-    await settled(() => row.locator('.work-unit').allInnerTexts()).toEqual(['Cubic yards']);
-    await enter(row.locator('input.work-input-quantity'), '100');
-    await settled(() => values(estimateRows(page), 'quantity')).toEqual(['100']);
-
-    await panel(page).locator('button.work-toggle', { hasText: 'Work' }).click();
-    await settled(() => worklogs(page).locator('.work-section-tab-current').innerText()).toBe('MATERIALS');
-    const logRow = logRows(page, 4);
-    await settled(() => logRow.locator('.work-cumulative').innerText()).toBe('0 / 100 CUBIC YARDS');
-    await enter(logRow.locator('input.work-input-quantity'), '25');
-    await settled(() => logRow.locator('.work-cumulative').innerText()).toBe('25 / 100 CUBIC YARDS');
-    await settled(async () => (await storedTask(4))?.percent_complete).toBe(25);
-    expect(await storedTask(4)).toMatchObject({ physical_percent_complete: 25, percent_complete_type: 'DURATION' });
-
-    await page.evaluate(() => ((window as unknown as { failLogWrites: boolean }).failLogWrites = true));
-    await enter(logRow.locator('input.work-input-quantity'), '40');
-    await settled(() => page.locator('ion-alert .alert-message').innerText()).toContain('The work log could not be saved');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await settled(() => values(logRow, 'quantity')).toEqual(['25']);
-    expect(await logRow.locator('.work-cumulative').innerText()).toBe('25 / 100 CUBIC YARDS');
-
-    await panel(page).locator('.schedule-infopanel-tabs-side [data-tab="details"]').click();
-    await settled(() => panel(page).locator('infopanel-details ion-range.infopanel-details-percent').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(25);
-  });
-
+  // Before the material test: a material logged on Walls earlier would be the leaf's first day of
+  // work, and so its actual start.
   it('marks only the selected resource, and keeps a leaf logged long after its planned dates finishing after it starts', async () => {
     const page = await openWorkOf(writer, 'Walls');
     await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
@@ -254,6 +220,42 @@ describe('Work tab of the task panel', () => {
       return task.finishDate!.getTime() - task.startDate!.getTime();
     });
     expect(drawn).toBeGreaterThan(0);
+  });
+
+  it('sets a leaf\'s percent complete from the material it used', async () => {
+    const page = await openWorkOf(writer, 'Walls');
+    await panel(page).locator('button.work-toggle', { hasText: 'Estimates' }).click();
+    await estimates(page).locator('.work-section-tab', { hasText: 'MATERIALS' }).click();
+    expect(await estimates(page).locator('.work-row-titles .work-cell').allInnerTexts()).toEqual(['Unit', 'Qty', 'Unit']);
+    await estimates(page).locator('button.work-add').click();
+    const selector = page.locator('ion-modal.resource-selector-modal');
+    await selector.getByPlaceholder('new resource name').fill('concrete');
+    await selector.getByPlaceholder('material label').fill('CUBIC YARDS');
+    await selector.locator('ion-button', { hasText: 'ADD' }).click();
+    await selector.waitFor({ state: 'hidden' });
+    const row = estimateRows(page);
+    await settled(() => row.locator('.work-unit').allInnerTexts()).toEqual(['Cubic yards']);
+    await enter(row.locator('input.work-input-quantity'), '100');
+    await settled(() => values(estimateRows(page), 'quantity')).toEqual(['100']);
+
+    await panel(page).locator('button.work-toggle', { hasText: 'Work' }).click();
+    await settled(() => worklogs(page).locator('.work-section-tab-current').innerText()).toBe('MATERIALS');
+    const logRow = logRows(page, 4);
+    await settled(() => logRow.locator('.work-cumulative').innerText()).toBe('0 / 100 CUBIC YARDS');
+    await enter(logRow.locator('input.work-input-quantity'), '25');
+    await settled(() => logRow.locator('.work-cumulative').innerText()).toBe('25 / 100 CUBIC YARDS');
+    await settled(async () => (await storedTask(4))?.percent_complete).toBe(25);
+    expect(await storedTask(4)).toMatchObject({ physical_percent_complete: 25, percent_complete_type: 'DURATION' });
+
+    await page.evaluate(() => ((window as unknown as { failLogWrites: boolean }).failLogWrites = true));
+    await enter(logRow.locator('input.work-input-quantity'), '40');
+    await settled(() => page.locator('ion-alert .alert-message').innerText()).toContain('The work log could not be saved');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await settled(() => values(logRow, 'quantity')).toEqual(['25']);
+    expect(await logRow.locator('.work-cumulative').innerText()).toBe('25 / 100 CUBIC YARDS');
+
+    await panel(page).locator('.schedule-infopanel-tabs-side [data-tab="details"]').click();
+    await settled(() => panel(page).locator('infopanel-details ion-range.infopanel-details-percent').evaluate((range) => (range as HTMLIonRangeElement).value)).toBe(25);
   });
 
   it('shows the logs read-only without the write role, and asks for "Logs" without the read role', async () => {
