@@ -5,6 +5,7 @@ import { startTestServer, type TestServer, type TestUser } from '../../../../ser
 import { installInterceptors } from '../../http/interceptors';
 import { setSessionData } from '../../session/session-state';
 import { appConfig } from '../../shell/configuration';
+import { trackDatabaseRequests } from '../../testing/database-requests';
 import { HalvetineDb } from '../halvetine-db';
 
 export interface SignedInClient {
@@ -22,11 +23,14 @@ export async function startSignedInClient(user: TestUser): Promise<SignedInClien
   installInterceptors();
   setSessionData(await server.createUser(user));
   if (!process.env.STORE_TEST_LOG) vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const requests = trackDatabaseRequests();
   return {
     server,
     async close() {
-      // Replications still finishing a batch would otherwise ask a closed server for more.
+      // Replications still finishing a batch would otherwise ask a closed server for more: they are
+      // stopped, and the requests they have open are waited for.
       await Promise.all([...HalvetineDb.instances.keys()].map((name) => HalvetineDb.stopInstance(name)));
+      await requests.quiet();
       await server.close();
     },
   };
