@@ -152,6 +152,9 @@ export function createMoveableControl(container: HTMLElement): TransformHandleCo
       moveable.on(name, (event: unknown) => listener(toGesture(event as never)));
     },
     updateRect() {
+      // A node drawn anew has left the page until the handles are aimed at its successor.
+      const { target } = moveable;
+      if (target instanceof Element && !target.isConnected) return;
       moveable.updateRect();
     },
     destroy() {
