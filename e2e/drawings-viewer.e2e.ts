@@ -109,6 +109,8 @@ describe('drawings viewer in the browser', () => {
   async function drawRectangle(page: Page, fileId: string, pageId: string): Promise<void> {
     await viewer(page).locator('scrapbook-toolbar [aria-label="Shapes"]').click();
     await page.locator('.markup-shapes-popover ion-item', { hasText: 'Rectangle' }).click();
+    // Until the menu has gone, its backdrop takes the drag.
+    await page.locator('.markup-shapes-popover').waitFor({ state: 'hidden' });
     const sheet = (await group(page, fileId, pageId).locator('rect').first().boundingBox())!;
     await page.mouse.move(sheet.x + sheet.width * 0.3, sheet.y + sheet.height * 0.3);
     await page.mouse.down();
@@ -188,7 +190,8 @@ describe('drawings viewer in the browser', () => {
       const grid = element.querySelector('halvetine-panzoom')!;
       await grid.zoomToPage({ _id: '1', file_id: 'archtwo' });
     });
-    await page.waitForTimeout(600);
+    // The page the view rests on is selected after a second; a rectangle begun before then was lost.
+    await expect.poll(() => pageHeader(page), { timeout: 5000 }).toContain('Drawing Num: A-101');
     await drawRectangle(page, 'archtwo', '1');
     await expect.poll(() => group(page, 'archtwo', '1').locator('[data-element-id]').count()).toBe(1);
     const stored = async () => {
@@ -227,7 +230,7 @@ describe('drawings viewer in the browser', () => {
 
     // S-202 is page 2 of the later file, shown beside page 2 of the earlier one: a rectangle drawn on it stays on it.
     await viewer(page).evaluate((element) => element.querySelector('halvetine-panzoom')!.zoomToPage({ _id: '2', file_id: 'archtwo' }));
-    await page.waitForTimeout(600);
+    await expect.poll(() => pageHeader(page), { timeout: 5000 }).toContain('Drawing Num: S-202');
     await drawRectangle(page, 'archtwo', '2');
     await expect.poll(() => group(page, 'archtwo', '2').locator('[data-element-id]').count()).toBe(1);
     await expect.poll(stored, { timeout: 10_000 }).toEqual(['archone/2', 'archtwo/1', 'archtwo/2'].sort());
