@@ -133,6 +133,8 @@ describe('submittal list, edit dialog and bulk creation', () => {
     await page.locator('ion-toast').getByText('Please select a date for the files received').waitFor();
 
     await dialog.locator('ion-accordion ion-item[slot="header"]', { hasText: 'Additional Details' }).click();
+    // The calendar is placed beside the field when it opens, so the field must have stopped moving.
+    await dialog.locator('ion-accordion.accordion-expanded', { hasText: 'Additional Details' }).waitFor();
     // Under load the first click can land while the accordion still opens; click until the calendar shows.
     const calendar = page.locator('ion-popover ion-datetime');
     for (let attempt = 0; attempt < 5 && !(await calendar.isVisible()); attempt += 1) {
@@ -140,11 +142,14 @@ describe('submittal list, edit dialog and bulk creation', () => {
       await calendar.waitFor({ timeout: 3000 }).catch(() => undefined);
     }
     // Today's own button: the first enabled day can sit in the month before, which the calendar does not let one pick.
+    // It is pressed in place: under load the calendar can still be scrolling its months into view.
     const today = new Date();
-    await page
-      .locator(`ion-popover ion-datetime button.calendar-day[data-year="${today.getUTCFullYear()}"][data-month="${today.getUTCMonth() + 1}"][data-day="${today.getUTCDate()}"]:not(.calendar-day-padding)`)
-      .click();
-    await expect(dialog.locator('date-picker-input.submittal-received-date ion-input input').inputValue()).resolves.not.toBe('');
+    const todayButton = page.locator(
+      `ion-popover ion-datetime button.calendar-day[data-year="${today.getUTCFullYear()}"][data-month="${today.getUTCMonth() + 1}"][data-day="${today.getUTCDate()}"]:not(.calendar-day-padding)`,
+    );
+    await todayButton.waitFor();
+    await todayButton.evaluate((button) => (button as HTMLButtonElement).click());
+    await expect.poll(() => dialog.locator('date-picker-input.submittal-received-date ion-input input').inputValue()).not.toBe('');
     await create.click();
     await page.locator('ion-toast').getByText('Please specify who the files were received from').waitFor();
 
@@ -277,6 +282,26 @@ describe('submittal list, edit dialog and bulk creation', () => {
     await dialog.locator('modal-header #close-modal-button').click();
     await expect(answer()).resolves.toBe('rejected: Modal dismissed');
     expect((await bulkDrafts(3)).length).toBe(3);
+
+    // Closed while it still opens: the caller gets the rejection, and nothing goes uncaught.
+    await dialog.waitFor({ state: 'detached' });
+    await open();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const closeOnceShown = () => {
+            const shown = document.querySelector('submittal-create-bulk-modal');
+            shown?.dispatchEvent(new CustomEvent('dismiss'));
+            if (shown) resolve();
+            return shown !== null;
+          };
+          if (closeOnceShown()) return;
+          const observer = new MutationObserver(() => closeOnceShown() && observer.disconnect());
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await expect(answer()).resolves.toBe('rejected: Modal dismissed');
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('tells a user without access to submittals and asks for it', async () => {

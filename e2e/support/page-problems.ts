@@ -29,7 +29,8 @@ export function watchPageProblems(context: BrowserContext): BrowserContext {
   context.on('weberror', (webError) => {
     const error = webError.error();
     if (isClosingDatabase(error)) return;
-    problems.push(`Uncaught ${error.stack ?? error.message}`);
+    // A thrown value that is not an error, such as a rejected string, comes without a stack.
+    problems.push(`Uncaught ${error.stack || error.message}`);
   });
   context.on('console', (message) => {
     // Policy violations have their own check.

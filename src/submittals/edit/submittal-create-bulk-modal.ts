@@ -57,8 +57,9 @@ export class SubmittalCreateBulkModal extends LitElement {
         void modal.dismiss();
       });
     });
-    await modal.present();
-    return answer;
+    // Closing the dialog while it still opens rejects the answer before the caller holds it.
+    const [stored] = await Promise.all([answer, modal.present()]);
+    return stored;
   }
 
   protected override createRenderRoot() {
