@@ -5,10 +5,10 @@
 // enough to get pages of its own, and it raises that bound to the largest block freed so far, up
 // to 32 MB. After the first freed page surface (about 18 MB), the page images, encoder buffers and
 // drawing buffers of every page are therefore carved from per-thread pools that keep what is
-// freed, and the paging of a 100-page file holds about 100 MB more. A fixed bound of 2 MB keeps
-// the surfaces, pixel copies and the JPEG encoder's colour planes (just over 2 MB for a page
-// image) out of those pools, about 20 MB less at the peak than 4 MB; 1 MB keeps no more out, and
-// gives smaller encoder buffers fresh pages for every page.
+// freed, and the paging of a 100-page file holds about 100 MB more. A fixed bound of 256 KB keeps
+// the surfaces, the JPEG encoder's colour planes and output, and the page image and SVG bytes (a
+// few hundred kilobytes each) out of those pools, each of which would otherwise keep the most it
+// ever held of them: 5-10 MB less at the peak than a bound of 2 MB; 128 KB keeps no more out.
 //
 // Those blocks are mapped afresh, and the system fills a fresh block's memory a small page at a
 // time as it is first touched. The canvas library takes a surface-sized block (about 18 MB) each
@@ -18,7 +18,7 @@
 //
 // The settings are read when the process starts, so the scripts that start the backend pass them;
 // a value already set is kept.
-export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(2 * 1024 * 1024), GLIBC_TUNABLES: 'glibc.malloc.hugetlb=1' };
+export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(256 * 1024), GLIBC_TUNABLES: 'glibc.malloc.hugetlb=1' };
 
 // The JavaScript engine's young generation. Each of its two halves may grow to 16 MB, and the
 // loading of the modules at start grows them to that, so an idle backend keeps 32 MB for objects

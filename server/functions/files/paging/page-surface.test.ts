@@ -8,37 +8,47 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err
 }
 
 const WHITE = [255, 255, 255, 255];
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('PageSurfaces', () => {
   it.each([
     ['are read', (reading: ReturnType<typeof deferred>) => reading.resolve()],
     ['fail to be read', (reading: ReturnType<typeof deferred>) => reading.reject(new Error('encoder failed'))],
-  ])('lends a surface again only once its pixels %s, and the other one meanwhile', async (_, settle) => {
+  ])('lends the other surface meanwhile, hands its pixels out and lends a surface again only once the pixels before %s', async (_, settle) => {
     const surfaces = new PageSurfaces();
     const first = await surfaces.next(2, 2);
     first.context.fillStyle = '#000000';
     first.context.fillRect(0, 0, 1, 1);
     const reading = deferred();
-    const seen: number[][] = [];
+    const seen: string[] = [];
     const read = first.readPixels(async (pixels) => {
-      seen.push([...pixels.subarray(0, 4)]);
+      seen.push(`first ${[...pixels.subarray(0, 4)].join(',')}`);
       await reading.promise;
     });
     read.catch(() => undefined);
 
-    const second = await surfaces.next(2, 2);
+    const second = await surfaces.next(3, 2);
     expect(second.canvas).not.toBe(first.canvas);
-    await second.readPixels(async () => undefined);
+    const secondRead = second.readPixels(async (pixels) => void seen.push(`second ${pixels.byteLength}`));
     let thirdLent = false;
     const third = surfaces.next(2, 2).then((surface) => ((thirdLent = true), surface));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settled();
+    expect(seen).toEqual(['first 0,0,0,255']);
     expect(thirdLent).toBe(false);
-    expect(seen).toEqual([[0, 0, 0, 255]]);
+    expect([first.canvas.width, first.canvas.height]).toEqual([2, 2]);
 
     settle(reading);
+    await secondRead;
+    expect(seen).toEqual(['first 0,0,0,255', 'second 24']);
+    await settled();
+    // Read, a surface gives its pixels back until it is lent again.
+    expect([second.canvas.width, second.canvas.height]).toEqual([1, 1]);
     const lent = await third;
     expect(lent.canvas).toBe(first.canvas);
-    await lent.readPixels(async (pixels) => expect([...pixels.subarray(0, 4)]).toEqual(WHITE));
+    await lent.readPixels(async (pixels) => {
+      expect(pixels.byteLength).toBe(16);
+      expect([...pixels.subarray(0, 4)]).toEqual(WHITE);
+    });
   });
 
   it('hands each page a surface of its own size, cleared to white, larger and smaller in turn', async () => {

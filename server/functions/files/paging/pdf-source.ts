@@ -39,11 +39,11 @@ export interface ThreadDrawing {
 }
 
 /**
- * Draws the page on the thread's next surface and starts encoding its pixels on the process's
- * pool threads, so that the next page can be drawn on the other surface at once, while this page's
- * image is encoded and its text read. The canvas library's own asynchronous encoder is not used:
- * with the next page drawn meanwhile, it now and then ended the process (a failed reference
- * count check in the drawing library).
+ * Records the page on the thread's next surface and has its pixels encoded on the process's pool
+ * threads once the page before has been, so that the next page can be recorded on the other
+ * surface at once, while this page's image is encoded and its text read. The canvas library's own
+ * asynchronous encoder is not used: with the next page drawn meanwhile, it now and then ended the
+ * process (a failed reference count check in the drawing library).
  */
 async function drawPage(page: PDFPageProxy, { surfaces }: ThreadDrawing, viewport: PageViewport, pageNumber: number, limits: RendererLimits): Promise<{ jpeg: Promise<Buffer> }> {
   const surface = await surfaces.next(Math.max(1, Math.round(viewport.width)), Math.max(1, Math.round(viewport.height)));
