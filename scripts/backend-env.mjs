@@ -11,8 +11,8 @@
 // ever held of them: 5-10 MB less at the peak than a bound of 2 MB; 128 KB keeps no more out.
 //
 // Those blocks are mapped afresh, and the system fills a fresh block's memory a small page at a
-// time as it is first touched. The canvas library takes a surface-sized block (about 18 MB) each
-// time a drawn page's pixels are read, which cost about 10 ms of a renderer thread's 50-60 ms a page;
+// time as it is first touched. The canvas library takes a surface-sized block (about 18 MB) for
+// every page a renderer thread draws, which once cost about 10 ms of its 50-60 ms a page;
 // asked to back such blocks with large pages (`glibc.malloc.hugetlb=1`, where the system lets
 // programs ask for them), the allocator fills them at a fraction of that, for a few MB more at the peak.
 //
