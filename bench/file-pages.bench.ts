@@ -11,11 +11,10 @@ import { readFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBackend } from '../server/app';
-import { loadConfig } from '../server/config';
-import { createProjectDatabases } from '../server/couch/project-databases';
 import { ALLOCATOR_SETTINGS, backendEnv } from '../scripts/backend-env.mjs';
+import { buildBackend } from '../scripts/build-backend.mjs';
 import { makeSimplePdf, type SimplePdfPage } from '../server/seed/simple-pdf';
+import type { BackendMemory, ServedBench } from './file-pages-server';
 
 const PAGES = 100;
 const LINES_PER_PAGE = 40;
@@ -24,16 +23,6 @@ const MAX_MEGABYTES = 300;
 const MAX_CONFIG_MS = 50;
 const PROJECT = 'bench';
 const FILE_ID = 'bench100';
-
-interface ServedBench {
-  url: string;
-  token: string;
-}
-
-interface BackendMemory {
-  maxRssKb: number;
-  rssKb: number;
-}
 
 interface DrawnElsewhere {
   seconds: number;
@@ -45,27 +34,6 @@ function benchPages(): SimplePdfPage[] {
     rotate: page % 10 === 9 ? 90 : 0,
     lines: Array.from({ length: LINES_PER_PAGE }, (_, line) => `Sheet ${page + 1} note ${line + 1}: provide W12x26 beam at grid ${String.fromCharCode(65 + (line % 8))}${line % 12}`),
   }));
-}
-
-/** The server process: the backend with the project's databases, answering its peak memory when asked. */
-async function serve(): Promise<void> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'halvetine-bench-'));
-  // The paging settings of the environment apply, e.g. `PAGING_THREADS=2 npm run bench file-pages`.
-  const paging = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('PAGING_')));
-  const running = await startBackend(loadConfig({ ...paging, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir }, { seedDemo: false }), { logger: false });
-  const stop = async () => {
-    await running.close();
-    await rm(dataDir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.on('message', (message) => {
-    if (message === 'memory') process.send!({ maxRssKb: process.resourceUsage().maxRSS, rssKb: process.memoryUsage.rss() / 1024 } satisfies BackendMemory);
-    else void stop();
-  });
-  process.once('disconnect', () => void stop());
-  await createProjectDatabases(running.backend.admin, PROJECT);
-  const token = await running.backend.tokens.issue('org.couchdb.user:bench', [`p-${PROJECT}`, `p-${PROJECT}-write`]);
-  process.send!({ url: running.url, token } satisfies ServedBench);
 }
 
 async function pageCountOf(served: ServedBench): Promise<number> {
@@ -129,8 +97,9 @@ function percentile(values: number[], share: number): number {
 
 /** The measuring process: uploads the PDF, asks for its pages and waits for the page count. */
 async function measure(): Promise<void> {
-  // The backend starts as `npm start` starts it, with the allocator's settings.
-  const server = fork(fileURLToPath(import.meta.url), ['--serve'], { stdio: 'inherit', env: backendEnv() });
+  // The backend is compiled and started as `npm start` compiles and starts it, with the allocator's settings.
+  const { server: serverEntry } = await buildBackend({ server: 'bench/file-pages-server.ts' }, fileURLToPath(new URL('../build/file-pages-bench', import.meta.url)));
+  const server = fork(serverEntry, [PROJECT], { stdio: 'inherit', env: backendEnv(), execArgv: [] });
   try {
     const served = await new Promise<ServedBench>((resolve, reject) => {
       server.once('message', (message) => resolve(message as ServedBench));
@@ -190,5 +159,4 @@ async function measure(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--serve')) await serve();
-else await measure();
+await measure();

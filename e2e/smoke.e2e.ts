@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildBackend } from '../scripts/build-backend.mjs';
 import { launchBrowser, openPage } from './support/browser';
 
 /** The backend as `npm start` runs it (after its install and build steps), on a free port. */
@@ -16,7 +17,8 @@ interface StartedServer {
 const RUNNING_LINE = /Halvetine is running at (http:\/\/\S+)/;
 
 async function startServer(dataDir: string): Promise<StartedServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const { main } = await buildBackend();
+  const child = spawn(process.execPath, [main], {
     cwd: join(import.meta.dirname, '..'),
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -38,6 +40,20 @@ async function startServer(dataDir: string): Promise<StartedServer> {
     child.once('exit', (code) => reject(new Error(`The server stopped with ${code}:\n${output}`)));
   });
   return { process: child, output: () => output, url };
+}
+
+/** Signs in with the demo sign-in the server printed at its first start. */
+async function signInToDemo(started: StartedServer): Promise<{ user: { projects: string[] }; token: string }> {
+  const printed = started.output().match(/Demo sign-in \(shown this once\): (\S+) \/ (\S+)/);
+  expect(printed, started.output()).not.toBeNull();
+  const [, email, password] = printed!;
+  const reply = await fetch(`${started.url}/fn/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as { user: { projects: string[] }; token: string };
 }
 
 function stopServer(server: StartedServer | undefined): Promise<void> {
@@ -65,19 +81,20 @@ afterAll(async () => {
 
 describe('the started server', () => {
   it('prints its URL and the demo sign-in, whose password signs in to the demo project', async () => {
-    const printed = server!.output().match(/Demo sign-in \(shown this once\): (\S+) \/ (\S+)/);
-    expect(printed, server!.output()).not.toBeNull();
-    const [, email, password] = printed!;
-    const reply = await fetch(`${server!.url}/fn/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    expect(reply.status).toBe(200);
-    const session = (await reply.json()) as { user: { projects: string[] }; token: string };
+    const session = await signInToDemo(server!);
     expect(session.user.projects).toContain('demo');
     const project = await fetch(`${server!.url}/couch/p-demo/demo`, { headers: { authorization: `Bearer ${session.token}` } });
     expect(project.status).toBe(200);
+  });
+
+  it('cuts the demo project manual into pages in its renderer threads', async () => {
+    const { token } = await signInToDemo(server!);
+    await expect
+      .poll(async () => {
+        const record = await fetch(`${server!.url}/couch/p-demo-files/demospec1`, { headers: { authorization: `Bearer ${token}` } });
+        return ((await record.json()) as { num_pages?: number; paging_message?: string }).num_pages ?? 0;
+      }, { timeout: 30_000, interval: 250 })
+      .toBeGreaterThan(0);
   });
 
   it('serves the page, whose body holds only app-root, for the root and for paths the browser opens directly', async () => {

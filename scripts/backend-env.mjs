@@ -16,9 +16,13 @@
 // asked to back such blocks with large pages (`glibc.malloc.hugetlb=1`, where the system lets
 // programs ask for them), the allocator fills them at a fraction of that, for a few MB more at the peak.
 //
+// The canvas library brings an allocator of its own, which by default fills 8 MB of the gigabyte it
+// reserves as soon as the library loads; asked to fill memory only as it is used, the backend holds
+// about 7 MB less while it pages, at the same speed.
+//
 // The settings are read when the process starts, so the scripts that start the backend pass them;
 // a value already set is kept.
-export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(256 * 1024), GLIBC_TUNABLES: 'glibc.malloc.hugetlb=1' };
+export const ALLOCATOR_SETTINGS = { MALLOC_MMAP_THRESHOLD_: String(256 * 1024), GLIBC_TUNABLES: 'glibc.malloc.hugetlb=1', MIMALLOC_ARENA_EAGER_COMMIT: '0' };
 
 // The JavaScript engine's young generation. Each of its two halves may grow to 16 MB, and the
 // loading of the modules at start grows them to that, so an idle backend keeps 32 MB for objects

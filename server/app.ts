@@ -1,8 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AccessCodes } from './auth/access-codes';
 import { AccessTokens } from './auth/access-tokens';
@@ -22,6 +19,7 @@ import { createCouchGate, isCouchPath, type CouchGate } from './couch/gate';
 import { refreshProjectDatabases } from './couch/project-databases';
 import { DigestMailer } from './digests/digest-mailer';
 import { answerErrors, redactedUrl } from './error-answers';
+import { FUNCTION_ROUTES } from './function-routes';
 import { Outbox } from './mail/outbox';
 import { demoMembership, type DemoSeed } from './seed/demo-membership';
 import { ObjectStorage } from './storage/object-storage';
@@ -30,12 +28,8 @@ import { clientConfigRoutes } from './web/client-config';
 import { registerSecurityHeaders } from './web/security-headers';
 import { staticSiteRoutes } from './web/static-site';
 
-const serverDir = dirname(fileURLToPath(import.meta.url));
 const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
 const CLOSE_GRACE_MS = 2000;
-
-/** A feature's route module: `server/functions/<feature>/routes.ts`, mounted at `/fn/<feature>`. */
-export type FunctionRoutes = (app: FastifyInstance) => Promise<void>;
 
 export interface RunningBackend {
   url: string;
@@ -47,21 +41,6 @@ export interface RunningBackend {
 
 export interface StartOptions {
   logger?: FastifyServerOptions['logger'];
-}
-
-/** Each `server/functions/<feature>/routes.ts` found, with the prefix it is mounted at. */
-function discoverRouteModules(): { prefix: string; file: string }[] {
-  const modules: { prefix: string; file: string }[] = [];
-  const functionsDir = join(serverDir, 'functions');
-  if (existsSync(functionsDir)) {
-    for (const feature of readdirSync(functionsDir).sort()) {
-      const file = join(functionsDir, feature, 'routes.ts');
-      if (existsSync(file)) modules.push({ prefix: `/fn/${feature}`, file });
-    }
-  }
-  const scheduleRoutes = join(serverDir, 'schedule', 'routes.ts');
-  if (existsSync(scheduleRoutes)) modules.push({ prefix: '/mpxj', file: scheduleRoutes });
-  return modules;
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
@@ -143,10 +122,7 @@ export async function startBackend(config: ServerConfig, options: StartOptions =
   app.addHook('onSend', logFunctionRefusals);
   await app.register(clientConfigRoutes);
   await app.register(storageRoutes);
-  for (const { prefix, file } of discoverRouteModules()) {
-    const module = (await import(pathToFileURL(file).href)) as { default: FunctionRoutes };
-    await app.register(module.default, { prefix });
-  }
+  for (const { prefix, routes } of FUNCTION_ROUTES) await app.register(routes, { prefix });
   await app.register(staticSiteRoutes, { webRoot: config.webRoot });
   await app.ready();
 

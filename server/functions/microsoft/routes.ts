@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FunctionRoutes } from '../../app';
+import type { FunctionRoutes } from '../../function-routes';
 import { EmailTakenError } from '../../auth/user-store';
 import type { UserRecord } from '../../auth/user-record';
 import { HttpError } from '../../http-error';
