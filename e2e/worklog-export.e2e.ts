@@ -169,7 +169,16 @@ describe('Work-log spreadsheet export', () => {
     await shotsAtBothWidths(page, 'worklog-export-dialog-range');
     await from.click();
     const picker = page.locator('ion-modal.date-picker-modal ion-datetime');
-    await picker.locator('.calendar-day[data-day="4"][data-month="2"][data-year="2003"]').click();
+    // The month scrolls into place before its days can be tapped where they stand, and a tap made
+    // while the picker still takes in its first value is lost: the day is tapped until it is chosen.
+    await picker.locator('.calendar-month-year', { hasText: 'February 2003' }).waitFor();
+    const fourth = picker.locator('.calendar-day[data-day="4"][data-month="2"][data-year="2003"]');
+    await expect
+      .poll(async () => {
+        await fourth.click();
+        return fourth.getAttribute('aria-selected');
+      }, { timeout: 10_000 })
+      .toBe('true');
     await picker.locator('ion-button#confirm-button').click();
     await from.getByText('Feb 04, 2003').waitFor();
 
