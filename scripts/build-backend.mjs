@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { projectRoot } from './ensure-deps.mjs';
 
 /** Where `npm start` runs the backend from. */
-export const backendBuildDir = join(projectRoot, 'build', 'backend');
+const backendBuildDir = join(projectRoot, 'build', 'backend');
 
 const requireHere = createRequire(import.meta.url);
 const SOURCE_LOADERS = { '.ts': 'ts', '.mts': 'ts', '.js': 'js', '.mjs': 'js' };
