@@ -179,8 +179,10 @@ describe('Task panel feed, files and photos', () => {
     await view.locator('ion-button.infopanel-attach').waitFor();
     await input.pressSequentially('K');
     await view.locator('ion-button.infopanel-attach').waitFor({ state: 'detached' });
+    // Send is pressed the moment the last key is typed, as a quick hand does: the comment holds every key.
+    const sendBox = (await view.locator('ion-button.infopanel-send').boundingBox())!;
     await input.pressSequentially(' then formwork');
-    await view.locator('ion-button.infopanel-send').click();
+    await page.mouse.click(sendBox.x + sendBox.width / 2, sendBox.y + sendBox.height / 2);
     await expect.poll(async () => (await entryTexts(view)).at(-1), SHOWN).toContain('OK then formwork');
     expect(await input.inputValue()).toBe('');
     await expect.poll(async () => (await storedItems((item) => item.text === 'OK then formwork')).length, REPLICATED).toBe(1);

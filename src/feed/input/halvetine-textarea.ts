@@ -16,6 +16,11 @@ import { PendingUploads, type PendingUpload } from './pending-uploads';
 /** Keys are handled once the input already holds their effect. */
 const KEY_DELAY_MS = 50;
 
+interface PendingKey {
+  key: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /**
  * The text input of comments and long text fields: it grows with its text, completes "@" words
  * into people's e-mail addresses and "#" words into tag names, and uploads dropped files and
@@ -51,12 +56,19 @@ export class HalvetineTextarea extends LitElement {
   /** The remembered caret position, and the text as it stood after the key handled before. */
   private cursorPos = 0;
   private previousText = '';
-  /** Keys pressed whose handling is still to come. */
-  private keysPending = 0;
+  /** Keys pressed whose handling is still to come, in the order they were pressed. */
+  private readonly pendingKeys: PendingKey[] = [];
   private people: PersonDoc[] | null = null;
   private tags: Tag[] | null = null;
   private readonly uploads: PendingUploads;
   private readonly onPeopleComplete = (docs: PeopleDbDoc[]) => (this.people = PeopleStore.listPersons(docs));
+  /**
+   * A press elsewhere (a send or save button) acts on the text as typed, so the keys still waiting
+   * are handled before it; a press on the input's own suggestions waits for them as before.
+   */
+  private readonly handleKeysBeforePress = (event: PointerEvent) => {
+    if (this.pendingKeys.length > 0 && !event.composedPath().includes(this)) this.handleKeysUpTo(null);
+  };
 
   constructor() {
     super();
@@ -79,11 +91,13 @@ export class HalvetineTextarea extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    document.addEventListener('pointerdown', this.handleKeysBeforePress, true);
     void this.loadLists();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    document.removeEventListener('pointerdown', this.handleKeysBeforePress, true);
     PeopleStore.unloadPeople(this.projectId, { onComplete: this.onPeopleComplete });
   }
 
@@ -117,12 +131,17 @@ export class HalvetineTextarea extends LitElement {
   }
 
   private onKeyDown(event: KeyboardEvent): void {
-    const key = event.key;
-    this.keysPending++;
-    setTimeout(() => {
-      this.keysPending--;
-      this.handleKey(key);
-    }, KEY_DELAY_MS);
+    const pending: PendingKey = { key: event.key, timer: setTimeout(() => this.handleKeysUpTo(pending), KEY_DELAY_MS) };
+    this.pendingKeys.push(pending);
+  }
+
+  /** Handles the waiting keys in the order they were pressed, up to `last` (all of them for null). */
+  private handleKeysUpTo(last: PendingKey | null): void {
+    for (let next = this.pendingKeys.shift(); next; next = this.pendingKeys.shift()) {
+      clearTimeout(next.timer);
+      this.handleKey(next.key);
+      if (next === last) return;
+    }
   }
 
   /**
@@ -131,7 +150,7 @@ export class HalvetineTextarea extends LitElement {
    */
   private onInput(): void {
     const input = this.input;
-    if (!input || this.keysPending > 0 || input.value === this.value) return;
+    if (!input || this.pendingKeys.length > 0 || input.value === this.value) return;
     this.cursorPos = input.selectionStart ?? input.value.length;
     this.grow();
     this.takeText(input.value);
